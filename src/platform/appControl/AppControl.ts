@@ -1,0 +1,7 @@
+/** What the app asks of the system around it. */
+export interface AppControl {
+  /** Leaves the app (system back on the home tab). */
+  exit(): void;
+  /** The colour of the system status bar, "#RRGGBB", with light or dark icons on it. */
+  setStatusBarColor(color: string, iconStyle: 'light' | 'dark'): void;
+}

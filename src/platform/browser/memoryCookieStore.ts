@@ -1,0 +1,17 @@
+import type { CookieStore } from './CookieStore';
+
+/** Cookies kept per origin in memory (Node and tests). */
+export function createMemoryCookieStore(): CookieStore & { jars: Map<string, Map<string, string>> } {
+  const jars = new Map<string, Map<string, string>>();
+  const jarOf = (url: string) => {
+    const origin = new URL(url).origin;
+    let jar = jars.get(origin);
+    if (!jar) jars.set(origin, (jar = new Map()));
+    return jar;
+  };
+  return {
+    jars,
+    set: async (url, name, value) => void jarOf(url).set(name, value),
+    get: async (url) => Object.fromEntries(jarOf(url)),
+  };
+}

@@ -1,0 +1,31 @@
+import { appControl } from './appControl/appControl';
+import { bundledAssetReader } from './assets/bundledAssetReader';
+import { expoAudioService } from './audio/expoAudioService';
+import { cookieStore } from './browser/cookieStore';
+import { openCredentialStore } from './credentials/credentialStore';
+import { createHttpTransport } from './http/httpTransport';
+import { expoLocaleSource } from './locale/expoLocaleSource';
+import { installPlatform } from './Platform';
+import { asyncStorageBackend } from './preferences/asyncStorageBackend';
+import { expoSqliteOpener } from './sqlite/expoSqliteOpener';
+import { toastMessageToaster } from './toast/toastMessageToaster';
+import { urlLauncher } from './urlLauncher/urlLauncher';
+
+export function installAppPlatform(): void {
+  installPlatform({
+    name: 'web',
+    // The web build is served by the service itself.
+    siteOrigin: window.location.origin,
+    preferencesBackend: asyncStorageBackend,
+    openCredentialStore,
+    sqlite: expoSqliteOpener,
+    createHttpTransport,
+    audio: expoAudioService,
+    cookieStore,
+    urlLauncher,
+    toaster: toastMessageToaster,
+    locale: expoLocaleSource,
+    assets: bundledAssetReader,
+    appControl,
+  });
+}

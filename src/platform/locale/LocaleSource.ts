@@ -1,0 +1,4 @@
+/** The language the device is set to, as a BCP 47 tag ("en-US", "ru"). */
+export interface LocaleSource {
+  systemLanguageTag(): string;
+}

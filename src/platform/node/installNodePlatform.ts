@@ -1,0 +1,46 @@
+import os from 'node:os';
+import path from 'node:path';
+
+import { createRecordingAppControl } from '../appControl/recordingAppControl';
+import { createFileAssetReader } from '../assets/fileAssetReader';
+import { createFakeAudioService } from '../audio/fakeAudioService';
+import { createMemoryCookieStore } from '../browser/memoryCookieStore';
+import { createMemoryCredentialStore } from '../credentials/memoryCredentialStore';
+import { createFetchTransport } from '../http/fetchTransport';
+import { installPlatform, type PlatformServices } from '../Platform';
+import { createMemoryBackend } from '../preferences/memoryBackend';
+import { createBetterSqliteOpener } from '../sqlite/betterSqliteOpener';
+import { createRecordingToaster } from '../toast/recordingToaster';
+import { createRecordingUrlLauncher } from '../urlLauncher/recordingUrlLauncher';
+
+const projectRoot = path.resolve(__dirname, '../../..');
+
+/** The Node platform of the tests: real SQLite files and real HTTP, the rest kept where tests can read it. */
+export function createNodePlatform(options: { dataDir?: string; languageTag?: string } = {}) {
+  const credentials = createMemoryCredentialStore();
+  const services = {
+    name: 'node' as const,
+    siteOrigin: null,
+    preferencesBackend: createMemoryBackend(),
+    credentials,
+    openCredentialStore: () => credentials,
+    sqlite: createBetterSqliteOpener(options.dataDir ?? path.join(os.tmpdir(), `quillmere-test-${process.pid}`)),
+    createHttpTransport: (settings) => createFetchTransport({ fetch: globalThis.fetch, cookieMode: 'jar', settings }),
+    audio: createFakeAudioService(),
+    cookieStore: createMemoryCookieStore(),
+    urlLauncher: createRecordingUrlLauncher(),
+    toaster: createRecordingToaster(),
+    locale: { systemLanguageTag: () => options.languageTag ?? 'en' },
+    assets: createFileAssetReader(projectRoot),
+    appControl: createRecordingAppControl(),
+  } satisfies PlatformServices & Record<string, unknown>;
+  return services;
+}
+
+export type NodePlatform = ReturnType<typeof createNodePlatform>;
+
+export function installNodePlatform(options?: Parameters<typeof createNodePlatform>[0]): NodePlatform {
+  const services = createNodePlatform(options);
+  installPlatform(services);
+  return services;
+}
