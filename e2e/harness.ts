@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/index';
+import { chromiumArgs, findChromium } from './chromium';
+
+const root = path.resolve(__dirname, '..');
+const webDir = path.join(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
+
+export interface Service {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The reference service on a free loopback port with a fresh data folder, serving the web build. */
+export async function startService(options: { faults?: boolean; dataDir?: string; port?: number } = {}): Promise<Service> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+  }
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
+  const server = await startServer({ port: options.port ?? 0, dataDir, webDir, faults: options.faults ?? false });
+  return { url: server.url, dataDir, close: () => server.close() };
+}
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export const phoneViewport = { width: 360, height: 740 };
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions seen on the page so far. */
+  errors: string[];
+}
+
+/** A new browser profile (its own cookies and storage) with a page open at the service's root. */
+export async function openApp(
+  service: Service,
+  options: { viewport?: { width: number; height: number }; locale?: string; path?: string } = {},
+): Promise<AppPage> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: options.viewport ?? phoneViewport,
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(service.url + (options.path ?? '/'));
+  return { page, context, errors };
+}

@@ -1,0 +1,26 @@
+import { closeBrowser, openApp, type Service, startService } from './harness';
+
+describe('the web app served by the reference service', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+
+  it('loads and shows its first screen with no console error', async () => {
+    const { page, errors, context } = await openApp(service);
+    await page.getByLabel('Quillmere', { exact: true }).first().waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is served with the isolation headers that the browser database needs', async () => {
+    const response = await fetch(service.url + '/');
+    expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+  });
+});

@@ -1,0 +1,10 @@
+/** Browser journeys: the web build, served by the reference service, in Debian's Chromium. */
+module.exports = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testTimeout: 60000,
+  // Each file starts its own service and browser; a few at once keep the run short.
+  maxWorkers: 4,
+};

@@ -1,0 +1,69 @@
+#!/usr/bin/env node
+// Exports the web build into dist/ when it is missing or older than its sources. The inputs are
+// hashed, so a checkout, a branch switch or an edit all count, and an unchanged tree is not rebuilt.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { writeProjectInfo } from './project-info.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
+const stampFile = path.join(outDir, '.sources-hash');
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// Rewritten by every build with the build time; it must not make the next build look stale.
+const generated = new Set([path.join(root, 'assets', 'project-info.json')]);
+
+function* filesOf(entry) {
+  const stat = fs.statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return;
+  if (!stat.isDirectory()) {
+    yield entry;
+    return;
+  }
+  for (const name of fs.readdirSync(entry).sort()) {
+    if (!/\.test\.tsx?$/.test(name)) yield* filesOf(path.join(entry, name));
+  }
+}
+
+export function sourcesHash() {
+  const hash = crypto.createHash('sha256');
+  hash.update(JSON.stringify(Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort().map((k) => [k, process.env[k]])));
+  for (const input of inputs) {
+    for (const file of filesOf(path.join(root, input))) {
+      if (generated.has(file)) continue;
+      hash.update(path.relative(root, file));
+      hash.update(fs.readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const hash = sourcesHash();
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
+    console.log(`web build in ${path.relative(root, outDir)}/ is up to date`);
+    return outDir;
+  }
+  writeProjectInfo();
+  console.log('exporting the web build...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  fs.writeFileSync(stampFile, hash);
+  return outDir;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(String(error));
+    process.exit(1);
+  }
+}
