@@ -1,0 +1,27 @@
+import { GlobalKey } from '../types/GlobalKey';
+import type { HomeNavigator } from '../types/HomeNavigator';
+import type { PlayerEngine } from '../types/PlayerEngine';
+
+/** Names of the saved values: the session in the protected credential storage, the rest in the preferences. */
+export const preferenceKeys = {
+  userSessionId: 'userSessionId',
+  userCSRFToken: 'userCSRFToken',
+  /** The signed-in user's fields: saved on every change, never read back (the service names the user). */
+  userId: 'userId',
+  userName: 'userName',
+  userEmail: 'userEmail',
+  /** The state's language code, "en" or "ru" (or a system language the app has no texts for). */
+  currentLocale: 'currentLocale',
+  isDarkTheme: 'isDarkTheme',
+  selectedTabIndex: 'selectedTabIndex',
+  /** The track loaded in the player; 0 = none. */
+  playingTrackId: 'playingTrackId',
+  /** The translation layer's own entry: the language tag of the last choice. */
+  locale: 'locale',
+} as const;
+
+/** The player panel, whose state object is the player engine. */
+export const playerBoxKey = new GlobalKey<PlayerEngine>('playerBoxKey');
+
+/** The navigator of the home page. */
+export const navigatorKey = new GlobalKey<HomeNavigator>('navigatorKey');

@@ -1,0 +1,51 @@
+import { isUtcDateTime } from './dateTime';
+
+function padded(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * A duration (milliseconds) as the player shows it: "0:05", "1:05", "10:00", "1:02:05". Minutes and
+ * seconds of a negative duration lose their sign; a non-zero hour count keeps it.
+ */
+export function formatDuration(durationMs: number): string {
+  const micros = Math.trunc(durationMs) * 1000;
+  const hours = Math.trunc(micros / 3_600_000_000);
+  const totalMinutes = Math.trunc(micros / 60_000_000);
+  const minutes = Math.abs(totalMinutes - hours * 60);
+  const seconds = Math.abs(Math.trunc(micros / 1_000_000) - totalMinutes * 60);
+
+  const pieces: string[] = [];
+  let started = false;
+  for (const [part, isSeconds] of [
+    [hours, false],
+    [minutes, false],
+    [seconds, true],
+  ] as const) {
+    if (started) {
+      pieces.push(padded(part));
+    } else if (isSeconds) {
+      pieces.push('0', padded(part));
+    } else if (part !== 0) {
+      pieces.push(String(part));
+      started = true;
+    }
+  }
+  return pieces.join(':');
+}
+
+// Formats for local time are made afresh each time, so that a change of the device's zone shows.
+function dateFormat(localeName: string, timeZone: 'UTC' | undefined): Intl.DateTimeFormat {
+  if (Intl.DateTimeFormat.supportedLocalesOf([localeName]).length === 0) {
+    throw new RangeError(`Unknown locale for dates: ${localeName}`);
+  }
+  return new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'long', day: 'numeric', timeZone });
+}
+
+/**
+ * The calendar date in the interface language: "January 5, 2024", "5 января 2024 г.". A date given
+ * in UTC is shown in UTC, any other in local time.
+ */
+export function formatDate(dateTime: Date, localeName: string): string {
+  return dateFormat(localeName, isUtcDateTime(dateTime) ? 'UTC' : undefined).format(dateTime);
+}
