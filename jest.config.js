@@ -7,6 +7,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material|react-native-svg|react-native-paper|react-native-marked|react-native-toast-message|i18next|react-i18next))',
 ];
 
+// The reference service also pulls in pure-ESM packages (through @fastify/static) that jest must transform.
+const nodeTransformIgnorePatterns = transformIgnorePatterns.map((pattern) =>
+  pattern.replace('node_modules/(?!(', 'node_modules/(?!(content-disposition|'),
+);
+
 module.exports = {
   projects: [
     {
@@ -22,7 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns,
+      transformIgnorePatterns: nodeTransformIgnorePatterns,
     },
   ],
 };

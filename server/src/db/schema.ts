@@ -1,0 +1,105 @@
+import type { Database } from 'better-sqlite3';
+
+/** Bump when the tables change; a data folder of another version is rebuilt from the seed. */
+export const SCHEMA_VERSION = 1;
+
+const TABLES = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE sessions (
+  -- Only a digest of the session id is kept, so a copy of the database does not hand out sessions.
+  id_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE authors (
+  id INTEGER PRIMARY KEY,
+  name_en TEXT NOT NULL, name_ru TEXT NOT NULL,
+  short_description_en TEXT NOT NULL, short_description_ru TEXT NOT NULL,
+  description_en TEXT NOT NULL, description_ru TEXT NOT NULL,
+  portrait_picture TEXT NOT NULL,
+  promote INTEGER NOT NULL
+);
+CREATE TABLE rubrics (
+  id INTEGER PRIMARY KEY,
+  text_en TEXT NOT NULL, text_ru TEXT NOT NULL,
+  promote INTEGER NOT NULL
+);
+CREATE TABLE tags (
+  id INTEGER PRIMARY KEY,
+  text_en TEXT NOT NULL, text_ru TEXT NOT NULL,
+  promote INTEGER NOT NULL
+);
+CREATE TABLE series (
+  id INTEGER PRIMARY KEY,
+  title_en TEXT NOT NULL, title_ru TEXT NOT NULL,
+  description_en TEXT NOT NULL, description_ru TEXT NOT NULL,
+  promote INTEGER NOT NULL,
+  is_visible INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE tracks (
+  id INTEGER PRIMARY KEY,
+  title_en TEXT NOT NULL, title_ru TEXT NOT NULL,
+  description_en TEXT NOT NULL, description_ru TEXT NOT NULL,
+  -- Lower-cased title and description per language: SQLite's own lower() only folds ASCII.
+  search_en TEXT NOT NULL, search_ru TEXT NOT NULL,
+  author_id INTEGER NOT NULL REFERENCES authors(id),
+  series_id INTEGER REFERENCES series(id),
+  series_order REAL,
+  status TEXT NOT NULL,
+  audio_file TEXT NOT NULL,
+  audio_size INTEGER NOT NULL,
+  audio_duration REAL NOT NULL,
+  preview_picture TEXT NOT NULL,
+  for_members INTEGER NOT NULL,
+  youtube_url TEXT NOT NULL,
+  played_count INTEGER NOT NULL DEFAULT 0,
+  published_at TEXT NOT NULL,
+  published_by_id INTEGER,
+  updated_at TEXT NOT NULL,
+  updated_by_id INTEGER
+);
+CREATE INDEX tracks_published ON tracks(status, published_at DESC, id DESC);
+CREATE INDEX tracks_author ON tracks(author_id);
+CREATE INDEX tracks_series ON tracks(series_id, series_order);
+CREATE TABLE track_rubrics (
+  track_id INTEGER NOT NULL REFERENCES tracks(id),
+  rubric_id INTEGER NOT NULL REFERENCES rubrics(id),
+  PRIMARY KEY (track_id, rubric_id)
+);
+CREATE INDEX track_rubrics_rubric ON track_rubrics(rubric_id);
+CREATE TABLE track_tags (
+  track_id INTEGER NOT NULL REFERENCES tracks(id),
+  tag_id INTEGER NOT NULL REFERENCES tags(id),
+  PRIMARY KEY (track_id, tag_id)
+);
+CREATE INDEX track_tags_tag ON track_tags(tag_id);
+-- One user's listening of one track. Each group of fields carries the time of its last change
+-- (seconds since the epoch, as the devices send them) so that merges can let the newest change win.
+CREATE TABLE user_tracks (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  track_id INTEGER NOT NULL REFERENCES tracks(id),
+  is_favorite INTEGER NOT NULL DEFAULT 0,
+  favorited_at INTEGER,
+  played_count INTEGER NOT NULL DEFAULT 0,
+  played_at INTEGER,
+  position REAL NOT NULL DEFAULT 0,
+  position_at INTEGER,
+  updated_at INTEGER NOT NULL,
+  UNIQUE (user_id, track_id)
+);
+`;
+
+export function createSchema(db: Database): void {
+  db.exec(TABLES);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}

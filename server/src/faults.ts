@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError } from './http/errors';
+
+/** A test's instruction to spoil answers for matching paths. */
+export interface FaultRule {
+  path: string;
+  /** "prefix" (default) matches every path that begins with `path`; "exact" only that path. */
+  match: 'prefix' | 'exact';
+  method: string | null;
+  delayMs: number;
+  status: number | null;
+  body: string | null;
+  close: boolean;
+  /** How many more requests the rule applies to; null = until cleared. */
+  times: number | null;
+}
+
+export const FAULTS_PATH = '/__faults__';
+
+function ruleFrom(value: unknown): FaultRule {
+  const body = (value && typeof value === 'object' && !Array.isArray(value) ? value : null) as Record<string, unknown> | null;
+  const bad = (what: string) => new ApiError(400, `Invalid fault: ${what}`);
+  if (!body) throw bad('a JSON object is expected.');
+  const { path, match = 'prefix', method = null, delayMs = 0, status = null, body: text = null, close = false, times = null } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw bad('"path" must begin with "/".');
+  if (match !== 'prefix' && match !== 'exact') throw bad('"match" must be "prefix" or "exact".');
+  if (method !== null && typeof method !== 'string') throw bad('"method" must be a text.');
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000) throw bad('"delayMs" must be 0..600000.');
+  if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) throw bad('"status" must be 100..599.');
+  if (text !== null && typeof text !== 'string') throw bad('"body" must be a text.');
+  if (typeof close !== 'boolean') throw bad('"close" must be true or false.');
+  if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw bad('"times" must be a positive integer.');
+  return { path, match, method: method ? method.toUpperCase() : null, delayMs, status, body: text, close, times };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Fault injection for tests: POST /__faults__ adds a rule, DELETE /__faults__ clears them all,
+ * GET /__faults__ lists them. Only installed when the setting turns it on.
+ */
+export function installFaults(app: FastifyInstance): void {
+  let rules: FaultRule[] = [];
+
+  app.post(FAULTS_PATH, async (request, reply) => {
+    const rule = ruleFrom(request.body);
+    rules.push(rule);
+    return reply.status(201).send({ rules });
+  });
+  app.delete(FAULTS_PATH, async () => {
+    rules = [];
+    return { rules };
+  });
+  app.get(FAULTS_PATH, async () => ({ rules }));
+
+  const take = (request: FastifyRequest): FaultRule | null => {
+    const path = request.url.split('?')[0];
+    if (path === FAULTS_PATH) return null;
+    const rule = rules.find(
+      (r) => (r.method === null || r.method === request.method) && (r.match === 'exact' ? path === r.path : path.startsWith(r.path)),
+    );
+    if (!rule) return null;
+    if (rule.times !== null && --rule.times === 0) rules = rules.filter((r) => r !== rule);
+    return rule;
+  };
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const rule = take(request);
+    if (!rule) return;
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.close) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (rule.status === null && rule.body === null) return; // a delay only: the request goes on as usual
+    const status = rule.status ?? 200;
+    if (rule.body !== null) return reply.status(status).type('text/html; charset=utf-8').send(rule.body);
+    return reply.status(status).type('application/json; charset=utf-8').send({ detail: `Injected fault ${status}.` });
+  });
+}

@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+import { buildApp } from './app';
+import { openDatabase } from './db/database';
+import { seedDemoListening } from './db/seed';
+import { ensureMediaCache } from './media/cache';
+import { createServices } from './services';
+import { serviceProjectInfo, packageVersion } from './version';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir: string;
+  /** Folder of the web export served at "/"; null serves none. */
+  webDir?: string | null;
+  faults?: boolean;
+  demoEmail?: string;
+  demoPassword?: string;
+  androidAppVersion?: string;
+  mediaCacheDir?: string;
+  logRequests?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@quillmere.example';
+export const DEFAULT_DEMO_PASSWORD = 'quillmere-demo';
+export const DEFAULT_MEDIA_CACHE_DIR = path.resolve(__dirname, '..', '.media-cache');
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const { folder, manifest } = await ensureMediaCache(options.mediaCacheDir ?? DEFAULT_MEDIA_CACHE_DIR);
+  const db = openDatabase(options.dataDir, manifest);
+  const services = createServices(db, {
+    projectInfo: serviceProjectInfo(),
+    androidAppVersion: options.androidAppVersion ?? packageVersion(),
+    demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+  });
+  const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
+  if (demo.created) seedDemoListening(db, demo.user.id);
+
+  const app = await buildApp({ services, mediaFolder: folder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests });
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closed: Promise<void> | null = null;
+  const close = (): Promise<void> => {
+    closed ??= app.close().then(() => {
+      db.close();
+    });
+    return closed;
+  };
+  return { url: `http://${shownHost}:${port}`, port, close };
+}

@@ -1,0 +1,29 @@
+import { startServer } from './index';
+import { settingsFromEnv } from './settings';
+
+async function main() {
+  const settings = settingsFromEnv();
+  const server = await startServer(settings);
+  console.log(`Quillmere reference service: open ${server.url}/`);
+  console.log(`  data: ${settings.dataDir}${settings.faults ? '  (fault injection on)' : ''}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error) => {
+  console.error('Could not start the reference service:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

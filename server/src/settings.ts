@@ -1,0 +1,24 @@
+import path from 'node:path';
+
+import type { ServerOptions } from './index';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
+
+/** The service's settings from the environment, with the defaults of `npm start`. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const port = Number(env.QUILLMERE_PORT ?? 8000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`QUILLMERE_PORT must be a port number, got ${env.QUILLMERE_PORT}`);
+  return {
+    host: env.QUILLMERE_HOST || '127.0.0.1',
+    port,
+    dataDir: env.QUILLMERE_DATA_DIR || DEFAULT_DATA_DIR,
+    webDir: env.QUILLMERE_WEB_DIR || path.join(REPO_ROOT, 'dist'),
+    faults: env.QUILLMERE_FAULTS === '1',
+    demoEmail: env.QUILLMERE_DEMO_EMAIL || undefined,
+    demoPassword: env.QUILLMERE_DEMO_PASSWORD || undefined,
+    androidAppVersion: env.QUILLMERE_ANDROID_APP_VERSION || undefined,
+    mediaCacheDir: env.QUILLMERE_MEDIA_CACHE_DIR || undefined,
+    logRequests: env.QUILLMERE_LOG_REQUESTS === '1',
+  };
+}

@@ -1,0 +1,55 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { sendError } from './http/context';
+import { notFound } from './http/errors';
+import { html } from './pages/html';
+import { page } from './pages/layout';
+
+export const MEDIA_PREFIX = '/media/';
+
+/** Media from the shared cache: long-lived, range requests answered by the static file server (206). */
+export async function serveMedia(app: FastifyInstance, mediaFolder: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: mediaFolder,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+  });
+}
+
+const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
+
+/**
+ * The web export at "/", with the single-page fallback: an unknown GET that asks for HTML gets
+ * index.html, everything else an ordinary 404.
+ */
+export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
+  const root = webDir ? path.resolve(webDir) : null;
+  const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
+  if (root && existsSync(root)) {
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false });
+  } else {
+    app.get('/', async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        page(
+          { lang: request.ctx.lang, title: 'Quillmere', mobileAuth: request.ctx.mobileAuth, signedIn: request.ctx.user !== null },
+          html`<h1>Quillmere</h1><p>The reference service is running; the web app has not been built. API: <a href="/api/v1/tracks/?full=1">/api/v1/tracks/</a></p>`,
+        ),
+      ),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const accept = request.headers.accept ?? '';
+    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && accept.includes('text/html')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+    }
+    return sendError(reply, request, notFound());
+  });
+}
