@@ -1,0 +1,129 @@
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { appColors, AppColors, brandSeedColor } from './AppColors';
+import { argbToCss, blendOver, lerpArgb, withOpacity, type Argb } from './argbColor';
+
+/**
+ * The two Material 3 themes: colour schemes generated from the brand colour by the tonal-spot rules,
+ * both carrying the same `AppColors`. Colours are generated as ARGB so that a theme change can be
+ * animated channel by channel.
+ */
+const schemeRoles = {
+  primary: MaterialDynamicColors.primary,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  secondary: MaterialDynamicColors.secondary,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
+  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
+  error: MaterialDynamicColors.error,
+  onError: MaterialDynamicColors.onError,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  background: MaterialDynamicColors.background,
+  onBackground: MaterialDynamicColors.onBackground,
+  surface: MaterialDynamicColors.surface,
+  onSurface: MaterialDynamicColors.onSurface,
+  surfaceVariant: MaterialDynamicColors.surfaceVariant,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
+  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
+  surfaceContainer: MaterialDynamicColors.surfaceContainer,
+  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
+  inversePrimary: MaterialDynamicColors.inversePrimary,
+  shadow: MaterialDynamicColors.shadow,
+  scrim: MaterialDynamicColors.scrim,
+} satisfies Record<string, DynamicColor>;
+
+export type SchemeRole = keyof typeof schemeRoles;
+
+/** Every colour of a theme as ARGB: the scheme's roles and the few that Paper derives from them. */
+export type ThemePalette = Record<SchemeRole | 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop', Argb> & {
+  elevation: Record<'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5', Argb>;
+};
+
+export function generatePalette(seed: Argb, isDark: boolean): ThemePalette {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
+  const roles = Object.fromEntries(
+    Object.entries(schemeRoles).map(([name, color]) => [name, color.getArgb(scheme) >>> 0]),
+  ) as Record<SchemeRole, Argb>;
+  // Material 3 tints raised surfaces with the primary colour; these are its standard opacities.
+  const tint = (opacity: number) => blendOver(roles.surface, roles.primary, opacity);
+  return {
+    ...roles,
+    surfaceDisabled: withOpacity(roles.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(roles.onSurface, 0.38),
+    backdrop: withOpacity(roles.inverseSurface, 0.4),
+    elevation: {
+      level0: 0x00000000,
+      level1: tint(0.05),
+      level2: tint(0.08),
+      level3: tint(0.11),
+      level4: tint(0.12),
+      level5: tint(0.14),
+    },
+  };
+}
+
+export function lerpPalette(from: ThemePalette, to: ThemePalette, t: number): ThemePalette {
+  const result = {} as Record<string, unknown>;
+  for (const key of Object.keys(from) as (keyof ThemePalette)[]) {
+    if (key === 'elevation') continue;
+    result[key] = lerpArgb(from[key], to[key], t);
+  }
+  const elevation = {} as ThemePalette['elevation'];
+  for (const level of Object.keys(from.elevation) as (keyof ThemePalette['elevation'])[]) {
+    elevation[level] = lerpArgb(from.elevation[level], to.elevation[level], t);
+  }
+  return { ...(result as Omit<ThemePalette, 'elevation'>), elevation };
+}
+
+export type AppThemeColors = MD3Theme['colors'] & Record<`surfaceContainer${'' | 'Lowest' | 'Low' | 'High' | 'Highest'}`, string>;
+
+/** A Paper theme with the brand colours beside the scheme. */
+export interface AppTheme extends MD3Theme {
+  colors: AppThemeColors;
+  /** The same colours as ARGB, for views that derive colours (opacities, blends) from them. */
+  palette: ThemePalette;
+  appColors: AppColors;
+}
+
+export function themeFromPalette(palette: ThemePalette, isDark: boolean, colors: AppColors = appColors): AppTheme {
+  const base = isDark ? MD3DarkTheme : MD3LightTheme;
+  const css = {} as Record<string, unknown>;
+  for (const [key, value] of Object.entries(palette)) {
+    if (key !== 'elevation') css[key] = argbToCss(value as Argb);
+  }
+  const elevation = Object.fromEntries(
+    Object.entries(palette.elevation).map(([level, value]) => [level, level === 'level0' ? 'transparent' : argbToCss(value)]),
+  ) as MD3Theme['colors']['elevation'];
+  return {
+    ...base,
+    dark: isDark,
+    colors: { ...base.colors, ...(css as Omit<AppThemeColors, 'elevation'>), elevation },
+    palette,
+    appColors: colors,
+  };
+}
+
+export const lightPalette = generatePalette(brandSeedColor, false);
+export const darkPalette = generatePalette(brandSeedColor, true);
+
+export const lightTheme = themeFromPalette(lightPalette, false);
+export const darkTheme = themeFromPalette(darkPalette, true);
+
+/** Both themes by brightness. */
+export function appTheme(isDark: boolean): AppTheme {
+  return isDark ? darkTheme : lightTheme;
+}

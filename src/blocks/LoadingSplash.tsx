@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argbToCss, withOpacity } from '../app/argbColor';
+import { useAppTheme } from '../app/useAppTheme';
+import { CircularProgress } from '../components/CircularProgress';
+
+export interface LoadingSplashProps {
+  /** The side of the square the indicator takes: 48 for a loading screen or list, 20 in buttons. */
+  size?: number;
+}
+
+/** The busy indicator: a thin ring in the brand colour at half opacity, centred vertically. */
+export function LoadingSplash({ size = 48 }: LoadingSplashProps) {
+  const { appColors } = useAppTheme();
+  return (
+    <View style={styles.center} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.brandColor, 0.5))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { justifyContent: 'center', alignItems: 'center' },
+});

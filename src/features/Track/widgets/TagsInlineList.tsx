@@ -1,0 +1,30 @@
+import type { Argb } from '../../../app/argbColor';
+import { useAppTheme } from '../../../app/useAppTheme';
+import { usePushRoute } from '../../../routes/usePushRoute';
+import { LabelRow, TagMark, TappableLabel, type LabelledRecord } from './chipParts';
+
+export interface TagsInlineListProps {
+  tags: readonly LabelledRecord[];
+  /** Small text, as in a track item's facts line. */
+  compact?: boolean;
+  /** Whether a label opens its tag's screen. */
+  tappable?: boolean;
+  /** The labels' base colour; the scheme's on-surface colour when not given. */
+  textColor?: Argb;
+}
+
+/** The tags embedded in a track, author, rubric or tag, as "#name" labels in a wrapping line. */
+export function TagsInlineList({ tags, compact = false, tappable = false, textColor }: TagsInlineListProps) {
+  const theme = useAppTheme();
+  const push = usePushRoute();
+  const color = textColor ?? theme.palette.onSurface;
+  return (
+    <LabelRow spacing={compact ? 5 : 10} lineSpacing={0} align="center" accessibilityLabel="Tags">
+      {tags.map((tag) => (
+        <TappableLabel key={tag.id} onPress={tappable ? () => push('/TagScreen', tag.id) : undefined} accessibilityLabel={`#${tag.text}`}>
+          <TagMark text={tag.text} color={color} variant={compact ? 'bodySmall' : 'bodyMedium'} gap={2} />
+        </TappableLabel>
+      ))}
+    </LabelRow>
+  );
+}

@@ -1,0 +1,18 @@
+import { useAppTheme } from '../../../app/useAppTheme';
+import { usePushRoute } from '../../../routes/usePushRoute';
+import { LabelRow, TagMark, TappableLabel, type LabelledRecord } from './chipParts';
+
+/** The catalogue's tags as "#name" labels; each opens its tag's screen. */
+export function TagsList({ tags }: { tags: readonly LabelledRecord[] }) {
+  const theme = useAppTheme();
+  const push = usePushRoute();
+  return (
+    <LabelRow spacing={10} lineSpacing={10} align="flex-start" accessibilityLabel="Tags">
+      {tags.map((tag) => (
+        <TappableLabel key={tag.id} onPress={() => push('/TagScreen', tag.id)} accessibilityLabel={`#${tag.text}`}>
+          <TagMark text={tag.text} color={theme.palette.onSurface} variant="bodyMedium" gap={5} />
+        </TappableLabel>
+      ))}
+    </LabelRow>
+  );
+}

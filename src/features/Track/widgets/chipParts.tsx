@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { argbToCss, withOpacity, type Argb } from '../../../app/argbColor';
+
+/** What a rubric or tag label needs of its record (catalogue records and those embedded in tracks). */
+export interface LabelledRecord {
+  readonly id: number;
+  readonly text: string;
+}
+
+export type LabelTextVariant = 'bodySmall' | 'bodyMedium';
+
+/** A wrapping row of labels; an empty list takes no height. */
+export function LabelRow({
+  spacing,
+  lineSpacing,
+  align,
+  children,
+  accessibilityLabel,
+}: {
+  spacing: number;
+  lineSpacing: number;
+  align: 'flex-start' | 'center';
+  children: ReactNode;
+  accessibilityLabel: string;
+}) {
+  return (
+    <View
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.row, { columnGap: spacing, rowGap: lineSpacing, alignItems: align }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A label that opens its screen when tapped, or a plain one without any tap feedback. */
+export function TappableLabel({
+  onPress,
+  accessibilityLabel,
+  children,
+}: {
+  onPress: (() => void) | undefined;
+  accessibilityLabel: string;
+  children: ReactNode;
+}) {
+  if (!onPress) return <View accessibilityLabel={accessibilityLabel}>{children}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A rubric: its text in a thin rounded frame of the base colour at 10 %. */
+export function RubricFrame({
+  text,
+  color,
+  variant,
+  compact,
+}: {
+  text: string;
+  color: Argb;
+  variant: LabelTextVariant;
+  compact: boolean;
+}) {
+  return (
+    <View
+      testID="rubric-frame"
+      style={[
+        styles.frame,
+        { borderColor: argbToCss(withOpacity(color, 0.1)) },
+        compact ? styles.compactFrame : styles.fullFrame,
+      ]}
+    >
+      <Text variant={variant} style={{ color: argbToCss(color) }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A tag: a faint "#" and its text, side by side. */
+export function TagMark({ text, color, variant, gap }: { text: string; color: Argb; variant: LabelTextVariant; gap: number }) {
+  return (
+    <View style={[styles.tag, { gap }]}>
+      <Text variant={variant} style={{ color: argbToCss(withOpacity(color, 0.25)) }}>
+        #
+      </Text>
+      <Text variant={variant} style={{ color: argbToCss(color) }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  frame: { borderWidth: 1, borderRadius: 4 },
+  fullFrame: { paddingHorizontal: 6, paddingVertical: 1 },
+  compactFrame: { paddingHorizontal: 3, paddingVertical: 0 },
+  tag: { flexDirection: 'row' },
+});

@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ShellTestProviders } from '../../../app/testing/ShellTestProviders';
+import { createTestNavigator } from '../../../routes/testing/TestNavigator';
+import { RubricsInlineList } from './RubricsInlineList';
+import { RubricsList } from './RubricsList';
+import { TagsInlineList } from './TagsInlineList';
+import { TagsList } from './TagsList';
+
+const rubrics = [
+  { id: 3, text: 'Fairy tales' },
+  { id: 7, text: 'Poems' },
+];
+const tags = [
+  { id: 11, text: 'winter' },
+  { id: 12, text: 'sea' },
+];
+
+function renderInNavigator(view: React.ReactElement) {
+  const { TestNavigator, routes } = createTestNavigator(() => view);
+  render(
+    <ShellTestProviders>
+      <TestNavigator />
+    </ShellTestProviders>,
+  );
+  return routes;
+}
+
+const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+
+describe('rubric and tag labels', () => {
+  it.each([
+    ['RubricsList', () => <RubricsList rubrics={rubrics} />, 'Poems', '/RubricScreen', 7],
+    ['TagsList', () => <TagsList tags={tags} />, '#sea', '/TagScreen', 12],
+    ['a tappable RubricsInlineList', () => <RubricsInlineList rubrics={rubrics} tappable />, 'Fairy tales', '/RubricScreen', 3],
+    ['a tappable TagsInlineList', () => <TagsInlineList tags={tags} tappable />, '#winter', '/TagScreen', 11],
+  ])('%s opens the screen of the tapped label with its id', async (_case, view, label, route, id) => {
+    const routes = renderInNavigator(view());
+    fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByText(`${route} ${id}`)).toBeTruthy();
+    expect(routes()).toEqual([
+      ['/', undefined],
+      [route, id],
+    ]);
+  });
+
+  it('a compact, non-tappable label in a track item does nothing and is no link', () => {
+    const routes = renderInNavigator(
+      <>
+        <TagsInlineList tags={tags} compact />
+        <RubricsInlineList rubrics={rubrics} compact />
+      </>,
+    );
+    fireEvent.press(screen.getByLabelText('#winter'));
+    fireEvent.press(screen.getByLabelText('Poems'));
+    expect(routes()).toEqual([['/', undefined]]);
+    expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+
+  it('colours text, frames and "#" from the given colour at their opacities', () => {
+    renderInNavigator(
+      <>
+        <RubricsInlineList rubrics={[rubrics[0]]} textColor={0xff112233} />
+        <TagsInlineList tags={[tags[0]]} textColor={0xff112233} />
+      </>,
+    );
+    expect(screen.getByText('Fairy tales')).toHaveStyle({ color: '#112233' });
+    expect(screen.getByText('winter')).toHaveStyle({ color: '#112233' });
+    expect(screen.getByText('#')).toHaveStyle({ color: 'rgba(17, 34, 51, 0.251)' });
+    expect(flat(screen.getByTestId('rubric-frame'))).toMatchObject({ borderColor: 'rgba(17, 34, 51, 0.102)', borderWidth: 1, borderRadius: 4 });
+  });
+
+  it.each([
+    ['RubricsList', () => <RubricsList rubrics={rubrics} />, 10, 10],
+    ['an inline list', () => <RubricsInlineList rubrics={rubrics} />, 10, 0],
+    ['a compact inline list', () => <RubricsInlineList rubrics={rubrics} compact />, 5, 0],
+  ])('%s spaces its labels by %d and its lines by %d', (_case, view, spacing, lineSpacing) => {
+    renderInNavigator(view());
+    expect(flat(screen.getByLabelText('Rubrics'))).toMatchObject({ flexWrap: 'wrap', columnGap: spacing, rowGap: lineSpacing });
+  });
+
+  it('an empty list draws an empty row', () => {
+    renderInNavigator(<TagsInlineList tags={[]} />);
+    expect(screen.getByLabelText('Tags').children).toHaveLength(0);
+  });
+});
