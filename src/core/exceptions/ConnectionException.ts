@@ -3,12 +3,12 @@
  * sentence where the app shows it, an English technical text where a loader raises it.
  */
 export class ConnectionException extends Error {
-  declare readonly cause: string;
+  override readonly cause: string;
 
   constructor(cause: string) {
     super(cause);
     this.name = 'ConnectionException';
-    Object.defineProperty(this, 'cause', { value: cause, enumerable: false, writable: false });
+    this.cause = cause;
   }
 
   override toString(): string {

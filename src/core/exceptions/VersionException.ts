@@ -1,11 +1,11 @@
 /** The app's major.minor version differs from the one the service announces for the current app. */
 export class VersionException extends Error {
-  declare readonly cause: string;
+  override readonly cause: string;
 
   constructor(cause: string) {
     super(cause);
     this.name = 'VersionException';
-    Object.defineProperty(this, 'cause', { value: cause, enumerable: false, writable: false });
+    this.cause = cause;
   }
 
   override toString(): string {

@@ -1,0 +1,182 @@
+import { EventBus } from '../../../core/helpers/EventBus';
+import { errorText } from '../../../core/exceptions/errorText';
+import { createLogger } from '../../../platform/logger/Logger';
+import { platform } from '../../../platform/Platform';
+import type { SqlDatabase, SqlExecutor, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
+import { TrackInfo, TracksInfoDbUpdate } from './TrackInfo';
+import {
+  _createDatabase,
+  _upgradeDatabase,
+  tracksInfoDbFileName,
+  tracksInfoDbVersion,
+} from './tracksInfoDbSchema';
+import { tracksInfoTableName } from './TracksInfoDbStructure';
+
+const logger = createLogger('TracksInfoDb');
+
+export interface UpdatePlayedCountOptions {
+  /** This user's play count; the stored one stays when none is given. */
+  playedCount?: number | null;
+  /** When the track was played; now when none is given. */
+  timestamp?: Date | null;
+  /** The track's play count over all listeners. */
+  totalPlayedCount: number;
+}
+
+/**
+ * The local listening store: one SQLite file with the table "tracksInfo". Every write is one
+ * transaction that reads the record (or starts a fresh one), changes it, writes it back whole and
+ * announces it on `updateEvents`, so two updates of one track never lose each other's changes.
+ */
+export class TracksInfoDb {
+  db: SqlDatabase | null = null;
+  readonly updateEvents = new EventBus<TracksInfoDbUpdate>();
+
+  private _opening: Promise<SqlDatabase> | null = null;
+
+  /** Opens the file, creating or upgrading its table. The database stays open from then on. */
+  initializeDB(): Promise<SqlDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    this._opening ??= this._open().finally(() => {
+      this._opening = null;
+    });
+    return this._opening;
+  }
+
+  private async _open(): Promise<SqlDatabase> {
+    const database = await platform().sqlite.open(tracksInfoDbFileName);
+    try {
+      await database.exclusiveTransaction(async (tx) => {
+        const oldVersion = await tx.getVersion();
+        if (oldVersion === tracksInfoDbVersion) return;
+        if (oldVersion === 0) await this._createDatabase(tx);
+        else if (oldVersion < tracksInfoDbVersion) await _upgradeDatabase(tx, oldVersion, logger);
+        // A newer app's file keeps its table as it is; only the version number is set.
+        await tx.setVersion(tracksInfoDbVersion);
+      });
+    } catch (error) {
+      await database.close().catch(() => undefined);
+      throw error;
+    }
+    this.db = database;
+    return database;
+  }
+
+  _createDatabase(database: SqlTransaction): Promise<void> {
+    return _createDatabase(database, logger);
+  }
+
+  private _database(): SqlDatabase {
+    if (!this.db) throw new Error('TracksInfoDb.db is not set: the local store has not been opened');
+    return this.db;
+  }
+
+  createNewRecord(id: number): TrackInfo {
+    return new TrackInfo(id);
+  }
+
+  async getById(id: number, options: { txn?: SqlExecutor } = {}): Promise<TrackInfo | null> {
+    const executor = options.txn ?? this._database();
+    const rows = await executor.select(tracksInfoTableName, { where: 'id= ?', whereArgs: [id], limit: 1 });
+    return rows.length > 0 ? TrackInfo.fromMap(rows[0]) : null;
+  }
+
+  async getAll(): Promise<TrackInfo[]> {
+    const rows = await this._database().select(tracksInfoTableName);
+    return rows.map((row) => TrackInfo.fromMap(row));
+  }
+
+  async getFavorites(): Promise<TrackInfo[]> {
+    const rows = await this._database().select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
+    return rows.map((row) => TrackInfo.fromMap(row));
+  }
+
+  /** Writes the whole record, replacing a row of the same id; gives the row id (the track id). */
+  async insert(trackInfo: TrackInfo, txn: SqlExecutor): Promise<number> {
+    try {
+      await txn.insertOrReplace(tracksInfoTableName, trackInfo.toMap());
+      return trackInfo.id;
+    } catch (error) {
+      logger.error('[insert] Error: ' + errorText(error), error);
+      throw error;
+    }
+  }
+
+  async getOrCreate(id: number, txn: SqlExecutor): Promise<TrackInfo> {
+    return (await this.getById(id, { txn })) ?? this.createNewRecord(id);
+  }
+
+  setFavorite(id: number, favorite: boolean, timestamp?: Date | null): Promise<TrackInfo> {
+    return this._update('setFavorite', id, (record, now) => {
+      record.favorite = favorite;
+      record.lastFavorited = timestamp ?? now;
+    });
+  }
+
+  /** `position` in milliseconds; the stored position stays when none is given. */
+  updatePosition(id: number, position?: number | null, timestamp?: Date | null): Promise<TrackInfo> {
+    return this._update(
+      'updatePosition',
+      id,
+      (record, now) => {
+        if (position !== undefined && position !== null) record.position = wholeMs(position);
+        record.lastPlayed = timestamp ?? now;
+      },
+      (now) => logger.trace(`[updatePosition] id=${id} timestamp=${timestamp ? timestamp.toISOString() : 'null'} now=${now.toISOString()}`),
+    );
+  }
+
+  updatePlayedCount(id: number, options: UpdatePlayedCountOptions): Promise<TrackInfo> {
+    return this._update('updatePlayedCount', id, (record, now) => {
+      record.totalPlayedCount = options.totalPlayedCount;
+      if (options.playedCount !== undefined && options.playedCount !== null) record.localPlayedCount = options.playedCount;
+      record.lastPlayed = options.timestamp ?? now;
+    });
+  }
+
+  incrementPlayedCount(id: number, timestamp: Date): Promise<TrackInfo> {
+    return this._update('incrementPlayedCount', id, (record) => {
+      record.totalPlayedCount += 1;
+      record.localPlayedCount += 1;
+      record.lastPlayed = timestamp;
+    });
+  }
+
+  /** Empties the table; no event is sent. */
+  async clearAll(): Promise<void> {
+    await this._database().execute(`DELETE FROM ${tracksInfoTableName}`);
+  }
+
+  private async _update(
+    operation: string,
+    id: number,
+    change: (record: TrackInfo, now: Date) => void,
+    beforeWrite?: (now: Date) => void,
+  ): Promise<TrackInfo> {
+    const now = new Date();
+    let database: SqlDatabase;
+    try {
+      database = this._database();
+    } catch (error) {
+      logger.error(`[${operation}] Error: ${errorText(error)}`, error);
+      throw error;
+    }
+    beforeWrite?.(now);
+    return database.exclusiveTransaction(async (txn) => {
+      const record = await this.getOrCreate(id, txn);
+      change(record, now);
+      record.lastUpdated = now;
+      await this.insert(record, txn);
+      this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
+      return record;
+    });
+  }
+}
+
+function wholeMs(durationMs: number): number {
+  if (!Number.isFinite(durationMs)) throw new RangeError(`Not a valid position: ${durationMs}`);
+  return Math.trunc(durationMs);
+}
+
+/** The one local store of the app. */
+export const tracksInfoDb = new TracksInfoDb();
