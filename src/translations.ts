@@ -1,5 +1,6 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 
+import { preferenceKeys } from './core/constants/stateKeys';
 import { canonicalLanguageTag, isRussianTag, languageCodeOf } from './languageTags';
 import { platform } from './platform/Platform';
 import { createLogger } from './platform/logger/Logger';
@@ -28,7 +29,7 @@ export interface Translate {
 }
 
 /** The key under which the translation layer keeps the chosen language tag, in its own entry of the backend. */
-export const savedLanguageKey = 'locale';
+export const savedLanguageKey = preferenceKeys.locale;
 
 const logger = createLogger('translations');
 

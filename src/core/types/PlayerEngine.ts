@@ -1,0 +1,9 @@
+import type { Track } from '../../features/Track/types/Track';
+
+/** What the state needs of the player engine, which it finds through `playerBoxKey`. */
+export interface PlayerEngine {
+  /** Loads a track (none: clears the player) and optionally starts it. */
+  setTrack(track: Track | undefined, play: boolean): Promise<void>;
+  /** Reloads the loaded track's details (in the current language); completes with the loaded track. */
+  updatePlayingTrackDetails(): Promise<Track | undefined>;
+}

@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
+import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { AppState } from '../states/AppState';
+import { AppStateProvider, useAppState, useAppStateReader } from './useAppState';
+
+async function newState() {
+  return new AppState(await openPreferencesStore(createMemoryBackend()));
+}
+
+const renders: Record<string, number> = {};
+const counted = (name: string) => {
+  renders[name] = (renders[name] ?? 0) + 1;
+};
+
+function WholeReader() {
+  counted('whole');
+  const appState = useAppState();
+  return <Text>{`search=${appState.filterSearch}`}</Text>;
+}
+
+function ThemeReader() {
+  counted('theme');
+  const isDark = useAppState((appState) => appState.isDarkTheme);
+  return <Text>{isDark ? 'dark' : 'light'}</Text>;
+}
+
+function Handler() {
+  counted('handler');
+  useAppStateReader();
+  return null;
+}
+
+beforeEach(() => {
+  for (const name of Object.keys(renders)) delete renders[name];
+});
+
+it('re-renders the readers of what changed, and not the components that only hold the state', async () => {
+  const appState = await newState();
+  render(
+    <AppStateProvider appState={appState}>
+      <WholeReader />
+      <ThemeReader />
+      <Handler />
+    </AppStateProvider>,
+  );
+  expect(renders).toEqual({ whole: 1, theme: 1, handler: 1 });
+
+  await act(async () => appState.setFilterSearch('cat'));
+  expect(screen.getByText('search=cat')).toBeTruthy();
+  expect(renders).toEqual({ whole: 2, theme: 1, handler: 1 });
+
+  await act(async () => appState.toggleDarkTheme(true));
+  expect(screen.getByText('dark')).toBeTruthy();
+  expect(renders).toEqual({ whole: 3, theme: 2, handler: 1 });
+});
+
+it('delivers a change made during a render after that render, without touching other components in it', async () => {
+  const appState = await newState();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function ChangesWhileRendering() {
+    // Wrong in a screen, but it must not break the others: a change made while rendering.
+    const isDark = useAppState((state) => state.isDarkTheme);
+    if (isDark && appState.filterSearch === '') appState.setFilterSearch('typed');
+    return null;
+  }
+  try {
+    render(
+      <AppStateProvider appState={appState}>
+        <WholeReader />
+        <ChangesWhileRendering />
+      </AppStateProvider>,
+    );
+    await act(async () => appState.toggleDarkTheme(true));
+    expect(screen.getByText('search=typed')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  } finally {
+    errors.mockRestore();
+  }
+});
+
+it('refuses to work outside the provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<WholeReader />)).toThrow('useAppState is used outside AppStateProvider');
+});

@@ -1,0 +1,289 @@
+import { playingTrackEvents } from '../../core/singletons/playingTrackEvents';
+import { userStateEvents } from '../../core/singletons/userStateEvents';
+import { PlayingTrackUpdate, PlayingTrackUpdateType } from '../../core/types/PlayingTrackUpdate';
+import { ScrollController } from '../../core/types/ScrollController';
+import { UserStateUpdate } from '../../core/types/UserStateUpdate';
+import { Track } from '../../features/Track/types/Track';
+import { configureLogging, type LogRecord } from '../../platform/logger/Logger';
+import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
+import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { AppState } from './AppState';
+import { buildSearchQuery } from './FilterState';
+import { defaultScrollController } from './NavigationState';
+
+const created: AppState[] = [];
+
+async function createState(backend = createMemoryBackend()) {
+  const prefs = await openPreferencesStore(backend);
+  const appState = new AppState(prefs);
+  created.push(appState);
+  let notifications = 0;
+  appState.subscribe(() => void notifications++);
+  return { appState, prefs, backend, notifications: () => notifications };
+}
+
+/** Lets the preference writes, which nobody waits for, reach the backend. */
+const writesSettled = () => new Promise((resolve) => setImmediate(resolve));
+
+const track = (id: number, title = `Track ${id}`) => Track.fromJson({ id, title });
+
+afterEach(() => {
+  // The buses live for the whole process: states of earlier tests must not hear later events.
+  for (const appState of created.splice(0)) {
+    appState._activePlayerUnsubscribe?.();
+    appState._favoritesUnsubscribe?.();
+  }
+});
+
+describe('a new state', () => {
+  it('starts on tab 0, in the light theme and in English when nothing is saved', async () => {
+    const { appState } = await createState();
+    appState.initialize();
+    expect({
+      selectedTabIndex: appState.selectedTabIndex,
+      isDarkTheme: appState.isDarkTheme,
+      languageCode: appState.languageCode,
+      userId: appState.userId,
+      isPlayerVisible: appState.isPlayerVisible,
+      searchQuery: appState.searchQuery,
+      tracks: appState.tracks,
+      favoriteIds: appState.favoriteIds,
+    }).toEqual({
+      selectedTabIndex: 0,
+      isDarkTheme: false,
+      languageCode: 'en',
+      userId: 0,
+      isPlayerVisible: true,
+      searchQuery: '',
+      tracks: [],
+      favoriteIds: [],
+    });
+    expect(appState.getLastScrollController()).toBe(defaultScrollController);
+    expect(appState.hasRecentsFuture).toBe(false);
+  });
+
+  it('restores the tab, the theme and the language after a restart', async () => {
+    const backend = createMemoryBackend();
+    const first = await createState(backend);
+    first.appState.initialize();
+    first.appState.updateNavigationTabIndex(2);
+    first.appState.toggleDarkTheme(true);
+    // What the language change reloads is the business of the sections' own tests.
+    for (const reload of ['reloadAllTracks', 'reloadFavoritesData', 'reloadRecentsData'] as const) {
+      jest.spyOn(first.appState, reload).mockResolvedValue(undefined as never);
+    }
+    await first.appState.updateLocale('ru');
+    first.appState.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
+    await writesSettled();
+
+    const second = await createState(backend);
+    second.appState.initialize();
+    expect([second.appState.selectedTabIndex, second.appState.isDarkTheme, second.appState.languageCode]).toEqual([
+      2,
+      true,
+      'ru',
+    ]);
+    // The user is saved but taken from the service at every start.
+    expect([second.prefs.getString('userId'), second.prefs.getString('userEmail')]).toEqual(['5', 'ann@example.com']);
+    expect(second.appState.userId).toBe(0);
+  });
+
+  it('ignores a saved value of the wrong type instead of failing the start', async () => {
+    const logs: LogRecord[] = [];
+    configureLogging({ minLevel: 'warning', sink: (record) => logs.push(record) });
+    try {
+      const backend = createMemoryBackend({
+        'prefs.selectedTabIndex': JSON.stringify('two'),
+        'prefs.isDarkTheme': JSON.stringify(1),
+        'prefs.currentLocale': JSON.stringify('ru'),
+      });
+      const { appState } = await createState(backend);
+      expect(() => appState.initialize()).not.toThrow();
+      expect([appState.selectedTabIndex, appState.isDarkTheme, appState.languageCode]).toEqual([0, false, 'ru']);
+      expect(logs.map((record) => record.message)).toEqual([
+        expect.stringContaining('selectedTabIndex of the wrong type: two'),
+        expect.stringContaining('isDarkTheme of the wrong type: 1'),
+      ]);
+    } finally {
+      configureLogging({ minLevel: 'off' });
+    }
+  });
+
+  it('keeps one subscription per bus when initialize runs again', async () => {
+    const { appState, notifications } = await createState();
+    const loadFavorites = jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
+    appState.initialize();
+    appState.initialize();
+
+    userStateEvents.broadcast(new UserStateUpdate());
+    expect(loadFavorites).toHaveBeenCalledTimes(1);
+
+    const before = notifications();
+    playingTrackEvents.broadcast(
+      new PlayingTrackUpdate(PlayingTrackUpdateType.playingStatus, true, false, undefined, undefined),
+    );
+    expect(notifications() - before).toBe(1);
+  });
+});
+
+describe('the user', () => {
+  async function signedIn() {
+    const state = await createState();
+    state.appState.setUser({ userId: 7, userName: 'Ann', userEmail: 'ann@example.com', omitEvents: true });
+    await writesSettled();
+    return state;
+  }
+
+  it('changes nothing and sends nothing for the current id, even with a new name', async () => {
+    const { appState, backend, notifications } = await signedIn();
+    const events = jest.fn();
+    const unsubscribe = userStateEvents.subscribe(events);
+    const before = { notified: notifications(), saved: new Map(backend.entries) };
+    appState.setUser({ userId: 7, userName: 'Bob', userEmail: 'bob@example.com' });
+    await writesSettled();
+    unsubscribe();
+    expect(appState.userName).toBe('Ann');
+    expect(events).not.toHaveBeenCalled();
+    expect(notifications()).toBe(before.notified);
+    expect(backend.entries).toEqual(before.saved);
+  });
+
+  it('signs out with all defaults: resets, saves, broadcasts with the new user in place, then notifies', async () => {
+    const { appState, prefs, notifications } = await signedIn();
+    const seen: string[] = [];
+    const unsubscribe = userStateEvents.subscribe(() =>
+      seen.push(`event user=${appState.userId} notified=${notifications()}`),
+    );
+    const before = notifications();
+    appState.setUser();
+    await writesSettled();
+    unsubscribe();
+    expect(seen).toEqual([`event user=0 notified=${before}`]);
+    expect(notifications()).toBe(before + 1);
+    expect([prefs.getString('userId'), prefs.getString('userName'), prefs.getString('userEmail')]).toEqual(['0', '', '']);
+    expect(appState.isAuthorized()).toBe(false);
+  });
+
+  it('does nothing for all defaults while nobody is signed in', async () => {
+    const { appState, notifications } = await createState();
+    const events = jest.fn();
+    const unsubscribe = userStateEvents.subscribe(events);
+    appState.setUser();
+    unsubscribe();
+    expect([events.mock.calls.length, notifications()]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [7, 'ann@example.com', true],
+    [7, '', false],
+    [0, 'ann@example.com', false],
+  ])('isAuthorized for id %d and e-mail "%s" is %s', async (userId, userEmail, expected) => {
+    const { appState } = await createState();
+    appState.setUser({ userId, userEmail, omitEvents: true });
+    expect(appState.isAuthorized()).toBe(expected);
+  });
+});
+
+describe('navigation and theme', () => {
+  it('saves and notifies a new tab only, and the theme every time', async () => {
+    const { appState, backend, notifications } = await createState();
+    appState.updateNavigationTabIndex(0);
+    appState.toggleDarkTheme(false);
+    await writesSettled();
+    expect(notifications()).toBe(1);
+    expect([...backend.entries.keys()]).toEqual(['prefs.isDarkTheme']);
+    appState.updateNavigationTabIndex(3);
+    await writesSettled();
+    expect(notifications()).toBe(2);
+    expect(backend.entries.get('prefs.selectedTabIndex')).toBe('3');
+  });
+
+  it('gives the last page controller, and the default one when all are removed', async () => {
+    const { appState } = await createState();
+    const first = new ScrollController('first');
+    const second = new ScrollController('second');
+    appState.addScrollController(first);
+    appState.addScrollController(second);
+    expect(appState.getLastScrollController()).toBe(second);
+    appState.removeScrollController(second);
+    expect(appState.getLastScrollController()).toBe(first);
+    appState.removeScrollController(first);
+    appState.removeScrollController(defaultScrollController);
+    expect(appState.scrollControllers).toEqual([]);
+    expect(appState.getLastScrollController()).toBe(defaultScrollController);
+  });
+});
+
+describe('the search query', () => {
+  it.each([
+    ['a b', '?search=a%20b'],
+    ['', '?search='],
+    ["it's-(ok)!~*._", "?search=it's-(ok)!~*._"],
+    ['кот & co', '?search=%D0%BA%D0%BE%D1%82%20%26%20co'],
+    ['bad \uD800 half', '?search=bad%20%EF%BF%BD%20half'],
+  ])('for "%s" is %s', (text, query) => {
+    expect(buildSearchQuery(text)).toBe(query);
+  });
+
+  it('is built from the typed text only when the filters are applied', async () => {
+    const { appState } = await createState();
+    const reloadTracks = jest.spyOn(appState, 'reloadTracks').mockResolvedValue({ count: 0, results: [] });
+    appState.setFilterSearch('cat');
+    expect(appState.searchQuery).toBe('');
+    await appState.applyFilters();
+    expect(appState.searchQuery).toBe('?search=cat');
+    expect(reloadTracks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the player mirror', () => {
+  const update = (type: PlayingTrackUpdateType, isPlaying: boolean, isPaused: boolean, item?: Track) =>
+    new PlayingTrackUpdate(type, isPlaying, isPaused, item, undefined);
+
+  it('notifies for new flags or a new track only, never for positions', async () => {
+    const { appState, notifications } = await createState();
+    appState.initialize();
+    const a = track(1);
+    const steps: [PlayingTrackUpdate, number][] = [
+      [update(PlayingTrackUpdateType.track, false, false, a), 1],
+      [update(PlayingTrackUpdateType.playingStatus, true, false, a), 1],
+      [update(PlayingTrackUpdateType.playingStatus, true, false, a), 0],
+      [update(PlayingTrackUpdateType.position, true, true, a), 0],
+      [update(PlayingTrackUpdateType.trackData, true, true, a), 1],
+      [update(PlayingTrackUpdateType.pausedStatus, true, true, a), 0],
+    ];
+    for (const [event, expected] of steps) {
+      const before = notifications();
+      playingTrackEvents.broadcast(event);
+      expect([event.type, notifications() - before]).toEqual([event.type, expected]);
+    }
+    expect([appState.playingTrack, appState.isPlaying, appState.isPaused]).toEqual([a, true, true]);
+  });
+
+  it('puts a counted track into the loaded list without changing the playing track', async () => {
+    const { appState } = await createState();
+    appState.initialize();
+    appState.tracks.push(track(1), track(2));
+    const counted = track(2, 'counted');
+    playingTrackEvents.broadcast(update(PlayingTrackUpdateType.playedCount, true, false, counted));
+    expect(appState.tracks[1]).toBe(counted);
+    expect(appState.playingTrack).toBeUndefined();
+  });
+
+  it('shows and hides the panel, notifying only on a change', async () => {
+    const { appState, notifications } = await createState();
+    appState.showPlayer();
+    appState.hidePlayer();
+    appState.hidePlayer();
+    expect([appState.isPlayerVisible, notifications()]).toEqual([false, 1]);
+  });
+});
+
+describe('the sections do not hide each other’s fields', () => {
+  it('keeps the search query that the tracks list reads', async () => {
+    const { appState } = await createState();
+    appState.searchQuery = '?search=x';
+    expect(Object.getOwnPropertyNames(appState).filter((name) => name === 'searchQuery')).toEqual(['searchQuery']);
+    expect((appState as { searchQuery: string }).searchQuery).toBe('?search=x');
+  });
+});

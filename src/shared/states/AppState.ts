@@ -1,0 +1,43 @@
+import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { ActivePlayerState } from './ActivePlayerState';
+import { FavoritesState } from './FavoritesState';
+import { FilterState } from './FilterState';
+import { LocaleState } from './LocaleState';
+import { NavigationState } from './NavigationState';
+import { ObservableState } from './ObservableState';
+import { RecentsState } from './RecentsState';
+import { ThemeState } from './ThemeState';
+import { TrackState } from './TrackState';
+import { UserState } from './UserState';
+
+const Sections = TrackState(
+  RecentsState(
+    ThemeState(NavigationState(LocaleState(FavoritesState(FilterState(ActivePlayerState(UserState(ObservableState))))))),
+  ),
+);
+
+/**
+ * Everything the screens share, as one observable object made of sections: the user, the player
+ * mirror, the search filter, the favourites, the language, the navigation, the theme, the recents
+ * overview and the tracks list. Created once by the root; `initialize` prepares it before use and
+ * may run again on the same object when the start is retried.
+ */
+export class AppState extends Sections {
+  // Narrows the mixins' any-arguments constructor to the one argument the state takes.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(prefs: PreferencesStore) {
+    super(prefs);
+  }
+
+  initialize(): void {
+    this.initActivePlayerState();
+    this.initFavoritesState();
+    this._loadSavedPrefs();
+  }
+
+  _loadSavedPrefs(): void {
+    this.loadNavigationStateSavedPrefs();
+    this.loadThemeStateSavedPrefs();
+    this.loadLocaleStateSavedPrefs();
+  }
+}

@@ -1,0 +1,179 @@
+import { buildSettings } from '../../core/constants/buildSettings';
+import { ConnectionException } from '../../core/exceptions/ConnectionException';
+import { errorText } from '../../core/exceptions/errorText';
+import { Exception } from '../../core/exceptions/Exception';
+import { showErrorToast } from '../../core/helpers/showErrorToast';
+import { serverSession } from '../../core/server/ServerSession';
+import { userStateEvents } from '../../core/singletons/userStateEvents';
+import { postToggleFavorite } from '../../features/Track/api-methods/postToggleFavorite';
+import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { loadTracksByIds } from '../../features/Track/loaders/loadTracksByIds';
+import type { Track } from '../../features/Track/types/Track';
+import { createLogger } from '../../platform/logger/Logger';
+import { t } from './FavoritesState.i18n';
+import type { StateConstructor } from './ObservableState';
+import { settleAll } from './LocaleState';
+
+const logger = createLogger('FavoritesState');
+
+/** The "ids" of the service's answer: absent or null means none; anything but whole numbers is refused. */
+export function parseFavoriteIds(answer: unknown): number[] {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Exception('The favorite ids answer is not a JSON object');
+  }
+  const ids = (answer as Record<string, unknown>)['ids'] ?? null;
+  if (ids === null) return [];
+  if (!Array.isArray(ids)) throw new Exception(`The favorite "ids" is not a list: ${JSON.stringify(ids)}`);
+  return ids.map((id: unknown) => {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      throw new Exception(`A favorite id is not an integer: ${JSON.stringify(id)}`);
+    }
+    return id;
+  });
+}
+
+/** The user's favourite tracks: their ids in display order and their loaded records. */
+export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
+  abstract class FavoritesStateSection extends Base {
+    favoritesIsLoading = false;
+    favoritesHasBeenLoaded = false;
+    favoriteIds: number[] = [];
+    /** May keep records of ids that have left the list. */
+    favoriteTracks = new Map<number, Track>();
+    _favoritesUnsubscribe: (() => void) | undefined = undefined;
+    /** Counts the loads of the ids: only the one started last may set the list. */
+    _favoritesLoadSerial = 0;
+
+    abstract isAuthorized(): boolean;
+
+    /** Reloads the favourites on every change of the user. A repeated call keeps the one subscription. */
+    initFavoritesState(): void {
+      if (this._favoritesUnsubscribe) return;
+      this._favoritesUnsubscribe = userStateEvents.subscribe(this._handleUpdateUserState);
+    }
+
+    readonly _handleUpdateUserState = (): void => {
+      // The failure has been logged and shown by the load itself.
+      this.loadFavorites().catch(() => undefined);
+    };
+
+    async loadFavorites(): Promise<void> {
+      const serial = ++this._favoritesLoadSerial;
+      this.favoritesIsLoading = true;
+      this.notifyListeners();
+      try {
+        const ids = await this._loadFavoriteIds();
+        // A load that a newer one overtook (a user change during a refresh) must not put back the
+        // previous user's list.
+        if (serial === this._favoritesLoadSerial) this.favoriteIds = ids;
+        await this._loadMissedFavoritesData();
+      } catch (error) {
+        const message = 'Error loading favorite tracks list: ' + errorText(error);
+        logger.error('[FavoritesState:loadFavorites] ' + message, error);
+        showErrorToast(message);
+        this.favoritesIsLoading = false;
+        this.notifyListeners();
+        throw new Exception(message);
+      }
+      this.favoritesHasBeenLoaded = true;
+      this.favoritesIsLoading = false;
+      this.notifyListeners();
+    }
+
+    _loadFavoriteIds(): Promise<number[]> {
+      return this.isAuthorized() ? this._loadServerFavoriteIds() : this._loadLocalFavoriteIds();
+    }
+
+    async _loadServerFavoriteIds(): Promise<number[]> {
+      const ids = parseFavoriteIds(await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`));
+      logger.trace('[FavoritesState:_loadServerFavoriteIds] done ids=' + JSON.stringify(ids));
+      return ids;
+    }
+
+    async _loadLocalFavoriteIds(): Promise<number[]> {
+      const ids = (await tracksInfoDb.getFavorites()).map((record) => record.id);
+      logger.trace('[FavoritesState:_loadLocalFavoriteIds] done ids=' + JSON.stringify(ids));
+      return ids;
+    }
+
+    async _loadMissedFavoritesData(): Promise<void> {
+      const missedIds = this.favoriteIds.filter((id) => !this.favoriteTracks.has(id));
+      if (missedIds.length === 0) return;
+      await this._loadMissedTracksByIds(missedIds);
+    }
+
+    async _loadMissedTracksByIds(missedIds: readonly number[]): Promise<void> {
+      try {
+        const page = await loadTracksByIds(missedIds);
+        for (const track of page.results) this.favoriteTracks.set(track.id, track);
+      } catch (error) {
+        const message = 'Error loading favorite tracks.';
+        logger.error(`${message} missedIds=${JSON.stringify(missedIds)}: ${errorText(error)}`, error);
+        throw new ConnectionException(t(message));
+      }
+    }
+
+    /** Loads every favourite's record again (after a language change). */
+    async reloadFavoritesData(): Promise<void> {
+      this.favoritesIsLoading = true;
+      this.notifyListeners();
+      try {
+        this.favoriteTracks = new Map();
+        await this._loadMissedFavoritesData();
+      } finally {
+        this.favoritesIsLoading = false;
+        this.favoritesHasBeenLoaded = true;
+        this.notifyListeners();
+      }
+    }
+
+    isFavoriteTrackId(id: number): boolean {
+      return this.favoriteIds.includes(id);
+    }
+
+    /** Marks or unmarks a favourite: locally always, on the service while a user is signed in. */
+    async setFavorite(id: number, favorite: boolean): Promise<void> {
+      if (this.isFavoriteTrackId(id) === favorite) return;
+      const now = new Date();
+      const tasks: Promise<unknown>[] = [tracksInfoDb.setFavorite(id, favorite, now)];
+      if (this.isAuthorized()) tasks.push(postToggleFavorite(favorite, id, now));
+      if (favorite) {
+        this.favoriteIds = [...this.favoriteIds, id];
+        tasks.push(this._loadMissedFavoritesData());
+      } else {
+        this.favoriteIds = this.favoriteIds.filter((item) => item !== id);
+        this._removeUnusedFavoritesData();
+      }
+      try {
+        await settleAll(tasks);
+      } catch (error) {
+        logger.error('[setFavorite] ' + errorText(error), error);
+        throw error;
+      } finally {
+        this.notifyListeners();
+      }
+    }
+
+    _removeUnusedFavoritesData(): void {
+      const kept = new Set(this.favoriteIds);
+      for (const id of [...this.favoriteTracks.keys()]) {
+        if (!kept.has(id)) this.favoriteTracks.delete(id);
+      }
+    }
+
+    /** The favourite tracks in display order; an id whose record is not loaded is left out. */
+    getSortedFavorites(): Track[] {
+      return this.favoriteIds.flatMap((id) => {
+        const track = this.favoriteTracks.get(id);
+        return track ? [track] : [];
+      });
+    }
+
+    clearFavorites(): void {
+      this.favoriteIds = [];
+      this.favoriteTracks = new Map();
+      this.notifyListeners();
+    }
+  }
+  return FavoritesStateSection;
+}

@@ -1,0 +1,42 @@
+import { preferenceKeys } from '../../core/constants/stateKeys';
+import type { RecentResults } from '../../features/Track/loaders/RecentResults';
+import type { StateConstructor } from './ObservableState';
+
+/** Waits for every task and then fails with the first failure, if any. */
+export async function settleAll(tasks: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(tasks);
+  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * The language of the state. A change reloads what the service translates; the server session and
+ * the translation layer are switched by the caller beforehand.
+ */
+export function LocaleState<TBase extends StateConstructor>(Base: TBase) {
+  abstract class LocaleStateSection extends Base {
+    languageCode = 'en';
+
+    abstract reloadAllTracks(): Promise<void>;
+    abstract reloadFavoritesData(): Promise<void>;
+    abstract reloadRecentsData(): Promise<RecentResults>;
+
+    async updateLocale(languageCode: string): Promise<void> {
+      if (languageCode === this.languageCode) return;
+      this.languageCode = languageCode;
+      this._savePref(preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
+      await settleAll([this.reloadAllTracks(), this.reloadFavoritesData(), this.reloadRecentsData()]);
+    }
+
+    /** Restores the language code; tells whether one was stored. */
+    loadLocaleStateSavedPrefs(): boolean {
+      const stored = this.prefs.getString(preferenceKeys.currentLocale);
+      this._warnIfWrongType(preferenceKeys.currentLocale, stored);
+      if (stored === undefined || stored === '') return false;
+      this.languageCode = stored;
+      this.notifyListeners();
+      return true;
+    }
+  }
+  return LocaleStateSection;
+}

@@ -1,0 +1,5 @@
+import { defineTranslations } from '../../translations';
+
+export const t = defineTranslations('shared/states/RecentsState', {
+  'Error loading recent data.': 'Ошибка загрузки актуальных данных.',
+});

@@ -1,0 +1,5 @@
+import { defineTranslations } from '../../translations';
+
+export const t = defineTranslations('shared/states/TrackState', {
+  'Error loading tracks list.': 'Ошибка загрузки списка треков.',
+});
