@@ -46,6 +46,13 @@ export interface AppPage {
   errors: string[];
 }
 
+/** Requests that a journey makes fail on purpose (faults) are not errors of the page. */
+let expectedFailure: (url: string) => boolean = () => false;
+
+export function expectFailuresOf(matcher: (url: string) => boolean): void {
+  expectedFailure = matcher;
+}
+
 /** A new browser profile (its own cookies and storage) with a page open at the service's root. */
 export async function openApp(
   service: Service,
@@ -58,7 +65,11 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A failed load is reported below with its address instead.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !expectedFailure(response.url())) errors.push(`${response.status()} ${response.url()}`);
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(service.url + (options.path ?? '/'));
