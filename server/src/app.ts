@@ -60,7 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
-      reply.header('content-language', request.ctx.lang);
+      reply.header('content-language', request.ctx?.lang ?? 'en');
       reply.header('vary', 'Accept-Language, Cookie');
       reply.header('cache-control', 'no-store');
     }

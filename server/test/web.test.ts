@@ -1,0 +1,128 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Client, TestServer, startTestServer } from './helpers';
+
+let server: TestServer;
+let webDir: string;
+
+beforeAll(async () => {
+  webDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-web-'));
+  writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  mkdirSync(path.join(webDir, '_expo'));
+  writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(path.dirname(webDir), 'outside-secret.txt'), 'secret');
+  server = await startTestServer({ webDir, faults: true });
+}, 60_000);
+afterAll(() => server.stop());
+
+const get = (url: string, headers: Record<string, string> = {}) => fetch(server.url + url, { headers });
+
+describe('the web export', () => {
+  it.each([
+    ['/', 'text/html', 200],
+    ['/_expo/app.js', 'javascript', 200],
+    ['/api/v1/tick/', 'application/json', 200],
+    ['/accounts/login/', 'text/html', 200],
+    ['/media/pictures/portrait-1.png', 'image/png', 200],
+    ['/api/v1/nothing/', 'application/json', 404],
+  ])('%s is served with the cross-origin isolation headers', async (url, type, status) => {
+    const response = await get(url);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+  });
+
+  it('unknown pages that accept HTML fall back to index.html; other unknown paths are 404', async () => {
+    const page = await get('/settings/theme', { accept: 'text/html,application/xhtml+xml' });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>app</title>');
+    expect((await get('/missing.js', { accept: '*/*' })).status).toBe(404);
+    expect((await get('/api/v1/missing/', { accept: 'text/html' })).status).toBe(404);
+  });
+
+  it.each(['/../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/_expo/..%2f..%2foutside-secret.txt', '/media/..%2f..%2fpackage.json'])(
+    '%s does not leave the served folders',
+    async (url) => {
+      const response = await get(url, { accept: '*/*' });
+      expect(await response.text()).not.toContain('secret');
+      expect(response.status).toBeGreaterThanOrEqual(400);
+    },
+  );
+
+  it('media answer byte ranges with 206', async () => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range: 'bytes=100-199' });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes 100-199/${track.audio_size}`);
+    expect((await response.arrayBuffer()).byteLength).toBe(100);
+  });
+});
+
+describe('fault injection', () => {
+  const fault = (rule: object) =>
+    fetch(`${server.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  afterEach(() => fetch(`${server.url}/__faults__`, { method: 'DELETE' }));
+
+  it('answers a status, or a body that is not JSON, for matching paths only', async () => {
+    expect((await fault({ path: '/api/v1/tracks/', status: 503 })).status).toBe(201);
+    expect((await get('/api/v1/tracks/5/')).status).toBe(503);
+    expect((await get('/api/v1/tick/')).status).toBe(200);
+    await fetch(`${server.url}/__faults__`, { method: 'DELETE' });
+    await fault({ path: '/api/v1/tick/', match: 'exact', body: '<html>oops</html>' });
+    const response = await get('/api/v1/tick/');
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('<html>oops</html>');
+  });
+
+  it('applies "times" times, then the service answers normally again', async () => {
+    await fault({ path: '/api/v1/recents/', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get('/api/v1/recents/?full=1')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('delays, and closes the connection', async () => {
+    await fault({ path: '/api/v1/authors/', delayMs: 300, times: 1 });
+    const started = Date.now();
+    expect((await get('/api/v1/authors/?limit=0')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await fault({ path: '/api/v1/tags/', close: true });
+    await expect(get('/api/v1/tags/?limit=0')).rejects.toThrow();
+  });
+
+  it('rejects malformed rules', async () => {
+    expect((await fault({ path: 'no-slash' })).status).toBe(400);
+    expect((await fault({ path: '/x', status: 42 })).status).toBe(400);
+  });
+
+  it('is absent unless turned on', async () => {
+    const plain = await startTestServer();
+    try {
+      const response = await fetch(`${plain.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"/"}' });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+it('a raw request with a broken JSON body gets a 400 detail and the service keeps answering', async () => {
+  const client = new Client(server.url);
+  await client.get('/api/v1/tick/');
+  const response = await client.post('/api/v1/tracks/1/increment-played-count/', '{"timestamp_s":');
+  expect(response.status).toBe(400);
+  expect(typeof (await response.json()).detail).toBe('string');
+  // Garbage on the socket does not bring the service down either.
+  await new Promise<void>((resolve) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.end('GARBAGE\r\n\r\n'));
+    socket.resume();
+    socket.on('close', () => resolve());
+    socket.on('error', () => resolve());
+  });
+  expect((await get('/api/v1/tick/')).status).toBe(200);
+});
