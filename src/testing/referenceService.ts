@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { setWebsiteUrl } from '../core/constants/buildSettings';
-import { useNodeFetch } from './nodeFetch';
+import { restoreNodeFetch } from './nodeFetch';
 
 const projectRoot = path.resolve(__dirname, '../..');
 
@@ -88,7 +88,7 @@ function spawnService(dataDir: string, options: ServiceOptions): Promise<{ url: 
  * it. Fault injection is on.
  */
 export async function startReferenceService(options: ServiceOptions = {}): Promise<ReferenceService> {
-  useNodeFetch();
+  restoreNodeFetch();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-service-'));
   const { url, child } = await spawnService(dataDir, options);
   const server = {

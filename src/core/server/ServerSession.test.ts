@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createFetchTransport } from '../../platform/http/fetchTransport';
 import { NetworkError } from '../../platform/http/HttpTransport';
 import { platform } from '../../platform/Platform';
-import { useNodeFetch } from '../../testing/nodeFetch';
+import { restoreNodeFetch } from '../../testing/nodeFetch';
 import { setWebsiteUrl } from '../constants/buildSettings';
 import { MyHttpOverrides } from './MyHttpOverrides';
 import { ServerSession } from './ServerSession';
@@ -56,7 +56,7 @@ describe('the server session over HTTP', () => {
   let session: ServerSession;
 
   beforeAll(async () => {
-    useNodeFetch();
+    restoreNodeFetch();
     site = await startSite();
   });
   afterAll(() => site.close());
