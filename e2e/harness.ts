@@ -7,7 +7,7 @@ import { startServer } from '../server/src/index';
 import { chromiumArgs, findChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..');
-const webDir = path.join(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
+const webDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
 
 export interface Service {
   url: string;
@@ -18,7 +18,7 @@ export interface Service {
 /** The reference service on a free loopback port with a fresh data folder, serving the web build. */
 export async function startService(options: { faults?: boolean; dataDir?: string; port?: number } = {}): Promise<Service> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+    throw new Error(`No web build in ${webDir}: run the journeys with "npm run test:e2e"`);
   }
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
   const server = await startServer({ port: options.port ?? 0, dataDir, webDir, faults: options.faults ?? false });

@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { writeProjectInfo } from './project-info.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
-const stampFile = path.join(outDir, '.sources-hash');
+const defaultOutDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
 const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 // Rewritten by every build with the build time; it must not make the next build look stale.
 const generated = new Set([path.join(root, 'assets', 'project-info.json')]);
@@ -41,21 +40,53 @@ export function sourcesHash() {
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
-  const hash = sourcesHash();
-  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
-    console.log(`web build in ${path.relative(root, outDir)}/ is up to date`);
-    return outDir;
-  }
+function exportTo(outDir) {
   writeProjectInfo();
-  console.log('exporting the web build...');
+  console.log(`exporting the web build into ${path.relative(root, outDir)}/ ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+/** The web build in `outDir` (dist/ by default), exported again only when its sources changed. */
+export function buildWeb({ force = false, outDir = defaultOutDir } = {}) {
+  const stampFile = path.join(outDir, '.sources-hash');
+  const hash = sourcesHash();
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
+    console.log(`web build in ${path.relative(root, outDir)}/ is up to date`);
+    return outDir;
+  }
+  exportTo(outDir);
   fs.writeFileSync(stampFile, hash);
+  return outDir;
+}
+
+/**
+ * A web build of the current sources in a folder of its own (.web-builds/<hash>), never changed once
+ * made: test runs that overlap never serve half of another run's export.
+ */
+export function buildWebSnapshot({ keep = 4 } = {}) {
+  const buildsDir = path.join(root, '.web-builds');
+  const hash = sourcesHash().slice(0, 16);
+  const outDir = path.join(buildsDir, hash);
+  if (fs.existsSync(path.join(outDir, 'index.html'))) {
+    console.log(`web build ${path.relative(root, outDir)}/ is up to date`);
+    return outDir;
+  }
+  const staging = `${outDir}.tmp-${process.pid}`;
+  exportTo(staging);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.renameSync(staging, outDir);
+  // Keep the newest few builds; older ones belong to sources that no longer exist.
+  const builds = fs
+    .readdirSync(buildsDir)
+    .filter((name) => !name.includes('.tmp-'))
+    .map((name) => ({ name, time: fs.statSync(path.join(buildsDir, name)).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const { name } of builds.slice(keep)) fs.rmSync(path.join(buildsDir, name), { recursive: true, force: true });
   return outDir;
 }
 
