@@ -105,7 +105,7 @@ export async function startReferenceService(options: ServiceOptions = {}): Promi
   const faults = async (method: 'POST' | 'DELETE', body?: FaultRule) => {
     const response = await fetch(`${server.url}/__faults__`, {
       method,
-      headers: { 'content-type': 'application/json' },
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`Fault rule refused: ${response.status} ${await response.text()}`);

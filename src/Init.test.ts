@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { setWebsiteUrl } from './core/constants/buildSettings';
+import { ConnectionException } from './core/exceptions/ConnectionException';
+import { serverSession } from './core/server/ServerSession';
+import { Init } from './Init';
+import { createFileAssetReader } from './platform/assets/fileAssetReader';
+import type { NodePlatform } from './platform/node/installNodePlatform';
+import { platform } from './platform/Platform';
+import { openPreferencesStore, type PreferencesStore } from './platform/preferences/PreferencesStore';
+import { startReferenceService, type ReferenceService } from './testing/referenceService';
+import { applyLanguage } from './translations';
+
+const notices = () => (platform() as NodePlatform).toaster.notices.map((notice) => notice.text);
+
+/** Points the asset reader at a folder holding this project-info file (or none). */
+function useProjectInfoAsset(content: string | null): () => void {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-assets-'));
+  fs.mkdirSync(path.join(root, 'assets'));
+  if (content !== null) fs.writeFileSync(path.join(root, 'assets', 'project-info.json'), content);
+  const services = platform();
+  const original = services.assets;
+  services.assets = createFileAssetReader(root);
+  return () => {
+    services.assets = original;
+  };
+}
+
+describe('the start-up sequence', () => {
+  let service: ReferenceService;
+  let prefs: PreferencesStore;
+
+  beforeAll(async () => {
+    service = await startReferenceService({ androidAppVersion: '1.23.4' });
+    prefs = await openPreferencesStore(platform().preferencesBackend);
+  }, 60_000);
+  afterAll(() => service.close());
+  beforeEach(async () => {
+    setWebsiteUrl(service.url);
+    await service.clearFaults();
+    (platform() as NodePlatform).toaster.notices.length = 0;
+  });
+
+  it('learns the versions of the app and the service and opens the local store', async () => {
+    const result = await Init.initialize(prefs);
+    expect([...result.keys()]).toEqual([
+      'prefs',
+      'waitResults',
+      'serverProjectInfo',
+      'serverId',
+      'serverAPKVersion',
+      'serverAPKMajorMinorVersion',
+      'serverVersion',
+      'serverMajorMinorVersion',
+      'serverTimestamp',
+      'appProjectInfo',
+      'appId',
+      'appVersion',
+      'appMajorMinorVersion',
+      'appTimestamp',
+    ]);
+    const [local, tickData, store] = result.get('waitResults') as unknown[];
+    expect([local, store]).toEqual(['_loadLocalData: ok', '_initTracksInfoDb: ok']);
+    expect(tickData).toMatchObject({ androidAppVersion: '1.23.4', user_id: null });
+    expect(Init.prefs).toBe(prefs);
+    const fields = [
+      'appId',
+      'appVersion',
+      'appMajorMinorVersion',
+      'serverId',
+      'serverMajorMinorVersion',
+      'serverAPKVersion',
+      'serverAPKMajorMinorVersion',
+      'userId',
+      'userName',
+      'userEmail',
+    ] as const;
+    expect(Object.fromEntries(fields.map((field) => [field, Init[field]]))).toEqual({
+      appId: 'quillmere',
+      appVersion: '1.0.0',
+      appMajorMinorVersion: '1.0',
+      serverId: 'quillmere-reference-service',
+      serverMajorMinorVersion: '1.0',
+      serverAPKVersion: '1.23.4',
+      serverAPKMajorMinorVersion: '1.23',
+      userId: 0,
+      userName: '',
+      userEmail: '',
+    });
+    expect(Init.serverProjectInfo).toMatch(Init.parseProjectInfoReg);
+    expect(notices()).toEqual([]);
+  });
+
+  it('knows the user of a restored session', async () => {
+    const session = await service.signIn();
+    await platform().openCredentialStore()!.write('userSessionId', session.sessionId);
+    await Init.initialize(prefs);
+    expect(Init.userId).toBeGreaterThan(0);
+    expect([Init.userName, Init.userEmail]).toEqual(['Demo Listener', 'demo@quillmere.example']);
+    serverSession.updateSessionId('');
+  });
+
+  it.each([
+    ['en', 'Server connection error.'],
+    ['ru', 'Ошибка подключения к серверу.'],
+  ])('fails in %s with a connection error when the service is down', async (language, message) => {
+    setWebsiteUrl('http://127.0.0.1:9');
+    await applyLanguage(language);
+    try {
+      const failure = await Init.initialize(prefs).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ConnectionException);
+      expect(String(failure)).toBe(`ConnectionException: ${message}`);
+      expect(notices()).toEqual([message]);
+    } finally {
+      await applyLanguage('en');
+    }
+  });
+
+  it('takes a status answer that is not JSON for an empty one', async () => {
+    await service.addFault({ path: '/api/v1/tick/', body: '<html>maintenance</html>' });
+    const tickData = await Init.loadServerStatus();
+    expect(tickData).toEqual({});
+    expect([Init.userId, Init.userName]).toEqual([0, '']);
+  });
+
+  it.each([
+    ['an app version without major.minor', { androidAppVersion: 'next' }, 'Can not parse received app version: Exception: Can not parse server apk version.'],
+    ['a project info of another form', { projectInfo: 'service 1.0' }, 'Can not parse received server version: Exception: Can not parse server project info.'],
+    ['a user id that is no integer', { user_id: '7' }, 'Can not parse received user data.'],
+  ])('refuses %s with a toast', async (_, tickData, message) => {
+    await service.addFault({ path: '/api/v1/tick/', body: JSON.stringify(tickData) });
+    await expect(Init.loadServerStatus()).rejects.toThrow(message);
+    expect(notices()).toEqual([message]);
+  });
+
+  it('reads a two-part app version and nulls as nobody', async () => {
+    await service.addFault({ path: '/api/v1/tick/', body: '{"androidAppVersion": "10.0", "user_id": null, "user_name": null, "user_email": 5}' });
+    await Init.loadServerStatus();
+    expect([Init.serverAPKMajorMinorVersion, Init.userId, Init.userName, Init.userEmail]).toEqual(['10.0', 0, '', '5']);
+  });
+
+  it.each([
+    ['missing', null, 'Can not parse local data: Error: ENOENT'],
+    ['not JSON', 'quillmere v.1.0.0', 'Can not parse local data: SyntaxError'],
+    ['of another form', '{"projectInfo": "quillmere 1.0"}', 'Can not parse local data: Exception: Can not parse app project info.'],
+  ])('fails when the project info asset is %s', async (_, content, message) => {
+    const restore = useProjectInfoAsset(content);
+    try {
+      await expect(Init._loadLocalData()).rejects.toThrow(message);
+      expect(notices()).toEqual([expect.stringContaining(message)]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('takes an asset without project info as no version', async () => {
+    const restore = useProjectInfoAsset('{}');
+    try {
+      Init.appMajorMinorVersion = '';
+      await expect(Init._loadLocalData()).resolves.toBe('_loadLocalData: ok');
+      expect([Init.appProjectInfo, Init.appMajorMinorVersion]).toEqual([null, '']);
+    } finally {
+      restore();
+    }
+  });
+
+  it('waits for every task and fails with the first failure when two fail', async () => {
+    await service.addFault({ path: '/api/v1/tick/', delayMs: 300, status: 503 });
+    const restore = useProjectInfoAsset('{"projectInfo": 5}');
+    try {
+      await expect(Init.initialize(prefs)).rejects.toThrow(/^Can not parse local data: /);
+      expect(notices()).toEqual([expect.stringMatching(/^Can not parse local data: /), 'Server connection error.']);
+    } finally {
+      restore();
+    }
+  });
+});
