@@ -1,0 +1,22 @@
+import { buildSettings } from '../../../core/constants/buildSettings';
+import { Exception } from '../../../core/exceptions/Exception';
+import { serverSession } from '../../../core/server/ServerSession';
+import { createLogger } from '../../../platform/logger/Logger';
+import type { UserTrack } from '../types/UserTrack';
+
+const logger = createLogger('postSyncUserTracks');
+
+/** Sends the whole local listening data, as user tracks, to the signed-in user's account. */
+export async function postSyncUserTracks(userTracks: readonly UserTrack[]): Promise<unknown> {
+  let url = '';
+  try {
+    url = `${buildSettings.apiUrlPrefix}/user/tracks/sync/`;
+    const items = userTracks.map((userTrack) => userTrack.toJson());
+    logger.trace('[postSyncUserTracks] items=' + JSON.stringify(items));
+    return await serverSession.post(url, { items });
+  } catch (error) {
+    const message = 'Error synchronizing user tracks list';
+    logger.error(`${message} url: ${url}`, error);
+    throw new Exception(message);
+  }
+}

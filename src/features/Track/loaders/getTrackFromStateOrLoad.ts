@@ -1,0 +1,12 @@
+import type { Track } from '../types/Track';
+import { loadTrackDetails } from './loadTrackDetails';
+
+/** What is read of the application state: the loaded tracks of the main list. */
+export interface LoadedTracksHolder {
+  readonly tracks: readonly Track[];
+}
+
+/** The track from the main list when it holds it (that same object, no request), else from the service. */
+export async function getTrackFromStateOrLoad(id: number, appState: LoadedTracksHolder): Promise<Track> {
+  return appState.tracks.find((track) => track.id === id) ?? loadTrackDetails(id);
+}
