@@ -1,0 +1,182 @@
+import { Exception } from '../../core/exceptions/Exception';
+import { serverSession } from '../../core/server/ServerSession';
+import { userStateEvents } from '../../core/singletons/userStateEvents';
+import { UserStateUpdate } from '../../core/types/UserStateUpdate';
+import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
+import { Track } from '../../features/Track/types/Track';
+import { platform } from '../../platform/Platform';
+import type { ToastNotice } from '../../platform/toast/Toaster';
+import { parseFavoriteIds } from './FavoritesState';
+import { newState, signInDemoUser, setUpServiceFixture } from './testing/serviceFixture';
+
+const fixture = setUpServiceFixture();
+const notices = () => (platform().toaster as unknown as { notices: ToastNotice[] }).notices;
+
+async function catalogueIds(): Promise<number[]> {
+  return (await loadTracksList(0, '')).results.map((track) => track.id);
+}
+
+async function serviceFavoriteIds(): Promise<number[]> {
+  return parseFavoriteIds(await serverSession.get(`${fixture.service.url}/api/v1/favorites/ids/`));
+}
+
+beforeEach(async () => {
+  await tracksInfoDb.clearAll();
+  notices().splice(0);
+});
+
+describe('marking a favourite', () => {
+  it('signed out, writes only the local store, loads the record, and does nothing the second time', async () => {
+    const { appState, notifications } = await newState();
+    const [id] = await catalogueIds();
+    const before = Date.now();
+    const marking = appState.setFavorite(id, true);
+    expect(appState.isFavoriteTrackId(id)).toBe(true);
+    await marking;
+
+    const record = await tracksInfoDb.getById(id);
+    expect(record?.favorite).toBe(true);
+    expect(record!.lastFavorited.getTime()).toBeGreaterThanOrEqual(before);
+    expect(fixture.requests('POST')).toEqual([]);
+    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([id]);
+    expect(notifications()).toBe(1);
+
+    appState.setFavorite(id, true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await tracksInfoDb.getById(id))!.lastUpdated).toEqual(record!.lastUpdated);
+    expect([fixture.requests('POST'), notifications()]).toEqual([[], 1]);
+  });
+
+  it('signed in, also posts the change with the time written locally', async () => {
+    const { appState } = await newState();
+    await signInDemoUser(fixture, appState);
+    const candidates = await catalogueIds();
+    const already = await serviceFavoriteIds();
+    const fresh = candidates.find((item) => !already.includes(item))!;
+
+    await appState.setFavorite(fresh, true);
+    const record = await tracksInfoDb.getById(fresh);
+    expect(fixture.requests('POST')).toEqual([`/tracks/${fresh}/toggle-favorite/`]);
+    expect(fixture.postBodies()).toEqual([
+      { value: true, timestamp_s: Math.round(record!.lastFavorited.getTime() / 1000) },
+    ]);
+    expect(await serviceFavoriteIds()).toContain(fresh);
+
+    const unmarking = appState.setFavorite(fresh, false);
+    expect(appState.favoriteTracks.has(fresh)).toBe(false);
+    await unmarking;
+    expect(await serviceFavoriteIds()).not.toContain(fresh);
+  });
+
+  it('keeps the change and reports a failed post after telling the observers', async () => {
+    const { appState, notifications } = await newState();
+    await signInDemoUser(fixture, appState);
+    const [id] = await catalogueIds();
+    await fixture.service.addFault({ path: `/api/v1/tracks/${id}/toggle-favorite/`, status: 500, times: 1 });
+    const before = notifications();
+    const wanted = !appState.isFavoriteTrackId(id);
+    await expect(appState.setFavorite(id, wanted)).rejects.toBeInstanceOf(Exception);
+    expect([appState.isFavoriteTrackId(id), notifications()]).toEqual([wanted, before + 1]);
+    expect((await tracksInfoDb.getById(id))?.favorite).toBe(wanted);
+  });
+});
+
+describe('loading the favourites', () => {
+  it('takes the local ids in ascending order while signed out, and the service’s once signed in', async () => {
+    const { appState } = await newState();
+    const [a, b, c] = await catalogueIds();
+    await tracksInfoDb.setFavorite(c, true);
+    await tracksInfoDb.setFavorite(a, true);
+    await tracksInfoDb.setFavorite(b, false);
+    await appState.loadFavorites();
+    expect(appState.favoriteIds).toEqual([a, c].sort((x, y) => x - y));
+    expect([appState.favoritesHasBeenLoaded, appState.favoritesIsLoading]).toEqual([true, false]);
+    expect(appState.getSortedFavorites()).toHaveLength(2);
+
+    await signInDemoUser(fixture, appState);
+    await appState.loadFavorites();
+    const ids = await serviceFavoriteIds();
+    expect(ids.length).toBeGreaterThan(0);
+    expect(appState.favoriteIds).toEqual(ids);
+    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual(ids);
+  });
+
+  it('lets the load started last decide, when the user changes during a slower load', async () => {
+    const { appState } = await newState();
+    const loads: Promise<void>[] = [];
+    const load = appState.loadFavorites.bind(appState);
+    jest.spyOn(appState, 'loadFavorites').mockImplementation(() => {
+      const started = load();
+      loads.push(started);
+      return started;
+    });
+    appState.initialize();
+    try {
+      await signInDemoUser(fixture, appState);
+      // The service's answer comes last.
+      await fixture.service.addFault({ path: '/api/v1/favorites/ids/', delayMs: 300, times: 1 });
+      void appState.loadFavorites();
+      appState.setUser(); // sign-out: the user event starts a load of the (empty) local favourites
+      expect(loads).toHaveLength(2);
+      await Promise.all(loads);
+      expect(appState.favoritesIsLoading).toBe(false);
+      expect(appState.favoriteIds).toEqual([]);
+    } finally {
+      appState._favoritesUnsubscribe?.();
+      appState._activePlayerUnsubscribe?.();
+    }
+  });
+
+  it('keeps the list when the ids cannot be loaded, and shows why', async () => {
+    const { appState } = await newState();
+    await signInDemoUser(fixture, appState);
+    await appState.loadFavorites();
+    const ids = appState.favoriteIds;
+    await fixture.service.addFault({ path: '/api/v1/favorites/ids/', status: 500, times: 1 });
+    const failure = appState.loadFavorites();
+    await expect(failure).rejects.toBeInstanceOf(Exception);
+    await expect(failure).rejects.toThrow(/^Error loading favorite tracks list: /);
+    expect([appState.favoriteIds, appState.favoritesIsLoading, appState.favoritesHasBeenLoaded]).toEqual([
+      ids,
+      false,
+      true,
+    ]);
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: expect.stringMatching(/^Error loading favorite tracks list: /) })]);
+  });
+
+  it('keeps ids without records out of the page', async () => {
+    const { appState } = await newState();
+    appState.favoriteIds = [7, 3, 9];
+    appState.favoriteTracks.set(7, Track.fromJson({ id: 7 }));
+    appState.favoriteTracks.set(9, Track.fromJson({ id: 9 }));
+    appState.favoriteTracks.set(4, Track.fromJson({ id: 4 }));
+    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([7, 9]);
+  });
+
+  it('reloads on a user change, once per event', async () => {
+    const { appState } = await newState();
+    const load = jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
+    appState.initFavoritesState();
+    try {
+      userStateEvents.broadcast(new UserStateUpdate());
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      appState._favoritesUnsubscribe?.();
+    }
+  });
+});
+
+describe('the ids answer', () => {
+  it.each([
+    [{ ids: [3, 1, 2] }, [3, 1, 2]],
+    [{}, []],
+    [{ ids: null }, []],
+  ])('%j gives %j', (answer, ids) => {
+    expect(parseFavoriteIds(answer)).toEqual(ids);
+  });
+
+  it.each([[[1, 2]], [{ ids: [1, '2'] }], [{ ids: [1.5] }], [{ ids: 'all' }], ['text']])('%j is refused', (answer) => {
+    expect(() => parseFavoriteIds(answer)).toThrow(Exception);
+  });
+});
