@@ -2,6 +2,12 @@
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export interface PlayerStatus {
+  /**
+   * Playback is wanted: true from `play()` until `pause()`, or until playback stops for another
+   * reason than reaching the end (the lock-screen pause button, another app taking the audio, an
+   * error). It stays true while loading or buffering and when the audio reaches its end, so the end
+   * reads as playing with the state "completed", until the app pauses.
+   */
   playing: boolean;
   processingState: ProcessingState;
   positionMs: number;
@@ -22,6 +28,10 @@ export interface AudioPlayer {
   status(): PlayerStatus;
   /** Calls `listener` on every change of the status; returns the unsubscribe function. */
   subscribe(listener: (status: PlayerStatus) => void): () => void;
+  /**
+   * Loads an audio address and shows its description in the media notification. Completes once the
+   * audio is loaded (or a newer source replaced it); fails when the audio can not be loaded.
+   */
   setSource(url: string, media: MediaDescription): Promise<void>;
   play(): void;
   pause(): void;
@@ -34,3 +44,6 @@ export interface AudioService {
   start(): Promise<void>;
   createPlayer(): AudioPlayer;
 }
+
+/** The notification's seek buttons move by this much. */
+export const notificationSeekStepMs = 5000;

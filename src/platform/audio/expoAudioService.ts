@@ -1,14 +1,68 @@
-import { type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import {
+  type AudioPlayer as ExpoAudioPlayer,
+  type AudioStatus,
+  createAudioPlayer,
+  setAudioModeAsync,
+} from 'expo-audio';
+import { Platform } from 'react-native';
 
-import type { AudioPlayer, AudioService, PlayerStatus, ProcessingState } from './AudioPlayer';
+import {
+  type AudioPlayer,
+  type AudioService,
+  type MediaDescription,
+  notificationSeekStepMs,
+  type PlayerStatus,
+} from './AudioPlayer';
+import { PlaybackStatusTracker, type RawPlaybackStatus } from './playbackStatusTracker';
 
+const isWeb = Platform.OS === 'web';
 
-function processingStateOf(status: AudioStatus | undefined, hasSource: boolean): ProcessingState {
-  if (!hasSource || !status) return 'idle';
-  if (status.didJustFinish) return 'completed';
-  if (!status.isLoaded) return 'loading';
-  if (status.isBuffering) return 'buffering';
-  return 'ready';
+/** A source that is still loading after this long is handed over anyway; the player keeps loading it. */
+const loadWaitLimitMs = 10_000;
+
+function rawStatusOf(status: AudioStatus, player: ExpoAudioPlayer): RawPlaybackStatus {
+  if (isWeb) {
+    // The web player's own flags follow the element's play and pause events; the status it sends
+    // with time updates guesses "playing" from the ready state and says "loaded" before it is.
+    return {
+      playing: player.playing,
+      isLoaded: player.isLoaded,
+      isBuffering: false,
+      ended: status.didJustFinish,
+      error: status.error ?? null,
+    };
+  }
+  return {
+    playing: status.playing,
+    isLoaded: status.isLoaded,
+    isBuffering: status.isBuffering,
+    ended: status.didJustFinish || status.playbackState === 'ended',
+    error: status.error ?? null,
+  };
+}
+
+/**
+ * The browser's Media Session gets expo-audio's handlers, which skip 10 seconds; the app's buttons
+ * and its notification skip 5, so the seek actions are replaced by our own.
+ */
+function installWebSeekHandlers(seekBy: (deltaMs: number) => void): void {
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  if (!session) return;
+  const handler = (sign: 1 | -1) => (details: MediaSessionActionDetails) =>
+    seekBy(sign * (details.seekOffset ? details.seekOffset * 1000 : notificationSeekStepMs));
+  const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+    ['seekforward', handler(1)],
+    ['seekbackward', handler(-1)],
+    ['nexttrack', handler(1)],
+    ['previoustrack', handler(-1)],
+  ];
+  for (const [action, run] of actions) {
+    try {
+      session.setActionHandler(action, run);
+    } catch {
+      // A browser that does not know an action simply does not offer it.
+    }
+  }
 }
 
 /** expo-audio: ExoPlayer / AVPlayer on a phone, an HTML audio element with the Media Session in a browser. */
@@ -22,29 +76,53 @@ export const expoAudioService: AudioService = {
   },
   createPlayer(): AudioPlayer {
     const player = createAudioPlayer(null, { updateInterval: 250 });
+    const tracker = new PlaybackStatusTracker();
     const listeners = new Set<(status: PlayerStatus) => void>();
-    let hasSource = false;
-    let finished = false;
-    let last: AudioStatus | undefined;
+    let released = false;
+    let pendingLoad: { settle: (error?: Error) => void } | null = null;
 
-    const current = (): PlayerStatus => {
-      const state = processingStateOf(last, hasSource);
-      return {
-        playing: player.playing,
-        processingState: finished && state !== 'idle' ? 'completed' : state,
-        positionMs: Math.round((last?.currentTime ?? player.currentTime ?? 0) * 1000),
-        durationMs: Math.round((last?.duration ?? player.duration ?? 0) * 1000),
-      };
-    };
+    const current = (): PlayerStatus => ({
+      playing: tracker.wantsToPlay,
+      processingState: tracker.processingState,
+      positionMs: Math.round((player.currentTime || 0) * 1000),
+      durationMs: Math.round((player.duration || 0) * 1000),
+    });
     const notify = () => {
+      if (released) return;
       const status = current();
-      for (const listener of listeners) listener(status);
+      for (const listener of [...listeners]) listener(status);
+    };
+    const settleLoad = (error?: Error) => {
+      const load = pendingLoad;
+      pendingLoad = null;
+      load?.settle(error);
     };
     const subscription = player.addListener('playbackStatusUpdate', (status) => {
-      last = status;
-      if (status.didJustFinish) finished = true;
+      tracker.observed(rawStatusOf(status, player));
+      if (tracker.hasFailed) settleLoad(new Error(`The audio can not be played: ${status.error}`));
+      else if (tracker.isLoaded) settleLoad();
       notify();
     });
+
+    const seek = async (positionMs: number) => {
+      tracker.seekRequested();
+      await player.seekTo(Math.max(0, positionMs) / 1000);
+      notify();
+    };
+    const describe = (media: MediaDescription) => {
+      player.setActiveForLockScreen(
+        true,
+        { title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl },
+        { showSeekForward: true, showSeekBackward: true },
+      );
+      if (isWeb) {
+        installWebSeekHandlers((deltaMs) => {
+          const { positionMs, durationMs } = current();
+          const target = positionMs + deltaMs;
+          void seek(durationMs > 0 ? Math.min(target, durationMs) : target);
+        });
+      }
+    };
 
     return {
       status: current,
@@ -52,35 +130,42 @@ export const expoAudioService: AudioService = {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
-      async setSource(url, media) {
-        hasSource = true;
-        finished = false;
-        last = undefined;
+      setSource(url, media) {
+        // A source that is still loading has been replaced: its caller goes on, the new one waits.
+        settleLoad();
+        tracker.sourceSet();
         player.replace({ uri: url });
-        player.setActiveForLockScreen(
-          true,
-          { title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl },
-          { showSeekForward: true, showSeekBackward: true },
-        );
+        describe(media);
         notify();
+        return new Promise<void>((resolve, reject) => {
+          const limit = setTimeout(() => settleLoad(), loadWaitLimitMs);
+          pendingLoad = {
+            settle: (error) => {
+              clearTimeout(limit);
+              if (error) reject(error);
+              else resolve();
+            },
+          };
+          if (tracker.isLoaded) settleLoad();
+        });
       },
       play() {
-        finished = false;
+        tracker.playRequested();
         player.play();
         notify();
       },
       pause() {
+        tracker.pauseRequested();
         player.pause();
         notify();
       },
-      async seek(positionMs) {
-        finished = false;
-        await player.seekTo(positionMs / 1000);
-        notify();
-      },
+      seek,
       release() {
+        released = true;
+        settleLoad();
         subscription.remove();
         listeners.clear();
+        player.clearLockScreenControls();
         player.remove();
       },
     };

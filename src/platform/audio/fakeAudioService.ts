@@ -2,11 +2,19 @@ import type { AudioPlayer, AudioService, MediaDescription, PlayerStatus } from '
 
 /**
  * A player with a hand-driven clock, for the engine's tests: no audio plays here, so the test moves
- * time with `advance` and decides when a source is ready and how long it is.
+ * time with `advance` and decides when a source is ready and how long it is. It behaves like the
+ * real one: `playing` is the wish to play and stays true at the end, where the state becomes
+ * "completed"; status changes reach the listeners synchronously.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   source: { url: string; media: MediaDescription } | null = null;
   released = false;
+  /** Every call the player received, in order ("setSource <url>", "play", "pause", "seek <ms>"). */
+  readonly calls: string[] = [];
+  /** Lengths of the audio at these addresses: such a source is ready as soon as it is set. */
+  readonly knownDurations = new Map<string, number>();
+  /** Addresses whose audio can not be loaded. */
+  readonly brokenUrls = new Set<string>();
   private state: PlayerStatus = { playing: false, processingState: 'idle', positionMs: 0, durationMs: 0 };
   private readonly listeners = new Set<(status: PlayerStatus) => void>();
 
@@ -18,20 +26,38 @@ export class FakeAudioPlayer implements AudioPlayer {
     return () => void this.listeners.delete(listener);
   }
   async setSource(url: string, media: MediaDescription) {
+    this.use(`setSource ${url}`);
     this.source = { url, media };
-    this.update({ processingState: 'loading', positionMs: 0, durationMs: 0 });
+    if (this.brokenUrls.has(url)) {
+      this.update({ processingState: 'idle', positionMs: 0, durationMs: 0 });
+      throw new Error(`The audio can not be played: ${url}`);
+    }
+    const known = this.knownDurations.get(url);
+    if (known === undefined) this.update({ processingState: 'loading', positionMs: 0, durationMs: 0 });
+    else this.update({ processingState: 'ready', positionMs: 0, durationMs: known });
   }
   /** The test says when the audio has loaded and how long it is. */
   becomeReady(durationMs: number) {
     this.update({ processingState: 'ready', durationMs });
   }
+  /** The network stalls (`buffering`) or catches up again (`ready`). */
+  setProcessingState(processingState: PlayerStatus['processingState']) {
+    this.update({ processingState });
+  }
   play() {
+    this.use('play');
     this.update({ playing: true, processingState: this.state.processingState === 'completed' ? 'ready' : this.state.processingState });
   }
   pause() {
+    this.use('pause');
+    this.update({ playing: false });
+  }
+  /** The system stops playback by itself (the lock-screen button, another app taking the audio). */
+  pauseFromOutside() {
     this.update({ playing: false });
   }
   async seek(positionMs: number) {
+    this.use(`seek ${positionMs}`);
     const completed = this.state.processingState === 'completed';
     this.update({ positionMs, processingState: completed ? 'ready' : this.state.processingState });
   }
@@ -43,8 +69,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.update({ positionMs, ...(ended ? { processingState: 'completed' as const } : {}) });
   }
   release() {
+    this.use('release');
     this.released = true;
     this.listeners.clear();
+  }
+  private use(call: string) {
+    if (this.released) throw new Error(`The player was used after its release: ${call}`);
+    this.calls.push(call);
   }
   private update(change: Partial<PlayerStatus>) {
     this.state = { ...this.state, ...change };

@@ -1,0 +1,465 @@
+import { preferenceKeys } from '../../core/constants/stateKeys';
+import { serverSession } from '../../core/server/ServerSession';
+import { PlayingTrackUpdateType as Type } from '../../core/types/PlayingTrackUpdate';
+import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import type { Track } from '../../features/Track/types/Track';
+import type { NodePlatform } from '../../platform/node/installNodePlatform';
+import { platform } from '../../platform/Platform';
+import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
+import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { openFreshStore } from '../../testing/localStore';
+import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
+import {
+  advance,
+  audioUrlOf,
+  createEngine,
+  type EngineFixture,
+  fetchTracks,
+  localRecord,
+  serviceTrack,
+  signInSession,
+  startVisitorSession,
+  until,
+  useEngineFakeTimers,
+} from './playerTestKit';
+
+jest.setTimeout(30_000);
+
+let service: ReferenceService;
+let tracks: Track[];
+let fixture: EngineFixture | undefined;
+
+/** Tracks of the demo catalogue by their length in seconds. */
+const trackOf = (seconds: number, skip = 0) => tracks.filter((track) => track.duration === seconds * 1000)[skip];
+
+beforeAll(async () => {
+  service = await startReferenceService();
+  tracks = await fetchTracks(service);
+}, 60_000);
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  await openFreshStore(tracksInfoDb);
+  await service.clearFaults();
+  await startVisitorSession();
+  useEngineFakeTimers();
+});
+
+afterEach(() => {
+  fixture?.dispose();
+  fixture = undefined;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function engineWith(options: Parameters<typeof createEngine>[1] = {}) {
+  fixture = await createEngine(tracks, options);
+  return fixture;
+}
+
+/** Loads a track, starts it and lets the position timer run once. */
+async function startPlaying(f: EngineFixture, track: Track) {
+  await f.engine.toggleTrackPlay(track, true);
+  expect(f.engine.isActivelyPlaying).toBe(true);
+}
+
+describe('loading a track', () => {
+  it('gives the player the audio address with the notification description and seeks to the saved position', async () => {
+    const track = tracks.find((item) => item.previewPicture !== '' && item.duration >= 10_000)!;
+    await tracksInfoDb.updatePosition(track.id, 4000);
+    const f = await engineWith();
+
+    await f.engine.setTrack(track, false);
+
+    expect(f.player.source).toEqual({
+      url: service.url + track.audioFile,
+      media: { id: String(track.id), title: track.title, album: 'Quillmere', artworkUrl: service.url + track.previewPicture },
+    });
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 4000']);
+    expect(f.engine._position).toBe(4000);
+    expect(f.engine._isPlaying).toBe(false);
+    expect(f.prefs.getInt(preferenceKeys.playingTrackId)).toBe(track.id);
+    expect(f.typesSent()).toEqual([Type.track]);
+    expect(f.shown.count).toBe(1);
+  });
+
+  it('has no artwork for a track without a picture, and starts from 0 without a saved position', async () => {
+    const track = tracks.find((item) => item.previewPicture === '')!;
+    const f = await engineWith();
+    await f.engine.setTrack(track, true);
+    expect(f.player.source?.media.artworkUrl).toBeUndefined();
+    expect(f.player.calls.slice(0, 3)).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(f.typesSent()).toEqual([Type.playingStatus, Type.track]);
+  });
+
+  it('removes the loaded track: pauses, forgets it and saves 0', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(40));
+    await f.engine.setTrack(undefined, false);
+    expect(f.player.status().playing).toBe(false);
+    expect(f.engine._track).toBeUndefined();
+    expect([f.engine._isPlaying, f.engine._isPaused]).toEqual([false, false]);
+    expect(f.updates.at(-1)).toMatchObject({ type: Type.track, track: undefined, isPlaying: false });
+    expect(f.prefs.getInt(preferenceKeys.playingTrackId)).toBe(0);
+  });
+
+  it('keeps the track whose load was asked for last when two loads overlap', async () => {
+    const [first, second] = [trackOf(40), trackOf(60)];
+    await tracksInfoDb.updatePosition(first.id, 7000);
+    const f = await engineWith();
+    const loads = [f.engine.setTrack(first, true), f.engine.setTrack(second, false)];
+    await Promise.all(loads);
+    expect(f.engine._track?.id).toBe(second.id);
+    expect(f.engine._position).toBeUndefined();
+    expect(f.player.source?.url).toBe(audioUrlOf(second));
+    expect(f.player.calls).not.toContain('seek 7000');
+  });
+
+  it('logs and keeps going when the audio can not be loaded', async () => {
+    const track = trackOf(40);
+    const f = await engineWith();
+    f.player.brokenUrls.add(audioUrlOf(track));
+    await f.engine.setTrack(track, true);
+    expect(f.player.calls).not.toContain('play');
+    expect(f.typesSent()).toEqual([]);
+  });
+});
+
+describe('the position timer', () => {
+  it('sends a position every 500 ms but saves it only while the audio is ready', async () => {
+    const track = trackOf(60);
+    const f = await engineWith();
+    await startPlaying(f, track);
+
+    await advance(1500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 1500, 'the position is saved');
+    const before = f.updates.length;
+
+    for (const state of ['buffering', 'loading', 'idle'] as const) {
+      f.player.setProcessingState(state);
+      await f.player.seek(30_000);
+      await advance(500);
+      expect(f.updates.length).toBe(before + 1);
+      expect(f.updates.at(-1)?.type).toBe(Type.position);
+      expect((await localRecord(track.id))?.position).toBe(1500);
+      f.updates.splice(before);
+    }
+
+    f.player.setProcessingState('ready');
+    await advance(500);
+    await until(async () => (await localRecord(track.id))?.position === 30_000, 'the position after buffering is saved');
+  });
+
+  it('stops while paused and runs again after the start', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    f.engine.togglePause();
+    expect([f.engine._isPlaying, f.engine._isPaused]).toEqual([true, true]);
+    expect(f.typesSent().at(-1)).toBe(Type.pausedStatus);
+    const sent = f.updates.length;
+    await advance(2000, f.player);
+    expect(f.updates.length).toBe(sent);
+    f.engine.togglePause();
+    expect(f.typesSent().at(-1)).toBe(Type.playingStatus);
+    await advance(1000, f.player);
+    expect(f.typesSent().slice(-2)).toEqual([Type.position, Type.position]);
+  });
+
+  it('follows a pause that comes from outside the app (the lock screen)', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    f.player.pauseFromOutside();
+    expect(f.engine._isPaused).toBe(true);
+    expect(f.engine._timer).toBeUndefined();
+  });
+});
+
+describe('position posts', () => {
+  const positionPosts = (spy: jest.SpyInstance) =>
+    spy.mock.calls.filter(([url]) => String(url).includes('/update-position/')).map(([, body]) => body as { position: number });
+
+  it('posts at most once per 10 seconds while signed in', async () => {
+    const sessionId = await signInSession(service);
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60);
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+    await advance(9500, f.player);
+    expect(positionPosts(post)).toEqual([expect.objectContaining({ position: 0.5 })]);
+
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 10.5, 'the second post');
+    expect(positionPosts(post)).toHaveLength(2);
+  });
+
+  it('posts nothing for a visitor, and the local position is still saved', async () => {
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60);
+    const f = await engineWith({ isAuthorized: false });
+    await startPlaying(f, track);
+    await advance(11_000, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 11_000, 'the local save');
+    expect(positionPosts(post)).toEqual([]);
+  });
+
+  it('sends no second post while the first is still unanswered', async () => {
+    await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', delayMs: 3000, times: 1 });
+    const post = jest.spyOn(serverSession, 'post');
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, trackOf(60));
+    // Less than the HTTP client's 5-second time-out, which would end the slow post.
+    await advance(4000, f.player);
+    expect(positionPosts(post)).toHaveLength(1);
+  });
+
+  it('tries again at the next save when a post failed', async () => {
+    await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500, times: 1 });
+    const post = jest.spyOn(serverSession, 'post');
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, trackOf(60));
+    await advance(500, f.player);
+    expect(positionPosts(post)).toHaveLength(1);
+    await (post.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    expect(f.engine._lastPositionPostMs).toBe(0);
+    await advance(500, f.player);
+    expect(positionPosts(post)).toHaveLength(2);
+  });
+});
+
+describe('the end of a track', () => {
+  it.each([
+    ['a visitor', false],
+    ['a signed-in user', true],
+  ])('is counted once, locally and on the service, for %s', async (_who, signedIn) => {
+    const sessionId = signedIn ? await signInSession(service) : undefined;
+    const track = trackOf(3);
+    const before = (await serviceTrack(service, track.id)).played_count;
+    const f = await engineWith({ isAuthorized: signedIn });
+    await startPlaying(f, track);
+
+    await advance(3000, f.player);
+    expect(f.typesSent()).toContain(Type.completedStatus);
+    expect(f.player.status().playing).toBe(false);
+    expect([f.engine._isPlaying, f.engine._isPaused, f.engine._position]).toEqual([true, true, 3000]);
+    await until(() => f.engine._playedCountIncremented, 'the count');
+
+    expect((await serviceTrack(service, track.id)).played_count).toBe(before + 1);
+    expect(await localRecord(track.id)).toMatchObject({ localPlayedCount: 1, totalPlayedCount: 1, position: 3000 });
+    expect(f.engine._track?.playedCount).toBe(before + 1);
+    expect(f.updates.filter((update) => update.type === Type.playedCount)).toHaveLength(1);
+    if (sessionId) expect((await serviceTrack(service, track.id, sessionId)).user_track?.played_count).toBe(1);
+  });
+
+  it.each([
+    ['played to its end', async (f: EngineFixture, track: Track) => {
+      await startPlaying(f, track);
+      await advance(track.duration, f.player);
+      await until(() => f.engine._playedCountIncremented, 'the first count');
+    }],
+    ['saved at its end', async (f: EngineFixture, track: Track) => {
+      await tracksInfoDb.updatePosition(track.id, track.duration);
+      await f.engine.setTrack(track, false);
+    }],
+  ])('starts from 0 and counts again when it was %s', async (_how, finish) => {
+    const track = trackOf(3);
+    const f = await engineWith();
+    await finish(f, track);
+    const counted = (await localRecord(track.id))?.localPlayedCount ?? 0;
+    f.player.calls.length = 0;
+
+    f.engine.togglePause();
+    expect(f.player.calls.slice(0, 2)).toEqual(['seek 0', 'play']);
+    expect(f.engine._position).toBeUndefined();
+    await until(async () => (await localRecord(track.id))?.position === 0, 'the rewind is saved');
+
+    await advance(track.duration, f.player);
+    await until(async () => (await localRecord(track.id))?.localPlayedCount === counted + 1, 'the second count');
+  });
+
+  it('keeps the track and counts at the next end when the count fails', async () => {
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500, times: 1 });
+    const track = trackOf(3);
+    const f = await engineWith();
+    await startPlaying(f, track);
+    const loaded = f.engine._track;
+    await advance(3000, f.player);
+    await until(async () => !f.engine._incrementingPlayedCount, 'the failed count');
+    expect(f.engine._track).toBe(loaded);
+    expect(f.engine._playedCountIncremented).toBe(false);
+    expect(f.typesSent()).not.toContain(Type.playedCount);
+
+    f.engine.togglePause();
+    await advance(3000, f.player);
+    await until(() => f.engine._playedCountIncremented, 'the count at the next end');
+  });
+
+  it('does not let a late count answer replace a track loaded meanwhile', async () => {
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', delayMs: 800, times: 1 });
+    const [finished, next] = [trackOf(3), trackOf(60)];
+    const before = (await serviceTrack(service, finished.id)).played_count;
+    const f = await engineWith();
+    await startPlaying(f, finished);
+    await advance(3000, f.player);
+    expect(f.engine._incrementingPlayedCount).toBe(true);
+
+    await f.engine.setTrack(next, true);
+    await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the late count');
+    await until(async () => (await serviceTrack(service, finished.id)).played_count === before + 1, 'the service count');
+    await until(() => !f.engine._incrementingPlayedCount, 'the answer is handled');
+
+    expect(f.engine._track).toBe(next);
+    expect(f.typesSent()).not.toContain(Type.playedCount);
+    await advance(1000, f.player);
+    await until(async () => (await localRecord(next.id))?.position === 1000, 'positions go to the loaded track');
+    expect((await localRecord(finished.id))?.position).toBe(3000);
+  });
+});
+
+describe('seeking', () => {
+  it.each([
+    ['forward from 3 s before the end lands on the end', 57_000, 'forward', 60_000],
+    ['backward from 2 s lands on 0', 2000, 'backward', 0],
+    ['backward without a known position goes to the end minus 5 s', undefined, 'backward', 55_000],
+    ['forward without a known position goes to 5 s', undefined, 'forward', 5000],
+  ] as const)('%s', async (_case, from, direction, expected) => {
+    const track = trackOf(60);
+    if (from !== undefined) await tracksInfoDb.updatePosition(track.id, from);
+    const f = await engineWith();
+    await f.engine.setTrack(track, false);
+    f.updates.length = 0;
+
+    if (direction === 'forward') f.engine.playSeekForward();
+    else f.engine.playSeekBackward();
+
+    expect(f.player.calls.at(-1)).toBe(`seek ${expected}`);
+    expect(f.updates).toEqual([expect.objectContaining({ type: Type.position, position: expected })]);
+    await until(async () => (await localRecord(track.id))?.position === expected, 'the saved position');
+  });
+
+  it('keeps a dragged position within the track', async () => {
+    const f = await engineWith();
+    await f.engine.setTrack(trackOf(60), false);
+    f.engine.playSeek(75_000);
+    expect(f.engine._position).toBe(60_000);
+    f.engine.playSeek(-1);
+    expect(f.engine._position).toBe(0);
+  });
+
+  it('does nothing without a track', async () => {
+    const f = await engineWith();
+    f.engine.playSeekForward();
+    f.engine.playSeekBackward();
+    f.engine.togglePause();
+    expect(f.player.calls).toEqual([]);
+    expect(f.updates).toEqual([]);
+  });
+});
+
+describe('the track across restarts', () => {
+  it('loads the saved track one turn after the set-up, paused at its saved position', async () => {
+    const track = trackOf(40);
+    const first = await engineWith();
+    await first.engine.setTrack(track, true);
+    await advance(2000, first.player);
+    await until(async () => (await localRecord(track.id))?.position === 2000, 'the saved position');
+    first.dispose();
+
+    const again = await engineWith({ prefs: first.prefs });
+    expect(again.updates).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    await until(() => again.updates.length === 2, 'the restored track');
+    // The first word comes at once, before the track has been loaded.
+    expect(again.updates[0]).toMatchObject({ type: Type.track, track: undefined });
+    expect(again.updates[1]).toMatchObject({ type: Type.track, isPlaying: false, position: 2000 });
+    expect(again.engine._track?.id).toBe(track.id);
+    expect(again.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 2000']);
+  });
+
+  it.each([
+    ['0', 0],
+    ['absent', undefined],
+  ])('loads nothing when the saved id is %s', async (_case, saved) => {
+    const f = await engineWith();
+    if (saved !== undefined) await f.prefs.setInt(preferenceKeys.playingTrackId, saved);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.updates).toEqual([]);
+    expect(f.player.calls).toEqual([]);
+  });
+
+  it('shows a notice and keeps the saved id when the track can not be loaded', async () => {
+    const f = await engineWith();
+    await f.prefs.setInt(preferenceKeys.playingTrackId, 999_999);
+    await jest.advanceTimersByTimeAsync(0);
+    const toaster = (platform() as unknown as NodePlatform).toaster;
+    await until(() => toaster.notices.length > 0, 'the notice');
+    expect(toaster.notices.at(-1)).toMatchObject({ kind: 'error', text: 'Error loading currently playing track data.' });
+    expect(f.prefs.getInt(preferenceKeys.playingTrackId)).toBe(999_999);
+    toaster.notices.length = 0;
+  });
+
+  it('keeps the track the listener chose while the saved one was on its way', async () => {
+    const [saved, chosen] = [trackOf(40), trackOf(60)];
+    await service.addFault({ path: `/api/v1/tracks/${saved.id}/`, match: 'exact', delayMs: 300, times: 1 });
+    const f = await engineWith();
+    const restore = f.engine._loadPlayingTrackDetails(saved.id);
+    await f.engine.toggleTrackPlay(chosen, true);
+    expect(await restore).toBe(chosen);
+    expect(f.player.source?.url).toBe(audioUrlOf(chosen));
+    expect(f.engine.isActivelyPlaying).toBe(true);
+  });
+
+  it('does not load the saved track over one chosen before the set-up turn ended', async () => {
+    const [saved, chosen] = [trackOf(40), trackOf(60)];
+    const prefs = await openPreferencesStore(createMemoryBackend());
+    await prefs.setInt(preferenceKeys.playingTrackId, saved.id);
+    const f = await engineWith({ prefs });
+    await f.engine.toggleTrackPlay(chosen, true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.player.calls.filter((call) => call.startsWith('setSource'))).toEqual([`setSource ${audioUrlOf(chosen)}`]);
+    expect(f.engine._track).toBe(chosen);
+  });
+});
+
+describe('reloading the loaded track', () => {
+  it('replaces the record and says so', async () => {
+    const track = trackOf(40);
+    const f = await engineWith();
+    await f.engine.setTrack(track, false);
+    const reloaded = await f.engine.updatePlayingTrackDetails();
+    expect(reloaded).not.toBe(track);
+    expect(reloaded?.id).toBe(track.id);
+    expect(f.engine._track).toBe(reloaded);
+    expect(f.typesSent().at(-1)).toBe(Type.trackData);
+  });
+
+  it('drops details that arrive after another track was loaded', async () => {
+    const [first, second] = [trackOf(40), trackOf(60)];
+    await service.addFault({ path: `/api/v1/tracks/${first.id}/`, match: 'exact', delayMs: 300, times: 1 });
+    const f = await engineWith();
+    await f.engine.setTrack(first, false);
+    const reload = f.engine.updatePlayingTrackDetails();
+    await f.engine.setTrack(second, false);
+    expect(await reload).toBe(second);
+    expect(f.typesSent()).not.toContain(Type.trackData);
+  });
+});
+
+describe('disposal', () => {
+  it('releases the player, and neither the timer nor a late load touches it', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    const load = f.engine.setTrack(trackOf(40), true);
+    f.engine.dispose();
+    await load;
+    await advance(2000);
+    expect(f.player.released).toBe(true);
+    expect(f.player.calls.at(-1)).toBe('release');
+  });
+});

@@ -1,0 +1,524 @@
+import { buildSettings } from '../../core/constants/buildSettings';
+import { preferenceKeys } from '../../core/constants/stateKeys';
+import { errorText } from '../../core/exceptions/errorText';
+import { showErrorToast } from '../../core/helpers/showErrorToast';
+import { playingTrackEvents } from '../../core/singletons/playingTrackEvents';
+import type { HomeNavigator } from '../../core/types/HomeNavigator';
+import type { PlayerEngine } from '../../core/types/PlayerEngine';
+import { PlayingTrackUpdate, PlayingTrackUpdateType } from '../../core/types/PlayingTrackUpdate';
+import { postIncrementPlayedCount } from '../../features/Track/api-methods/postIncrementPlayedCount';
+import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
+import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
+import type { Track } from '../../features/Track/types/Track';
+import { Init } from '../../Init';
+import type { AudioPlayer, PlayerStatus } from '../../platform/audio/AudioPlayer';
+import { createLogger } from '../../platform/logger/Logger';
+import { platform } from '../../platform/Platform';
+import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { t } from './PlayerBoxState.i18n';
+
+const logger = createLogger('PlayerBox');
+
+/** How often the position of a playing track is saved locally. */
+export const positionTimerIntervalMs = 500;
+/** The least time between two position posts to the service. */
+export const positionPostIntervalMs = 10_000;
+/** The step of the forward and backward buttons. */
+export const seekStepMs = 5000;
+
+export const trackDetailsRouteName = '/TrackDetailsScreen';
+
+/** What the page frame gives the player panel. */
+export interface PlayerBoxInputs {
+  /** The frame allows the panel to be shown. */
+  isVisible: boolean;
+  /** A user is signed in: positions are posted to the service. */
+  isAuthorized: boolean;
+  /** Opens the track details screen; may be absent. */
+  navigatorState?: HomeNavigator | null;
+  /** Makes the panel visible again (after its close button). */
+  onShowPlayer?: () => void;
+}
+
+export interface PlayerBoxDependencies {
+  /** The preferences store of the start; `Init.prefs` when not given. */
+  prefs?: PreferencesStore | null;
+  /** The audio player; a new one of the platform when not given. */
+  player?: AudioPlayer;
+}
+
+const notSavedStates: ReadonlySet<PlayerStatus['processingState']> = new Set(['loading', 'buffering', 'idle']);
+
+/**
+ * The player engine behind the player panel: owns the one audio player, loads tracks into it with
+ * their notification description, starts, pauses and seeks, saves the position locally twice a
+ * second (and on the service every 10 seconds while a user is signed in), counts a play that reached
+ * the end, remembers the loaded track across restarts, and announces every change on
+ * `playingTrackEvents`. The panel subscribes to it with `subscribe` and reads its fields.
+ */
+export class PlayerBoxState implements PlayerEngine {
+  readonly _player: AudioPlayer;
+  readonly _prefs: PreferencesStore;
+  _track: Track | undefined = undefined;
+  /** Milliseconds. */
+  _position: number | undefined = undefined;
+  _isPlaying = false;
+  _isPaused = false;
+  _playedCountIncremented = false;
+  _incrementingPlayedCount = false;
+  _listenerAttached = false;
+  _timer: ReturnType<typeof setInterval> | undefined = undefined;
+  _lastPositionPostMs = 0;
+
+  inputs: PlayerBoxInputs;
+
+  /** Grows with every load or removal of a track: a wait that ends under another number is stale. */
+  private _loadNumber = 0;
+  /** Grows with every load, removal or rewind: the span within which one play is counted once. */
+  private _playNumber = 0;
+  private _postingPosition = false;
+  private _disposed = false;
+  private _unsubscribePlayer: (() => void) | undefined = undefined;
+  private _savedPrefsTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
+  private readonly _pendingStatuses: PlayerStatus[] = [];
+  private _handlingStatus = false;
+  private readonly _changeListeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
+    const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
+    if (!prefs) throw new Error('The player needs the preferences store, which the start opens first');
+    this.inputs = inputs;
+    this._prefs = prefs;
+    this._player = dependencies.player ?? platform().audio.createPlayer();
+  }
+
+  /** The rest of the set-up, once the panel is built. */
+  initState(): void {
+    platform().appControl.setStatusBarColor('#000000', 'light');
+    // Not inside the build that created the panel: the saved track is loaded one turn later.
+    this._savedPrefsTimeout = setTimeout(() => {
+      this._savedPrefsTimeout = undefined;
+      this._loadSavedPrefs();
+    }, 0);
+    this._ensurePlayerListener();
+  }
+
+  /** Releases the audio player; nothing touches it afterwards. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._stopTimer();
+    if (this._savedPrefsTimeout !== undefined) clearTimeout(this._savedPrefsTimeout);
+    this._unsubscribePlayer?.();
+    this._unsubscribePlayer = undefined;
+    this._listenerAttached = false;
+    this._changeListeners.clear();
+    this._player.release();
+  }
+
+  // --- What the panel reads -------------------------------------------------------------------
+
+  /** Calls `listener` after every change of the track, the position or the flags. */
+  subscribe(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => {
+      this._changeListeners.delete(listener);
+    };
+  }
+
+  /** Grows with every change, for readers that compare snapshots. */
+  get version(): number {
+    return this._version;
+  }
+
+  get isActivelyPlaying(): boolean {
+    return this._isPlaying && !this._isPaused;
+  }
+
+  // --- Operations -----------------------------------------------------------------------------
+
+  /** Loads a track (none: removes the loaded one) and, with `play`, starts it. */
+  async setTrack(track: Track | undefined | null, play: boolean): Promise<void> {
+    if (!track) this._clearTrack();
+    else await this._setTrack(track, play);
+  }
+
+  /** The play control of a track: loads another track, or starts or pauses the loaded one. */
+  async toggleTrackPlay(track: Track, play: boolean): Promise<void> {
+    if (!this._track || this._track.id !== track.id) await this._setTrack(track, play);
+    else this.togglePlay(play);
+  }
+
+  togglePlay(play: boolean): void {
+    if (!this._track) return;
+    if (play) this._startPlayback();
+    else this._pausePlayback();
+  }
+
+  /** The panel's play button. */
+  togglePause(): void {
+    if (!this._track) return;
+    if (this.isActivelyPlaying) this._pausePlayback();
+    else this._startPlayback();
+  }
+
+  /** Seeks to `target` milliseconds, kept within the track's length. */
+  playSeek(target: number): void {
+    const track = this._track;
+    if (!track || this._disposed) return;
+    const position = Math.min(Math.max(target, 0), track.duration);
+    this._player.seek(position).catch((error: unknown) => logger.error('[PlayerBox:playSeek] ' + errorText(error), error));
+    void this._savePlayingPosition(position, true);
+  }
+
+  playSeekForward(): void {
+    this.playSeek((this._position ?? 0) + seekStepMs);
+  }
+
+  playSeekBackward(): void {
+    if (!this._track) return;
+    this.playSeek((this._position ?? this._track.duration) - seekStepMs);
+  }
+
+  /**
+   * Reloads the loaded track's details (their texts come in the current language). The answer is
+   * taken only while the same audio is still loaded. Completes with the loaded track.
+   */
+  async updatePlayingTrackDetails(): Promise<Track | undefined> {
+    const track = this._track;
+    if (!track) return undefined;
+    const reloaded = await loadTrackDetails(track.id);
+    if (this._holdsAudioOf(reloaded)) {
+      this._track = reloaded;
+      this._sendBroadcastUpdate(PlayingTrackUpdateType.trackData);
+    } else {
+      logger.trace(`[PlayerBox:updatePlayingTrackDetails] dropped the details of ${reloaded}: another track is loaded`);
+    }
+    return this._track;
+  }
+
+  /** The thumbnail and title of the panel: the loaded track's details screen. */
+  openTrackDetails(): void {
+    const navigator = this.inputs.navigatorState;
+    if (navigator && this._track) navigator.pushNamed(trackDetailsRouteName, this._track.id);
+  }
+
+  // --- Loading --------------------------------------------------------------------------------
+
+  _loadSavedPrefs(): void {
+    // A track chosen before this turn came wins over the one saved at the last run.
+    if (this._loadNumber !== 0) return;
+    const id = this._prefs.getInt(preferenceKeys.playingTrackId);
+    if (id === undefined || id === 0) return;
+    void this._loadPlayingTrackDetails(id);
+    this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
+  }
+
+  async _loadPlayingTrackDetails(id: number): Promise<Track | undefined> {
+    if (id === 0) return this._track;
+    const loadNumber = this._loadNumber;
+    try {
+      const track = await loadTrackDetails(id);
+      // The listener chose a track while the saved one was on its way: that choice stays.
+      if (this._disposed || loadNumber !== this._loadNumber) return this._track;
+      logger.trace(`[PlayerBox:_loadPlayingTrackDetails] track=${track}`);
+      await this._setTrack(track, false);
+    } catch (error) {
+      const message = 'Error loading currently playing track data.';
+      logger.error(`${message} id=${id}: ${errorText(error)}`, error);
+      showErrorToast(t(message));
+    }
+    return this._track;
+  }
+
+  async _setTrack(track: Track, play = false): Promise<void> {
+    if (this._disposed) return;
+    const loadNumber = ++this._loadNumber;
+    this._playNumber++;
+    this._track = track;
+    // The previous track's position must not be shown or saved for this one.
+    this._position = undefined;
+    this._playedCountIncremented = false;
+    this._incrementingPlayedCount = false;
+    this._changed();
+    this._savePlayingTrackId(track.id);
+    try {
+      await Promise.all([this._configurePlayerForTrack(), this._loadTrackPosition(loadNumber)]);
+      if (this._isStale(loadNumber)) return;
+      await this._player.seek(this._position ?? 0);
+      if (this._isStale(loadNumber)) return;
+      if (play) this._startPlayback();
+      this._showPlayer();
+      this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
+    } catch (error) {
+      logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+    }
+  }
+
+  async _configurePlayerForTrack(): Promise<void> {
+    const track = this._track;
+    if (!track) return;
+    const audioUrl = buildSettings.websiteUrl + track.audioFile;
+    const artworkUrl = track.previewPicture ? buildSettings.websiteUrl + track.previewPicture : undefined;
+    await this._player.setSource(audioUrl, {
+      id: String(track.id),
+      title: track.title,
+      album: t('Quillmere'),
+      artworkUrl,
+    });
+  }
+
+  async _loadTrackPosition(loadNumber = this._loadNumber): Promise<void> {
+    const track = this._track;
+    if (!track) return;
+    const record = await tracksInfoDb.getById(track.id);
+    if (this._isStale(loadNumber)) return;
+    this._position = record ? record.position : undefined;
+    this._changed();
+  }
+
+  _clearTrack(): void {
+    if (!this._track) return;
+    if (this._isPlaying) this._pausePlayback();
+    this._loadNumber++;
+    this._playNumber++;
+    this._track = undefined;
+    this._position = undefined;
+    this._isPlaying = false;
+    this._isPaused = false;
+    this._playedCountIncremented = false;
+    this._incrementingPlayedCount = false;
+    this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
+    this._savePlayingTrackId(0);
+  }
+
+  // --- Playback -------------------------------------------------------------------------------
+
+  _startPlayback(): void {
+    if (this._disposed) return;
+    try {
+      this._rewindIfPlayedCompletely();
+      this._ensurePlayerListener();
+      this._player.play();
+      this._ensureTimer();
+      this._showPlayer();
+    } catch (error) {
+      logger.error('[PlayerBox:_startPlayback] ' + errorText(error), error);
+    }
+  }
+
+  /** The paused flag follows when the player reports the pause. */
+  _pausePlayback(): void {
+    if (this._disposed) return;
+    try {
+      this._stopTimer();
+      this._player.pause();
+    } catch (error) {
+      logger.error('[PlayerBox:_pausePlayback] ' + errorText(error), error);
+    }
+  }
+
+  _ensurePlayerListener(): void {
+    if (this._listenerAttached || this._disposed) return;
+    this._unsubscribePlayer = this._player.subscribe(this._onPlayerStatus);
+    this._listenerAttached = true;
+  }
+
+  _ensureTimer(): void {
+    if (this._timer !== undefined || this._disposed) return;
+    this._timer = setInterval(() => this._playerTimerHandler(), positionTimerIntervalMs);
+  }
+
+  _stopTimer(): void {
+    if (this._timer === undefined) return;
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /**
+   * The player reports synchronously, also from inside the engine's own calls to it (a pause at the
+   * end of the audio reports at once). Reports are handled one after the other, each on the state
+   * the previous one left, as if they had arrived as separate events.
+   */
+  private readonly _onPlayerStatus = (status: PlayerStatus): void => {
+    this._pendingStatuses.push(status);
+    if (this._handlingStatus) return;
+    this._handlingStatus = true;
+    try {
+      for (let next = this._pendingStatuses.shift(); next; next = this._pendingStatuses.shift()) {
+        if (this._disposed) break;
+        try {
+          this._playerStateHandler(next);
+        } catch (error) {
+          logger.error('[PlayerBox:_playerStateHandler] ' + errorText(error), error);
+        }
+      }
+    } finally {
+      this._pendingStatuses.length = 0;
+      this._handlingStatus = false;
+    }
+  };
+
+  _playerStateHandler(status: PlayerStatus): void {
+    const wasActive = this.isActivelyPlaying;
+    if (status.playing && !wasActive) {
+      this._setPlayingStatus();
+      this._sendBroadcastUpdate(PlayingTrackUpdateType.playingStatus);
+    } else if (status.playing && wasActive && status.processingState === 'completed') {
+      this._pausePlayback();
+      this._setPausedStatus();
+      void this._savePlayingPosition(this._loadedAudioDurationMs(), false);
+      void this._incrementCurrentTrackPlayedCount();
+      this._sendBroadcastUpdate(PlayingTrackUpdateType.completedStatus);
+    } else if (!status.playing && wasActive) {
+      this._setPausedStatus();
+      this._sendBroadcastUpdate(PlayingTrackUpdateType.pausedStatus);
+    }
+  }
+
+  _setPlayingStatus(): void {
+    this._rewindIfPlayedCompletely();
+    this._ensurePlayerListener();
+    this._isPlaying = true;
+    this._isPaused = false;
+    this._ensureTimer();
+    this._changed();
+  }
+
+  _setPausedStatus(): void {
+    this._stopTimer();
+    this._isPaused = true;
+    this._changed();
+  }
+
+  _playerTimerHandler(): void {
+    if (this._disposed) return;
+    try {
+      const status = this._player.status();
+      if (status.playing && !notSavedStates.has(status.processingState)) {
+        void this._savePlayingPosition(status.positionMs, false);
+      }
+      this._sendBroadcastUpdate(PlayingTrackUpdateType.position);
+    } catch (error) {
+      logger.error('[PlayerBox:_playerTimerHandler] ' + errorText(error), error);
+    }
+  }
+
+  /** `position` in milliseconds; none stores 0 locally and posts nothing. */
+  async _savePlayingPosition(position: number | undefined, notify = true): Promise<void> {
+    this._position = position;
+    this._changed();
+    if (notify) this._sendBroadcastUpdate(PlayingTrackUpdateType.position);
+    const now = new Date();
+    const track = this._track;
+    if (!track) return;
+    tracksInfoDb
+      .updatePosition(track.id, position ?? 0, now)
+      .catch((error: unknown) => logger.error('[PlayerBox:_savePlayingPosition] ' + errorText(error), error));
+    if (position === undefined || !this.inputs.isAuthorized) return;
+    // One post at a time: a slow answer must not let the next ticks post again and again.
+    if (this._postingPosition || now.getTime() - this._lastPositionPostMs < positionPostIntervalMs) return;
+    this._postingPosition = true;
+    try {
+      await postUpdatePosition(track.id, position, now);
+      this._lastPositionPostMs = now.getTime();
+    } catch {
+      // Logged by the post; the next save tries again.
+    } finally {
+      this._postingPosition = false;
+    }
+  }
+
+  _isTrackPlayedCompletely(): boolean {
+    const duration = this._player.status().durationMs;
+    return this._position !== undefined && duration > 0 && Math.trunc(this._position) >= Math.trunc(duration);
+  }
+
+  /** A finished track starts again from the beginning, and its next end counts again. */
+  _rewindIfPlayedCompletely(): boolean {
+    if (!this._isTrackPlayedCompletely()) return false;
+    this._player.seek(0).catch((error: unknown) => logger.error('[PlayerBox:_rewindIfPlayedCompletely] ' + errorText(error), error));
+    void this._savePlayingPosition(undefined, false);
+    this._playNumber++;
+    this._playedCountIncremented = false;
+    this._incrementingPlayedCount = false;
+    return true;
+  }
+
+  /**
+   * Counts the play of the loaded track, once per load or rewind, on the service (also for a
+   * visitor) and locally. The service's answer, the track with its new counts, replaces the loaded
+   * record only while the same audio is still loaded.
+   */
+  async _incrementCurrentTrackPlayedCount(): Promise<void> {
+    const track = this._track;
+    if (!track || this._playedCountIncremented || this._incrementingPlayedCount) return;
+    this._incrementingPlayedCount = true;
+    const playNumber = this._playNumber;
+    const now = new Date();
+    try {
+      const [posted, stored] = await Promise.allSettled([
+        postIncrementPlayedCount(track.id, now),
+        tracksInfoDb.incrementPlayedCount(track.id, now),
+      ]);
+      if (posted.status === 'rejected') throw posted.reason;
+      if (stored.status === 'rejected') throw stored.reason;
+      if (playNumber === this._playNumber) this._playedCountIncremented = true;
+      if (!this._disposed && posted.value.id === track.id && this._holdsAudioOf(posted.value)) {
+        this._track = posted.value;
+        this._sendBroadcastUpdate(PlayingTrackUpdateType.playedCount);
+      } else {
+        logger.trace(`[PlayerBox:_incrementCurrentTrackPlayedCount] counted ${track} after another track was loaded`);
+      }
+    } catch (error) {
+      logger.error('[_incrementCurrentTrackPlayedCount] ' + errorText(error), error);
+    } finally {
+      if (playNumber === this._playNumber) this._incrementingPlayedCount = false;
+    }
+  }
+
+  _sendBroadcastUpdate(type: PlayingTrackUpdateType): void {
+    this._changed();
+    playingTrackEvents.broadcast(new PlayingTrackUpdate(type, this._isPlaying, this._isPaused, this._track, this._position));
+  }
+
+  // --- Helpers --------------------------------------------------------------------------------
+
+  /** `record` describes the audio the player holds: same track, same audio file. */
+  private _holdsAudioOf(record: Track): boolean {
+    return this._track !== undefined && record.id === this._track.id && record.audioFile === this._track.audioFile;
+  }
+
+  private _isStale(loadNumber: number): boolean {
+    return this._disposed || loadNumber !== this._loadNumber;
+  }
+
+  private _loadedAudioDurationMs(): number | undefined {
+    const duration = this._player.status().durationMs;
+    if (duration > 0) return duration;
+    return this._track?.duration;
+  }
+
+  private _showPlayer(): void {
+    this.inputs.onShowPlayer?.();
+  }
+
+  private _savePlayingTrackId(id: number): void {
+    this._prefs
+      .setInt(preferenceKeys.playingTrackId, id)
+      .catch((error: unknown) => logger.warning('[PlayerBox] can not save playingTrackId ' + errorText(error), error));
+  }
+
+  private _changed(): void {
+    this._version++;
+    for (const listener of [...this._changeListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error('[PlayerBox:_changed] listener failed ', error);
+      }
+    }
+  }
+}
