@@ -1,15 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-/** The root of the app. The start-up sequence and the home page take its place as they are built. */
-export function RootApp() {
+import { AppErrorScreen } from './app/AppErrorScreen';
+import { HomePage } from './app/HomePage';
+import { RootAppState, type RootView } from './app/RootAppState';
+import { AppWrapper } from './AppWrapper';
+import type { PreferencesStore } from './platform/preferences/PreferencesStore';
+import { AppStateProvider } from './shared/hooks/useAppState';
+import { SplashScreen } from './SplashScreen';
+
+/** The root of the screen tree: the splash screen while the app starts, then the home page or the error screen. */
+export function RootApp({ prefs }: { prefs: PreferencesStore }) {
+  const [root] = useState(() => new RootAppState(prefs));
+  useEffect(() => root.attach(), [root]);
+  const view = useSyncExternalStore(root.subscribe, () => root.view);
+  const home = <RootContent view={view} onRetry={root._reInit} />;
+  const appState = root._appState;
+  if (!appState) return <AppWrapper home={home} withState={false} />;
   return (
-    <View style={styles.screen} accessibilityRole="header" accessibilityLabel="Quillmere">
-      <Text style={styles.title}>Quillmere</Text>
-    </View>
+    <AppStateProvider appState={appState}>
+      <AppWrapper home={home} withState />
+    </AppStateProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#BB2266' },
-  title: { color: '#FFFFFF', fontSize: 40 },
-});
+function RootContent({ view, onRetry }: { view: RootView; onRetry: () => void }) {
+  switch (view.kind) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'home':
+      return <HomePage />;
+    case 'error':
+      return <AppErrorScreen error={view.error} onRetry={onRetry} />;
+  }
+}

@@ -1,10 +1,51 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { RootApp } from './RootApp';
+import { AppBootstrap, type PreparedApp } from './app/AppBootstrap';
+import { buildSettings, setWebsiteUrl } from './core/constants/buildSettings';
+import { createLogger } from './platform/logger/Logger';
 import { installAppPlatform } from './platform/installPlatform';
+import { platform } from './platform/Platform';
+import { openPreferencesStore } from './platform/preferences/PreferencesStore';
+import { restoreLanguage } from './translations';
 
-/** The process entry point: prepares the platform services, then starts the root of the app. */
+const logger = createLogger('main');
+
+/** The build flags; nothing in the app reads them. */
+function checkEnvironmentVariables(): void {
+  console.log('LOCAL: false');
+  console.log('DEBUG: false');
+}
+
+/** Everything the root needs before it is built, in order. */
+async function prepareApp(): Promise<PreparedApp> {
+  checkEnvironmentVariables();
+  // The HTTP settings (5-second connection time-out) travel with the server session's transport.
+  try {
+    await platform().audio.start();
+  } catch (error) {
+    // The app can still be browsed without background audio.
+    logger.error('[main] can not start the background audio service ', error);
+  }
+  const prefs = await openPreferencesStore(platform().preferencesBackend);
+  await restoreLanguage();
+  return { prefs };
+}
+
+/**
+ * The process entry point. The root component is registered at once (a phone asks for it as soon
+ * as the bundle has run) and shows the app once the preparation has finished.
+ */
 export async function main(): Promise<void> {
   installAppPlatform();
-  registerRootComponent(RootApp);
+  // A web build talks to the site that served it, unless the build named a site.
+  const siteOrigin = platform().siteOrigin;
+  if (!buildSettings.websiteUrlIsConfigured && siteOrigin) setWebsiteUrl(siteOrigin);
+  let prepared = prepareApp();
+  const retry = () => {
+    prepared = prepareApp();
+    return prepared;
+  };
+  registerRootComponent(() => createElement(AppBootstrap, { prepare: () => prepared, retry }));
+  await prepared.catch(() => undefined);
 }

@@ -1,0 +1,62 @@
+import { Lobster_400Regular } from '@expo-google-fonts/lobster';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { toastConfig } from './app/toastConfig';
+import { useAnimatedTheme } from './app/useAnimatedTheme';
+import { createLogger } from './platform/logger/Logger';
+import { platform } from './platform/Platform';
+import type { AppState } from './shared/states/AppState';
+import { useAppState } from './shared/hooks/useAppState';
+
+const logger = createLogger('AppWrapper');
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+  ),
+};
+
+/**
+ * The app object around the root content: the theme (animated on changes), fonts, safe areas, the
+ * notice host. With the application state it follows its theme; without one (the state could not
+ * be created) it uses the light theme.
+ */
+export function AppWrapper({ home, withState }: { home: ReactNode; withState: boolean }) {
+  return withState ? <ThemedFromState home={home} /> : <AppFrame isDark={false} home={home} />;
+}
+
+function ThemedFromState({ home }: { home: ReactNode }) {
+  const isDark = useAppState((appState: AppState) => appState.isDarkTheme);
+  return <AppFrame isDark={isDark} home={home} />;
+}
+
+function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
+  const theme = useAnimatedTheme(isDark);
+  const [, fontError] = useFonts({ Lobster: Lobster_400Regular, ...MaterialIcons.font, ...MaterialCommunityIcons.font });
+  useEffect(() => {
+    if (fontError) logger.warning('[AppWrapper] fonts could not be loaded ', fontError);
+  }, [fontError]);
+  useEffect(() => {
+    platform().appControl.setStatusBarColor(theme.appColors.brandCss, 'light');
+  }, [theme.appColors]);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <View style={[styles.app, { backgroundColor: theme.colors.background }]} testID={isDark ? 'app-dark-theme' : 'app-light-theme'}>
+          {home}
+        </View>
+        <Toast config={toastConfig} position="bottom" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

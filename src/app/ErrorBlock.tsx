@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ConnectionException } from '../core/exceptions/ConnectionException';
+import { VersionException } from '../core/exceptions/VersionException';
+import { convertErrorLikeToString } from '../core/helpers/convertErrorLikeToString';
+import { sharedTextMap } from '../sharedTranslationsData';
+import { useTranslate } from '../TranslationRoot';
+import { defineTranslations } from '../translations';
+
+const translations = defineTranslations(
+  'app/ErrorBlock',
+  {
+    'Check the network connection and try again later.': 'Проверьте сетевое подключение и повторите попытку позже.',
+    'Please update the app from the website or from Google Play.': 'Пожалуйста, обновите приложение с сайта или из Google Play.',
+    Retry: 'Повторить',
+  },
+  { shared: [sharedTextMap] },
+);
+
+const errorRed = '#F44336';
+
+const measures = {
+  small: { iconSize: 40, iconSpace: 5, gap: 10, messageSize: 16, adviceSize: 12 },
+  large: { iconSize: 80, iconSpace: 10, gap: 15, messageSize: 20, adviceSize: 14 },
+} as const;
+
+export type ErrorKind = 'connection' | 'version' | 'other';
+
+/** The kind is told by the exact type of the failure. */
+export function errorKindOf(error: unknown): ErrorKind {
+  if (error === null || typeof error !== 'object') return 'other';
+  const type = Object.getPrototypeOf(error) as unknown;
+  if (type === ConnectionException.prototype) return 'connection';
+  if (type === VersionException.prototype) return 'version';
+  return 'other';
+}
+
+const iconOfKind = { connection: 'offline-bolt', version: 'update', other: 'error' } as const;
+
+const adviceOfKind: Record<ErrorKind, string | null> = {
+  connection: 'Check the network connection and try again later.',
+  version: 'Please update the app from the website or from Google Play.',
+  other: null,
+};
+
+export interface ErrorBlockProps {
+  error: unknown;
+  /** Without it there is no retry button. */
+  onRetry?: () => void;
+  /** The variant for whole screens; the small one is for a block inside a page. */
+  large?: boolean;
+}
+
+/** A failure shown in the app's one form: an icon of its kind, its message, advice and a retry. */
+export function ErrorBlock({ error, onRetry, large = false }: ErrorBlockProps) {
+  const t = useTranslate(translations);
+  const kind = errorKindOf(error);
+  const m = large ? measures.large : measures.small;
+  const advice = adviceOfKind[kind];
+  const message = convertErrorLikeToString(error);
+  return (
+    <View style={[styles.column, { gap: m.gap }]} accessibilityRole="alert" accessibilityLabel={message}>
+      <View style={{ padding: m.iconSpace }} testID={`error-icon-${iconOfKind[kind]}`}>
+        <MaterialIcons name={iconOfKind[kind]} size={m.iconSize} color={errorRed} />
+      </View>
+      <Text selectable style={[styles.message, { fontSize: m.messageSize }]}>
+        {message}
+      </Text>
+      {advice && (
+        <Text selectable style={[styles.advice, { fontSize: m.adviceSize }]}>
+          {t(advice)}
+        </Text>
+      )}
+      {onRetry && (
+        <Button mode="text" icon="refresh" onPress={onRetry} accessibilityLabel={t('Retry')}>
+          {t('Retry')}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  message: { color: errorRed, fontWeight: 'bold', textAlign: 'center' },
+  advice: { textAlign: 'center' },
+});

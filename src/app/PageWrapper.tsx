@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { popHome, popHomeToFirst } from '../routes/homeNavigation';
+import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
+import { appTitle } from '../sharedTranslationsData';
+import { useTranslate, useTranslatedIdentifier } from '../TranslationRoot';
+import { BottomNavigation } from './BottomNavigation';
+import { getHomePages, homePagesTranslations } from './homePages';
+import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
+import { useAppTheme } from './useAppTheme';
+
+const logo = require('../../assets/images/quillmere/quillmere-sq-48.jpg');
+
+export interface PageWrapperProps {
+  /** The home navigator. */
+  children: ReactNode;
+  /** Whether the root screen is shown (no pushed screen above it). */
+  isRoot: boolean;
+  selectedTabIndex: number;
+}
+
+export const appBarHeight = 56;
+
+/** The frame of the home page: app bar, search box, content area, player panel and tab bar. */
+export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const t = useTranslate(homePagesTranslations);
+  const title = useTranslatedIdentifier(appTitle);
+  // The frame follows every change of the state (the player's visibility, the user).
+  useAppState();
+  const appState = useAppStateReader();
+  const { brandCss, onBrandCss } = theme.appColors;
+
+  const onTabTap = (index: number) => {
+    appState.updateNavigationTabIndex(index);
+    popHomeToFirst();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <View style={{ backgroundColor: brandCss, paddingTop: insets.top }}>
+        <View style={styles.appBar} accessibilityRole="toolbar">
+          {isRoot ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Quillmere logo"
+              onPress={() => {
+                appState.updateNavigationTabIndex(0);
+                popHomeToFirst();
+              }}
+            >
+              <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors />
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Navigate up" onPress={popHome} hitSlop={8}>
+              <MaterialIcons name="arrow-back" size={36} color={onBrandCss} />
+            </Pressable>
+          )}
+          <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: onBrandCss }]}>
+            {title}
+          </Text>
+        </View>
+      </View>
+      <TopFilterBoxSlot />
+      <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
+        {children}
+      </View>
+      <PlayerBoxSlot
+        isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
+        isAuthorized={appState.isAuthorized()}
+        onShowPlayer={() => appState.showPlayer()}
+      />
+      <BottomNavigation
+        pages={getHomePages(t)}
+        selectedIndex={selectedTabIndex}
+        onTap={onTabTap}
+        hidesOnScroll={selectedTabIndex === 1 || selectedTabIndex === 2}
+      />
+      <View style={{ height: insets.bottom, backgroundColor: theme.colors.elevation.level2 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
+  logo: { width: 40, height: 40, borderRadius: 20 },
+  content: { flex: 1 },
+  title: { flexShrink: 1, fontFamily: 'Lobster', fontSize: 28 },
+});

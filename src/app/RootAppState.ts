@@ -1,0 +1,184 @@
+import { VersionException } from '../core/exceptions/VersionException';
+import { errorText } from '../core/exceptions/errorText';
+import { serverSession } from '../core/server/ServerSession';
+import { Init } from '../Init';
+import { createLogger } from '../platform/logger/Logger';
+import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
+import { AppState } from '../shared/states/AppState';
+import { settleAll } from '../shared/states/LocaleState';
+import { currentLanguageCode, defineTranslations } from '../translations';
+
+const logger = createLogger('RootApp');
+
+const t = defineTranslations('RootApp', {
+  'Your version of the app is outdated.': 'Ваша версия приложения устарела.',
+});
+
+/** What the root shows: the splash while starting, the home page once ready, or the error screen. */
+export type RootView = { kind: 'splash' } | { kind: 'home' } | { kind: 'error'; error: unknown };
+
+type Attempt = { id: number; settled: 'pending' | 'done' | 'failed'; failure: unknown };
+
+/**
+ * The start of the app behind the splash screen: creates the application state once, runs the
+ * start-up sequence, then completes the start (version check, the reported user, the first loads).
+ * Any failure leads to the error screen, whose retry runs the whole start again. Plain logic: the
+ * root component only follows `view`.
+ */
+export class RootAppState {
+  _appState: AppState | undefined;
+  _initFuture: Promise<unknown> | undefined;
+  _isLoading = true;
+  _error: unknown = undefined;
+
+  private _attempt: Attempt | undefined;
+  private _attemptCount = 0;
+  private _view: RootView = { kind: 'splash' };
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly prefs: PreferencesStore,
+    private readonly _initialize: (prefs: PreferencesStore) => Promise<unknown> = (store) => Init.initialize(store),
+  ) {
+    this._createAppState();
+  }
+
+  get view(): RootView {
+    return this._view;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
+  attach(): void {
+    if (this._attempt) return;
+    this._initFuture = this._initializeInit();
+    this._initAppState();
+  }
+
+  /** The retry of the error screen: the whole start again, on the same application state. */
+  _reInit = (): void => {
+    this._isLoading = true;
+    this._error = undefined;
+    this._initFuture = this._initializeInit();
+    this._rebuild();
+    this._initAppState();
+  };
+
+  _createAppState(): void {
+    try {
+      this._appState ??= new AppState(this.prefs);
+      const code = currentLanguageCode();
+      serverSession.updateLocale(code);
+      this._appState.updateLocale(code).catch((error: unknown) => {
+        logger.error(`[RootApp:_createAppState] Can not update locale: ${errorText(error)}`, error);
+      });
+    } catch (error) {
+      logger.error(`[RootApp:_createAppState] Can not create app state: ${errorText(error)}`, error);
+      this._error = error;
+    }
+  }
+
+  _initializeInit(): Promise<unknown> {
+    const attempt: Attempt = { id: ++this._attemptCount, settled: 'pending', failure: undefined };
+    this._attempt = attempt;
+    let future: Promise<unknown>;
+    try {
+      future = this._initialize(this.prefs);
+    } catch (error) {
+      logger.error(`[RootApp:_initializeInit] App initialization error: ${errorText(error)}`, error);
+      this._error = error;
+      attempt.settled = 'done';
+      this._rebuild();
+      return Promise.resolve(undefined);
+    }
+    future.then(
+      () => this._settle(attempt, 'done', undefined),
+      (error: unknown) => this._settle(attempt, 'failed', error),
+    );
+    return future;
+  }
+
+  _initAppState(): void {
+    const attempt = this._attempt;
+    try {
+      if (!this._appState) this._createAppState();
+      if (!this._appState) throw this._error;
+      this._appState.initialize();
+      // A failed attempt is shown by the view; only a successful one goes on to completion.
+      this._initFuture?.then(
+        () => {
+          if (this._isCurrent(attempt) && this._error === undefined) void this._finalizeInitialization(attempt);
+        },
+        () => undefined,
+      );
+    } catch (error) {
+      logger.error(`[RootApp:_initAppState] Can not create app state: ${errorText(error)}`, error);
+      this._error = error;
+      this._rebuild();
+    }
+  }
+
+  async _finalizeInitialization(attempt: Attempt | undefined = this._attempt): Promise<void> {
+    const appState = this._appState;
+    try {
+      if (!appState) throw new Error('The application state was not created');
+      if (Init.serverAPKMajorMinorVersion !== Init.appMajorMinorVersion) {
+        appState.notifyListeners();
+        logger.error(
+          `[RootApp:_finalizeInitialization] The app version (${Init.appVersion}) is outdated. Actual version is ${Init.serverAPKVersion ?? ''}.`,
+        );
+        throw new VersionException(t('Your version of the app is outdated.'));
+      }
+      appState.setUser({
+        userId: Init.userId || 0,
+        userName: Init.userName || '',
+        userEmail: Init.userEmail || '',
+        omitEvents: true,
+      });
+      await settleAll([appState.loadFavorites(), appState.reloadTracks(), appState.loadRecentsData()]);
+      if (!this._isCurrent(attempt)) return;
+      this._isLoading = false;
+      this._rebuild();
+    } catch (error) {
+      logger.error(`[RootApp:_finalizeInitialization] Can not finalize initialization: ${errorText(error)}`, error);
+      if (!this._isCurrent(attempt)) return;
+      this._error = error;
+      this._rebuild();
+    }
+  }
+
+  private _isCurrent(attempt: Attempt | undefined): boolean {
+    return attempt !== undefined && attempt === this._attempt;
+  }
+
+  private _settle(attempt: Attempt, settled: 'done' | 'failed', failure: unknown): void {
+    attempt.settled = settled;
+    attempt.failure = failure;
+    if (this._isCurrent(attempt)) this._rebuild();
+  }
+
+  private _computeView(): RootView {
+    const attempt = this._attempt;
+    const initFailed = attempt?.settled === 'failed';
+    if (!initFailed && this._error === undefined) {
+      return this._isLoading || attempt?.settled !== 'done' ? { kind: 'splash' } : { kind: 'home' };
+    }
+    return { kind: 'error', error: this._error !== undefined ? this._error : attempt?.failure };
+  }
+
+  private _rebuild(): void {
+    const next = this._computeView();
+    const current = this._view;
+    const same =
+      next.kind === current.kind && (next.kind !== 'error' || (current.kind === 'error' && next.error === current.error));
+    if (same) return;
+    this._view = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

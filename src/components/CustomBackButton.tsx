@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+import { useTranslate } from '../TranslationRoot';
+import { defineTranslations } from '../translations';
+
+const translations = defineTranslations('components/CustomBackButton', { Back: 'Назад' });
+
+/** An outlined "Back" button in the brand colour that closes the current screen. */
+export function CustomBackButton() {
+  const t = useTranslate(translations);
+  const { appColors } = useAppTheme();
+  const navigation = useNavigation();
+  return (
+    <Button
+      mode="outlined"
+      icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={appColors.brandCss} />}
+      textColor={appColors.brandCss}
+      style={{ borderColor: appColors.brandCss }}
+      accessibilityLabel={t('Back')}
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      {t('Back')}
+    </Button>
+  );
+}

@@ -1,0 +1,31 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+import type { RouteWithoutArgument } from '../routes/routeNames';
+import { usePushRoute } from '../routes/usePushRoute';
+
+export interface CustomRouteButtonProps {
+  /** The label, already translated. */
+  text: string;
+  /** A route without an argument, such as "/TagsListScreen". */
+  routeName: RouteWithoutArgument;
+}
+
+/** An outlined button in the brand colour that opens a list screen. */
+export function CustomRouteButton({ text, routeName }: CustomRouteButtonProps) {
+  const { appColors } = useAppTheme();
+  const push = usePushRoute();
+  return (
+    <Button
+      mode="outlined"
+      icon={({ size }) => <MaterialIcons name="more" size={size} color={appColors.brandCss} />}
+      textColor={appColors.brandCss}
+      style={{ borderColor: appColors.brandCss }}
+      accessibilityLabel={text}
+      onPress={() => push(routeName)}
+    >
+      {text}
+    </Button>
+  );
+}

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ShellTestProviders } from '../app/testing/ShellTestProviders';
+import { ScrollController } from '../core/types/ScrollController';
+import { AppStateProvider } from '../shared/hooks/useAppState';
+import { AppState } from '../shared/states/AppState';
+import { createMemoryBackend } from '../platform/preferences/memoryBackend';
+import { openPreferencesStore } from '../platform/preferences/PreferencesStore';
+import { HidableWrapper } from './HidableWrapper';
+
+async function showBar(props: { hidesOnScroll: boolean; isVisible: boolean }) {
+  const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+  render(
+    <ShellTestProviders>
+      <AppStateProvider appState={appState}>
+        <HidableWrapper {...props} height={82} accessibilityLabel="bar">
+          <Text>tabs</Text>
+        </HidableWrapper>
+      </AppStateProvider>
+    </ShellTestProviders>,
+  );
+  return appState;
+}
+
+// A fully hidden bar is also hidden from screen readers, so it is looked up with the hidden ones.
+const barStyle = () => screen.getByLabelText('bar', { includeHiddenElements: true });
+
+function scroll(controller: ScrollController, offsets: number[]) {
+  act(() => {
+    for (const offset of offsets) controller.update({ offset });
+  });
+}
+
+describe('HidableWrapper', () => {
+  it('takes no room when not visible', async () => {
+    await showBar({ hidesOnScroll: true, isVisible: false });
+    expect(screen.queryByText('tabs')).toBeNull();
+  });
+
+  it('keeps its full height when it does not hide on scrolling', async () => {
+    const appState = await showBar({ hidesOnScroll: false, isVisible: true });
+    const list = new ScrollController();
+    await act(async () => appState.addScrollController(list));
+    scroll(list, [10, 20, 30, 40]);
+    expect(barStyle()).toHaveStyle({ height: 82 });
+  });
+
+  it('hides by 0.08 per update while the current list scrolls down, and shows again when it scrolls up', async () => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
+    const list = new ScrollController();
+    await act(async () => appState.addScrollController(list));
+
+    scroll(list, [10, 20]);
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84, opacity: 0.84 });
+
+    scroll(list, Array.from({ length: 20 }, (_, i) => 30 + i * 10));
+    expect(barStyle()).toHaveStyle({ height: 0, opacity: 0 });
+
+    scroll(list, [200, 190, 180]);
+    expect(barStyle()).toHaveStyle({ opacity: 0.24 });
+    scroll(list, Array.from({ length: 20 }, (_, i) => 170 - i * 5));
+    expect(barStyle()).toHaveStyle({ height: 82, opacity: 1 });
+  });
+
+  it('follows the list that opened last, and the earlier list again once it is removed', async () => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
+    const tabList = new ScrollController();
+    const screenList = new ScrollController();
+    await act(async () => appState.addScrollController(tabList));
+    scroll(tabList, [10, 20, 30, 40, 50]);
+    expect(barStyle()).toHaveStyle({ opacity: 0.6 });
+
+    await act(async () => appState.addScrollController(screenList));
+    expect(barStyle()).toHaveStyle({ opacity: 1 });
+    scroll(tabList, [70, 80, 90]);
+    expect(barStyle()).toHaveStyle({ opacity: 1 });
+    scroll(screenList, [10, 20]);
+    expect(barStyle()).toHaveStyle({ opacity: 0.84 });
+
+    await act(async () => appState.removeScrollController(screenList));
+    expect(barStyle()).toHaveStyle({ opacity: 0.6 });
+  });
+});

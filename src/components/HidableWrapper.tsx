@@ -1,0 +1,65 @@
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScrollController } from '../core/types/ScrollController';
+import { useAppState } from '../shared/hooks/useAppState';
+import { hidableVisibilityOf } from './hidableVisibility';
+
+export interface HidableWrapperProps {
+  /** Whether the bar hides while the current list scrolls towards its end. */
+  hidesOnScroll: boolean;
+  /** When false the bar takes no room at all. */
+  isVisible: boolean;
+  /** The bar's full height. */
+  height: number;
+  children: ReactNode;
+  accessibilityLabel?: string;
+}
+
+/** A bar that can be hidden, or that hides step by step while the current page's list scrolls down. */
+export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel }: HidableWrapperProps) {
+  // The current list changes when a screen with a list opens or closes; the state tells which it is.
+  const controller = useAppState((appState) => appState.getLastScrollController());
+  if (!isVisible) return null;
+  if (!hidesOnScroll) {
+    return (
+      <View style={{ height }} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <HideOnScroll controller={controller} height={height} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </HideOnScroll>
+  );
+}
+
+function HideOnScroll({
+  controller,
+  height,
+  children,
+  accessibilityLabel,
+}: {
+  controller: ScrollController;
+  height: number;
+  children: ReactNode;
+  accessibilityLabel?: string;
+}) {
+  const model = hidableVisibilityOf(controller);
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const visibility = useSyncExternalStore(subscribe, () => model.visibility);
+  return (
+    <View
+      style={[styles.clip, { height: height * visibility, opacity: visibility }]}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityElementsHidden={visibility === 0}
+    >
+      <View style={{ height }}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,55 @@
+import type { ScrollController, ScrollMetrics } from '../core/types/ScrollController';
+
+/** How much each scroll update shows or hides a bar. */
+export const hidableStep = 0.08;
+
+export type VisibilityListener = (visibility: number) => void;
+
+/**
+ * The visibility of the bars that hide on scrolling (1 shown, 0 hidden), kept per list: dragging
+ * the list towards its end hides them step by step, towards its start shows them again. A list
+ * opened later starts with the bars shown; going back to an earlier list finds them as they were.
+ */
+export class HidableVisibility {
+  private value = 1;
+  private readonly listeners = new Set<VisibilityListener>();
+  private unsubscribeController: (() => void) | undefined;
+
+  constructor(private readonly controller: ScrollController) {}
+
+  get visibility(): number {
+    return this.value;
+  }
+
+  subscribe(listener: VisibilityListener): () => void {
+    this.listeners.add(listener);
+    this.unsubscribeController ??= this.controller.subscribe((metrics) => this.onScroll(metrics));
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.unsubscribeController?.();
+        this.unsubscribeController = undefined;
+      }
+    };
+  }
+
+  private onScroll({ direction }: Readonly<ScrollMetrics>): void {
+    const change = direction === 'reverse' ? -hidableStep : direction === 'forward' ? hidableStep : 0;
+    // Rounded so that repeated steps land exactly on 0 and 1.
+    const next = Math.round(Math.max(0, Math.min(1, this.value + change)) * 100) / 100;
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}
+
+const byController = new WeakMap<ScrollController, HidableVisibility>();
+
+export function hidableVisibilityOf(controller: ScrollController): HidableVisibility {
+  let visibility = byController.get(controller);
+  if (!visibility) {
+    visibility = new HidableVisibility(controller);
+    byController.set(controller, visibility);
+  }
+  return visibility;
+}
