@@ -7,6 +7,11 @@ import path from 'node:path';
 import { configureLogging } from './src/platform/logger/Logger';
 import { installNodePlatform } from './src/platform/node/installNodePlatform';
 
+// jest-expo swaps Node's fetch for Expo's native one, which cannot reach a real server; the app's
+// tests talk to the reference service over loopback, so they get Node's own fetch back.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
 installNodePlatform({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-test-')) });
 configureLogging({ minLevel: process.env.QUILLMERE_TEST_LOGS ? 'trace' : 'off' });
 
