@@ -1,0 +1,268 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { argbToCss } from '../../../app/argbColor';
+import { ShellTestProviders } from '../../../app/testing/ShellTestProviders';
+import { lightPalette } from '../../../app/themes';
+import { playerBoxKey } from '../../../core/constants/stateKeys';
+import { playingTrackEvents } from '../../../core/singletons/playingTrackEvents';
+import type { PlayerEngine } from '../../../core/types/PlayerEngine';
+import { PlayingTrackUpdate, PlayingTrackUpdateType } from '../../../core/types/PlayingTrackUpdate';
+import { createMemoryBackend } from '../../../platform/preferences/memoryBackend';
+import { openPreferencesStore } from '../../../platform/preferences/PreferencesStore';
+import { routeArgumentOf, type AppRouteParams } from '../../../routes/routeNames';
+import { AppStateProvider } from '../../../shared/hooks/useAppState';
+import { AppState } from '../../../shared/states/AppState';
+import { closeStore, openFreshStore } from '../../../testing/localStore';
+import { applyLanguage } from '../../../translations';
+import { tracksInfoDb } from '../db/TracksInfoDb';
+import { Track } from '../types/Track';
+import { TrackImageThumbnail } from './TrackImageThumbnail';
+import { TrackItem } from './TrackItem';
+
+const brand = '#bb2266';
+const brand30 = 'rgba(187, 34, 102, 0.302)';
+const onSurface = argbToCss(lightPalette.onSurface);
+
+let nextId = 1000;
+
+/** A track as the service sends it; each call gets an id of its own, so no other test's records touch it. */
+function makeTrack(json: Record<string, unknown> = {}): Track {
+  return Track.fromJson({
+    id: nextId++,
+    title: 'The Fox and the Lantern',
+    audio_duration: 120,
+    played_count: 7,
+    published_at: '2024-01-05T10:00:00Z',
+    preview_picture: '/media/previews/fox.png',
+    author: { id: 3, name: 'Mira Holt', portrait_picture: '/media/portraits/mira.png' },
+    rubrics: [{ id: 1, name: 'Fairy tales' }],
+    tags: [{ id: 2, text: 'winter' }],
+    ...json,
+  });
+}
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+async function renderItems(view: ReactElement) {
+  const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+  appState.initialize();
+  const navigation = createRef<NavigationContainerRef<AppRouteParams>>();
+  const Root = () => view;
+  const Pushed = ({ route }: { route: { name: string; params?: unknown } }) => (
+    <Text>{`${route.name} ${routeArgumentOf(route.params)}`}</Text>
+  );
+  render(
+    <ShellTestProviders>
+      <AppStateProvider appState={appState}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/" component={Root} />
+            <Stack.Screen name="/TrackDetailsScreen" component={Pushed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStateProvider>
+    </ShellTestProviders>,
+  );
+  await screen.findAllByTestId('track-item');
+  return appState;
+}
+
+async function announce(type: PlayingTrackUpdateType, track: Track | undefined, isPlaying: boolean, isPaused = false) {
+  // Asynchronous: the state hands notifications that arrive during a render to the readers one turn later.
+  await act(async () => playingTrackEvents.broadcast(new PlayingTrackUpdate(type, isPlaying, isPaused, track, 0)));
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+const titleColor = () => StyleSheet.flatten(screen.getByTestId('track-title').props.style).color;
+const playIconColor = (label: string) => {
+  const icon = screen.getByLabelText(label).findByProps({ name: label === 'Play' ? 'play-arrow' : 'pause' });
+  return icon.props.color as string;
+};
+
+beforeAll(async () => {
+  await openFreshStore(tracksInfoDb);
+});
+afterAll(async () => {
+  await closeStore(tracksInfoDb);
+});
+afterEach(async () => {
+  await announce(PlayingTrackUpdateType.track, undefined, false);
+  playerBoxKey.current = undefined;
+  await act(() => applyLanguage('en'));
+});
+
+describe('a track item and its listening state', () => {
+  it('draws a fully played track that is not current faded, and in full colour once it becomes current', async () => {
+    const track = makeTrack();
+    await tracksInfoDb.updatePosition(track.id, 125_000);
+    await renderItems(<TrackItem track={track} />);
+    await waitFor(() => expect(screen.queryByTestId('play-progress-ring')).not.toBeNull());
+
+    expect(style('track-details').opacity).toBe(0.5);
+    expect(playIconColor('Play')).toBe(brand30);
+    const [arc, circle] = (screen.getByTestId('play-progress-ring').props.strokeDasharray as string[]).map(Number);
+    expect(arc).toBeCloseTo(circle);
+    expect(screen.queryByTestId('play-background-ring')).toBeNull();
+
+    await announce(PlayingTrackUpdateType.track, track, true);
+    expect(style('track-details').opacity).toBe(1);
+    expect(titleColor()).toBe(brand);
+    expect(playIconColor('Pause')).toBe(brand);
+    expect(screen.getByTestId('play-background-ring')).toBeTruthy();
+
+    // Pausing gives the play arrow back; the highlight stays.
+    await announce(PlayingTrackUpdateType.pausedStatus, track, true, true);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(titleColor()).toBe(brand);
+  });
+
+  it('follows the positions the store saves after the item is shown, and no other track`s', async () => {
+    const [track, other] = [makeTrack(), makeTrack()];
+    await renderItems(<TrackItem track={track} />);
+    expect(screen.queryByTestId('play-progress-ring')).toBeNull();
+    expect(screen.getByTestId('play-background-ring')).toBeTruthy();
+
+    await act(() => tracksInfoDb.updatePosition(other.id, 60_000));
+    expect(screen.queryByTestId('play-progress-ring')).toBeNull();
+
+    await act(() => tracksInfoDb.updatePosition(track.id, 30_000));
+    const ring = screen.getByTestId('play-progress-ring');
+    const [arc, circle] = (ring.props.strokeDasharray as string[]).map(Number);
+    expect(arc / circle).toBeCloseTo(0.25);
+    expect(style('track-details').opacity).toBe(1);
+  });
+
+  it('shows the current track in the brand colour in a list', async () => {
+    const track = makeTrack();
+    await renderItems(<TrackItem track={track} />);
+    await announce(PlayingTrackUpdateType.track, track, false);
+    expect(titleColor()).toBe(brand);
+    expect(screen.getByRole('link', { name: track.title })).toBeTruthy();
+  });
+
+  it('in the full view is not tappable, never highlighted, and leaves out author, rubrics and tags', async () => {
+    const track = makeTrack();
+    await renderItems(<TrackItem track={track} isFullView fullViewExtraBlock={<Text>extra block</Text>} />);
+    await announce(PlayingTrackUpdateType.track, track, true);
+    expect(titleColor()).toBe(onSurface);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByTestId('fact-author')).toBeNull();
+    expect(screen.queryByLabelText('Rubrics')).toBeNull();
+    expect(screen.queryByLabelText('Tags')).toBeNull();
+    expect(screen.getByText('extra block')).toBeTruthy();
+    // The current track in full view still shows that it plays.
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('opens the details screen of the track when the card is tapped', async () => {
+    const track = makeTrack();
+    await renderItems(<TrackItem track={track} />);
+    fireEvent.press(screen.getByRole('link', { name: track.title }));
+    expect(await screen.findByText(`/TrackDetailsScreen ${track.id}`)).toBeTruthy();
+  });
+});
+
+describe('the favourite mark and button', () => {
+  it.each([
+    ['in the tracks list', false, true],
+    ['in the favourites list', true, false],
+  ])('a favourite %s: filled heart button, and the mark in its facts line only outside the favourites list', async (_where, isFavoritesList, markShown) => {
+    const track = makeTrack();
+    const appState = await renderItems(<TrackItem track={track} isFavoritesList={isFavoritesList} />);
+    expect(screen.getByLabelText('Add to favorites')).toBeTruthy();
+    // The favourites section's own loading of records is not what this shows.
+    await act(async () => {
+      appState.favoriteIds = [track.id];
+      appState.notifyListeners();
+    });
+    expect(screen.getByLabelText('Remove from favorites').findByProps({ name: 'favorite' })).toBeTruthy();
+    expect(screen.queryByTestId('fact-favorite') !== null).toBe(markShown);
+  });
+
+  it('pressing the heart changes the favourites and the local record', async () => {
+    const track = makeTrack();
+    const appState = await renderItems(<TrackItem track={track} />);
+    fireEvent.press(screen.getByLabelText('Add to favorites'));
+    await waitFor(() => expect(screen.getByLabelText('Remove from favorites')).toBeTruthy());
+    expect(appState.favoriteIds).toContain(track.id);
+    expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);
+  });
+});
+
+describe('the facts line', () => {
+  const factIds = () => screen.getByTestId('track-facts').children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+
+  it.each([
+    ['a played track', makeTrack, ['fact-author', 'fact-played-count', 'fact-duration', 'fact-date']],
+    ['a track played 0 times', () => makeTrack({ played_count: 0 }), ['fact-author', 'fact-duration', 'fact-date']],
+  ])('%s: items in order with one separator between neighbours', async (_case, make, expected) => {
+    await renderItems(<TrackItem track={make()} />);
+    const facts = factIds().filter((id) => id !== undefined);
+    // Rubrics and tags come as lists of their own, after the date.
+    const named = facts.filter((id) => id.startsWith('fact-') && id !== 'fact-separator');
+    expect(named).toEqual(expected);
+    expect(facts.filter((id) => id === 'fact-separator')).toHaveLength(expected.length + 1);
+    expect(screen.getByLabelText('Rubrics')).toBeTruthy();
+    expect(screen.getByLabelText('#winter')).toBeTruthy();
+  });
+
+  it('shows the length, and the date in the interface language', async () => {
+    await renderItems(<TrackItem track={makeTrack({ audio_duration: 65.4 })} />);
+    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(screen.getByText('January 5, 2024')).toBeTruthy();
+    await act(() => applyLanguage('ru'));
+    expect(screen.getByText('5 января 2024 г.')).toBeTruthy();
+  });
+});
+
+describe('the play control', () => {
+  it('does nothing without a player, and asks the player to play or pause the track', async () => {
+    const track = makeTrack();
+    await renderItems(<TrackItem track={track} />);
+    fireEvent.press(screen.getByLabelText('Play'));
+
+    const toggleTrackPlay = jest.fn().mockResolvedValue(undefined);
+    const engine: PlayerEngine & { toggleTrackPlay: typeof toggleTrackPlay } = {
+      setTrack: jest.fn(),
+      updatePlayingTrackDetails: jest.fn(),
+      toggleTrackPlay,
+    };
+    playerBoxKey.current = engine;
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(toggleTrackPlay).toHaveBeenLastCalledWith(track, true);
+
+    await announce(PlayingTrackUpdateType.track, track, true);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(toggleTrackPlay).toHaveBeenLastCalledWith(track, false);
+    expect(toggleTrackPlay).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('thumbnails', () => {
+  it('a track without a preview shows the grey placeholder at the preview`s size; an author without a portrait an empty square', async () => {
+    await renderItems(<TrackItem track={makeTrack({ preview_picture: '', author: { id: 4, name: 'Ann', portrait_picture: '' } })} isCompact />);
+    expect(screen.queryByTestId('thumb-image')).toBeNull();
+    const [preview] = screen.getAllByTestId('thumb-placeholder');
+    const { width, height } = StyleSheet.flatten(preview.props.style);
+    expect(height).toBeCloseTo((width as number) / (16 / 9));
+    expect(style('author-thumb-empty')).toMatchObject({ width: 24, height: 24 });
+  });
+
+  it('a preview with an address is loaded through the image cache, with the placeholder until it has loaded', async () => {
+    await renderItems(<TrackItem track={makeTrack()} isCompact />);
+    const [image] = screen.getAllByTestId('thumb-image');
+    expect(image.props.source).toEqual([{ uri: expect.stringMatching(/^http:.*\/media\/previews\/fox\.png$/) }]);
+    expect(screen.getAllByTestId('thumb-placeholder').length).toBeGreaterThan(0);
+  });
+
+  it('refuses a size with neither side given', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(<TrackImageThumbnail track={makeTrack()} width={0} height={0} borderRadius={5} />),
+    ).toThrow('TrackImageThumbnail: At least one dimension should be defined');
+  });
+});

@@ -1,0 +1,68 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+
+import { useAppState } from '../../../shared/hooks/useAppState';
+import { usePushRoute } from '../../../routes/usePushRoute';
+import type { TrackInfo } from '../db/TrackInfo';
+import { tracksInfoDb } from '../db/TracksInfoDb';
+import type { Track } from '../types/Track';
+import { deriveTrackItemBase } from './TrackItemBase';
+import { TrackInfoFollower, type TrackInfoSource } from './TrackInfoFollower';
+import { TrackItemAsCard } from './TrackItemAsCard';
+
+export interface TrackItemProps {
+  track: Track;
+  /** In the favourites list: the facts line leaves out the favourite mark. */
+  isFavoritesList?: boolean;
+  /** The main item of the track details screen. */
+  isFullView?: boolean;
+  /** The small form of the track blocks. */
+  isCompact?: boolean;
+  /** Shown under the details in the full view (the details screen's own block). */
+  fullViewExtraBlock?: ReactNode;
+}
+
+/** The local listening record of a track: one lookup, then the store's announcements for it. */
+function useTrackInfo(source: TrackInfoSource, trackId: number): TrackInfo | undefined {
+  const [trackInfo, setTrackInfo] = useState<{ id: number; record: TrackInfo } | undefined>(undefined);
+  useEffect(() => {
+    const follower = new TrackInfoFollower(source, trackId, (record) => setTrackInfo({ id: trackId, record }));
+    return () => follower.stop();
+  }, [source, trackId]);
+  // A record of the track the item showed before does not belong to this one.
+  return trackInfo?.id === trackId ? trackInfo.record : undefined;
+}
+
+/**
+ * One track as the lists, blocks and the details screen show it. It follows the player (current
+ * track, playing or paused), the favourites and the saved position on its own, so lists never
+ * reload to refresh it.
+ */
+export const TrackItem = memo(function TrackItem({
+  track,
+  isFavoritesList = false,
+  isFullView = false,
+  isCompact = false,
+  fullViewExtraBlock,
+}: TrackItemProps) {
+  const trackInfo = useTrackInfo(tracksInfoDb, track.id);
+  // Each fact is selected on its own, so an item re-renders only when something of its own changes.
+  const isCurrent = useAppState((appState) => appState.playingTrack?.id === track.id);
+  const isPlaying = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPlaying);
+  const isPaused = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPaused);
+  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const push = usePushRoute();
+
+  const base = deriveTrackItemBase(
+    track,
+    trackInfo,
+    { playingTrackId: isCurrent ? track.id : undefined, isPlaying, isPaused, isFavorite },
+    { isFavoritesList, isFullView, isCompact },
+  );
+  return (
+    <TrackItemAsCard
+      {...base}
+      onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
+      fullViewExtraBlock={fullViewExtraBlock}
+    />
+  );
+});

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '../../../app/useAppTheme';
+import type { TrackItemBase } from './TrackItemBase';
+import { TrackItemControls } from './TrackItemControls';
+import { TrackItemDetails } from './TrackItemDetails';
+import { TrackImageThumbnail } from './TrackImageThumbnail';
+import { previewAspectRatio } from './thumbnailSize';
+
+export interface TrackItemAsCardProps extends TrackItemBase {
+  /** Opens the track's details; absent in the full view. */
+  onClick?: () => void;
+  /** The extra block of the details screen, shown in the full view. */
+  fullViewExtraBlock?: ReactNode;
+}
+
+/** Lays a track item out: vertical on a portrait screen, horizontal on a landscape one and in blocks. */
+export function TrackItemAsCard(props: TrackItemAsCardProps) {
+  const { track, isActive, isFullyPlayed, isPlaying, progress, isFavorite, isFavoritesList, isFullView, isCompact } = props;
+  const { onClick, fullViewExtraBlock } = props;
+  const screen = useWindowDimensions();
+  const theme = useAppTheme();
+  const isVertical = screen.height >= screen.width && !isCompact;
+  const W = screen.width;
+
+  const details = (
+    <View style={{ opacity: isFullyPlayed && !isFullView ? 0.5 : 1 }} testID="track-details">
+      <TrackItemDetails
+        track={track}
+        isActive={isActive}
+        isFavorite={isFavorite}
+        isFavoritesList={isFavoritesList}
+        isFullView={isFullView}
+        isCompact={isCompact}
+      />
+    </View>
+  );
+  const controls = isCompact ? null : (
+    <TrackItemControls
+      track={track}
+      isFullyPlayed={isFullyPlayed}
+      isPlaying={isPlaying}
+      progress={progress}
+      isFavorite={isFavorite}
+      isFullView={isFullView}
+    />
+  );
+  const extra = isFullView ? fullViewExtraBlock : null;
+
+  let content: ReactNode;
+  if (isVertical) {
+    // The preview spans the card; its height leaves out the list's and the card's inner spacing.
+    content = (
+      <View style={styles.column}>
+        <TrackImageThumbnail track={track} width={W} height={(W - 30) / previewAspectRatio} borderRadius={10} fitParentWidth />
+        <View style={styles.row}>
+          <View style={styles.details}>{details}</View>
+          {controls}
+        </View>
+        {extra}
+      </View>
+    );
+  } else {
+    const previewWidth = Math.min(200, W / 5);
+    content = (
+      <View style={styles.horizontal}>
+        <TrackImageThumbnail track={track} width={previewWidth} height={previewWidth / previewAspectRatio} borderRadius={isCompact ? 5 : 10} />
+        <View style={styles.details}>
+          {details}
+          {extra}
+        </View>
+        {controls}
+      </View>
+    );
+  }
+
+  if (!onClick) {
+    return (
+      <View style={styles.card} testID="track-item" accessibilityLabel={track.title}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onClick}
+      android_ripple={{ color: theme.colors.onSurface, borderless: false }}
+      accessibilityRole="link"
+      accessibilityLabel={track.title}
+      accessibilityState={{ selected: isActive }}
+      testID="track-item"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'transparent', borderRadius: 10, padding: 5, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  column: { gap: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  horizontal: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  details: { flex: 1, gap: 10 },
+});
