@@ -1,7 +1,7 @@
 import { buildSettings, setWebsiteUrl } from '../../../core/constants/buildSettings';
 import { ConnectionException } from '../../../core/exceptions/ConnectionException';
 import { Exception } from '../../../core/exceptions/Exception';
-import { serverSession } from '../../../core/server/ServerSession';
+import { ServerSession, serverSession } from '../../../core/server/ServerSession';
 import { openFreshStore } from '../../../testing/localStore';
 import { recordRequests } from '../../../testing/recordRequests';
 import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
@@ -100,6 +100,16 @@ describe('the catalogue loaders against the reference service', () => {
     const recents = await loadRecents();
     expect(lastPath()).toBe('/recents/?full=1');
     expect(recents.stats.tracksCount).toBe(firstPage.count);
+  });
+
+  it("takes over the service's cookies, so that its posts pass the CSRF check", async () => {
+    const session = new ServerSession();
+    await session.get(`${buildSettings.apiUrlPrefix}/tick/`);
+    expect([...session.cookies.keys()]).toEqual(['csrftoken']);
+    expect(session.cookies.get('csrftoken')).toMatch(/^\w{32,}$/);
+    await expect(session.post(`${buildSettings.apiUrlPrefix}/user/tracks/sync/`, { items: [] })).rejects.toThrow(
+      'POST error 403: Authentication credentials were not provided.',
+    );
   });
 
   it('sends the interface language and gets the texts in it', async () => {
