@@ -2,8 +2,16 @@ import { playerBoxKey } from '../../core/constants/stateKeys';
 import { playingTrackEvents } from '../../core/singletons/playingTrackEvents';
 import type { PlayerEngine } from '../../core/types/PlayerEngine';
 import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '../../core/types/PlayingTrackUpdate';
+import { errorText } from '../../core/exceptions/errorText';
+import { fetchNextTrackDetails } from '../../features/Track/loaders/fetchNextTrackDetails';
 import type { Track } from '../../features/Track/types/Track';
+import { createLogger } from '../../platform/logger/Logger';
 import type { StateConstructor } from './ObservableState';
+
+const logger = createLogger('ActivePlayerState');
+
+/** The pause between the end of a track and the start of the next one. */
+export const nextTrackDelayMs = 500;
 
 const flagTypes: ReadonlySet<PlayingTrackUpdateType> = new Set([
   PlayingTrackUpdateType.track,
@@ -23,6 +31,7 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
     _activePlayerUnsubscribe: (() => void) | undefined = undefined;
 
     abstract updateSingleTrack(track: Track): void;
+    abstract findNextLocalTrack(id: number): Track | undefined;
 
     /** Follows the engine's updates. A repeated call (a retried start) keeps the one subscription. */
     initActivePlayerState(): void {
@@ -47,8 +56,36 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** Reacts to the end of a track; the next-track logic arrives with the player engine. */
-    _onTrackCompleted(): void {}
+    /** Reacts to the end of a track: the next one starts by itself. */
+    _onTrackCompleted(): void {
+      this._playNextTrack().catch((error: unknown) =>
+        logger.error('[ActivePlayerState:_playNextTrack] ' + errorText(error), error),
+      );
+    }
+
+    /**
+     * Starts the track that follows the finished one, half a second after it was found. The engine
+     * is the one present when the track was found; a track loaded during the pause is replaced.
+     */
+    async _playNextTrack(): Promise<void> {
+      const next = await this._getNextTrack();
+      if (!next) return;
+      const engine = this.getPlayerBoxState();
+      await new Promise((resolve) => setTimeout(resolve, nextTrackDelayMs));
+      if (engine) await engine.setTrack(next, true);
+    }
+
+    /** The service's choice of the next track; when it can not be asked, the next one of the loaded list. */
+    async _getNextTrack(): Promise<Track | undefined> {
+      const current = this.playingTrack;
+      if (!current) return undefined;
+      try {
+        return await fetchNextTrackDetails(current.id);
+      } catch (error) {
+        logger.debug(`[ActivePlayerState:_getNextTrack] the list serves instead: ${errorText(error)}`);
+        return this.findNextLocalTrack(current.id);
+      }
+    }
 
     readonly _processPlayingTrackUpdate = (update: PlayingTrackUpdate): void => {
       if (update.track && update.type === PlayingTrackUpdateType.playedCount) {
