@@ -11,9 +11,13 @@ describe('the web app served by the reference service', () => {
     await service?.close();
   });
 
-  it('loads and shows its first screen with no console error', async () => {
+  it('starts on the home page with its four tabs and no console error', async () => {
     const { page, errors, context } = await openApp(service);
-    await page.getByLabel('Quillmere', { exact: true }).first().waitFor({ timeout: 20000 });
+    const tabs = page.getByRole('tablist');
+    await tabs.waitFor({ timeout: 20000 });
+    for (const name of ['Home', 'Tracks', 'Favorites', 'Settings']) {
+      await expect(tabs.getByRole('tab', { name, exact: true }).count()).resolves.toBe(1);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
