@@ -1,7 +1,9 @@
 import type { CookieStore } from './CookieStore';
 
-/** Cookies kept per origin in memory (Node and tests). */
-export function createMemoryCookieStore(): CookieStore & { jars: Map<string, Map<string, string>> } {
+/** Cookies kept per origin in memory (Node and tests). Like a phone's web view unless told to share the app's jar. */
+export function createMemoryCookieStore(
+  options: { sharesAppCookies?: boolean } = {},
+): CookieStore & { jars: Map<string, Map<string, string>> } {
   const jars = new Map<string, Map<string, string>>();
   const jarOf = (url: string) => {
     const origin = new URL(url).origin;
@@ -11,6 +13,7 @@ export function createMemoryCookieStore(): CookieStore & { jars: Map<string, Map
   };
   return {
     jars,
+    sharesAppCookies: options.sharesAppCookies ?? false,
     set: async (url, name, value) => void jarOf(url).set(name, value),
     get: async (url) => Object.fromEntries(jarOf(url)),
   };

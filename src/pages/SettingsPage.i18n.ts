@@ -1,0 +1,26 @@
+import { defineTranslations } from '../translations';
+
+/** The texts of the settings page, shared with its sign-in blocks. */
+export const t = defineTranslations('SettingsPage', {
+  'Basic settings': 'Основные настройки',
+  'Application language': 'Язык приложения',
+  'Color scheme': 'Цветовая схема',
+  Light: 'Светлая',
+  Dark: 'Тёмная',
+  Authorization: 'Авторизация',
+  'Application info': 'Информация о приложении',
+  'Application version:': 'Версия приложения:',
+  'Server version:': 'Версия сервера:',
+  'Web site:': 'Веб сайт:',
+  'VK:': 'ВК:',
+  'Telegram:': 'Телеграм:',
+  'YouTube:': 'Ютуб:',
+  'Contact e-mail:': 'Контактный e-mail:',
+  'Developer:': 'Разработано:',
+  'Log in to be able to view your favorites and listen to audio on different devices.':
+    'Авторизуйтесь, чтобы просматривать избранное и прослушивать аудио на разных устройствах.',
+  'User:': 'Пользователь:',
+  'Open your profile on the web site': 'Откройте свой профиль на веб-сайте',
+  'Log out': 'Выйти',
+  "You've been successfully logged out": 'Вы успешно вышли из системы',
+});

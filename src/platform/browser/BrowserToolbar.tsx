@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface BrowserToolbarProps {
+  title: string;
+  /** 0..1 while a page loads; null when nothing is loading. */
+  progress: number | null;
+  onClose(): void;
+  onReload(): void;
+}
+
+const barColor = '#BB2266';
+const onBarColor = '#FFFFFF';
+
+/** The in-app browser's toolbar: close, the page title, reload, and a thin progress bar under it. */
+export function BrowserToolbar({ title, progress, onClose, onReload }: BrowserToolbarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="toolbar">
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.icon}>
+          <MaterialIcons name="close" size={24} color={onBarColor} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Reload" onPress={onReload} hitSlop={8} style={styles.icon}>
+          <MaterialIcons name="refresh" size={24} color={onBarColor} />
+        </Pressable>
+      </View>
+      <View style={styles.track}>
+        {progress !== null && (
+          <View
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            style={[styles.progress, { width: `${Math.max(5, Math.min(100, progress * 100))}%` }]}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: barColor },
+  row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 8, gap: 8 },
+  icon: { padding: 6 },
+  title: { flex: 1, color: onBarColor, fontSize: 17, fontWeight: '600' },
+  track: { height: 3 },
+  progress: { height: 3, backgroundColor: '#FFD5E5' },
+});
