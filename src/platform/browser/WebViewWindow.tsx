@@ -11,7 +11,7 @@ import { isWebAddress, type InAppBrowserViewProps } from './InAppBrowser';
  * The phone's in-app browser: react-native-webview in a full-screen modal. Its cookies live in the
  * system web view's store, which @react-native-cookies/cookies reads and writes (`cookieStore`).
  */
-export function InAppBrowserView({ url, settings, events, onRequestClose }: InAppBrowserViewProps) {
+export default function WebViewWindow({ url, settings, events, onRequestClose }: InAppBrowserViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const [title, setTitle] = useState('');

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
+import { useAppState } from '../../shared/hooks/useAppState';
+import { useTranslate } from '../../TranslationRoot';
+import { LoginButton } from './LoginButton';
+
+/** What a visitor sees: why to sign in, and the sign-in button. */
+export function LoginBlock() {
+  const t = useTranslate(settingsTexts);
+  const theme = useAppTheme();
+  const languageCode = useAppState((appState) => appState.languageCode);
+  return (
+    <View style={styles.block}>
+      <Text variant="bodySmall" style={[styles.explanation, { color: theme.colors.onSurface }]}>
+        {t('Log in to be able to view your favorites and listen to audio on different devices.')}
+      </Text>
+      <LoginButton languageCode={languageCode} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10, alignItems: 'stretch' },
+  explanation: { textAlign: 'center' },
+});
