@@ -35,6 +35,7 @@ export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }:
               accessibilityRole="tab"
               accessibilityLabel={page.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTap(index)}
               style={styles.item}
             >

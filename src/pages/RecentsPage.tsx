@@ -1,6 +1,8 @@
-import { PlaceholderContent } from '../components/PlaceholderContent';
+import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
+import { RecentsScreen } from '../components/RecentsScreen/RecentsScreen';
 
-/** Placeholder until the Home tab's page is built. */
+/** The Home tab: the service's overview, with the page's own scroll controller for the hiding bars. */
 export function RecentsPage() {
-  return <PlaceholderContent title="Home" />;
+  const scrollController = useScrollControllerProvider('RecentsPage');
+  return <RecentsScreen scrollController={scrollController} />;
 }

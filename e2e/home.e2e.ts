@@ -1,0 +1,62 @@
+import { apiGet, recordApiRequests, waitForHome, type ApiRecents, type ApiTrack } from './catalogue';
+import { closeBrowser, openApp, type Service, startService } from './harness';
+
+describe('the Home tab and the catalogue screens', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+
+  it('opens the newest track, its author, a rubric and a tag, and comes back the way it went', async () => {
+    const recents = await apiGet<ApiRecents>(service, '/recents/');
+    const newest = await apiGet<ApiTrack>(service, `/tracks/${recents.most_recent_track.id}/?full=1`);
+    const author = await apiGet<{ name: string; rubrics: { id: number; text: string }[] }>(service, `/authors/${newest.author.id}/`);
+    const rubric = await apiGet<{ text: string; tags: { id: number; text: string }[] }>(service, `/rubrics/${author.rubrics[0].id}/`);
+    const tag = rubric.tags[0];
+    const { page, context, errors } = await openApp(service);
+    await waitForHome(page);
+
+    await page.getByLabel('The most recent').getByRole('link', { name: newest.title }).click();
+    const authorLink = page.getByRole('link', { name: newest.author.name, exact: true });
+    await authorLink.click();
+    await page.getByRole('heading', { name: author.name, exact: true }).waitFor();
+    await page.getByRole('link', { name: author.rubrics[0].text, exact: true }).click();
+    const rubricTitle = page.getByRole('heading', { name: `RUBRIC ${rubric.text.toUpperCase()}`, exact: true });
+    await rubricTitle.waitFor();
+    await page.getByRole('link', { name: `#${tag.text}`, exact: true }).click();
+    await page.getByRole('heading', { name: `TAG ${tag.text.toUpperCase()}`, exact: true }).waitFor();
+
+    // "Back" closes the tag screen only; the app bar's arrow then goes back one screen at a time.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await rubricTitle.waitFor();
+    await page.getByRole('button', { name: 'Navigate up' }).click();
+    await page.getByRole('heading', { name: author.name, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await authorLink.waitFor();
+    await page.getByRole('button', { name: 'Navigate up' }).click();
+    await page.getByRole('button', { name: 'Quillmere logo' }).waitFor();
+    await page.getByLabel('The most recent').getByRole('link', { name: newest.title }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Total authors:" opens the list of every author with their number', async () => {
+    const recents = await apiGet<ApiRecents>(service, '/recents/');
+    const authors = await apiGet<{ results: { name: string }[] }>(service, '/authors/');
+    const { page, context, errors } = await openApp(service);
+    const requests = recordApiRequests(page);
+    await waitForHome(page);
+
+    await page.getByRole('button', { name: `Total authors: ${recents.stats.authors_count}` }).click();
+    await page.getByRole('heading', { name: `ALL AUTHORS (${recents.stats.authors_count})`, exact: true }).waitFor();
+    for (const { name } of authors.results) await page.getByRole('link', { name, exact: true }).waitFor();
+    expect(requests).toContain('/authors/?limit=0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

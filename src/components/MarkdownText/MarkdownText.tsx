@@ -1,0 +1,51 @@
+import { useMemo, type ReactNode } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
+import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { openLink } from './openableLinks';
+
+/** The library's renderer, with every link tap going through the app's own check and launcher. */
+class AppLinkRenderer extends Renderer {
+  constructor() {
+    super({ selectable: true });
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+    return (
+      <Text
+        key={this.getKey()}
+        selectable
+        accessibilityRole="link"
+        accessibilityLabel={title || (typeof children === 'string' ? children : href)}
+        onPress={() => void openLink(href)}
+        style={styles}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  override linkImage(href: string, imageUrl: string, alt?: string, style?: object, title?: string): ReactNode {
+    return (
+      <Text key={this.getKey()} accessibilityRole="link" accessibilityLabel={alt || title || href} onPress={() => void openLink(href)}>
+        {this.image(imageUrl, alt, style, title)}
+      </Text>
+    );
+  }
+}
+
+/** Markdown text from the service (GitHub-flavoured), selectable, sized to its content, links in the brand colour. */
+export function MarkdownText({ text, accessibilityLabel }: { text: string; accessibilityLabel?: string }) {
+  const theme = useAppTheme();
+  const renderer = useMemo(() => new AppLinkRenderer(), []);
+  const styles = useMemo<MarkedStyles>(
+    () => ({
+      text: { color: theme.colors.onSurface },
+      link: { color: theme.appColors.brandCss, fontStyle: 'normal', textDecorationLine: 'underline' },
+    }),
+    [theme],
+  );
+  const elements = useMarkdown(text, { renderer, styles, colorScheme: theme.dark ? 'dark' : 'light' });
+  return <View accessibilityLabel={accessibilityLabel}>{elements}</View>;
+}

@@ -1,0 +1,12 @@
+import { defineTranslations } from '../../translations';
+
+export const t = defineTranslations('components/RecentDetails', {
+  'In numbers': 'В цифрах',
+  'The most recent': 'Свежее',
+  Random: 'Случайное',
+  'Most popular': 'Популярное',
+  'Total tracks:': 'Всего записей:',
+  'Total authors:': 'Всего авторов:',
+  'Total rubrics:': 'Всего разделов:',
+  'Total tags:': 'Всего меток:',
+});

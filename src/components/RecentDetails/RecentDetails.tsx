@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SectionTitle } from '../../blocks/SectionTitle';
+import type { RecentResults } from '../../features/Track/loaders/RecentResults';
+import { TrackItem } from '../../features/Track/widgets/TrackItem';
+import { createLogger } from '../../platform/logger/Logger';
+import { usePushRoute } from '../../routes/usePushRoute';
+import { useAppStateReader } from '../../shared/hooks/useAppState';
+import { useTranslate } from '../../TranslationRoot';
+import { t as translations } from './RecentDetails.i18n';
+import { StatsButton } from './StatsButton';
+
+const logger = createLogger('RecentDetails');
+
+/** The index of the Tracks tab. */
+const tracksTabIndex = 1;
+
+function BlockTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.title}>
+      <SectionTitle title={title} />
+    </View>
+  );
+}
+
+/** The overview of the Home tab: the newest, a random and the most popular tracks, and the totals. */
+export function RecentDetails({ recentResults }: { recentResults: RecentResults }) {
+  const t = useTranslate(translations);
+  const appState = useAppStateReader();
+  const push = usePushRoute();
+  logger.trace('[RecentDetails:build] recentResults=', recentResults);
+  const { stats } = recentResults;
+  return (
+    <View style={styles.column}>
+      <View style={styles.block} accessibilityLabel={t('The most recent')}>
+        <BlockTitle title={t('The most recent')} />
+        <TrackItem track={recentResults.mostRecentTrack} />
+      </View>
+      <View style={styles.block} accessibilityLabel={t('Random')}>
+        <BlockTitle title={t('Random')} />
+        <TrackItem track={recentResults.randomTrack} />
+      </View>
+      <View style={styles.block} accessibilityLabel={t('Most popular')}>
+        <BlockTitle title={t('Most popular')} />
+        {recentResults.popularTracks.map((track) => (
+          <TrackItem key={track.id} track={track} isCompact />
+        ))}
+      </View>
+      <View style={styles.block} accessibilityLabel={t('In numbers')}>
+        <BlockTitle title={t('In numbers')} />
+        <View style={styles.buttons}>
+          <StatsButton icon="headphones" label={t('Total tracks:')} count={stats.tracksCount} onPress={() => appState.updateNavigationTabIndex(tracksTabIndex)} />
+          <StatsButton icon="account-multiple" label={t('Total authors:')} count={stats.authorsCount} onPress={() => push('/AuthorsListScreen')} />
+          <StatsButton icon="bookshelf" label={t('Total rubrics:')} count={stats.rubricsCount} onPress={() => push('/RubricsListScreen')} />
+          <StatsButton icon="tag" label={t('Total tags:')} count={stats.tagsCount} onPress={() => push('/TagsListScreen')} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10, alignItems: 'stretch' },
+  block: { gap: 5 },
+  title: { padding: 5 },
+  buttons: { paddingHorizontal: 5, gap: 5 },
+});

@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import type { ScrollController } from '../../core/types/ScrollController';
+import type { RecentResults } from '../../features/Track/loaders/RecentResults';
+import { ControlledScrollView } from '../../screens/views/ControlledScrollView';
+import { useAppStateReader } from '../../shared/hooks/useAppState';
+import { RecentDetails } from '../RecentDetails/RecentDetails';
+
+/** The overview in a scrolling area that reloads it when pulled down. */
+export function RecentsScreenView({ recentResults, scrollController }: { recentResults: RecentResults; scrollController: ScrollController }) {
+  const appState = useAppStateReader();
+  const { appColors } = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    appState
+      .reloadRecentsData()
+      // A failure is shown by the error block that replaces the overview.
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+  return (
+    <ControlledScrollView
+      controller={scrollController}
+      accessibilityLabel="Recents"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
+    >
+      <RecentDetails recentResults={recentResults} />
+    </ControlledScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 10 },
+});

@@ -1,0 +1,7 @@
+import { MarkdownText } from '../../../components/MarkdownText/MarkdownText';
+import type { Author } from '../types/Author';
+
+/** The author's description as Markdown, or the short description when there is no long one. */
+export function AuthorDescription({ author }: { author: Author }) {
+  return <MarkdownText text={author.description !== '' ? author.description : author.shortDescription} />;
+}

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../app/useAppTheme';
+import { CustomBackButton } from '../../../components/CustomBackButton';
+import { CustomRouteButton } from '../../../components/CustomRouteButton';
+import { ShowTracksListBlockLoader } from '../../../screens/views/TracksBlockStandIn';
+import { useTranslate } from '../../../TranslationRoot';
+import type { Author } from '../types/Author';
+import { t as translations } from './AuthorDetails.i18n';
+import { AuthorDescription } from './AuthorDescription';
+import { AuthorImageThumbnail } from './AuthorImageThumbnail';
+import { RelatedRubrics, RelatedTags } from './RelatedLabels';
+
+/** One author in full: portrait, name, description, rubrics and tags, then the author's tracks. */
+export function AuthorDetails({ author }: { author: Author }) {
+  const t = useTranslate(translations);
+  const theme = useAppTheme();
+  return (
+    <View style={styles.column}>
+      <View style={styles.header}>
+        <AuthorImageThumbnail author={author} size={200} />
+        <Text variant="titleLarge" accessibilityRole="header" style={[styles.name, { color: theme.colors.onSurface }]}>
+          {author.name}
+        </Text>
+        <AuthorDescription author={author} />
+        <RelatedRubrics label={t('Rubrics:')} items={author.rubrics} />
+        <RelatedTags label={t('Tags:')} items={author.tags} />
+      </View>
+      <CustomRouteButton text={t('All authors list')} routeName="/AuthorsListScreen" />
+      <ShowTracksListBlockLoader title={t("All author's tracks")} query={`?filter=author_id:${author.id}`} />
+      <CustomBackButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+  header: { gap: 10, alignItems: 'flex-start' },
+  name: { fontWeight: 'bold' },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SectionTitle } from '../../../blocks/SectionTitle';
+import { CustomBackButton } from '../../../components/CustomBackButton';
+import { CustomRouteButton } from '../../../components/CustomRouteButton';
+import { ShowTracksListBlockLoader } from '../../../screens/views/TracksBlockStandIn';
+import { useTranslate } from '../../../TranslationRoot';
+import type { Rubric } from '../types/Rubric';
+import { RelatedTags } from './RelatedLabels';
+import { t as translations } from './RubricDetails.i18n';
+
+/** One rubric: its title, its tags, the way to all rubrics and the rubric's tracks. */
+export function RubricDetails({ rubric }: { rubric: Rubric }) {
+  const t = useTranslate(translations);
+  return (
+    <View style={styles.column}>
+      <SectionTitle prefix={t('Rubric').toUpperCase()} title={rubric.text} />
+      <RelatedTags label={t('Tags:')} items={rubric.tags} />
+      <CustomRouteButton text={t('All rubrics list')} routeName="/RubricsListScreen" />
+      <ShowTracksListBlockLoader title={t("All rubric's tracks")} query={`?filter=rubric__id:${rubric.id}`} />
+      <CustomBackButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+});

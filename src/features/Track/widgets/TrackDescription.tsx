@@ -1,0 +1,7 @@
+import { MarkdownText } from '../../../components/MarkdownText/MarkdownText';
+import type { Track } from '../types/Track';
+
+/** The track's description as Markdown; its links open outside the app. */
+export function TrackDescription({ track }: { track: Track }) {
+  return <MarkdownText text={track.description} />;
+}

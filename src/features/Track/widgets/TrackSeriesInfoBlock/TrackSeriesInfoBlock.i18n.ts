@@ -1,0 +1,7 @@
+import { defineTranslations } from '../../../../translations';
+
+export const t = defineTranslations('features/Track/widgets/TrackSeriesInfoBlock', {
+  'Loading series...': 'Загрузка серии...',
+  'Error loading series data': 'Ошибка загрузки данных о серии',
+  'No series data found': 'Данные о серии не найдены',
+});

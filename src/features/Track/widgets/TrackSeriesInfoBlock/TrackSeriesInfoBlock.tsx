@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../../app/useAppTheme';
+import { CircularProgress } from '../../../../components/CircularProgress';
+import { errorText } from '../../../../core/exceptions/errorText';
+import { useTranslate } from '../../../../TranslationRoot';
+import type { Series } from '../../types/Series';
+import type { Track } from '../../types/Track';
+import { fetchSeriesData, seriesFailureText } from './fetchSeriesData';
+import { TrackItemsList } from './TrackItemsList';
+import { t as translations } from './TrackSeriesInfoBlock.i18n';
+
+type SeriesState = { status: 'loading' } | { status: 'failed'; error: string } | { status: 'done'; series: Series | undefined };
+
+const errorRed = '#F44336';
+
+/** The other tracks of the track's series, asked for once when the block appears. */
+export function TrackSeriesInfoBlock({ track }: { track: Track }) {
+  const t = useTranslate(translations);
+  const theme = useAppTheme();
+  const [settled, setSettled] = useState<{ seriesId: number; state: SeriesState } | undefined>(undefined);
+  const failureText = t(seriesFailureText);
+  const { seriesId } = track;
+  useEffect(() => {
+    let shown = true;
+    fetchSeriesData(seriesId, failureText).then(
+      (series) => shown && setSettled({ seriesId, state: { status: 'done', series } }),
+      (error: unknown) => shown && setSettled({ seriesId, state: { status: 'failed', error: errorText(error) } }),
+    );
+    return () => {
+      shown = false;
+    };
+    // A new language does not ask again; the block loads once for its track.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seriesId]);
+  const state: SeriesState = settled?.seriesId === seriesId ? settled.state : { status: 'loading' };
+
+  if (state.status === 'failed') {
+    return (
+      <Text style={[styles.framed, { color: errorRed }]} accessibilityRole="alert">
+        {`Error loading series info: ${state.error}`}
+      </Text>
+    );
+  }
+  if (state.status === 'loading') {
+    return (
+      <View style={[styles.framed, styles.busyRow]}>
+        <CircularProgress size={24} strokeWidth={2} color={theme.colors.primary} />
+        <Text style={{ color: theme.colors.onSurface }}>{t('Loading series...')}</Text>
+      </View>
+    );
+  }
+  const { series } = state;
+  if (!series) return <Text style={[styles.framed, { color: theme.colors.onSurface }]}>{t('No series data found')}</Text>;
+  if (series.trackIds.length === 0) return null;
+  return (
+    <View style={styles.series} accessibilityLabel={`Series: ${series.title}`}>
+      <View style={styles.titleLine}>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface, opacity: 0.5 }}>
+          Series:
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+          {series.title}
+        </Text>
+      </View>
+      <TrackItemsList series={series} currentTrackId={track.id} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  framed: { padding: 16 },
+  busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  series: { paddingVertical: 8, gap: 8, alignItems: 'stretch' },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});

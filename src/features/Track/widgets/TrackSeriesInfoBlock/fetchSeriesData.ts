@@ -1,0 +1,27 @@
+import { buildSettings } from '../../../../core/constants/buildSettings';
+import { ConnectionException } from '../../../../core/exceptions/ConnectionException';
+import { errorText } from '../../../../core/exceptions/errorText';
+import { showErrorToast } from '../../../../core/helpers/showErrorToast';
+import { serverSession } from '../../../../core/server/ServerSession';
+import { createLogger } from '../../../../platform/logger/Logger';
+import { requireJsonMap } from '../../api-methods/requireJsonMap';
+import { Series } from '../../types/Series';
+
+const logger = createLogger('TrackSeriesInfoBlock');
+
+export const seriesFailureText = 'Error loading series data';
+
+/**
+ * The series a track belongs to. Tracks outside any series carry the id 0, which the service answers
+ * with an empty series. A failure is logged, shown as a notice and passed on with the translated text.
+ */
+export async function fetchSeriesData(id: number, translatedFailureText: string): Promise<Series> {
+  try {
+    const answer = await serverSession.get(`${buildSettings.apiUrlPrefix}/series/${id}/`);
+    return Series.fromJson(requireJsonMap(answer));
+  } catch (error) {
+    logger.error(`[TrackSeriesInfoBlock:_fetchSeriesData] Error fetching series with id ${id}: ${errorText(error)}`, error);
+    showErrorToast(translatedFailureText);
+    throw new ConnectionException(translatedFailureText);
+  }
+}

@@ -1,0 +1,5 @@
+import { defineTranslations } from '../translations';
+
+export const t = defineTranslations('screens/AuthorScreen', {
+  'Error loading author data.': 'Ошибка загрузки данных автора.',
+});

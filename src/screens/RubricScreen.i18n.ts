@@ -1,0 +1,5 @@
+import { defineTranslations } from '../translations';
+
+export const t = defineTranslations('screens/RubricScreen', {
+  'Error loading rubric data.': 'Ошибка загрузки данных раздела.',
+});

@@ -1,0 +1,5 @@
+import { defineTranslations } from '../translations';
+
+export const t = defineTranslations('screens/TagScreen', {
+  'Error loading tag data.': 'Ошибка загрузки данных тега.',
+});

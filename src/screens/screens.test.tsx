@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { platform } from '../platform/Platform';
+import type { ToastNotice } from '../platform/toast/Toaster';
+import { newState, setUpServiceFixture } from '../shared/states/testing/serviceFixture';
+import { AuthorScreen } from './AuthorScreen';
+import { RubricScreen } from './RubricScreen';
+import { RubricsListScreen } from './RubricsListScreen';
+import { TagScreen } from './TagScreen';
+import { TagsListScreen } from './TagsListScreen';
+import { TrackDetailsScreen } from './TrackDetailsScreen';
+import { renderScreen } from './views/testing/renderScreen';
+
+const fixture = setUpServiceFixture();
+
+function notices(): ToastNotice[] {
+  return (platform().toaster as unknown as { notices: ToastNotice[] }).notices;
+}
+
+async function shown(view: ReactElement) {
+  const { appState } = await newState();
+  notices().length = 0;
+  return { appState, ...renderScreen(view, appState) };
+}
+
+describe('a screen opened without its id', () => {
+  it.each([
+    ['TrackDetailsScreen', () => <TrackDetailsScreen id={undefined} />, 'No track id has been passed for TrackDetailsScreen'],
+    ['AuthorScreen', () => <AuthorScreen id={undefined} />, 'No author id has been passed for the AuthorScreen.'],
+    ['RubricScreen', () => <RubricScreen id={undefined} />, 'No rubric id has been passed for RubricScreen'],
+    ['TagScreen', () => <TagScreen id={undefined} />, 'No tag id has been passed for TagScreen'],
+  ])('%s shows its id error, asks nothing and shows no notice; retrying fails the same way', async (_name, view, message) => {
+    await shown(view());
+    expect(await screen.findByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fixture.requests()).toEqual([]);
+    expect(notices()).toEqual([]);
+  });
+});
+
+describe('the catalogue screens', () => {
+  it('an author screen shows the author with rubrics and tags that open their screens', async () => {
+    const { routes } = await shown(<AuthorScreen id={6} />);
+    expect(await screen.findByRole('header', { name: 'Ilya Brandt' })).toBeTruthy();
+    expect(screen.getByText('Rubrics:')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('#sea'));
+    await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TagScreen', 2]]));
+  });
+
+  it.each([
+    ['the tag screen', () => <TagScreen id={3} />, '/api/v1/tags/', 'Error loading tag data.'],
+    ['the tags list', () => <TagsListScreen />, '/api/v1/tags/', 'Error loading tags list.'],
+  ])('a failed load of %s gives a notice and the connection error with a retry that loads again', async (_case, view, path, text) => {
+    await fixture.service.addFault({ path, status: 503, times: 1 });
+    await shown(view());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Check the network connection and try again later.')).toBeTruthy();
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByLabelText(/^(TAG \S+|ALL TAGS \(\d+\))$/)).toBeTruthy();
+  });
+
+  it('a failed rubrics list fills the screen with the error screen, whose retry shows the busy indicator and loads again', async () => {
+    await fixture.service.addFault({ path: '/api/v1/rubrics/', status: 500, times: 1 });
+    await shown(<RubricsListScreen />);
+    expect(await screen.findByText('Error loading rubrics list.')).toBeTruthy();
+    await fixture.service.addFault({ path: '/api/v1/rubrics/', delayMs: 300, times: 1 });
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const count = ((await (await fetch(`${fixture.service.url}/api/v1/rubrics/`)).json()) as { count: number }).count;
+    expect(await screen.findByLabelText(`ALL RUBRICS (${count})`)).toBeTruthy();
+  });
+});
+
+describe('the track details screen', () => {
+  it('takes a track that the Tracks tab holds from the state, without asking the service for it', async () => {
+    const { appState } = await newState();
+    await appState.reloadTracks();
+    const held = appState.tracks.find((track) => track.seriesId === 0)!;
+    const before = fixture.requests().length;
+    notices().length = 0;
+    renderScreen(<TrackDetailsScreen id={held.id} />, appState);
+    expect(await screen.findByRole('link', { name: held.author.name })).toBeTruthy();
+    await waitFor(() => expect(fixture.requests().slice(before)).toContain('/series/0/'));
+    expect(fixture.requests().slice(before).filter((path) => path.startsWith(`/tracks/${held.id}/`))).toEqual([]);
+  });
+
+  it('a failed track load gives a notice and the large error block, whose retry shows the track', async () => {
+    await fixture.service.addFault({ path: '/api/v1/tracks/9/', status: 503, times: 1 });
+    await shown(<TrackDetailsScreen id={9} />);
+    expect(await screen.findByText('Error loading track data.')).toBeTruthy();
+    expect(screen.getByTestId('error-icon-offline-bolt')).toBeTruthy();
+    expect(notices()).toEqual([expect.objectContaining({ text: 'Error loading track data.' })]);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('Series:')).toBeTruthy();
+  });
+
+  it('lists the series with the shown entry marked and not tappable; another entry opens its track', async () => {
+    const { routes } = await shown(<TrackDetailsScreen id={9} />);
+    const series = (await (await fetch(`${fixture.service.url}/api/v1/series/1/`)).json()) as { title: string; track_ids: number[] };
+    expect(await screen.findByText(series.title)).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByText('Loading...')).toEqual([]));
+    const length = series.track_ids.length;
+    series.track_ids.forEach((_id, index) => expect(screen.getByText(`${index + 1}/${length}`)).toBeTruthy());
+    const current = screen.getByTestId('series-entry-current');
+    expect(current.props.accessibilityLabel).toBe('The Lake Keeper, part 3: Boat');
+    fireEvent.press(current);
+    expect(routes()).toEqual([['/', undefined]]);
+    const next = series.track_ids[series.track_ids.indexOf(9) + 1];
+    fireEvent.press(screen.getByRole('link', { name: 'The Lake Keeper, part 4: Storm' }));
+    await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TrackDetailsScreen', next]]));
+  });
+
+  it('a failed series request leaves the red line and a notice; the rest of the screen stays', async () => {
+    await fixture.service.addFault({ path: '/api/v1/series/', status: 500 });
+    await shown(<TrackDetailsScreen id={9} />);
+    expect(await screen.findByText('Error loading series info: ConnectionException: Error loading series data')).toBeTruthy();
+    expect(notices()).toEqual([expect.objectContaining({ text: 'Error loading series data' })]);
+    expect(screen.getByRole('link', { name: 'Vera Lindqvist' })).toBeTruthy();
+  });
+
+  it('the author link opens the author screen', async () => {
+    const { routes } = await shown(<TrackDetailsScreen id={9} />);
+    fireEvent.press(await screen.findByRole('link', { name: 'Vera Lindqvist' }));
+    await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/AuthorScreen', 1]]));
+  });
+});
