@@ -1,0 +1,99 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { navigatorKey, playerBoxKey } from '../../core/constants/stateKeys';
+import type { HomeNavigator } from '../../core/types/HomeNavigator';
+import { HidableWrapper } from '../HidableWrapper';
+import { playerPanelHeight } from './playerPanelValues';
+import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
+import { PlayerWrapper } from './PlayerWrapper';
+
+export interface PlayerBoxProps {
+  isVisible: boolean;
+  isAuthorized: boolean;
+  /** The navigator that opens the track details; the home navigator when not given. */
+  navigatorState?: HomeNavigator | null;
+  onShowPlayer: () => void;
+  /** For tests: the player and preferences the engine uses. */
+  engineDependencies?: PlayerBoxDependencies;
+}
+
+/** The panel's engine and its changes, as one store for the render. */
+class EngineHolder {
+  engine: PlayerBoxState | undefined = undefined;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribeEngine: (() => void) | undefined = undefined;
+
+  set(engine: PlayerBoxState | undefined): void {
+    this.unsubscribeEngine?.();
+    this.engine = engine;
+    this.unsubscribeEngine = engine?.subscribe(this.changed);
+    this.changed();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private readonly changed = (): void => {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/**
+ * The player panel at the bottom of the home page, and the owner of the player engine, which it
+ * publishes under `playerBoxKey` while it is mounted. Shows nothing until a track is loaded.
+ */
+export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlayer, engineDependencies }: PlayerBoxProps) {
+  // One inputs object that the engine keeps reading; every render brings it up to date.
+  const [inputs] = useState<PlayerBoxInputs>(() => ({ isVisible, isAuthorized, onShowPlayer }));
+  useEffect(() => {
+    Object.assign(inputs, { isVisible, isAuthorized, onShowPlayer, navigatorState: navigatorState ?? navigatorKey.current });
+  });
+
+  const [holder] = useState(() => new EngineHolder());
+  useEffect(() => {
+    const created = new PlayerBoxState(inputs, engineDependencies);
+    created.initState();
+    playerBoxKey.current = created;
+    holder.set(created);
+    return () => {
+      if (playerBoxKey.current === created) playerBoxKey.current = undefined;
+      holder.set(undefined);
+      created.dispose();
+    };
+    // The engine lives as long as the panel: later props reach it through `inputs`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useSyncExternalStore(holder.subscribe, holder.getVersion);
+  const engine = holder.engine;
+  const { width } = useWindowDimensions();
+
+  const track = engine?._track;
+  if (!engine || !track) return null;
+  return (
+    <HidableWrapper height={playerPanelHeight} isVisible={isVisible} hidesOnScroll={!engine.isActivelyPlaying}>
+      <PlayerWrapper
+        key={`PlayerWrapper-${track.id}`}
+        track={track}
+        positionMs={engine._position}
+        isPlaying={engine._isPlaying}
+        isPaused={engine._isPaused}
+        screenWidth={width}
+        playSeek={(position) => engine.playSeek(position)}
+        playSeekBackward={() => engine.playSeekBackward()}
+        playSeekForward={() => engine.playSeekForward()}
+        togglePause={() => engine.togglePause()}
+        onOpenDetails={() => engine.openTrackDetails()}
+      />
+    </HidableWrapper>
+  );
+}

@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import type { Track } from '../../features/Track/types/Track';
+import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const iconSize = 24;
+
+function IconButton({ icon, label, onPress, circled = false }: { icon: IconName; label: string; onPress: () => void; circled?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={[styles.button, circled && [styles.circle, { borderColor: theme.colors.onSurface }]]}
+    >
+      <MaterialIcons name={icon} size={iconSize} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+}
+
+export function PlayerBackwardControl({ onPress }: { onPress: () => void }) {
+  return <IconButton icon="navigate-before" label="Back 5 seconds" onPress={onPress} />;
+}
+
+export function PlayerPlayControl({ isActivelyPlaying, onPress }: { isActivelyPlaying: boolean; onPress: () => void }) {
+  return <IconButton icon={isActivelyPlaying ? 'pause' : 'play-arrow'} label={isActivelyPlaying ? 'Pause' : 'Play'} onPress={onPress} circled />;
+}
+
+export function PlayerForwardControl({ onPress }: { onPress: () => void }) {
+  return <IconButton icon="navigate-next" label="Forward 5 seconds" onPress={onPress} />;
+}
+
+/** Follows the favourites, so a change made anywhere else shows here too. */
+export function PlayerFavoriteControl({ track }: { track: Track }) {
+  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const appState = useAppStateReader();
+  return (
+    <IconButton
+      icon={isFavorite ? 'favorite' : 'favorite-border'}
+      label={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+      onPress={() => void appState.setFavorite(track.id, !isFavorite)}
+    />
+  );
+}
+
+export function PlayerHideControl() {
+  const appState = useAppStateReader();
+  return <IconButton icon="close" label="Close the player" onPress={() => appState.hidePlayer()} />;
+}
+
+export interface PlayerControlsProps {
+  track: Track;
+  isPlaying: boolean;
+  isPaused: boolean;
+  playSeekBackward: () => void;
+  togglePause: () => void;
+  playSeekForward: () => void;
+}
+
+export function PlayerControls({ track, isPlaying, isPaused, playSeekBackward, togglePause, playSeekForward }: PlayerControlsProps) {
+  return (
+    <View style={styles.row}>
+      <PlayerBackwardControl onPress={playSeekBackward} />
+      <PlayerPlayControl isActivelyPlaying={isPlaying && !isPaused} onPress={togglePause} />
+      <PlayerForwardControl onPress={playSeekForward} />
+      <PlayerFavoriteControl track={track} />
+      <PlayerHideControl />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  circle: { borderWidth: 1, borderRadius: 20 },
+});

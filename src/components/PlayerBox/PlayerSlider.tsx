@@ -1,0 +1,70 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { seekTargetOf, sliderValueOf } from './playerPanelValues';
+
+/** The bar's geometry: 1 pixel high, centred, 15 pixels in from either edge. */
+export const trackShape = { height: 1, inset: 15 } as const;
+
+const sliderHeight = 20;
+
+export interface CustomTrackShapeProps {
+  value: number;
+  activeColor: string;
+  inactiveColor: string;
+}
+
+/** The slider's bar, drawn under a slider whose own bar is transparent. */
+export function CustomTrackShape({ value, activeColor, inactiveColor }: CustomTrackShapeProps) {
+  return (
+    <View pointerEvents="none" style={styles.bar} testID="player-slider-bar">
+      <View style={{ flex: value, backgroundColor: activeColor }} testID="player-slider-done" />
+      <View style={{ flex: 1 - value, backgroundColor: inactiveColor }} />
+    </View>
+  );
+}
+
+export interface PlayerSliderProps {
+  positionMs: number | undefined;
+  durationMs: number;
+  onSeek: (positionMs: number) => void;
+}
+
+/** Seeks at every change while dragged. */
+export function PlayerSlider({ positionMs, durationMs, onSeek }: PlayerSliderProps) {
+  const theme = useAppTheme();
+  const value = sliderValueOf(positionMs, durationMs);
+  return (
+    <View style={styles.slider}>
+      <CustomTrackShape value={value} activeColor={theme.colors.primary} inactiveColor={theme.colors.outlineVariant} />
+      <Slider
+        testID="player-slider"
+        accessibilityLabel="Playback position"
+        style={styles.control}
+        minimumValue={0}
+        maximumValue={1}
+        step={0}
+        value={value}
+        onValueChange={(next: number) => onSeek(seekTargetOf(next, durationMs))}
+        minimumTrackTintColor="transparent"
+        maximumTrackTintColor="transparent"
+        thumbTintColor={theme.colors.primary}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: sliderHeight, justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: trackShape.inset,
+    right: trackShape.inset,
+    top: (sliderHeight - trackShape.height) / 2,
+    height: trackShape.height,
+    flexDirection: 'row',
+  },
+  // The thumb's centre travels from the bar's start to its end.
+  control: { height: sliderHeight, marginHorizontal: trackShape.inset - 10 },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Track } from '../../features/Track/types/Track';
+import { TrackImageThumbnail } from '../../features/Track/widgets/TrackImageThumbnail';
+import { PlayerControls } from './PlayerControls';
+import { panelLayoutFor } from './playerPanelValues';
+import { PlayerSlider } from './PlayerSlider';
+import { PlayerTrackDetails } from './PlayerTrackDetails';
+
+export interface PlayerWrapperProps {
+  track: Track;
+  positionMs: number | undefined;
+  isPlaying: boolean;
+  isPaused: boolean;
+  screenWidth: number;
+  playSeek: (positionMs: number) => void;
+  playSeekBackward: () => void;
+  playSeekForward: () => void;
+  togglePause: () => void;
+  onOpenDetails: () => void;
+}
+
+/** The slider over the row of thumbnail, title and times, and the buttons; narrow screens drop the first two. */
+export function PlayerWrapper(props: PlayerWrapperProps) {
+  const { track, positionMs, screenWidth, onOpenDetails } = props;
+  const layout = panelLayoutFor(screenWidth);
+  return (
+    <View accessibilityLabel="Player">
+      <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={props.playSeek} />
+      <View style={styles.row}>
+        {layout.showThumbnail && (
+          <Pressable onPress={onOpenDetails} accessibilityRole="imagebutton" accessibilityLabel={track.title} testID="player-thumbnail">
+            <TrackImageThumbnail track={track} width={0} height={50} borderRadius={5} />
+          </Pressable>
+        )}
+        {layout.showDetails ? (
+          <PlayerTrackDetails title={track.title} durationMs={track.duration} positionMs={positionMs} onOpenDetails={onOpenDetails} />
+        ) : null}
+        <PlayerControls
+          track={track}
+          isPlaying={props.isPlaying}
+          isPaused={props.isPaused}
+          playSeekBackward={props.playSeekBackward}
+          togglePause={props.togglePause}
+          playSeekForward={props.playSeekForward}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 15, paddingBottom: 5 },
+});
