@@ -1,3 +1,5 @@
+import { TopFilterBox } from '../components/TopFilterBox';
+
 /**
  * The places in the page frame that later parts of the app fill: the search box above the content
  * and the player panel below it. Until they are built these take no room.
@@ -9,7 +11,7 @@ export interface PlayerPanelSlotProps {
 }
 
 export function TopFilterBoxSlot() {
-  return null;
+  return <TopFilterBox />;
 }
 
 export function PlayerBoxSlot(_props: PlayerPanelSlotProps) {

@@ -1,69 +1,82 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/useAppTheme';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import type { Track } from '../features/Track/types/Track';
-import { usePushRoute } from '../routes/usePushRoute';
-import { useAppState } from '../shared/hooks/useAppState';
+import { LoadingSplash } from '../blocks/LoadingSplash';
+import { NoTracksInfo } from '../blocks/NoTracksInfo';
+import { ShowWrappedInfo } from '../blocks/ShowWrappedInfo';
+import { TracksList } from '../components/TracksList';
+import { createLogger } from '../platform/logger/Logger';
+import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
+import { useTranslate } from '../TranslationRoot';
+import { defineTranslations } from '../translations';
 
-/**
- * Interim Tracks tab: the first page of tracks that the start loaded, one plain row each, opening the
- * track's screen. The track cards, search and paging replace it.
- */
+const logger = createLogger('TracksPage');
+
+const translations = defineTranslations('pages/TracksPage', {
+  // The tracks section keeps its error in English; the page shows it in the interface language.
+  'Error loading tracks list.': 'Ошибка загрузки списка треков.',
+});
+
+/** The Tracks tab: the catalogue's tracks for the current search, page by page. */
 export function TracksPage() {
-  const tracks = useAppState((appState) => appState.tracks);
-  const version = useAppState((appState) => appState.version);
-  const controller = useScrollControllerProvider('TracksPage');
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.update({
-        offset: nativeEvent.contentOffset.y,
-        contentSize: nativeEvent.contentSize.height,
-        viewportSize: nativeEvent.layoutMeasurement.height,
-      }),
-    [controller],
-  );
+  // Rebuilt on every change of the state: the list is extended in place.
+  const appState = useAppState();
+  if (appState.tracksLoadError !== undefined) return <TracksLoadError text={appState.tracksLoadError} />;
+  if (!appState.tracksHasBeenLoaded && appState.tracksIsLoading) {
+    return (
+      <ShowWrappedInfo>
+        <LoadingSplash size={48} />
+      </ShowWrappedInfo>
+    );
+  }
+  if (appState.tracks.length > 0) {
+    return (
+      <TracksList
+        tracks={appState.tracks}
+        availableTracksCount={appState.availableTracksCount}
+        isLoading={appState.tracksIsLoading}
+        isFavoritesList={false}
+        onRefresh={() => appState.reloadTracks()}
+        onLoadNext={() => appState.loadNextTracks()}
+      />
+    );
+  }
   return (
-    <FlatList
-      accessibilityLabel="Tracks list"
-      data={tracks}
-      extraData={version}
-      keyExtractor={(track) => String(track.id)}
-      renderItem={({ item }) => <TrackRow track={item} />}
-      onScroll={onScroll}
-      onScrollEndDrag={() => controller.settle()}
-      onMomentumScrollEnd={() => controller.settle()}
-      scrollEventThrottle={16}
-    />
+    <ShowWrappedInfo>
+      <NoTracksInfo inset={20} />
+    </ShowWrappedInfo>
   );
 }
 
-function TrackRow({ track }: { track: Track }) {
+/** The failure of a page load in place of the list; pulling it down loads the list anew. */
+function TracksLoadError({ text }: { text: string }) {
+  const t = useTranslate(translations);
   const theme = useAppTheme();
-  const push = usePushRoute();
+  const appState = useAppStateReader();
+  const [refreshing, setRefreshing] = useState(false);
+  const reload = () => {
+    setRefreshing(true);
+    appState
+      .reloadTracks()
+      .catch((error: unknown) => logger.debug('[TracksPage:reload] failed again ', error))
+      .finally(() => setRefreshing(false));
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={track.title}
-      onPress={() => push('/TrackDetailsScreen', track.id)}
-      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.outlineVariant }, pressed && styles.pressed]}
+    <ScrollView
+      contentContainerStyle={styles.error}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[theme.appColors.brandCss]} tintColor={theme.appColors.brandCss} />
+      }
     >
-      <View style={styles.texts}>
-        <Text variant="titleSmall" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
-          {track.title}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-          {track.author.name}
-        </Text>
-      </View>
-    </Pressable>
+      <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: theme.colors.onSurface, textAlign: 'center' }}>
+        {t(text)}
+      </Text>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 72 },
-  pressed: { opacity: 0.6 },
-  texts: { gap: 4 },
+  error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
 });

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { argbToCss, withOpacity } from '../app/argbColor';
+import { useAppTheme } from '../app/useAppTheme';
+import { createLogger } from '../platform/logger/Logger';
+import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
+import { useTranslate } from '../TranslationRoot';
+import { defineTranslations } from '../translations';
+import { HidableWrapper } from './HidableWrapper';
+import { useIsRoot } from './mixins/useIsRoot';
+
+const logger = createLogger('TopFilterBox');
+
+const translations = defineTranslations('components/TopFilterBox', {
+  'Search tracks': 'Поиск по трекам',
+  Search: 'Искать',
+  'Clear search': 'Очистить поиск',
+});
+
+export const topFilterBoxHeight = 72;
+
+/** The search box above the Tracks tab: typing keeps the text, submitting searches, clearing shows all again. */
+export function TopFilterBox() {
+  const isRoot = useIsRoot();
+  const selectedTabIndex = useAppState((appState) => appState.selectedTabIndex);
+  const filterSearch = useAppState((appState) => appState.filterSearch);
+  const appState = useAppStateReader();
+  // Kept here rather than in the field, so the typed text survives while the box is hidden.
+  const [text, setText] = useState(() => appState.filterSearch);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    appState.setFilterSearch(value);
+  };
+  const apply = () => {
+    appState.applyFilters().catch((error: unknown) => logger.debug('[TopFilterBox:applyFilters] the search failed ', error));
+  };
+  const clear = () => {
+    setText('');
+    appState.setFilterSearch('');
+    apply();
+  };
+
+  return (
+    <HidableWrapper hidesOnScroll isVisible={isRoot && selectedTabIndex === 1} height={topFilterBoxHeight}>
+      <SearchField text={text} showClear={filterSearch !== ''} onChangeText={onChangeText} onSubmit={apply} onClear={clear} />
+    </HidableWrapper>
+  );
+}
+
+function SearchField({
+  text,
+  showClear,
+  onChangeText,
+  onSubmit,
+  onClear,
+}: {
+  text: string;
+  showClear: boolean;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}) {
+  const t = useTranslate(translations);
+  const theme = useAppTheme();
+  const { brandColor, onBrandColor, onBrandCss } = theme.appColors;
+  const faint = argbToCss(withOpacity(onBrandColor, 0.5));
+  return (
+    <View style={[styles.bar, { backgroundColor: argbToCss(withOpacity(brandColor, 0.7)) }]}>
+      <TextInput
+        mode="outlined"
+        dense
+        label={t('Search tracks')}
+        accessibilityLabel={t('Search tracks')}
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+        inputMode="search"
+        autoCorrect={false}
+        textColor={onBrandCss}
+        outlineColor={faint}
+        activeOutlineColor={onBrandCss}
+        outlineStyle={styles.outline}
+        style={styles.field}
+        // The floating label takes its colours from these.
+        theme={{ colors: { onSurfaceVariant: faint, primary: onBrandCss, background: 'transparent' } }}
+        left={
+          <TextInput.Icon icon="magnify" color={onBrandCss} onPress={onSubmit} accessibilityLabel={t('Search')} forceTextInputFocus={false} />
+        }
+        right={
+          showClear ? (
+            <TextInput.Icon icon="close" color={onBrandCss} onPress={onClear} accessibilityLabel={t('Clear search')} forceTextInputFocus={false} />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
+  field: { backgroundColor: 'transparent' },
+  outline: { borderRadius: 10 },
+});

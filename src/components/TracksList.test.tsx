@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ShellTestProviders } from '../app/testing/ShellTestProviders';
+import { Track } from '../features/Track/types/Track';
+import { createMemoryBackend } from '../platform/preferences/memoryBackend';
+import { openPreferencesStore } from '../platform/preferences/PreferencesStore';
+import { createTestNavigator } from '../routes/testing/TestNavigator';
+import { AppStateProvider } from '../shared/hooks/useAppState';
+import { AppState } from '../shared/states/AppState';
+import { TracksList, type TracksListProps } from './TracksList';
+import { linearScrollOffset, shouldLoadNextPage } from './TracksListPaging';
+import { TracksListBlock } from './TracksListBlock';
+
+const tracksOf = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => Track.fromJson({ id: from + index, title: `Track ${from + index}` }));
+
+async function renderList(props: Partial<TracksListProps> & { tracks: readonly Track[] }) {
+  const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+  const full: TracksListProps = { availableTracksCount: 40, isLoading: false, isFavoritesList: false, ...props };
+  const { TestNavigator } = createTestNavigator(() => <TracksList {...full} />);
+  const view = render(
+    <ShellTestProviders>
+      <AppStateProvider appState={appState}>
+        <TestNavigator />
+      </AppStateProvider>
+    </ShellTestProviders>,
+  );
+  await screen.findByLabelText('TracksList');
+  // The list registers its scroll controller one turn after it is shown.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { appState, view };
+}
+
+/** A scroll of the list to `offset` with 1000 points of content in a 600-point viewport. */
+function scrollTo(offset: number) {
+  fireEvent.scroll(screen.getByLabelText('TracksList'), {
+    nativeEvent: { contentOffset: { y: offset }, contentSize: { height: 1000 }, layoutMeasurement: { height: 600 } },
+  });
+}
+
+describe('loading the next page when the list is scrolled to its end', () => {
+  it('loads once at the very end, however many scroll events come while the page is on its way', async () => {
+    let finish!: () => void;
+    const onLoadNext = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { appState } = await renderList({ tracks: tracksOf(10), onLoadNext });
+    expect(appState.getLastScrollController().debugLabel).toBe('TracksList');
+
+    scrollTo(300);
+    expect(onLoadNext).not.toHaveBeenCalled();
+    scrollTo(400);
+    scrollTo(400);
+    expect(onLoadNext).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    scrollTo(400);
+    expect(onLoadNext).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['all tracks are held', { tracks: tracksOf(10), availableTracksCount: 10 }],
+    ['a page is loading', { tracks: tracksOf(10), isLoading: true }],
+  ])('loads nothing while %s', async (_case, props) => {
+    const onLoadNext = jest.fn(() => Promise.resolve());
+    await renderList({ ...props, onLoadNext });
+    scrollTo(400);
+    expect(onLoadNext).not.toHaveBeenCalled();
+  });
+
+  it('decides on the end of the list with no margin beyond sub-pixel rounding, and scrolls on linearly', () => {
+    const metrics = { contentSize: 1000, viewportSize: 600, direction: 'reverse' as const };
+    const facts = { heldCount: 10, availableCount: 40, isLoading: false, canLoadNext: true };
+    expect(shouldLoadNextPage({ ...metrics, offset: 398 }, facts)).toBe(false);
+    expect(shouldLoadNextPage({ ...metrics, offset: 399.5 }, facts)).toBe(true);
+    expect(shouldLoadNextPage({ ...metrics, offset: 400 }, { ...facts, canLoadNext: false })).toBe(false);
+    expect([0, 500, 1000, 1500].map((elapsed) => linearScrollOffset(400, 600, elapsed, 1000))).toEqual([400, 500, 600, 600]);
+  });
+});
+
+describe('"Show more..." at the end of a list and of a block', () => {
+  it('stands after the tracks only while more are available', async () => {
+    const onLoadNext = jest.fn(() => Promise.resolve());
+    const { view } = await renderList({ tracks: tracksOf(10), availableTracksCount: 11, onLoadNext });
+    fireEvent.press(screen.getByLabelText('Show more...'));
+    expect(onLoadNext).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    await renderList({ tracks: tracksOf(11), availableTracksCount: 11 });
+    expect(screen.queryByLabelText('Show more...')).toBeNull();
+  });
+
+  it.each([
+    ['more tracks available', 3, 7, true, false],
+    ['all tracks shown', 3, 3, false, false],
+    ['no tracks at all', 0, 0, false, true],
+  ])('a block with %s', async (_case, shown, available, more, empty) => {
+    const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+    const { TestNavigator } = createTestNavigator(() => (
+      <TracksListBlock tracks={tracksOf(shown)} availableTracksCount={available} onLoadNext={() => {}} />
+    ));
+    render(
+      <ShellTestProviders>
+        <AppStateProvider appState={appState}>
+          <TestNavigator />
+        </AppStateProvider>
+      </ShellTestProviders>,
+    );
+    await act(async () => {});
+    expect(screen.queryAllByTestId('track-item')).toHaveLength(shown);
+    expect(screen.queryByLabelText('Show more...') !== null).toBe(more);
+    expect(screen.queryByText('No tracks to display.') !== null).toBe(empty);
+  });
+});

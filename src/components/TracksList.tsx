@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { useAppTheme } from '../app/useAppTheme';
+import type { ScrollMetrics } from '../core/types/ScrollController';
+import type { Track } from '../features/Track/types/Track';
+import { createLogger } from '../platform/logger/Logger';
+import { useScrollControllerProvider } from './mixins/useScrollControllerProvider';
+import { scrollLinearly, scrollOnAfterPage, shouldLoadNextPage } from './TracksListPaging';
+import { TracksListView } from './TracksListView';
+
+const logger = createLogger('TracksList');
+
+export interface TracksListProps {
+  tracks: readonly Track[];
+  availableTracksCount: number;
+  isLoading: boolean;
+  isFavoritesList: boolean;
+  onRefresh?: () => Promise<unknown>;
+  onLoadNext?: () => Promise<unknown>;
+}
+
+/**
+ * A paged list of track items: pulled down it refreshes, and scrolled to its very end it loads the
+ * next page and then scrolls on a little, so that the first new tracks come into view. Its scroll
+ * controller is the current one while it is shown, so the bars hide with its scrolling.
+ */
+export function TracksList({ tracks, availableTracksCount, isLoading, isFavoritesList, onRefresh, onLoadNext }: TracksListProps) {
+  const listKey = isFavoritesList ? 'FavoritesList' : 'TracksList';
+  const scrollController = useScrollControllerProvider(listKey);
+  const { appColors } = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The scroll handler lives as long as the list and reads the latest fields through this.
+  const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext });
+  useEffect(() => {
+    latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext };
+  });
+
+  useEffect(() => {
+    let waiting = false;
+    let shown = true;
+    let stopScrolling: (() => void) | undefined;
+    const handleScroll = (metrics: Readonly<ScrollMetrics>) => {
+      const { heldCount, availableTracksCount: availableCount, isLoading: loading, onLoadNext: loadNext } = latest.current;
+      // A page asked for by an earlier event is still on its way: the state has not told the list yet.
+      if (waiting || !loadNext) return;
+      if (!shouldLoadNextPage(metrics, { heldCount, availableCount, isLoading: loading, canLoadNext: true })) return;
+      waiting = true;
+      const pixels = metrics.offset;
+      loadNext().then(
+        () => {
+          waiting = false;
+          if (!shown) return;
+          stopScrolling?.();
+          stopScrolling = scrollLinearly((offset) => scrollController.scrollTo(offset, false), pixels, pixels + scrollOnAfterPage);
+        },
+        (error: unknown) => {
+          // The tracks section has logged it and shows it in place of the list.
+          waiting = false;
+          logger.debug('[TracksList:_scrollHandler] the next page failed ', error);
+        },
+      );
+    };
+    const unsubscribe = scrollController.subscribe(handleScroll);
+    return () => {
+      shown = false;
+      stopScrolling?.();
+      unsubscribe();
+    };
+  }, [scrollController]);
+
+  const refresh = useCallback(() => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    onRefresh()
+      .catch((error: unknown) => logger.debug('[TracksList:onRefresh] the reload failed ', error))
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+
+  return (
+    <TracksListView
+      tracks={tracks}
+      listKey={listKey}
+      availableTracksCount={availableTracksCount}
+      isLoading={isLoading}
+      isFavoritesList={isFavoritesList}
+      scrollController={scrollController}
+      onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
+    />
+  );
+}

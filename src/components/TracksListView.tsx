@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { MoreButton } from '../blocks/MoreButton';
+import type { ScrollController } from '../core/types/ScrollController';
+import type { Track } from '../features/Track/types/Track';
+import { TrackItem } from '../features/Track/widgets/TrackItem';
+import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';
+
+export interface TracksListViewProps {
+  tracks: readonly Track[];
+  /** Under this key the list keeps its scroll offset while it is away ("TracksList", "FavoritesList"). */
+  listKey: string;
+  availableTracksCount: number;
+  isLoading: boolean;
+  isFavoritesList: boolean;
+  scrollController: ScrollController;
+  onLoadNext?: () => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+const ItemGap = () => <View style={styles.gap} />;
+
+/** The scrolling, virtualised list of track items, with "Show more..." while tracks remain. */
+export function TracksListView({
+  tracks,
+  listKey,
+  availableTracksCount,
+  isLoading,
+  isFavoritesList,
+  scrollController,
+  onLoadNext,
+  refreshControl,
+}: TracksListViewProps) {
+  const listRef = useRef<FlatList<Track>>(null);
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const firstTrack = tracks[0];
+  const [keptOffset] = useState(() => keptScrollOffset(listKey, firstTrack));
+  // The offset to come back to, until the content is long enough to scroll there.
+  const pendingRestore = useRef<number | undefined>(keptOffset > 0 ? keptOffset : undefined);
+
+  useEffect(() => {
+    scrollController.attachScroller((offset, animated) => listRef.current?.scrollToOffset({ offset, animated }));
+    return () => scrollController.attachScroller(undefined);
+  }, [scrollController]);
+
+  const tryRestore = useCallback(() => {
+    const offset = pendingRestore.current;
+    if (offset === undefined || viewportHeight.current === 0 || contentHeight.current === 0) return;
+    listRef.current?.scrollToOffset({ offset, animated: false });
+    if (contentHeight.current - viewportHeight.current >= offset) pendingRestore.current = undefined;
+  }, []);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      keepScrollOffset(listKey, offset, firstTrack);
+      scrollController.update({
+        offset,
+        contentSize: nativeEvent.contentSize.height,
+        viewportSize: nativeEvent.layoutMeasurement.height,
+      });
+    },
+    [listKey, firstTrack, scrollController],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      viewportHeight.current = nativeEvent.layout.height;
+      tryRestore();
+    },
+    [tryRestore],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      tryRestore();
+    },
+    [tryRestore],
+  );
+  const settle = useCallback(() => scrollController.settle(), [scrollController]);
+
+  const renderItem = useCallback<ListRenderItem<Track>>(
+    ({ item }) => <TrackItem track={item} isFavoritesList={isFavoritesList} />,
+    [isFavoritesList],
+  );
+
+  const hasMore = tracks.length < availableTracksCount;
+  return (
+    <FlatList
+      ref={listRef}
+      accessibilityLabel={listKey}
+      // A copy: the state extends its list in place, and the list must see every change.
+      data={tracks.slice()}
+      keyExtractor={trackKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={ItemGap}
+      ListFooterComponent={
+        hasMore ? (
+          <View style={styles.footer}>
+            <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />
+          </View>
+        ) : null
+      }
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onScrollEndDrag={settle}
+      onMomentumScrollEnd={settle}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      refreshControl={refreshControl}
+      windowSize={11}
+      maxToRenderPerBatch={10}
+    />
+  );
+}
+
+const trackKey = (track: Track) => String(track.id);
+
+const styles = StyleSheet.create({
+  content: { padding: 10 },
+  gap: { height: 10 },
+  footer: { paddingTop: 10 },
+});

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ErrorBlock } from '../../app/ErrorBlock';
+import { LoadingSplash } from '../../blocks/LoadingSplash';
+import { ConnectionException } from '../../core/exceptions/ConnectionException';
+import { errorText } from '../../core/exceptions/errorText';
+import { showErrorToast } from '../../core/helpers/showErrorToast';
+import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
+import type { Track } from '../../features/Track/types/Track';
+import { createLogger } from '../../platform/logger/Logger';
+import { useTranslate } from '../../TranslationRoot';
+import { defineTranslations } from '../../translations';
+import { TracksListBlockWithTitle } from '../TracksListBlock';
+
+const logger = createLogger('ShowTracksListBlockLoader');
+
+const loadErrorText = 'Error loading tracks list.';
+
+const translations = defineTranslations('components/data-driven/ShowTracksListBlockLoader', {
+  'Error loading tracks list.': 'Ошибка загрузки списка треков.',
+});
+
+export interface ShowTracksListBlockLoaderProps {
+  /** Already translated. */
+  title: string;
+  /** The query of the tracks, as "?filter=author_id:7". */
+  query: string;
+}
+
+type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'; error: unknown };
+
+/** A track block that loads its own tracks for a query, a page per "Show more...". */
+export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockLoaderProps) {
+  const t = useTranslate(translations);
+  const [tracks, setTracks] = useState<readonly Track[]>([]);
+  const [availableTracksCount, setAvailableTracksCount] = useState(0);
+  const [dataFuture, setDataFuture] = useState<LoadState>({ status: 'loading' });
+  // The offset of the next page and whether the block is still shown, read by loads in flight.
+  const held = useRef<readonly Track[]>([]);
+  const shown = useRef(true);
+  const loadSerial = useRef(0);
+  const translate = useRef(t);
+  useEffect(() => {
+    translate.current = t;
+  });
+
+  const load = useCallback(async () => {
+    const serial = ++loadSerial.current;
+    setDataFuture({ status: 'loading' });
+    try {
+      const page = await loadTracksList(held.current.length, query);
+      if (!shown.current || serial !== loadSerial.current) return;
+      held.current = [...held.current, ...page.results];
+      setTracks(held.current);
+      setAvailableTracksCount(page.count);
+      setDataFuture({ status: 'done' });
+    } catch (error) {
+      logger.error(`[ShowTracksListBlockLoader:load] ${loadErrorText}: ${errorText(error)}`, error);
+      if (!shown.current || serial !== loadSerial.current) return;
+      const message = translate.current(loadErrorText);
+      held.current = [];
+      setTracks([]);
+      setAvailableTracksCount(0);
+      showErrorToast(message);
+      setDataFuture({ status: 'failed', error: new ConnectionException(message) });
+    }
+  }, [query]);
+
+  const reload = useCallback(() => {
+    held.current = [];
+    setTracks([]);
+    setAvailableTracksCount(0);
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    shown.current = true;
+    held.current = [];
+    // The first load starts as the block is inserted (and again for another query).
+    const first = setTimeout(() => void load(), 0);
+    return () => {
+      clearTimeout(first);
+      shown.current = false;
+    };
+  }, [load]);
+
+  if (dataFuture.status === 'failed') return <ErrorBlock error={dataFuture.error} onRetry={reload} />;
+  if (dataFuture.status === 'loading') return <LoadingSplash size={48} />;
+  return (
+    <TracksListBlockWithTitle
+      tracks={tracks}
+      availableTracksCount={availableTracksCount}
+      title={title}
+      onLoadNext={() => void load()}
+    />
+  );
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ShellTestProviders } from '../app/testing/ShellTestProviders';
+import { TopFilterBox } from '../components/TopFilterBox';
+import { routeEvents } from '../core/singletons/routeEvents';
+import { RouteUpdate, RouteUpdateType } from '../core/types/RouteUpdate';
+import { createTestNavigator } from '../routes/testing/TestNavigator';
+import { AppStateProvider } from '../shared/hooks/useAppState';
+import { newState, setUpServiceFixture } from '../shared/states/testing/serviceFixture';
+import { TracksPage } from './TracksPage';
+
+const fixture = setUpServiceFixture();
+
+async function renderTracksTab() {
+  const { appState } = await newState();
+  appState.updateNavigationTabIndex(1);
+  const { TestNavigator } = createTestNavigator(() => (
+    <>
+      <TopFilterBox />
+      <TracksPage />
+    </>
+  ));
+  render(
+    <ShellTestProviders>
+      <AppStateProvider appState={appState}>
+        <TestNavigator />
+      </AppStateProvider>
+    </ShellTestProviders>,
+  );
+  await act(() => appState.reloadTracks());
+  await settle();
+  return appState;
+}
+
+const titles = () => screen.queryAllByTestId('track-title').map((title) => String(title.props.children));
+const field = () => screen.getByLabelText('Search tracks');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('searching the Tracks tab', () => {
+  it('keeps typed text without reloading, searches on submit, and clearing brings back the first page', async () => {
+    const appState = await renderTracksTab();
+    const firstPage = titles();
+    expect(firstPage).toHaveLength(10);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    fireEvent.changeText(field(), 'Lake Keeper');
+    expect(appState.filterSearch).toBe('Lake Keeper');
+    expect(titles()).toEqual(firstPage);
+    expect(fixture.requests('GET')).toHaveLength(1);
+
+    fireEvent(field(), 'submitEditing');
+    await act(() => appState.tracksLoadingFuture!);
+    await settle();
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((title) => title.includes('Lake Keeper'))).toBe(true);
+    expect(fixture.requests('GET').at(-1)).toBe('/tracks/?search=Lake%20Keeper&full=1&limit=10');
+
+    fireEvent.changeText(field(), 'zzzqqq');
+    fireEvent.press(screen.getByLabelText('Search'));
+    await act(() => appState.tracksLoadingFuture!);
+    await settle();
+    expect(screen.getByText('No tracks to display.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await act(() => appState.tracksLoadingFuture!);
+    await settle();
+    expect(field().props.value).toBe('');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(titles()).toEqual(firstPage);
+    expect(fixture.requests('GET').at(-1)).toBe('/tracks/?search=&full=1&limit=10');
+  });
+
+  it('is shown only on the Tracks tab while no screen is pushed, and keeps its text while hidden', async () => {
+    const appState = await renderTracksTab();
+    fireEvent.changeText(field(), 'fox');
+    await act(async () => appState.updateNavigationTabIndex(2));
+    expect(screen.queryByLabelText('Search tracks')).toBeNull();
+    await act(async () => appState.updateNavigationTabIndex(1));
+    expect(field().props.value).toBe('fox');
+
+    act(() => routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootHidden, '/')));
+    expect(screen.queryByLabelText('Search tracks')).toBeNull();
+    act(() => routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootVisible, '/')));
+    expect(field().props.value).toBe('fox');
+  });
+});
+
+describe('a failed load of the Tracks tab', () => {
+  it('replaces the list with the error text, and pulling it down loads the first page again', async () => {
+    const appState = await renderTracksTab();
+    await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
+    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await settle();
+    expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
+    expect(titles()).toEqual([]);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => appState.tracksLoadingFuture!);
+    await settle();
+    expect(titles()).toHaveLength(10);
+    expect(fixture.requests('GET').at(-1)).toBe('/tracks/?full=1&limit=10');
+  });
+});
