@@ -59,4 +59,27 @@ describe('the Home tab and the catalogue screens', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a favourite marked on the Tracks tab is listed on the Favorites tab until it is unmarked', async () => {
+    const { page, context, errors } = await openApp(service);
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByText('No tracks to display.').waitFor();
+
+    await page.getByRole('tab', { name: 'Tracks' }).click();
+    const card = page.getByLabel('TracksList').getByTestId('track-item').first();
+    const title = (await card.getAttribute('aria-label'))!;
+    await card.getByRole('button', { name: 'Add to favorites' }).click();
+    await card.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    const favorites = page.getByLabel('FavoritesList');
+    const favorite = favorites.getByTestId('track-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    await favorite.waitFor();
+    expect(await favorites.getByTestId('track-item').count()).toBe(1);
+    await favorite.getByRole('button', { name: 'Remove from favorites' }).click();
+    await page.getByText('No tracks to display.').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

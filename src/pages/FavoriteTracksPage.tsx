@@ -1,6 +1,38 @@
-import { PlaceholderContent } from '../components/PlaceholderContent';
+import { LoadingSplash } from '../blocks/LoadingSplash';
+import { NoTracksInfo } from '../blocks/NoTracksInfo';
+import { ShowWrappedInfo } from '../blocks/ShowWrappedInfo';
+import { TracksList } from '../components/TracksList';
+import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
 
-/** Placeholder until the Favorites tab's page is built. */
+/** The Favorites tab: the user's favourite tracks, the busy indicator before the first load, or the empty notice. */
 export function FavoriteTracksPage() {
-  return <PlaceholderContent title="Favorites" />;
+  const appState = useAppStateReader();
+  // The list of favourites changes in place; the state's version tells when to read it again.
+  useAppState((state) => state.version);
+  const { favoritesHasBeenLoaded, favoritesIsLoading } = appState;
+  if (!favoritesHasBeenLoaded && favoritesIsLoading) {
+    return (
+      <ShowWrappedInfo>
+        <LoadingSplash size={48} />
+      </ShowWrappedInfo>
+    );
+  }
+  const tracks = appState.getSortedFavorites();
+  if (tracks.length === 0) {
+    return (
+      <ShowWrappedInfo>
+        <NoTracksInfo inset={20} />
+      </ShowWrappedInfo>
+    );
+  }
+  return (
+    <TracksList
+      tracks={tracks}
+      availableTracksCount={tracks.length}
+      isLoading={favoritesIsLoading}
+      isFavoritesList
+      // A failed refresh is told by the favourites section's own notice; the list stays as it is.
+      onRefresh={() => appState.loadFavorites().catch(() => undefined)}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { platform } from '../platform/Platform';
@@ -82,7 +82,7 @@ describe('the track details screen', () => {
     const before = fixture.requests().length;
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={held.id} />, appState);
-    expect(await screen.findByRole('link', { name: held.author.name })).toBeTruthy();
+    expect(await screen.findAllByRole('link', { name: held.author.name })).not.toEqual([]);
     await waitFor(() => expect(fixture.requests().slice(before)).toContain('/series/0/'));
     expect(fixture.requests().slice(before).filter((path) => path.startsWith(`/tracks/${held.id}/`))).toEqual([]);
   });
@@ -109,7 +109,7 @@ describe('the track details screen', () => {
     fireEvent.press(current);
     expect(routes()).toEqual([['/', undefined]]);
     const next = series.track_ids[series.track_ids.indexOf(9) + 1];
-    fireEvent.press(screen.getByRole('link', { name: 'The Lake Keeper, part 4: Storm' }));
+    fireEvent.press(within(screen.getByLabelText(`Series: ${series.title}`)).getByRole('link', { name: 'The Lake Keeper, part 4: Storm' }));
     await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TrackDetailsScreen', next]]));
   });
 
@@ -118,12 +118,13 @@ describe('the track details screen', () => {
     await shown(<TrackDetailsScreen id={9} />);
     expect(await screen.findByText('Error loading series info: ConnectionException: Error loading series data')).toBeTruthy();
     expect(notices()).toEqual([expect.objectContaining({ text: 'Error loading series data' })]);
-    expect(screen.getByRole('link', { name: 'Vera Lindqvist' })).toBeTruthy();
+    expect(await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS \(\d+\)$/)).toBeTruthy();
   });
 
   it('the author link opens the author screen', async () => {
     const { routes } = await shown(<TrackDetailsScreen id={9} />);
-    fireEvent.press(await screen.findByRole('link', { name: 'Vera Lindqvist' }));
+    await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS/);
+    fireEvent.press(screen.getAllByRole('link', { name: 'Vera Lindqvist' })[0]);
     await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/AuthorScreen', 1]]));
   });
 });

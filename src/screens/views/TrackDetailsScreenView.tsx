@@ -8,7 +8,7 @@ import { TrackFullViewExtraBlock } from '../../features/Track/widgets/TrackFullV
 import { useTranslate } from '../../TranslationRoot';
 import { t as translations } from '../TrackDetailsScreen.i18n';
 import { ControlledScrollView } from './ControlledScrollView';
-import { ShowTracksListBlockLoader } from './TracksBlockStandIn';
+import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTracksListBlockLoader';
 
 /** One track in full: its card with the extra block, the author's other tracks, the back button. */
 export function TrackDetailsScreenView({ track, scrollController }: { track: Track; scrollController: ScrollController }) {

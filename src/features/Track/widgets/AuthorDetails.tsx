@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../../app/useAppTheme';
 import { CustomBackButton } from '../../../components/CustomBackButton';
 import { CustomRouteButton } from '../../../components/CustomRouteButton';
-import { ShowTracksListBlockLoader } from '../../../screens/views/TracksBlockStandIn';
+import { ShowTracksListBlockLoader } from '../../../components/data-driven/ShowTracksListBlockLoader';
 import { useTranslate } from '../../../TranslationRoot';
 import type { Author } from '../types/Author';
 import { t as translations } from './AuthorDetails.i18n';

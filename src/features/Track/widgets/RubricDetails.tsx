@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SectionTitle } from '../../../blocks/SectionTitle';
 import { CustomBackButton } from '../../../components/CustomBackButton';
 import { CustomRouteButton } from '../../../components/CustomRouteButton';
-import { ShowTracksListBlockLoader } from '../../../screens/views/TracksBlockStandIn';
+import { ShowTracksListBlockLoader } from '../../../components/data-driven/ShowTracksListBlockLoader';
 import { useTranslate } from '../../../TranslationRoot';
 import type { Rubric } from '../types/Rubric';
 import { RelatedTags } from './RelatedLabels';

@@ -57,7 +57,7 @@ export function TrackSeriesItemWidget({ trackId, trackNumber, seriesLength, isCu
   const box = [styles.frame, styles.box, isCurrent && { backgroundColor: argbToCss(withOpacity(theme.palette.primary, 0.1)) }];
   if (isCurrent) {
     return (
-      <View style={box} accessibilityLabel={track.title} accessibilityState={{ selected: true }} testID="series-entry-current">
+      <View style={box} accessibilityLabel={track.title} aria-selected testID="series-entry-current">
         {line(track.title, 3)}
       </View>
     );
@@ -67,7 +67,7 @@ export function TrackSeriesItemWidget({ trackId, trackNumber, seriesLength, isCu
       style={({ pressed }) => [box, pressed && styles.pressed]}
       accessibilityRole="link"
       accessibilityLabel={track.title}
-      accessibilityState={{ selected: false }}
+      aria-selected={false}
       onPress={() => push('/TrackDetailsScreen', track.id)}
     >
       {line(track.title, 3)}
