@@ -160,10 +160,12 @@ describe('the app shell in the browser', () => {
     await page.getByTestId('app-light-theme').waitFor();
     if (screenshotsDir) await saveScreenshot(page, 'home-light.png');
 
+    await tab(page, 'Settings').click();
+    await page.getByLabel('Color scheme', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Dark', exact: true }).click();
+    await page.getByTestId('app-dark-theme').waitFor({ timeout: 10000 });
     await tab(page, 'Favorites').click();
     await expectSelectedTab(page, 'Favorites');
-    // The theme is chosen on the settings page; here its saved choice is written directly.
-    await page.evaluate(() => localStorage.setItem('prefs.isDarkTheme', 'true'));
     await page.reload();
 
     await expectHomePage(page);
@@ -184,9 +186,9 @@ describe('the app shell in the browser', () => {
     const { page, errors } = await open(service);
     await expectHomePage(page);
     await tab(page, 'Tracks').click();
-    const firstTrack = page.getByLabel('Tracks list').getByRole('button').first();
+    const firstTrack = page.getByTestId('track-item').first();
     await firstTrack.waitFor({ timeout: 10000 });
-    await firstTrack.click();
+    await firstTrack.click({ position: { x: 40, y: 20 } });
 
     const up = page.getByRole('button', { name: 'Navigate up' });
     await up.waitFor();
@@ -199,7 +201,7 @@ describe('the app shell in the browser', () => {
     await tab(page, 'Tracks').click();
     await page.getByRole('button', { name: 'Quillmere logo' }).waitFor();
     await expectSelectedTab(page, 'Tracks');
-    await page.getByLabel('Tracks list').waitFor();
+    await page.getByTestId('track-item').first().waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -209,7 +211,7 @@ describe('the app shell in the browser', () => {
     const { page } = await open(service);
     await expectHomePage(page);
     await tab(page, 'Tracks').click();
-    await page.getByLabel('Tracks list').getByRole('button').first().click();
+    await page.getByTestId('track-item').first().click({ position: { x: 40, y: 20 } });
     await page.getByRole('button', { name: 'Navigate up' }).waitFor();
 
     await page.goBack();
@@ -227,12 +229,12 @@ describe('the app shell in the browser', () => {
     const { page } = await open(service, { viewport: { width: 360, height: 740 } });
     await expectHomePage(page);
     await tab(page, 'Tracks').click();
-    const list = page.getByLabel('Tracks list');
-    await list.getByRole('button').first().waitFor({ timeout: 10000 });
+    const firstTrack = page.getByTestId('track-item').first();
+    await firstTrack.waitFor({ timeout: 10000 });
     expect(await bottomBarHeight(page)).toBe(82);
 
-    const box = await list.boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
+    const box = await firstTrack.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + 20);
     // Small steps: the first page of tracks is only a little longer than the screen.
     for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, 2);
     await page.waitForFunction(() => (document.querySelector('[aria-label="Bottom navigation"]')?.getBoundingClientRect().height ?? 82) < 82 * 0.5);

@@ -13,7 +13,7 @@ interface Layers {
 
 /**
  * Shows the child of `switchKey`; when the key changes, the new child fades in while the old one
- * fades out above nothing else, and the old one is dropped once it has gone. The old child keeps its
+ * fades out below it, and the old one is dropped once it has gone. The old child keeps its
  * state while it fades (all layers are siblings with stable keys).
  */
 export function CrossFadeSwitcher({
@@ -54,7 +54,8 @@ export function CrossFadeSwitcher({
         return (
           <Animated.View
             key={layer.key}
-            style={[isCurrent ? styles.fill : StyleSheet.absoluteFill, { opacity: layer.opacity }]}
+            // Both layers are positioned, the current one above: it alone takes touches.
+            style={[StyleSheet.absoluteFill, isCurrent && styles.above, { opacity: layer.opacity }]}
             pointerEvents={isCurrent ? 'auto' : 'none'}
           >
             {renderChild(layer.key)}
@@ -67,4 +68,5 @@ export function CrossFadeSwitcher({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  above: { zIndex: 1 },
 });
