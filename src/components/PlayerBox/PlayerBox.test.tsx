@@ -26,7 +26,7 @@ const track = Track.fromJson({
   author: { id: 3, name: 'Mira Holt' },
 });
 
-const buttons = ['Back 5 seconds', 'Play', 'Forward 5 seconds', 'Add to favourites', 'Close the player'];
+const buttons = ['Back 5 seconds', 'Play', 'Forward 5 seconds', 'Add to favorites', 'Close the player'];
 
 async function renderInApp(view: ReactElement) {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));

@@ -44,7 +44,7 @@ export function PlayerFavoriteControl({ track }: { track: Track }) {
   return (
     <IconButton
       icon={isFavorite ? 'favorite' : 'favorite-border'}
-      label={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+      label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
       onPress={() => void appState.setFavorite(track.id, !isFavorite)}
     />
   );

@@ -25,7 +25,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
   const { track, positionMs, screenWidth, onOpenDetails } = props;
   const layout = panelLayoutFor(screenWidth);
   return (
-    <View accessibilityLabel="Player">
+    <View accessibilityLabel="Player" testID="player-box">
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={props.playSeek} />
       <View style={styles.row}>
         {layout.showThumbnail && (
