@@ -12,7 +12,10 @@ import { fetchSeriesData, seriesFailureText } from './fetchSeriesData';
 import { TrackItemsList } from './TrackItemsList';
 import { t as translations } from './TrackSeriesInfoBlock.i18n';
 
-type SeriesState = { status: 'loading' } | { status: 'failed'; error: string } | { status: 'done'; series: Series | undefined };
+type SeriesState =
+  | { status: 'loading' }
+  | { status: 'failed'; error: unknown; errorText: string }
+  | { status: 'done'; series: Series | undefined };
 
 const errorRed = '#F44336';
 
@@ -27,7 +30,7 @@ export function TrackSeriesInfoBlock({ track }: { track: Track }) {
     let shown = true;
     fetchSeriesData(seriesId, failureText).then(
       (series) => shown && setSettled({ seriesId, state: { status: 'done', series } }),
-      (error: unknown) => shown && setSettled({ seriesId, state: { status: 'failed', error: errorText(error) } }),
+      (error: unknown) => shown && setSettled({ seriesId, state: { status: 'failed', error, errorText: errorText(error) } }),
     );
     return () => {
       shown = false;
@@ -38,9 +41,11 @@ export function TrackSeriesInfoBlock({ track }: { track: Track }) {
   const state: SeriesState = settled?.seriesId === seriesId ? settled.state : { status: 'loading' };
 
   if (state.status === 'failed') {
+    // A failure without any text of its own still says that the series could not be loaded.
+    const line = state.errorText !== '' ? `Error loading series info: ${state.errorText}` : `Error loading series: ${String(state.error)}`;
     return (
       <Text style={[styles.framed, { color: errorRed }]} accessibilityRole="alert">
-        {`Error loading series info: ${state.error}`}
+        {line}
       </Text>
     );
   }

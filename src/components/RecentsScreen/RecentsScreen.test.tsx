@@ -1,0 +1,41 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ScrollController } from '../../core/types/ScrollController';
+import { renderScreen } from '../../screens/views/testing/renderScreen';
+import { newState, setUpServiceFixture } from '../../shared/states/testing/serviceFixture';
+import { RecentsScreen } from './RecentsScreen';
+
+const fixture = setUpServiceFixture();
+
+async function shownRecents() {
+  const { appState } = await newState();
+  const view = renderScreen(<RecentsScreen scrollController={new ScrollController()} />, appState);
+  return { appState, ...view };
+}
+
+describe('the Home tab', () => {
+  it('shows the overview, and its totals open the Tracks tab and the catalogue lists', async () => {
+    const { appState, routes } = await shownRecents();
+    const loading = appState.loadRecentsData();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    const { stats, popularTracks } = await loading;
+    expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
+    expect(screen.getByText('RANDOM')).toBeTruthy();
+    for (const track of popularTracks) expect(screen.getAllByLabelText(track.title).length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByLabelText(`Total tracks: ${stats.tracksCount}`));
+    expect(appState.selectedTabIndex).toBe(1);
+    fireEvent.press(screen.getByLabelText(`Total tags: ${stats.tagsCount}`));
+    await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TagsListScreen', undefined]]));
+  });
+
+  it('a failed load shows the error block, whose retry loads the overview again', async () => {
+    await fixture.service.addFault({ path: '/api/v1/recents/', status: 503, times: 1 });
+    const { appState } = await shownRecents();
+    await appState.loadRecentsData().catch(() => undefined);
+    expect(await screen.findByText('Error loading recent data.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
+    expect(fixture.requests().filter((path) => path.startsWith('/recents/'))).toHaveLength(2);
+  });
+});
