@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*', 'coverage/*'],
+    ignores: ['dist/*', '.web-builds/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*', 'coverage/*'],
   },
   {
     // Jest mocks and bundled assets are loaded with require().

@@ -10,7 +10,6 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startServer } from '../server/src/index';
-// @ts-expect-error a plain ES module script without type declarations
 import { buildWebSnapshot } from '../scripts/build-web.mjs';
 
 const RUNS = 7;
