@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/useAppTheme';
 
@@ -18,50 +18,60 @@ export interface SettingsDropdownProps {
   onSelect(value: string): void;
 }
 
-/** A filled drop-down field with an outlined border: its label above, the chosen entry in the primary colour. */
+/**
+ * A filled drop-down field with an outlined border: its label above, the chosen entry in the
+ * primary colour. Its list opens under the field, in the page itself, so it works the same on a
+ * phone and in a browser.
+ */
 export function SettingsDropdown({ label, choices, selectedValue, onSelect }: SettingsDropdownProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const selected = choices.find((choice) => choice.value === selectedValue);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: selected?.label ?? '' }}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          style={[styles.field, { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outline }]}
-        >
-          <View style={styles.texts}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {label}
-            </Text>
-            <Text variant="bodyLarge" style={{ color: theme.colors.primary }}>
-              {selected?.label ?? ''}
-            </Text>
-          </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-      }
-    >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice.value}
-          title={choice.label}
-          accessibilityLabel={choice.label}
-          accessibilityState={{ selected: choice.value === selectedValue }}
-          onPress={() => {
-            setOpen(false);
-            onSelect(choice.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: selected?.label ?? '' }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((value) => !value)}
+        style={[styles.field, { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outline }]}
+      >
+        <View style={styles.texts}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge" style={{ color: theme.colors.primary }}>
+            {selected?.label ?? ''}
+          </Text>
+        </View>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      {open && (
+        <View accessibilityRole="menu" style={[styles.list, { backgroundColor: theme.colors.elevation.level2, borderColor: theme.colors.outlineVariant }]}>
+          {choices.map((choice) => {
+            const isSelected = choice.value === selectedValue;
+            return (
+              <Pressable
+                key={choice.value}
+                accessibilityRole="menuitem"
+                accessibilityLabel={choice.label}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(choice.value);
+                }}
+                style={({ pressed }) => [styles.item, (pressed || isSelected) && { backgroundColor: theme.colors.secondaryContainer }]}
+              >
+                <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+                  {choice.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -76,4 +86,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   texts: { flex: 1, gap: 2 },
+  list: { marginTop: 4, borderWidth: 1, borderRadius: 5, paddingVertical: 4 },
+  item: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
 });

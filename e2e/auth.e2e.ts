@@ -1,0 +1,150 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { closeBrowser, openApp, type Service, startService } from './harness';
+
+const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Log in or sign up', exact: true });
+const loginFrame = (page: Page) => page.frameLocator('iframe');
+
+async function openSettings(page: Page): Promise<void> {
+  await tab(page, 'Settings').click({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'Authorization', exact: true }).waitFor();
+}
+
+/** Signs in on the service's login page inside the app's browser window. */
+async function signIn(page: Page): Promise<void> {
+  await openSettings(page);
+  await loginButton(page).click();
+  const frame = loginFrame(page);
+  await frame.getByLabel('E-mail').first().fill(demo.email);
+  await frame.getByLabel('Password', { exact: true }).first().fill(demo.password);
+  await frame.locator('#login-form button[type="submit"]').click();
+  await page.getByText("You've been successfully logged in").waitFor({ timeout: 15000 });
+}
+
+/** What the service holds for the profile's session, asked with the profile's own cookies. */
+async function api<T>(context: BrowserContext, service: Service, path: string): Promise<T> {
+  const response = await context.request.get(`${service.url}/api/v1${path}`);
+  if (!response.ok()) throw new Error(`GET ${path}: ${response.status()}`);
+  return (await response.json()) as T;
+}
+
+/** The demo account's favourites on the service, asked over a sign-in of its own. */
+async function demoFavouriteIds(service: Service): Promise<number[]> {
+  const cookiesOf = (response: Response) =>
+    response.headers.getSetCookie().map((line) => line.split(';')[0]).filter((pair) => !pair.endsWith('='));
+  const form = await fetch(`${service.url}/accounts/login/`);
+  const jar = cookiesOf(form);
+  const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
+  const login = await fetch(`${service.url}/accounts/login/`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.join('; ') },
+    body: new URLSearchParams({ csrfmiddlewaretoken: token, login: demo.email, password: demo.password }).toString(),
+  });
+  const session = cookiesOf(login).join('; ');
+  const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, { headers: { cookie: session } });
+  return ((await answer.json()) as { ids: number[] }).ids;
+}
+
+async function firstTracks(service: Service): Promise<{ id: number; title: string }[]> {
+  const response = await fetch(`${service.url}/api/v1/tracks/?limit=10`);
+  return ((await response.json()) as { results: { id: number; title: string }[] }).results;
+}
+
+/** Marks a track of the Tracks tab as a favourite. */
+async function markFavourite(page: Page, title: string): Promise<void> {
+  await tab(page, 'Tracks').click();
+  const item = page.getByRole('link', { name: title, exact: true }).first();
+  await item.getByRole('button', { name: 'Add to favorites' }).click({ timeout: 30000 });
+  await item.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+}
+
+describe('signing in and out', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+
+  it('signs in on the login page inside the app; the favourites made before are then on the account', async () => {
+    const tracks = await firstTracks(service);
+    const before = await demoFavouriteIds(service);
+    const { page, context, errors } = await openApp(service);
+    const fresh = tracks.find((track) => !before.includes(track.id))!;
+    await markFavourite(page, fresh.title);
+
+    await signIn(page);
+    const tick = await api<{ user_id: number; user_name: string; user_email: string }>(context, service, '/tick/');
+    expect(tick.user_email).toBe(demo.email);
+    await page.getByText('User:', { exact: true }).waitFor();
+    await page.getByLabel('User name').getByText(tick.user_name, { exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Open your profile on the web site' }).waitFor();
+    expect(await loginButton(page).count()).toBe(0);
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    expect((await api<{ ids: number[] }>(context, service, '/favorites/ids/')).ids).toContain(fresh.id);
+
+    // A second browser profile signed in as the same user sees the same favourite.
+    const second = await openApp(service);
+    await signIn(second.page);
+    await tab(second.page, 'Favorites').click();
+    await second.page.getByRole('link', { name: fresh.title, exact: true }).first().waitFor({ timeout: 15000 });
+    expect([...errors, ...second.errors]).toEqual([]);
+    await second.context.close();
+    await context.close();
+  });
+
+  it('signing out clears the favourites and the local data and shows the login block again', async () => {
+    const favourites = await demoFavouriteIds(service);
+    const track = (await firstTracks(service)).find((candidate) => !favourites.includes(candidate.id))!;
+    const { page, context, errors } = await openApp(service);
+    await signIn(page);
+    await markFavourite(page, track.title);
+
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByText("You've been successfully logged out").waitFor();
+    await loginButton(page).waitFor();
+    expect((await api<{ user_id: number | null }>(context, service, '/tick/')).user_id).toBeNull();
+
+    // Signed out, the favourites come from the local store, which the sign-out emptied.
+    await tab(page, 'Favorites').click();
+    await page.getByText('No tracks to display.').waitFor({ timeout: 15000 });
+    await page.reload();
+    await tab(page, 'Favorites').click({ timeout: 30000 });
+    await page.getByText('No tracks to display.').waitFor({ timeout: 15000 });
+    await tab(page, 'Tracks').click();
+    await page.getByRole('link', { name: track.title, exact: true }).first().getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['the page\'s Cancel link', (page: Page) => loginFrame(page).getByRole('link', { name: 'Cancel' }).click()],
+    ['the close button', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click()],
+  ])('closing the browser with %s, without signing in, changes nothing', async (_case, close) => {
+    const [track] = await firstTracks(service);
+    const { page, context, errors } = await openApp(service);
+    await markFavourite(page, track.title);
+    await openSettings(page);
+    await loginButton(page).click();
+    await loginFrame(page).getByLabel('E-mail').first().waitFor();
+    await close(page);
+
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await loginButton(page).waitFor();
+    expect(await page.getByText("You've been successfully logged in").count()).toBe(0);
+    expect((await api<{ user_id: number | null }>(context, service, '/tick/')).user_id).toBeNull();
+    await tab(page, 'Favorites').click();
+    await page.getByRole('link', { name: track.title, exact: true }).first().waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, type Service, startService } from './harness';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function openSettings(page: Page, tabName = 'Settings'): Promise<void> {
+  await tab(page, tabName).click({ timeout: 30000 });
+}
+
+async function choose(page: Page, field: string, choice: string): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('menuitem', { name: choice, exact: true }).click();
+}
+
+/** The first track of the catalogue's first page in one language, as the service gives it. */
+async function firstTrackTitle(service: Service, language: string): Promise<string> {
+  const response = await fetch(`${service.url}/api/v1/tracks/?limit=1`, { headers: { 'accept-language': language } });
+  return ((await response.json()) as { results: { title: string }[] }).results[0].title;
+}
+
+describe('the settings page', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+
+  it('shows the versions of the app and of the service, and the contact links', async () => {
+    const { page, context, errors } = await openApp(service);
+    await openSettings(page);
+    const tick = (await (await fetch(`${service.url}/api/v1/tick/`)).json()) as { projectInfo: string };
+    const serverVersion = /v\.(\d+\.\d+\.\d+)/.exec(tick.projectInfo)![1];
+    const info = page.getByLabel('Application info', { exact: true });
+    await info.getByText('Server version:').waitFor();
+    expect(await info.innerText()).toContain(serverVersion);
+    await page.getByRole('link', { name: 'hello@quillmere.example' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('speaks Russian after choosing it, in the app and in the catalogue, also after a reload', async () => {
+    const [english, russian] = [await firstTrackTitle(service, 'en'), await firstTrackTitle(service, 'ru')];
+    expect(russian).not.toBe(english);
+    const { page, context, errors } = await openApp(service);
+    await openSettings(page);
+    await choose(page, 'Application language', 'Русский');
+
+    await page.getByRole('heading', { name: 'Основные настройки' }).waitFor();
+    for (const text of ['Авторизация', 'Информация о приложении', 'Версия приложения:']) await page.getByText(text, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).waitFor();
+    for (const name of ['Главное', 'Записи', 'Избранное', 'Настройки']) await tab(page, name).waitFor();
+    expect(await page.getByText('Basic settings', { exact: true }).count()).toBe(0);
+
+    await tab(page, 'Записи').click();
+    await page.getByText(russian, { exact: true }).first().waitFor();
+
+    await page.reload();
+    await openSettings(page, 'Настройки');
+    await page.getByRole('heading', { name: 'Основные настройки' }).waitFor({ timeout: 30000 });
+    await tab(page, 'Записи').click();
+    await page.getByText(russian, { exact: true }).first().waitFor();
+    expect(await page.getByText(english, { exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches to the dark colour scheme at once and keeps it after a reload', async () => {
+    const { page, context, errors } = await openApp(service);
+    await openSettings(page);
+    await page.getByTestId('app-light-theme').waitFor();
+    await choose(page, 'Color scheme', 'Dark');
+    await page.getByTestId('app-dark-theme').waitFor({ timeout: 5000 });
+
+    await page.reload();
+    await openSettings(page);
+    await page.getByTestId('app-dark-theme').waitFor({ timeout: 30000 });
+    expect(await page.getByRole('combobox', { name: 'Color scheme' }).innerText()).toContain('Dark');
+
+    await choose(page, 'Color scheme', 'Light');
+    await page.getByTestId('app-light-theme').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
