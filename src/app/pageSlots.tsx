@@ -1,9 +1,7 @@
+import { PlayerBox } from '../components/PlayerBox/PlayerBox';
 import { TopFilterBox } from '../components/TopFilterBox';
 
-/**
- * The places in the page frame that later parts of the app fill: the search box above the content
- * and the player panel below it. Until they are built these take no room.
- */
+/** The places in the page frame around the content: the search box above it, the player panel below. */
 export interface PlayerPanelSlotProps {
   isVisible: boolean;
   isAuthorized: boolean;
@@ -14,6 +12,6 @@ export function TopFilterBoxSlot() {
   return <TopFilterBox />;
 }
 
-export function PlayerBoxSlot(_props: PlayerPanelSlotProps) {
-  return null;
+export function PlayerBoxSlot(props: PlayerPanelSlotProps) {
+  return <PlayerBox {...props} />;
 }
