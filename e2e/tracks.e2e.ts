@@ -1,0 +1,155 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { apiGet, recordApiRequests, waitForHome } from './catalogue';
+import { closeBrowser, openApp, type Service, startService } from './harness';
+
+interface TracksPage {
+  count: number;
+  results: { id: number; title: string }[];
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const list = (page: Page) => page.getByLabel('TracksList', { exact: true });
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search tracks' });
+
+/** The titles of the cards the list has on the page now, in order. */
+async function shownTitles(page: Page): Promise<string[]> {
+  const cards = list(page).getByTestId('track-item');
+  return Promise.all((await cards.all()).map(async (card) => (await card.getAttribute('aria-label')) ?? ''));
+}
+
+async function openTracksTab(page: Page): Promise<void> {
+  await waitForHome(page);
+  await tab(page, 'Tracks').click();
+  await list(page).getByTestId('track-item').first().waitFor();
+}
+
+// The list's own node carries a scrollTo of another signature, so offsets are set directly.
+const scrollTop = (element: Locator) => element.evaluate((node) => node.scrollTop);
+const setScrollTop = (element: Locator, offset: number) => element.evaluate((node, top) => void (node.scrollTop = top), offset);
+const scrollToEnd = (element: Locator) => element.evaluate((node) => void (node.scrollTop = node.scrollHeight));
+
+describe('the Tracks tab', () => {
+  let service: Service;
+  let firstPage: TracksPage;
+
+  beforeAll(async () => {
+    service = await startService({ faults: true });
+    firstPage = await apiGet<TracksPage>(service, '/tracks/?full=1&limit=10');
+  });
+  afterEach(async () => {
+    await fetch(`${service.url}/__faults__`, { method: 'DELETE' });
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+
+  it('lists the first ten tracks in the order of the service', async () => {
+    const { page, context, errors } = await openApp(service);
+    await openTracksTab(page);
+    expect(firstPage.count).toBeGreaterThan(20);
+    expect(await shownTitles(page)).toEqual(firstPage.results.map((track) => track.title));
+    await list(page).getByRole('button', { name: 'Show more...' }).waitFor({ state: 'attached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolled to its end loads the next page once, then scrolls on by 200 pixels', async () => {
+    const secondPage = await apiGet<TracksPage>(service, '/tracks/?full=1&limit=10&offset=10');
+    const { page, context, errors } = await openApp(service);
+    const requests = recordApiRequests(page);
+    await openTracksTab(page);
+    // The page is held back, so that the end is reached again and again while it is on its way.
+    await fetch(`${service.url}/__faults__`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/tracks/', delayMs: 1500, times: 1 }),
+    });
+
+    const scroller = list(page);
+    await scrollToEnd(scroller);
+    await page.getByRole('button', { name: 'Loading...' }).waitFor();
+    const end = await scrollTop(scroller);
+    for (let i = 0; i < 5; i++) {
+      await setScrollTop(scroller, end - 50);
+      await scrollToEnd(scroller);
+    }
+    await list(page).getByTestId('track-item').filter({ hasText: secondPage.results[0].title }).first().waitFor({ state: 'attached' });
+    // The list runs on from where the end was to 200 pixels past it.
+    await page.waitForFunction(
+      ({ expected }) => Math.abs((document.querySelector('[aria-label="TracksList"]')?.scrollTop ?? 0) - expected) < 2,
+      { expected: end + 200 },
+    );
+    const pageRequests = requests.filter((path) => path.startsWith('/tracks/?'));
+    expect(pageRequests.filter((path) => path.includes('offset=10'))).toEqual(['/tracks/?full=1&limit=10&offset=10']);
+    expect(pageRequests.filter((path) => path.includes('offset=20'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds a track by a word of its title, says so when nothing matches, and clearing brings the list back', async () => {
+    const wanted = firstPage.results.find((track) => /\w{6,}/.test(track.title))!;
+    const word = /\w{6,}/.exec(wanted.title)![0];
+    const { page, context, errors } = await openApp(service);
+    await openTracksTab(page);
+
+    await searchField(page).fill(word);
+    await searchField(page).press('Enter');
+    const card = list(page).getByRole('link', { name: wanted.title, exact: true });
+    await card.waitFor();
+    const found = await shownTitles(page);
+    expect(found.length).toBeLessThan(firstPage.results.length);
+    expect(found).toContain(wanted.title);
+
+    await searchField(page).fill('zzqqxxnothing');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('No tracks to display.', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await list(page).getByTestId('track-item').first().waitFor();
+    expect(await shownTitles(page)).toEqual(firstPage.results.map((track) => track.title));
+    expect(await searchField(page).inputValue()).toBe('');
+    expect(await page.getByRole('button', { name: 'Clear search', exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the typed text and the scroll position across a visit to another tab', async () => {
+    const { page, context, errors } = await openApp(service);
+    await openTracksTab(page);
+    await searchField(page).fill('lake');
+    await setScrollTop(list(page), 700);
+    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
+    const before = await shownTitles(page);
+
+    await tab(page, 'Home').click();
+    await list(page).waitFor({ state: 'detached' });
+    await tab(page, 'Tracks').click();
+    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
+    // Typing alone searched nothing: the same tracks are there.
+    expect(await shownTitles(page)).toEqual(before);
+    expect(await searchField(page).inputValue()).toBe('lake');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('after switching to Russian shows the titles in Russian', async () => {
+    const russian = (await (
+      await fetch(`${service.url}/api/v1/tracks/?full=1&limit=10`, { headers: { 'accept-language': 'ru' } })
+    ).json()) as TracksPage;
+    const { page, context, errors } = await openApp(service);
+    await openTracksTab(page);
+    await tab(page, 'Settings').click();
+    await page.getByRole('combobox', { name: 'Application language' }).click();
+    await page.getByRole('menuitem', { name: 'Русский', exact: true }).click();
+
+    await tab(page, 'Записи').click();
+    await list(page).getByRole('link', { name: russian.results[0].title, exact: true }).waitFor();
+    expect(await shownTitles(page)).toEqual(russian.results.map((track) => track.title));
+    expect(await searchField(page).count()).toBe(0);
+    await page.getByRole('searchbox', { name: 'Поиск по трекам' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
