@@ -3,7 +3,7 @@ import { Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { openLink } from './openableLinks';
+import { openExternalLink } from '../../core/helpers/externalLinks';
 
 /** The library's renderer, with every link tap going through the app's own check and launcher. */
 class AppLinkRenderer extends Renderer {
@@ -18,7 +18,7 @@ class AppLinkRenderer extends Renderer {
         selectable
         accessibilityRole="link"
         accessibilityLabel={title || (typeof children === 'string' ? children : href)}
-        onPress={() => void openLink(href)}
+        onPress={() => void openExternalLink(href)}
         style={styles}
       >
         {children}
@@ -28,7 +28,7 @@ class AppLinkRenderer extends Renderer {
 
   override linkImage(href: string, imageUrl: string, alt?: string, style?: object, title?: string): ReactNode {
     return (
-      <Text key={this.getKey()} accessibilityRole="link" accessibilityLabel={alt || title || href} onPress={() => void openLink(href)}>
+      <Text key={this.getKey()} accessibilityRole="link" accessibilityLabel={alt || title || href} onPress={() => void openExternalLink(href)}>
         {this.image(imageUrl, alt, style, title)}
       </Text>
     );

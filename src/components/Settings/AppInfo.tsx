@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { buildSettings } from '../../core/constants/buildSettings';
+import { openableAddress, openExternalLink } from '../../core/helpers/externalLinks';
 import { Init } from '../../Init';
 import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
 import { useTranslate } from '../../TranslationRoot';
-import { openableAddress, openContactLink } from './contactLinks';
 
 /** The versions of the app and of the service, and the service's public contacts. */
 export function AppInfo() {
@@ -89,7 +89,7 @@ function Link({ text, address }: { text: string; address: string }) {
       variant="bodySmall"
       accessibilityRole="link"
       style={[styles.bold, styles.underline, { color: theme.appColors.brandCss }]}
-      onPress={() => void openContactLink(address)}
+      onPress={() => void openExternalLink(address)}
     >
       {text}
     </Text>
