@@ -27,7 +27,7 @@ function* filesOf(folder: string): Generator<string> {
 }
 
 async function main() {
-  const builtDir: string = buildWebSnapshot();
+  const builtDir: string = buildWebSnapshot({ quiet: true });
   // A copy of the build with one static page beside it, served by the same server.
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-web-'));
   fs.cpSync(builtDir, webDir, { recursive: true });

@@ -40,15 +40,19 @@ export function sourcesHash() {
   return hash.digest('hex');
 }
 
-function exportTo(outDir) {
+function exportTo(outDir, { quiet = false } = {}) {
   writeProjectInfo();
   console.log(`exporting the web build into ${path.relative(root, outDir)}/ ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (result.status !== 0) {
+    if (quiet) console.error(result.stdout, result.stderr);
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
 }
 
 /** The web build in `outDir` (dist/ by default), exported again only when its sources changed. */
@@ -68,7 +72,7 @@ export function buildWeb({ force = false, outDir = defaultOutDir } = {}) {
  * A web build of the current sources in a folder of its own (.web-builds/<hash>), never changed once
  * made: test runs that overlap never serve half of another run's export.
  */
-export function buildWebSnapshot({ keep = 4 } = {}) {
+export function buildWebSnapshot({ keep = 4, quiet = false } = {}) {
   const buildsDir = path.join(root, '.web-builds');
   const hash = sourcesHash().slice(0, 16);
   const outDir = path.join(buildsDir, hash);
@@ -77,7 +81,7 @@ export function buildWebSnapshot({ keep = 4 } = {}) {
     return outDir;
   }
   const staging = `${outDir}.tmp-${process.pid}`;
-  exportTo(staging);
+  exportTo(staging, { quiet });
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.renameSync(staging, outDir);
   // Keep the newest few builds; older ones belong to sources that no longer exist.
