@@ -9,6 +9,7 @@ import { PlayingTrackUpdate, PlayingTrackUpdateType } from '../../core/types/Pla
 import { postIncrementPlayedCount } from '../../features/Track/api-methods/postIncrementPlayedCount';
 import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
 import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
 import type { Track } from '../../features/Track/types/Track';
 import { Init } from '../../Init';
@@ -422,10 +423,10 @@ export class PlayerBoxState implements PlayerEngine {
     if (this._postingPosition || now.getTime() - this._lastPositionPostMs < positionPostIntervalMs) return;
     this._postingPosition = true;
     try {
-      await postUpdatePosition(track.id, position, now);
+      await pendingTrackChanges.send(track.id, Init.userId, () => postUpdatePosition(track.id, position, now));
       this._lastPositionPostMs = now.getTime();
     } catch {
-      // Logged by the post; the next save tries again.
+      // Logged by the post; the next save tries again, and the track's record is pending meanwhile.
     } finally {
       this._postingPosition = false;
     }

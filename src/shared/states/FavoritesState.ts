@@ -7,6 +7,7 @@ import { serverSession } from '../../core/server/ServerSession';
 import { userStateEvents } from '../../core/singletons/userStateEvents';
 import { postToggleFavorite } from '../../features/Track/api-methods/postToggleFavorite';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
 import { loadTracksByIds } from '../../features/Track/loaders/loadTracksByIds';
 import type { Track } from '../../features/Track/types/Track';
 import { createLogger } from '../../platform/logger/Logger';
@@ -45,6 +46,7 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
     _favoritesLoadSerial = 0;
 
     abstract isAuthorized(): boolean;
+    abstract userId: number;
 
     /** Reloads the favourites on every change of the user. A repeated call keeps the one subscription. */
     initFavoritesState(): void {
@@ -85,6 +87,8 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
     }
 
     async _loadServerFavoriteIds(): Promise<number[]> {
+      // Changes the service has not taken yet go first, so that its list includes them.
+      await pendingTrackChanges.resend(this.userId);
       const ids = parseFavoriteIds(await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`));
       logger.trace('[FavoritesState:_loadServerFavoriteIds] done ids=' + JSON.stringify(ids));
       return ids;
@@ -136,7 +140,9 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
       if (this.isFavoriteTrackId(id) === favorite) return;
       const now = new Date();
       const tasks: Promise<unknown>[] = [tracksInfoDb.setFavorite(id, favorite, now)];
-      if (this.isAuthorized()) tasks.push(postToggleFavorite(favorite, id, now));
+      if (this.isAuthorized()) {
+        tasks.push(pendingTrackChanges.send(id, this.userId, () => postToggleFavorite(favorite, id, now)));
+      }
       if (favorite) {
         this.favoriteIds = [...this.favoriteIds, id];
         tasks.push(this._loadMissedFavoritesData());

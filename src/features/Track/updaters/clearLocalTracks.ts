@@ -1,6 +1,8 @@
 import { tracksInfoDb } from '../db/TracksInfoDb';
+import { pendingTrackChanges } from './pendingTrackChanges';
 
-/** Empties the local listening data (at sign-out). */
-export function clearLocalTracks(): Promise<void> {
-  return tracksInfoDb.clearAll();
+/** Empties the local listening data (at sign-out); with the records go their pending changes. */
+export async function clearLocalTracks(): Promise<void> {
+  await tracksInfoDb.clearAll();
+  pendingTrackChanges.forget();
 }

@@ -1,25 +1,17 @@
 import { postSyncUserTracks } from '../api-methods/postSyncUserTracks';
 import { tracksInfoDb } from '../db/TracksInfoDb';
-import type { TrackInfo } from '../db/TrackInfo';
-import { UserTrack } from '../types/UserTrack';
+import { pendingTrackChanges } from './pendingTrackChanges';
+import { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
 
-/** The local record as the service's user track; the store has no id of its own, so the track id serves. */
-export function getUserTrackFromTrackInfo(trackInfo: TrackInfo, userId: number): UserTrack {
-  return new UserTrack(
-    trackInfo.id,
-    trackInfo.id,
-    userId,
-    trackInfo.favorite,
-    trackInfo.localPlayedCount,
-    trackInfo.position,
-    trackInfo.lastFavorited,
-    trackInfo.lastPlayed,
-    trackInfo.lastUpdated,
-  );
-}
+export { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
 
 /** Sends every local record to the service for the user who has just signed in. */
 export async function syncLocalTracksWithServer(userId: number): Promise<unknown> {
+  // Every record goes, so the pending changes read with them have reached the service; a change
+  // that fails after this moment stays pending.
+  const snapshot = pendingTrackChanges.snapshot();
   const records = await tracksInfoDb.getAll();
-  return postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
+  const answer = await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
+  pendingTrackChanges.forget(snapshot);
+  return answer;
 }

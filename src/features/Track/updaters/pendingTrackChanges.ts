@@ -1,0 +1,166 @@
+import { preferenceKeys } from '../../../core/constants/stateKeys';
+import { errorText } from '../../../core/exceptions/errorText';
+import { Init } from '../../../Init';
+import { createLogger } from '../../../platform/logger/Logger';
+import type { PreferencesStore } from '../../../platform/preferences/PreferencesStore';
+import { postSyncUserTracks } from '../api-methods/postSyncUserTracks';
+import { tracksInfoDb } from '../db/TracksInfoDb';
+import type { TrackInfo } from '../db/TrackInfo';
+import { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
+
+const logger = createLogger('pendingTrackChanges');
+
+/** The saved list could not be read: every local record counts as pending. */
+const everyRecord = 'all' as const;
+
+/**
+ * Listening changes that the service has not taken yet, so that nothing the user did is lost.
+ *
+ * Every change is written to the local store first; the store is the truth. When a post of a
+ * signed-in user's change (a position, a favourite) fails, the track's id is remembered under
+ * "pendingSyncTrackIds" (a JSON list of integers in the preferences). The remembered records are
+ * sent again, whole, with the sync request, which the service merges field by field, the newer time
+ * winning, so a resend can never undo a newer change made elsewhere:
+ *
+ * - after the next post that the service accepts (it answers again);
+ * - before a signed-in user's favourites are taken from the service (so also at every start-up);
+ * - the full sync after sign-in sends every record and so clears the list; sign-out empties the
+ *   store and the list.
+ *
+ * A failed resend keeps the ids. Meanwhile the merge of service data cannot overwrite a pending
+ * change: it takes a field only when the service's time is strictly later than the local one, and
+ * the local change is later than anything the service got from this device.
+ *
+ * Ids are forgotten only up to the moment their records were read for sending: a change that fails
+ * while a resend is under way stays pending for the next one.
+ */
+export class PendingTrackChanges {
+  /** Counts the marks; each id remembers the count of its last mark (in this run only). */
+  private _markCount = 0;
+  private readonly _markedAt = new Map<number, number>();
+  private _resending: Promise<boolean> | null = null;
+  private _resendAgain = false;
+
+  constructor(private readonly _prefsOf: () => PreferencesStore | null) {}
+
+  /** The remembered ids, or "all" when the saved list is damaged. */
+  ids(): number[] | typeof everyRecord {
+    const saved = this._prefsOf()?.getString(preferenceKeys.pendingSyncTrackIds);
+    if (saved === undefined || saved === '') return [];
+    try {
+      const value: unknown = JSON.parse(saved);
+      if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
+        throw new TypeError('not a list of integers');
+      }
+      return value as number[];
+    } catch (error) {
+      logger.error(`[pendingTrackChanges:ids] the saved list is damaged (${errorText(error)}); every local record will be sent`, error);
+      return everyRecord;
+    }
+  }
+
+  hasPending(): boolean {
+    const ids = this.ids();
+    return ids === everyRecord || ids.length > 0;
+  }
+
+  /** Remembers that the service has not taken the latest change of the track. */
+  mark(id: number): void {
+    this._markedAt.set(id, ++this._markCount);
+    const ids = this.ids();
+    if (ids === everyRecord || ids.includes(id)) return;
+    this._save([...ids, id]);
+  }
+
+  /**
+   * Sends one change of a signed-in user's track. When the post fails, the track is remembered and
+   * the failure passes on; when it succeeds, the remembered changes follow (not waited for).
+   */
+  async send<T>(id: number, userId: number, post: () => Promise<T>): Promise<T> {
+    let answer: T;
+    try {
+      answer = await post();
+    } catch (error) {
+      this.mark(id);
+      throw error;
+    }
+    if (this.hasPending()) void this.resend(userId);
+    return answer;
+  }
+
+  /**
+   * Sends the records of the remembered tracks with the sync request. Never fails: true when nothing
+   * is pending any more, false when the service did not take them (they stay remembered).
+   */
+  resend(userId: number): Promise<boolean> {
+    if (this._resending) {
+      // Ids marked after the running resend read its records go in one more round.
+      this._resendAgain = true;
+      return this._resending;
+    }
+    this._resending = this._resendRounds(userId).finally(() => {
+      this._resending = null;
+    });
+    return this._resending;
+  }
+
+  /** The moment from which later marks stay when the ids are forgotten. */
+  snapshot(): number {
+    return this._markCount;
+  }
+
+  /** Forgets the ids that were marked before `snapshot` (their records have reached the service). */
+  forget(snapshot: number = this._markCount): void {
+    const ids = this.ids();
+    if (ids !== everyRecord && ids.length === 0) return;
+    const kept = [...this._markedAt].filter(([, count]) => count > snapshot).map(([id]) => id);
+    for (const [id, count] of [...this._markedAt]) if (count <= snapshot) this._markedAt.delete(id);
+    this._save(kept);
+  }
+
+  private async _resendRounds(userId: number): Promise<boolean> {
+    let delivered: boolean;
+    do {
+      this._resendAgain = false;
+      delivered = await this._resendOnce(userId);
+    } while (delivered && this._resendAgain && this.hasPending());
+    return delivered;
+  }
+
+  private async _resendOnce(userId: number): Promise<boolean> {
+    const snapshot = this.snapshot();
+    const ids = this.ids();
+    if (ids !== everyRecord && ids.length === 0) return true;
+    try {
+      const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this._recordsOf(ids);
+      // An id without a local record has nothing to send (the store was emptied meanwhile).
+      if (records.length > 0) await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
+      logger.trace(`[pendingTrackChanges:resend] sent ids=${JSON.stringify(records.map((record) => record.id))}`);
+      this.forget(snapshot);
+      return true;
+    } catch (error) {
+      // The sync logged its own failure; the ids wait for the next chance.
+      logger.warning(`[pendingTrackChanges:resend] kept ids=${JSON.stringify(ids)}: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async _recordsOf(ids: readonly number[]): Promise<TrackInfo[]> {
+    const records = await Promise.all(ids.map((id) => tracksInfoDb.getById(id)));
+    return records.filter((record): record is TrackInfo => record !== null);
+  }
+
+  private _save(ids: readonly number[]): void {
+    const prefs = this._prefsOf();
+    if (!prefs) {
+      logger.warning('[pendingTrackChanges] no preferences store yet: the list of pending tracks is not saved');
+      return;
+    }
+    prefs
+      .setString(preferenceKeys.pendingSyncTrackIds, JSON.stringify(ids))
+      .catch((error: unknown) => logger.warning('[pendingTrackChanges] can not save the pending tracks ' + errorText(error), error));
+  }
+}
+
+/** The app's one list of pending changes, kept in the preferences store of the start. */
+export const pendingTrackChanges = new PendingTrackChanges(() => Init.prefs);
