@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
@@ -31,9 +31,10 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
   const { appColors } = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
 
-  // The scroll handler lives as long as the list and reads the latest fields through this.
+  // The scroll handler lives as long as the list and reads the latest fields through this; updated
+  // before the browser paints, so a scroll the user makes always meets the fields that are shown.
   const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext };
   });
 
@@ -41,7 +42,15 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
     let waiting = false;
     let shown = true;
     let stopScrolling: (() => void) | undefined;
+    // The offset the scroll-on set last; an event elsewhere means the user scrolls, who then wins.
+    let scrolledOnTo: number | undefined;
+    const stopScrollingOn = () => {
+      stopScrolling?.();
+      stopScrolling = undefined;
+      scrolledOnTo = undefined;
+    };
     const handleScroll = (metrics: Readonly<ScrollMetrics>) => {
+      if (scrolledOnTo !== undefined && Math.abs(metrics.offset - scrolledOnTo) > 2) stopScrollingOn();
       const { heldCount, availableTracksCount: availableCount, isLoading: loading, onLoadNext: loadNext } = latest.current;
       // A page asked for by an earlier event is still on its way: the state has not told the list yet.
       if (waiting || !loadNext) return;
@@ -52,8 +61,17 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
         () => {
           waiting = false;
           if (!shown) return;
-          stopScrolling?.();
-          stopScrolling = scrollLinearly((offset) => scrollController.scrollTo(offset, false), pixels, pixels + scrollOnAfterPage);
+          stopScrollingOn();
+          stopScrolling = scrollLinearly(
+            (offset) => {
+              scrolledOnTo = offset;
+              scrollController.scrollTo(offset, false);
+            },
+            pixels,
+            pixels + scrollOnAfterPage,
+            undefined,
+            () => (scrolledOnTo = undefined),
+          );
         },
         (error: unknown) => {
           // The tracks section has logged it and shows it in place of the list.
@@ -65,7 +83,7 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
     const unsubscribe = scrollController.subscribe(handleScroll);
     return () => {
       shown = false;
-      stopScrolling?.();
+      stopScrollingOn();
       unsubscribe();
     };
   }, [scrollController]);

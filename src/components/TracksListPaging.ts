@@ -33,6 +33,7 @@ export function scrollLinearly(
   from: number,
   to: number,
   durationMs: number = scrollOnDurationMs,
+  onDone?: () => void,
 ): () => void {
   const started = Date.now();
   let frame: ReturnType<typeof requestAnimationFrame> | undefined;
@@ -40,6 +41,7 @@ export function scrollLinearly(
     const elapsed = Date.now() - started;
     scrollTo(linearScrollOffset(from, to, elapsed, durationMs));
     frame = elapsed < durationMs ? requestAnimationFrame(step) : undefined;
+    if (frame === undefined) onDone?.();
   };
   frame = requestAnimationFrame(step);
   return () => {
