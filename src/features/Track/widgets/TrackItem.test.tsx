@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { argbToCss } from '../../../app/argbColor';
 import { ShellTestProviders } from '../../../app/testing/ShellTestProviders';
@@ -239,6 +239,30 @@ describe('the play control', () => {
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(toggleTrackPlay).toHaveBeenLastCalledWith(track, false);
     expect(toggleTrackPlay).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the form of an item by the shape of the screen', () => {
+  const setWindow = (width: number, height: number) => {
+    const size = { width, height, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  };
+  const portrait = Dimensions.get('window');
+  afterEach(() => setWindow(portrait.width, portrait.height));
+
+  it.each([
+    ['portrait: vertical, the preview across the card', 360, 740, false, { width: 360, height: 330 / (16 / 9) }],
+    ['portrait, compact: horizontal, a fifth of the width', 360, 740, true, { width: 72, height: 72 / (16 / 9) }],
+    ['landscape: horizontal, at most 200 wide', 1000, 500, false, { width: 200, height: 200 / (16 / 9) }],
+    ['landscape, compact: horizontal, a fifth of the width', 700, 400, true, { width: 140, height: 140 / (16 / 9) }],
+  ])('%s', async (_case, width, height, isCompact, preview) => {
+    setWindow(width, height);
+    await renderItems(<TrackItem track={makeTrack({ preview_picture: '' })} isCompact={isCompact} />);
+    const [placeholder] = screen.getAllByTestId('thumb-placeholder');
+    const size = StyleSheet.flatten(placeholder.props.style);
+    expect(size.width).toBeCloseTo(preview.width);
+    expect(size.height).toBeCloseTo(preview.height);
+    expect(screen.queryByLabelText('Play') === null).toBe(isCompact);
   });
 });
 
