@@ -6,4 +6,6 @@ export interface PlayerEngine {
   setTrack(track: Track | undefined, play: boolean): Promise<void>;
   /** Reloads the loaded track's details (in the current language); completes with the loaded track. */
   updatePlayingTrackDetails(): Promise<Track | undefined>;
+  /** The play control of a track view: plays that track (loading it when another is loaded) or pauses it. */
+  toggleTrackPlay(track: Track, play: boolean): Promise<void>;
 }

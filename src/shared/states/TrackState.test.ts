@@ -105,7 +105,11 @@ describe('the tracks list', () => {
 
   it('reloads every text in the new language, with the playing track, but asks nothing before a first page', async () => {
     const { appState } = await newState();
-    const engine: PlayerEngine = { setTrack: jest.fn(), updatePlayingTrackDetails: jest.fn().mockResolvedValue(undefined) };
+    const engine: PlayerEngine = {
+      setTrack: jest.fn(),
+      updatePlayingTrackDetails: jest.fn().mockResolvedValue(undefined),
+      toggleTrackPlay: jest.fn(),
+    };
     playerBoxKey.current = engine;
     await appState.reloadAllTracks();
     expect(requests()).toEqual([]);

@@ -4,7 +4,6 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { argbToCss, withOpacity } from '../../../app/argbColor';
 import { useAppTheme } from '../../../app/useAppTheme';
-import type { PlayerEngine } from '../../../core/types/PlayerEngine';
 import { createLogger } from '../../../platform/logger/Logger';
 import { useAppStateReader } from '../../../shared/hooks/useAppState';
 import { useTranslate } from '../../../TranslationRoot';
@@ -80,15 +79,6 @@ export interface TrackItemPlayControlProps {
   isFullView: boolean;
 }
 
-/** The play control as the player engine offers it to track views. */
-interface TrackPlayToggle {
-  toggleTrackPlay(track: Track, play: boolean): Promise<void>;
-}
-
-function canToggleTrackPlay(engine: PlayerEngine | undefined): engine is PlayerEngine & TrackPlayToggle {
-  return typeof (engine as Partial<TrackPlayToggle> | undefined)?.toggleTrackPlay === 'function';
-}
-
 const controlSize = 40;
 const backgroundStroke = 2;
 const progressStroke = 3;
@@ -102,7 +92,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
   const onPress = () => {
     const engine = appState.getPlayerBoxState();
     // Without the player panel there is nothing to play with.
-    if (!canToggleTrackPlay(engine)) return;
+    if (!engine) return;
     engine.toggleTrackPlay(track, !isPlaying).catch((error: unknown) => {
       logger.error(`[TrackItemPlayControl] can not toggle the play of id=${track.id} `, error);
     });
