@@ -147,7 +147,7 @@ describe('journeys through a failing service', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a failing second page of the Tracks tab shows the error, and the list comes back once the service answers', async () => {
+  it('a failing second page of the Tracks tab shows the error, and its retry button brings the list back once the service answers', async () => {
     expectFailuresOf((url) => new URL(url).pathname === '/api/v1/tracks/');
     const { page, errors } = await open();
     await expectHomePage(page);
@@ -158,11 +158,11 @@ describe('journeys through a failing service', () => {
     await tracksList(page).evaluate((node) => void (node.scrollTop = node.scrollHeight));
     await page.getByText('Error loading tracks list.', { exact: true }).waitFor({ timeout: 15_000 });
 
+    // A browser has nothing to pull down: the error's own retry button is the way back.
     await clearFaults();
-    // In a browser the list cannot be pulled down to load again, so the way back is searching again
-    // (the search button with the empty box), which loads the list from its first page.
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await tracksList(page).getByTestId('track-item').first().waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Error loading tracks list.', { exact: true }).count()).toBe(0);
     await tracksList(page).evaluate((node) => void (node.scrollTop = node.scrollHeight));
     await untilTrue(async () => (await tracksList(page).getByTestId('track-item').count()) > 10, 'the second page');
     expect(errors).toEqual([]);

@@ -8,6 +8,7 @@ import { RouteUpdate, RouteUpdateType } from '../core/types/RouteUpdate';
 import { createTestNavigator } from '../routes/testing/TestNavigator';
 import { AppStateProvider } from '../shared/hooks/useAppState';
 import { newState, setUpServiceFixture } from '../shared/states/testing/serviceFixture';
+import { applyLanguage } from '../translations';
 import { TracksPage } from './TracksPage';
 
 const fixture = setUpServiceFixture();
@@ -87,7 +88,11 @@ describe('searching the Tracks tab', () => {
 });
 
 describe('a failed load of the Tracks tab', () => {
-  it('replaces the list with the error text, and pulling it down loads the first page again', async () => {
+  it.each([
+    ['pulling it down', () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
+    // A browser has nothing to pull: the button is the only way back there.
+    ['its retry button', () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })))],
+  ])('replaces the list with the error text, and %s loads the first page again', async (_way, retry) => {
     const appState = await renderTracksTab();
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
     await act(() => appState.loadNextTracks().catch(() => undefined));
@@ -95,10 +100,29 @@ describe('a failed load of the Tracks tab', () => {
     expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
     expect(titles()).toEqual([]);
 
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await retry();
     await act(() => appState.tracksLoadingFuture!);
     await settle();
     expect(titles()).toHaveLength(10);
+    expect(screen.queryByText('Error loading tracks list.')).toBeNull();
     expect(fixture.requests('GET').at(-1)).toBe('/tracks/?full=1&limit=10');
+  });
+
+  it('keeps the retry button after a retry that fails again, and shows both texts in Russian', async () => {
+    const appState = await renderTracksTab();
+    await act(() => applyLanguage('ru'));
+    await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 2 });
+    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await settle();
+    expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    await act(() => appState.tracksLoadingFuture!.catch(() => undefined));
+    await settle();
+    expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    await act(() => appState.tracksLoadingFuture!);
+    await settle();
+    expect(titles()).toHaveLength(10);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/useAppTheme';
 import { LoadingSplash } from '../blocks/LoadingSplash';
@@ -17,6 +17,7 @@ const logger = createLogger('TracksPage');
 const translations = defineTranslations('pages/TracksPage', {
   // The tracks section keeps its error in English; the page shows it in the interface language.
   'Error loading tracks list.': 'Ошибка загрузки списка треков.',
+  Retry: 'Повторить',
 });
 
 /** The Tracks tab: the catalogue's tracks for the current search, page by page. */
@@ -50,7 +51,10 @@ export function TracksPage() {
   );
 }
 
-/** The failure of a page load in place of the list; pulling it down loads the list anew. */
+/**
+ * The failure of a page load in place of the list. Pulling it down or the retry button loads the list
+ * anew; the button is the way back where there is nothing to pull (a browser).
+ */
 function TracksLoadError({ text }: { text: string }) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
@@ -73,10 +77,13 @@ function TracksLoadError({ text }: { text: string }) {
       <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: theme.colors.onSurface, textAlign: 'center' }}>
         {t(text)}
       </Text>
+      <Button mode="text" icon="refresh" onPress={reload} disabled={refreshing} accessibilityLabel={t('Retry')}>
+        {t('Retry')}
+      </Button>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
 });
