@@ -1,7 +1,9 @@
 import { serverSession } from '../../core/server/ServerSession';
 import { userStateEvents } from '../../core/singletons/userStateEvents';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
 import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
+import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
 import { Init } from '../../Init';
 import type { CookieStore } from '../../platform/browser/CookieStore';
 import { createMemoryCookieStore } from '../../platform/browser/memoryCookieStore';
@@ -319,6 +321,42 @@ describe('signing out', () => {
     expect([serverSession.sessionId, appState.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
     expect(notices()).toEqual([]);
+  });
+
+  it.each([
+    ['sends them before the session ends', 12_500, null, true],
+    ['signs out all the same when the service does not take them', 21_000, 502, false],
+  ])('with changes the service has not taken yet, %s', async (_case, positionMs, syncStatus, delivered) => {
+    const { appState } = await signedIn();
+    Init.prefs = appState.prefs;
+    try {
+      const id = (await loadTracksList(0, '')).results[0].id;
+      const serviceRecord = async (sessionId: string) => {
+        const response = await fetch(`${api()}/tracks/${id}/?full=1`, { headers: { cookie: `sessionid=${sessionId}` } });
+        return ((await response.json()) as { user_track: { position: number | null } | null }).user_track?.position ?? null;
+      };
+      const before = await serviceRecord(serverSession.sessionId);
+      // A position the service refused: it stays on the device and is remembered as pending.
+      const later = new Date((Math.floor(Date.now() / 1000) + 100) * 1000);
+      await tracksInfoDb.updatePosition(id, positionMs, later);
+      await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
+      await expect(pendingTrackChanges.send(id, appState.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
+      expect(pendingTrackChanges.ids()).toEqual([id]);
+      if (syncStatus !== null) await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', status: syncStatus });
+
+      await signOut(appState, () => true);
+
+      expect(fixture.requests('GET')).toContain('/logout/');
+      expect([serverSession.sessionId, appState.isAuthorized()]).toEqual(['', false]);
+      expect(await tracksInfoDb.getAll()).toEqual([]);
+      expect(pendingTrackChanges.ids()).toEqual([]);
+      expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
+      await fixture.service.clearFaults();
+      expect(await serviceRecord((await fixture.service.signIn()).sessionId)).toBe(delivered ? positionMs / 1000 : before);
+    } finally {
+      pendingTrackChanges.forget();
+      Init.prefs = null;
+    }
   });
 
   it('does not confirm when the user block has left the screen', async () => {

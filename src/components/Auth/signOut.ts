@@ -1,6 +1,8 @@
 import { buildSettings } from '../../core/constants/buildSettings';
 import { serverSession } from '../../core/server/ServerSession';
+import { errorText } from '../../core/exceptions/errorText';
 import { clearLocalTracks } from '../../features/Track/updaters/clearLocalTracks';
+import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
 import { createLogger } from '../../platform/logger/Logger';
 import { platform } from '../../platform/Platform';
 import { t } from '../../pages/SettingsPage.i18n';
@@ -9,13 +11,15 @@ import type { AppState } from '../../shared/states/AppState';
 const logger = createLogger('logout');
 
 /**
- * Ends the session on the service, then forgets the user's data here: the session id (the CSRF
- * token stays), the favourites and the local listening store, and finally the user. When the
- * service cannot be asked, it fails and nothing changes: the user stays signed in. The confirmation
- * is shown when the user block is still on screen as the user is reset (the reset itself takes the
- * block away).
+ * Sends the listening changes the service has not taken yet while the session can still take them
+ * (a failure of that is logged and does not stop the sign-out), ends the session on the service,
+ * then forgets the user's data here: the session id (the CSRF token stays), the favourites and the
+ * local listening store, and finally the user. When the service cannot be asked, it fails and
+ * nothing changes: the user stays signed in. The confirmation is shown when the user block is still
+ * on screen as the user is reset (the reset itself takes the block away).
  */
 export async function signOut(appState: AppState, isOnScreen: () => boolean): Promise<void> {
+  await sendPendingChanges(appState.userId);
   const result = await serverSession.get(buildSettings.apiUrlPrefix + '/logout/');
   logger.trace('[logout] result=' + JSON.stringify(result));
   serverSession.updateSessionId('');
@@ -24,4 +28,15 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
   const confirm = isOnScreen();
   appState.setUser();
   if (confirm) platform().toaster.show({ kind: 'success', text: t("You've been successfully logged out") });
+}
+
+async function sendPendingChanges(userId: number): Promise<void> {
+  if (!pendingTrackChanges.hasPending()) return;
+  try {
+    if (!(await pendingTrackChanges.resend(userId))) {
+      logger.warning('[logout] the changes the service has not taken yet could not be sent before the logout');
+    }
+  } catch (error) {
+    logger.warning('[logout] sending the changes the service has not taken yet failed: ' + errorText(error), error);
+  }
 }
