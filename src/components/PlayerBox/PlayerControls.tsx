@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import type { Track } from '../../features/Track/types/Track';
+import { createLogger } from '../../platform/logger/Logger';
 import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
+
+const logger = createLogger('PlayerBox');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,13 +44,12 @@ export function PlayerForwardControl({ onPress }: { onPress: () => void }) {
 export function PlayerFavoriteControl({ track }: { track: Track }) {
   const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
   const appState = useAppStateReader();
-  return (
-    <IconButton
-      icon={isFavorite ? 'favorite' : 'favorite-border'}
-      label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
-      onPress={() => void appState.setFavorite(track.id, !isFavorite)}
-    />
-  );
+  const onPress = () => {
+    appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
+      logger.error(`[PlayerFavoriteControl] can not set the favourite id=${track.id} `, error);
+    });
+  };
+  return <IconButton icon={isFavorite ? 'favorite' : 'favorite-border'} label={isFavorite ? 'Remove from favorites' : 'Add to favorites'} onPress={onPress} />;
 }
 
 export function PlayerHideControl() {
