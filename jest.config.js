@@ -12,7 +12,12 @@ const nodeTransformIgnorePatterns = transformIgnorePatterns.map((pattern) =>
   pattern.replace('node_modules/(?!(', 'node_modules/(?!(content-disposition|'),
 );
 
+// Integration tests talk to a real service and real SQLite files; a cold machine needs more than
+// jest's default 5 seconds for some of them.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

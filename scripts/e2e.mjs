@@ -5,10 +5,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWebSnapshot } from './build-web.mjs';
+import { prepareTests } from './prepare-tests.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let webDir;
 try {
+  prepareTests();
   webDir = buildWebSnapshot();
 } catch (error) {
   console.error(String(error));
