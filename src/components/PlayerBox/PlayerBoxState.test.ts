@@ -1,7 +1,9 @@
 import { preferenceKeys } from '../../core/constants/stateKeys';
 import { serverSession } from '../../core/server/ServerSession';
 import { PlayingTrackUpdateType as Type } from '../../core/types/PlayingTrackUpdate';
+import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
 import type { Track } from '../../features/Track/types/Track';
 import type { NodePlatform } from '../../platform/node/installNodePlatform';
 import { platform } from '../../platform/Platform';
@@ -124,6 +126,46 @@ describe('loading a track', () => {
     await f.engine.setTrack(track, true);
     expect(f.player.calls).not.toContain('play');
     expect(f.typesSent()).toEqual([]);
+  });
+});
+
+describe('the start position on a device that has not played the track', () => {
+  // Another device of the user left the track at 23.5 s; the track comes with the service's record.
+  async function listenedElsewhere(): Promise<Track> {
+    const track = trackOf(40);
+    await signInSession(service);
+    await postUpdatePosition(track.id, 23_500, new Date());
+    // The load merges the service's record into the local store before it completes.
+    const loaded = await loadTrackDetails(track.id);
+    expect(loaded.userTrack?.position).toBe(23_500);
+    return loaded;
+  }
+
+  it.each([
+    ['a signed-in user starts where the service says', true, undefined, 23_500],
+    ['a position stored on the device wins over the service', true, 4000, 4000],
+    // The record came while someone was signed in; a visitor must not start at that user's place.
+    ['a visitor starts at 0', false, undefined, undefined],
+  ])('%s', async (_case, isAuthorized, localPosition, expected) => {
+    const track = await listenedElsewhere();
+    // The service's data alone gives the device no record of the track.
+    expect(await localRecord(track.id)).toBeNull();
+    if (localPosition !== undefined) await tracksInfoDb.updatePosition(track.id, localPosition);
+    const f = await engineWith({ isAuthorized });
+
+    await f.engine.setTrack(track, false);
+
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, `seek ${expected ?? 0}`]);
+    expect(f.engine._position).toBe(expected);
+    expect(f.updates.at(-1)).toMatchObject({ type: Type.track, position: expected });
+  });
+
+  it('plays on from the service position and saves it on the device', async () => {
+    const track = await listenedElsewhere();
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(1000, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 24_500, 'the position saved on from 23.5 s');
   });
 });
 

@@ -271,12 +271,17 @@ export class PlayerBoxState implements PlayerEngine {
     });
   }
 
+  /**
+   * The local record's position; a track this device has no record of starts where the signed-in
+   * user left it elsewhere, at the position of the service's record that came with the track.
+   */
   async _loadTrackPosition(loadNumber = this._loadNumber): Promise<void> {
     const track = this._track;
     if (!track) return;
     const record = await tracksInfoDb.getById(track.id);
     if (this._isStale(loadNumber)) return;
-    this._position = record ? record.position : undefined;
+    const servicePosition = this.inputs.isAuthorized ? (track.userTrack?.position ?? undefined) : undefined;
+    this._position = record ? record.position : servicePosition;
     this._changed();
   }
 
