@@ -249,6 +249,45 @@ describe('position posts', () => {
     expect(positionPosts(post)).toEqual([]);
   });
 
+  it.each([
+    // A track of its own each: the service keeps the newer of two records, and fake time runs ahead.
+    ['the panel', (f: EngineFixture) => f.engine.togglePause(), 1],
+    ["the track's own button", (f: EngineFixture) => f.engine.togglePlay(false), 2],
+  ])('a pause with %s saves the position reached and, while signed in, posts it at once', async (_control, pause, skip) => {
+    const sessionId = await signInSession(service);
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60, skip);
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+    f.engine.playSeekForward();
+    await advance(1500, f.player);
+    // Well within 10 seconds of the first post: neither the seek nor the timer posted.
+    expect(positionPosts(post)).toHaveLength(1);
+
+    pause(f);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 7, 'the post of the pause');
+    expect((await localRecord(track.id))?.position).toBe(7000);
+    expect(positionPosts(post)).toHaveLength(2);
+    // Pressing pause again on a paused track sends nothing more.
+    f.engine.togglePlay(false);
+    await advance(1000, f.player);
+    expect(positionPosts(post)).toHaveLength(2);
+  });
+
+  it('a pause of a visitor saves the position reached on the device only', async () => {
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60);
+    const f = await engineWith({ isAuthorized: false });
+    await startPlaying(f, track);
+    await advance(1000, f.player);
+    f.player.advance(200);
+    f.engine.togglePause();
+    await until(async () => (await localRecord(track.id))?.position === 1200, 'the position of the pause');
+    expect(positionPosts(post)).toEqual([]);
+  });
+
   it('sends no second post while the first is still unanswered', async () => {
     await signInSession(service);
     await service.addFault({ path: '/api/v1/tracks/', method: 'POST', delayMs: 3000, times: 1 });

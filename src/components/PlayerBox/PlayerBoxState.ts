@@ -155,13 +155,13 @@ export class PlayerBoxState implements PlayerEngine {
   togglePlay(play: boolean): void {
     if (!this._track) return;
     if (play) this._startPlayback();
-    else this._pausePlayback();
+    else this._pauseByListener();
   }
 
   /** The panel's play button. */
   togglePause(): void {
     if (!this._track) return;
-    if (this.isActivelyPlaying) this._pausePlayback();
+    if (this.isActivelyPlaying) this._pauseByListener();
     else this._startPlayback();
   }
 
@@ -326,6 +326,23 @@ export class PlayerBoxState implements PlayerEngine {
     }
   }
 
+  /**
+   * A pause the listener asked for. The position reached is saved, and posted at once while signed
+   * in (not waiting for the 10-second spacing): it is where the user will want to go on, maybe on
+   * another device.
+   */
+  _pauseByListener(): void {
+    const wasActive = this.isActivelyPlaying;
+    this._pausePlayback();
+    if (!wasActive || !this._track || this._disposed) return;
+    try {
+      const status = this._player.status();
+      if (!notSavedStates.has(status.processingState)) void this._savePlayingPosition(status.positionMs, false, true);
+    } catch (error) {
+      logger.error('[PlayerBox:_pauseByListener] ' + errorText(error), error);
+    }
+  }
+
   _ensurePlayerListener(): void {
     if (this._listenerAttached || this._disposed) return;
     this._unsubscribePlayer = this._player.subscribe(this._onPlayerStatus);
@@ -413,7 +430,7 @@ export class PlayerBoxState implements PlayerEngine {
   }
 
   /** `position` in milliseconds; none stores 0 locally and posts nothing. */
-  async _savePlayingPosition(position: number | undefined, notify = true): Promise<void> {
+  async _savePlayingPosition(position: number | undefined, notify = true, postAtOnce = false): Promise<void> {
     this._position = position;
     this._changed();
     if (notify) this._sendBroadcastUpdate(PlayingTrackUpdateType.position);
@@ -425,7 +442,7 @@ export class PlayerBoxState implements PlayerEngine {
       .catch((error: unknown) => logger.error('[PlayerBox:_savePlayingPosition] ' + errorText(error), error));
     if (position === undefined || !this.inputs.isAuthorized) return;
     // One post at a time: a slow answer must not let the next ticks post again and again.
-    if (this._postingPosition || now.getTime() - this._lastPositionPostMs < positionPostIntervalMs) return;
+    if (this._postingPosition || (!postAtOnce && now.getTime() - this._lastPositionPostMs < positionPostIntervalMs)) return;
     this._postingPosition = true;
     try {
       await pendingTrackChanges.send(track.id, Init.userId, () => postUpdatePosition(track.id, position, now));
