@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthBlock } from '../components/Auth/AuthBlock';
+import { ControlledScrollView } from '../components/ControlledScrollView';
 import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
 import { AppInfo } from '../components/Settings/AppInfo';
 import { LanguageSelector } from '../components/Settings/LanguageSelector';
@@ -14,27 +14,10 @@ import { t as settingsTexts } from './SettingsPage.i18n';
 export function SettingsPage() {
   // The bars that hide on scrolling follow this page while it is shown.
   const controller = useScrollControllerProvider('SettingsPage');
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.update({
-        offset: nativeEvent.contentOffset.y,
-        contentSize: nativeEvent.contentSize.height,
-        viewportSize: nativeEvent.layoutMeasurement.height,
-      }),
-    [controller],
-  );
   return (
-    <ScrollView
-      accessibilityLabel="Settings"
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      onScrollEndDrag={() => controller.settle()}
-      onMomentumScrollEnd={() => controller.settle()}
-      scrollEventThrottle={16}
-    >
+    <ControlledScrollView controller={controller} accessibilityLabel="Settings" contentContainerStyle={styles.content}>
       <SettingsWidget />
-    </ScrollView>
+    </ControlledScrollView>
   );
 }
 
@@ -55,7 +38,6 @@ export function SettingsWidget() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
   content: { padding: 20, flexGrow: 1 },
   column: { gap: 20, alignItems: 'stretch', justifyContent: 'center' },
 });

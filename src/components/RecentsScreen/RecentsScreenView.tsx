@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { useAppTheme } from '../../app/useAppTheme';
 import type { ScrollController } from '../../core/types/ScrollController';
 import type { RecentResults } from '../../features/Track/loaders/RecentResults';
-import { ControlledScrollView } from '../../screens/views/ControlledScrollView';
+import { ControlledScrollView } from '../ControlledScrollView';
 import { useAppStateReader } from '../../shared/hooks/useAppState';
 import { RecentDetails } from '../RecentDetails/RecentDetails';
 

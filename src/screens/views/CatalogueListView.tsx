@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SectionTitle } from '../../blocks/SectionTitle';
 import { CustomBackButton } from '../../components/CustomBackButton';
 import type { ScrollController } from '../../core/types/ScrollController';
-import { ControlledScrollView } from './ControlledScrollView';
+import { ControlledScrollView } from '../../components/ControlledScrollView';
 
 export interface CatalogueListViewProps {
   /** Already translated. */

@@ -7,7 +7,7 @@ import { TrackItem } from '../../features/Track/widgets/TrackItem';
 import { TrackFullViewExtraBlock } from '../../features/Track/widgets/TrackFullViewExtraBlock';
 import { useTranslate } from '../../TranslationRoot';
 import { t as translations } from '../TrackDetailsScreen.i18n';
-import { ControlledScrollView } from './ControlledScrollView';
+import { ControlledScrollView } from '../../components/ControlledScrollView';
 import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTracksListBlockLoader';
 
 /** One track in full: its card with the extra block, the author's other tracks, the back button. */
