@@ -49,9 +49,37 @@ async function demoFavouriteIds(service: Service): Promise<number[]> {
   return ((await answer.json()) as { ids: number[] }).ids;
 }
 
-async function firstTracks(service: Service): Promise<{ id: number; title: string }[]> {
+async function firstTracks(service: Service): Promise<{ id: number; title: string; audio_duration: number }[]> {
   const response = await fetch(`${service.url}/api/v1/tracks/?limit=10`);
-  return ((await response.json()) as { results: { id: number; title: string }[] }).results;
+  return ((await response.json()) as { results: { id: number; title: string; audio_duration: number }[] }).results;
+}
+
+const panel = (page: Page) => page.getByTestId('player-box');
+const panelButton = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
+
+/** "m:ss" or "h:mm:ss" as seconds. */
+function secondsOf(text: string): number {
+  return text
+    .trim()
+    .split(':')
+    .reduce((total, part) => total * 60 + Number(part), 0);
+}
+const shownPosition = async (page: Page) => secondsOf(await panel(page).getByTestId('player-position').innerText());
+
+async function untilTrue(check: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+  const giveUpAt = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > giveUpAt) throw new Error(`Never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+async function playFromTracksTab(page: Page, title: string): Promise<void> {
+  await tab(page, 'Tracks').click({ timeout: 30000 });
+  const item = page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
+  await item.waitFor({ timeout: 20_000 });
+  await item.getByRole('button', { name: 'Play', exact: true }).click();
+  await panel(page).getByText(title).waitFor({ timeout: 20_000 });
 }
 
 /** Marks a track of the Tracks tab as a favourite. */
@@ -124,6 +152,42 @@ describe('signing in and out', () => {
     await page.getByRole('link', { name: track.title, exact: true }).first().getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('a track paused in one browser profile resumes at that position in another one signed in as the same user', async () => {
+    // Long enough that it does not end while the journey plays it.
+    const track = (await firstTracks(service)).find((candidate) => candidate.audio_duration >= 60)!;
+    const first = await openApp(service);
+    await signIn(first.page);
+    await playFromTracksTab(first.page, track.title);
+    await untilTrue(async () => (await shownPosition(first.page)) >= 2, 'the audio plays');
+    const before = await shownPosition(first.page);
+    await panelButton(first.page, 'Forward 5 seconds').click();
+    await untilTrue(async () => (await shownPosition(first.page)) >= before + 5, 'the seek forward');
+    await panelButton(first.page, 'Pause').click();
+    await panelButton(first.page, 'Play').waitFor();
+    const paused = await shownPosition(first.page);
+    // The pause sends the position reached to the service.
+    const servicePosition = async () =>
+      (await api<{ user_track: { position: number | null } | null }>(first.context, service, `/tracks/${track.id}/?full=1`)).user_track
+        ?.position ?? null;
+    await untilTrue(async () => Math.floor((await servicePosition()) ?? -1) === paused, `the position ${paused} on the service`);
+
+    // The second profile has never played the track: it has no record of it on the device.
+    const second = await openApp(service);
+    await signIn(second.page);
+    // Started again signed in, the app has the user's own records with the catalogue's tracks.
+    await second.page.reload();
+    await playFromTracksTab(second.page, track.title);
+    // The panel shows the track before its start position is known. Counting up from 0, the first
+    // time shown after it would be 0:01.
+    let resumed = 0;
+    await untilTrue(async () => (resumed = await shownPosition(second.page)) > 0, 'a start position');
+    expect(Math.abs(resumed - paused)).toBeLessThanOrEqual(1);
+    await untilTrue(async () => (await shownPosition(second.page)) >= resumed + 1, 'the audio plays on from there');
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await second.context.close();
+    await first.context.close();
   });
 
   it.each([
