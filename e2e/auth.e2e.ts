@@ -175,9 +175,11 @@ describe('signing in and out', () => {
 
     // The second profile has never played the track: it has no record of it on the device.
     const second = await openApp(service);
+    await second.page.getByRole('tablist').waitFor();
+    // Signing in asks again for the tracks on screen, now with the user's own records in them.
+    const reloaded = second.page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/tracks/', { timeout: 30000 });
     await signIn(second.page);
-    // Started again signed in, the app has the user's own records with the catalogue's tracks.
-    await second.page.reload();
+    await reloaded;
     await playFromTracksTab(second.page, track.title);
     // The panel shows the track before its start position is known. Counting up from 0, the first
     // time shown after it would be 0:01.

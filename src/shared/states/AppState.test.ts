@@ -32,6 +32,7 @@ afterEach(() => {
   for (const appState of created.splice(0)) {
     appState._activePlayerUnsubscribe?.();
     appState._favoritesUnsubscribe?.();
+    appState._userChangeUnsubscribe?.();
   }
 });
 
@@ -123,6 +124,25 @@ describe('a new state', () => {
       new PlayingTrackUpdate(PlayingTrackUpdateType.playingStatus, true, false, undefined, undefined),
     );
     expect(notifications() - before).toBe(1);
+  });
+});
+
+describe('a change of the user', () => {
+  it.each([
+    ['nothing loaded yet', false, false, 0, 0],
+    ['the tracks and the overview loaded', true, true, 1, 1],
+  ])('with %s asks again for what is on screen, once however often the state was initialised', async (_case, tracksLoaded, recentsLoaded, trackReloads, recentsReloads) => {
+    const { appState } = await createState();
+    jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
+    const reloadAllTracks = jest.spyOn(appState, 'reloadAllTracks').mockResolvedValue();
+    const reloadRecentsData = jest.spyOn(appState, 'reloadRecentsData').mockResolvedValue(undefined as never);
+    appState.tracksHasBeenLoaded = tracksLoaded;
+    jest.spyOn(appState, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
+    appState.initialize();
+    appState.initialize();
+
+    userStateEvents.broadcast(new UserStateUpdate());
+    expect([reloadAllTracks.mock.calls.length, reloadRecentsData.mock.calls.length]).toEqual([trackReloads, recentsReloads]);
   });
 });
 

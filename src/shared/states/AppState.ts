@@ -1,8 +1,9 @@
+import { userStateEvents } from '../../core/singletons/userStateEvents';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { ActivePlayerState } from './ActivePlayerState';
 import { FavoritesState } from './FavoritesState';
 import { FilterState } from './FilterState';
-import { LocaleState } from './LocaleState';
+import { LocaleState, settleAll } from './LocaleState';
 import { NavigationState } from './NavigationState';
 import { ObservableState } from './ObservableState';
 import { RecentsState } from './RecentsState';
@@ -29,11 +30,27 @@ export class AppState extends Sections {
     super(prefs);
   }
 
+  _userChangeUnsubscribe: (() => void) | undefined = undefined;
+
   initialize(): void {
     this.initActivePlayerState();
     this.initFavoritesState();
+    if (!this._userChangeUnsubscribe) this._userChangeUnsubscribe = userStateEvents.subscribe(this._handleUserChange);
     this._loadSavedPrefs();
   }
+
+  /**
+   * The service embeds the signed-in user's listening data (positions, favourites) in every track it
+   * sends, so after a sign-in or sign-out the tracks already on screen are asked for again: a user on a
+   * new device then resumes where they left off elsewhere. The favourites reload themselves.
+   */
+  readonly _handleUserChange = (): void => {
+    const reloads: Promise<unknown>[] = [];
+    if (this.tracksHasBeenLoaded || this.tracksIsLoading) reloads.push(this.reloadAllTracks());
+    if (this.hasRecentsFuture) reloads.push(this.reloadRecentsData());
+    // Each reload shows and logs its own failure.
+    void settleAll(reloads);
+  };
 
   _loadSavedPrefs(): void {
     this.loadNavigationStateSavedPrefs();
