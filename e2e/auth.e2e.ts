@@ -1,35 +1,19 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, type Service, startService } from './harness';
-
-const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Log in or sign up', exact: true });
-const loginFrame = (page: Page) => page.frameLocator('iframe');
-
-async function openSettings(page: Page): Promise<void> {
-  await tab(page, 'Settings').click({ timeout: 30000 });
-  await page.getByRole('heading', { name: 'Authorization', exact: true }).waitFor();
-}
-
-/** Signs in on the service's login page inside the app's browser window. */
-async function signIn(page: Page): Promise<void> {
-  await openSettings(page);
-  await loginButton(page).click();
-  const frame = loginFrame(page);
-  await frame.getByLabel('E-mail').first().fill(demo.email);
-  await frame.getByLabel('Password', { exact: true }).first().fill(demo.password);
-  await frame.locator('#login-form button[type="submit"]').click();
-  await page.getByText("You've been successfully logged in").waitFor({ timeout: 15000 });
-}
-
-/** What the service holds for the profile's session, asked with the profile's own cookies. */
-async function api<T>(context: BrowserContext, service: Service, path: string): Promise<T> {
-  const response = await context.request.get(`${service.url}/api/v1${path}`);
-  if (!response.ok()) throw new Error(`GET ${path}: ${response.status()}`);
-  return (await response.json()) as T;
-}
+import {
+  demo,
+  loginButton,
+  loginFrame,
+  openSettings,
+  panelButton,
+  playFromTracksTab,
+  shownPosition,
+  signIn,
+  tab,
+  untilTrue,
+} from './appPage';
+import { api } from './catalogue';
+import { openApp, type Service, useService } from './harness';
 
 /** The demo account's favourites on the service, asked over a sign-in of its own. */
 async function demoFavouriteIds(service: Service): Promise<number[]> {
@@ -54,34 +38,6 @@ async function firstTracks(service: Service): Promise<{ id: number; title: strin
   return ((await response.json()) as { results: { id: number; title: string; audio_duration: number }[] }).results;
 }
 
-const panel = (page: Page) => page.getByTestId('player-box');
-const panelButton = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
-
-/** "m:ss" or "h:mm:ss" as seconds. */
-function secondsOf(text: string): number {
-  return text
-    .trim()
-    .split(':')
-    .reduce((total, part) => total * 60 + Number(part), 0);
-}
-const shownPosition = async (page: Page) => secondsOf(await panel(page).getByTestId('player-position').innerText());
-
-async function untilTrue(check: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const giveUpAt = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > giveUpAt) throw new Error(`Never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function playFromTracksTab(page: Page, title: string): Promise<void> {
-  await tab(page, 'Tracks').click({ timeout: 30000 });
-  const item = page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
-  await item.waitFor({ timeout: 20_000 });
-  await item.getByRole('button', { name: 'Play', exact: true }).click();
-  await panel(page).getByText(title).waitFor({ timeout: 20_000 });
-}
-
 /** Marks a track of the Tracks tab as a favourite. */
 async function markFavourite(page: Page, title: string): Promise<void> {
   await tab(page, 'Tracks').click();
@@ -91,25 +47,17 @@ async function markFavourite(page: Page, title: string): Promise<void> {
 }
 
 describe('signing in and out', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
-  });
+  const service = useService();
 
   it('signs in on the login page inside the app; the favourites made before are then on the account', async () => {
-    const tracks = await firstTracks(service);
-    const before = await demoFavouriteIds(service);
-    const { page, context, errors } = await openApp(service);
+    const tracks = await firstTracks(service.current);
+    const before = await demoFavouriteIds(service.current);
+    const { page, context, errors } = await openApp(service.current);
     const fresh = tracks.find((track) => !before.includes(track.id))!;
     await markFavourite(page, fresh.title);
 
     await signIn(page);
-    const tick = await api<{ user_id: number; user_name: string; user_email: string }>(context, service, '/tick/');
+    const tick = await api<{ user_id: number; user_name: string; user_email: string }>(context, service.current, '/tick/');
     expect(tick.user_email).toBe(demo.email);
     await page.getByText('User:', { exact: true }).waitFor();
     await page.getByLabel('User name').getByText(tick.user_name, { exact: true }).waitFor();
@@ -117,10 +65,10 @@ describe('signing in and out', () => {
     expect(await loginButton(page).count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
 
-    expect((await api<{ ids: number[] }>(context, service, '/favorites/ids/')).ids).toContain(fresh.id);
+    expect((await api<{ ids: number[] }>(context, service.current, '/favorites/ids/')).ids).toContain(fresh.id);
 
     // A second browser profile signed in as the same user sees the same favourite.
-    const second = await openApp(service);
+    const second = await openApp(service.current);
     await signIn(second.page);
     await tab(second.page, 'Favorites').click();
     await second.page.getByRole('link', { name: fresh.title, exact: true }).first().waitFor({ timeout: 15000 });
@@ -130,9 +78,9 @@ describe('signing in and out', () => {
   });
 
   it('signing out clears the favourites and the local data and shows the login block again', async () => {
-    const favourites = await demoFavouriteIds(service);
-    const track = (await firstTracks(service)).find((candidate) => !favourites.includes(candidate.id))!;
-    const { page, context, errors } = await openApp(service);
+    const favourites = await demoFavouriteIds(service.current);
+    const track = (await firstTracks(service.current)).find((candidate) => !favourites.includes(candidate.id))!;
+    const { page, context, errors } = await openApp(service.current);
     await signIn(page);
     await markFavourite(page, track.title);
 
@@ -140,7 +88,7 @@ describe('signing in and out', () => {
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByText("You've been successfully logged out").waitFor();
     await loginButton(page).waitFor();
-    expect((await api<{ user_id: number | null }>(context, service, '/tick/')).user_id).toBeNull();
+    expect((await api<{ user_id: number | null }>(context, service.current, '/tick/')).user_id).toBeNull();
 
     // Signed out, the favourites come from the local store, which the sign-out emptied.
     await tab(page, 'Favorites').click();
@@ -156,8 +104,8 @@ describe('signing in and out', () => {
 
   it('a track paused in one browser profile resumes at that position in another one signed in as the same user', async () => {
     // Long enough that it does not end while the journey plays it.
-    const track = (await firstTracks(service)).find((candidate) => candidate.audio_duration >= 60)!;
-    const first = await openApp(service);
+    const track = (await firstTracks(service.current)).find((candidate) => candidate.audio_duration >= 60)!;
+    const first = await openApp(service.current);
     await signIn(first.page);
     await playFromTracksTab(first.page, track.title);
     await untilTrue(async () => (await shownPosition(first.page)) >= 2, 'the audio plays');
@@ -169,12 +117,12 @@ describe('signing in and out', () => {
     const paused = await shownPosition(first.page);
     // The pause sends the position reached to the service.
     const servicePosition = async () =>
-      (await api<{ user_track: { position: number | null } | null }>(first.context, service, `/tracks/${track.id}/?full=1`)).user_track
+      (await api<{ user_track: { position: number | null } | null }>(first.context, service.current, `/tracks/${track.id}/?full=1`)).user_track
         ?.position ?? null;
     await untilTrue(async () => Math.floor((await servicePosition()) ?? -1) === paused, `the position ${paused} on the service`);
 
     // The second profile has never played the track: it has no record of it on the device.
-    const second = await openApp(service);
+    const second = await openApp(service.current);
     await second.page.getByRole('tablist').waitFor();
     // Signing in asks again for the tracks on screen, now with the user's own records in them.
     const reloaded = second.page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/tracks/', { timeout: 30000 });
@@ -196,8 +144,8 @@ describe('signing in and out', () => {
     ['the page\'s Cancel link', (page: Page) => loginFrame(page).getByRole('link', { name: 'Cancel' }).click()],
     ['the close button', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click()],
   ])('closing the browser with %s, without signing in, changes nothing', async (_case, close) => {
-    const [track] = await firstTracks(service);
-    const { page, context, errors } = await openApp(service);
+    const [track] = await firstTracks(service.current);
+    const { page, context, errors } = await openApp(service.current);
     await markFavourite(page, track.title);
     await openSettings(page);
     await loginButton(page).click();
@@ -207,7 +155,7 @@ describe('signing in and out', () => {
     await page.locator('iframe').waitFor({ state: 'detached' });
     await loginButton(page).waitFor();
     expect(await page.getByText("You've been successfully logged in").count()).toBe(0);
-    expect((await api<{ user_id: number | null }>(context, service, '/tick/')).user_id).toBeNull();
+    expect((await api<{ user_id: number | null }>(context, service.current, '/tick/')).user_id).toBeNull();
     await tab(page, 'Favorites').click();
     await page.getByRole('link', { name: track.title, exact: true }).first().waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);

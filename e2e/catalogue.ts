@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import type { Service } from './harness';
 
@@ -6,6 +6,13 @@ import type { Service } from './harness';
 export async function apiGet<T>(service: Service, path: string): Promise<T> {
   const response = await fetch(`${service.url}/api/v1${path}`);
   if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** What the service holds for a browser profile's session, asked with the profile's own cookies. */
+export async function api<T>(context: BrowserContext, service: Service, path: string): Promise<T> {
+  const response = await context.request.get(`${service.url}/api/v1${path}`);
+  if (!response.ok()) throw new Error(`GET ${path}: ${response.status()}`);
   return (await response.json()) as T;
 }
 
@@ -29,17 +36,27 @@ export interface ApiRecents {
   popular_tracks: ApiTrack[];
 }
 
-/** The app's first screen after start-up: the Home tab. */
-export async function waitForHome(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30000 });
+/** A rule of a service started with `faults: true`: requests it matches are delayed, fail or are cut off. */
+export interface FaultRule {
+  path: string;
+  match?: 'prefix' | 'exact';
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  close?: boolean;
+  times?: number;
 }
 
-/** The API requests the page sends, as paths with their queries. */
-export function recordApiRequests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/v1/')) paths.push(url.pathname.slice('/api/v1'.length) + url.search);
+export async function addFault(service: Service, rule: FaultRule): Promise<void> {
+  const response = await fetch(`${service.url}/__faults__`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
   });
-  return paths;
+  if (!response.ok) throw new Error(`Fault refused: ${response.status}`);
+}
+
+export async function clearFaults(service: Service): Promise<void> {
+  await fetch(`${service.url}/__faults__`, { method: 'DELETE' });
 }

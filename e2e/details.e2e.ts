@@ -1,45 +1,28 @@
-import { apiGet, recordApiRequests, waitForHome, type ApiRecents, type ApiTrack } from './catalogue';
-import { closeBrowser, expectFailuresOf, openApp, type Service, startService } from './harness';
-
-async function addFault(service: Service, rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${service.url}/__faults__`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  if (!response.ok) throw new Error(`fault not set: ${response.status}`);
-}
-
-async function clearFaults(service: Service): Promise<void> {
-  await fetch(`${service.url}/__faults__`, { method: 'DELETE' });
-}
+import { recordApiRequests, waitForHome } from './appPage';
+import { addFault, apiGet, clearFaults, type ApiRecents, type ApiTrack } from './catalogue';
+import { expectFailuresOf, openApp, useService } from './harness';
 
 describe('the track details screen', () => {
-  let service: Service;
+  const service = useService({ faults: true });
   /** A popular track that belongs to a series: not on the first page of the Tracks tab, so it is asked for. */
   let seriesTrack: ApiTrack;
   let series: { title: string; track_ids: number[] };
 
   beforeAll(async () => {
-    service = await startService({ faults: true });
-    const recents = await apiGet<ApiRecents>(service, '/recents/');
+    const recents = await apiGet<ApiRecents>(service.current, '/recents/');
     const popular = recents.popular_tracks.find((track) => track.series_id)!;
-    seriesTrack = await apiGet<ApiTrack>(service, `/tracks/${popular.id}/?full=1`);
-    series = await apiGet(service, `/series/${seriesTrack.series_id}/`);
+    seriesTrack = await apiGet<ApiTrack>(service.current, `/tracks/${popular.id}/?full=1`);
+    series = await apiGet(service.current, `/series/${seriesTrack.series_id}/`);
   });
   afterEach(async () => {
     expectFailuresOf(() => false);
-    await clearFaults(service);
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
+    await clearFaults(service.current);
   });
 
   it('lists the series with the shown entry marked, and another entry opens its own screen', async () => {
     const titles = new Map<number, string>();
-    for (const id of series.track_ids) titles.set(id, (await apiGet<ApiTrack>(service, `/tracks/${id}/`)).title);
-    const { page, context, errors } = await openApp(service);
+    for (const id of series.track_ids) titles.set(id, (await apiGet<ApiTrack>(service.current, `/tracks/${id}/`)).title);
+    const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
 
     await page.getByLabel('Most popular').getByRole('link', { name: seriesTrack.title }).click();
@@ -67,16 +50,16 @@ describe('the track details screen', () => {
   it('a failed track request shows the large error block, and its retry works once the service answers again', async () => {
     const trackPath = `/api/v1/tracks/${seriesTrack.id}/`;
     expectFailuresOf((url) => new URL(url).pathname === trackPath);
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
-    await addFault(service, { path: trackPath, match: 'exact', status: 503 });
+    await addFault(service.current, { path: trackPath, match: 'exact', status: 503 });
 
     await page.getByLabel('Most popular').getByRole('link', { name: seriesTrack.title }).click();
     // The error block of the screen, not the notice, which says the same without a retry.
     const errorBlock = page.getByRole('alert', { name: 'Error loading track data.' }).filter({ has: page.getByRole('button', { name: 'Retry' }) });
     await errorBlock.waitFor();
     await page.getByText('Check the network connection and try again later.').waitFor();
-    await clearFaults(service);
+    await clearFaults(service.current);
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByRole('link', { name: seriesTrack.author.name, exact: true }).waitFor();
     expect(await errorBlock.count()).toBe(0);
@@ -85,8 +68,8 @@ describe('the track details screen', () => {
   });
 
   it('opens a track that the Tracks tab holds without asking the service for it', async () => {
-    const first = (await apiGet<{ results: ApiTrack[] }>(service, '/tracks/?full=1')).results.find((track) => !track.series_id)!;
-    const { page, context, errors } = await openApp(service);
+    const first = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1')).results.find((track) => !track.series_id)!;
+    const { page, context, errors } = await openApp(service.current);
     const requests = recordApiRequests(page);
     await waitForHome(page);
     await page.getByRole('tab', { name: 'Tracks' }).click();

@@ -1,19 +1,19 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { closeBrowser, expectFailuresOf, openApp, type AppPage, type Service, startService } from './harness';
-
-const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
-
-interface FaultRule {
-  path: string;
-  match?: 'prefix' | 'exact';
-  method?: string;
-  delayMs?: number;
-  status?: number;
-  body?: string;
-  close?: boolean;
-  times?: number;
-}
+import {
+  expectHomePage,
+  panel,
+  panelButton,
+  playFromTracksTab,
+  shownPosition,
+  signIn,
+  tab,
+  trackItem,
+  tracksList,
+  untilTrue,
+} from './appPage';
+import { addFault, api, clearFaults } from './catalogue';
+import { expectFailuresOf, openApp, type AppPage, type Service, useService } from './harness';
 
 interface ApiTrack {
   id: number;
@@ -26,101 +26,33 @@ interface ApiUserTrack {
   is_favorite: boolean | null;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const trackItem = (page: Page, title: string) => page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
-const panel = (page: Page) => page.getByTestId('player-box');
-const panelButton = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
-const tracksList = (page: Page) => page.getByLabel('TracksList', { exact: true });
-
-/** "m:ss" or "h:mm:ss" as seconds. */
-function secondsOf(text: string): number {
-  return text
-    .trim()
-    .split(':')
-    .reduce((total, part) => total * 60 + Number(part), 0);
-}
-const shownPosition = async (page: Page) => secondsOf(await panel(page).getByTestId('player-position').innerText());
-
-async function untilTrue(check: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const giveUpAt = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > giveUpAt) throw new Error(`Never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function expectHomePage(page: Page): Promise<void> {
-  for (const name of ['Home', 'Tracks', 'Favorites', 'Settings']) await tab(page, name).waitFor({ timeout: 30_000 });
-}
-
-/** Signs in on the service's login page inside the app's browser window (Settings tab). */
-async function signIn(page: Page): Promise<void> {
-  await tab(page, 'Settings').click({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Log in or sign up', exact: true }).click();
-  const frame = page.frameLocator('iframe');
-  await frame.getByLabel('E-mail').first().fill(demo.email);
-  await frame.getByLabel('Password', { exact: true }).first().fill(demo.password);
-  await frame.locator('#login-form button[type="submit"]').click();
-  await page.getByText("You've been successfully logged in").waitFor({ timeout: 15_000 });
-}
-
-/** The service's answer for the profile's own session. */
-async function api<T>(context: BrowserContext, service: Service, path: string): Promise<T> {
-  const response = await context.request.get(`${service.url}/api/v1${path}`);
-  if (!response.ok()) throw new Error(`GET ${path}: ${response.status()}`);
-  return (await response.json()) as T;
-}
-
 const serviceRecord = async (context: BrowserContext, service: Service, id: number) =>
   (await api<{ user_track: ApiUserTrack | null }>(context, service, `/tracks/${id}/?full=1`)).user_track;
 
-async function playFromTracksTab(page: Page, title: string): Promise<void> {
-  await tab(page, 'Tracks').click();
-  const item = trackItem(page, title);
-  await item.waitFor({ timeout: 20_000 });
-  await item.getByRole('button', { name: 'Play', exact: true }).click();
-  await panel(page).getByText(title).waitFor({ timeout: 20_000 });
-}
-
 describe('journeys through a failing service', () => {
-  let service: Service;
+  const service = useService({ faults: true });
   let longTracks: ApiTrack[];
   const opened: AppPage[] = [];
 
-  const addFault = async (rule: FaultRule) => {
-    const response = await fetch(`${service.url}/__faults__`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(rule),
-    });
-    if (!response.ok) throw new Error(`Fault refused: ${response.status}`);
-  };
-  const clearFaults = () => fetch(`${service.url}/__faults__`, { method: 'DELETE' });
-
   async function open(): Promise<AppPage> {
-    const app = await openApp(service);
+    const app = await openApp(service.current);
     opened.push(app);
     return app;
   }
 
   beforeAll(async () => {
-    service = await startService({ faults: true });
-    const page = (await (await fetch(`${service.url}/api/v1/tracks/?limit=10`)).json()) as { results: ApiTrack[] };
+    const page = (await (await fetch(`${service.current.url}/api/v1/tracks/?limit=10`)).json()) as { results: ApiTrack[] };
     // Long enough that none of them ends while a journey plays it.
     longTracks = page.results.filter((track) => track.audio_duration >= 60);
   });
   afterEach(async () => {
     expectFailuresOf(() => false);
-    await clearFaults();
+    await clearFaults(service.current);
     for (const app of opened.splice(0)) await app.context.close();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
   });
 
   it('a status answer slower than the connection time-out shows the connection error, and retry starts once it answers', async () => {
-    await addFault({ path: '/api/v1/tick/', match: 'exact', delayMs: 8000 });
+    await addFault(service.current, { path: '/api/v1/tick/', match: 'exact', delayMs: 8000 });
     const { page, errors } = await open();
     await page.getByLabel('Splash screen').waitFor({ timeout: 20_000 });
     const errorIcon = page.getByTestId('error-icon-offline-bolt');
@@ -128,20 +60,20 @@ describe('journeys through a failing service', () => {
     await page.getByText('Server connection error.', { exact: true }).first().waitFor();
     await page.getByText('Check the network connection and try again later.').waitFor();
 
-    await clearFaults();
+    await clearFaults(service.current);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expectHomePage(page);
     expect(errors).toEqual([]);
   });
 
   it('a status answer that is not JSON, announcing no versions, ends at the outdated-version screen; retry starts once it is whole again', async () => {
-    await addFault({ path: '/api/v1/tick/', match: 'exact', body: '<html><body>Down for maintenance</body></html>' });
+    await addFault(service.current, { path: '/api/v1/tick/', match: 'exact', body: '<html><body>Down for maintenance</body></html>' });
     const { page, errors } = await open();
     await page.getByTestId('error-icon-update').waitFor({ timeout: 20_000 });
     await page.getByText('Your version of the app is outdated.', { exact: true }).waitFor();
     await page.getByText('Please update the app from the website or from Google Play.').waitFor();
 
-    await clearFaults();
+    await clearFaults(service.current);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expectHomePage(page);
     expect(errors).toEqual([]);
@@ -154,12 +86,12 @@ describe('journeys through a failing service', () => {
     await tab(page, 'Tracks').click();
     await tracksList(page).getByTestId('track-item').first().waitFor();
 
-    await addFault({ path: '/api/v1/tracks/', match: 'exact', status: 503 });
+    await addFault(service.current, { path: '/api/v1/tracks/', match: 'exact', status: 503 });
     await tracksList(page).evaluate((node) => void (node.scrollTop = node.scrollHeight));
     await page.getByText('Error loading tracks list.', { exact: true }).waitFor({ timeout: 15_000 });
 
     // A browser has nothing to pull down: the error's own retry button is the way back.
-    await clearFaults();
+    await clearFaults(service.current);
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await tracksList(page).getByTestId('track-item').first().waitFor({ timeout: 15_000 });
     expect(await page.getByText('Error loading tracks list.', { exact: true }).count()).toBe(0);
@@ -175,15 +107,15 @@ describe('journeys through a failing service', () => {
     const { page, context, errors } = await open();
     await expectHomePage(page);
     await signIn(page);
-    const before = (await serviceRecord(context, service, track.id))?.position ?? null;
+    const before = (await serviceRecord(context, service.current, track.id))?.position ?? null;
 
-    await addFault({ path: positionPath, match: 'exact', status: 503 });
+    await addFault(service.current, { path: positionPath, match: 'exact', status: 503 });
     await playFromTracksTab(page, track.title);
     await untilTrue(async () => (await shownPosition(page)) >= 3, 'the audio plays');
     await panelButton(page, 'Pause').click();
     await panelButton(page, 'Play').waitFor();
     const paused = await shownPosition(page);
-    expect((await serviceRecord(context, service, track.id))?.position ?? null).toBe(before);
+    expect((await serviceRecord(context, service.current, track.id))?.position ?? null).toBe(before);
 
     // The local write runs in the background; give it a moment before the page goes away.
     await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -191,7 +123,7 @@ describe('journeys through a failing service', () => {
     await panel(page).getByText(track.title).waitFor({ timeout: 30_000 });
     await untilTrue(async () => (await shownPosition(page)) === paused, `the kept position ${paused}`, 10_000);
     await untilTrue(
-      async () => Math.floor((await serviceRecord(context, service, track.id))?.position ?? -1) === paused,
+      async () => Math.floor((await serviceRecord(context, service.current, track.id))?.position ?? -1) === paused,
       'the position on the service',
     );
     expect(errors).toEqual([]);
@@ -201,24 +133,24 @@ describe('journeys through a failing service', () => {
     const { page, context, errors } = await open();
     await expectHomePage(page);
     await signIn(page);
-    const favourites = (await api<{ ids: number[] }>(context, service, '/favorites/ids/')).ids;
+    const favourites = (await api<{ ids: number[] }>(context, service.current, '/favorites/ids/')).ids;
     const [first, second] = longTracks.filter((track) => !favourites.includes(track.id));
     const togglePath = `/api/v1/tracks/${first.id}/toggle-favorite/`;
     expectFailuresOf((url) => new URL(url).pathname === togglePath);
 
-    await addFault({ path: togglePath, match: 'exact', status: 500 });
+    await addFault(service.current, { path: togglePath, match: 'exact', status: 500 });
     await tab(page, 'Tracks').click();
     const firstItem = trackItem(page, first.title);
     await firstItem.getByRole('button', { name: 'Add to favorites' }).click({ timeout: 20_000 });
     await firstItem.getByRole('button', { name: 'Remove from favorites' }).waitFor();
-    expect((await api<{ ids: number[] }>(context, service, '/favorites/ids/')).ids).not.toContain(first.id);
+    expect((await api<{ ids: number[] }>(context, service.current, '/favorites/ids/')).ids).not.toContain(first.id);
 
-    await clearFaults();
+    await clearFaults(service.current);
     const secondItem = trackItem(page, second.title);
     await secondItem.getByRole('button', { name: 'Add to favorites' }).click();
     await secondItem.getByRole('button', { name: 'Remove from favorites' }).waitFor();
     await untilTrue(async () => {
-      const ids = (await api<{ ids: number[] }>(context, service, '/favorites/ids/')).ids;
+      const ids = (await api<{ ids: number[] }>(context, service.current, '/favorites/ids/')).ids;
       return ids.includes(first.id) && ids.includes(second.id);
     }, 'both favourites on the service');
 

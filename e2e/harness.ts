@@ -37,6 +37,27 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/**
+ * One service for all the journeys of a suite: started before them; after them the browser and the
+ * service are closed. Its `current` is the running service.
+ */
+export function useService(options: Parameters<typeof startService>[0] = {}): { readonly current: Service } {
+  let service: Service | undefined;
+  beforeAll(async () => {
+    service = await startService(options);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+  return {
+    get current(): Service {
+      if (!service) throw new Error('The service is only there inside the suite\'s hooks and journeys');
+      return service;
+    },
+  };
+}
+
 export const phoneViewport = { width: 360, height: 740 };
 
 export interface AppPage {

@@ -1,24 +1,17 @@
-import { apiGet, recordApiRequests, waitForHome, type ApiRecents, type ApiTrack } from './catalogue';
-import { closeBrowser, openApp, type Service, startService } from './harness';
+import { recordApiRequests, waitForHome } from './appPage';
+import { apiGet, type ApiRecents, type ApiTrack } from './catalogue';
+import { openApp, useService } from './harness';
 
 describe('the Home tab and the catalogue screens', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
-  });
+  const service = useService();
 
   it('opens the newest track, its author, a rubric and a tag, and comes back the way it went', async () => {
-    const recents = await apiGet<ApiRecents>(service, '/recents/');
-    const newest = await apiGet<ApiTrack>(service, `/tracks/${recents.most_recent_track.id}/?full=1`);
-    const author = await apiGet<{ name: string; rubrics: { id: number; text: string }[] }>(service, `/authors/${newest.author.id}/`);
-    const rubric = await apiGet<{ text: string; tags: { id: number; text: string }[] }>(service, `/rubrics/${author.rubrics[0].id}/`);
+    const recents = await apiGet<ApiRecents>(service.current, '/recents/');
+    const newest = await apiGet<ApiTrack>(service.current, `/tracks/${recents.most_recent_track.id}/?full=1`);
+    const author = await apiGet<{ name: string; rubrics: { id: number; text: string }[] }>(service.current, `/authors/${newest.author.id}/`);
+    const rubric = await apiGet<{ text: string; tags: { id: number; text: string }[] }>(service.current, `/rubrics/${author.rubrics[0].id}/`);
     const tag = rubric.tags[0];
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
 
     await page.getByLabel('The most recent').getByRole('link', { name: newest.title }).click();
@@ -46,9 +39,9 @@ describe('the Home tab and the catalogue screens', () => {
   });
 
   it('"Total authors:" opens the list of every author with their number', async () => {
-    const recents = await apiGet<ApiRecents>(service, '/recents/');
-    const authors = await apiGet<{ results: { name: string }[] }>(service, '/authors/');
-    const { page, context, errors } = await openApp(service);
+    const recents = await apiGet<ApiRecents>(service.current, '/recents/');
+    const authors = await apiGet<{ results: { name: string }[] }>(service.current, '/authors/');
+    const { page, context, errors } = await openApp(service.current);
     const requests = recordApiRequests(page);
     await waitForHome(page);
 
@@ -61,7 +54,7 @@ describe('the Home tab and the catalogue screens', () => {
   });
 
   it('a favourite marked on the Tracks tab is listed on the Favorites tab until it is unmarked', async () => {
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
     await page.getByRole('tab', { name: 'Favorites' }).click();
     await page.getByText('No tracks to display.').waitFor();

@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, type Service, startService } from './harness';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function openSettings(page: Page, tabName = 'Settings'): Promise<void> {
-  await tab(page, tabName).click({ timeout: 30000 });
-}
+import { openSettings, tab } from './appPage';
+import { openApp, type Service, useService } from './harness';
 
 async function choose(page: Page, field: string, choice: string): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();
@@ -20,20 +15,12 @@ async function firstTrackTitle(service: Service, language: string): Promise<stri
 }
 
 describe('the settings page', () => {
-  let service: Service;
+  const service = useService();
 
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
-  });
-
-  it('shows the versions of the app and of the service, and the contact links', async () => {
-    const { page, context, errors } = await openApp(service);
+  it('shows the versions of the app and of the service.current, and the contact links', async () => {
+    const { page, context, errors } = await openApp(service.current);
     await openSettings(page);
-    const tick = (await (await fetch(`${service.url}/api/v1/tick/`)).json()) as { projectInfo: string };
+    const tick = (await (await fetch(`${service.current.url}/api/v1/tick/`)).json()) as { projectInfo: string };
     const serverVersion = /v\.(\d+\.\d+\.\d+)/.exec(tick.projectInfo)![1];
     const info = page.getByLabel('Application info', { exact: true });
     await info.getByText('Server version:').waitFor();
@@ -44,9 +31,9 @@ describe('the settings page', () => {
   });
 
   it('speaks Russian after choosing it, in the app and in the catalogue, also after a reload', async () => {
-    const [english, russian] = [await firstTrackTitle(service, 'en'), await firstTrackTitle(service, 'ru')];
+    const [english, russian] = [await firstTrackTitle(service.current, 'en'), await firstTrackTitle(service.current, 'ru')];
     expect(russian).not.toBe(english);
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await openSettings(page);
     await choose(page, 'Application language', 'Русский');
 
@@ -60,7 +47,7 @@ describe('the settings page', () => {
     await page.getByText(russian, { exact: true }).first().waitFor();
 
     await page.reload();
-    await openSettings(page, 'Настройки');
+    await openSettings(page, 'ru');
     await page.getByRole('heading', { name: 'Основные настройки' }).waitFor({ timeout: 30000 });
     await tab(page, 'Записи').click();
     await page.getByText(russian, { exact: true }).first().waitFor();
@@ -70,7 +57,7 @@ describe('the settings page', () => {
   });
 
   it('switches to the dark colour scheme at once and keeps it after a reload', async () => {
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await openSettings(page);
     await page.getByTestId('app-light-theme').waitFor();
     await choose(page, 'Color scheme', 'Dark');

@@ -4,20 +4,13 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
+import { expectHomePage, tab } from './appPage';
 import { closeBrowser, expectFailuresOf, launchBrowser, openApp, phoneViewport, type AppPage, type Service, startService } from './harness';
 
 const webDir = path.resolve(__dirname, '..', process.env.QUILLMERE_WEB_DIR ?? 'dist');
 const screenshotsDir = process.env.QUILLMERE_UPDATE_SCREENSHOTS ? path.resolve(__dirname, '..', 'docs', 'screenshots') : null;
 
-const tabNames = ['Home', 'Tracks', 'Favorites', 'Settings'];
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const bottomBar = (page: Page) => page.getByLabel('Bottom navigation', { exact: true });
-
-async function expectHomePage(page: Page): Promise<void> {
-  for (const name of tabNames) await tab(page, name).waitFor({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Quillmere logo' }).waitFor();
-}
 
 async function expectSelectedTab(page: Page, name: string): Promise<void> {
   await page.waitForFunction(

@@ -1,18 +1,10 @@
-import { closeBrowser, openApp, type Service, startService } from './harness';
+import { openApp, useService } from './harness';
 
 describe('the web app served by the reference service', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
-  });
+  const service = useService();
 
   it('starts on the home page with its four tabs and no console error', async () => {
-    const { page, errors, context } = await openApp(service);
+    const { page, errors, context } = await openApp(service.current);
     const tabs = page.getByRole('tablist');
     await tabs.waitFor({ timeout: 20000 });
     for (const name of ['Home', 'Tracks', 'Favorites', 'Settings']) {
@@ -23,7 +15,7 @@ describe('the web app served by the reference service', () => {
   });
 
   it('is served with the isolation headers that the browser database needs', async () => {
-    const response = await fetch(service.url + '/');
+    const response = await fetch(service.current.url + '/');
     expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
   });

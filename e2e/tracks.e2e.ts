@@ -1,27 +1,26 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { apiGet, recordApiRequests, waitForHome } from './catalogue';
-import { closeBrowser, openApp, type Service, startService } from './harness';
+import { recordApiRequests, tab, tracksList, waitForHome } from './appPage';
+import { addFault, apiGet, clearFaults } from './catalogue';
+import { openApp, useService } from './harness';
 
 interface TracksPage {
   count: number;
   results: { id: number; title: string }[];
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const list = (page: Page) => page.getByLabel('TracksList', { exact: true });
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search tracks' });
 
 /** The titles of the cards the list has on the page now, in order. */
 async function shownTitles(page: Page): Promise<string[]> {
-  const cards = list(page).getByTestId('track-item');
+  const cards = tracksList(page).getByTestId('track-item');
   return Promise.all((await cards.all()).map(async (card) => (await card.getAttribute('aria-label')) ?? ''));
 }
 
 async function openTracksTab(page: Page): Promise<void> {
   await waitForHome(page);
   await tab(page, 'Tracks').click();
-  await list(page).getByTestId('track-item').first().waitFor();
+  await tracksList(page).getByTestId('track-item').first().waitFor();
 }
 
 // The list's own node carries a scrollTo of another signature, so offsets are set directly.
@@ -30,44 +29,35 @@ const setScrollTop = (element: Locator, offset: number) => element.evaluate((nod
 const scrollToEnd = (element: Locator) => element.evaluate((node) => void (node.scrollTop = node.scrollHeight));
 
 describe('the Tracks tab', () => {
-  let service: Service;
+  const service = useService({ faults: true });
   let firstPage: TracksPage;
 
   beforeAll(async () => {
-    service = await startService({ faults: true });
-    firstPage = await apiGet<TracksPage>(service, '/tracks/?full=1&limit=10');
+    firstPage = await apiGet<TracksPage>(service.current, '/tracks/?full=1&limit=10');
   });
   afterEach(async () => {
-    await fetch(`${service.url}/__faults__`, { method: 'DELETE' });
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.close();
+    await clearFaults(service.current);
   });
 
   it('lists the first ten tracks in the order of the service', async () => {
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
     expect(firstPage.count).toBeGreaterThan(20);
     expect(await shownTitles(page)).toEqual(firstPage.results.map((track) => track.title));
-    await list(page).getByRole('button', { name: 'Show more...' }).waitFor({ state: 'attached' });
+    await tracksList(page).getByRole('button', { name: 'Show more...' }).waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('scrolled to its end loads the next page once, then scrolls on by 200 pixels', async () => {
-    const secondPage = await apiGet<TracksPage>(service, '/tracks/?full=1&limit=10&offset=10');
-    const { page, context, errors } = await openApp(service);
+    const secondPage = await apiGet<TracksPage>(service.current, '/tracks/?full=1&limit=10&offset=10');
+    const { page, context, errors } = await openApp(service.current);
     const requests = recordApiRequests(page);
     await openTracksTab(page);
     // The page is held back, so that the end is reached again and again while it is on its way.
-    await fetch(`${service.url}/__faults__`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/v1/tracks/', delayMs: 1500, times: 1 }),
-    });
+    await addFault(service.current, { path: '/api/v1/tracks/', delayMs: 1500, times: 1 });
 
-    const scroller = list(page);
+    const scroller = tracksList(page);
     await scrollToEnd(scroller);
     await page.getByRole('button', { name: 'Loading...' }).waitFor();
     const end = await scrollTop(scroller);
@@ -75,7 +65,7 @@ describe('the Tracks tab', () => {
       await setScrollTop(scroller, end - 50);
       await scrollToEnd(scroller);
     }
-    await list(page).getByTestId('track-item').filter({ hasText: secondPage.results[0].title }).first().waitFor({ state: 'attached' });
+    await tracksList(page).getByTestId('track-item').filter({ hasText: secondPage.results[0].title }).first().waitFor({ state: 'attached' });
     // The list runs on from where the end was to 200 pixels past it.
     await page.waitForFunction(
       ({ expected }) => Math.abs((document.querySelector('[aria-label="TracksList"]')?.scrollTop ?? 0) - expected) < 2,
@@ -91,12 +81,12 @@ describe('the Tracks tab', () => {
   it('finds a track by a word of its title, says so when nothing matches, and clearing brings the list back', async () => {
     const wanted = firstPage.results.find((track) => /\w{6,}/.test(track.title))!;
     const word = /\w{6,}/.exec(wanted.title)![0];
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
 
     await searchField(page).fill(word);
     await searchField(page).press('Enter');
-    const card = list(page).getByRole('link', { name: wanted.title, exact: true });
+    const card = tracksList(page).getByRole('link', { name: wanted.title, exact: true });
     await card.waitFor();
     const found = await shownTitles(page);
     expect(found.length).toBeLessThan(firstPage.results.length);
@@ -107,7 +97,7 @@ describe('the Tracks tab', () => {
     await page.getByText('No tracks to display.', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Clear search', exact: true }).click();
-    await list(page).getByTestId('track-item').first().waitFor();
+    await tracksList(page).getByTestId('track-item').first().waitFor();
     expect(await shownTitles(page)).toEqual(firstPage.results.map((track) => track.title));
     expect(await searchField(page).inputValue()).toBe('');
     expect(await page.getByRole('button', { name: 'Clear search', exact: true }).count()).toBe(0);
@@ -116,15 +106,15 @@ describe('the Tracks tab', () => {
   });
 
   it('keeps the typed text and the scroll position across a visit to another tab', async () => {
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
     await searchField(page).fill('lake');
-    await setScrollTop(list(page), 700);
+    await setScrollTop(tracksList(page), 700);
     await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
     const before = await shownTitles(page);
 
     await tab(page, 'Home').click();
-    await list(page).waitFor({ state: 'detached' });
+    await tracksList(page).waitFor({ state: 'detached' });
     await tab(page, 'Tracks').click();
     await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
     // Typing alone searched nothing: the same tracks are there.
@@ -136,16 +126,16 @@ describe('the Tracks tab', () => {
 
   it('after switching to Russian shows the titles in Russian', async () => {
     const russian = (await (
-      await fetch(`${service.url}/api/v1/tracks/?full=1&limit=10`, { headers: { 'accept-language': 'ru' } })
+      await fetch(`${service.current.url}/api/v1/tracks/?full=1&limit=10`, { headers: { 'accept-language': 'ru' } })
     ).json()) as TracksPage;
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
     await tab(page, 'Settings').click();
     await page.getByRole('combobox', { name: 'Application language' }).click();
     await page.getByRole('menuitem', { name: 'Русский', exact: true }).click();
 
     await tab(page, 'Записи').click();
-    await list(page).getByRole('link', { name: russian.results[0].title, exact: true }).waitFor();
+    await tracksList(page).getByRole('link', { name: russian.results[0].title, exact: true }).waitFor();
     expect(await shownTitles(page)).toEqual(russian.results.map((track) => track.title));
     expect(await searchField(page).count()).toBe(0);
     await page.getByRole('searchbox', { name: 'Поиск по трекам' }).waitFor();
