@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
-import { expectHomePage, tab } from './appPage';
+import { expectHomePage, tab, tracksList } from './appPage';
 import { closeBrowser, expectFailuresOf, launchBrowser, openApp, phoneViewport, type AppPage, type Service, startService } from './harness';
 
 const webDir = path.resolve(__dirname, '..', process.env.QUILLMERE_WEB_DIR ?? 'dist');
@@ -222,12 +222,13 @@ describe('the app shell in the browser', () => {
     const { page } = await open(service, { viewport: { width: 360, height: 740 } });
     await expectHomePage(page);
     await tab(page, 'Tracks').click();
-    const firstTrack = page.getByTestId('track-item').first();
-    await firstTrack.waitFor({ timeout: 10000 });
+    // The Home tab's cards stay in the page during the cross-fade: take one of the Tracks tab's own.
+    const firstTrack = tracksList(page).getByTestId('track-item').first();
+    await firstTrack.waitFor({ state: 'visible', timeout: 10000 });
     expect(await bottomBarHeight(page)).toBe(82);
 
-    const box = await firstTrack.boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + 20);
+    // Hovering waits until the card stands still on screen, then puts the pointer on it for the wheel.
+    await firstTrack.hover({ position: { x: 100, y: 20 } });
     // Small steps: the first page of tracks is only a little longer than the screen.
     for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, 2);
     await page.waitForFunction(() => (document.querySelector('[aria-label="Bottom navigation"]')?.getBoundingClientRect().height ?? 82) < 82 * 0.5);
