@@ -4,9 +4,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { buildSettings } from '../../core/constants/buildSettings';
+import { openExternalLink } from '../../core/helpers/externalLinks';
 import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
 import { createLogger } from '../../platform/logger/Logger';
-import { platform } from '../../platform/Platform';
 import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
 import { useTranslate } from '../../TranslationRoot';
 import { signOut } from './signOut';
@@ -55,11 +55,7 @@ export function AuthInfo() {
         variant="bodyMedium"
         accessibilityRole="link"
         style={[styles.link, { color: theme.appColors.brandCss }]}
-        onPress={() => {
-          platform()
-            .urlLauncher.open(profileUrl)
-            .catch((error: unknown) => logger.error('[AuthInfo] can not open the profile page ', error));
-        }}
+        onPress={() => void openExternalLink(profileUrl)}
       >
         {t('Open your profile on the web site')}
       </Text>
