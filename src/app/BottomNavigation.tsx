@@ -15,8 +15,6 @@ export interface BottomNavigationProps {
 
 export const bottomNavigationHeight = 82;
 
-const unselectedGrey = '#9E9E9E';
-
 /** The bar of home tabs, every tab with its icon and label; it may hide while the page scrolls. */
 export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }: BottomNavigationProps) {
   const theme = useAppTheme();
@@ -28,7 +26,7 @@ export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }:
       >
         {pages.map((page, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? theme.appColors.brandCss : unselectedGrey;
+          const color = selected ? theme.appColors.accentCss : theme.colors.onSurfaceVariant;
           return (
             <Pressable
               key={page.label}

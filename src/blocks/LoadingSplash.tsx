@@ -14,7 +14,7 @@ export function LoadingSplash({ size = 48 }: LoadingSplashProps) {
   const { appColors } = useAppTheme();
   return (
     <View style={styles.center} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.brandColor, 0.5))} />
+      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} />
     </View>
   );
 }

@@ -105,7 +105,7 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
       isFavoritesList={isFavoritesList}
       scrollController={scrollController}
       onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
     />
   );
 }

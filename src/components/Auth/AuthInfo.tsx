@@ -54,7 +54,7 @@ export function AuthInfo() {
       <Text
         variant="bodyMedium"
         accessibilityRole="link"
-        style={[styles.link, { color: theme.appColors.brandCss }]}
+        style={[styles.link, { color: theme.appColors.accentCss }]}
         onPress={() => void openExternalLink(profileUrl)}
       >
         {t('Open your profile on the web site')}

@@ -26,7 +26,7 @@ export function RecentsScreenView({ recentResults, scrollController }: { recentR
       controller={scrollController}
       accessibilityLabel="Recents"
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
     >
       <RecentDetails recentResults={recentResults} />
     </ControlledScrollView>

@@ -88,7 +88,7 @@ function Link({ text, address }: { text: string; address: string }) {
     <Text
       variant="bodySmall"
       accessibilityRole="link"
-      style={[styles.bold, styles.underline, { color: theme.appColors.brandCss }]}
+      style={[styles.bold, styles.underline, { color: theme.appColors.accentCss }]}
       onPress={() => void openExternalLink(address)}
     >
       {text}

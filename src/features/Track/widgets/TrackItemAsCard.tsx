@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../../app/useAppTheme';
+import { playedDetailsOpacity } from './faintMarks';
 import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
@@ -25,7 +26,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const W = screen.width;
 
   const details = (
-    <View style={{ opacity: isFullyPlayed && !isFullView ? 0.5 : 1 }} testID="track-details">
+    <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
       <TrackItemDetails
         track={track}
         isActive={isActive}
