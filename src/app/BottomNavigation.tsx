@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { HidableWrapper } from '../components/HidableWrapper';
-import type { HomePageData } from './homePages';
+import { useTranslate } from '../TranslationRoot';
+import { homePagesTranslations, type HomePageData } from './homePages';
 import { useAppTheme } from './useAppTheme';
 
 export interface BottomNavigationProps {
@@ -18,8 +19,9 @@ export const bottomNavigationHeight = 82;
 /** The bar of home tabs, every tab with its icon and label; it may hide while the page scrolls. */
 export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }: BottomNavigationProps) {
   const theme = useAppTheme();
+  const t = useTranslate(homePagesTranslations);
   return (
-    <HidableWrapper hidesOnScroll={hidesOnScroll} isVisible height={bottomNavigationHeight} accessibilityLabel="Bottom navigation">
+    <HidableWrapper hidesOnScroll={hidesOnScroll} isVisible height={bottomNavigationHeight} accessibilityLabel={t('Bottom navigation')}>
       <View
         accessibilityRole="tablist"
         style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, borderTopColor: theme.colors.outlineVariant }]}

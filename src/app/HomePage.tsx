@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useIsRoot } from '../components/mixins/useIsRoot';
 import { navigatorKey } from '../core/constants/stateKeys';
+import { closeTopInAppBrowser } from '../platform/browser/InAppBrowser';
 import { canPopHome, homeNavigationRef, homeNavigator, popHome, stackKeysOf } from '../routes/homeNavigation';
 import { loadHomeNavigatorState, saveHomeNavigatorState } from '../routes/navigationRestoration';
 import { reportStackChange } from '../routes/stackChanges';
@@ -44,8 +45,8 @@ function HomePageContent({ initialState }: { initialState: InitialState | undefi
   const title = useTranslatedIdentifier(appTitle);
   const stackKeys = useRef<string[]>([]);
 
-  // System back never pops by itself: a pushed screen is closed, else the first tab is selected, and
-  // on the first tab the app is left.
+  // System back never pops by itself: an open browser window (the sign-in) is closed, else a pushed
+  // screen, else the first tab is selected, and on the first tab the app is left.
   const backRules = useRef({ isRoot, selectedTabIndex });
   useEffect(() => {
     backRules.current = { isRoot, selectedTabIndex };
@@ -54,6 +55,7 @@ function HomePageContent({ initialState }: { initialState: InitialState | undefi
     () =>
       subscribeSystemBack(() => {
         const { isRoot: rootShown, selectedTabIndex: tab } = backRules.current;
+        if (closeTopInAppBrowser()) return;
         if (canPopHome() && !rootShown) popHome();
         else if (tab === 0) leaveApp();
         else appState.updateNavigationTabIndex(0);

@@ -49,7 +49,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
           {isRoot ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Quillmere logo"
+              accessibilityLabel={t('Quillmere logo')}
               onPress={() => {
                 appState.updateNavigationTabIndex(0);
                 popHomeToFirst();
@@ -58,7 +58,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
               <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Navigate up" onPress={popHome} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} hitSlop={8}>
               <MaterialIcons name="arrow-back" size={36} color={onBrandCss} />
             </Pressable>
           )}

@@ -2,13 +2,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { defineTranslations } from '../translations';
+
+// Looked up as each notice is drawn, in the language of that moment.
+const translations = defineTranslations('app/toastConfig', { Close: 'Закрыть' });
+
 /** Errors are white on red; confirmations are green with a close icon. */
 function Notice({ text, background, closable }: { text?: string; background: string; closable: boolean }) {
   return (
     <View style={[styles.notice, { backgroundColor: background }]} accessibilityRole="alert" accessibilityLabel={text}>
       <Text style={styles.text}>{text}</Text>
       {closable && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => Toast.hide()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={translations('Close')} onPress={() => Toast.hide()} hitSlop={8}>
           <MaterialIcons name="close" size={20} color="#FFFFFF" />
         </Pressable>
       )}

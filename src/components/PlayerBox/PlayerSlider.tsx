@@ -2,6 +2,8 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { useTranslate } from '../../TranslationRoot';
+import { playerLabels } from './playerLabels.i18n';
 import { seekTargetOf, sliderValueOf } from './playerPanelValues';
 
 /** The bar's geometry: 1 pixel high, centred, 15 pixels in from either edge. */
@@ -34,13 +36,14 @@ export interface PlayerSliderProps {
 /** Seeks at every change while dragged. */
 export function PlayerSlider({ positionMs, durationMs, onSeek }: PlayerSliderProps) {
   const theme = useAppTheme();
+  const t = useTranslate(playerLabels);
   const value = sliderValueOf(positionMs, durationMs);
   return (
     <View style={styles.slider}>
       <CustomTrackShape value={value} activeColor={theme.colors.primary} inactiveColor={theme.colors.outlineVariant} />
       <Slider
         testID="player-slider"
-        accessibilityLabel="Playback position"
+        accessibilityLabel={t('Playback position')}
         style={styles.control}
         minimumValue={0}
         maximumValue={1}

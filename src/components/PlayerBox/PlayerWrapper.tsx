@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../features/Track/types/Track';
 import { TrackImageThumbnail } from '../../features/Track/widgets/TrackImageThumbnail';
+import { useTranslate } from '../../TranslationRoot';
 import { PlayerControls } from './PlayerControls';
+import { playerLabels } from './playerLabels.i18n';
 import { panelLayoutFor } from './playerPanelValues';
 import { PlayerSlider } from './PlayerSlider';
 import { PlayerTrackDetails } from './PlayerTrackDetails';
@@ -24,8 +26,9 @@ export interface PlayerWrapperProps {
 export function PlayerWrapper(props: PlayerWrapperProps) {
   const { track, positionMs, screenWidth, onOpenDetails } = props;
   const layout = panelLayoutFor(screenWidth);
+  const t = useTranslate(playerLabels);
   return (
-    <View accessibilityLabel="Player" testID="player-box">
+    <View accessibilityLabel={t('Player')} testID="player-box">
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={props.playSeek} />
       <View style={styles.row}>
         {layout.showThumbnail && (
