@@ -9,7 +9,8 @@ import { seekTargetOf, sliderValueOf } from './playerPanelValues';
 /** The bar's geometry: 1 pixel high, centred, 15 pixels in from either edge. */
 export const trackShape = { height: 1, inset: 15 } as const;
 
-const sliderHeight = 20;
+/** The slider's band: a 48 px touch target, with the thin bar drawn across its middle. */
+export const sliderHeight = 48;
 
 export interface CustomTrackShapeProps {
   value: number;

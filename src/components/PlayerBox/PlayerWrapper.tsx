@@ -28,7 +28,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
   const layout = panelLayoutFor(screenWidth);
   const t = useTranslate(playerLabels);
   return (
-    <View accessibilityLabel={t('Player')} testID="player-box">
+    <View accessibilityLabel={t('Player')} testID="player-box" style={styles.panel}>
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={props.playSeek} />
       <View style={styles.row}>
         {layout.showThumbnail && (
@@ -53,5 +53,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 15, paddingBottom: 5 },
+  // The row takes the rest of the panel under the slider's band, so no strip is left empty.
+  panel: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 15, paddingBottom: 3 },
 });

@@ -8,6 +8,7 @@ import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { previewAspectRatio } from './thumbnailSize';
+import { useTrackCardWidth } from './trackCardWidth';
 
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
@@ -16,13 +17,18 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   fullViewExtraBlock?: ReactNode;
 }
 
-/** Lays a track item out: vertical on a portrait screen, horizontal on a landscape one and in blocks. */
+/**
+ * Lays a track item out: vertical on a portrait screen and in a grid cell, horizontal on a landscape
+ * screen and in blocks.
+ */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const { track, isActive, isFullyPlayed, isPlaying, progress, isFavorite, isFavoritesList, isFullView, isCompact } = props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
-  const isVertical = screen.height >= screen.width && !isCompact;
+  // The room of a grid cell or column, when the card is laid out in one.
+  const cellWidth = useTrackCardWidth();
+  const isVertical = !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
   const details = (
@@ -54,7 +60,13 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
     // The preview spans the card; its height leaves out the list's and the card's inner spacing.
     content = (
       <View style={styles.column}>
-        <TrackImageThumbnail track={track} width={W} height={(W - 30) / previewAspectRatio} borderRadius={10} fitParentWidth />
+        <TrackImageThumbnail
+          track={track}
+          width={cellWidth ?? W}
+          height={(cellWidth ?? W - 30) / previewAspectRatio}
+          borderRadius={10}
+          fitParentWidth
+        />
         <View style={styles.row}>
           <View style={styles.details}>{details}</View>
           {controls}
@@ -63,7 +75,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       </View>
     );
   } else {
-    const previewWidth = Math.min(200, W / 5);
+    const previewWidth = Math.min(200, cellWidth !== undefined ? cellWidth * 0.3 : W / 5);
     content = (
       <View style={styles.horizontal}>
         <TrackImageThumbnail track={track} width={previewWidth} height={previewWidth / previewAspectRatio} borderRadius={isCompact ? 5 : 10} />
