@@ -59,7 +59,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
                 popHomeToFirst();
               }}
             >
-              <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors />
+              <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
             </Pressable>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} hitSlop={8}>

@@ -23,7 +23,8 @@ function Notice({ text, background, closable }: { text?: string; background: str
 
 export const toastConfig: ToastConfig = {
   error: ({ text1 }) => <Notice text={text1} background="#D32F2F" closable={false} />,
-  success: ({ text1 }) => <Notice text={text1} background="#388E3C" closable />,
+  // Dark enough for the white text at 4.5:1 and more.
+  success: ({ text1 }) => <Notice text={text1} background="#2E7D32" closable />,
   info: ({ text1 }) => <Notice text={text1} background="#424242" closable={false} />,
 };
 

@@ -45,6 +45,10 @@ export function PlayerSlider({ positionMs, durationMs, onSeek }: PlayerSliderPro
       <Slider
         testID="player-slider"
         accessibilityLabel={t('Playback position')}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value * 100)}
         style={styles.control}
         minimumValue={0}
         maximumValue={1}
