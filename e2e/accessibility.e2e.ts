@@ -1,9 +1,10 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { openSettings, playFromTracksTab, signIn, tab, trackItem, untilTrue, waitForHome } from './appPage';
+import { openSettings, playFromTracksTab, signIn, tab, trackItem, waitForHome } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
 import { openApp, useService } from './harness';
+import { screenSettled } from './settled';
 
 type Finding = { id: string; impact: string | null; help: string; nodes: { target: string[]; failureSummary?: string }[] };
 
@@ -29,25 +30,6 @@ async function seriousFindings(page: Page): Promise<string[]> {
       const places = finding.nodes.slice(0, 3).map((node) => node.target.join(' ').slice(-120));
       return `${finding.id} (${finding.impact}, ${finding.nodes.length}x): ${finding.help} at ${places.join(' | ')}`;
     });
-}
-
-/**
- * Waits until the screen stands still: the theme's colours (a change of theme animates them) and the
- * opacities of the cross-fading pages and bars are the same in two looks in a row.
- */
-async function screenSettled(page: Page): Promise<void> {
-  const look = () =>
-    page.evaluate(`[
-      ...Array.from(document.querySelectorAll('[role="tablist"], [role="toolbar"]')).map((bar) => getComputedStyle(bar).backgroundColor),
-      ...Array.from(document.querySelectorAll('[style*="opacity"]')).map((view) => view.style.opacity),
-    ].join()`);
-  let last = '';
-  await untilTrue(async () => {
-    const now = String(await look());
-    const same = now === last;
-    last = now;
-    return same;
-  }, 'the screen stands still');
 }
 
 async function chooseDarkTheme(page: Page): Promise<void> {
