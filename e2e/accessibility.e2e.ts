@@ -85,3 +85,34 @@ describe('the accessibility audit', () => {
     await context.close();
   });
 });
+
+describe('the accessibility names in Russian', () => {
+  const service = useService();
+
+  it('the logo, Navigate up, the player`s controls and slider, and the sign-in window`s buttons', async () => {
+    const { page, context, errors } = await openApp(service.current, { locale: 'ru-RU' });
+    await page.getByRole('button', { name: 'Логотип Quillmere', exact: true }).waitFor({ timeout: 30_000 });
+    const response = await fetch(`${service.current.url}/api/v1/tracks/?limit=1`, { headers: { 'accept-language': 'ru' } });
+    const [{ title }] = ((await response.json()) as { results: { title: string }[] }).results;
+    await tab(page, 'Записи').click();
+    const item = trackItem(page, title);
+    await item.getByRole('button', { name: 'Воспроизвести', exact: true }).click();
+    const player = page.getByTestId('player-box');
+    for (const name of ['Назад на 5 секунд', 'Пауза', 'Вперёд на 5 секунд', 'Закрыть плеер']) {
+      await player.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
+    }
+    await player.getByRole('slider', { name: 'Позиция воспроизведения', exact: true }).waitFor();
+    await player.getByRole('button', { name: 'Пауза', exact: true }).click();
+
+    await item.click();
+    await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();
+    await tab(page, 'Настройки').click();
+    await page.getByRole('button', { name: 'Войти или зарегистрироваться', exact: true }).click();
+    const window = page.getByRole('dialog');
+    await window.getByRole('button', { name: 'Обновить', exact: true }).waitFor();
+    await window.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -14,7 +14,7 @@ export function AppInfo() {
   const t = useTranslate(settingsTexts);
   const { contacts, websiteUrl } = buildSettings;
   return (
-    <View style={styles.column} accessibilityLabel="Application info">
+    <View style={styles.column} accessibilityLabel={t('Application info')}>
       <Row label={t('Application version:')}>
         <Version version={Init.appVersion} timestamp={Init.appTimestamp} />
       </Row>
