@@ -59,6 +59,13 @@ describe('the layout by window size', () => {
     panelBox = panelBox!;
     expect(panelBox.x).toBeCloseTo(railBox.width, 0);
     expect(panelBox.x + panelBox.width).toBeCloseTo(1440, 0);
+    // The slider's band is a 48 px touch target at the panel's top; the buttons' row fills the rest.
+    const sliderBox = (await page.getByTestId('player-slider').boundingBox())!;
+    expect(sliderBox.height).toBeGreaterThanOrEqual(48);
+    expect(sliderBox.y).toBeCloseTo(panelBox.y, 0);
+    const closeBox = (await page.getByTestId('player-box').getByRole('button', { name: 'Close the player' }).boundingBox())!;
+    expect(closeBox.y).toBeGreaterThanOrEqual(sliderBox.y + sliderBox.height);
+    expect(panelBox.y + panelBox.height - (closeBox.y + closeBox.height)).toBeLessThan(10);
 
     await page.locator(`[data-testid="track-item"][aria-label="${track.title}"]`).first().click();
     const others = page.getByRole('heading', { name: /^OTHER AUTHOR'S TRACKS/ });
