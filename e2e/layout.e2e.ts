@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { playFromTracksTab, tab, untilTrue, waitForHome } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
 import { openApp, phoneViewport, useService } from './harness';
+import { screenSettled } from './settled';
 
 const rail = (page: Page) => page.getByTestId('navigation-rail');
 const bottomBar = (page: Page) => page.getByLabel('Bottom navigation', { exact: true });
@@ -115,7 +116,7 @@ describe('the layout by window size', () => {
     const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
     const held: Route[] = [];
-    await page.route(/\/api\/v1\/tracks\/\?.*offset=10/, (route) => void held.push(route));
+    await page.route(/\/api\/v1\/tracks\/\?filter=rubric__id:\d+&.*offset=10/, (route) => void held.push(route));
     await tab(page, 'Tracks').click();
     await page.locator(`[data-testid="track-item"][aria-label="${track.title}"]`).first().click();
     await page.getByRole('link', { name: rubric.text, exact: true }).filter({ visible: true }).first().click();
@@ -123,12 +124,22 @@ describe('the layout by window size', () => {
     await more.scrollIntoViewIfNeeded({ timeout: 20_000 });
     const items = page.locator('[data-testid="track-item"]');
     const before = await items.count();
-    const { y } = (await more.boundingBox())!;
+    // How far the screen around the button is scrolled, measured once the bars that hide on scrolling stand still.
+    const scrolled = (button: typeof more) =>
+      button.evaluate((element) => {
+        let box = element.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        return box?.scrollTop ?? -1;
+      });
+    await screenSettled(page);
+    const scrollTop = await scrolled(more);
+    expect(scrollTop).toBeGreaterThan(0);
     await more.click();
     await page.getByRole('button', { name: 'Loading...' }).waitFor();
-    await untilTrue(async () => held.length > 0, 'the next page is asked for');
+    await untilTrue(async () => held.length === 1, 'the next page is asked for');
     expect(await items.count()).toBe(before);
-    expect((await page.getByRole('button', { name: 'Loading...' }).boundingBox())!.y).toBeCloseTo(y, 0);
+    await screenSettled(page);
+    expect(await scrolled(page.getByRole('button', { name: 'Loading...' }))).toBe(scrollTop);
     for (const route of held) await route.continue();
     await untilTrue(async () => (await items.count()) > before, 'the next page is shown under the first');
     expect(errors).toEqual([]);
