@@ -113,7 +113,8 @@ describe('the layout by window size', () => {
     for (const track of results) for (const rubric of track.rubrics) counts.set(rubric.id, (counts.get(rubric.id) ?? 0) + 1);
     const track = results.slice(0, 10).find((candidate) => candidate.rubrics.some((rubric) => (counts.get(rubric.id) ?? 0) > 10))!;
     const rubric = track.rubrics.find((candidate) => (counts.get(candidate.id) ?? 0) > 10)!;
-    const { page, context, errors } = await openApp(service.current);
+    // A window with the rail and no bar that hides on scrolling, so that nothing else moves the screen.
+    const { page, context, errors } = await openApp(service.current, { viewport: { width: 700, height: 600 } });
     await waitForHome(page);
     const held: Route[] = [];
     await page.route(/\/api\/v1\/tracks\/\?filter=rubric__id:\d+&.*offset=10/, (route) => void held.push(route));
@@ -124,7 +125,7 @@ describe('the layout by window size', () => {
     await more.scrollIntoViewIfNeeded({ timeout: 20_000 });
     const items = page.locator('[data-testid="track-item"]');
     const before = await items.count();
-    // How far the screen around the button is scrolled, measured once the bars that hide on scrolling stand still.
+    // How far the screen around the button is scrolled.
     const scrolled = (button: typeof more) =>
       button.evaluate((element) => {
         let box = element.parentElement;
