@@ -95,7 +95,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
 
   // The address follows every move of the app (screens, tab, search) and moves it in turn.
   useEffect(() => {
-    const sync = startAddressSync({ current: () => currentLocation(appState), show: (location) => showLocation(appState, location) }, openedAt);
+    const sync = startAddressSync({ current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) }, openedAt);
     addressSync.current = sync;
     const unsubscribe = appState.subscribe(() => sync.changed());
     return () => {
@@ -103,7 +103,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
       sync.stop();
       addressSync.current = undefined;
     };
-  }, [appState, openedAt]);
+  }, [appState, initialState, openedAt]);
 
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = stackKeysOf(state);

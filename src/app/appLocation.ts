@@ -1,3 +1,5 @@
+import type { InitialState } from '@react-navigation/native';
+
 import { createLogger } from '../platform/logger/Logger';
 import { locationOf, showsTracksPage, type AppLocation } from '../routes/addresses';
 import { homeNavigationRef, showHomeScreens } from '../routes/homeNavigation';
@@ -6,9 +8,12 @@ import { searchTextOf } from '../shared/states/FilterState';
 
 const logger = createLogger('HomePage');
 
-/** Where the home page is: its tab, its stack of screens and the applied search. */
-export function currentLocation(appState: AppState): AppLocation {
-  const stack = homeNavigationRef.isReady() ? homeNavigationRef.getRootState() : undefined;
+/**
+ * Where the home page is: its tab, its stack of screens and the applied search. Until the navigator
+ * is ready its stack is the one it starts with.
+ */
+export function currentLocation(appState: AppState, startingStack?: InitialState): AppLocation {
+  const stack = homeNavigationRef.isReady() ? homeNavigationRef.getRootState() : startingStack;
   return locationOf(appState.selectedTabIndex, stack, searchTextOf(appState.searchQuery));
 }
 
