@@ -124,6 +124,28 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an address wins over the screens of the last run, and the site\'s root brings back where the app was left', async () => {
+    const { page, context, errors } = await open('/');
+    await waitForHome(page);
+    await page.getByRole('button', { name: /^Total authors:/ }).click();
+    await expectAt(page, '/authors', 'Authors · Quillmere');
+
+    // The same profile later, opened on a track's address (one page at a time: one of them holds the store).
+    await page.close();
+    const second = await context.newPage();
+    await second.goto(`${service.current.url}/tracks/${track.id}`);
+    await authorLink(second).waitFor({ timeout: 30_000 });
+    await expectSelectedTab(second, 'Tracks');
+    await second.close();
+
+    const third = await context.newPage();
+    await third.goto(`${service.current.url}/`);
+    await authorLink(third).waitFor({ timeout: 30_000 });
+    await expectAt(third, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    await third.close();
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['a missing track', '/tracks/999999', 'Error loading track data.', 'Track · Quillmere'],
     ['a malformed id', '/tracks/not-a-number', 'No track id has been passed for TrackDetailsScreen', 'Track · Quillmere'],

@@ -33,9 +33,14 @@ async function loadStart(appState: AppState): Promise<Start> {
   const [restored, openedAt] = await Promise.all([loadHomeNavigatorState(), initialAddressPath()]);
   const left = locationOf(appState.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
   const location = startingLocation(left, openedAt === undefined ? undefined : locationOfPath(openedAt));
+  const state = navigatorStateOf(location);
   appState.updateNavigationTabIndex(location.tab);
-  if (location !== left) applySearch(appState, location.search);
-  return { state: navigatorStateOf(location), openedAt };
+  if (location !== left) {
+    applySearch(appState, location.search);
+    // The place the address named is now where the app was left.
+    saveHomeNavigatorState(state);
+  }
+  return { state, openedAt };
 }
 
 /**

@@ -35,6 +35,9 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
   let index = 0;
   // Set while the app follows an entry of the browser's: what it shows then is that entry, renewed.
   let following = false;
+  // Set from the app's own history.back() until the browser has got there: the moves the app makes
+  // meanwhile wait for it, or they would be written over the entry that is being left.
+  let awaitingBack: ReturnType<typeof setTimeout> | undefined;
   let scheduled: ReturnType<typeof setTimeout> | undefined;
 
   const openedLocation = openedAt === undefined ? undefined : locationOfPath(openedAt);
@@ -62,8 +65,18 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
     backChainOf(start).forEach((location, at) => write(at === 0 ? 'replace' : 'push', at, location));
   }
 
+  const schedule = () => {
+    scheduled ??= setTimeout(sync, 0);
+  };
+
+  const endAwaitingBack = () => {
+    clearTimeout(awaitingBack);
+    awaitingBack = undefined;
+  };
+
   const sync = () => {
     scheduled = undefined;
+    if (awaitingBack) return;
     const wasFollowing = following;
     following = false;
     const location = bindings.current();
@@ -80,6 +93,11 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
       // The app went back to where it came from (its back arrow, the Back button): so does the
       // browser, which keeps the closed screen for its forward button.
       index -= 1;
+      // Should the browser never get there, the app's place is written where it is.
+      awaitingBack = setTimeout(() => {
+        endAwaitingBack();
+        schedule();
+      }, 1000);
       window.history.back();
       return;
     }
@@ -93,19 +111,24 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
       index = entry.index;
       known[index] = entry.location;
     }
+    if (awaitingBack) {
+      // The app's own back has arrived: the app is where it went since, which the next sync writes.
+      endAwaitingBack();
+      schedule();
+      return;
+    }
     if (!location || sameLocation(location, bindings.current())) return;
     following = true;
     bindings.show(location);
-    scheduled ??= setTimeout(sync, 0);
+    schedule();
   };
   window.addEventListener('popstate', onPopState);
 
   return {
-    changed() {
-      scheduled ??= setTimeout(sync, 0);
-    },
+    changed: schedule,
     stop() {
-      if (scheduled) clearTimeout(scheduled);
+      clearTimeout(scheduled);
+      endAwaitingBack();
       window.removeEventListener('popstate', onPopState);
     },
   };
