@@ -146,6 +146,28 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an entry of a window\'s own above the app\'s is left alone: back leaves it without moving the app', async () => {
+    const { page, errors } = await open('/settings');
+    await expectSelectedTab(page, 'Settings');
+    await expectAt(page, '/settings', 'Settings · Quillmere');
+    await page.evaluate(() => window.history.pushState({ window: 'login' }, '', window.location.href));
+    const entries = await page.evaluate(() => window.history.length);
+    // A change of the app's state while that entry is on top (the theme) writes no entry of its own.
+    await page.getByLabel('Color scheme', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Dark', exact: true }).click();
+    await page.getByTestId('app-dark-theme').waitFor();
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+
+    await page.goBack();
+    await page.waitForFunction(() => (window.history.state as { window?: string } | null)?.window === undefined);
+    await expectSelectedTab(page, 'Settings');
+    await expectAt(page, '/settings', 'Settings · Quillmere');
+    await page.goBack();
+    await expectSelectedTab(page, 'Home');
+    await expectAt(page, '/', 'Home · Quillmere');
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['a missing track', '/tracks/999999', 'Error loading track data.', 'Track · Quillmere'],
     ['a malformed id', '/tracks/not-a-number', 'No track id has been passed for TrackDetailsScreen', 'Track · Quillmere'],

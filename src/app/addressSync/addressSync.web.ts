@@ -82,7 +82,8 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
     const location = bindings.current();
     const here = entryOf(window.history.state);
     if (here) index = here.index;
-    const shown = here ? here.location : undefined;
+    // On an entry of someone else's (a window's own entry above the app's), the app's last place counts.
+    const shown = here ? here.location : known[index];
     if (shown && sameLocation(location, shown)) return;
     if (wasFollowing || (shown && differsOnlyInSearch(location, shown))) {
       write('replace', index, location);
