@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildApp } from './app';
+import type { SignInLimitOptions } from './auth/sign-in-limits';
 import { openDatabase } from './db/database';
 import { seedDemoListening } from './db/seed';
 import { ensureMediaCache } from './media/cache';
@@ -20,6 +21,8 @@ export interface ServerOptions {
   androidAppVersion?: string;
   mediaCacheDir?: string;
   logRequests?: boolean;
+  /** Changes to the limits of failed sign-ins (tests use short locks). */
+  signInLimits?: Partial<SignInLimitOptions>;
 }
 
 export interface RunningServer {
@@ -40,7 +43,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     projectInfo: serviceProjectInfo(),
     androidAppVersion: options.androidAppVersion ?? packageVersion(),
     demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
-  });
+  }, options.signInLimits);
   const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
   if (demo.created) seedDemoListening(db, demo.user.id);
 
