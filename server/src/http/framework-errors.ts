@@ -65,7 +65,8 @@ const patternOf = (url: string) =>
 
 /**
  * A request for a path the service knows, with a method it does not take there, gets 405 and an
- * Allow header instead of a 404. Catch-all routes (the static folders) do not count as known paths.
+ * Allow header instead of a 404 (or a file lookup). Catch-all routes (the static folders) do not
+ * count as known paths.
  */
 export function installMethodNotAllowed(app: FastifyInstance): void {
   const routes: { pattern: RegExp; methods: string[] }[] = [];
@@ -75,7 +76,8 @@ export function installMethodNotAllowed(app: FastifyInstance): void {
     routes.push({ pattern: patternOf(route.url), methods });
   });
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.is404) return;
+    // Unmatched, or caught by a static folder's catch-all: a path with routes of its own is not a file.
+    if (!request.is404 && !request.routeOptions.url?.includes('*')) return;
     const path = request.url.split('?')[0];
     const allowed = new Set(routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods));
     if (!allowed.size || allowed.has(request.method)) return;
