@@ -11,11 +11,29 @@ export const DATABASE_FILE = 'quillmere.sqlite3';
 /** How long a statement waits for another process's write lock (several workers share the file). */
 export const BUSY_TIMEOUT_MS = 5000;
 
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * Switches a new file to WAL (the mode stays with the file). SQLite does not wait for the lock this
+ * takes when another process holds it at that moment (services started together), so it is retried.
+ */
+function switchToWal(db: Db): void {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw error;
+      pause(10 + Math.random() * 20);
+    }
+  }
+}
+
 function open(file: string): Db {
   const db = new Database(file);
-  // The busy timeout comes first: switching a new file to WAL takes a lock another process may hold.
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  db.pragma('journal_mode = WAL');
+  switchToWal(db);
   db.pragma('foreign_keys = ON');
   return db;
 }
