@@ -158,3 +158,28 @@ describe('the served folders', () => {
     expect(await text('/linked-in.txt')).toEqual({ status: 200, body: 'inside' });
   });
 });
+
+describe("the service's pages may be framed by its own site only", () => {
+  it.each([
+    ['the login page', '/accounts/login/', 200],
+    ['the Russian login page', '/ru/accounts/login/', 200],
+    ['the profile', '/profile/', 200],
+    ['the sign-in success page', '/login-success/x/', 200],
+  ])('%s', async (_name, url, status) => {
+    const client = new Client(server.url);
+    await client.login();
+    const response = await client.get(url);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  });
+
+  it('the page of a failed CSRF check too', async () => {
+    const response = await fetch(`${server.url}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'login=a&password=b',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  });
+});
