@@ -107,6 +107,7 @@ describe('a full disk', () => {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const port = (app.server.address() as { port: number }).port;
     const client = new Client(`http://127.0.0.1:${port}`);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await client.login();
       fillDatabase(db);
@@ -115,6 +116,7 @@ describe('a full disk', () => {
       const refused = await client.post('/api/v1/user/tracks/sync/', { items });
       expect(refused.status).toBe(503);
       expect((await refused.json()).detail).toBe('The service has run out of disk space, so the change was not saved. Try again later.');
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('database or disk is full'));
       expect((await client.get('/api/v1/tracks/?full=1')).status).toBe(200);
       expect((await client.json('/api/v1/tracks/1/?full=1')).user_track?.position ?? 0).not.toBe(7);
 
@@ -122,6 +124,7 @@ describe('a full disk', () => {
       expect((await client.post('/api/v1/user/tracks/sync/', { items })).status).toBe(200);
       expect((await client.json('/api/v1/tracks/1/?full=1')).user_track.position).toBe(7);
     } finally {
+      errors.mockRestore();
       await app.close();
       db.close();
     }
