@@ -13,8 +13,10 @@ const CONNECTIONS = 8;
 const KINDS = ['author_id', 'rubric__id', 'tag__id'];
 
 function filter(i: number): string {
-  // Request i differs from every other one in its ids and in the order of its kinds.
-  return Array.from({ length: CONDITIONS }, (_, k) => `${KINDS[(i + k * (1 + (i % 7))) % 3]}:${1 + ((i * 31 + k * 17) % 1000)}`).join(',');
+  // The kinds of the first nine conditions spell i in base 3, so that no two requests have the same
+  // sequence of kinds (nor of ids): a service that builds SQL per condition sees 10 000 texts.
+  const kind = (k: number) => KINDS[Math.floor(i / 3 ** (k % 9)) % 3];
+  return Array.from({ length: CONDITIONS }, (_, k) => `${kind(k)}:${1 + ((i * 31 + k * 17) % 1000)}`).join(',');
 }
 
 async function main() {

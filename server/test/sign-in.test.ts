@@ -65,6 +65,15 @@ describe('failed sign-ins counted per account and per address', () => {
     expect(limits.lockOf('a@example.org', '10.0.0.2', T)).toBeNull();
   });
 
+  it('forgets, now and then, the counts that can no longer matter', () => {
+    failTimes(1, T, 'old@example.org', '10.0.0.7');
+    for (let i = 0; i < 100; i++) limits.recordFailure(`new-${i}@example.org`, '10.0.0.8', T + 61 * MINUTE);
+    const subjects = (db.prepare('SELECT subject FROM sign_in_failures').all() as { subject: string }[]).map((row) => row.subject);
+    expect(subjects).not.toContain('account:old@example.org');
+    expect(subjects).not.toContain('address:10.0.0.7');
+    expect(subjects).toContain('account:new-99@example.org');
+  });
+
   it("a correct password clears the account's count, not the address's", () => {
     failTimes(2, T);
     limits.recordSuccess('a@example.org');

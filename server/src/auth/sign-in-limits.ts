@@ -35,6 +35,8 @@ export interface Lock {
   untilMs: number;
 }
 
+const CLEAN_UP_EVERY = 100;
+
 const accountSubject = (email: string) => `account:${email.trim().toLowerCase()}`;
 const addressSubject = (address: string) => `address:${address}`;
 
@@ -47,6 +49,8 @@ export class SignInLimits {
   private readonly read: Statement;
   private readonly write: Statement;
   private readonly forget: Statement;
+  private readonly forgetStale: Statement;
+  private failuresSinceCleanUp = 0;
 
   constructor(
     private readonly db: Database,
@@ -59,6 +63,7 @@ export class SignInLimits {
        lockouts = excluded.lockouts, locked_until = excluded.locked_until`,
     );
     this.forget = db.prepare('DELETE FROM sign_in_failures WHERE subject = ?');
+    this.forgetStale = db.prepare('DELETE FROM sign_in_failures WHERE window_started_at < ? AND locked_until < ?');
   }
 
   /** The lock that ends last among the account's and the address's, or null when both may try. */
@@ -73,7 +78,12 @@ export class SignInLimits {
 
   /** Counts one failure for the account and the address; returns the locks it started. */
   recordFailure(email: string, address: string, now = Date.now()): Lock[] {
-    const { perAccount, perAddress } = this.options;
+    const { perAccount, perAddress, forgetMs } = this.options;
+    // Guesses at ever new e-mail addresses add rows; those that can no longer matter are dropped now and then.
+    if (++this.failuresSinceCleanUp >= CLEAN_UP_EVERY) {
+      this.failuresSinceCleanUp = 0;
+      this.forgetStale.run(now - forgetMs, now - forgetMs);
+    }
     return this.db.transaction(() =>
       [
         [accountSubject(email), perAccount],
