@@ -28,12 +28,20 @@ function dataFolder(): string {
   return folder;
 }
 
-/** A data folder whose database is a version-1 file (before the sign-in counts) with one signed-up user. */
+const YEAR_5138 = 100_000_000_000;
+
+/**
+ * A data folder whose database is a version-1 file (before the sign-in counts) with one signed-up
+ * user, whose position of track 3 was posted with a time in the year 5138 (version 1 took that).
+ */
 function versionOneFolder(): string {
   const folder = dataFolder();
   openDatabase(folder, media.manifest).close();
   const db = new Database(path.join(folder, DATABASE_FILE));
-  db.exec("DROP TABLE sign_in_failures; INSERT INTO users (email, name, password_hash, created_at) VALUES ('kept@example.org', 'Kept', 'x', 1)");
+  db.exec(`DROP TABLE sign_in_failures;
+    INSERT INTO users (email, name, password_hash, created_at) VALUES ('kept@example.org', 'Kept', 'x', 1);
+    INSERT INTO user_tracks (user_id, track_id, position, position_at, played_at, updated_at)
+      SELECT id, 3, 33.5, ${YEAR_5138}, ${YEAR_5138}, ${YEAR_5138} FROM users WHERE email = 'kept@example.org';`);
   db.pragma('user_version = 1');
   db.close();
   return folder;
@@ -49,6 +57,9 @@ describe('a database of another schema version', () => {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(users(db)).toContain('kept@example.org');
       expect(db.prepare('SELECT count(*) AS n FROM sign_in_failures').get()).toEqual({ n: 0 });
+      // The record is kept, its times of the far future brought back to now, so later changes can land.
+      const record = db.prepare('SELECT position, position_at, played_at, updated_at FROM user_tracks WHERE track_id = 3 AND position = 33.5').get() as Record<string, number>;
+      for (const at of [record.position_at, record.played_at, record.updated_at]) expect(Math.abs(at - nowSec())).toBeLessThan(120);
     } finally {
       db.close();
     }

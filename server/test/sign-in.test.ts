@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { Limiter } from '../src/auth/limiter';
 import { SignInLimitOptions, SignInLimits } from '../src/auth/sign-in-limits';
-import { UPGRADES } from '../src/db/schema';
+import { SIGN_IN_FAILURES_TABLE } from '../src/db/schema';
 import { ApiError } from '../src/http/errors';
 import { Client, DEMO, TestServer, startTestServer } from './helpers';
 
@@ -20,7 +20,7 @@ describe('failed sign-ins counted per account and per address', () => {
   beforeEach(() => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'quillmere-limits-'));
     db = new Database(path.join(folder, 'limits.sqlite3'));
-    db.exec(UPGRADES[1]);
+    db.exec(SIGN_IN_FAILURES_TABLE);
     limits = new SignInLimits(db, options);
   });
   afterEach(() => {

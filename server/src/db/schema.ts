@@ -103,11 +103,9 @@ CREATE TABLE user_tracks (
 );
 `;
 
-/** The step from version N to N + 1, under the key N. */
-export const UPGRADES: Record<number, string> = {
-  // Failed sign-ins, counted per account ("account:" + e-mail) and per address ("address:" + IP),
-  // shared by every process that serves the same database. Times in milliseconds.
-  1: `
+// Failed sign-ins, counted per account ("account:" + e-mail) and per address ("address:" + IP),
+// shared by every process that serves the same database. Times in milliseconds.
+export const SIGN_IN_FAILURES_TABLE = `
 CREATE TABLE sign_in_failures (
   subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
@@ -115,7 +113,18 @@ CREATE TABLE sign_in_failures (
   lockouts INTEGER NOT NULL,
   locked_until INTEGER NOT NULL
 );
-`,
+`;
+
+// Times more than a day ahead, which earlier versions took, would outrank every later change:
+// they become the time of the upgrade; the values stay.
+const NOW = "CAST(strftime('%s', 'now') AS INTEGER)";
+const FUTURE_TIMES_TO_NOW = ['favorited_at', 'played_at', 'position_at', 'updated_at']
+  .map((column) => `UPDATE user_tracks SET ${column} = ${NOW} WHERE ${column} > ${NOW} + 86400;`)
+  .join('\n');
+
+/** The step from version N to N + 1, under the key N. */
+export const UPGRADES: Record<number, string> = {
+  1: FUTURE_TIMES_TO_NOW + SIGN_IN_FAILURES_TABLE,
 };
 
 /** Brings a database of an older version up to SCHEMA_VERSION; the caller holds the write lock. */
