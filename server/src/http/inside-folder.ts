@@ -1,19 +1,22 @@
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 
+import { notFound } from './errors';
+
 /**
- * A check for the static file server: true when the file a request path names really lies inside
- * `root`, so a symbolic link in the folder cannot hand out files from elsewhere on the machine.
+ * A check for the static file server, run on the file it is about to send: a file whose real
+ * place is outside `root` (reached through a symbolic link) is answered 404, so that a link in the
+ * folder cannot hand out files from elsewhere on the machine.
  */
-export function insideFolder(root: string): (pathName: string) => boolean {
+export function onlyInside(root: string): (file: string) => void {
   const realRoot = realpathSync(root);
-  return (pathName) => {
+  return (file) => {
     let real: string;
     try {
-      real = realpathSync(path.join(realRoot, pathName));
+      real = realpathSync(file);
     } catch {
-      return true; // nothing there: the file server answers its own 404
+      throw notFound();
     }
-    return real === realRoot || real.startsWith(realRoot + path.sep);
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) throw notFound();
   };
 }
