@@ -12,6 +12,8 @@ import { useTranslate } from '../../TranslationRoot';
 import { t as translations } from '../TrackDetailsScreen.i18n';
 import { ControlledScrollView } from '../../components/ControlledScrollView';
 import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTracksListBlockLoader';
+import { ShareButton } from '../../components/ShareButton';
+import { screenPath } from '../../routes/addresses';
 
 /** The padding inside a track card, around its content. */
 const cardPadding = 10;
@@ -25,6 +27,11 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   const { windowClass } = useWindowLayout();
   const [mainWidth, setMainWidth] = useState(0);
   const card = <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />;
+  const share = (
+    <View style={styles.share}>
+      <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
+    </View>
+  );
   const others = <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />;
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
@@ -32,12 +39,14 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
         <View style={styles.columns}>
           <View style={styles.main} onLayout={({ nativeEvent }: LayoutChangeEvent) => setMainWidth(nativeEvent.layout.width)}>
             {mainWidth > 0 && <TrackCardWidth.Provider value={mainWidth - cardPadding}>{card}</TrackCardWidth.Provider>}
+            {share}
           </View>
           <View style={styles.side}>{others}</View>
         </View>
       ) : (
         <>
           {card}
+          {share}
           {others}
         </>
       )}
@@ -51,7 +60,8 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
 const styles = StyleSheet.create({
   content: { padding: 10, gap: 10, alignItems: 'stretch' },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
-  main: { flex: 3 },
+  main: { flex: 3, gap: 10 },
   side: { flex: 2 },
   back: { padding: 5 },
+  share: { alignItems: 'flex-start' },
 });
