@@ -27,7 +27,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
   return violations
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .map((finding) => {
-      const places = finding.nodes.slice(0, 3).map((node) => node.target.join(' ').slice(-120));
+      const places = finding.nodes.slice(0, 3).map((node) => `${node.target.join(' ').slice(-120)} (${node.failureSummary ?? ''})`);
       return `${finding.id} (${finding.impact}, ${finding.nodes.length}x): ${finding.help} at ${places.join(' | ')}`;
     });
 }
@@ -48,6 +48,8 @@ describe('the accessibility audit', () => {
     if (theme === 'dark') await chooseDarkTheme(page);
     const findings: string[] = [];
     const audit = async (screen: string) => {
+      // Each screen is audited at rest: the pointer, left where the last click was, hovers over nothing.
+      await page.mouse.move(1, page.viewportSize()!.height / 2);
       await screenSettled(page);
       findings.push(...(await seriousFindings(page)).map((line) => `${screen}: ${line}`));
     };
