@@ -299,18 +299,34 @@ describe('position posts', () => {
     expect(positionPosts(post)).toHaveLength(1);
   });
 
-  it('tries again at the next save when a post failed', async () => {
-    await signInSession(service);
-    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500, times: 1 });
+  it('after refused posts tries again with a growing pause, and at the ordinary interval once one is accepted', async () => {
+    const sessionId = await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500 });
     const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(150);
     const f = await engineWith({ isAuthorized: true });
-    await startPlaying(f, trackOf(60));
+    const startedAt = Date.now();
+    await startPlaying(f, track);
+    const postTimes: number[] = [];
+    const settle = async () => {
+      for (const result of post.mock.results) await (result.value as Promise<unknown>).catch(() => undefined);
+    };
+    for (let step = 0; step < 70_000 / 500; step++) {
+      const before = positionPosts(post).length;
+      await advance(500, f.player);
+      if (positionPosts(post).length > before) postTimes.push(Date.now() - startedAt);
+      await settle();
+    }
+    // At the first tick, then 10, 20 and 40 seconds after each refusal; never on the ticks between.
+    expect(postTimes).toEqual([500, 10_500, 30_500]);
+
+    await service.clearFaults();
     await advance(500, f.player);
-    expect(positionPosts(post)).toHaveLength(1);
-    await (post.mock.results[0].value as Promise<unknown>).catch(() => undefined);
-    expect(f.engine._lastPositionPostMs).toBe(0);
-    await advance(500, f.player);
-    expect(positionPosts(post)).toHaveLength(2);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 70.5, 'the post after the outage');
+    await settle();
+    // Accepted again: the ordinary 10 seconds between posts.
+    await advance(10_000, f.player);
+    expect(positionPosts(post)).toHaveLength(5);
   });
 });
 

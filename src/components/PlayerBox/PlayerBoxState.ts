@@ -10,6 +10,7 @@ import { postIncrementPlayedCount } from '../../features/Track/api-methods/postI
 import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
+import { RetryPause } from '@/features/Track/updaters/RetryPause';
 import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
 import type { Track } from '../../features/Track/types/Track';
 import { Init } from '../../Init';
@@ -79,6 +80,8 @@ export class PlayerBoxState implements PlayerEngine {
   /** Grows with every load, removal or rewind: the span within which one play is counted once. */
   private _playNumber = 0;
   private _postingPosition = false;
+  /** After a refused position post, the timer's posts wait a growing pause. */
+  private readonly _positionPostRetry = new RetryPause();
   private _disposed = false;
   private _unsubscribePlayer: (() => void) | undefined = undefined;
   private _savedPrefsTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -442,13 +445,17 @@ export class PlayerBoxState implements PlayerEngine {
       .catch((error: unknown) => logger.error('[PlayerBox:_savePlayingPosition] ' + errorText(error), error));
     if (position === undefined || !this.inputs.isAuthorized) return;
     // One post at a time: a slow answer must not let the next ticks post again and again.
-    if (this._postingPosition || (!postAtOnce && now.getTime() - this._lastPositionPostMs < positionPostIntervalMs)) return;
+    const dueAt = now.getTime();
+    const waiting = dueAt - this._lastPositionPostMs < positionPostIntervalMs || !this._positionPostRetry.allows(dueAt);
+    if (this._postingPosition || (!postAtOnce && waiting)) return;
     this._postingPosition = true;
     try {
       await pendingTrackChanges.send(track.id, Init.userId, () => postUpdatePosition(track.id, position, now));
-      this._lastPositionPostMs = now.getTime();
+      this._lastPositionPostMs = dueAt;
+      this._positionPostRetry.succeeded();
     } catch {
-      // Logged by the post; the next save tries again, and the track's record is pending meanwhile.
+      // Logged by the post; the track's record is pending meanwhile and goes with the next accepted post.
+      this._positionPostRetry.failed(dueAt);
     } finally {
       this._postingPosition = false;
     }
