@@ -10,7 +10,9 @@ import { platform } from '../../platform/Platform';
 import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
 import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { openFreshStore } from '../../testing/localStore';
+import type { ToastNotice } from '../../platform/toast/Toaster';
 import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
+import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
 import {
   advance,
   audioUrlOf,
@@ -31,6 +33,8 @@ let service: ReferenceService;
 let tracks: Track[];
 let fixture: EngineFixture | undefined;
 
+const notices = () => (platform().toaster as unknown as { notices: ToastNotice[] }).notices;
+
 /** Tracks of the demo catalogue by their length in seconds. */
 const trackOf = (seconds: number, skip = 0) => tracks.filter((track) => track.duration === seconds * 1000)[skip];
 
@@ -46,6 +50,7 @@ beforeEach(async () => {
   await openFreshStore(tracksInfoDb);
   await service.clearFaults();
   await startVisitorSession();
+  notices().length = 0;
   useEngineFakeTimers();
 });
 
@@ -119,13 +124,43 @@ describe('loading a track', () => {
     expect(f.player.calls).not.toContain('seek 7000');
   });
 
-  it('logs and keeps going when the audio can not be loaded', async () => {
+  it('tells when the audio can not be loaded, and Play loads it again once it can', async () => {
     const track = trackOf(40);
     const f = await engineWith();
     f.player.brokenUrls.add(audioUrlOf(track));
+    notices().length = 0;
     await f.engine.setTrack(track, true);
     expect(f.player.calls).not.toContain('play');
     expect(f.typesSent()).toEqual([]);
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
+
+    // Still out: the press tries again and says so again, and the panel stays on Play.
+    f.engine.togglePause();
+    await until(() => notices().length === 2, 'the second notice');
+    expect(f.engine.isActivelyPlaying).toBe(false);
+
+    f.player.brokenUrls.clear();
+    f.player.calls.length = 0;
+    f.engine.togglePause();
+    await until(() => f.engine.isActivelyPlaying, 'playback after the outage');
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(notices()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an element without a playable source', 'NotSupportedError', audioNotPlayableText],
+    ['a browser that does not allow playback yet', 'NotAllowedError', playbackNotAllowedText],
+  ])('a play refused by %s is told, and the panel goes back to Play', async (_case, name, text) => {
+    const track = trackOf(40);
+    const f = await engineWith();
+    await f.engine.setTrack(track, false);
+    f.player.playRefusal = Object.assign(new Error('refused'), { name });
+    notices().length = 0;
+    f.engine.togglePause();
+    await until(() => notices().length > 0, 'the notice');
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
+    expect([f.engine.isActivelyPlaying, f.engine._timer]).toEqual([false, undefined]);
+    expect(f.typesSent().slice(-2)).toEqual([Type.playingStatus, Type.pausedStatus]);
   });
 });
 

@@ -19,6 +19,7 @@ import { createLogger } from '../../platform/logger/Logger';
 import { platform } from '../../platform/Platform';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { t } from './PlayerBoxState.i18n';
+import { reportAudioLoadFailure, reportPlaybackRefusal } from './playbackNotices';
 
 const logger = createLogger('PlayerBox');
 
@@ -257,7 +258,8 @@ export class PlayerBoxState implements PlayerEngine {
       this._showPlayer();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
     } catch (error) {
-      logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      if (this._isStale(loadNumber)) logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      else reportAudioLoadFailure('_setTrack', error);
     }
   }
 
@@ -307,10 +309,15 @@ export class PlayerBoxState implements PlayerEngine {
 
   _startPlayback(): void {
     if (this._disposed) return;
+    // The audio failed to load (the service was down, the network dropped): Play loads it again.
+    if (this._track && this._player.status().processingState === 'idle') {
+      void this._setTrack(this._track, true);
+      return;
+    }
     try {
       this._rewindIfPlayedCompletely();
       this._ensurePlayerListener();
-      this._player.play();
+      this._player.play().catch(reportPlaybackRefusal);
       this._ensureTimer();
       this._showPlayer();
     } catch (error) {

@@ -14,6 +14,7 @@ import {
   type PlayerStatus,
 } from './AudioPlayer';
 import { PlaybackStatusTracker, type RawPlaybackStatus } from './playbackStatusTracker';
+import { startPlaying } from './startPlaying';
 
 const isWeb = Platform.OS === 'web';
 
@@ -151,8 +152,13 @@ export const expoAudioService: AudioService = {
       },
       play() {
         tracker.playRequested();
-        player.play();
+        const started = startPlaying(player);
         notify();
+        return started.catch((error: unknown) => {
+          tracker.playRefused();
+          notify();
+          throw error;
+        });
       },
       pause() {
         tracker.pauseRequested();
