@@ -147,6 +147,22 @@ describe('loading a track', () => {
     expect(notices()).toHaveLength(2);
   });
 
+  it('tells when the audio breaks off while it plays, and Play loads it again at the position reached', async () => {
+    const track = trackOf(60);
+    const f = await engineWith();
+    await startPlaying(f, track);
+    await advance(3000, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 3000, 'the saved position');
+    f.player.failFromOutside();
+    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
+
+    f.player.calls.length = 0;
+    f.engine.togglePause();
+    await until(() => f.engine.isActivelyPlaying, 'playback again');
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 3000', 'play']);
+  });
+
   it.each([
     ['an element without a playable source', 'NotSupportedError', audioNotPlayableText],
     ['a browser that does not allow playback yet', 'NotAllowedError', playbackNotAllowedText],

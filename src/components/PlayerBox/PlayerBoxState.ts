@@ -408,6 +408,8 @@ export class PlayerBoxState implements PlayerEngine {
     } else if (!status.playing && wasActive) {
       this._setPausedStatus();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.pausedStatus);
+      // The audio broke off (the network or the service went away); the next Play loads it again.
+      if (status.processingState === 'idle' && this._track) reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
     }
   }
 

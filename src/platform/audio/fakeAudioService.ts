@@ -60,6 +60,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.use('pause');
     this.update({ playing: false });
   }
+  /** The audio breaks off with an error (the network or the service went away): nothing is loaded any more. */
+  failFromOutside() {
+    this.update({ playing: false, processingState: 'idle' });
+  }
   /** The system stops playback by itself (the lock-screen button, another app taking the audio). */
   pauseFromOutside() {
     this.update({ playing: false });
