@@ -18,7 +18,10 @@ export async function updateLocalTrack(track: Track): Promise<boolean> {
   const userTrack = track.userTrack;
   if (!userTrack) return false;
   try {
-    const written = await tracksInfoDb.updateExisting('mergeServiceTrack', track.id, (local) => mergeInto(local, track, userTrack));
+    // Most tracks of a page have no local row or nothing newer: a plain read settles those.
+    const seen = await tracksInfoDb.getById(track.id);
+    if (!seen || !mergeInto(seen, track, userTrack, false)) return false;
+    const written = await tracksInfoDb.updateExisting('mergeServiceTrack', track.id, (local) => mergeInto(local, track, userTrack, true));
     return written !== null;
   } catch (error) {
     logger.error(`[updateLocalTrack] merge of track ${track.id} failed: ${errorText(error)}`, error);
@@ -26,11 +29,12 @@ export async function updateLocalTrack(track: Track): Promise<boolean> {
   }
 }
 
-function mergeInto(local: TrackInfo, track: Track, userTrack: UserTrack): boolean {
+function mergeInto(local: TrackInfo, track: Track, userTrack: UserTrack, traced: boolean): boolean {
+  const trace = traced ? (text: string) => logger.trace(text) : () => undefined;
   let changed = false;
   const playedAt = userTrack.playedAt;
   if (playedAt && playedAt.getTime() > local.lastPlayed.getTime()) {
-    logger.trace(
+    trace(
       `[updateLocalTrack] played: track=${track.id} count ${userTrack.playedCount} over ${local.localPlayedCount}, ` +
         `position ${userTrack.position} over ${local.position}, ${playedAt.toISOString()} > ${local.lastPlayed.toISOString()}`,
     );
@@ -48,7 +52,7 @@ function mergeInto(local: TrackInfo, track: Track, userTrack: UserTrack): boolea
     userTrack.isFavorite !== null &&
     userTrack.isFavorite !== local.favorite
   ) {
-    logger.trace(
+    trace(
       `[updateLocalTrack] favorite: track=${track.id} ${userTrack.isFavorite} over ${local.favorite}, ` +
         `${favoritedAt.toISOString()} > ${local.lastFavorited.toISOString()}`,
     );
