@@ -65,6 +65,26 @@ describe('journeys through an outage and odd answers of the service', () => {
     expect(errors).toEqual([]);
   });
 
+  it('Play pressed while the audio is on its way and then fails is told once, leaves nothing unhandled, and stays on Play', async () => {
+    const track = firstPage.filter((item) => item.audio_duration >= 60)[1];
+    expectFailuresOf((url) => new URL(url).pathname.startsWith('/media/'));
+    const { page, errors } = await open();
+    await expectHomePage(page);
+    await addFault(service.current, { path: '/media/', delayMs: 3000, status: 503 });
+
+    await tab(page, 'Tracks').click();
+    await trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
+    await panel(page).getByText(track.title).waitFor({ timeout: 20_000 });
+    // The panel's Play while the card's load still waits for its answer.
+    await panelButton(page, 'Play').click();
+    const notices = page.getByTestId('notices').getByRole('alert');
+    await notices.getByText('The audio could not be loaded. Check the network connection and try again.').waitFor({ timeout: 20_000 });
+    await panelButton(page, 'Play').waitFor();
+    expect(await notices.count()).toBe(1);
+    // "The element has no supported sources" was taken, not left unhandled.
+    expect(errors).toEqual([]);
+  });
+
   it('two failures at once give two notices, both above the player panel and the tab bar', async () => {
     const recents = await apiGet<ApiRecents>(service.current, '/recents/');
     const seriesTrack = recents.popular_tracks.find((item) => item.series_id)!;

@@ -21,9 +21,13 @@ export function reportAudioLoadFailure(where: string, error: unknown): void {
   showErrorToast(t(audioLoadFailureText));
 }
 
-/** The player refused to start (no playable source, playback not allowed yet): logged and told. */
-export function reportPlaybackRefusal(error: unknown): void {
+/**
+ * The player refused to start (no playable source, playback not allowed yet): logged and told,
+ * unless the audio itself failed to load, which has been told already.
+ */
+export function reportPlaybackRefusal(error: unknown, audioFailed: boolean): void {
   logger.error(`[PlayerBox:_startPlayback] the player refused to play: ${errorText(error)}`, error);
+  if (audioFailed) return;
   const notAllowed = error instanceof Error && error.name === 'NotAllowedError';
   showErrorToast(t(notAllowed ? playbackNotAllowedText : audioNotPlayableText));
 }
