@@ -24,13 +24,16 @@ describe('links in texts from the service', () => {
 });
 
 describe('texts from the service that strain the renderer', () => {
-  it('shows quotes nested 3000 deep down to the limit, and the rest as text', () => {
+  it.each([
+    ['quotes', '>'.repeat(3000) + ' the bottom'],
+    ['emphasis', '*'.repeat(3000) + 'the bottom' + '*'.repeat(3000)],
+  ])('shows %s nested 3000 deep down to the limit, and the rest as text', (_case, text) => {
     render(
       <ShellTestProviders>
-        <MarkdownText text={'>'.repeat(3000) + ' the bottom'} />
+        <MarkdownText text={text} />
       </ShellTestProviders>,
     );
-    expect(screen.getByText(/the bottom/)).toBeTruthy();
+    expect(screen.getAllByText(/the bottom/).length).toBeGreaterThan(0);
   });
 
   it('draws an image of a description with its own image, which the library does not size again', () => {

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../app/useAppTheme';
 import { openExternalLink } from '../../core/helpers/externalLinks';
 import { limitNesting } from './limitNesting';
 import { MarkdownImage } from './MarkdownImage';
+import { NestingLimitTokenizer } from './NestingLimitTokenizer';
 
 /** The library's renderer, with every link tap going through the app's own check and launcher, and images of its own. */
 class AppLinkRenderer extends Renderer {
@@ -43,11 +44,12 @@ class AppLinkRenderer extends Renderer {
 
 /**
  * Markdown text from the service (GitHub-flavoured), selectable, sized to its content, links in the
- * brand colour; quotes and lists nested deeper than a few levels show the rest as text.
+ * brand colour; quotes, lists and emphasis nested deeper than a few levels show the rest as text.
  */
 export function MarkdownText({ text, accessibilityLabel }: { text: string; accessibilityLabel?: string }) {
   const theme = useAppTheme();
   const renderer = useMemo(() => new AppLinkRenderer(), []);
+  const tokenizer = useMemo(() => new NestingLimitTokenizer(), []);
   const styles = useMemo<MarkedStyles>(
     () => ({
       text: { color: theme.colors.onSurface },
@@ -56,6 +58,6 @@ export function MarkdownText({ text, accessibilityLabel }: { text: string; acces
     [theme],
   );
   const limited = useMemo(() => limitNesting(text), [text]);
-  const elements = useMarkdown(limited, { renderer, styles, colorScheme: theme.dark ? 'dark' : 'light' });
+  const elements = useMarkdown(limited, { renderer, tokenizer, styles, colorScheme: theme.dark ? 'dark' : 'light' });
   return <View accessibilityLabel={accessibilityLabel}>{elements}</View>;
 }

@@ -1,6 +1,7 @@
-import { lexer, type Token } from 'marked';
+import { lexer, type Token, type Tokens } from 'marked';
 
 import { limitNesting } from './limitNesting';
+import { NestingLimitTokenizer } from './NestingLimitTokenizer';
 
 /** How deep blocks nest in what the Markdown lexer makes of `text`. */
 function depthOf(tokens: readonly Token[]): number {
@@ -45,5 +46,36 @@ describe('the nesting of quotes and lists in a text from the service', () => {
 
   it('keeps quotes within the limit whole', () => {
     expect(deepOf('> '.repeat(10) + 'x')).toBe(10);
+  });
+});
+
+describe('the tokenizer of texts from the service', () => {
+  const lexed = (text: string) => lexer(text, { gfm: true, tokenizer: new NestingLimitTokenizer(4) });
+
+  it.each([
+    ['quotes', '> '.repeat(9) + 'x', 4],
+    ['lists by indentation', Array.from({ length: 9 }, (_, i) => '  '.repeat(i) + '- a').join('\n'), 4],
+    ['emphasis', '*'.repeat(20) + 'x' + '*'.repeat(20), 4],
+  ])('reads %s no deeper than its limit', (_case, text, depth) => {
+    const tokens = lexed(text);
+    const nesting = (list: readonly Token[]): number =>
+      Math.max(
+        0,
+        ...list.map((token) => {
+          const inner = [
+            ...('tokens' in token && Array.isArray(token.tokens) ? token.tokens : []),
+            ...('items' in token && Array.isArray(token.items) ? (token.items as Tokens.ListItem[]).flatMap((item) => item.tokens) : []),
+          ];
+          const counts = ['blockquote', 'list', 'em', 'strong'].includes(token.type) ? 1 : 0;
+          return counts + nesting(inner);
+        }),
+      );
+    expect(nesting(tokens)).toBeLessThanOrEqual(depth);
+    expect(JSON.stringify(tokens)).toContain('x');
+  });
+
+  it('reads ordinary text as marked does', () => {
+    const text = '> a *quote* with ~~old~~ [a link](https://example.org/)\n\n- one\n  - two';
+    expect(lexed(text)).toEqual(lexer(text, { gfm: true }));
   });
 });
