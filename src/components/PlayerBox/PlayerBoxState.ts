@@ -317,7 +317,7 @@ export class PlayerBoxState implements PlayerEngine {
     try {
       this._rewindIfPlayedCompletely();
       this._ensurePlayerListener();
-      this._player.play().catch((error: unknown) => reportPlaybackRefusal(error, this._player.status().processingState === 'idle'));
+      this._player.play().catch((error: unknown) => reportPlaybackRefusal(error, this._disposed || this._player.status().processingState === 'idle'));
       this._ensureTimer();
       this._showPlayer();
     } catch (error) {
