@@ -158,6 +158,9 @@ describe('journeys through a failing service', () => {
 
     // Back at the top of the list, where the bottom bar shows again.
     await tracksList(page).evaluate((node) => void (node.scrollTop = 0));
+    // The clicks on the list have hidden part of the bar, whose tab is then clicked at its middle,
+    // below the part shown: first the notices at the bottom of the content go.
+    await page.getByTestId('notices').waitFor({ state: 'detached', timeout: 20_000 });
     await tab(page, 'Favorites').click();
     await page.getByRole('link', { name: first.title, exact: true }).first().waitFor({ timeout: 15_000 });
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { expectHomePage, panel, panelButton, shownPosition, tab, trackItem, untilTrue, waitForHome } from './appPage';
+import { expectHomePage, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue, waitForHome } from './appPage';
 import { addFault, apiGet, clearFaults, type ApiRecents, type ApiTrack } from './catalogue';
 import { expectFailuresOf, openApp, type AppPage, useService } from './harness';
 
@@ -43,7 +43,9 @@ describe('journeys through an outage and odd answers of the service', () => {
     await addFault(service.current, { path: '/media/', status: 503 });
 
     await tab(page, 'Tracks').click();
-    await trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
+    // The card's own button: the list scrolled to it may have hidden part of the player panel.
+    const cardPlay = trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true });
+    await cardPlay.click({ timeout: 20_000 });
     const notice = page.getByTestId('notices').getByRole('alert', { name: 'The audio could not be loaded. Check the network connection and try again.' });
     await notice.waitFor({ timeout: 20_000 });
     await panel(page).getByText(track.title).waitFor();
@@ -52,13 +54,13 @@ describe('journeys through an outage and odd answers of the service', () => {
 
     // Still down: the press asks for the audio again and the panel stays on Play.
     const asked = audioRequests.length;
-    await panelButton(page, 'Play').click();
+    await cardPlay.click();
     await untilTrue(async () => audioRequests.length > asked, 'the audio asked for again');
     await notice.waitFor();
     expect(await panelButton(page, 'Pause').count()).toBe(0);
 
     await clearFaults(service.current);
-    await panelButton(page, 'Play').click();
+    await cardPlay.click();
     await untilTrue(async () => (await shownPosition(page)) >= 2, 'the audio plays after the outage');
     await panelButton(page, 'Pause').waitFor();
     // No unhandled refusal of the audio element ("The element has no supported sources").
@@ -66,17 +68,19 @@ describe('journeys through an outage and odd answers of the service', () => {
   });
 
   it('Play pressed while the audio is on its way and then fails is told once, leaves nothing unhandled, and stays on Play', async () => {
-    const track = firstPage.filter((item) => item.audio_duration >= 60)[1];
+    // The first card: nothing scrolls, and it fails before it could end.
+    const track = firstPage[0];
     expectFailuresOf((url) => new URL(url).pathname.startsWith('/media/'));
     const { page, errors } = await open();
     await expectHomePage(page);
     await addFault(service.current, { path: '/media/', delayMs: 3000, status: 503 });
 
     await tab(page, 'Tracks').click();
-    await trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
+    const cardPlay = trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true });
+    await cardPlay.click({ timeout: 20_000 });
     await panel(page).getByText(track.title).waitFor({ timeout: 20_000 });
-    // The panel's Play while the card's load still waits for its answer.
-    await panelButton(page, 'Play').click();
+    // Play again while the first press still waits for the audio.
+    await cardPlay.click();
     const notices = page.getByTestId('notices').getByRole('alert');
     await notices.getByText('The audio could not be loaded. Check the network connection and try again.').waitFor({ timeout: 20_000 });
     await panelButton(page, 'Play').waitFor();
@@ -119,6 +123,19 @@ describe('journeys through an outage and odd answers of the service', () => {
     const [first, second] = [(await seriesNotice.boundingBox())!, (await listNotice.boundingBox())!];
     // One above the other, not over each other.
     expect(first.y + first.height <= second.y + 1 || second.y + second.height <= first.y + 1).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the confirmation of a sign-in sits above the tab bar, and the tab bar takes clicks while it shows', async () => {
+    const { page, errors } = await open();
+    await expectHomePage(page);
+    await signIn(page);
+    const notice = page.getByTestId('notices').getByRole('alert', { name: "You've been successfully logged in" });
+    await notice.waitFor();
+    const [noticeBox, tabsBox] = [(await notice.boundingBox())!, (await page.getByRole('tablist').boundingBox())!];
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(tabsBox.y + 1);
+    await tab(page, 'Favorites').click({ timeout: 5000 });
+    expect(await tab(page, 'Favorites').getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });
 

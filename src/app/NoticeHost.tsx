@@ -36,12 +36,12 @@ const stateOf = () => noticeStack.state();
 
 /**
  * Draws the notices at the bottom of the area it is placed in, one above the other. The page frame
- * places one in its content area, so notices sit above the player panel and the tab bar; the app's
- * own, below every screen, draws while no frame is shown.
+ * places one (`inPageFrame`) in its content area, so notices sit above the player panel and the tab
+ * bar, and it draws while it is there; the app's own, around every screen, draws otherwise.
  */
-export function NoticeHost({ style }: { style?: StyleProp<ViewStyle> }) {
+export function NoticeHost({ style, inPageFrame = false }: { style?: StyleProp<ViewStyle>; inPageFrame?: boolean }) {
   const [hostId] = useState(() => noticeStack.newHostId());
-  useEffect(() => noticeStack.mountHost(hostId), [hostId]);
+  useEffect(() => noticeStack.mountHost(hostId, inPageFrame ? 1 : 0), [hostId, inPageFrame]);
   const state = useSyncExternalStore(subscribe, stateOf, stateOf);
   if (state.drawingHost !== hostId || state.shown.length === 0) return null;
   return (

@@ -71,7 +71,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
       <TopFilterBoxSlot />
       <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
         {children}
-        <NoticeHost />
+        <NoticeHost inPageFrame />
       </View>
       <PlayerBoxSlot
         isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}

@@ -34,12 +34,16 @@ describe('the notices on screen', () => {
     expect(texts(stack)).toEqual([]);
   });
 
-  it('is drawn by the host mounted last, and by the one before once that is gone', () => {
+  it('is drawn by the host of the highest level, the last mounted of its level, whatever the order', () => {
     const stack = new NoticeStack();
-    const [app, frame] = [stack.newHostId(), stack.newHostId()];
-    const releaseApp = stack.mountHost(app);
-    const releaseFrame = stack.mountHost(frame);
+    const [frame, app, dialog] = [stack.newHostId(), stack.newHostId(), stack.newHostId()];
+    // The frame's host inside the screens mounts in the same turn as the app's, and before it.
+    const releaseFrame = stack.mountHost(frame, 1);
+    const releaseApp = stack.mountHost(app, 0);
     expect(stack.state().drawingHost).toBe(frame);
+    const releaseDialog = stack.mountHost(dialog, 1);
+    expect(stack.state().drawingHost).toBe(dialog);
+    releaseDialog();
     releaseFrame();
     expect(stack.state().drawingHost).toBe(app);
     releaseApp();

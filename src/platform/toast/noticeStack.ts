@@ -19,15 +19,15 @@ export const maxShownNotices = 3;
 /**
  * The notices on screen, oldest first. Each goes after its own time, so two notices at once are
  * both seen (a confirmation does not hide an error); the same notice again restarts its time rather
- * than showing twice. Hosts draw them: of the hosts mounted, the one mounted last draws, so that the
- * page frame's host (above the player panel and the tab bar) takes over from the app's own.
+ * than showing twice. Hosts draw them: the page frame's host (above the player panel and the tab
+ * bar) draws while it is there, the app's own host otherwise.
  */
 export class NoticeStack implements Toaster {
   private _shown: readonly ShownNotice[] = [];
   private _nextId = 1;
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _listeners = new Set<() => void>();
-  private _hosts: number[] = [];
+  private _hosts: { id: number; level: number }[] = [];
   private _nextHost = 1;
   private _state: NoticeStackState = { shown: [], drawingHost: undefined };
 
@@ -72,12 +72,16 @@ export class NoticeStack implements Toaster {
     return this._nextHost++;
   }
 
-  /** The host draws the notices while it is the last one mounted; gives its release. */
-  mountHost(id: number): () => void {
-    this._hosts = [...this._hosts.filter((item) => item !== id), id];
+  /**
+   * The host draws the notices while no host of a higher `level` is mounted, and of those of its
+   * level it is the last one mounted (mount order alone is not enough: a host inside a screen and
+   * one around it mount in the same turn). Gives its release.
+   */
+  mountHost(id: number, level = 0): () => void {
+    this._hosts = [...this._hosts.filter((host) => host.id !== id), { id, level }];
     this._changed();
     return () => {
-      this._hosts = this._hosts.filter((item) => item !== id);
+      this._hosts = this._hosts.filter((host) => host.id !== id);
       this._changed();
     };
   }
@@ -88,7 +92,9 @@ export class NoticeStack implements Toaster {
   }
 
   private _changed(): void {
-    this._state = { shown: this._shown, drawingHost: this._hosts[this._hosts.length - 1] };
+    let drawing: { id: number; level: number } | undefined;
+    for (const host of this._hosts) if (!drawing || host.level >= drawing.level) drawing = host;
+    this._state = { shown: this._shown, drawingHost: drawing?.id };
     for (const listener of [...this._listeners]) listener();
   }
 }
