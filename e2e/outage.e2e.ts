@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { DATABASE_FILE } from '../server/src/db/database';
 import { expectHomePage, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue, waitForHome } from './appPage';
 import { addFault, apiGet, clearFaults, type ApiRecents, type ApiTrack } from './catalogue';
 import { expectFailuresOf, openApp, type AppPage, useService } from './harness';
@@ -142,7 +143,7 @@ describe('journeys through an outage and odd answers of the service', () => {
   it('an image in a description is loaded once while the screen lives on', async () => {
     const track = firstPage.find((item) => item.preview_picture !== '')!;
     const imagePath = `${track.preview_picture}?in-description`;
-    const db = new Database(path.join(service.current.dataDir, 'quillmere.sqlite3'));
+    const db = new Database(path.join(service.current.dataDir, DATABASE_FILE));
     try {
       db.prepare('UPDATE tracks SET description_en = ? WHERE id = ?').run(`A picture of it:\n\n![The bay at dawn](${imagePath})\n\nThe end.`, track.id);
     } finally {
