@@ -12,6 +12,7 @@ import { useTranslate, useTranslatedIdentifier } from '../TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
 import { getHomePages, homePagesTranslations } from './homePages';
 import { NavigationRail } from './NavigationRail';
+import { NoticeHost } from './NoticeHost';
 import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
 import { useAppTheme } from './useAppTheme';
 import { useWindowLayout } from './useWindowClass';
@@ -78,6 +79,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
           <TopFilterBoxSlot />
           <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
             <View style={styles.limit}>{children}</View>
+            <NoticeHost inPageFrame />
           </View>
           <PlayerBoxSlot
             isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
