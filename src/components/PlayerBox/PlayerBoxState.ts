@@ -18,6 +18,8 @@ import { createLogger } from '../../platform/logger/Logger';
 import { platform } from '../../platform/Platform';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { t } from './PlayerBoxState.i18n';
+import { isPlaybackRate, readPlaybackRate, savePlaybackRate } from './playbackRates';
+import { SleepTimer } from './SleepTimer';
 
 const logger = createLogger('PlayerBox');
 
@@ -73,6 +75,10 @@ export class PlayerBoxState implements PlayerEngine {
   _lastPositionPostMs = 0;
 
   inputs: PlayerBoxInputs;
+  /** Pauses after some minutes or at the end of the track. */
+  readonly sleepTimer: SleepTimer;
+  /** The speed of every track, saved across restarts. */
+  playbackRate: number;
 
   /** Grows with every load or removal of a track: a wait that ends under another number is stale. */
   private _loadNumber = 0;
@@ -86,6 +92,8 @@ export class PlayerBoxState implements PlayerEngine {
   private _handlingStatus = false;
   private readonly _changeListeners = new Set<() => void>();
   private _version = 0;
+  /** The sleep timer ended the listening with the track that just completed. */
+  private _stoppedAtTrackEnd = false;
 
   constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
     const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
@@ -93,11 +101,20 @@ export class PlayerBoxState implements PlayerEngine {
     this.inputs = inputs;
     this._prefs = prefs;
     this._player = dependencies.player ?? platform().audio.createPlayer();
+    this.playbackRate = readPlaybackRate(prefs);
+    this.sleepTimer = new SleepTimer({
+      status: () => this._player.status(),
+      rate: () => this.playbackRate,
+      setVolume: (volume) => this._player.setVolume(volume),
+      pause: () => this._pauseByListener(),
+    });
+    this.sleepTimer.subscribe(() => this._changed());
   }
 
   /** The rest of the set-up, once the panel is built. */
   initState(): void {
     platform().appControl.setStatusBarColor('#000000', 'light');
+    this._player.setRate(this.playbackRate);
     // Not inside the build that created the panel: the saved track is loaded one turn later.
     this._savedPrefsTimeout = setTimeout(() => {
       this._savedPrefsTimeout = undefined;
@@ -111,6 +128,7 @@ export class PlayerBoxState implements PlayerEngine {
     if (this._disposed) return;
     this._disposed = true;
     this._stopTimer();
+    this.sleepTimer.dispose();
     if (this._savedPrefsTimeout !== undefined) clearTimeout(this._savedPrefsTimeout);
     this._unsubscribePlayer?.();
     this._unsubscribePlayer = undefined;
@@ -163,6 +181,29 @@ export class PlayerBoxState implements PlayerEngine {
     if (!this._track) return;
     if (this.isActivelyPlaying) this._pauseByListener();
     else this._startPlayback();
+  }
+
+  /** Sets the speed of this and every later track, and remembers it. Positions stay positions in the track. */
+  setPlaybackRate(rate: number): void {
+    if (!isPlaybackRate(rate) || this._disposed) {
+      logger.warning(`[PlayerBox:setPlaybackRate] not an offered speed: ${rate}`);
+      return;
+    }
+    this.playbackRate = rate;
+    try {
+      this._player.setRate(rate);
+    } catch (error) {
+      logger.error('[PlayerBox:setPlaybackRate] ' + errorText(error), error);
+    }
+    savePlaybackRate(this._prefs, rate).catch((error: unknown) =>
+      logger.warning('[PlayerBox] can not save the playback speed ' + errorText(error), error),
+    );
+    this._changed();
+  }
+
+  /** False right after a track ended where the sleep timer was to stop: the next track waits. */
+  goesOnAfterTrackEnd(): boolean {
+    return !this._stoppedAtTrackEnd;
   }
 
   /** Seeks to `target` milliseconds, kept within the track's length. */
@@ -332,6 +373,8 @@ export class PlayerBoxState implements PlayerEngine {
    * another device.
    */
   _pauseByListener(): void {
+    // Pausing by hand ends a running sleep timer (its own pause comes here once it is off).
+    this.sleepTimer.cancel();
     const wasActive = this.isActivelyPlaying;
     this._pausePlayback();
     if (!wasActive || !this._track || this._disposed) return;
@@ -374,6 +417,7 @@ export class PlayerBoxState implements PlayerEngine {
         if (this._disposed) break;
         try {
           this._playerStateHandler(next);
+          this.sleepTimer.observe(next);
         } catch (error) {
           logger.error('[PlayerBox:_playerStateHandler] ' + errorText(error), error);
         }
@@ -392,7 +436,9 @@ export class PlayerBoxState implements PlayerEngine {
     } else if (status.playing && wasActive && status.processingState === 'completed') {
       this._pausePlayback();
       this._setPausedStatus();
-      void this._savePlayingPosition(this._loadedAudioDurationMs(), false);
+      // A sleep timer set to the end of the track stops here: a pause the listener asked for.
+      this._stoppedAtTrackEnd = this.sleepTimer.trackEnded();
+      void this._savePlayingPosition(this._loadedAudioDurationMs(), false, this._stoppedAtTrackEnd);
       void this._incrementCurrentTrackPlayedCount();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.completedStatus);
     } else if (!status.playing && wasActive) {
@@ -406,6 +452,7 @@ export class PlayerBoxState implements PlayerEngine {
     this._ensurePlayerListener();
     this._isPlaying = true;
     this._isPaused = false;
+    this._stoppedAtTrackEnd = false;
     this._ensureTimer();
     this._changed();
   }

@@ -56,8 +56,9 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** Reacts to the end of a track: the next one starts by itself. */
+    /** Reacts to the end of a track: the next one starts by itself, unless a sleep timer ended the listening there. */
     _onTrackCompleted(): void {
+      if (this.getPlayerBoxState()?.goesOnAfterTrackEnd?.() === false) return;
       this._playNextTrack().catch((error: unknown) =>
         logger.error('[ActivePlayerState:_playNextTrack] ' + errorText(error), error),
       );
