@@ -150,7 +150,7 @@ export function SleepTimerControl({ sleepChoice, sleepSecondsLeft, setSleepTimer
         accessibilityLabel={`${t('Sleep timer')}: ${value}`}
         onPress={() => setOpen(true)}
       >
-        <MaterialIcons name={running ? 'bedtime' : 'bedtime-off'} size={14} color={theme.colors.onSurface} />
+        <MaterialIcons name={running ? 'bedtime' : 'bedtime-off'} size={13} color={theme.colors.onSurface} />
         {timeLeft !== undefined && (
           <Text variant="labelSmall" style={{ color: theme.colors.onSurface }} testID="player-sleep-time-left">
             {timeLeft}
@@ -186,14 +186,14 @@ const styles = StyleSheet.create({
   column: { gap: 4, alignItems: 'stretch' },
   chip: {
     minHeight: 20,
-    minWidth: 36,
-    paddingHorizontal: 5,
+    minWidth: 34,
+    paddingHorizontal: 4,
     borderWidth: 1,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 3,
+    gap: 2,
   },
   dialog: { maxWidth: 360, width: '90%', alignSelf: 'center' },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },

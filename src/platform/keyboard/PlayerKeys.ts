@@ -30,8 +30,11 @@ export interface FocusedElement {
 const textInputTypes = new Set(['text', 'search', 'email', 'password', 'url', 'tel', 'number', '']);
 /** Elements that use the arrows themselves. */
 const arrowRoles = new Set(['slider', 'combobox', 'listbox', 'menu', 'menuitem', 'radiogroup', 'tablist', 'spinbutton']);
-/** Elements that Space presses. */
-const pressedRoles = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option']);
+/**
+ * Elements that Space presses or toggles, or should. Links and tabs react to Enter only, so Space on
+ * a track's card or a focused tab still plays or pauses.
+ */
+const pressedRoles = new Set(['button', 'menuitem', 'checkbox', 'switch', 'radio']);
 
 function takesText(focus: FocusedElement): boolean {
   const tag = focus.tagName.toLowerCase();
@@ -53,7 +56,7 @@ export function playerKeyActionOf(press: PlayerKeyPress): PlayerKeyAction | unde
   switch (press.key) {
     case ' ':
     case 'Spacebar':
-      if (press.repeat || tag === 'button' || tag === 'a' || pressedRoles.has(role)) return undefined;
+      if (press.repeat || tag === 'button' || tag === 'input' || pressedRoles.has(role)) return undefined;
       return 'togglePause';
     case 'ArrowLeft':
     case 'ArrowRight':
