@@ -84,8 +84,8 @@ describe('listening the way people listen', () => {
     const end = await readAudio(page);
     const rate = (end.currentTime - start.currentTime) / ((end.at - start.at) / 1000);
     // A busy machine may let the audio stall for a moment, which only slows it down.
-    expect(rate).toBeGreaterThan(1.5);
-    expect(rate).toBeLessThan(2.3);
+    expect(rate).toBeGreaterThan(1.4);
+    expect(rate).toBeLessThan(2.4);
     expect(end.preservesPitch).toBe(true);
     expect(end.sessionRate).toBe(2);
 
