@@ -92,8 +92,10 @@ export class PlayerBoxState implements PlayerEngine {
   private _handlingStatus = false;
   private readonly _changeListeners = new Set<() => void>();
   private _version = 0;
-  /** The sleep timer ended the listening with the track that just completed. */
-  private _stoppedAtTrackEnd = false;
+  /** The sleep timer ended the listening (at a track's end or after its minutes): no next track starts by itself. */
+  private _listeningEnded = false;
+  /** Grows with every pause of the sleep timer: a track loading meanwhile is not started. */
+  private _sleepPauses = 0;
 
   constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
     const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
@@ -106,7 +108,7 @@ export class PlayerBoxState implements PlayerEngine {
       status: () => this._player.status(),
       rate: () => this.playbackRate,
       setVolume: (volume) => this._player.setVolume(volume),
-      pause: () => this._pauseByListener(),
+      pause: () => this._pauseForSleepTimer(),
     });
     this.sleepTimer.subscribe(() => this._changed());
   }
@@ -201,9 +203,9 @@ export class PlayerBoxState implements PlayerEngine {
     this._changed();
   }
 
-  /** False right after a track ended where the sleep timer was to stop: the next track waits. */
+  /** False once the sleep timer has ended the listening, until playback starts again: no next track. */
   goesOnAfterTrackEnd(): boolean {
-    return !this._stoppedAtTrackEnd;
+    return !this._listeningEnded;
   }
 
   /** Seeks to `target` milliseconds, kept within the track's length. */
@@ -278,6 +280,7 @@ export class PlayerBoxState implements PlayerEngine {
   async _setTrack(track: Track, play = false): Promise<void> {
     if (this._disposed) return;
     const loadNumber = ++this._loadNumber;
+    const sleepPauses = this._sleepPauses;
     this._playNumber++;
     this._track = track;
     // The previous track's position must not be shown or saved for this one.
@@ -291,7 +294,8 @@ export class PlayerBoxState implements PlayerEngine {
       if (this._isStale(loadNumber)) return;
       await this._player.seek(this._position ?? 0);
       if (this._isStale(loadNumber)) return;
-      if (play) this._startPlayback();
+      // A sleep timer that paused while the track loaded has the last word.
+      if (play && sleepPauses === this._sleepPauses) this._startPlayback();
       this._showPlayer();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
     } catch (error) {
@@ -386,6 +390,12 @@ export class PlayerBoxState implements PlayerEngine {
     }
   }
 
+  private _pauseForSleepTimer(): void {
+    this._sleepPauses++;
+    this._listeningEnded = true;
+    this._pauseByListener();
+  }
+
   _ensurePlayerListener(): void {
     if (this._listenerAttached || this._disposed) return;
     this._unsubscribePlayer = this._player.subscribe(this._onPlayerStatus);
@@ -437,8 +447,9 @@ export class PlayerBoxState implements PlayerEngine {
       this._pausePlayback();
       this._setPausedStatus();
       // A sleep timer set to the end of the track stops here: a pause the listener asked for.
-      this._stoppedAtTrackEnd = this.sleepTimer.trackEnded();
-      void this._savePlayingPosition(this._loadedAudioDurationMs(), false, this._stoppedAtTrackEnd);
+      const stopsHere = this.sleepTimer.trackEnded();
+      if (stopsHere) this._listeningEnded = true;
+      void this._savePlayingPosition(this._loadedAudioDurationMs(), false, stopsHere);
       void this._incrementCurrentTrackPlayedCount();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.completedStatus);
     } else if (!status.playing && wasActive) {
@@ -452,7 +463,7 @@ export class PlayerBoxState implements PlayerEngine {
     this._ensurePlayerListener();
     this._isPlaying = true;
     this._isPaused = false;
-    this._stoppedAtTrackEnd = false;
+    this._listeningEnded = false;
     this._ensureTimer();
     this._changed();
   }

@@ -184,7 +184,7 @@ describe('the sleep timer', () => {
   });
 });
 
-describe('the sleep timer at the end of the track', () => {
+describe('the sleep timer and the next track', () => {
   let appState: AppState;
 
   beforeEach(async () => {
@@ -222,5 +222,38 @@ describe('the sleep timer at the end of the track', () => {
     await f.engine.toggleTrackPlay(finished, true);
     await advance(20_000, f.player);
     await until(() => get.mock.calls.some(([url]) => String(url).includes('/next/')), 'the next track is asked for');
+  });
+
+  it('ends the listening when its minutes run out in the half second before the next track', async () => {
+    const f = await engineWith();
+    playerBoxKey.current = f.engine;
+    const finished = tracks.find((track) => track.duration === 40_000)!;
+    const schedule = jest.spyOn(global, 'setTimeout');
+    await f.engine.toggleTrackPlay(finished, true);
+    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 5 });
+    await advance(finished.duration - 500, f.player);
+    // The end comes without moving the clock: the next track is due 500 ms after it is found.
+    f.player.advance(500);
+    await until(() => schedule.mock.calls.some(([, ms]) => ms === 500), 'the next track is chosen');
+
+    jest.setSystemTime(Date.now() + minutes(5));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(f.engine.sleepTimer.choice).toEqual({ kind: 'off' });
+    expect(f.engine._track?.id).toBe(finished.id);
+    expect(f.player.source?.url).toBe(audioUrlOf(finished));
+  });
+
+  it('does not start a track that was loading when its minutes ran out', async () => {
+    const f = await engineWith();
+    await f.engine.toggleTrackPlay(hourLong, true);
+    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 5 });
+    jest.setSystemTime(Date.now() + minutes(5));
+    const other = tracks[2];
+    const loading = f.engine.toggleTrackPlay(other, true);
+    jest.advanceTimersByTime(250);
+    await loading;
+    expect(f.player.source?.url).toBe(audioUrlOf(other));
+    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect(f.player.status().playing).toBe(false);
   });
 });
