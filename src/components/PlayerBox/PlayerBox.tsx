@@ -66,6 +66,7 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
     playerBoxKey.current = created;
     holder.set(created);
     const stopKeys = listenToPlayerKeys({
+      hasTrack: () => created._track !== undefined,
       togglePause: () => created.togglePause(),
       seekBackward: () => created.playSeekBackward(),
       seekForward: () => created.playSeekForward(),

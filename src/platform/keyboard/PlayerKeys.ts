@@ -2,6 +2,8 @@
 export type PlayerKeyAction = 'togglePause' | 'seekBackward' | 'seekForward';
 
 export interface PlayerKeyHandlers {
+  /** A track is loaded: without one the keys keep their usual meaning (Space scrolls the page). */
+  hasTrack(): boolean;
   togglePause(): void;
   seekBackward(): void;
   seekForward(): void;

@@ -20,7 +20,7 @@ export function listenToPlayerKeys(handlers: PlayerKeyHandlers): () => void {
       defaultPrevented: event.defaultPrevented,
       focus: focusedElement(),
     });
-    if (!action) return;
+    if (!action || !handlers.hasTrack()) return;
     // Space would also scroll the page.
     event.preventDefault();
     handlers[action]();
