@@ -4,6 +4,7 @@ import type { Track } from '../../features/Track/types/Track';
 import { TrackImageThumbnail } from '../../features/Track/widgets/TrackImageThumbnail';
 import { useTranslate } from '../../TranslationRoot';
 import { PlayerControls } from './PlayerControls';
+import { PlayerListeningControls, type ListeningControlsProps } from './PlayerListeningControls';
 import { playerLabels } from './playerLabels.i18n';
 import { panelLayoutFor } from './playerPanelValues';
 import { PlayerSlider } from './PlayerSlider';
@@ -20,6 +21,8 @@ export interface PlayerWrapperProps {
   playSeekForward: () => void;
   togglePause: () => void;
   onOpenDetails: () => void;
+  /** The speed and the sleep timer; left out, the panel has neither. */
+  listening?: ListeningControlsProps;
 }
 
 /** The slider over the row of thumbnail, title and times, and the buttons; narrow screens drop the first two. */
@@ -39,6 +42,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
         {layout.showDetails ? (
           <PlayerTrackDetails title={track.title} durationMs={track.duration} positionMs={positionMs} onOpenDetails={onOpenDetails} />
         ) : null}
+        {props.listening && <PlayerListeningControls {...props.listening} />}
         <PlayerControls
           track={track}
           isPlaying={props.isPlaying}

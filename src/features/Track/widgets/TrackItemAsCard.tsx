@@ -15,6 +15,8 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   onClick?: () => void;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
+  /** A compact item keeps its controls. */
+  showsControls?: boolean;
 }
 
 /**
@@ -43,7 +45,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       />
     </View>
   );
-  const controls = isCompact ? null : (
+  const controls = isCompact && !props.showsControls ? null : (
     <TrackItemControls
       track={track}
       isFullyPlayed={isFullyPlayed}
