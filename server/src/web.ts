@@ -23,6 +23,19 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
   });
 }
 
+/**
+ * The service worker is looked at again on every start of the app, so that a new build is noticed;
+ * the web app manifest goes with its own type.
+ */
+function serveOfflineFilesFresh(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = request.url.split('?')[0];
+    if (pathname === '/sw.js') reply.header('cache-control', 'no-cache');
+    else if (pathname === '/manifest.webmanifest') reply.header('content-type', 'application/manifest+json; charset=utf-8');
+    return payload;
+  });
+}
+
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
 /**
@@ -33,6 +46,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
+    serveOfflineFilesFresh(app);
     await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false });
   } else {
     app.get('/', async (request, reply) =>

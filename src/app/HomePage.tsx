@@ -18,13 +18,17 @@ const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colo
 
 type Restored = { state: InitialState | undefined } | undefined;
 
+/** Without the service the home page opens on the downloads, whatever the last run showed. */
+export const offlineRoutes: InitialState = { index: 1, routes: [{ name: '/' }, { name: '/DownloadsScreen' }] };
+
 /**
  * The home page: the page frame around the home navigator, with the screens restored as they were
  * when the app last ran, and system back handled by the app's own rules.
  */
-export function HomePage() {
-  const [restored, setRestored] = useState<Restored>(undefined);
+export function HomePage({ initialRoutes }: { initialRoutes?: InitialState } = {}) {
+  const [restored, setRestored] = useState<Restored>(initialRoutes ? { state: initialRoutes } : undefined);
   useEffect(() => {
+    if (initialRoutes) return;
     let alive = true;
     void loadHomeNavigatorState().then((state) => {
       if (alive) setRestored({ state });
@@ -32,7 +36,7 @@ export function HomePage() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [initialRoutes]);
   if (!restored) return null;
   return <HomePageContent initialState={restored.state} />;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomBackButton } from '../../components/CustomBackButton';
+import { DownloadControl } from '../../components/Downloads/DownloadControl';
 import type { ScrollController } from '../../core/types/ScrollController';
 import type { Track } from '../../features/Track/types/Track';
 import { TrackItem } from '../../features/Track/widgets/TrackItem';
@@ -16,6 +17,9 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
       <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />
+      <View style={styles.download}>
+        <DownloadControl track={track} />
+      </View>
       <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />
       <View style={styles.back}>
         <CustomBackButton />
@@ -27,4 +31,5 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
 const styles = StyleSheet.create({
   content: { padding: 10, gap: 10, alignItems: 'stretch' },
   back: { padding: 5 },
+  download: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
