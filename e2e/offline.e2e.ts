@@ -1,7 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { startServer } from '../server/src/index';
+
 import { demo, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
-import { openApp, type Service, useService } from './harness';
+import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
 const title = 'Night Ferry';
@@ -97,6 +103,53 @@ describe('an installable web app that listens offline', () => {
 
     await context.setOffline(false);
     await untilTrue(async () => (await demoFavouriteIds(service.current)).includes(id), 'the favourite reaches the service', 40_000);
+    await context.close();
+  });
+});
+
+describe('a new build of the web app', () => {
+  const root = path.resolve(__dirname, '..');
+  let webDir: string;
+  let service: Service;
+
+  beforeAll(async () => {
+    // A copy of the export that the journey can turn into a newer build while the service serves it.
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-web-'));
+    fs.cpSync(path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist'), webDir, { recursive: true });
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
+    const server = await startServer({ port: 0, dataDir, webDir, faults: false });
+    service = { url: server.url, dataDir, close: () => server.close() };
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  /** Publishes another build: a changed index.html and the service worker written for it. */
+  function publishNewBuild(marker: string): void {
+    const index = path.join(webDir, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `<meta name="build" content="${marker}"></head>`));
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), webDir], { stdio: 'pipe' });
+  }
+
+  const shownBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+  it('is found and installed at a start, and waits: the open page keeps the build it started with', async () => {
+    const { page, context, errors } = await openApp(service);
+    await waitForServiceWorker(page);
+    await tab(page, 'Home').waitFor({ timeout: 30_000 });
+
+    publishNewBuild('second');
+    // A start of the page finds the new worker and lets it install; it waits, and the open page stays as it was.
+    await page.reload();
+    await tab(page, 'Home').waitFor({ timeout: 30_000 });
+    // (Plain promises: the page's functions are passed as text, without the test's helpers.)
+    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting)), undefined, {
+      timeout: 30_000,
+    });
+    expect(await shownBuild(page)).toBe('first');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 import { createLogger } from '../logger/Logger';
 
 const logger = createLogger('serviceWorker');
@@ -9,24 +7,13 @@ export const serviceWorkerUrl = '/sw.js';
 
 /**
  * Registers the service worker that keeps the app's files (the app then starts without the network)
- * and answers downloaded audio. A worker of a newer build waits: one found waiting when the app
- * starts takes over at once, before anything plays, and the page loads again on the new files; one
- * that arrives while the app runs waits for the next start.
+ * and answers downloaded audio. The browser looks for a newer build at every start; its worker waits
+ * until every page of the app is closed, so the new version is taken at the next start and never
+ * replaces the files under a page that plays.
  */
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-  const workbox = new Workbox(serviceWorkerUrl);
-  let takingOverAtStart = false;
-  workbox.addEventListener('waiting', (event) => {
-    if (!event.wasWaitingBeforeRegister) {
-      logger.debug('[serviceWorker] a new version is ready; it is taken at the next start');
-      return;
-    }
-    takingOverAtStart = true;
-    workbox.messageSkipWaiting();
-  });
-  workbox.addEventListener('controlling', (event) => {
-    if (event.isUpdate && takingOverAtStart) window.location.reload();
-  });
-  workbox.register().catch((error: unknown) => logger.warning('[serviceWorker] can not register the service worker ', error));
+  navigator.serviceWorker
+    .register(serviceWorkerUrl)
+    .catch((error: unknown) => logger.warning('[serviceWorker] can not register the service worker ', error));
 }
