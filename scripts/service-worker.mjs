@@ -11,7 +11,12 @@ import { generateSW } from 'workbox-build';
 /** Shared with the app's web download storage (src/platform/downloads/downloadFiles.web.ts). */
 export const downloadsCacheName = 'quillmere-downloads';
 
-/** The service's own pages, its API and media are never answered with the app's page. */
+/**
+ * The app's own addresses (the same ones the service answers with index.html, server/src/web.ts):
+ * only these get the kept page. The service's own pages, its API and media go to the network.
+ */
+// Matched against the path with its query ("/tracks?search=rain").
+const appAddresses = [/^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/];
 const notTheApp = [/^\/api\//, /^\/media\//, /^\/accounts\//, /^\/login-success\//, /^\/profile\/?/, /^\/logout\/?/, /^\/(en|ru)\//, /^\/__faults__/];
 
 export async function writeServiceWorker(outDir) {
@@ -34,6 +39,7 @@ export async function writeServiceWorker(outDir) {
     clientsClaim: true,
     skipWaiting: false,
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: appAddresses,
     navigateFallbackDenylist: notTheApp,
     runtimeCaching: [
       {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
+import { onlyInside } from './http/inside-folder';
 import { html } from './pages/html';
 import { page } from './pages/layout';
 
@@ -20,6 +21,7 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
     list: false,
     dotfiles: 'deny',
     maxAge: '1d',
+    onFile: onlyInside(mediaFolder),
   });
 }
 
@@ -36,18 +38,28 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
   });
 }
 
+/**
+ * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
+ * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
+ */
+const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
+
+export function isAppPath(url: string): boolean {
+  return appPath.test(url.split('?')[0]);
+}
+
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
 /**
- * The web export at "/", with the single-page fallback: an unknown GET that asks for HTML gets
- * index.html, everything else an ordinary 404.
+ * The web export at "/", with the single-page fallback: a GET of one of the app's addresses gets
+ * index.html, everything else unknown an ordinary 404.
  */
 export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
     serveOfflineFilesFresh(app);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false });
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false, onFile: onlyInside(root) });
   } else {
     app.get('/', async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(
@@ -60,8 +72,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const accept = request.headers.accept ?? '';
-    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && accept.includes('text/html')) {
+    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && isAppPath(request.url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
     }
     return sendError(reply, request, notFound());

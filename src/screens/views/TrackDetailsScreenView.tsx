@@ -10,6 +10,8 @@ import { useTranslate } from '../../TranslationRoot';
 import { t as translations } from '../TrackDetailsScreen.i18n';
 import { ControlledScrollView } from '../../components/ControlledScrollView';
 import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTracksListBlockLoader';
+import { ShareButton } from '../../components/ShareButton';
+import { screenPath } from '../../routes/addresses';
 
 /** One track in full: its card with the extra block, the author's other tracks, the back button. */
 export function TrackDetailsScreenView({ track, scrollController }: { track: Track; scrollController: ScrollController }) {
@@ -17,7 +19,8 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
       <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />
-      <View style={styles.download}>
+      <View style={styles.actions}>
+        <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
         <DownloadControl track={track} />
       </View>
       <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />
@@ -31,5 +34,5 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
 const styles = StyleSheet.create({
   content: { padding: 10, gap: 10, alignItems: 'stretch' },
   back: { padding: 5 },
-  download: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
 });
