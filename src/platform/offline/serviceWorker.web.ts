@@ -13,7 +13,11 @@ export const serviceWorkerUrl = '/sw.js';
  */
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-  navigator.serviceWorker
-    .register(serviceWorkerUrl)
-    .catch((error: unknown) => logger.warning('[serviceWorker] can not register the service worker ', error));
+  const register = () =>
+    navigator.serviceWorker
+      .register(serviceWorkerUrl)
+      .catch((error: unknown) => logger.warning('[serviceWorker] can not register the service worker ', error));
+  // The worker's first download of the app's files waits until the page has loaded its own.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
