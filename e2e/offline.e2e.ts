@@ -52,7 +52,7 @@ describe('an installable web app that listens offline', () => {
   const service = useService();
 
   it('serves its manifest and service worker; the worker takes control and keeps the page cross-origin isolated', async () => {
-    const { page, context, errors } = await openApp(service.current);
+    const { page, context, errors } = await openApp(service.current, { serviceWorkers: 'allow' });
     expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest.webmanifest');
 
     const manifest = await fetch(`${service.current.url}/manifest.webmanifest`);
@@ -77,7 +77,7 @@ describe('an installable web app that listens offline', () => {
   it('downloads a track, starts from the cache without the network, plays it, and sends a favourite set offline once the network is back', async () => {
     const id = await trackIdOf(service.current, title);
     expect(await demoFavouriteIds(service.current)).not.toContain(id);
-    const { page, context } = await openApp(service.current);
+    const { page, context } = await openApp(service.current, { serviceWorkers: 'allow' });
     await signIn(page);
     await waitForServiceWorker(page);
 
@@ -136,7 +136,7 @@ describe('a new build of the web app', () => {
   const shownBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
 
   it('is found and installed at a start, and waits: the open page keeps the build it started with', async () => {
-    const { page, context, errors } = await openApp(service);
+    const { page, context, errors } = await openApp(service, { serviceWorkers: 'allow' });
     await waitForServiceWorker(page);
     await tab(page, 'Home').waitFor({ timeout: 30_000 });
 
