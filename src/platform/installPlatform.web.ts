@@ -10,7 +10,7 @@ import { registerServiceWorker } from './offline/serviceWorker';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { expoSqliteOpener } from './sqlite/expoSqliteOpener';
-import { toastMessageToaster } from './toast/toastMessageToaster';
+import { noticeStackToaster } from './toast/noticeStackToaster';
 import { urlLauncher } from './urlLauncher/urlLauncher';
 
 export function installAppPlatform(): void {
@@ -25,7 +25,7 @@ export function installAppPlatform(): void {
     audio: expoAudioService,
     cookieStore,
     urlLauncher,
-    toaster: toastMessageToaster,
+    toaster: noticeStackToaster,
     locale: expoLocaleSource,
     assets: bundledAssetReader,
     appControl,

@@ -11,6 +11,7 @@ import { postUpdatePosition } from '../../features/Track/api-methods/postUpdateP
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
 import { audioSourceOf } from '../../features/Track/updaters/localAudioSource';
 import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
+import { RetryPause } from '@/features/Track/updaters/RetryPause';
 import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
 import type { Track } from '../../features/Track/types/Track';
 import { Init } from '../../Init';
@@ -19,6 +20,9 @@ import { createLogger } from '../../platform/logger/Logger';
 import { platform } from '../../platform/Platform';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { t } from './PlayerBoxState.i18n';
+import { isPlaybackRate, readPlaybackRate, savePlaybackRate } from './playbackRates';
+import { reportAudioLoadFailure, reportPlaybackRefusal } from './playbackNotices';
+import { SleepTimer } from './SleepTimer';
 
 const logger = createLogger('PlayerBox');
 
@@ -74,12 +78,18 @@ export class PlayerBoxState implements PlayerEngine {
   _lastPositionPostMs = 0;
 
   inputs: PlayerBoxInputs;
+  /** Pauses after some minutes or at the end of the track. */
+  readonly sleepTimer: SleepTimer;
+  /** The speed of every track, saved across restarts. */
+  playbackRate: number;
 
   /** Grows with every load or removal of a track: a wait that ends under another number is stale. */
   private _loadNumber = 0;
   /** Grows with every load, removal or rewind: the span within which one play is counted once. */
   private _playNumber = 0;
   private _postingPosition = false;
+  /** After a refused position post, the timer's posts wait a growing pause. */
+  private readonly _positionPostRetry = new RetryPause();
   private _disposed = false;
   private _unsubscribePlayer: (() => void) | undefined = undefined;
   private _savedPrefsTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -87,6 +97,10 @@ export class PlayerBoxState implements PlayerEngine {
   private _handlingStatus = false;
   private readonly _changeListeners = new Set<() => void>();
   private _version = 0;
+  /** The sleep timer ended the listening (at a track's end or after its minutes): no next track starts by itself. */
+  private _listeningEnded = false;
+  /** Grows with every pause of the sleep timer: a track loading meanwhile is not started. */
+  private _sleepPauses = 0;
 
   constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
     const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
@@ -94,11 +108,20 @@ export class PlayerBoxState implements PlayerEngine {
     this.inputs = inputs;
     this._prefs = prefs;
     this._player = dependencies.player ?? platform().audio.createPlayer();
+    this.playbackRate = readPlaybackRate(prefs);
+    this.sleepTimer = new SleepTimer({
+      status: () => this._player.status(),
+      rate: () => this.playbackRate,
+      setVolume: (volume) => this._player.setVolume(volume),
+      pause: () => this._pauseForSleepTimer(),
+    });
+    this.sleepTimer.subscribe(() => this._changed());
   }
 
   /** The rest of the set-up, once the panel is built. */
   initState(): void {
     platform().appControl.setStatusBarColor('#000000', 'light');
+    this._player.setRate(this.playbackRate);
     // Not inside the build that created the panel: the saved track is loaded one turn later.
     this._savedPrefsTimeout = setTimeout(() => {
       this._savedPrefsTimeout = undefined;
@@ -112,6 +135,7 @@ export class PlayerBoxState implements PlayerEngine {
     if (this._disposed) return;
     this._disposed = true;
     this._stopTimer();
+    this.sleepTimer.dispose();
     if (this._savedPrefsTimeout !== undefined) clearTimeout(this._savedPrefsTimeout);
     this._unsubscribePlayer?.();
     this._unsubscribePlayer = undefined;
@@ -164,6 +188,29 @@ export class PlayerBoxState implements PlayerEngine {
     if (!this._track) return;
     if (this.isActivelyPlaying) this._pauseByListener();
     else this._startPlayback();
+  }
+
+  /** Sets the speed of this and every later track, and remembers it. Positions stay positions in the track. */
+  setPlaybackRate(rate: number): void {
+    if (!isPlaybackRate(rate) || this._disposed) {
+      logger.warning(`[PlayerBox:setPlaybackRate] not an offered speed: ${rate}`);
+      return;
+    }
+    this.playbackRate = rate;
+    try {
+      this._player.setRate(rate);
+    } catch (error) {
+      logger.error('[PlayerBox:setPlaybackRate] ' + errorText(error), error);
+    }
+    savePlaybackRate(this._prefs, rate).catch((error: unknown) =>
+      logger.warning('[PlayerBox] can not save the playback speed ' + errorText(error), error),
+    );
+    this._changed();
+  }
+
+  /** False once the sleep timer has ended the listening, until playback starts again: no next track. */
+  goesOnAfterTrackEnd(): boolean {
+    return !this._listeningEnded;
   }
 
   /** Seeks to `target` milliseconds, kept within the track's length. */
@@ -238,6 +285,7 @@ export class PlayerBoxState implements PlayerEngine {
   async _setTrack(track: Track, play = false): Promise<void> {
     if (this._disposed) return;
     const loadNumber = ++this._loadNumber;
+    const sleepPauses = this._sleepPauses;
     this._playNumber++;
     this._track = track;
     // The previous track's position must not be shown or saved for this one.
@@ -251,11 +299,13 @@ export class PlayerBoxState implements PlayerEngine {
       if (this._isStale(loadNumber)) return;
       await this._player.seek(this._position ?? 0);
       if (this._isStale(loadNumber)) return;
-      if (play) this._startPlayback();
+      // A sleep timer that paused while the track loaded has the last word.
+      if (play && sleepPauses === this._sleepPauses) this._startPlayback();
       this._showPlayer();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
     } catch (error) {
-      logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      if (this._isStale(loadNumber)) logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      else reportAudioLoadFailure('_setTrack', error);
     }
   }
 
@@ -306,10 +356,15 @@ export class PlayerBoxState implements PlayerEngine {
 
   _startPlayback(): void {
     if (this._disposed) return;
+    // The audio failed to load (the service was down, the network dropped): Play loads it again.
+    if (this._track && this._player.status().processingState === 'idle') {
+      void this._setTrack(this._track, true);
+      return;
+    }
     try {
       this._rewindIfPlayedCompletely();
       this._ensurePlayerListener();
-      this._player.play();
+      this._player.play().catch((error: unknown) => reportPlaybackRefusal(error, this._disposed || this._player.status().processingState === 'idle'));
       this._ensureTimer();
       this._showPlayer();
     } catch (error) {
@@ -334,6 +389,8 @@ export class PlayerBoxState implements PlayerEngine {
    * another device.
    */
   _pauseByListener(): void {
+    // Pausing by hand ends a running sleep timer (its own pause comes here once it is off).
+    this.sleepTimer.cancel();
     const wasActive = this.isActivelyPlaying;
     this._pausePlayback();
     if (!wasActive || !this._track || this._disposed) return;
@@ -343,6 +400,12 @@ export class PlayerBoxState implements PlayerEngine {
     } catch (error) {
       logger.error('[PlayerBox:_pauseByListener] ' + errorText(error), error);
     }
+  }
+
+  private _pauseForSleepTimer(): void {
+    this._sleepPauses++;
+    this._listeningEnded = true;
+    this._pauseByListener();
   }
 
   _ensurePlayerListener(): void {
@@ -376,6 +439,7 @@ export class PlayerBoxState implements PlayerEngine {
         if (this._disposed) break;
         try {
           this._playerStateHandler(next);
+          this.sleepTimer.observe(next);
         } catch (error) {
           logger.error('[PlayerBox:_playerStateHandler] ' + errorText(error), error);
         }
@@ -394,12 +458,17 @@ export class PlayerBoxState implements PlayerEngine {
     } else if (status.playing && wasActive && status.processingState === 'completed') {
       this._pausePlayback();
       this._setPausedStatus();
-      void this._savePlayingPosition(this._loadedAudioDurationMs(), false);
+      // A sleep timer set to the end of the track stops here: a pause the listener asked for.
+      const stopsHere = this.sleepTimer.trackEnded();
+      if (stopsHere) this._listeningEnded = true;
+      void this._savePlayingPosition(this._loadedAudioDurationMs(), false, stopsHere);
       void this._incrementCurrentTrackPlayedCount();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.completedStatus);
     } else if (!status.playing && wasActive) {
       this._setPausedStatus();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.pausedStatus);
+      // The audio broke off (the network or the service went away); the next Play loads it again.
+      if (status.processingState === 'idle' && this._track) reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
     }
   }
 
@@ -408,6 +477,7 @@ export class PlayerBoxState implements PlayerEngine {
     this._ensurePlayerListener();
     this._isPlaying = true;
     this._isPaused = false;
+    this._listeningEnded = false;
     this._ensureTimer();
     this._changed();
   }
@@ -444,13 +514,17 @@ export class PlayerBoxState implements PlayerEngine {
       .catch((error: unknown) => logger.error('[PlayerBox:_savePlayingPosition] ' + errorText(error), error));
     if (position === undefined || !this.inputs.isAuthorized) return;
     // One post at a time: a slow answer must not let the next ticks post again and again.
-    if (this._postingPosition || (!postAtOnce && now.getTime() - this._lastPositionPostMs < positionPostIntervalMs)) return;
+    const dueAt = now.getTime();
+    const waiting = dueAt - this._lastPositionPostMs < positionPostIntervalMs || !this._positionPostRetry.allows(dueAt);
+    if (this._postingPosition || (!postAtOnce && waiting)) return;
     this._postingPosition = true;
     try {
       await pendingTrackChanges.send(track.id, Init.userId, () => postUpdatePosition(track.id, position, now));
-      this._lastPositionPostMs = now.getTime();
+      this._lastPositionPostMs = dueAt;
+      this._positionPostRetry.succeeded();
     } catch {
-      // Logged by the post; the next save tries again, and the track's record is pending meanwhile.
+      // Logged by the post; the track's record is pending meanwhile and goes with the next accepted post.
+      this._positionPostRetry.failed(dueAt);
     } finally {
       this._postingPosition = false;
     }

@@ -91,6 +91,17 @@ export class TracksInfoDb {
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
+  /** Records of tracks played part of the way (a position above 0), the latest played first. */
+  async getStarted(limit: number): Promise<TrackInfo[]> {
+    const rows = await this._database().select(tracksInfoTableName, {
+      where: 'position > ?',
+      whereArgs: [0],
+      orderBy: 'lastPlayedMs DESC, id DESC',
+      limit,
+    });
+    return rows.map((row) => TrackInfo.fromMap(row));
+  }
+
   /** Writes the whole record, replacing a row of the same id; gives the row id (the track id). */
   async insert(trackInfo: TrackInfo, txn: SqlExecutor): Promise<number> {
     try {
@@ -139,6 +150,23 @@ export class TracksInfoDb {
       record.totalPlayedCount += 1;
       record.localPlayedCount += 1;
       record.lastPlayed = timestamp;
+    });
+  }
+
+  /**
+   * Changes an existing row when `change` says it did, all in one transaction, so that the decision
+   * reads the row as it is written: a write between a separate read and this one cannot be lost.
+   * None when the row is missing or nothing changed (then nothing is written and no event is sent).
+   */
+  updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
+    return this._database().exclusiveTransaction(async (txn) => {
+      const record = await this.getById(id, { txn });
+      if (!record || !change(record)) return null;
+      record.lastUpdated = new Date();
+      await this.insert(record, txn);
+      logger.trace(`[${operation}] id=${id}`);
+      this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
+      return record;
     });
   }
 
