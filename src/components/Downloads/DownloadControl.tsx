@@ -63,7 +63,7 @@ export function DownloadControl({ track, compact = false }: DownloadControlProps
   if (compact) {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4} style={styles.iconButton}>
-        <MaterialIcons name={icon} size={24} color={kept ? theme.appColors.brandCss : theme.colors.onSurface} />
+        <MaterialIcons name={icon} size={24} color={kept ? theme.appColors.accentCss : theme.colors.onSurface} />
       </Pressable>
     );
   }
@@ -73,7 +73,7 @@ export function DownloadControl({ track, compact = false }: DownloadControlProps
       icon={({ size, color }) => <MaterialIcons name={kept ? 'delete-outline' : icon} size={size} color={color} />}
       onPress={onPress}
       accessibilityLabel={label}
-      textColor={theme.appColors.brandCss}
+      textColor={theme.appColors.accentCss}
     >
       {label}
     </Button>

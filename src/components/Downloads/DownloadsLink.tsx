@@ -19,8 +19,8 @@ export function DownloadsLink() {
     <Button
       mode="text"
       compact
-      icon={({ size }) => <MaterialIcons name="download-done" size={size} color={appColors.brandCss} />}
-      textColor={appColors.brandCss}
+      icon={({ size }) => <MaterialIcons name="download-done" size={size} color={appColors.accentCss} />}
+      textColor={appColors.accentCss}
       accessibilityLabel={t('Downloads')}
       onPress={() => push('/DownloadsScreen')}
     >
