@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
+import { omitEnsuredCsrfCookie, setWebFileHeaders } from './http/staticFiles';
 import { html } from './pages/html';
 import { page } from './pages/layout';
 
@@ -20,20 +21,33 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
     list: false,
     dotfiles: 'deny',
     maxAge: '1d',
+    setHeaders: (reply) => omitEnsuredCsrfCookie(reply.request.ctx),
   });
 }
 
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
 /**
- * The web export at "/", with the single-page fallback: an unknown GET that asks for HTML gets
+ * The web export at "/" (compressed copies by content negotiation, hashed files cached for good),
+ * with the single-page fallback: an unknown GET that asks for HTML gets
  * index.html, everything else an ordinary 404.
  */
 export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      list: false,
+      // The export writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebFileHeaders,
+    });
   } else {
     app.get('/', async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(
