@@ -1,10 +1,8 @@
 import type { ComponentProps, ReactElement } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@/components/icons/icons';
 
-import { FavoriteTracksPage } from '../pages/FavoriteTracksPage';
+import { lazyComponent } from '../components/lazyComponent';
 import { RecentsPage } from '../pages/RecentsPage';
-import { SettingsPage } from '../pages/SettingsPage';
-import { TracksPage } from '../pages/TracksPage';
 import { sharedTextMap } from '../sharedTranslationsData';
 import { defineTranslations, type Translate } from '../translations';
 
@@ -18,6 +16,11 @@ export const homePagesTranslations = defineTranslations(
   },
   { shared: [sharedTextMap] },
 );
+
+// The first tab comes with the start-up bundle; the others are fetched when first opened.
+const TracksPage = lazyComponent(() => import('../pages/TracksPage').then((m) => m.TracksPage));
+const FavoriteTracksPage = lazyComponent(() => import('../pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
+const SettingsPage = lazyComponent(() => import('../pages/SettingsPage').then((m) => m.SettingsPage));
 
 export type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
