@@ -66,9 +66,11 @@ export class TracksInfoDb {
     return _createDatabase(database, logger);
   }
 
-  private _database(): SqlDatabase {
-    if (!this.db) throw new Error('TracksInfoDb.db is not set: the local store has not been opened');
-    return this.db;
+  /** The open database; while it is being opened, once it is (the start does not wait for the store). */
+  private async _database(): Promise<SqlDatabase> {
+    if (this.db) return this.db;
+    if (this._opening) return this._opening;
+    throw new Error('TracksInfoDb.db is not set: the local store has not been opened');
   }
 
   createNewRecord(id: number): TrackInfo {
@@ -76,18 +78,18 @@ export class TracksInfoDb {
   }
 
   async getById(id: number, options: { txn?: SqlExecutor } = {}): Promise<TrackInfo | null> {
-    const executor = options.txn ?? this._database();
+    const executor = options.txn ?? (await this._database());
     const rows = await executor.select(tracksInfoTableName, { where: 'id= ?', whereArgs: [id], limit: 1 });
     return rows.length > 0 ? TrackInfo.fromMap(rows[0]) : null;
   }
 
   async getAll(): Promise<TrackInfo[]> {
-    const rows = await this._database().select(tracksInfoTableName);
+    const rows = await (await this._database()).select(tracksInfoTableName);
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
   async getFavorites(): Promise<TrackInfo[]> {
-    const rows = await this._database().select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
+    const rows = await (await this._database()).select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
@@ -144,7 +146,7 @@ export class TracksInfoDb {
 
   /** Empties the table; no event is sent. */
   async clearAll(): Promise<void> {
-    await this._database().execute(`DELETE FROM ${tracksInfoTableName}`);
+    await (await this._database()).execute(`DELETE FROM ${tracksInfoTableName}`);
   }
 
   private async _update(
@@ -156,7 +158,7 @@ export class TracksInfoDb {
     const now = new Date();
     let database: SqlDatabase;
     try {
-      database = this._database();
+      database = await this._database();
     } catch (error) {
       logger.error(`[${operation}] Error: ${errorText(error)}`, error);
       throw error;
