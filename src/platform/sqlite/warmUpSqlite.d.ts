@@ -1,2 +1,0 @@
-// Implemented per platform: warmUpSqlite.web.ts (starts the wasm SQLite worker), warmUpSqlite.native.ts (nothing to do).
-export {};
