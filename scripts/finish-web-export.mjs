@@ -1,5 +1,5 @@
-// What the web export gets after `expo export`: index.html preloads what the start-up waits for
-// (the local store's worker script and wasm, the fonts), and every text and wasm file gets brotli
+// What the web export gets after `expo export`: index.html asks at once for what the start-up waits
+// for (the local store's worker script and wasm, the fonts), and every text and wasm file gets brotli
 // and gzip copies beside it, which the service sends by content negotiation.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,10 +23,10 @@ export function preloadsOf(outDir) {
   const preloads = [];
   for (const file of filesOf(outDir)) {
     const name = path.basename(file);
-    // The worker bundle is fetched by `new Worker()`; a script preload puts it in the cache first.
-    if (/^worker-[0-9a-f]+\.js$/.test(name)) preloads.push({ href: urlOf(outDir, file), as: 'script' });
-    else if (/^wa-sqlite.*\.wasm$/.test(name)) preloads.push({ href: urlOf(outDir, file), as: 'fetch', crossorigin: true });
-    else if (name.endsWith('.woff2')) preloads.push({ href: urlOf(outDir, file), as: 'font', type: 'font/woff2', crossorigin: true });
+    // The store's worker and its wasm are fetched by the worker, not the page: fetched ahead into
+    // the cache (their names carry their hash, so the cache keeps them), not preloaded for the page.
+    if (/^worker-[0-9a-f]+\.js$/.test(name) || /^wa-sqlite.*\.wasm$/.test(name)) preloads.push({ rel: 'prefetch', href: urlOf(outDir, file) });
+    else if (name.endsWith('.woff2')) preloads.push({ rel: 'preload', href: urlOf(outDir, file), as: 'font', type: 'font/woff2', crossorigin: true });
   }
   return preloads.sort((a, b) => a.href.localeCompare(b.href));
 }
@@ -34,10 +34,10 @@ export function preloadsOf(outDir) {
 export function addPreloads(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
-  if (html.includes('rel="preload"')) return;
+  if (/rel="(preload|prefetch)"/.test(html)) return;
   const links = preloadsOf(outDir).map(
-    ({ href, as, type, crossorigin }) =>
-      `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${crossorigin ? ' crossorigin' : ''} />`,
+    ({ rel, href, as, type, crossorigin }) =>
+      `<link rel="${rel}" href="${href}"${as ? ` as="${as}"` : ''}${type ? ` type="${type}"` : ''}${crossorigin ? ' crossorigin' : ''} />`,
   );
   fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
 }
