@@ -11,14 +11,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startServer } from '../server/src/index';
 import { buildWebSnapshot } from '../scripts/build-web.mjs';
 import { finishWebExport } from '../scripts/finish-web-export.mjs';
 
-const RUNS = 5;
+// BENCH_RUNS=n for a quicker look; the figures are the medians of five.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = path.resolve(__dirname, '..');
 const PHONE_LINK = { latency: 40, throughputBytes: (20 * 1000 * 1000) / 8 };
 const GOALS = { loopbackRatio: 3.5, phoneRatio: 2.5, wireKB: 700, startupGzipKB: 300 };
@@ -144,6 +145,14 @@ function startupScripts(webDir: string): { files: string[]; raw: number; gzip: n
   return { files, raw, gzip, brotli };
 }
 
+/** The first screen with its pictures loaded, and the network quiet. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+}
+
 /** The requests a second visit with the cache of the first still sends to the service, and those of the first. */
 async function secondVisit(browser: Browser, url: string): Promise<{ first: string[]; second: string[] }> {
   const visits: { first: string[]; second: string[] } = { first: [], second: [] };
@@ -158,12 +167,10 @@ async function secondVisit(browser: Browser, url: string): Promise<{ first: stri
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     current = visits.second;
     await page.goto(url);
-    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
+    await settled(page);
   } finally {
     console.log = log;
     await context.close();
