@@ -256,6 +256,11 @@ async function main() {
   const lazyInStartup = app.files.filter((file) => /MarkdownText|Screen-|Page-/.test(file));
   console.log(`screens and the Markdown renderer among the start-up scripts: ${lazyInStartup.length ? lazyInStartup.join(', ') : 'none'}`);
   const pathOf = (line: string) => line.split(' ')[1];
+  const startRequests = visits.first.filter((line) => pathOf(line).startsWith('/api/'));
+  console.log(
+    `service requests at start-up (a visitor): ${startRequests.length}; the start sequence needs 3 (status, first tracks page, recents): ` +
+      startRequests.map(pathOf).join(', '),
+  );
   const firstPaths = new Set(visits.first.map(pathOf));
   const again = visits.second.filter((line) => firstPaths.has(pathOf(line)) && !pathOf(line).startsWith('/api/') && pathOf(line) !== '/');
   console.log(
