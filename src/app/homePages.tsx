@@ -18,7 +18,10 @@ export const homePagesTranslations = defineTranslations(
 );
 
 // The first tab comes with the start-up bundle; the others are fetched when first opened.
-const TracksPage = lazyComponent(() => import('../pages/TracksPage').then((m) => m.TracksPage));
+// The Tracks tab's search box comes with it, so that the list never shows before the box above it.
+const TracksPage = lazyComponent(() =>
+  Promise.all([import('../pages/TracksPage'), import('../components/TopFilterBox')]).then(([m]) => m.TracksPage),
+);
 const FavoriteTracksPage = lazyComponent(() => import('../pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
 const SettingsPage = lazyComponent(() => import('../pages/SettingsPage').then((m) => m.SettingsPage));
 
