@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
+import { onlyInside } from './http/inside-folder';
 import { omitEnsuredCsrfCookie, setWebFileHeaders } from './http/staticFiles';
 import { html } from './pages/html';
 import { page } from './pages/layout';
@@ -21,6 +22,7 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
     list: false,
     dotfiles: 'deny',
     maxAge: '1d',
+    onFile: onlyInside(mediaFolder),
     setHeaders: (reply) => omitEnsuredCsrfCookie(reply.request.ctx),
   });
 }
@@ -43,6 +45,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
       index: ['index.html'],
       dotfiles: 'ignore',
       list: false,
+      onFile: onlyInside(root),
       // The export writes .br and .gz copies; the one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
