@@ -144,6 +144,23 @@ export class TracksInfoDb {
     });
   }
 
+  /**
+   * Changes an existing row when `change` says it did, all in one transaction, so that the decision
+   * reads the row as it is written: a write between a separate read and this one cannot be lost.
+   * None when the row is missing or nothing changed (then nothing is written and no event is sent).
+   */
+  async updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
+    return (await this._database()).exclusiveTransaction(async (txn) => {
+      const record = await this.getById(id, { txn });
+      if (!record || !change(record)) return null;
+      record.lastUpdated = new Date();
+      await this.insert(record, txn);
+      logger.trace(`[${operation}] id=${id}`);
+      this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
+      return record;
+    });
+  }
+
   /** Empties the table; no event is sent. */
   async clearAll(): Promise<void> {
     await (await this._database()).execute(`DELETE FROM ${tracksInfoTableName}`);
