@@ -55,12 +55,14 @@ function* sourceFiles(folder: string): Generator<string> {
 /** Every string literal of the app's sources (tests left out): icon names live in JSX, props and tables alike. */
 export function stringLiteralsOfSources(srcDir = path.join(root, 'src')): Set<string> {
   const literals = new Set<string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) literals.add(node.text);
+    ts.forEachChild(node, visit);
+  };
   for (const file of sourceFiles(srcDir)) {
-    const text = fs.readFileSync(file, 'utf8');
-    const scanner = ts.createScanner(ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.LanguageVariant.JSX : ts.LanguageVariant.Standard, text);
-    for (let token = scanner.scan(); token !== ts.SyntaxKind.EndOfFileToken; token = scanner.scan()) {
-      if (token === ts.SyntaxKind.StringLiteral || token === ts.SyntaxKind.NoSubstitutionTemplateLiteral) literals.add(scanner.getTokenValue());
-    }
+    // Parsed, not only scanned: an apostrophe in JSX text must not open a string.
+    const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+    visit(ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind));
   }
   return literals;
 }

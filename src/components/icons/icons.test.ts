@@ -49,11 +49,11 @@ describe('icons and web fonts', () => {
     expect(Object.keys(stored?.glyphs.MaterialIcons ?? {})).toEqual(expect.arrayContaining(['play-arrow', 'pause', 'home']));
   });
 
-  it('finds names in JSX, props, tables and ternaries, and ignores tests and texts that are no icon', () => {
+  it('finds names in JSX (after text with an apostrophe), props, tables and ternaries, and ignores tests and texts that are no icon', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-icons-'));
     fs.writeFileSync(
       path.join(folder, 'Player.tsx'),
-      "export const a = <MaterialIcons name={playing ? 'pause' : `play-arrow`} />;\nconst tabs = [{ icon: \"headphones\" }];\n// 'favorite' in a comment\nconst text = 'Play the story';\n",
+      "export const a = <Text>Don't stop</Text>;\nexport const b = <MaterialIcons name={playing ? 'pause' : `play-arrow`} />;\nconst tabs = [{ icon: \"headphones\" }];\n// 'favorite' in a comment\nconst text = 'Play the story';\n",
     );
     fs.writeFileSync(path.join(folder, 'Player.test.tsx'), "const x = 'delete';\n");
     const used = usedIconGlyphs(stringLiteralsOfSources(folder));
