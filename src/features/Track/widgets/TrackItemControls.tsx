@@ -67,7 +67,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
       accessibilityState={{ checked: isFavorite }}
       style={styles.favoriteButton}
     >
-      <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={appColors.brandCss} />
+      <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={appColors.accentCss} />
     </Pressable>
   );
 }
@@ -81,6 +81,10 @@ export interface TrackItemPlayControlProps {
 }
 
 const controlSize = 40;
+/** A fully played track's play control is faded, yet still 3:1 on the card. */
+export const playedControlOpacity = 0.75;
+/** The background ring under the listened fraction. */
+export const ringOpacity = 0.45;
 const backgroundStroke = 2;
 const progressStroke = 3;
 
@@ -89,7 +93,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
   const t = useTranslate(translations);
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
-  const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.brandColor, 0.3) : appColors.brandColor);
+  const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.accentColor, playedControlOpacity) : appColors.accentColor);
   const onPress = () => {
     const engine = appState.getPlayerBoxState();
     // Without the player panel there is nothing to play with.
@@ -105,7 +109,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       <PlayRings
         size={controlSize}
         radius={radius}
-        background={isFullyPlayed ? null : { color: appColors.brandCss, opacity: 0.2, strokeWidth: backgroundStroke }}
+        background={isFullyPlayed ? null : { color: appColors.accentCss, opacity: ringOpacity, strokeWidth: backgroundStroke }}
         progress={progress === 0 ? null : { color, fraction, strokeWidth: progressStroke }}
       />
       <Pressable
