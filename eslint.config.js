@@ -2,6 +2,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The icon families come cut to the glyphs the app names; the package's own entries bring every glyph map.
+const iconImports = {
+  paths: [{ name: '@expo/vector-icons', message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." }],
+  patterns: [{ group: ['@expo/vector-icons/*'], message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." }],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,8 +15,13 @@ module.exports = defineConfig([
   },
   {
     // Jest mocks and bundled assets are loaded with require().
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/platform/assets/bundledAssetReader.ts'],
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/platform/assets/bundledAssetReader.ts', 'src/platform/assets/appFonts.*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/icons/*', 'src/platform/assets/appFonts.native.ts'],
+    rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {
     // The logic layer stays free of React and React Native.
@@ -21,7 +32,13 @@ module.exports = defineConfig([
       'src/features/Track/{types,loaders,api-methods,db,updaters}/**/*.ts',
     ],
     rules: {
-      'no-restricted-imports': ['error', { paths: ['react', 'react-native'], patterns: ['react-native/*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react' }, { name: 'react-native' }, ...iconImports.paths],
+          patterns: [{ group: ['react-native/*'] }, ...iconImports.patterns],
+        },
+      ],
     },
   },
 ]);

@@ -14,6 +14,32 @@ describe('the web app served by the reference service', () => {
     await context.close();
   });
 
+  it('comes compressed, and a second visit takes every static file from the cache', async () => {
+    const { page, errors, context } = await openApp(service.current);
+    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30000 });
+    type Entry = { name: string; transferSize: number; encodedBodySize: number; decodedBodySize: number };
+    const staticEntries = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /\/(_expo|assets)\//.test(new URL(entry.name).pathname))
+          .map(({ name, transferSize, encodedBodySize, decodedBodySize }) => ({ name: new URL(name).pathname, transferSize, encodedBodySize, decodedBodySize })),
+      ) as Promise<Entry[]>;
+    const first = await staticEntries();
+    const scripts = first.filter((entry) => entry.name.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect([script.name, script.encodedBodySize < script.decodedBodySize / 2]).toEqual([script.name, true]);
+    // The store's wasm and the fonts are asked for by index.html itself, beside the scripts.
+    expect(first.some((entry) => entry.name.endsWith('.wasm'))).toBe(true);
+    expect(first.filter((entry) => entry.name.endsWith('.woff2')).length).toBeGreaterThanOrEqual(2);
+
+    await page.reload();
+    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30000 });
+    const fetchedAgain = (await staticEntries()).filter((entry) => entry.transferSize > 0).map((entry) => entry.name);
+    expect(fetchedAgain).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('is served with the isolation headers that the browser database needs', async () => {
     const response = await fetch(service.current.url + '/');
     expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');

@@ -7,11 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebExport } from './finish-web-export.mjs';
 import { writeProjectInfo } from './project-info.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultOutDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/service-worker.mjs'];
+const inputs = ['src', 'assets', 'public', 'scripts/webFonts.ts', 'scripts/finish-web-export.mjs', 'scripts/service-worker.mjs', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 // Rewritten by every build with the build time; it must not make the next build look stale.
 const generated = new Set([path.join(root, 'assets', 'project-info.json')]);
 
@@ -40,6 +41,19 @@ export function sourcesHash() {
   return hash.digest('hex');
 }
 
+/** The fonts cut to the icon names in src/ and the app's title (files change only when those do). */
+function writeWebFonts({ quiet }) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'webFonts.ts')], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (quiet) console.error(result.stdout, result.stderr);
+    throw new Error(`cutting the web fonts failed with status ${result.status}`);
+  }
+}
+
 function exportTo(outDir, { quiet = false } = {}) {
   writeProjectInfo();
   console.log(`exporting the web build into ${path.relative(root, outDir)}/ ...`);
@@ -53,7 +67,9 @@ function exportTo(outDir, { quiet = false } = {}) {
     if (quiet) console.error(result.stdout, result.stderr);
     throw new Error(`expo export failed with status ${result.status}`);
   }
-  writeServiceWorkerOf(outDir, { quiet });
+  // index.html gets its preloads before the worker lists it, and the compressed copies are made
+  // last so that they cover the worker too.
+  finishWebExport(outDir, () => writeServiceWorkerOf(outDir, { quiet }));
 }
 
 /** The service worker is written last: it lists every file of the finished export. */
@@ -67,6 +83,8 @@ function writeServiceWorkerOf(outDir, { quiet }) {
 
 /** The web build in `outDir` (dist/ by default), exported again only when its sources changed. */
 export function buildWeb({ force = false, outDir = defaultOutDir } = {}) {
+  // Before the hash: a new icon name in src/ changes the fonts, which belong to the sources.
+  writeWebFonts({ quiet: false });
   const stampFile = path.join(outDir, '.sources-hash');
   const hash = sourcesHash();
   if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
@@ -84,6 +102,7 @@ export function buildWeb({ force = false, outDir = defaultOutDir } = {}) {
  */
 export function buildWebSnapshot({ keep = 4, quiet = false } = {}) {
   const buildsDir = path.join(root, '.web-builds');
+  writeWebFonts({ quiet });
   const hash = sourcesHash().slice(0, 16);
   const outDir = path.join(buildsDir, hash);
   if (fs.existsSync(path.join(outDir, 'index.html'))) {

@@ -1,5 +1,4 @@
-import { Lobster_400Regular } from '@expo-google-fonts/lobster';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons/icons';
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './app/NoticeHost';
 import { useAnimatedTheme } from './app/useAnimatedTheme';
+import { appFonts } from './platform/assets/appFonts';
 import { createLogger } from './platform/logger/Logger';
 import { platform } from './platform/Platform';
 import type { AppState } from './shared/states/AppState';
@@ -37,7 +37,7 @@ function ThemedFromState({ home }: { home: ReactNode }) {
 
 function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
   const theme = useAnimatedTheme(isDark);
-  const [, fontError] = useFonts({ Lobster: Lobster_400Regular, ...MaterialIcons.font, ...MaterialCommunityIcons.font });
+  const [, fontError] = useFonts({ Lobster: appFonts.Lobster, ...MaterialIcons.font, ...MaterialCommunityIcons.font });
   useEffect(() => {
     if (fontError) logger.warning('[AppWrapper] fonts could not be loaded ', fontError);
   }, [fontError]);

@@ -69,9 +69,10 @@ export class Init {
   /**
    * Restores the session, then reads the app's project info, asks the service for its status and
    * opens the local store, all three at once. Fails, once all three have finished, with the first
-   * failure that happened.
+   * failure that happened. `onStatusKnown` is called as soon as the project info and the status are
+   * in, while the store may still be opening: the first loads need only those two.
    */
-  static async initialize(prefs: PreferencesStore): Promise<Map<string, unknown>> {
+  static async initialize(prefs: PreferencesStore, onStatusKnown?: () => void): Promise<Map<string, unknown>> {
     Init.prefs = prefs;
     await serverSession.initialize();
 
@@ -81,11 +82,13 @@ export class Init {
         firstFailure ??= { error };
         return undefined;
       });
-    const waitResults = await Promise.all([
-      settle(Init._loadLocalData()),
-      settle(Init.loadServerStatus()),
-      settle(Init._initTracksInfoDb()),
-    ]);
+    const localData = Init._loadLocalData();
+    const status = Init.loadServerStatus();
+    Promise.all([localData, status]).then(
+      () => onStatusKnown?.(),
+      () => undefined,
+    );
+    const waitResults = await Promise.all([settle(localData), settle(status), settle(Init._initTracksInfoDb())]);
     if (firstFailure) throw (firstFailure as { error: unknown }).error;
 
     return new Map<string, unknown>([

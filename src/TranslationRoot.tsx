@@ -1,19 +1,17 @@
-import { useMemo, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import { currentLanguageTag, i18n, translateIdentifier, type Translate } from './translations';
+import { currentLanguageTag, subscribeLanguage, translateIdentifier, type Translate } from './translations';
 import type { TextIdentifier } from './sharedTranslationsData';
 
 /** The translation layer above the screen tree: every screen below it follows language changes. */
 export function TranslationRoot({ children }: { children: ReactNode }) {
-  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+  // Screens follow the language through the hooks below; the root keeps its place in the tree.
+  return <>{children}</>;
 }
 
 /** The current language tag; the calling component re-renders when it changes. */
 export function useLanguageTag(): string {
-  // react-i18next re-renders the component on every "languageChanged" of the instance.
-  useTranslation(undefined, { useSuspense: false });
-  return currentLanguageTag();
+  return useSyncExternalStore(subscribeLanguage, currentLanguageTag, currentLanguageTag);
 }
 
 /**
@@ -21,8 +19,7 @@ export function useLanguageTag(): string {
  * The function is new for each language, so memoised children that receive it re-render too.
  */
 export function useTranslate(translate: Translate): Translate {
-  useTranslation(translate.namespace, { useSuspense: false });
-  const tag = currentLanguageTag();
+  const tag = useLanguageTag();
   return useMemo(() => {
     const bound = (text: string) => translate(text);
     return Object.assign(bound, { namespace: translate.namespace, language: tag });

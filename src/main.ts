@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { AppBootstrap, type PreparedApp } from './app/AppBootstrap';
 import { buildSettings, setWebsiteUrl } from './core/constants/buildSettings';
+import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { createLogger } from './platform/logger/Logger';
 import { installAppPlatform } from './platform/installPlatform';
 import { platform } from './platform/Platform';
@@ -38,6 +39,10 @@ async function prepareApp(): Promise<PreparedApp> {
  */
 export async function main(): Promise<void> {
   installAppPlatform();
+  // The local store takes a worker, a wasm module and its schema to open; it opens while the rest
+  // starts and the status is asked for. Its failure is reported by the start-up sequence, which
+  // waits for the same opening (or opens it again).
+  tracksInfoDb.initializeDB().catch(() => undefined);
   // A web build talks to the site that served it, unless the build named a site.
   const siteOrigin = platform().siteOrigin;
   if (!buildSettings.websiteUrlIsConfigured && siteOrigin) setWebsiteUrl(siteOrigin);

@@ -1,5 +1,3 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-
 import { preferenceKeys } from './core/constants/stateKeys';
 import { canonicalLanguageTag, isRussianTag, languageCodeOf } from './languageTags';
 import { platform } from './platform/Platform';
@@ -9,7 +7,7 @@ import { defaultLanguage, defaultLanguageTag } from './supportedLocales';
 
 /**
  * The translation layer. Texts are written in English and are their own keys; each source file that
- * shows texts registers its own table (an i18next namespace) with the Russian texts. The Russian
+ * shows texts registers its own table (a namespace) with the Russian texts. The Russian
  * text is shown when the current language is Russian and the table lists the text; otherwise the
  * English text is shown. A text that a table does not list is reported once as missing.
  *
@@ -33,21 +31,32 @@ export const savedLanguageKey = preferenceKeys.locale;
 
 const logger = createLogger('translations');
 
-export const i18n: I18n = createInstance();
+/**
+ * The tables and the current language: a store of its own, a few hundred bytes in place of i18next
+ * and its React binding (some 25 KB gzip of the start-up bundle), for the one thing the app asks of
+ * them, a lookup by namespace and text with a fallback to the key, and a signal on language changes.
+ */
+const tables = new Map<string, Map<string, Readonly<Record<string, string>>>>();
+let languageTag: string = defaultLanguage;
+const languageListeners = new Set<() => void>();
 
-void i18n.init({
-  lng: defaultLanguage,
-  fallbackLng: false,
-  initAsync: false,
-  keySeparator: false,
-  nsSeparator: false,
-  ns: [],
-  defaultNS: false,
-  resources: {},
-  interpolation: { escapeValue: false, skipOnVariables: true },
-  returnNull: false,
-  returnEmptyString: false,
-});
+function tableOf(language: string, namespace: string): Readonly<Record<string, string>> | undefined {
+  return tables.get(language)?.get(namespace);
+}
+
+function addTable(language: string, namespace: string, texts: Readonly<Record<string, string>>): void {
+  let byNamespace = tables.get(language);
+  if (!byNamespace) tables.set(language, (byNamespace = new Map()));
+  byNamespace.set(namespace, { ...byNamespace.get(namespace), ...texts });
+}
+
+/** Calls `listener` after every change of the current language; returns the unsubscription. */
+export function subscribeLanguage(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
+}
 
 const reportedMissing = new Set<string>();
 
@@ -67,26 +76,21 @@ export function defineTranslations(
   russian: TranslationTable,
   options: { shared?: readonly LanguageTextMaps[] } = {},
 ): Translate {
-  const tables = new Map<string, Record<string, string>>();
   for (const maps of options.shared ?? []) {
-    for (const [language, texts] of Object.entries(maps)) {
-      tables.set(language, { ...tables.get(language), ...texts });
-    }
+    for (const [language, texts] of Object.entries(maps)) addTable(language, namespace, texts);
   }
-  tables.set('ru', { ...tables.get('ru'), ...russian });
-  for (const [language, texts] of tables) {
-    i18n.addResourceBundle(language, namespace, texts, true, true);
-  }
-  // English has no table of its own: the key is the text. The empty bundle keeps the namespace known.
-  i18n.addResourceBundle(defaultLanguage, namespace, {}, true, false);
+  addTable('ru', namespace, russian);
+  // English has no table of its own: the key is the text.
+  addTable(defaultLanguage, namespace, {});
 
   const translate = (text: string): string => {
-    const russianText = i18n.getResource('ru', namespace, text) as unknown;
+    const table = tableOf('ru', namespace);
+    const russianText = table && Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined;
     if (typeof russianText !== 'string') {
       reportMissing(namespace, text);
       return text;
     }
-    return isRussianTag(currentLanguageTag()) ? i18n.t(text, { ns: namespace, lng: 'ru', defaultValue: text }) : text;
+    return isRussianTag(currentLanguageTag()) && russianText !== '' ? russianText : text;
   };
   return Object.assign(translate, { namespace });
 }
@@ -104,7 +108,7 @@ export function translateIdentifier(identifier: TextIdentifier): string {
 
 /** The current language tag; "en-US" when none was ever set. */
 export function currentLanguageTag(): string {
-  return i18n.language || defaultLanguageTag;
+  return languageTag || defaultLanguageTag;
 }
 
 /** The language the screens are shown in. */
@@ -120,8 +124,9 @@ export function currentLanguageCode(): string {
 /** Makes `tag` the current language and rebuilds the screens that show texts. Nothing is saved. */
 export async function applyLanguage(tag: string): Promise<void> {
   const canonical = canonicalLanguageTag(tag) || defaultLanguageTag;
-  if (canonical === i18n.language) return;
-  await i18n.changeLanguage(canonical);
+  if (canonical === languageTag) return;
+  languageTag = canonical;
+  for (const listener of [...languageListeners]) listener();
 }
 
 /** The language tag saved at the user's last choice, or undefined when none is stored. */

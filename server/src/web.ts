@@ -6,6 +6,7 @@ import path from 'node:path';
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
 import { onlyInside } from './http/inside-folder';
+import { omitEnsuredCsrfCookie, setWebFileHeaders } from './http/staticFiles';
 import { html } from './pages/html';
 import { page } from './pages/layout';
 
@@ -22,6 +23,7 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
     dotfiles: 'deny',
     maxAge: '1d',
     onFile: onlyInside(mediaFolder),
+    setHeaders: (reply) => omitEnsuredCsrfCookie(reply.request.ctx),
   });
 }
 
@@ -51,15 +53,28 @@ export function isAppPath(url: string): boolean {
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
 /**
- * The web export at "/", with the single-page fallback: a GET of one of the app's addresses gets
- * index.html, everything else unknown an ordinary 404.
+ * The web export at "/" (compressed copies by content negotiation, hashed files cached for good),
+ * with the single-page fallback: a GET of one of the app's addresses gets index.html, everything
+ * else unknown an ordinary 404.
  */
 export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
     serveOfflineFilesFresh(app);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false, onFile: onlyInside(root) });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      list: false,
+      onFile: onlyInside(root),
+      // The export writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebFileHeaders,
+    });
   } else {
     app.get('/', async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(

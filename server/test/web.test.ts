@@ -1,18 +1,28 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { Client, TestServer, startTestServer } from './helpers';
 
 let server: TestServer;
 let webDir: string;
+const hashedScript = 'index-3d42c8b1604e624a69749d465ca590b8.js';
+const scriptText = 'console.log("the start-up bundle");\n'.repeat(50);
 
 beforeAll(async () => {
   webDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-web-'));
   writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   mkdirSync(path.join(webDir, '_expo'));
   writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  // A hashed bundle with the compressed copies the export writes, and a wasm module.
+  writeFileSync(path.join(webDir, '_expo', hashedScript), scriptText);
+  writeFileSync(path.join(webDir, '_expo', hashedScript + '.br'), zlib.brotliCompressSync(scriptText));
+  writeFileSync(path.join(webDir, '_expo', hashedScript + '.gz'), zlib.gzipSync(scriptText));
+  writeFileSync(path.join(webDir, '_expo', 'sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+  writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(16));
   writeFileSync(path.join(path.dirname(webDir), 'outside-secret.txt'), 'secret');
   server = await startTestServer({ webDir, faults: true });
 }, 60_000);
@@ -74,6 +84,75 @@ describe('the web export', () => {
     expect(response.status).toBe(206);
     expect(response.headers.get('content-range')).toBe(`bytes 100-199/${track.audio_size}`);
     expect((await response.arrayBuffer()).byteLength).toBe(100);
+  });
+});
+
+/** One raw answer: the bytes as sent, undecoded (fetch would decompress them). */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(server.url + url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('delivery of the web export', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body) => body };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', 'none'],
+  ])('Accept-Encoding %s gets the %s copy of a hashed bundle, as JavaScript', async (accept, encoding) => {
+    const response = await rawGet(`/_expo/${hashedScript}`, { 'accept-encoding': accept });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(response.headers.vary?.toLowerCase()).toContain('accept-encoding');
+    expect(decode[encoding](response.body).toString()).toBe(scriptText);
+  });
+
+  it.each([
+    [`/_expo/${hashedScript}`, 'public, max-age=31536000, immutable'],
+    ['/_expo/sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.ico', 'public, max-age=3600'],
+  ])('%s is cached as "%s"', async (url, cacheControl) => {
+    const response = await rawGet(url, { 'accept-encoding': 'br, gzip' });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('the page fallback is revalidated like index.html, and the wasm module has its own type', async () => {
+    expect((await rawGet('/settings', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
+    expect((await rawGet('/_expo/sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm')).headers['content-type']).toBe('application/wasm');
+  });
+
+  it('index.html revalidates with a 304', async () => {
+    const first = await rawGet('/', { 'accept-encoding': 'br' });
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    expect((await rawGet('/', { 'accept-encoding': 'br', 'if-none-match': etag })).status).toBe(304);
+  });
+
+  it.each([
+    ['/', true],
+    ['/settings', true],
+    ['/api/v1/tick/', true],
+    [`/_expo/${hashedScript}`, false],
+    ['/favicon.ico', false],
+    ['/media/pictures/portrait-1.png', false],
+  ])('a caller without a CSRF cookie gets one from %s: %s', async (url, expected) => {
+    const response = await rawGet(url, { accept: url === '/settings' ? 'text/html' : '*/*' });
+    expect(response.status).toBe(200);
+    const cookies = response.headers['set-cookie'] ?? [];
+    expect(cookies.some((cookie) => cookie.startsWith('csrftoken='))).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConnectionException } from '../core/exceptions/ConnectionException';

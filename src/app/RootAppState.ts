@@ -30,7 +30,7 @@ export type RootView =
   | { kind: 'error'; error: unknown; canListenOffline: boolean }
   | { kind: 'offline' };
 
-type Attempt = { id: number; settled: 'pending' | 'done' | 'failed'; failure: unknown };
+type Attempt = { id: number; settled: 'pending' | 'done' | 'failed'; failure: unknown; statusKnown: boolean; finalizing: boolean };
 
 /**
  * The start of the app behind the splash screen: creates the application state once, runs the
@@ -43,6 +43,7 @@ export class RootAppState {
   _initFuture: Promise<unknown> | undefined;
   _isLoading = true;
   _error: unknown = undefined;
+  private _appStateReady = false;
 
   private _attempt: Attempt | undefined;
   private _attemptCount = 0;
@@ -52,7 +53,8 @@ export class RootAppState {
 
   constructor(
     readonly prefs: PreferencesStore,
-    private readonly _initialize: (prefs: PreferencesStore) => Promise<unknown> = (store) => Init.initialize(store),
+    private readonly _initialize: (prefs: PreferencesStore, onStatusKnown: () => void) => Promise<unknown> = (store, onStatusKnown) =>
+      Init.initialize(store, onStatusKnown),
   ) {
     this._createAppState();
   }
@@ -106,11 +108,14 @@ export class RootAppState {
   }
 
   _initializeInit(): Promise<unknown> {
-    const attempt: Attempt = { id: ++this._attemptCount, settled: 'pending', failure: undefined };
+    const attempt: Attempt = { id: ++this._attemptCount, settled: 'pending', failure: undefined, statusKnown: false, finalizing: false };
     this._attempt = attempt;
     let future: Promise<unknown>;
     try {
-      future = this._initialize(this.prefs);
+      future = this._initialize(this.prefs, () => {
+        attempt.statusKnown = true;
+        this._startFinalization(attempt);
+      });
     } catch (error) {
       logger.error(`[RootApp:_initializeInit] App initialization error: ${errorText(error)}`, error);
       this._error = error;
@@ -131,11 +136,13 @@ export class RootAppState {
       if (!this._appState) this._createAppState();
       if (!this._appState) throw this._error;
       this._appState.initialize();
-      // A failed attempt is shown by the view; only a successful one goes on to completion.
+      this._appStateReady = true;
+      // The first loads start once the status is known (the store may still be opening); a
+      // start-up that never reports it goes on once it has finished. A failed attempt is shown by
+      // the view; only a successful one is completed.
+      if (attempt?.statusKnown) this._startFinalization(attempt);
       this._initFuture?.then(
-        () => {
-          if (this._isCurrent(attempt) && this._error === undefined) void this._finalizeInitialization(attempt);
-        },
+        () => this._startFinalization(attempt),
         () => undefined,
       );
     } catch (error) {
@@ -143,6 +150,13 @@ export class RootAppState {
       this._error = error;
       this._rebuild();
     }
+  }
+
+  private _startFinalization(attempt: Attempt | undefined): void {
+    if (!attempt || attempt.finalizing || !this._appStateReady) return;
+    if (!this._isCurrent(attempt) || this._error !== undefined || attempt.settled === 'failed') return;
+    attempt.finalizing = true;
+    void this._finalizeInitialization(attempt);
   }
 
   async _finalizeInitialization(attempt: Attempt | undefined = this._attempt): Promise<void> {

@@ -1,10 +1,8 @@
 import type { ComponentProps, ReactElement } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@/components/icons/icons';
 
-import { FavoriteTracksPage } from '../pages/FavoriteTracksPage';
+import { lazyComponent } from '../components/lazyComponent';
 import { RecentsPage } from '../pages/RecentsPage';
-import { SettingsPage } from '../pages/SettingsPage';
-import { TracksPage } from '../pages/TracksPage';
 import { sharedTextMap } from '../sharedTranslationsData';
 import { defineTranslations, type Translate } from '../translations';
 
@@ -22,6 +20,14 @@ export const homePagesTranslations = defineTranslations(
   },
   { shared: [sharedTextMap] },
 );
+
+// The first tab comes with the start-up bundle; the others are fetched when first opened.
+// The Tracks tab's search box comes with it, so that the list never shows before the box above it.
+const TracksPage = lazyComponent(() =>
+  Promise.all([import('../pages/TracksPage'), import('../components/TopFilterBox')]).then(([m]) => m.TracksPage),
+);
+const FavoriteTracksPage = lazyComponent(() => import('../pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
+const SettingsPage = lazyComponent(() => import('../pages/SettingsPage').then((m) => m.SettingsPage));
 
 export type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,5 +1,13 @@
+import { useState } from 'react';
+
+import { lazyComponent } from '../components/lazyComponent';
 import { PlayerBox } from '../components/PlayerBox/PlayerBox';
-import { TopFilterBox } from '../components/TopFilterBox';
+import { useAppState } from '../shared/hooks/useAppState';
+
+// The search box (with Paper's text field) shows on the Tracks tab only: it is fetched the first
+// time that tab is shown, and stays mounted from then on, hidden elsewhere.
+const TopFilterBox = lazyComponent(() => import('../components/TopFilterBox').then((m) => m.TopFilterBox), { fallback: null });
+const searchTabIndex = 1;
 
 /** The places in the page frame around the content: the search box above it, the player panel below. */
 export interface PlayerPanelSlotProps {
@@ -9,7 +17,10 @@ export interface PlayerPanelSlotProps {
 }
 
 export function TopFilterBoxSlot() {
-  return <TopFilterBox />;
+  const onSearchTab = useAppState((appState) => appState.selectedTabIndex === searchTabIndex);
+  const [wasShown, setWasShown] = useState(onSearchTab);
+  if (onSearchTab && !wasShown) setWasShown(true);
+  return wasShown || onSearchTab ? <TopFilterBox /> : null;
 }
 
 export function PlayerBoxSlot(props: PlayerPanelSlotProps) {

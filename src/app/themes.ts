@@ -1,63 +1,25 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import type { MD3Theme } from 'react-native-paper';
 
-import { appColors, AppColors, brandSeedColor } from './AppColors';
+import { appColors, AppColors } from './AppColors';
 import { argbToCss, blendOver, lerpArgb, withOpacity, type Argb } from './argbColor';
+import brandScheme from './brandScheme.json';
 
 /**
- * The two Material 3 themes: colour schemes generated from the brand colour by the tonal-spot rules,
- * both carrying the same `AppColors`. Colours are generated as ARGB so that a theme change can be
- * animated channel by channel.
+ * The two Material 3 themes: colour schemes of the brand colour by the tonal-spot rules, both
+ * carrying the same `AppColors`. The schemes are computed when the app is built (brandScheme.json,
+ * `npm run palettes`); colours are ARGB so that a theme change can be animated channel by channel.
  */
-const schemeRoles = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  background: MaterialDynamicColors.background,
-  onBackground: MaterialDynamicColors.onBackground,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceVariant: MaterialDynamicColors.surfaceVariant,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-} satisfies Record<string, DynamicColor>;
-
-export type SchemeRole = keyof typeof schemeRoles;
+export type SchemeRole = keyof typeof brandScheme.light;
 
 /** Every colour of a theme as ARGB: the scheme's roles and the few that Paper derives from them. */
 export type ThemePalette = Record<SchemeRole | 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop', Argb> & {
   elevation: Record<'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5', Argb>;
 };
 
-export function generatePalette(seed: Argb, isDark: boolean): ThemePalette {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
-  const roles = Object.fromEntries(
-    Object.entries(schemeRoles).map(([name, color]) => [name, color.getArgb(scheme) >>> 0]),
-  ) as Record<SchemeRole, Argb>;
+/** A theme's palette from the roles of its scheme. */
+export function paletteFromScheme(roles: Record<SchemeRole, Argb>): ThemePalette {
   // Material 3 tints raised surfaces with the primary colour; these are its standard opacities.
   const tint = (opacity: number) => blendOver(roles.surface, roles.primary, opacity);
   return {
@@ -125,8 +87,8 @@ export function themeFromPalette(palette: ThemePalette, isDark: boolean, colors:
   };
 }
 
-export const lightPalette = generatePalette(brandSeedColor, false);
-export const darkPalette = generatePalette(brandSeedColor, true);
+export const lightPalette = paletteFromScheme(brandScheme.light);
+export const darkPalette = paletteFromScheme(brandScheme.dark);
 
 export const lightTheme = themeFromPalette(lightPalette, false);
 export const darkTheme = themeFromPalette(darkPalette, true);

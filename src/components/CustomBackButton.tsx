@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
 

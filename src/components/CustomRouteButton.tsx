@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons/icons';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../app/useAppTheme';

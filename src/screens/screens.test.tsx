@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { platform } from '../platform/Platform';
@@ -11,6 +11,10 @@ import { TagScreen } from './TagScreen';
 import { TagsListScreen } from './TagsListScreen';
 import { TrackDetailsScreen } from './TrackDetailsScreen';
 import { renderScreen } from './views/testing/renderScreen';
+
+// The screens wait for a real service and for the parts they fetch on demand; a busy machine needs
+// more than the library's one second.
+configure({ asyncUtilTimeout: 10_000 });
 
 const fixture = setUpServiceFixture();
 

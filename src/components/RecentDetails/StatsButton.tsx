@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/icons/icons';
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 

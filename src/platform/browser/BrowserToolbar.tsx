@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultInAppBrowserLabels, type InAppBrowserLabels } from './InAppBrowser';

@@ -66,9 +66,11 @@ export class TracksInfoDb {
     return _createDatabase(database, logger);
   }
 
-  private _database(): SqlDatabase {
-    if (!this.db) throw new Error('TracksInfoDb.db is not set: the local store has not been opened');
-    return this.db;
+  /** The open database; while it is being opened, once it is (the start does not wait for the store). */
+  private async _database(): Promise<SqlDatabase> {
+    if (this.db) return this.db;
+    if (this._opening) return this._opening;
+    throw new Error('TracksInfoDb.db is not set: the local store has not been opened');
   }
 
   createNewRecord(id: number): TrackInfo {
@@ -76,24 +78,24 @@ export class TracksInfoDb {
   }
 
   async getById(id: number, options: { txn?: SqlExecutor } = {}): Promise<TrackInfo | null> {
-    const executor = options.txn ?? this._database();
+    const executor = options.txn ?? (await this._database());
     const rows = await executor.select(tracksInfoTableName, { where: 'id= ?', whereArgs: [id], limit: 1 });
     return rows.length > 0 ? TrackInfo.fromMap(rows[0]) : null;
   }
 
   async getAll(): Promise<TrackInfo[]> {
-    const rows = await this._database().select(tracksInfoTableName);
+    const rows = await (await this._database()).select(tracksInfoTableName);
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
   async getFavorites(): Promise<TrackInfo[]> {
-    const rows = await this._database().select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
+    const rows = await (await this._database()).select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
   /** Records of tracks played part of the way (a position above 0), the latest played first. */
   async getStarted(limit: number): Promise<TrackInfo[]> {
-    const rows = await this._database().select(tracksInfoTableName, {
+    const rows = await (await this._database()).select(tracksInfoTableName, {
       where: 'position > ?',
       whereArgs: [0],
       orderBy: 'lastPlayedMs DESC, id DESC',
@@ -158,8 +160,8 @@ export class TracksInfoDb {
    * reads the row as it is written: a write between a separate read and this one cannot be lost.
    * None when the row is missing or nothing changed (then nothing is written and no event is sent).
    */
-  updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
-    return this._database().exclusiveTransaction(async (txn) => {
+  async updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
+    return (await this._database()).exclusiveTransaction(async (txn) => {
       const record = await this.getById(id, { txn });
       if (!record || !change(record)) return null;
       record.lastUpdated = new Date();
@@ -172,7 +174,7 @@ export class TracksInfoDb {
 
   /** Empties the table; no event is sent. */
   async clearAll(): Promise<void> {
-    await this._database().execute(`DELETE FROM ${tracksInfoTableName}`);
+    await (await this._database()).execute(`DELETE FROM ${tracksInfoTableName}`);
   }
 
   private async _update(
@@ -184,7 +186,7 @@ export class TracksInfoDb {
     const now = new Date();
     let database: SqlDatabase;
     try {
-      database = this._database();
+      database = await this._database();
     } catch (error) {
       logger.error(`[${operation}] Error: ${errorText(error)}`, error);
       throw error;

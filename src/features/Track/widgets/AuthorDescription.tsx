@@ -1,4 +1,4 @@
-import { MarkdownText } from '../../../components/MarkdownText/MarkdownText';
+import { LazyMarkdownText as MarkdownText } from '@/components/MarkdownText/LazyMarkdownText';
 import type { Author } from '../types/Author';
 
 /** The author's description as Markdown, or the short description when there is no long one. */

@@ -1,4 +1,4 @@
-import { MarkdownText } from '../../../components/MarkdownText/MarkdownText';
+import { LazyMarkdownText as MarkdownText } from '@/components/MarkdownText/LazyMarkdownText';
 import type { Track } from '../types/Track';
 
 /** The track's description as Markdown; its links open outside the app. */

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { PlayRings } from '@/platform/rings/PlayRings';
 
 import { argbToCss, withOpacity } from '../../../app/argbColor';
 import { useAppTheme } from '../../../app/useAppTheme';
@@ -101,40 +102,16 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       logger.error(`[TrackItemPlayControl] can not toggle the play of id=${track.id} `, error);
     });
   };
-  const center = controlSize / 2;
   const radius = (controlSize - progressStroke) / 2;
-  const circumference = 2 * Math.PI * radius;
   const fraction = Math.min(1, Math.max(0, progress));
   return (
     <View style={styles.play}>
-      <Svg width={controlSize} height={controlSize} style={StyleSheet.absoluteFill} pointerEvents="none">
-        {!isFullyPlayed && (
-          <Circle
-            testID="play-background-ring"
-            cx={center}
-            cy={center}
-            r={radius}
-            stroke={appColors.accentCss}
-            strokeOpacity={ringOpacity}
-            strokeWidth={backgroundStroke}
-            fill="none"
-          />
-        )}
-        {progress !== 0 && (
-          <Circle
-            testID="play-progress-ring"
-            cx={center}
-            cy={center}
-            r={radius}
-            stroke={color}
-            strokeWidth={progressStroke}
-            strokeDasharray={`${circumference * fraction} ${circumference}`}
-            fill="none"
-            // The arc starts at the top and runs clockwise.
-            transform={`rotate(-90 ${center} ${center})`}
-          />
-        )}
-      </Svg>
+      <PlayRings
+        size={controlSize}
+        radius={radius}
+        background={isFullyPlayed ? null : { color: appColors.accentCss, opacity: ringOpacity, strokeWidth: backgroundStroke }}
+        progress={progress === 0 ? null : { color, fraction, strokeWidth: progressStroke }}
+      />
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

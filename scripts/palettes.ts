@@ -1,0 +1,16 @@
+// `npm run palettes`: writes the brand colour's Material scheme (light, dark, palette tones) into
+// src/app/brandScheme.json, which the app reads instead of computing it at start.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { brandSeedColor } from '../src/app/AppColors';
+import { generateBrandScheme } from '../src/app/brandSchemeGenerator';
+
+export const brandSchemeFile = path.resolve(__dirname, '..', 'src', 'app', 'brandScheme.json');
+
+export const brandSchemeText = () => JSON.stringify(generateBrandScheme(brandSeedColor), null, 2) + '\n';
+
+if (require.main === module) {
+  fs.writeFileSync(brandSchemeFile, brandSchemeText());
+  console.log(`wrote ${path.relative(process.cwd(), brandSchemeFile)}`);
+}
