@@ -25,7 +25,7 @@ export interface ApiTrack {
   id: number;
   title: string;
   series_id: number | null;
-  author: { id: number; name: string };
+  author: { id: number; name: string; portrait_picture: string };
   rubrics: ApiLabel[];
   tags: ApiLabel[];
 }

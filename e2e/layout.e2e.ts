@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { playFromTracksTab, tab, untilTrue, waitForHome } from './appPage';
+import { playFromTracksTab, tab, trackItem, untilTrue, waitForHome } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
 import { openApp, phoneViewport, useService } from './harness';
 import { screenSettled } from './settled';
@@ -97,6 +97,17 @@ describe('the layout by window size', () => {
       }).map((fact) => line.closest('[data-testid="track-item"]').getAttribute('aria-label') + ': ' + fact.textContent);
     })`);
     expect(misplaced).toEqual([]);
+    // The list draws its items as they come into view: bring one whose author has no portrait in.
+    const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=10');
+    const withoutPortrait = results.find((track) => track.author.portrait_picture === '');
+    expect(withoutPortrait).toBeDefined();
+    const item = trackItem(page, withoutPortrait!.title);
+    await page.mouse.move(180, 400);
+    await untilTrue(async () => {
+      if ((await item.count()) > 0) return true;
+      await page.mouse.wheel(0, 200);
+      return false;
+    }, 'a track whose author has no portrait in view');
     const gaps = await page.evaluate(`Array.from(document.querySelectorAll('[data-testid="fact-author"]'))
       .filter((author) => author.querySelector('[data-testid="thumb-image"], [data-testid="thumb-placeholder"]') === null)
       .map((author) => author.firstElementChild.getBoundingClientRect().left - author.getBoundingClientRect().left)`);
