@@ -4,7 +4,7 @@
  * service and the build scripts, in plain Node.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material|react-native-svg|react-native-paper|react-native-marked|marked|github-slugger|react-native-toast-message|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material|react-native-svg|react-native-paper|react-native-marked|marked|github-slugger))',
 ];
 
 // The reference service also pulls in pure-ESM packages (through @fastify/static) that jest must transform.
