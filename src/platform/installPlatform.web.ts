@@ -7,7 +7,7 @@ import { createHttpTransport } from './http/httpTransport';
 import { expoLocaleSource } from './locale/expoLocaleSource';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
-import { expoSqliteOpener } from './sqlite/expoSqliteOpener';
+import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
 import { toastMessageToaster } from './toast/toastMessageToaster';
 import { urlLauncher } from './urlLauncher/urlLauncher';
 
@@ -18,7 +18,8 @@ export function installAppPlatform(): void {
     siteOrigin: window.location.origin,
     preferencesBackend: asyncStorageBackend,
     openCredentialStore,
-    sqlite: expoSqliteOpener,
+    // Every tab of the browser shares the one database file.
+    sqlite: createBrowserSqliteOpener(),
     createHttpTransport,
     audio: expoAudioService,
     cookieStore,

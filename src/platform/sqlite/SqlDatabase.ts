@@ -42,6 +42,12 @@ export interface SqlDatabase extends SqlExecutor {
    */
   exclusiveTransaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Where other tabs of a browser use the same database: tells them of a change (a structured-clone
+   * value), and hears theirs. Absent where the app is the file's only user.
+   */
+  announce?(note: unknown): void;
+  onAnnouncement?(listener: (note: unknown) => void): () => void;
 }
 
 export interface SqliteOpener {

@@ -2,7 +2,7 @@ import { EventBus } from '../../../core/helpers/EventBus';
 import { errorText } from '../../../core/exceptions/errorText';
 import { createLogger } from '../../../platform/logger/Logger';
 import { platform } from '../../../platform/Platform';
-import type { SqlDatabase, SqlExecutor, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
 import { TrackInfo, TracksInfoDbUpdate } from './TrackInfo';
 import {
   _createDatabase,
@@ -58,6 +58,14 @@ export class TracksInfoDb {
       await database.close().catch(() => undefined);
       throw error;
     }
+    // Another tab's writes show here as if made here.
+    database.onAnnouncement?.((note) => {
+      try {
+        this.updateEvents.broadcast(new TracksInfoDbUpdate(TrackInfo.fromMap(note as SqlRow)));
+      } catch (error) {
+        logger.warning(`[onAnnouncement] not a record: ${errorText(error)}`);
+      }
+    });
     this.db = database;
     return database;
   }
@@ -168,6 +176,9 @@ export class TracksInfoDb {
       record.lastUpdated = now;
       await this.insert(record, txn);
       this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
+      return record;
+    }).then((record) => {
+      database.announce?.(record.toMap());
       return record;
     });
   }
