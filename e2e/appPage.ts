@@ -4,6 +4,23 @@ import type { Page } from 'playwright-core';
 export const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/**
+ * Selects a home tab and waits until it is selected. A notice that slides in over the tab bar just
+ * after the click was aimed takes the click instead of the tab, so a click that selected nothing is
+ * made again; each try waits for the tab, never for a fixed time.
+ */
+export async function selectTab(page: Page, name: string): Promise<void> {
+  const target = tab(page, name);
+  const selected = page.locator('[role="tab"][aria-selected="true"]').and(target);
+  const giveUpAt = Date.now() + 30_000;
+  await target.waitFor({ timeout: 30_000 });
+  while ((await selected.count()) === 0) {
+    if (Date.now() > giveUpAt) throw new Error(`The ${name} tab was never selected`);
+    await target.click({ timeout: 30_000 });
+    await selected.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
+}
 export const tracksList = (page: Page) => page.getByLabel('TracksList', { exact: true });
 export const trackItem = (page: Page, title: string) => page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
 
@@ -46,7 +63,7 @@ const settingsNames = {
 /** Opens the Settings tab, named in the app's current language, and waits for its page. */
 export async function openSettings(page: Page, language: keyof typeof settingsNames = 'en'): Promise<void> {
   const names = settingsNames[language];
-  await tab(page, names.tab).click({ timeout: 30_000 });
+  await selectTab(page, names.tab);
   await page.getByRole('heading', { name: names.section, exact: true }).waitFor();
 }
 
@@ -80,9 +97,45 @@ export const shownPosition = async (page: Page) => secondsOf(await panel(page).g
 
 /** Starts a track from its card on the Tracks tab and waits until the player panel shows it. */
 export async function playFromTracksTab(page: Page, title: string): Promise<void> {
-  await tab(page, 'Tracks').click({ timeout: 30_000 });
+  await selectTab(page, 'Tracks');
   const item = trackItem(page, title);
   await item.waitFor({ timeout: 20_000 });
   await item.getByRole('button', { name: 'Play', exact: true }).click();
   await panel(page).getByText(title).waitFor({ timeout: 20_000 });
+}
+
+interface SavedRecord {
+  id: number;
+  position: number;
+}
+
+/**
+ * Starts hearing the local store's committed writes in the page. The app tells its other tabs of
+ * each record it has written, on the channel "quillmere-sqlite"; a listener in the page itself is
+ * one more such tab.
+ */
+export async function listenToSavedRecords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const heard = window as unknown as { savedRecords?: { id: number; position: number }[] };
+    if (heard.savedRecords) return;
+    const records: { id: number; position: number }[] = [];
+    heard.savedRecords = records;
+    new BroadcastChannel('quillmere-sqlite').onmessage = (event: MessageEvent) => {
+      const message = event.data as { type?: string; note?: { id: number; position: number } };
+      if (message?.type === 'note' && message.note) records.push(message.note);
+    };
+  });
+}
+
+/** Waits until the device has stored the track at that position (whole seconds), so a reload keeps it. */
+export async function untilSavedOnDevice(page: Page, trackId: number, positionS: number): Promise<void> {
+  await page.waitForFunction(
+    // A plain argument: the test runner's compiler must not bring helpers into the page's function.
+    (wanted: SavedRecord) =>
+      ((window as unknown as { savedRecords?: SavedRecord[] }).savedRecords ?? []).some(
+        (record) => record.id === wanted.id && Math.floor(record.position) === wanted.position,
+      ),
+    { id: trackId, position: positionS },
+    { timeout: 20_000 },
+  );
 }

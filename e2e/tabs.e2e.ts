@@ -8,7 +8,7 @@ import {
   panelButton,
   playFromTracksTab,
   shownPosition,
-  tab,
+  selectTab,
   trackItem,
   untilTrue,
   waitForHome,
@@ -48,7 +48,7 @@ describe('several tabs of one browser', () => {
     await waitForHome(second.page);
 
     // A position saved in one tab shows on the same card in the other, without a reload.
-    await tab(second.page, 'Tracks').click();
+    await selectTab(second.page, 'Tracks');
     const card = trackItem(second.page, 'The Glass Key');
     await card.waitFor({ timeout: 20_000 });
     const paused = await playAndPause(first.page, 'The Glass Key', 2);
@@ -67,7 +67,7 @@ describe('several tabs of one browser', () => {
     // And a tab opened after that starts too, seeing what the second one saved.
     const third = await openAnotherTab(first.context, service.current);
     await waitForHome(third.page);
-    await tab(third.page, 'Tracks').click();
+    await selectTab(third.page, 'Tracks');
     await trackItem(third.page, 'The Glass Key').getByTestId('play-progress-ring').waitFor({ timeout: 20_000 });
 
     for (const page of [second.page, third.page]) expect(await page.getByText(databaseError).count()).toBe(0);
@@ -84,7 +84,7 @@ describe('several tabs of one browser', () => {
     await waitForHome(first.page);
     await second.page.reload();
     await waitForHome(second.page);
-    await tab(second.page, 'Tracks').click();
+    await selectTab(second.page, 'Tracks');
     await trackItem(second.page, 'The Glass Key').waitFor({ timeout: 20_000 });
     for (const page of [first.page, second.page]) expect(await page.getByText(databaseError).count()).toBe(0);
     expect([...first.errors, ...second.errors]).toEqual([]);

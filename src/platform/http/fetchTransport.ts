@@ -12,9 +12,6 @@ export interface FetchTransportOptions {
 /** Same-site redirects followed for one request, at most. */
 const MAX_REDIRECTS = 5;
 
-/** Headers that carry the session, which nothing may send anywhere but the service itself. */
-const SESSION_HEADERS = new Set(['x-csrftoken', 'cookie']);
-
 function joinedSetCookie(headers: Headers): string | null {
   const all = (headers as Headers & { getSetCookie?: () => string[] }).getSetCookie?.();
   if (all && all.length > 0) return all.join(', ');
@@ -31,49 +28,35 @@ function originOf(url: string): string {
   }
 }
 
-function withoutSessionHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !SESSION_HEADERS.has(name.toLowerCase())));
-}
-
 /**
  * A transport over fetch. The connection time-out covers everything until the answer's headers
  * arrive, the answer time-out the whole exchange with its body. Redirects are followed here, not
  * by fetch, and only within the request's own site: the session's cookies and CSRF header must
- * never go to another one, nor may another site's answer pass for the service's.
+ * never go to another one, nor may another site's answer pass for the service's. A browser does
+ * not show where a redirect leads, so there none is followed.
  */
 export function createFetchTransport(options: FetchTransportOptions): HttpTransport {
   const { cookieMode, settings } = options;
   const credentials: RequestCredentials = cookieMode === 'browser' ? 'include' : 'omit';
 
-  async function exchange(request: HttpRequest, signal: AbortSignal, redirect: RequestRedirect): Promise<Response> {
+  async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Response> {
     return options.fetch(request.url, {
       method: request.method,
       headers: request.headers as Record<string, string>,
       body: request.body,
       signal,
       credentials,
-      redirect,
+      redirect: 'manual',
     });
-  }
-
-  /**
-   * A browser hides where a redirect leads. A GET is repeated without the session's headers and
-   * with the browser following, so that only the final address is checked; nothing else is sent.
-   */
-  async function followHidden(request: HttpRequest, signal: AbortSignal): Promise<Response> {
-    if (request.method !== 'GET') throw new NetworkError(`The service answered a ${request.method} with a redirect: ${request.url}`);
-    const response = await exchange({ ...request, headers: withoutSessionHeaders(request.headers) }, signal, 'follow');
-    const finalOrigin = originOf(response.url || request.url);
-    if (finalOrigin !== originOf(request.url)) throw redirectedAway(request.url, finalOrigin);
-    return response;
   }
 
   async function sendFollowing(request: HttpRequest, signal: AbortSignal): Promise<Response> {
     const site = originOf(request.url);
     let current = request;
     for (let hop = 0; ; hop++) {
-      const response = await exchange(current, signal, 'manual');
-      if (response.type === 'opaqueredirect') return followHidden(current, signal);
+      const response = await exchange(current, signal);
+      // A browser hides where its redirects lead, so none of them can be checked: none is followed.
+      if (response.type === 'opaqueredirect') throw new NetworkError(`The service answered with a redirect the browser does not show: ${request.url}`);
       // A platform that follows redirects by itself still shows where it ended.
       if (response.url && originOf(response.url) !== site) throw redirectedAway(request.url, originOf(response.url));
       if (!isRedirect(response.status)) return response;
