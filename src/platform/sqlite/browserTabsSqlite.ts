@@ -26,18 +26,21 @@ onmessage = async (event) => {
   }
 };`;
 
+/** How long one probe may take before it counts as "not free yet" (a busy machine starts workers slowly). */
+const PROBE_ANSWER_MS = 3_000;
+
 function probeOnce(url: string): Promise<{ free: boolean; error?: string }> {
   return new Promise((resolve) => {
     const worker = new Worker(url);
-    worker.onmessage = (event: MessageEvent<{ free: boolean; error?: string }>) => {
+    const done = (answer: { free: boolean; error?: string }) => {
+      clearTimeout(timer);
       worker.terminate();
-      resolve(event.data);
+      resolve(answer);
     };
-    worker.onerror = (event) => {
-      worker.terminate();
-      // A browser that can not run the probe leaves the answer to the real open.
-      resolve({ free: true, error: String(event.message) });
-    };
+    const timer = setTimeout(() => done({ free: false, error: 'no answer' }), PROBE_ANSWER_MS);
+    worker.onmessage = (event: MessageEvent<{ free: boolean; error?: string }>) => done(event.data);
+    // A browser that can not run the probe leaves the answer to the real open.
+    worker.onerror = (event) => done({ free: true, error: String(event.message) });
     worker.postMessage(STORAGE_FOLDER);
   });
 }

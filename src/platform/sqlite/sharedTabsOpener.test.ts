@@ -162,7 +162,7 @@ describe('one SQLite file shared by the tabs of a browser', () => {
     second.close();
   });
 
-  it('goes on in the next tab when the holder closes, failing only what the holder had begun', async () => {
+  it('goes on in the next tab when the holder closes: reads and uncommitted transactions again, a write in doubt fails', async () => {
     const first = openTab();
     const second = openTab();
     const third = openTab();
@@ -171,24 +171,30 @@ describe('one SQLite file shared by the tabs of a browser', () => {
     const c = await withTable(third.opener);
     await increment(b);
 
+    // A read-modify-write cut off in the middle is rolled back with the holder and runs again on the next one.
+    let runs = 0;
     let inside!: () => void;
     const begun = new Promise<void>((resolve) => (inside = resolve));
     const cutOff = b.exclusiveTransaction(async (tx) => {
-      await tx.insertOrReplace('counters', { id: 1, value: 100 });
+      runs += 1;
+      const [row] = await tx.query<{ value: number }>('SELECT value FROM counters WHERE id = 1');
       inside();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      await tx.insertOrReplace('counters', { id: 2, value: 100 });
+      await tx.insertOrReplace('counters', { id: 1, value: row.value + 10 });
     });
     await begun;
     first.close();
-    await expect(cutOff).rejects.toBeInstanceOf(HolderGoneError);
+    await cutOff;
+    expect(runs).toBe(2);
 
-    // The cut-off transaction was rolled back with the holder; tried again it counts once.
-    await increment(b);
-    await increment(c);
-    expect(await c.query('SELECT id, value FROM counters')).toEqual([{ id: 1, value: 3 }]);
+    // A write on its way when the holder goes may or may not have landed: it fails, and is not sent twice.
+    const inDoubt = c.execute('UPDATE counters SET value = value + 100 WHERE id = 1');
+    const read = c.query('SELECT value FROM counters WHERE id = 1');
     second.close();
-    expect(await c.query('SELECT value FROM counters')).toEqual([{ value: 3 }]);
+    await expect(inDoubt).rejects.toBeInstanceOf(HolderGoneError);
+    expect(await read).toEqual([{ value: 11 }]);
+    await increment(c);
+    expect(await c.query('SELECT id, value FROM counters')).toEqual([{ id: 1, value: 12 }]);
     third.close();
   });
 

@@ -54,7 +54,9 @@ const forever = () => new Promise<void>(() => undefined);
  * Each tab also holds a lock of its own for its whole life, which tells the others when it is gone:
  * the holder then rolls back what that tab left open, and when the holder itself goes, the next tab
  * in the lock's queue opens the file and takes over. A request the old holder had not answered
- * fails with `HolderGoneError`; requests not yet sent go to the new holder.
+ * is made again on the new holder when nothing of it can have been kept there (a read, a
+ * transaction not yet told to commit); a write it may have kept fails with `HolderGoneError`.
+ * Requests not yet sent go to the new holder.
  */
 export class SharedTabsSqlite {
   readonly tabId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -255,6 +257,24 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Tries made of one operation while the tabs that hold the database keep closing under it. */
+const MAX_TRIES = 3;
+
+/**
+ * Runs `attempt` again when the holder closed before anything of it could have been kept: the
+ * operation only read, or its transaction had not been told to commit (the holder's end rolled it
+ * back). What else the holder had not answered fails.
+ */
+async function againOnNewHolder<T>(attempt: () => Promise<T>, safe: () => boolean): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!(error instanceof HolderGoneError) || !safe() || tries >= MAX_TRIES) throw error;
+    }
+  }
+}
+
 /** The database one tab sees: every operation goes to the holder, a transaction to one holder only. */
 function sharedDatabase(shared: SharedTabsSqlite, name: string): SqlDatabase {
   let closed = false;
@@ -267,8 +287,14 @@ function sharedDatabase(shared: SharedTabsSqlite, name: string): SqlDatabase {
     all: async <T>(sql: string, params: readonly SqlValue[]) => (await call({ op: 'all', sql, params: [...params], txId }, boundTo)).value as T[],
     close: async () => undefined,
   });
+  const outsideConnection = connection();
+  const readsAgain: RawSqlConnection = {
+    ...outsideConnection,
+    all: (sql, params) => againOnNewHolder(() => outsideConnection.all(sql, params), () => true),
+  };
 
-  const exclusiveTransaction = async <T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> => {
+  /** One try of a transaction on the current holder. */
+  const transactionOnce = async <T>(work: (tx: SqlTransaction) => Promise<T>, committing: { sent: boolean }): Promise<T> => {
     const begun = await call({ op: 'begin' });
     const txId = begun.value as string;
     const raw = connection(txId, begun.holder);
@@ -286,11 +312,22 @@ function sharedDatabase(shared: SharedTabsSqlite, name: string): SqlDatabase {
       await call({ op: 'rollback', txId }, begun.holder).catch(() => undefined);
       throw error;
     }
+    committing.sent = true;
     await call({ op: 'commit', txId }, begun.holder);
     return value;
   };
+  const exclusiveTransaction = <T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> => {
+    const committing = { sent: false };
+    return againOnNewHolder(
+      () => {
+        committing.sent = false;
+        return transactionOnce(work, committing);
+      },
+      () => !committing.sent,
+    );
+  };
 
-  const outside: SqlExecutor = executorOver(connection(), () => {
+  const outside: SqlExecutor = executorOver(readsAgain, () => {
     throw new Error('unused');
   });
   return {
@@ -313,7 +350,7 @@ export function createSharedTabsOpener(options: SharedTabsOptions): SqliteOpener
   const shared = new SharedTabsSqlite(options);
   return {
     async open(name) {
-      await shared.call(name, { op: 'open' });
+      await againOnNewHolder(() => shared.call(name, { op: 'open' }), () => true);
       return sharedDatabase(shared, name);
     },
     async remove(name) {
