@@ -2,6 +2,7 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 
 import { installContext, sendError } from './http/context';
 import { ApiError } from './http/errors';
+import { clientErrorHandler, installMethodNotAllowed, toApiError } from './http/framework-errors';
 import { installFaults } from './faults';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -22,17 +23,6 @@ export interface AppOptions {
 
 const BODY_LIMIT = 5 * 1024 * 1024;
 
-/** Turns framework errors (bad JSON, wrong content type, oversized body) into answers with a "detail". */
-function toApiError(error: FastifyError): ApiError | null {
-  if (error instanceof ApiError) return error;
-  const status = error.statusCode ?? 500;
-  if (status === 415) return new ApiError(415, 'Unsupported media type in request.');
-  if (status === 413) return new ApiError(413, 'Request body is too large.');
-  if (status === 404) return new ApiError(404, 'Not found.');
-  if (status >= 400 && status < 500) return new ApiError(status, 'JSON parse error.');
-  return null;
-}
-
 export const redactUrl = (url: string) => url.split('?')[0].replace(/\/login-success\/[^/]+/, '/login-success/…');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -42,6 +32,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     // Fault-injected closes and aborted downloads must not keep the process busy.
     forceCloseConnections: true,
+    clientErrorHandler,
+    frameworkErrors: (error, request, reply) => sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
   });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
@@ -55,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('cross-origin-resource-policy', 'same-origin');
   });
 
+  installMethodNotAllowed(app);
   if (options.faults) installFaults(app);
   installContext(app, options.services);
 
@@ -74,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
+    if (apiError?.status === 503) console.error(`[server] ${request.method} ${redactUrl(request.url)}: ${error.message}`);
     if (apiError) return sendError(reply, request, apiError);
     console.error(`[server] ${request.method} ${redactUrl(request.url)} failed:`, error);
     return sendError(reply, request, new ApiError(500, 'A server error occurred.'));

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildApp } from './app';
+import type { SignInLimitOptions } from './auth/sign-in-limits';
 import { openDatabase } from './db/database';
 import { seedDemoListening } from './db/seed';
 import { ensureMediaCache } from './media/cache';
@@ -20,6 +21,8 @@ export interface ServerOptions {
   androidAppVersion?: string;
   mediaCacheDir?: string;
   logRequests?: boolean;
+  /** Changes to the limits of failed sign-ins (tests use short locks). */
+  signInLimits?: Partial<SignInLimitOptions>;
 }
 
 export interface RunningServer {
@@ -32,19 +35,38 @@ export const DEFAULT_DEMO_EMAIL = 'demo@quillmere.example';
 export const DEFAULT_DEMO_PASSWORD = 'quillmere-demo';
 export const DEFAULT_MEDIA_CACHE_DIR = path.resolve(__dirname, '..', '.media-cache');
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1';
+/** The media cache and the database, ready to serve: created, upgraded and seeded as needed. */
+async function openData(options: ServerOptions) {
   const { folder, manifest } = await ensureMediaCache(options.mediaCacheDir ?? DEFAULT_MEDIA_CACHE_DIR);
   const db = openDatabase(options.dataDir, manifest);
-  const services = createServices(db, {
-    projectInfo: serviceProjectInfo(),
-    androidAppVersion: options.androidAppVersion ?? packageVersion(),
-    demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
-  });
-  const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
-  if (demo.created) seedDemoListening(db, demo.user.id);
+  try {
+    const services = createServices(
+      db,
+      {
+        projectInfo: serviceProjectInfo(),
+        androidAppVersion: options.androidAppVersion ?? packageVersion(),
+        demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+      },
+      options.signInLimits,
+    );
+    const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
+    if (demo.created) seedDemoListening(db, demo.user.id);
+    return { db, services, mediaFolder: folder };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
 
-  const app = await buildApp({ services, mediaFolder: folder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests });
+/** Prepares the media and the database without serving (the first step of a start with several workers). */
+export async function prepareData(options: ServerOptions): Promise<void> {
+  (await openData(options)).db.close();
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const { db, services, mediaFolder } = await openData(options);
+  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests });
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {

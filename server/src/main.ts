@@ -1,8 +1,12 @@
+import cluster from 'node:cluster';
+
+import { runPrimary, runWorker } from './cluster';
 import { startServer } from './index';
 import { settingsFromEnv } from './settings';
 
 async function main() {
-  const settings = settingsFromEnv();
+  const { workers, ...settings } = settingsFromEnv();
+  if (workers > 1) return cluster.isPrimary ? runPrimary(settings, workers) : runWorker(settings);
   const server = await startServer(settings);
   console.log(`Quillmere reference service: open ${server.url}/`);
   console.log(`  data: ${settings.dataDir}${settings.faults ? '  (fault injection on)' : ''}`);

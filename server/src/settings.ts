@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import type { ServerOptions } from './index';
@@ -5,8 +6,17 @@ import type { ServerOptions } from './index';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
 
+/** "auto" = one worker per core; unset = one process, no workers. */
+export function workerCount(text: string | undefined, cores = os.availableParallelism()): number {
+  if (text === undefined || text === '') return 1;
+  if (text === 'auto') return cores;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 1024) throw new Error(`QUILLMERE_WORKERS must be "auto" or a number of processes, got ${text}`);
+  return count;
+}
+
 /** The service's settings from the environment, with the defaults of `npm start`. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { workers: number } {
   const port = Number(env.QUILLMERE_PORT ?? 8000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`QUILLMERE_PORT must be a port number, got ${env.QUILLMERE_PORT}`);
   return {
@@ -20,5 +30,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     androidAppVersion: env.QUILLMERE_ANDROID_APP_VERSION || undefined,
     mediaCacheDir: env.QUILLMERE_MEDIA_CACHE_DIR || undefined,
     logRequests: env.QUILLMERE_LOG_REQUESTS === '1',
+    workers: workerCount(env.QUILLMERE_WORKERS),
   };
 }

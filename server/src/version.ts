@@ -9,7 +9,9 @@ export function packageVersion(): string {
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
 
-const startedAt = new Date().toISOString();
+/** Workers of one service carry their primary's start time, so that they all describe the same service. */
+export const STARTED_AT_ENV = 'QUILLMERE_STARTED_AT';
+export const startedAt = process.env[STARTED_AT_ENV] || new Date().toISOString();
 
 /** "<id> v.<major.minor.patch> / <time>": the service describes itself the way the app does. */
 export function serviceProjectInfo(): string {

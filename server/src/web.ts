@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
+import { onlyInside } from './http/inside-folder';
 import { html } from './pages/html';
 import { page } from './pages/layout';
 
@@ -20,6 +21,7 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
     list: false,
     dotfiles: 'deny',
     maxAge: '1d',
+    onFile: onlyInside(mediaFolder),
   });
 }
 
@@ -33,7 +35,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false });
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false, onFile: onlyInside(root) });
   } else {
     app.get('/', async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(

@@ -1,7 +1,10 @@
-import { Client, TestServer, startTestServer } from './helpers';
+import { Client, TestServer, nowSec, startTestServer } from './helpers';
 import { checkTrack, checkUserTrack } from './shapes';
 
 let server: TestServer;
+// Device times of the posts: in the past, later than the demo account's seeded records, T2 after T1.
+const T1 = nowSec() - 1000;
+const T2 = T1 + 500;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -19,18 +22,18 @@ const record = async (client: Client, trackId: number) => (await client.json(`/a
 describe('the four posts', () => {
   it('update-position stores the position and answers the user track', async () => {
     const client = await signedIn();
-    const response = await client.post('/api/v1/tracks/20/update-position/', { position: 12.345, timestamp_s: 1_800_000_000 });
+    const response = await client.post('/api/v1/tracks/20/update-position/', { position: 12.345, timestamp_s: T1 });
     expect(response.status).toBe(200);
     const json = await response.json();
     checkUserTrack(json);
-    expect(json).toMatchObject({ track_id: 20, position: 12.345, played_at_sec: 1_800_000_000 });
+    expect(json).toMatchObject({ track_id: 20, position: 12.345, played_at_sec: T1 });
     expect((await record(client, 20)).position).toBe(12.345);
   });
 
   it('an older position than the stored one does not overwrite it', async () => {
     const client = await signedIn();
-    await client.post('/api/v1/tracks/21/update-position/', { position: 50, timestamp_s: 1_800_000_100 });
-    await client.post('/api/v1/tracks/21/update-position/', { position: 5, timestamp_s: 1_800_000_050 });
+    await client.post('/api/v1/tracks/21/update-position/', { position: 50, timestamp_s: T1 + 100 });
+    await client.post('/api/v1/tracks/21/update-position/', { position: 5, timestamp_s: T1 + 50 });
     expect((await record(client, 21)).position).toBe(50);
   });
 
@@ -38,7 +41,7 @@ describe('the four posts', () => {
     const visitor = new Client(server.url);
     await visitor.get('/api/v1/tick/');
     const before = (await visitor.json('/api/v1/tracks/22/')).played_count;
-    const answer = await visitor.post('/api/v1/tracks/22/increment-played-count/?full=1', { timestamp_s: 1_800_000_000 });
+    const answer = await visitor.post('/api/v1/tracks/22/increment-played-count/?full=1', { timestamp_s: T1 });
     expect(answer.status).toBe(200);
     const track = await answer.json();
     checkTrack(track);
@@ -46,27 +49,27 @@ describe('the four posts', () => {
     expect(track.user_track).toBeNull();
 
     const client = await signedIn();
-    const mine = await (await client.post('/api/v1/tracks/22/increment-played-count/?full=1', { timestamp_s: 1_800_000_200 })).json();
+    const mine = await (await client.post('/api/v1/tracks/22/increment-played-count/?full=1', { timestamp_s: T1 + 200 })).json();
     expect(mine.played_count).toBe(before + 2);
-    expect(mine.user_track).toMatchObject({ played_count: 1, played_at_sec: 1_800_000_200 });
+    expect(mine.user_track).toMatchObject({ played_count: 1, played_at_sec: T1 + 200 });
   });
 
   it('toggle-favorite sets the flag and /favorites/ids/ lists favourites in the order they were marked', async () => {
     const client = await signedIn();
     const start = (await client.json('/api/v1/favorites/ids/')).ids as number[];
     for (const [id, at] of [
-      [30, 1_900_000_010],
-      [31, 1_900_000_020],
+      [30, T2 + 10],
+      [31, T2 + 20],
     ]) {
       const response = await client.post(`/api/v1/tracks/${id}/toggle-favorite/`, { value: true, timestamp_s: at });
       expect(response.status).toBe(200);
     }
     expect((await client.json('/api/v1/favorites/ids/')).ids).toEqual([...start.filter((id) => id !== 30 && id !== 31), 30, 31]);
-    await client.post('/api/v1/tracks/30/toggle-favorite/', { value: false, timestamp_s: 1_900_000_030 });
+    await client.post('/api/v1/tracks/30/toggle-favorite/', { value: false, timestamp_s: T2 + 30 });
     const ids = (await client.json('/api/v1/favorites/ids/')).ids;
     expect(ids).not.toContain(30);
     expect(ids).toContain(31);
-    expect(await record(client, 30)).toMatchObject({ is_favorite: false, favorited_at_sec: 1_900_000_030 });
+    expect(await record(client, 30)).toMatchObject({ is_favorite: false, favorited_at_sec: T2 + 30 });
   });
 
   it.each([
@@ -133,38 +136,38 @@ describe('sync merges field by field, the newer change winning', () => {
     position: null,
     favorited_at_sec: null,
     played_at_sec: null,
-    updated_at_sec: 1_900_000_000,
+    updated_at_sec: T2,
     ...fields,
   });
 
   it('takes newer fields from the device and keeps newer fields of the service', async () => {
     const client = await signedIn();
     // The service's state: favourite at t=100, played (position 40) at t=300.
-    await client.post('/api/v1/tracks/10/toggle-favorite/', { value: true, timestamp_s: 1_900_000_100 });
-    await client.post('/api/v1/tracks/10/update-position/', { position: 40, timestamp_s: 1_900_000_300 });
+    await client.post('/api/v1/tracks/10/toggle-favorite/', { value: true, timestamp_s: T2 + 100 });
+    await client.post('/api/v1/tracks/10/update-position/', { position: 40, timestamp_s: T2 + 300 });
     // The device: unfavourited later (t=200), but its play data is older (t=250).
     const response = await client.post('/api/v1/user/tracks/sync/', {
-      items: [item(10, { is_favorite: false, favorited_at_sec: 1_900_000_200, played_count: 7, position: 5, played_at_sec: 1_900_000_250 })],
+      items: [item(10, { is_favorite: false, favorited_at_sec: T2 + 200, played_count: 7, position: 5, played_at_sec: T2 + 250 })],
     });
     expect(response.status).toBe(200);
-    expect(await record(client, 10)).toMatchObject({ is_favorite: false, favorited_at_sec: 1_900_000_200, position: 40 });
+    expect(await record(client, 10)).toMatchObject({ is_favorite: false, favorited_at_sec: T2 + 200, position: 40 });
   });
 
   it('an equal time keeps what the service has', async () => {
     const client = await signedIn();
-    await client.post('/api/v1/tracks/11/update-position/', { position: 40, timestamp_s: 1_900_000_300 });
-    await client.post('/api/v1/user/tracks/sync/', { items: [item(11, { position: 5, played_count: 1, played_at_sec: 1_900_000_300 })] });
+    await client.post('/api/v1/tracks/11/update-position/', { position: 40, timestamp_s: T2 + 300 });
+    await client.post('/api/v1/user/tracks/sync/', { items: [item(11, { position: 5, played_count: 1, played_at_sec: T2 + 300 })] });
     expect((await record(client, 11)).position).toBe(40);
   });
 
   it('creates records for tracks the service had none of, and skips unknown tracks', async () => {
     const client = await signedIn();
     const response = await client.post('/api/v1/user/tracks/sync/', {
-      items: [item(12, { is_favorite: true, favorited_at_sec: 1_900_000_000, played_count: 3, position: 9.5, played_at_sec: 1_900_000_001 }), item(999, {})],
+      items: [item(12, { is_favorite: true, favorited_at_sec: T2, played_count: 3, position: 9.5, played_at_sec: T2 + 1 }), item(999, {})],
     });
     const answer = await response.json();
     expect(answer.skipped_track_ids).toEqual([999]);
-    expect(await record(client, 12)).toMatchObject({ is_favorite: true, played_count: 3, position: 9.5, played_at_sec: 1_900_000_001 });
+    expect(await record(client, 12)).toMatchObject({ is_favorite: true, played_count: 3, position: 9.5, played_at_sec: T2 + 1 });
     expect((await client.json('/api/v1/favorites/ids/')).ids).toContain(12);
   });
 
@@ -180,7 +183,7 @@ describe('sync merges field by field, the newer change winning', () => {
       password1: 'password-2',
       password2: 'password-2',
     });
-    await other.post('/api/v1/user/tracks/sync/', { items: [item(13, { user_id: tick.user_id, position: 77, played_count: 1, played_at_sec: 1_900_000_000 })] });
+    await other.post('/api/v1/user/tracks/sync/', { items: [item(13, { user_id: tick.user_id, position: 77, played_count: 1, played_at_sec: T2 })] });
     expect((await record(other, 13)).position).toBe(77);
     expect(await record(client, 13)).toBeNull();
   });
@@ -188,7 +191,7 @@ describe('sync merges field by field, the newer change winning', () => {
   it('one bad item fails the whole sync and nothing is stored', async () => {
     const client = await signedIn();
     const response = await client.post('/api/v1/user/tracks/sync/', {
-      items: [item(14, { position: 3, played_count: 1, played_at_sec: 1_900_000_000 }), item(15, { position: 'far' })],
+      items: [item(14, { position: 3, played_count: 1, played_at_sec: T2 }), item(15, { position: 'far' })],
     });
     expect(response.status).toBe(400);
     expect((await response.json()).detail).toMatch(/item 1/);

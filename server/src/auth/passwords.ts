@@ -1,11 +1,22 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { Limiter } from './limiter';
+
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+// scrypt runs on libuv's thread pool, which file reads share: hashing may take at most half of it,
+// so that sign-in attempts in numbers cannot hold up the pictures and audio being served.
+const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const hashing = new Limiter(Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)), 256);
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return hashing.run(() => deriveNow(password, salt, n, r, p));
+}
+
+function deriveNow(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
       error ? reject(error) : resolve(key),

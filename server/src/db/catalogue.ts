@@ -73,10 +73,15 @@ const TRACK_COLUMNS = `id, title_en, title_ru, description_en, description_ru, a
 const PUBLISHED = "status = 'PUBLISHED'";
 const LIST_ORDER = 'ORDER BY published_at DESC, id DESC';
 
+// One condition per kind whatever the number of ids, the ids bound as one JSON list: the SQL text
+// (and so the prepared statement) repeats for any combination of filters.
+const FILTER_KINDS: readonly TrackFilter['kind'][] = ['author', 'rubric', 'tag'];
 const FILTER_SQL: Record<TrackFilter['kind'], string> = {
-  author: 'author_id = ?',
-  rubric: 'id IN (SELECT track_id FROM track_rubrics WHERE rubric_id = ?)',
-  tag: 'id IN (SELECT track_id FROM track_tags WHERE tag_id = ?)',
+  author: 'NOT EXISTS (SELECT 1 FROM json_each(?) AS wanted WHERE wanted.value <> tracks.author_id)',
+  rubric: `NOT EXISTS (SELECT 1 FROM json_each(?) AS wanted WHERE NOT EXISTS
+    (SELECT 1 FROM track_rubrics WHERE track_rubrics.track_id = tracks.id AND track_rubrics.rubric_id = wanted.value))`,
+  tag: `NOT EXISTS (SELECT 1 FROM json_each(?) AS wanted WHERE NOT EXISTS
+    (SELECT 1 FROM track_tags WHERE track_tags.track_id = tracks.id AND track_tags.tag_id = wanted.value))`,
 };
 
 const SEARCH_SQL: Record<Lang, string> = {
@@ -91,9 +96,12 @@ export class Catalogue {
   listTracks(query: TrackQuery): { count: number; rows: TrackRow[] } {
     const where = [PUBLISHED];
     const params: (string | number)[] = [];
-    for (const filter of query.filters ?? []) {
-      where.push(FILTER_SQL[filter.kind]);
-      params.push(filter.id);
+    const filters = query.filters ?? [];
+    for (const kind of FILTER_KINDS) {
+      const ids = [...new Set(filters.filter((filter) => filter.kind === kind).map((filter) => filter.id))];
+      if (!ids.length) continue;
+      where.push(FILTER_SQL[kind]);
+      params.push(idList(ids));
     }
     const search = query.search?.trim().toLowerCase();
     if (search) {

@@ -1,41 +1,82 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { MediaManifest } from '../media/manifest';
-import { SCHEMA_VERSION, createSchema } from './schema';
+import { SCHEMA_VERSION, canUpgrade, createSchema, upgradeSchema } from './schema';
 import { seedCatalogue } from './seed';
 
 export const DATABASE_FILE = 'quillmere.sqlite3';
+/** How long a statement waits for another process's write lock (several workers share the file). */
+export const BUSY_TIMEOUT_MS = 5000;
+
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * Switches a new file to WAL (the mode stays with the file). SQLite does not wait for the lock this
+ * takes when another process holds it at that moment (services started together), so it is retried.
+ */
+function switchToWal(db: Db): void {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw error;
+      pause(10 + Math.random() * 20);
+    }
+  }
+}
 
 function open(file: string): Db {
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  switchToWal(db);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   return db;
 }
 
+/** A database the service will not touch: the message names the file and both versions. */
+export class SchemaMismatchError extends Error {}
+
+const userVersion = (db: Db) => db.pragma('user_version', { simple: true }) as number;
+
 /**
- * Opens the service's database in `dataDir`, creating and seeding it on first start. A database
- * left by another schema version holds only demo data, so it is rebuilt rather than migrated.
+ * Opens the service's database in `dataDir`: a new file is created and seeded, one of an older
+ * version upgraded step by step. Nothing is ever deleted; a file this service cannot upgrade is
+ * left as it is and the start fails. The checks run under SQLite's write lock, so that services
+ * started at the same time on an empty folder create the tables once.
  */
 export function openDatabase(dataDir: string, media: MediaManifest): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
-  let db = open(file);
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return db;
-  const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
-  if (version !== 0 || tables > 0) {
+  const db = open(file);
+  try {
+    if (userVersion(db) !== SCHEMA_VERSION) db.transaction(() => prepare(db, file, media)).immediate();
+  } catch (error) {
     db.close();
-    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-    db = open(file);
+    throw error;
   }
-  db.transaction(() => {
+  return db;
+}
+
+function prepare(db: Db, file: string, media: MediaManifest): void {
+  const version = userVersion(db);
+  if (version === SCHEMA_VERSION) return; // another process got there first
+  if (version === 0) {
+    const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
+    if (tables > 0) throw new SchemaMismatchError(`${file} holds tables but no schema version; this service expects version ${SCHEMA_VERSION}. The file was left untouched.`);
     createSchema(db);
     seedCatalogue(db, media);
-  })();
-  return db;
+    return;
+  }
+  if (!canUpgrade(version)) {
+    throw new SchemaMismatchError(
+      `${file} has schema version ${version}, which this service (schema version ${SCHEMA_VERSION}) cannot upgrade. ` +
+        'The file was left untouched: run the service that made it, or point QUILLMERE_DATA_DIR at another folder.',
+    );
+  }
+  upgradeSchema(db, version);
 }

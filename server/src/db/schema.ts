@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
-/** Bump when the tables change; a data folder of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 1;
+/**
+ * The version of the tables below plus every step of UPGRADES. A change of the tables is a new
+ * step, never an edit of what an existing database already holds.
+ */
+export const SCHEMA_VERSION = 2;
 
+/** The tables of version 1; later versions are reached through the upgrade steps. */
 const TABLES = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -99,7 +103,42 @@ CREATE TABLE user_tracks (
 );
 `;
 
+// Failed sign-ins, counted per account ("account:" + e-mail) and per address ("address:" + IP),
+// shared by every process that serves the same database. Times in milliseconds.
+export const SIGN_IN_FAILURES_TABLE = `
+CREATE TABLE sign_in_failures (
+  subject TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_started_at INTEGER NOT NULL,
+  lockouts INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+`;
+
+// Times more than a day ahead, which earlier versions took, would outrank every later change:
+// they become the time of the upgrade; the values stay.
+const NOW = "CAST(strftime('%s', 'now') AS INTEGER)";
+const FUTURE_TIMES_TO_NOW = ['favorited_at', 'played_at', 'position_at', 'updated_at']
+  .map((column) => `UPDATE user_tracks SET ${column} = ${NOW} WHERE ${column} > ${NOW} + 86400;`)
+  .join('\n');
+
+/** The step from version N to N + 1, under the key N. */
+export const UPGRADES: Record<number, string> = {
+  1: FUTURE_TIMES_TO_NOW + SIGN_IN_FAILURES_TABLE,
+};
+
+/** Brings a database of an older version up to SCHEMA_VERSION; the caller holds the write lock. */
+export function upgradeSchema(db: Database, from: number): void {
+  for (let version = from; version < SCHEMA_VERSION; version++) {
+    db.exec(UPGRADES[version]);
+    db.pragma(`user_version = ${version + 1}`);
+  }
+}
+
+export const canUpgrade = (from: number) => from >= 1 && from <= SCHEMA_VERSION;
+
 export function createSchema(db: Database): void {
   db.exec(TABLES);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.pragma('user_version = 1');
+  upgradeSchema(db, 1);
 }

@@ -14,10 +14,13 @@ export class Users {
     return (this.db.prepare('SELECT id, email, name, password_hash FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined) ?? null;
   }
 
-  async create(email: string, name: string, password: string): Promise<SessionUser> {
+  /** The new user, or null when the e-mail is taken (also by a sign-up that got there first). */
+  async create(email: string, name: string, password: string): Promise<SessionUser | null> {
     const hash = await hashPassword(password);
-    const result = this.db.prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(email.trim(), name.trim(), hash, Date.now());
-    return { id: Number(result.lastInsertRowid), email: email.trim(), name: name.trim() };
+    const result = this.db
+      .prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (email) DO NOTHING')
+      .run(email.trim(), name.trim(), hash, Date.now());
+    return result.changes ? { id: Number(result.lastInsertRowid), email: email.trim(), name: name.trim() } : null;
   }
 
   /** The user whose e-mail and password match, or null; a wrong e-mail costs as much time as a wrong password. */
@@ -29,8 +32,12 @@ export class Users {
 
   /** Makes the demo account match the settings: created on first start, its password kept in step. */
   async ensureDemoUser(email: string, password: string, name: string): Promise<{ user: SessionUser; created: boolean }> {
-    const row = this.byEmail(email);
-    if (!row) return { user: await this.create(email, name, password), created: true };
+    if (!this.byEmail(email)) {
+      const user = await this.create(email, name, password);
+      if (user) return { user, created: true };
+    }
+    // Present, or created meanwhile by another process starting on the same database.
+    const row = this.byEmail(email) as UserRow;
     if (!(await verifyPassword(password, row.password_hash))) {
       this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
     }

@@ -4,8 +4,15 @@ import { ApiError } from './errors';
 
 export type Body = Record<string, unknown>;
 
-/** The latest accepted time: far in the future, yet well inside what a device could mean. */
-const MAX_SECONDS = 100_000_000_000;
+/**
+ * How far ahead of the service's clock a device's time may be. A time far in the future would win
+ * every later merge, so that no later change could land; a day covers any wrong time zone.
+ */
+export const MAX_CLOCK_AHEAD_SECONDS = 24 * 60 * 60;
+/** The longest position taken, in seconds: a week, far beyond any story. */
+export const MAX_POSITION_SECONDS = 7 * 24 * 60 * 60;
+
+const latestSeconds = () => Math.floor(Date.now() / 1000) + MAX_CLOCK_AHEAD_SECONDS;
 
 export function asObject(value: unknown): Body {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new ApiError(400, 'The request body must be a JSON object.');
@@ -14,34 +21,34 @@ export function asObject(value: unknown): Body {
 
 const invalid = (name: string, expected: string) => new ApiError(400, 'Invalid value of "{name}": {expected} is expected.', { name, expected });
 
-export function seconds(body: Body, name: string): number {
-  const value = body[name];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > MAX_SECONDS) {
-    throw invalid(name, 'a whole number of seconds since the epoch');
-  }
+function checkedSeconds(value: unknown, name: string, expected: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw invalid(name, expected);
+  if (value > latestSeconds()) throw new ApiError(400, 'Invalid value of "{name}": the time lies more than a day in the future.', { name });
   return value;
+}
+
+export function seconds(body: Body, name: string): number {
+  return checkedSeconds(body[name], name, 'a whole number of seconds since the epoch');
 }
 
 export function optionalSeconds(body: Body, name: string): number | null {
   if (body[name] === null || body[name] === undefined) return null;
-  const value = body[name];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > MAX_SECONDS) {
-    throw invalid(name, 'a whole number of seconds since the epoch or null');
-  }
+  return checkedSeconds(body[name], name, 'a whole number of seconds since the epoch or null');
+}
+
+function checkedPosition(value: unknown, name: string, expected: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw invalid(name, expected);
+  if (value > MAX_POSITION_SECONDS) throw new ApiError(400, 'Invalid value of "{name}": a position of at most {max} seconds is expected.', { name, max: MAX_POSITION_SECONDS });
   return value;
 }
 
 export function position(body: Body, name: string): number {
-  const value = body[name];
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw invalid(name, 'a number of seconds of at least 0');
-  return value;
+  return checkedPosition(body[name], name, 'a number of seconds of at least 0');
 }
 
 export function optionalPosition(body: Body, name: string): number | null {
   if (body[name] === null || body[name] === undefined) return null;
-  const value = body[name];
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw invalid(name, 'a number of seconds of at least 0 or null');
-  return value;
+  return checkedPosition(body[name], name, 'a number of seconds of at least 0 or null');
 }
 
 export function optionalBoolean(body: Body, name: string): boolean | null {

@@ -96,7 +96,11 @@ export function checkCsrf(request: FastifyRequest, formToken?: string): void {
   if (!sameText(sent, cookie)) throw new ApiError(403, 'CSRF Failed: CSRF token incorrect.');
 }
 
+/** The caller's language, also for errors raised before the request context exists. */
+const languageOf = (request: FastifyRequest): Lang =>
+  request.ctx?.lang ?? chooseLanguage(parseCookies(request.headers.cookie).get(LANGUAGE_COOKIE), request.headers['accept-language']);
+
 export function sendError(reply: FastifyReply, request: FastifyRequest, error: ApiError): FastifyReply {
-  const lang = request.ctx?.lang ?? 'en';
+  const lang = languageOf(request);
   return reply.status(error.status).type('application/json; charset=utf-8').send({ detail: error.text(lang) });
 }

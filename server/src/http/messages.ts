@@ -12,6 +12,17 @@ const RUSSIAN: Record<string, string> = {
   'Unsupported media type in request.': 'Неподдерживаемый тип данных в запросе.',
   'Request body is too large.': 'Тело запроса слишком велико.',
   'Method not allowed.': 'Метод не разрешён.',
+  'Bad request.': 'Неверный запрос.',
+  'Malformed request path.': 'Неверный путь в запросе.',
+  'This path is not served.': 'Этот путь не обслуживается.',
+  'The request took too long to arrive.': 'Запрос передавался слишком долго.',
+  'The request address is too long.': 'Адрес запроса слишком длинный.',
+  'The requested byte range is not available.': 'Запрошенный диапазон байтов недоступен.',
+  'The request headers are too large.': 'Заголовки запроса слишком велики.',
+  'The request body does not match its Content-Length.': 'Тело запроса не совпадает с его Content-Length.',
+  'The service has run out of disk space, so the change was not saved. Try again later.':
+    'На сервере закончилось место на диске, изменение не сохранено. Попробуйте позже.',
+  'The service is busy. Try again in a moment.': 'Сервис занят. Попробуйте чуть позже.',
   'Service unavailable.': 'Сервис недоступен.',
   'A server error occurred.': 'Произошла ошибка сервера.',
   'Invalid id: a positive integer is expected.': 'Неверный идентификатор: ожидается положительное целое число.',
@@ -21,7 +32,10 @@ const RUSSIAN: Record<string, string> = {
     'Неверный фильтр: ожидается «author_id:», «rubric__id:» или «tag__id:» и идентификатор.',
   'Invalid ids: track ids separated by commas are expected.': 'Неверный список: ожидаются идентификаторы треков через запятую.',
   'Too many ids: at most {max} are allowed.': 'Слишком много идентификаторов: допускается не более {max}.',
+  'Too many filter conditions: at most {max} are allowed.': 'Слишком много условий фильтра: допускается не более {max}.',
   'Invalid value of "{name}": {expected} is expected.': 'Неверное значение «{name}»: ожидается {expected}.',
+  'Invalid value of "{name}": the time lies more than a day in the future.': 'Неверное значение «{name}»: время больше чем на сутки в будущем.',
+  'Invalid value of "{name}": a position of at most {max} seconds is expected.': 'Неверное значение «{name}»: ожидается позиция не больше {max} секунд.',
   'Invalid item {index} of "items": {reason}': 'Неверный элемент {index} в «items»: {reason}',
 };
 

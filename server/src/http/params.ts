@@ -40,15 +40,24 @@ export function parseFull(query: Query): boolean {
   throw new ApiError(400, 'Invalid value of "full": 0 or 1 is expected.');
 }
 
-const FILTER_KINDS: Record<string, TrackFilter['kind']> = { author_id: 'author', rubric__id: 'rubric', tag__id: 'tag' };
+// A Map, not an object literal: "constructor" or "__proto__" must not find inherited members.
+const FILTER_KINDS = new Map<string, TrackFilter['kind']>([
+  ['author_id', 'author'],
+  ['rubric__id', 'rubric'],
+  ['tag__id', 'tag'],
+]);
+/** More conditions than any screen combines; the cap keeps one query's work small. */
+export const MAX_FILTERS = 100;
 
 /** "author_id:7", "rubric__id:3" or "tag__id:2"; several conditions separated by commas must all hold. */
 export function parseFilters(query: Query): TrackFilter[] {
   const text = single(query, 'filter');
   if (!text) return [];
-  return text.split(',').map((part) => {
+  const parts = text.split(',');
+  if (parts.length > MAX_FILTERS) throw new ApiError(400, 'Too many filter conditions: at most {max} are allowed.', { max: MAX_FILTERS });
+  return parts.map((part) => {
     const [key, value, ...rest] = part.trim().split(':');
-    const kind = FILTER_KINDS[key];
+    const kind = FILTER_KINDS.get(key);
     if (!kind || value === undefined || rest.length || !DIGITS.test(value) || !Number.isSafeInteger(Number(value))) {
       throw new ApiError(400, 'Invalid filter: "author_id:", "rubric__id:" or "tag__id:" followed by an id is expected.');
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Lock } from '../auth/sign-in-limits';
 import { checkCsrf, endSession, startSession } from '../http/context';
 import { ApiError } from '../http/errors';
 import type { Lang } from '../http/language';
@@ -35,7 +36,14 @@ function form(request: PageRequest): Form {
   return out;
 }
 
-const sendHtml = (reply: FastifyReply, status: number, body: string) => reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
+// The web app frames these pages from its own site; no other site may frame them.
+const sendHtml = (reply: FastifyReply, status: number, body: string) =>
+  reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', "frame-ancestors 'self'")
+    .send(body);
 
 /** A form post with a bad CSRF token gets Django's plain 403 page, not the form again. */
 function csrfOk(request: PageRequest, reply: FastifyReply, fields: Form): boolean {
@@ -50,7 +58,7 @@ function csrfOk(request: PageRequest, reply: FastifyReply, fields: Form): boolea
 }
 
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
-  const { users } = services;
+  const { users, signInLimits } = services;
 
   const showLogin = (request: PageRequest, reply: FastifyReply, status: number, extra: Partial<Parameters<typeof loginPage>[0]> = {}) =>
     sendHtml(reply, status, loginPage({ frame: frame(request, 'Log in'), csrfToken: request.ctx.csrfToken, loginErrors: [], signupErrors: [], values: {}, ...extra }));
@@ -67,13 +75,29 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       const fields = form(request);
       if (!csrfOk(request, reply, fields)) return reply;
       const lang = language(request);
-      const user = await users.authenticate(fields.login ?? '', fields.password ?? '');
+      const login = fields.login ?? '';
+      const showLocked = (lock: Lock) => {
+        const seconds = Math.max(1, Math.ceil((lock.untilMs - Date.now()) / 1000));
+        reply.header('retry-after', String(seconds));
+        const text = t('Too many failed sign-in attempts. Try again in {minutes} min.', lang).replace('{minutes}', String(Math.ceil(seconds / 60)));
+        return showLogin(request, reply, 429, { loginErrors: [text], values: { login } });
+      };
+      // A locked account or address is answered before any password is hashed.
+      const lock = signInLimits.lockOf(login, request.ip);
+      if (lock) return showLocked(lock);
+      const user = await users.authenticate(login, fields.password ?? '');
       if (!user) {
+        const locks = signInLimits.recordFailure(login, request.ip);
+        for (const started of locks) {
+          console.warn(`[sign-in] too many failed attempts for ${started.subject}; locked until ${new Date(started.untilMs).toISOString()}`);
+        }
+        if (locks.length) return showLocked(locks.reduce((a, b) => (b.untilMs > a.untilMs ? b : a)));
         return showLogin(request, reply, 400, {
           loginErrors: [t('The e-mail address and/or password you specified are not correct.', lang)],
-          values: { login: fields.login },
+          values: { login },
         });
       }
+      signInLimits.recordSuccess(login);
       return succeed(request, reply, user);
     });
 
@@ -89,8 +113,10 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       if (!name || name.length > 150) errors.push('Enter your name.');
       if ((fields.password1 ?? '').length < MIN_PASSWORD) errors.push('The password must be at least 8 characters long.');
       else if (fields.password1 !== fields.password2) errors.push('You must type the same password each time.');
-      if (errors.length) return showLogin(request, reply, 400, { signupErrors: errors.map((e) => t(e, lang)), values: { email, name } });
-      return succeed(request, reply, await users.create(email, name, fields.password1));
+      const user = errors.length ? null : await users.create(email, name, fields.password1);
+      if (!errors.length && !user) errors.push('A user is already registered with this e-mail address.');
+      if (!user) return showLogin(request, reply, 400, { signupErrors: errors.map((e) => t(e, lang)), values: { email, name } });
+      return succeed(request, reply, user);
     });
 
     // The app watches for this address to take over the session; the page itself shows only the cookie's user.
