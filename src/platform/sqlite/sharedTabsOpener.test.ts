@@ -198,6 +198,27 @@ describe('one SQLite file shared by the tabs of a browser', () => {
     third.close();
   });
 
+  it('rolls back what a closing tab left open, so the holder and the others go on', async () => {
+    const first = openTab();
+    const second = openTab();
+    const a = await withTable(first.opener);
+    const b = await withTable(second.opener);
+    let inside!: () => void;
+    const begun = new Promise<void>((resolve) => (inside = resolve));
+    void b
+      .exclusiveTransaction(async (tx) => {
+        await tx.insertOrReplace('counters', { id: 5, value: 1 });
+        inside();
+        await new Promise(() => undefined);
+      })
+      .catch(() => undefined);
+    await begun;
+    second.close();
+    await increment(a);
+    expect(await a.query('SELECT id, value FROM counters')).toEqual([{ id: 1, value: 1 }]);
+    first.close();
+  });
+
   it('passes notes to the other tabs with the same database', async () => {
     const first = openTab();
     const second = openTab();
