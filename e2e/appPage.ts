@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The service's demo account, which every fresh data folder holds. */
 export const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
@@ -17,9 +17,24 @@ export async function selectTab(page: Page, name: string): Promise<void> {
   await target.waitFor({ timeout: 30_000 });
   while ((await selected.count()) === 0) {
     if (Date.now() > giveUpAt) throw new Error(`The ${name} tab was never selected`);
-    await target.click({ timeout: 30_000 });
+    // The bar hides while a list scrolls down; as a user would, scroll up a little to bring it back.
+    if (!(await isInViewport(page, target))) {
+      const viewport = page.viewportSize() ?? { width: 360, height: 740 };
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, -300);
+      await untilTrue(() => isInViewport(page, target), `the ${name} tab back on screen`, 2_000).catch(() => undefined);
+      continue;
+    }
+    await target.click({ timeout: 5_000 }).catch(() => undefined);
     await selected.waitFor({ timeout: 2_000 }).catch(() => undefined);
   }
+}
+
+async function isInViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.y >= 0 && box.y + box.height / 2 <= viewport.height && box.x >= 0 && box.x + box.width / 2 <= viewport.width;
 }
 export const tracksList = (page: Page) => page.getByLabel('TracksList', { exact: true });
 export const trackItem = (page: Page, title: string) => page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
@@ -78,7 +93,22 @@ export async function signIn(page: Page): Promise<void> {
   await frame.getByLabel('E-mail').first().fill(demo.email);
   await frame.getByLabel('Password', { exact: true }).first().fill(demo.password);
   await frame.locator('#login-form button[type="submit"]').click();
-  await page.getByText("You've been successfully logged in").waitFor({ timeout: 15_000 });
+  const notice = page.getByText("You've been successfully logged in");
+  await notice.waitFor({ timeout: 15_000 });
+  // The notice slides in over the lower part of the screen, the tab bar too: a click aimed there while
+  // it moves lands on it. Once it stands still, a click waits for it to leave the spot it aims at.
+  await untilStill(notice);
+}
+
+/** Waits until an element has stopped moving: the same place on two looks in a row. */
+export async function untilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await untilTrue(async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    const still = box === last;
+    last = box;
+    return still;
+  }, 'the element stands still');
 }
 
 export const panel = (page: Page) => page.getByTestId('player-box');
