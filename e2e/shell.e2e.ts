@@ -104,7 +104,7 @@ describe('the app shell in the browser', () => {
     await expectHomePage(page);
     await page.getByLabel('Splash screen').waitFor({ state: 'detached' });
     await expectSelectedTab(page, 'Home');
-    expect(await page.title()).toBe('The Quillmere');
+    expect(await page.title()).toBe('Home · Quillmere');
     expect(errors).toEqual([]);
   });
 

@@ -25,11 +25,21 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
   });
 }
 
+/**
+ * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
+ * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
+ */
+const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
+
+export function isAppPath(url: string): boolean {
+  return appPath.test(url.split('?')[0]);
+}
+
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
 /**
- * The web export at "/", with the single-page fallback: an unknown GET that asks for HTML gets
- * index.html, everything else an ordinary 404.
+ * The web export at "/", with the single-page fallback: a GET of one of the app's addresses gets
+ * index.html, everything else unknown an ordinary 404.
  */
 export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
@@ -48,8 +58,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const accept = request.headers.accept ?? '';
-    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && accept.includes('text/html')) {
+    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && isAppPath(request.url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
     }
     return sendError(reply, request, notFound());

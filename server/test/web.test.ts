@@ -37,12 +37,26 @@ describe('the web export', () => {
     expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
-  it('unknown pages that accept HTML fall back to index.html; other unknown paths are 404', async () => {
-    const page = await get('/settings/theme', { accept: 'text/html,application/xhtml+xml' });
-    expect(page.status).toBe(200);
-    expect(await page.text()).toContain('<title>app</title>');
-    expect((await get('/missing.js', { accept: '*/*' })).status).toBe(404);
-    expect((await get('/api/v1/missing/', { accept: 'text/html' })).status).toBe(404);
+  it.each(['/tracks', '/tracks/12', '/tracks/abc/', '/favorites', '/settings/', '/authors', '/authors/3', '/rubrics/2', '/tags', '/tags/7?x=1'])(
+    'the app\'s own address %s answers index.html',
+    async (url) => {
+      const page = await get(url, { accept: 'text/html,application/xhtml+xml' });
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>app</title>');
+    },
+  );
+
+  it.each(['/settings/theme', '/tracks/12/next', '/nowhere', '/missing.js', '/api/v1/missing/', '/media/missing.png', '/accounts/missing/'])(
+    '%s, not an address of the app, is a 404',
+    async (url) => {
+      expect((await get(url, { accept: 'text/html' })).status).toBe(404);
+    },
+  );
+
+  it('the service\'s own pages are not taken by the app', async () => {
+    const login = await get('/accounts/login/', { accept: 'text/html' });
+    expect(login.status).toBe(200);
+    expect(await login.text()).not.toContain('<title>app</title>');
   });
 
   it.each(['/../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/_expo/..%2f..%2foutside-secret.txt', '/media/..%2f..%2fpackage.json'])(

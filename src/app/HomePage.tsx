@@ -3,12 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useIsRoot } from '../components/mixins/useIsRoot';
 import { navigatorKey } from '../core/constants/stateKeys';
+import { locationOf, locationOfPath, navigatorStateOf, startingLocation } from '../routes/addresses';
 import { canPopHome, homeNavigationRef, homeNavigator, popHome, stackKeysOf } from '../routes/homeNavigation';
 import { loadHomeNavigatorState, saveHomeNavigatorState } from '../routes/navigationRestoration';
+import { documentTitleOf, screenTitleTranslations } from '../routes/screenTitles';
 import { reportStackChange } from '../routes/stackChanges';
 import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
-import { appTitle } from '../sharedTranslationsData';
-import { useTranslatedIdentifier } from '../TranslationRoot';
+import type { AppState } from '../shared/states/AppState';
+import { searchTextOf } from '../shared/states/FilterState';
+import { useTranslate } from '../TranslationRoot';
+import { initialAddressPath, startAddressSync } from './addressSync/addressSync';
+import type { AddressSync } from './addressSync/AddressSync';
+import { applySearch, currentLocation, showLocation } from './appLocation';
+import { getHomePages, homePagesTranslations } from './homePages';
 import { HomeNavigator } from './HomeNavigator';
 import { PageWrapper } from './PageWrapper';
 import { leaveApp, subscribeSystemBack } from './systemBack/systemBack';
@@ -16,33 +23,56 @@ import { leaveApp, subscribeSystemBack } from './systemBack/systemBack';
 // The content area gives the screens their background.
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
 
-type Restored = { state: InitialState | undefined } | undefined;
+type Start = { state: InitialState; openedAt: string | undefined };
 
 /**
- * The home page: the page frame around the home navigator, with the screens restored as they were
- * when the app last ran, and system back handled by the app's own rules.
+ * Where the home page starts: the place its address names (a shared link, a reload), else the
+ * screens and the tab as they were when the app last ran.
+ */
+async function loadStart(appState: AppState): Promise<Start> {
+  const [restored, openedAt] = await Promise.all([loadHomeNavigatorState(), initialAddressPath()]);
+  const left = locationOf(appState.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
+  const location = startingLocation(left, openedAt === undefined ? undefined : locationOfPath(openedAt));
+  const state = navigatorStateOf(location);
+  appState.updateNavigationTabIndex(location.tab);
+  if (location !== left) {
+    applySearch(appState, location.search);
+    // The place the address named is now where the app was left.
+    saveHomeNavigatorState(state);
+  }
+  return { state, openedAt };
+}
+
+/**
+ * The home page: the page frame around the home navigator, with the screens of its address or as
+ * they were when the app last ran, the address kept in step, and system back handled by the app's
+ * own rules.
  */
 export function HomePage() {
-  const [restored, setRestored] = useState<Restored>(undefined);
+  const appState = useAppStateReader();
+  const [start, setStart] = useState<Start | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    void loadHomeNavigatorState().then((state) => {
-      if (alive) setRestored({ state });
+    void loadStart(appState).then((loaded) => {
+      if (alive) setStart(loaded);
     });
     return () => {
       alive = false;
     };
-  }, []);
-  if (!restored) return null;
-  return <HomePageContent initialState={restored.state} />;
+  }, [appState]);
+  if (!start) return null;
+  return <HomePageContent initialState={start.state} openedAt={start.openedAt} />;
 }
 
-function HomePageContent({ initialState }: { initialState: InitialState | undefined }) {
+function HomePageContent({ initialState, openedAt }: { initialState: InitialState; openedAt: string | undefined }) {
   const isRoot = useIsRoot();
   const selectedTabIndex = useAppState((appState) => appState.selectedTabIndex);
   const appState = useAppStateReader();
-  const title = useTranslatedIdentifier(appTitle);
+  const tabLabels = useTranslate(homePagesTranslations);
+  const screenTitles = useTranslate(screenTitleTranslations);
+  const tabLabel = getHomePages(tabLabels)[selectedTabIndex]?.label ?? '';
   const stackKeys = useRef<string[]>([]);
+  const addressSync = useRef<AddressSync | undefined>(undefined);
 
   // System back never pops by itself: a pushed screen is closed, else the first tab is selected, and
   // on the first tab the app is left.
@@ -68,11 +98,24 @@ function HomePageContent({ initialState }: { initialState: InitialState | undefi
     };
   }, []);
 
+  // The address follows every move of the app (screens, tab, search) and moves it in turn.
+  useEffect(() => {
+    const sync = startAddressSync({ current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) }, openedAt);
+    addressSync.current = sync;
+    const unsubscribe = appState.subscribe(() => sync.changed());
+    return () => {
+      unsubscribe();
+      sync.stop();
+      addressSync.current = undefined;
+    };
+  }, [appState, initialState, openedAt]);
+
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = stackKeysOf(state);
     reportStackChange(appState.routeObserver, stackKeys.current, keys);
     stackKeys.current = keys;
     saveHomeNavigatorState(state);
+    addressSync.current?.changed();
   };
 
   return (
@@ -84,7 +127,7 @@ function HomePageContent({ initialState }: { initialState: InitialState | undefi
         stackKeys.current = stackKeysOf(homeNavigationRef.getRootState());
       }}
       onStateChange={(state) => onStateChange(state as NavigationState | undefined)}
-      documentTitle={{ formatter: () => title }}
+      documentTitle={{ formatter: (options, route) => documentTitleOf(screenTitles, route?.name, options?.title, tabLabel) }}
     >
       <PageWrapper isRoot={isRoot} selectedTabIndex={selectedTabIndex}>
         <HomeNavigator />

@@ -29,6 +29,12 @@ export function TopFilterBox() {
   const appState = useAppStateReader();
   // Kept here rather than in the field, so the typed text survives while the box is hidden.
   const [text, setText] = useState(() => appState.filterSearch);
+  // A search the app was sent to (its address, the browser's back) shows in the box too.
+  const [shownSearch, setShownSearch] = useState(filterSearch);
+  if (shownSearch !== filterSearch) {
+    setShownSearch(filterSearch);
+    setText(filterSearch);
+  }
 
   const onChangeText = (value: string) => {
     setText(value);

@@ -1,8 +1,9 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { HomeNavigator } from '../core/types/HomeNavigator';
 import { createLogger } from '../platform/logger/Logger';
-import { appRouteNames, type AppRouteName, type AppRouteParams } from './routeNames';
+import { navigatorStateOf, type ScreenAddress } from './addresses';
+import { appRouteNames, routeArgumentOf, type AppRouteName, type AppRouteParams } from './routeNames';
 
 const logger = createLogger('HomeNavigator');
 
@@ -47,4 +48,27 @@ export const homeNavigator: HomeNavigator = {
 /** The keys of the routes in a stack state, bottom first. */
 export function stackKeysOf(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
   return (state?.routes ?? []).map((route) => route.key ?? route.name);
+}
+
+/**
+ * Shows exactly these screens above the root screen. The screens that the stack already has at its
+ * bottom stay as they are (mounted, scrolled); only the rest is closed or opened.
+ */
+export function showHomeScreens(screens: readonly ScreenAddress[]): void {
+  if (!homeNavigationRef.isReady()) return;
+  const current = homeNavigationRef.getRootState()?.routes ?? [];
+  const target = navigatorStateOf({ tab: 0, screens: [...screens], search: '' }).routes;
+  let shared = 1;
+  while (
+    shared < current.length &&
+    shared < target.length &&
+    current[shared].name === target[shared].name &&
+    routeArgumentOf(current[shared].params) === routeArgumentOf(target[shared].params)
+  ) {
+    shared += 1;
+  }
+  if (shared === current.length && shared === target.length) return;
+  homeNavigationRef.dispatch(
+    CommonActions.reset({ index: target.length - 1, routes: [...current.slice(0, shared), ...target.slice(shared)] } as PartialState<NavigationState>),
+  );
 }

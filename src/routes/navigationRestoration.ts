@@ -39,7 +39,7 @@ export function restoredStateOf(saved: unknown): InitialState | undefined {
 }
 
 /** The stack in the form it is saved in: route names with their integer arguments. */
-export function savedFormOf(state: NavigationState): SavedRoute[] {
+export function savedFormOf(state: NavigationState | InitialState): SavedRoute[] {
   return state.routes.map((route) => {
     const id = routeArgumentOf(route.params);
     return id === undefined ? { name: route.name as AppRouteName } : { name: route.name as AppRouteName, id };
@@ -56,7 +56,7 @@ export async function loadHomeNavigatorState(): Promise<InitialState | undefined
   }
 }
 
-export function saveHomeNavigatorState(state: NavigationState | undefined): void {
+export function saveHomeNavigatorState(state: NavigationState | InitialState | undefined): void {
   if (!state) return;
   platform()
     .preferencesBackend.set(homeNavigatorRestorationKey, JSON.stringify(savedFormOf(state)))

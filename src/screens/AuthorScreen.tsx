@@ -3,6 +3,7 @@ import { useScrollControllerProvider } from '../components/mixins/useScrollContr
 import { loadAuthorDetails } from '../features/Track/loaders/loadAuthorDetails';
 import { createLogger } from '../platform/logger/Logger';
 import type { RouteScreenProps } from '../routes/appRoutes';
+import { useScreenTitle } from '../routes/screenTitles';
 import { useTranslate } from '../TranslationRoot';
 import { t as translations } from './AuthorScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
@@ -30,6 +31,7 @@ export function AuthorScreen({ id }: RouteScreenProps) {
       logDetails: ` id=${authorId}`,
     });
   }, [id]);
+  useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.name : undefined);
   return (
     <ScreenWrapper>
       <DataFutureView future={dataFuture} errorView="large">

@@ -3,6 +3,7 @@ import { useScrollControllerProvider } from '../components/mixins/useScrollContr
 import { loadRubricDetails } from '../features/Track/loaders/loadRubricDetails';
 import { createLogger } from '../platform/logger/Logger';
 import type { RouteScreenProps } from '../routes/appRoutes';
+import { useScreenTitle } from '../routes/screenTitles';
 import { useTranslate } from '../TranslationRoot';
 import { t as translations } from './RubricScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
@@ -30,6 +31,7 @@ export function RubricScreen({ id }: RouteScreenProps) {
       logDetails: ` id=${rubricId}`,
     });
   }, [id]);
+  useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.text : undefined);
   return (
     <ScreenWrapper>
       <DataFutureView future={dataFuture} errorView="large">

@@ -3,6 +3,7 @@ import { useScrollControllerProvider } from '../components/mixins/useScrollContr
 import { loadTagDetails } from '../features/Track/loaders/loadTagDetails';
 import { createLogger } from '../platform/logger/Logger';
 import type { RouteScreenProps } from '../routes/appRoutes';
+import { useScreenTitle } from '../routes/screenTitles';
 import { useTranslate } from '../TranslationRoot';
 import { t as translations } from './TagScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
@@ -30,6 +31,7 @@ export function TagScreen({ id }: RouteScreenProps) {
       logDetails: ` id=${tagId}`,
     });
   }, [id]);
+  useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.text : undefined);
   return (
     <ScreenWrapper>
       <DataFutureView future={dataFuture} errorView="large">

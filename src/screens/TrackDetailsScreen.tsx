@@ -3,6 +3,7 @@ import { useScrollControllerProvider } from '../components/mixins/useScrollContr
 import { getTrackFromStateOrLoad } from '../features/Track/loaders/getTrackFromStateOrLoad';
 import { createLogger } from '../platform/logger/Logger';
 import type { RouteScreenProps } from '../routes/appRoutes';
+import { useScreenTitle } from '../routes/screenTitles';
 import { useAppStateReader } from '../shared/hooks/useAppState';
 import { useTranslate } from '../TranslationRoot';
 import { t as translations } from './TrackDetailsScreen.i18n';
@@ -32,6 +33,7 @@ export function TrackDetailsScreen({ id }: RouteScreenProps) {
       logDetails: ` id=${trackId}`,
     });
   }, [id, appState]);
+  useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.title : undefined);
   return (
     <ScreenWrapper>
       <DataFutureView future={dataFuture} errorView="large">

@@ -1,29 +1,11 @@
 /**
- * The browser's back button. The app keeps one history entry of its own above the page's entry;
- * going back leaves it, and the app puts it back after handling the back itself. To leave the app
- * it goes back once more, to the page before it.
+ * The browser's back button needs no handler of its own: every place of the app is an entry of the
+ * page's history (see addressSync), so back and forward move through them, and a page opened
+ * afresh gets the entries that the app's back rules lead through (the screen, its tab, Home).
  */
-const marker = { quillmereBack: true };
-
-let leaving = false;
-
-function isMarked(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { quillmereBack?: unknown }).quillmereBack === true;
+export function subscribeSystemBack(_handler: () => void): () => void {
+  return () => {};
 }
 
-export function subscribeSystemBack(handler: () => void): () => void {
-  if (!isMarked(window.history.state)) window.history.pushState(marker, '');
-  const onPopState = (event: PopStateEvent) => {
-    if (isMarked(event.state)) return;
-    leaving = false;
-    handler();
-    if (leaving) window.history.back();
-    else window.history.pushState(marker, '');
-  };
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
-}
-
-export function leaveApp(): void {
-  leaving = true;
-}
+/** Leaving the app is the browser's own back from the app's first entry. */
+export function leaveApp(): void {}

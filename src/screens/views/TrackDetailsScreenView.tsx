@@ -9,6 +9,8 @@ import { useTranslate } from '../../TranslationRoot';
 import { t as translations } from '../TrackDetailsScreen.i18n';
 import { ControlledScrollView } from '../../components/ControlledScrollView';
 import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTracksListBlockLoader';
+import { ShareButton } from '../../components/ShareButton';
+import { screenPath } from '../../routes/addresses';
 
 /** One track in full: its card with the extra block, the author's other tracks, the back button. */
 export function TrackDetailsScreenView({ track, scrollController }: { track: Track; scrollController: ScrollController }) {
@@ -16,6 +18,9 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
       <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />
+      <View style={styles.share}>
+        <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
+      </View>
       <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />
       <View style={styles.back}>
         <CustomBackButton />
@@ -27,4 +32,5 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
 const styles = StyleSheet.create({
   content: { padding: 10, gap: 10, alignItems: 'stretch' },
   back: { padding: 5 },
+  share: { alignItems: 'flex-start' },
 });

@@ -11,6 +11,16 @@ export function buildSearchQuery(search: string): string {
   return '?search=' + encodeURIComponent(wellFormed(search));
 }
 
+/** The text of a query that `buildSearchQuery` built ('' for none). */
+export function searchTextOf(query: string): string {
+  if (!query.startsWith('?search=')) return '';
+  try {
+    return decodeURIComponent(query.slice('?search='.length));
+  } catch {
+    return '';
+  }
+}
+
 /** The search text of the tracks page and the query it gives the tracks list. */
 export function FilterState<TBase extends StateConstructor>(Base: TBase) {
   abstract class FilterStateSection extends Base {

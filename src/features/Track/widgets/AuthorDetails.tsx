@@ -5,6 +5,8 @@ import { useAppTheme } from '../../../app/useAppTheme';
 import { CustomBackButton } from '../../../components/CustomBackButton';
 import { CustomRouteButton } from '../../../components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '../../../components/data-driven/ShowTracksListBlockLoader';
+import { ShareButton } from '../../../components/ShareButton';
+import { screenPath } from '../../../routes/addresses';
 import { useTranslate } from '../../../TranslationRoot';
 import type { Author } from '../types/Author';
 import { t as translations } from './AuthorDetails.i18n';
@@ -23,6 +25,7 @@ export function AuthorDetails({ author }: { author: Author }) {
         <Text variant="titleLarge" accessibilityRole="header" style={[styles.name, { color: theme.colors.onSurface }]}>
           {author.name}
         </Text>
+        <ShareButton title={author.name} path={screenPath('/AuthorScreen', author.id)} />
         <AuthorDescription author={author} />
         <RelatedRubrics label={t('Rubrics:')} items={author.rubrics} />
         <RelatedTags label={t('Tags:')} items={author.tags} />

@@ -1,0 +1,255 @@
+import type { Page } from 'playwright-core';
+
+import { tab, waitForHome } from './appPage';
+import { apiGet, type ApiTrack } from './catalogue';
+import { expectFailuresOf, launchBrowser, openApp, phoneViewport, useService, type AppPage } from './harness';
+
+/** The page's path with its query, as the address bar shows it. */
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function expectSelectedTab(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (label) => document.querySelector(`[role="tab"][aria-label="${label}"]`)?.getAttribute('aria-selected') === 'true',
+    name,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits until the address bar and the page's title both say where the app is. */
+async function expectAt(page: Page, path: string, title: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => window.location.pathname + window.location.search === wanted.path && document.title === wanted.title,
+    { path, title },
+    { timeout: 20_000 },
+  );
+}
+
+describe('every screen has its own address', () => {
+  const service = useService();
+  const opened: AppPage[] = [];
+  let track: ApiTrack;
+  let author: { id: number; name: string };
+
+  async function open(path: string, options: Parameters<typeof openApp>[1] = {}): Promise<AppPage> {
+    const app = await openApp(service.current, { ...options, path });
+    opened.push(app);
+    return app;
+  }
+
+  beforeAll(async () => {
+    const page = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=20');
+    // A track beyond the first page of the Tracks tab, so that its screen asks the service for it.
+    track = page.results[page.results.length - 1];
+    author = await apiGet(service.current, `/authors/${track.author.id}/`);
+  });
+  afterEach(async () => {
+    expectFailuresOf(() => false);
+    for (const app of opened.splice(0)) await app.context.close();
+  });
+
+  const authorHeading = (page: Page) => page.getByRole('heading', { name: author.name, exact: true });
+  const authorLink = (page: Page) => page.getByRole('link', { name: track.author.name, exact: true });
+
+  it('a track\'s address opens its details in a fresh profile; the browser\'s back and forward and a reload follow the screens', async () => {
+    const { page, errors } = await open(`/tracks/${track.id}`);
+    await authorLink(page).waitFor({ timeout: 30_000 });
+    await expectSelectedTab(page, 'Tracks');
+    await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+
+    await authorLink(page).click();
+    await authorHeading(page).waitFor();
+    await expectAt(page, `/authors/${author.id}`, `${author.name} · Quillmere`);
+
+    await page.goBack();
+    await authorLink(page).waitFor();
+    await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    await page.goForward();
+    await authorHeading(page).waitFor();
+    await expectAt(page, `/authors/${author.id}`, `${author.name} · Quillmere`);
+
+    await page.reload();
+    await authorHeading(page).waitFor({ timeout: 30_000 });
+    await expectAt(page, `/authors/${author.id}`, `${author.name} · Quillmere`);
+    // The history made before the reload is still the app's.
+    await page.goBack();
+    await authorLink(page).waitFor({ timeout: 20_000 });
+    await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    expect(errors).toEqual([]);
+  });
+
+  it('back from a shared address closes the screen, then the tab gives way to Home, as the app\'s own back does', async () => {
+    const { page, errors } = await open(`/tracks/${track.id}`);
+    await authorLink(page).waitFor({ timeout: 30_000 });
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Quillmere logo' }).waitFor();
+    await expectSelectedTab(page, 'Tracks');
+    await expectAt(page, '/tracks', 'Tracks · Quillmere');
+    await page.goBack();
+    await expectSelectedTab(page, 'Home');
+    await expectAt(page, '/', 'Home · Quillmere');
+    // And forward again, screen by screen.
+    await page.goForward();
+    await expectAt(page, '/tracks', 'Tracks · Quillmere');
+    await page.goForward();
+    await authorLink(page).waitFor();
+    await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    expect(errors).toEqual([]);
+  });
+
+  it('the app\'s own back arrow goes back in the browser too, and the tabs are entries of their own', async () => {
+    const { page, errors } = await open('/');
+    await waitForHome(page);
+    await expectAt(page, '/', 'Home · Quillmere');
+    await tab(page, 'Settings').click();
+    await expectAt(page, '/settings', 'Settings · Quillmere');
+    await tab(page, 'Favorites').click();
+    await expectAt(page, '/favorites', 'Favorites · Quillmere');
+    await page.goBack();
+    await expectSelectedTab(page, 'Settings');
+    await expectAt(page, '/settings', 'Settings · Quillmere');
+
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: /^Total authors:/ }).click();
+    await expectAt(page, '/authors', 'Authors · Quillmere');
+    await page.getByRole('button', { name: 'Navigate up' }).click();
+    await expectAt(page, '/', 'Home · Quillmere');
+    // The closed screen is the browser's forward.
+    await page.goForward();
+    await expectAt(page, '/authors', 'Authors · Quillmere');
+    await page.getByRole('link', { name: author.name, exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('an address wins over the screens of the last run, and the site\'s root brings back where the app was left', async () => {
+    const { page, context, errors } = await open('/');
+    await waitForHome(page);
+    await page.getByRole('button', { name: /^Total authors:/ }).click();
+    await expectAt(page, '/authors', 'Authors · Quillmere');
+
+    // The same profile later, opened on a track's address (one page at a time: one of them holds the store).
+    await page.close();
+    const second = await context.newPage();
+    await second.goto(`${service.current.url}/tracks/${track.id}`);
+    await authorLink(second).waitFor({ timeout: 30_000 });
+    await expectSelectedTab(second, 'Tracks');
+    await second.close();
+
+    const third = await context.newPage();
+    await third.goto(`${service.current.url}/`);
+    await authorLink(third).waitFor({ timeout: 30_000 });
+    await expectAt(third, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    await third.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('an entry of a window\'s own above the app\'s is left alone: back leaves it without moving the app', async () => {
+    const { page, errors } = await open('/settings');
+    await expectSelectedTab(page, 'Settings');
+    await expectAt(page, '/settings', 'Settings · Quillmere');
+    await page.evaluate(() => window.history.pushState({ window: 'login' }, '', window.location.href));
+    const entries = await page.evaluate(() => window.history.length);
+    // A change of the app's state while that entry is on top (the theme) writes no entry of its own.
+    await page.getByLabel('Color scheme', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Dark', exact: true }).click();
+    await page.getByTestId('app-dark-theme').waitFor();
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+
+    await page.goBack();
+    await page.waitForFunction(() => (window.history.state as { window?: string } | null)?.window === undefined);
+    await expectSelectedTab(page, 'Settings');
+    await expectAt(page, '/settings', 'Settings · Quillmere');
+    await page.goBack();
+    await expectSelectedTab(page, 'Home');
+    await expectAt(page, '/', 'Home · Quillmere');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['a missing track', '/tracks/999999', 'Error loading track data.', 'Track · Quillmere'],
+    ['a malformed id', '/tracks/not-a-number', 'No track id has been passed for TrackDetailsScreen', 'Track · Quillmere'],
+    ['a missing author', '/authors/999999', 'Error loading author data.', 'Author · Quillmere'],
+  ])('the address of %s shows the screen\'s own error', async (_case, path, message, title) => {
+    expectFailuresOf((url) => new URL(url).pathname.includes('/999999/'));
+    const { page, errors } = await open(path);
+    await page.getByRole('alert', { name: message }).filter({ has: page.getByRole('button', { name: 'Retry' }) }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Navigate up' }).waitFor();
+    await expectAt(page, path, title);
+    expect(errors).toEqual([]);
+  });
+
+  it('a search has its address, and the address brings the search back', async () => {
+    const word = track.title;
+    const { page, errors } = await open(`/tracks?search=${encodeURIComponent(word)}`);
+    const box = page.getByLabel('Search tracks', { exact: true });
+    await box.waitFor({ timeout: 30_000 });
+    expect(await box.inputValue()).toBe(word);
+    await page.getByRole('link', { name: track.title, exact: true }).first().waitFor();
+
+    await box.fill('zzz-nothing');
+    await box.press('Enter');
+    await page.getByText('No tracks to display.').waitFor();
+    await expectAt(page, '/tracks?search=zzz-nothing', 'Tracks · Quillmere');
+    // A search renews the entry: back goes to Home, not to the former search.
+    await page.goBack();
+    await expectAt(page, '/', 'Home · Quillmere');
+    await page.goForward();
+    await expectAt(page, '/tracks?search=zzz-nothing', 'Tracks · Quillmere');
+    await page.getByText('No tracks to display.').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('titles are in the current language', async () => {
+    const { page, errors } = await open('/authors', { locale: 'ru-RU' });
+    await page.getByRole('tab', { name: 'Главное', exact: true }).waitFor({ timeout: 30_000 });
+    await expectAt(page, '/authors', 'Авторы · Quillmere');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['track details', () => `/tracks/${track.id}`, () => authorLink],
+    ['author', () => `/authors/${author.id}`, () => authorHeading],
+  ])('Share on the %s screen copies its address where the browser has no Web Share API', async (_case, pathFor, screenFor) => {
+    const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.current.url });
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      delete (Navigator.prototype as { canShare?: unknown }).canShare;
+    });
+    const page = await context.newPage();
+    opened.push({ page, context, errors: [] });
+    const path = pathFor();
+    await page.goto(service.current.url + path);
+    await screenFor()(page).waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('alert', { name: 'Link copied' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(service.current.url + path);
+    expect(pathOf(page)).toBe(path);
+  });
+
+  it('where the browser has the Web Share API, Share hands it the title and the address', async () => {
+    const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });
+    // Chromium on Linux has no share sheet: this one records what it is given.
+    // (A script of its own text: the test's compiled code would bring helpers the page does not have.)
+    await context.addInitScript(`
+      window.sharedData = [];
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: (data) => { window.sharedData.push(data); return Promise.resolve(); } });
+    `);
+    const page = await context.newPage();
+    opened.push({ page, context, errors: [] });
+    await page.goto(`${service.current.url}/tracks/${track.id}`);
+    await authorLink(page).waitFor({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { sharedData: unknown[] }).sharedData.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData)).toEqual([
+      { title: track.title, url: `${service.current.url}/tracks/${track.id}` },
+    ]);
+    expect(await page.getByRole('alert', { name: 'Link copied' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,40 @@
+import * as Linking from 'expo-linking';
+
+import { buildSettings } from '../../core/constants/buildSettings';
+import { createLogger } from '../../platform/logger/Logger';
+import { locationOfPath, pathOfLink } from '../../routes/addresses';
+import type { AddressBindings, AddressSync } from './AddressSync';
+
+const logger = createLogger('addressSync');
+
+/** The site whose addresses the system hands to the app (the app links of app.json). */
+const appLinksSite = 'https://quillmere.example';
+
+/** The links that name the app: its own scheme (or Expo's development address) and the service's site. */
+function linkPrefixes(): string[] {
+  return [Linking.createURL('/'), 'quillmere://', buildSettings.websiteUrl, appLinksSite];
+}
+
+export async function initialAddressPath(): Promise<string | undefined> {
+  try {
+    const url = await Linking.getInitialURL();
+    return url ? pathOfLink(url, linkPrefixes()) : undefined;
+  } catch (error) {
+    logger.warning('[addressSync:initialAddressPath] the opening link can not be read ', error);
+    return undefined;
+  }
+}
+
+/** A phone has no address bar: only links that arrive while the app runs move it. */
+export function startAddressSync(bindings: AddressBindings): AddressSync {
+  const subscription = Linking.addEventListener('url', ({ url }) => {
+    const path = pathOfLink(url, linkPrefixes());
+    const location = path === undefined ? undefined : locationOfPath(path);
+    if (location) bindings.show(location);
+    else logger.debug(`[addressSync:url] not a place of the app: ${url}`);
+  });
+  return {
+    changed: () => {},
+    stop: () => subscription.remove(),
+  };
+}

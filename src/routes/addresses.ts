@@ -1,0 +1,216 @@
+import { getPathFromState, getStateFromPath, type InitialState, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { routeArgumentOf, type AppRouteName } from './routeNames';
+
+/**
+ * Where the app is, in the form its address names: the selected home tab, the screens pushed above
+ * the root screen (bottom first), and the search applied on the Tracks tab. Every screen and tab has
+ * a path ("/tracks/12", "/authors", "/settings"); the same paths open the app from its own scheme
+ * and from the service's web addresses on a phone.
+ */
+export interface AppLocation {
+  tab: number;
+  screens: ScreenAddress[];
+  /** The applied search; kept only while the Tracks tab's own page is shown (it is in that address alone). */
+  search: string;
+}
+
+export interface ScreenAddress {
+  name: Exclude<AppRouteName, '/'>;
+  /** The record a screen shows; missing when the address had no usable id (the screen says so). */
+  id?: number;
+}
+
+/** The path segment of each home tab, by its index. */
+export const tabSegments = ['', 'tracks', 'favorites', 'settings'] as const;
+
+export const tracksTabIndex = 1;
+
+/**
+ * React Navigation's linking configuration of the home navigator: the root screen takes the tab's
+ * segment, the pushed screens their record's id.
+ */
+export const linkingConfig = {
+  screens: {
+    '/': ':tab?',
+    '/TrackDetailsScreen': 'tracks/:id',
+    '/AuthorsListScreen': 'authors',
+    '/AuthorScreen': 'authors/:id',
+    '/RubricsListScreen': 'rubrics',
+    '/RubricScreen': 'rubrics/:id',
+    '/TagsListScreen': 'tags',
+    '/TagScreen': 'tags/:id',
+  },
+};
+
+/** What sits under a screen opened from its address: its tab and the screens above that tab's page. */
+const placeOf: Record<ScreenAddress['name'], { tab: number; parent?: ScreenAddress['name'] }> = {
+  '/TrackDetailsScreen': { tab: tracksTabIndex },
+  '/AuthorsListScreen': { tab: 0 },
+  '/AuthorScreen': { tab: 0, parent: '/AuthorsListScreen' },
+  '/RubricsListScreen': { tab: 0 },
+  '/RubricScreen': { tab: 0, parent: '/RubricsListScreen' },
+  '/TagsListScreen': { tab: 0 },
+  '/TagScreen': { tab: 0, parent: '/TagsListScreen' },
+};
+
+const screensWithId: readonly ScreenAddress['name'][] = ['/TrackDetailsScreen', '/AuthorScreen', '/RubricScreen', '/TagScreen'];
+
+/** A record id as an address writes it: decimal digits only, within the safe integers. */
+function recordIdOf(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+function isScreenName(name: string): name is ScreenAddress['name'] {
+  return Object.prototype.hasOwnProperty.call(placeOf, name);
+}
+
+/**
+ * The location a path names ("/authors/3?x" with or without its query), or undefined when it names
+ * none of the app's screens. The screen that the path names comes with what the listener would have
+ * come through: its tab, and the list it belongs to.
+ */
+export function locationOfPath(path: string): AppLocation | undefined {
+  let state: ReturnType<typeof getStateFromPath>;
+  try {
+    state = getStateFromPath(path, linkingConfig);
+  } catch {
+    return undefined;
+  }
+  const route = state?.routes[state.routes.length - 1];
+  if (!route) return undefined;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  if (route.name === '/') {
+    const segment = typeof params.tab === 'string' ? params.tab : '';
+    const tab = (tabSegments as readonly string[]).indexOf(segment);
+    if (tab < 0) return undefined;
+    const search = tab === tracksTabIndex && typeof params.search === 'string' ? params.search : '';
+    return { tab, screens: [], search };
+  }
+  if (!isScreenName(route.name)) return undefined;
+  const place = placeOf[route.name];
+  const top: ScreenAddress = screensWithId.includes(route.name) ? { name: route.name, id: recordIdOf(params.id) } : { name: route.name };
+  if (top.id === undefined) delete top.id;
+  return { tab: place.tab, screens: place.parent ? [{ name: place.parent }, top] : [top], search: '' };
+}
+
+/** The path of a location: its top screen's, or the tab's (with the search on the Tracks tab). */
+export function pathOfLocation(location: AppLocation): string {
+  const top = location.screens[location.screens.length - 1];
+  if (!top) {
+    const params: Record<string, string> = {};
+    if (location.tab !== 0) params.tab = tabSegments[location.tab] ?? '';
+    if (location.tab === tracksTabIndex && location.search !== '') params.search = location.search;
+    return getPathFromState({ routes: [{ name: '/', params }] }, linkingConfig);
+  }
+  if (screensWithId.includes(top.name) && top.id === undefined) {
+    // A screen opened without a usable id names no record; the address that opened it stays as typed.
+    return `/${listSegments[top.name]}/`;
+  }
+  return getPathFromState({ routes: [{ name: top.name, params: top.id === undefined ? undefined : { id: top.id } }] }, linkingConfig);
+}
+
+/** The address of one record's screen ("/authors/3"). */
+export function screenPath(name: ScreenAddress['name'], id: number): string {
+  return pathOfLocation({ tab: placeOf[name].tab, screens: [{ name, id }], search: '' });
+}
+
+const listSegments: Record<ScreenAddress['name'], string> = {
+  '/TrackDetailsScreen': 'tracks',
+  '/AuthorsListScreen': 'authors',
+  '/AuthorScreen': 'authors',
+  '/RubricsListScreen': 'rubrics',
+  '/RubricScreen': 'rubrics',
+  '/TagsListScreen': 'tags',
+  '/TagScreen': 'tags',
+};
+
+/** Whether the shown screen is one of a record opened without a usable id. */
+export function lacksRecordId(location: AppLocation): boolean {
+  const top = location.screens[location.screens.length - 1];
+  return top !== undefined && screensWithId.includes(top.name) && top.id === undefined;
+}
+
+/** A location in its one written form, so that two can be compared. */
+export function locationKey(location: AppLocation): string {
+  return JSON.stringify([location.tab, location.screens.map((screen) => [screen.name, screen.id ?? null]), location.search]);
+}
+
+export function sameLocation(a: AppLocation, b: AppLocation): boolean {
+  return locationKey(a) === locationKey(b);
+}
+
+/** Whether the location shows the Tracks tab's own page, where the search is part of the address. */
+export function showsTracksPage(location: Pick<AppLocation, 'tab' | 'screens'>): boolean {
+  return location.tab === tracksTabIndex && location.screens.length === 0;
+}
+
+/** The location of the app as it stands: the tab, the navigator's stack and the applied search. */
+export function locationOf(
+  tab: number,
+  state: NavigationState | PartialState<NavigationState> | InitialState | undefined,
+  appliedSearch: string,
+): AppLocation {
+  const routes = state?.routes ?? [];
+  const top = state?.index ?? routes.length - 1;
+  const screens: ScreenAddress[] = [];
+  for (const route of routes.slice(1, top + 1)) {
+    if (!isScreenName(route.name)) continue;
+    const id = routeArgumentOf(route.params);
+    screens.push(id === undefined ? { name: route.name } : { name: route.name, id });
+  }
+  return { tab, screens, search: showsTracksPage({ tab, screens }) ? appliedSearch : '' };
+}
+
+/** The navigator's state that shows a location's screens above the root screen. */
+export function navigatorStateOf(location: AppLocation): InitialState {
+  return {
+    index: location.screens.length,
+    routes: [{ name: '/' }, ...location.screens.map((screen) => (screen.id === undefined ? { name: screen.name } : { name: screen.name, params: { id: screen.id } }))],
+  };
+}
+
+/**
+ * Where the app starts: at the place its address names, unless that is the place the app was left
+ * at, whose stack of screens may be longer (the tab it was opened from, the screens below). An
+ * address that names no screen, and the site's root, leave the app where it was.
+ */
+export function startingLocation(restored: AppLocation, opened: AppLocation | undefined): AppLocation {
+  if (!opened || (opened.tab === 0 && opened.screens.length === 0)) return restored;
+  const top = (location: AppLocation) => location.screens[location.screens.length - 1];
+  const openedTop = top(opened);
+  const restoredTop = top(restored);
+  if (openedTop && restoredTop && openedTop.name === restoredTop.name && openedTop.id === restoredTop.id) return restored;
+  return opened;
+}
+
+/**
+ * The places that back leads through from a location by the app's own rules, ending with it: each
+ * pushed screen closes in turn, then the tab's page gives way to Home.
+ */
+export function backChainOf(location: AppLocation): AppLocation[] {
+  const chain: AppLocation[] = [];
+  for (let count = location.screens.length; count >= 0; count -= 1) {
+    const screens = location.screens.slice(0, count);
+    chain.unshift({ tab: location.tab, screens, search: showsTracksPage({ tab: location.tab, screens }) ? location.search : '' });
+  }
+  if (location.tab !== 0) chain.unshift({ tab: 0, screens: [], search: '' });
+  return chain;
+}
+
+/**
+ * The app's path in a link that opens it: the part after one of `prefixes` (the app's scheme, the
+ * service's site), with a leading "/"; undefined for a link of somewhere else.
+ */
+export function pathOfLink(url: string, prefixes: readonly string[]): string | undefined {
+  for (const prefix of prefixes) {
+    if (prefix === '' || url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) continue;
+    const rest = url.slice(prefix.length).split('#')[0];
+    // A site prefix must end where the host does ("https://site.example" is not "https://site.example.org").
+    if (!prefix.endsWith('/') && rest !== '' && !rest.startsWith('/') && !rest.startsWith('?')) continue;
+    // "quillmere://tracks/5" and "quillmere:///tracks/5" both name /tracks/5.
+    return rest.replace(/^\/*/, '/');
+  }
+  return undefined;
+}
