@@ -6,9 +6,9 @@ export const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /**
- * Selects a home tab and waits until it is selected. A notice that slides in over the tab bar just
- * after the click was aimed takes the click instead of the tab, so a click that selected nothing is
- * made again; each try waits for the tab, never for a fixed time.
+ * Selects a home tab and waits until it is selected. Something that moves over the tab just after
+ * the click was aimed (a notice sliding in) takes the click instead, so a click that selected
+ * nothing is made again; each try waits for the tab, never for a fixed time.
  */
 export async function selectTab(page: Page, name: string): Promise<void> {
   const target = tab(page, name);
@@ -95,8 +95,8 @@ export async function signIn(page: Page): Promise<void> {
   await frame.locator('#login-form button[type="submit"]').click();
   const notice = page.getByText("You've been successfully logged in");
   await notice.waitFor({ timeout: 15_000 });
-  // The notice slides in over the lower part of the screen, the tab bar too: a click aimed there while
-  // it moves lands on it. Once it stands still, a click waits for it to leave the spot it aims at.
+  // The notice slides in over the lower part of the screen: a click aimed there while it moves may
+  // land on it. Once it stands still, a click waits for it to leave the spot it aims at.
   await untilStill(notice);
 }
 

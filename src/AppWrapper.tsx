@@ -5,9 +5,8 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { toastConfig } from './app/toastConfig';
+import { NoticeHost } from './app/NoticeHost';
 import { useAnimatedTheme } from './app/useAnimatedTheme';
 import { createLogger } from './platform/logger/Logger';
 import { platform } from './platform/Platform';
@@ -51,7 +50,7 @@ function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
         <View style={[styles.app, { backgroundColor: theme.colors.background }]} testID={isDark ? 'app-dark-theme' : 'app-light-theme'}>
           {home}
         </View>
-        <Toast config={toastConfig} position="bottom" />
+        <NoticeHost style={{ bottom: 40 }} />
       </PaperProvider>
     </SafeAreaProvider>
   );

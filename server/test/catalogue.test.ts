@@ -45,7 +45,7 @@ describe('answers have the shapes the app parses', () => {
     checkRubricOrTag(await client.json('/api/v1/tags/2/'), 'rubrics');
   });
 
-  it('series, in series order, and the empty series 0 of tracks outside any', async () => {
+  it('series, in series order; series 0 of tracks outside any is unknown like any other id', async () => {
     const series = await client.json('/api/v1/series/1/');
     checkSeries(series);
     expect(series.track_ids.length).toBeGreaterThan(1);
@@ -57,10 +57,7 @@ describe('answers have the shapes the app parses', () => {
     }
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
     checkSeries(await client.json('/api/v1/series/1/?full=1'));
-    const none = await client.json('/api/v1/series/0/');
-    checkSeries(none);
-    expect(none.track_ids).toEqual([]);
-    expect((await client.get('/api/v1/series/99/')).status).toBe(404);
+    for (const id of [0, 99]) expect((await client.get(`/api/v1/series/${id}/`)).status).toBe(404);
   });
 
   it('recents fill every member', async () => {

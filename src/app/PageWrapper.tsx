@@ -11,6 +11,7 @@ import { appTitle } from '../sharedTranslationsData';
 import { useTranslate, useTranslatedIdentifier } from '../TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
 import { getHomePages, homePagesTranslations } from './homePages';
+import { NoticeHost } from './NoticeHost';
 import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
 import { useAppTheme } from './useAppTheme';
 
@@ -70,6 +71,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
       <TopFilterBoxSlot />
       <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
         {children}
+        <NoticeHost inPageFrame />
       </View>
       <PlayerBoxSlot
         isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
@@ -18,6 +18,8 @@ export interface TracksListProps {
   isFavoritesList: boolean;
   onRefresh?: () => Promise<unknown>;
   onLoadNext?: () => Promise<unknown>;
+  /** The failure of the last next page, shown at the end in place of "Show more..."; scrolling loads no page meanwhile. */
+  nextPageError?: ReactElement;
 }
 
 /**
@@ -25,7 +27,15 @@ export interface TracksListProps {
  * next page and then scrolls on a little, so that the first new tracks come into view. Its scroll
  * controller is the current one while it is shown, so the bars hide with its scrolling.
  */
-export function TracksList({ tracks, availableTracksCount, isLoading, isFavoritesList, onRefresh, onLoadNext }: TracksListProps) {
+export function TracksList({
+  tracks,
+  availableTracksCount,
+  isLoading,
+  isFavoritesList,
+  onRefresh,
+  onLoadNext,
+  nextPageError,
+}: TracksListProps) {
   const listKey = isFavoritesList ? 'FavoritesList' : 'TracksList';
   const scrollController = useScrollControllerProvider(listKey);
   const { appColors } = useAppTheme();
@@ -33,9 +43,10 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
 
   // The scroll handler lives as long as the list and reads the latest fields through this; updated
   // before the browser paints, so a scroll the user makes always meets the fields that are shown.
-  const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext });
+  const canLoadNext = nextPageError === undefined;
+  const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, canLoadNext });
   useLayoutEffect(() => {
-    latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext };
+    latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, canLoadNext };
   });
 
   useEffect(() => {
@@ -51,10 +62,10 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
     };
     const handleScroll = (metrics: Readonly<ScrollMetrics>) => {
       if (scrolledOnTo !== undefined && Math.abs(metrics.offset - scrolledOnTo) > 2) stopScrollingOn();
-      const { heldCount, availableTracksCount: availableCount, isLoading: loading, onLoadNext: loadNext } = latest.current;
+      const { heldCount, availableTracksCount: availableCount, isLoading: loading, onLoadNext: loadNext, canLoadNext: can } = latest.current;
       // A page asked for by an earlier event is still on its way: the state has not told the list yet.
       if (waiting || !loadNext) return;
-      if (!shouldLoadNextPage(metrics, { heldCount, availableCount, isLoading: loading, canLoadNext: true })) return;
+      if (!shouldLoadNextPage(metrics, { heldCount, availableCount, isLoading: loading, canLoadNext: can })) return;
       waiting = true;
       const pixels = metrics.offset;
       loadNext().then(
@@ -74,7 +85,7 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
           );
         },
         (error: unknown) => {
-          // The tracks section has logged it and shows it in place of the list.
+          // The tracks section has logged it; the page shows it at the end of the list.
           waiting = false;
           logger.debug('[TracksList:_scrollHandler] the next page failed ', error);
         },
@@ -105,6 +116,7 @@ export function TracksList({ tracks, availableTracksCount, isLoading, isFavorite
       isFavoritesList={isFavoritesList}
       scrollController={scrollController}
       onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
+      footer={nextPageError}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
     />
   );

@@ -26,6 +26,8 @@ export interface TracksListViewProps {
   scrollController: ScrollController;
   onLoadNext?: () => void;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Shown at the end in place of "Show more...". */
+  footer?: ReactElement;
 }
 
 const ItemGap = () => <View style={styles.gap} />;
@@ -40,6 +42,7 @@ export function TracksListView({
   scrollController,
   onLoadNext,
   refreshControl,
+  footer,
 }: TracksListViewProps) {
   const listRef = useRef<FlatList<Track>>(null);
   const viewportHeight = useRef(0);
@@ -105,7 +108,9 @@ export function TracksListView({
       renderItem={renderItem}
       ItemSeparatorComponent={ItemGap}
       ListFooterComponent={
-        hasMore ? (
+        footer !== undefined ? (
+          <View style={styles.footer}>{footer}</View>
+        ) : hasMore ? (
           <View style={styles.footer}>
             <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />
           </View>

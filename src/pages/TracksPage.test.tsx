@@ -92,10 +92,10 @@ describe('a failed load of the Tracks tab', () => {
     ['pulling it down', () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
     // A browser has nothing to pull: the button is the only way back there.
     ['its retry button', () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })))],
-  ])('replaces the list with the error text, and %s loads the first page again', async (_way, retry) => {
+  ])('of its first page shows the error text alone, and %s loads the first page again', async (_way, retry) => {
     const appState = await renderTracksTab();
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
-    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await act(() => appState.reloadTracks().catch(() => undefined));
     await settle();
     expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
     expect(titles()).toEqual([]);
@@ -112,7 +112,7 @@ describe('a failed load of the Tracks tab', () => {
     const appState = await renderTracksTab();
     await act(() => applyLanguage('ru'));
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 2 });
-    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await act(() => appState.reloadTracks().catch(() => undefined));
     await settle();
     expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
 
@@ -124,5 +124,24 @@ describe('a failed load of the Tracks tab', () => {
     await act(() => appState.tracksLoadingFuture!);
     await settle();
     expect(titles()).toHaveLength(10);
+  });
+
+  it('of a next page keeps the loaded tracks and ends the list with the error and a retry that loads that page', async () => {
+    const appState = await renderTracksTab();
+    const firstPage = titles();
+    await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
+    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await settle();
+    expect(titles()).toEqual(firstPage);
+    expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
+    expect(screen.queryByLabelText('Show more...')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await act(() => appState.tracksLoadingFuture!);
+    await settle();
+    expect(appState.tracks).toHaveLength(20);
+    expect(titles().slice(0, 10)).toEqual(firstPage);
+    expect(screen.queryByText('Error loading tracks list.')).toBeNull();
+    expect(fixture.requests('GET').at(-1)).toBe('/tracks/?full=1&limit=10&offset=10');
   });
 });

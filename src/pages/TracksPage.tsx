@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/useAppTheme';
@@ -24,7 +24,9 @@ const translations = defineTranslations('pages/TracksPage', {
 export function TracksPage() {
   // Rebuilt on every change of the state: the list is extended in place.
   const appState = useAppState();
-  if (appState.tracksLoadError !== undefined) return <TracksLoadError text={appState.tracksLoadError} />;
+  const loadError = appState.tracksLoadError;
+  // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
+  if (loadError !== undefined && appState.tracks.length === 0) return <TracksLoadError text={loadError} />;
   if (!appState.tracksHasBeenLoaded && appState.tracksIsLoading) {
     return (
       <ShowWrappedInfo>
@@ -41,6 +43,7 @@ export function TracksPage() {
         isFavoritesList={false}
         onRefresh={() => appState.reloadTracks()}
         onLoadNext={() => appState.loadNextTracks()}
+        nextPageError={loadError !== undefined && !appState.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
       />
     );
   }
@@ -84,6 +87,27 @@ function TracksLoadError({ text }: { text: string }) {
   );
 }
 
+/** The failure of a next page at the end of the list; the retry asks for that page again. */
+function NextPageError({ text }: { text: string }) {
+  const t = useTranslate(translations);
+  const theme = useAppTheme();
+  const appState = useAppStateReader();
+  const retry = () => {
+    appState.loadNextTracks().catch((error: unknown) => logger.debug('[TracksPage:retryNextPage] failed again ', error));
+  };
+  return (
+    <View style={styles.nextPageError}>
+      <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: theme.colors.onSurface, textAlign: 'center' }}>
+        {t(text)}
+      </Text>
+      <Button mode="text" icon="refresh" onPress={retry} accessibilityLabel={t('Retry')}>
+        {t('Retry')}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  nextPageError: { alignItems: 'center', gap: 4 },
   error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
 });

@@ -8,7 +8,7 @@ import { expoLocaleSource } from './locale/expoLocaleSource';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
-import { toastMessageToaster } from './toast/toastMessageToaster';
+import { noticeStackToaster } from './toast/noticeStackToaster';
 import { urlLauncher } from './urlLauncher/urlLauncher';
 
 export function installAppPlatform(): void {
@@ -24,7 +24,7 @@ export function installAppPlatform(): void {
     audio: expoAudioService,
     cookieStore,
     urlLauncher,
-    toaster: toastMessageToaster,
+    toaster: noticeStackToaster,
     locale: expoLocaleSource,
     assets: bundledAssetReader,
     appControl,

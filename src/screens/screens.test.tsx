@@ -83,8 +83,23 @@ describe('the track details screen', () => {
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={held.id} />, appState);
     expect(await screen.findAllByRole('link', { name: held.author.name })).not.toEqual([]);
-    await waitFor(() => expect(fixture.requests().slice(before)).toContain('/series/0/'));
+    expect(await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS \(\d+\)$/)).toBeTruthy();
     expect(fixture.requests().slice(before).filter((path) => path.startsWith(`/tracks/${held.id}/`))).toEqual([]);
+  });
+
+  it('a track outside any series asks for no series and shows no series block nor a notice', async () => {
+    const { appState } = await newState();
+    await appState.reloadTracks();
+    const single = appState.tracks.find((track) => track.seriesId === 0)!;
+    const before = fixture.requests().length;
+    notices().length = 0;
+    renderScreen(<TrackDetailsScreen id={single.id} />, appState);
+    expect(await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS \(\d+\)$/)).toBeTruthy();
+    expect(fixture.requests().slice(before).filter((path) => path.startsWith('/series/'))).toEqual([]);
+    expect(screen.queryByText('Series:')).toBeNull();
+    expect(screen.queryByText(/Error loading series/)).toBeNull();
+    expect(screen.queryByText('Loading series...')).toBeNull();
+    expect(notices()).toEqual([]);
   });
 
   it('a failed track load gives a notice and the large error block, whose retry shows the track', async () => {

@@ -33,10 +33,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
   app.get<IdParams>(`${API}/series/:id/`, async (request) => {
     const id = parseIdOrZero(request.params.id);
     const full = parseFull(request.query);
-    if (id === 0) {
-      // Tracks outside any series carry series id 0 and the apps ask for it: the answer is an empty series.
-      return { id: 0, title: '', description: '', promote: false, is_visible: false, created_at: '', updated_at: '', tracks_count: 0, published_tracks_count: 0, track_ids: [], author_ids: [], rubric_ids: [], tag_ids: [], authors: [], rubrics: [], tags: [] };
-    }
     const row = catalogue.series(id);
     if (!row) throw notFound();
     return seriesJson(row, catalogue, listening, trackOptions(request, full));

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
 import { platform } from '../../platform/Platform';
@@ -19,5 +20,31 @@ describe('links in texts from the service', () => {
     fireEvent.press(screen.getByRole('link', { name: 'our site' }));
     await waitFor(() => expect(launched()).toEqual(['https://example.org/stories/43']));
     expect(screen.getByRole('link', { name: 'our site' })).toHaveStyle({ color: '#bb2266' });
+  });
+});
+
+describe('texts from the service that strain the renderer', () => {
+  it.each([
+    ['quotes', '>'.repeat(3000) + ' the bottom'],
+    ['emphasis', '*'.repeat(3000) + 'the bottom' + '*'.repeat(3000)],
+  ])('shows %s nested 3000 deep down to the limit, and the rest as text', (_case, text) => {
+    render(
+      <ShellTestProviders>
+        <MarkdownText text={text} />
+      </ShellTestProviders>,
+    );
+    expect(screen.getAllByText(/the bottom/).length).toBeGreaterThan(0);
+  });
+
+  it('draws an image of a description with its own image, which the library does not size again', () => {
+    const getSize = jest.spyOn(Image, 'getSize');
+    render(
+      <ShellTestProviders>
+        <MarkdownText text={'A map: ![the bay](https://example.org/bay.png) and [![a link](https://example.org/a.png)](https://example.org/)'} />
+      </ShellTestProviders>,
+    );
+    expect(screen.getAllByTestId('markdown-image').map((image) => image.props.accessibilityLabel)).toEqual(['the bay', 'a link']);
+    expect(getSize).not.toHaveBeenCalled();
+    getSize.mockRestore();
   });
 });

@@ -1,11 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { openExternalLink } from '../../core/helpers/externalLinks';
+import { limitNesting } from './limitNesting';
+import { MarkdownImage } from './MarkdownImage';
+import { NestingLimitTokenizer } from './NestingLimitTokenizer';
 
-/** The library's renderer, with every link tap going through the app's own check and launcher. */
+/** The library's renderer, with every link tap going through the app's own check and launcher, and images of its own. */
 class AppLinkRenderer extends Renderer {
   constructor() {
     super({ selectable: true });
@@ -26,6 +29,10 @@ class AppLinkRenderer extends Renderer {
     );
   }
 
+  override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    return <MarkdownImage key={this.getKey()} uri={uri} alt={alt || title} style={style} />;
+  }
+
   override linkImage(href: string, imageUrl: string, alt?: string, style?: object, title?: string): ReactNode {
     return (
       <Text key={this.getKey()} accessibilityRole="link" accessibilityLabel={alt || title || href} onPress={() => void openExternalLink(href)}>
@@ -35,10 +42,14 @@ class AppLinkRenderer extends Renderer {
   }
 }
 
-/** Markdown text from the service (GitHub-flavoured), selectable, sized to its content, links in the brand colour. */
+/**
+ * Markdown text from the service (GitHub-flavoured), selectable, sized to its content, links in the
+ * brand colour; quotes, lists and emphasis nested deeper than a few levels show the rest as text.
+ */
 export function MarkdownText({ text, accessibilityLabel }: { text: string; accessibilityLabel?: string }) {
   const theme = useAppTheme();
   const renderer = useMemo(() => new AppLinkRenderer(), []);
+  const tokenizer = useMemo(() => new NestingLimitTokenizer(), []);
   const styles = useMemo<MarkedStyles>(
     () => ({
       text: { color: theme.colors.onSurface },
@@ -46,6 +57,7 @@ export function MarkdownText({ text, accessibilityLabel }: { text: string; acces
     }),
     [theme],
   );
-  const elements = useMarkdown(text, { renderer, styles, colorScheme: theme.dark ? 'dark' : 'light' });
+  const limited = useMemo(() => limitNesting(text), [text]);
+  const elements = useMarkdown(limited, { renderer, tokenizer, styles, colorScheme: theme.dark ? 'dark' : 'light' });
   return <View accessibilityLabel={accessibilityLabel}>{elements}</View>;
 }

@@ -10,7 +10,9 @@ import { platform } from '../../platform/Platform';
 import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
 import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { openFreshStore } from '../../testing/localStore';
+import type { ToastNotice } from '../../platform/toast/Toaster';
 import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
+import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
 import {
   advance,
   audioUrlOf,
@@ -31,6 +33,8 @@ let service: ReferenceService;
 let tracks: Track[];
 let fixture: EngineFixture | undefined;
 
+const notices = () => (platform().toaster as unknown as { notices: ToastNotice[] }).notices;
+
 /** Tracks of the demo catalogue by their length in seconds. */
 const trackOf = (seconds: number, skip = 0) => tracks.filter((track) => track.duration === seconds * 1000)[skip];
 
@@ -46,6 +50,7 @@ beforeEach(async () => {
   await openFreshStore(tracksInfoDb);
   await service.clearFaults();
   await startVisitorSession();
+  notices().length = 0;
   useEngineFakeTimers();
 });
 
@@ -119,13 +124,59 @@ describe('loading a track', () => {
     expect(f.player.calls).not.toContain('seek 7000');
   });
 
-  it('logs and keeps going when the audio can not be loaded', async () => {
+  it('tells when the audio can not be loaded, and Play loads it again once it can', async () => {
     const track = trackOf(40);
     const f = await engineWith();
     f.player.brokenUrls.add(audioUrlOf(track));
+    notices().length = 0;
     await f.engine.setTrack(track, true);
     expect(f.player.calls).not.toContain('play');
     expect(f.typesSent()).toEqual([]);
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
+
+    // Still out: the press tries again and says so again, and the panel stays on Play.
+    f.engine.togglePause();
+    await until(() => notices().length === 2, 'the second notice');
+    expect(f.engine.isActivelyPlaying).toBe(false);
+
+    f.player.brokenUrls.clear();
+    f.player.calls.length = 0;
+    f.engine.togglePause();
+    await until(() => f.engine.isActivelyPlaying, 'playback after the outage');
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(notices()).toHaveLength(2);
+  });
+
+  it('tells when the audio breaks off while it plays, and Play loads it again at the position reached', async () => {
+    const track = trackOf(60);
+    const f = await engineWith();
+    await startPlaying(f, track);
+    await advance(3000, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 3000, 'the saved position');
+    f.player.failFromOutside();
+    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
+
+    f.player.calls.length = 0;
+    f.engine.togglePause();
+    await until(() => f.engine.isActivelyPlaying, 'playback again');
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 3000', 'play']);
+  });
+
+  it.each([
+    ['an element without a playable source', 'NotSupportedError', audioNotPlayableText],
+    ['a browser that does not allow playback yet', 'NotAllowedError', playbackNotAllowedText],
+  ])('a play refused by %s is told, and the panel goes back to Play', async (_case, name, text) => {
+    const track = trackOf(40);
+    const f = await engineWith();
+    await f.engine.setTrack(track, false);
+    f.player.playRefusal = Object.assign(new Error('refused'), { name });
+    notices().length = 0;
+    f.engine.togglePause();
+    await until(() => notices().length > 0, 'the notice');
+    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
+    expect([f.engine.isActivelyPlaying, f.engine._timer]).toEqual([false, undefined]);
+    expect(f.typesSent().slice(-2)).toEqual([Type.playingStatus, Type.pausedStatus]);
   });
 });
 
@@ -299,18 +350,34 @@ describe('position posts', () => {
     expect(positionPosts(post)).toHaveLength(1);
   });
 
-  it('tries again at the next save when a post failed', async () => {
-    await signInSession(service);
-    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500, times: 1 });
+  it('after refused posts tries again with a growing pause, and at the ordinary interval once one is accepted', async () => {
+    const sessionId = await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500 });
     const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(150);
     const f = await engineWith({ isAuthorized: true });
-    await startPlaying(f, trackOf(60));
+    const startedAt = Date.now();
+    await startPlaying(f, track);
+    const postTimes: number[] = [];
+    const settle = async () => {
+      for (const result of post.mock.results) await (result.value as Promise<unknown>).catch(() => undefined);
+    };
+    for (let step = 0; step < 70_000 / 500; step++) {
+      const before = positionPosts(post).length;
+      await advance(500, f.player);
+      if (positionPosts(post).length > before) postTimes.push(Date.now() - startedAt);
+      await settle();
+    }
+    // At the first tick, then 10, 20 and 40 seconds after each refusal; never on the ticks between.
+    expect(postTimes).toEqual([500, 10_500, 30_500]);
+
+    await service.clearFaults();
     await advance(500, f.player);
-    expect(positionPosts(post)).toHaveLength(1);
-    await (post.mock.results[0].value as Promise<unknown>).catch(() => undefined);
-    expect(f.engine._lastPositionPostMs).toBe(0);
-    await advance(500, f.player);
-    expect(positionPosts(post)).toHaveLength(2);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 70.5, 'the post after the outage');
+    await settle();
+    // Accepted again: the ordinary 10 seconds between posts.
+    await advance(10_000, f.player);
+    expect(positionPosts(post)).toHaveLength(5);
   });
 });
 

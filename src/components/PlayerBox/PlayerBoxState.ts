@@ -10,6 +10,7 @@ import { postIncrementPlayedCount } from '../../features/Track/api-methods/postI
 import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
+import { RetryPause } from '@/features/Track/updaters/RetryPause';
 import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
 import type { Track } from '../../features/Track/types/Track';
 import { Init } from '../../Init';
@@ -18,6 +19,7 @@ import { createLogger } from '../../platform/logger/Logger';
 import { platform } from '../../platform/Platform';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { t } from './PlayerBoxState.i18n';
+import { reportAudioLoadFailure, reportPlaybackRefusal } from './playbackNotices';
 
 const logger = createLogger('PlayerBox');
 
@@ -79,6 +81,8 @@ export class PlayerBoxState implements PlayerEngine {
   /** Grows with every load, removal or rewind: the span within which one play is counted once. */
   private _playNumber = 0;
   private _postingPosition = false;
+  /** After a refused position post, the timer's posts wait a growing pause. */
+  private readonly _positionPostRetry = new RetryPause();
   private _disposed = false;
   private _unsubscribePlayer: (() => void) | undefined = undefined;
   private _savedPrefsTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -254,7 +258,8 @@ export class PlayerBoxState implements PlayerEngine {
       this._showPlayer();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
     } catch (error) {
-      logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      if (this._isStale(loadNumber)) logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      else reportAudioLoadFailure('_setTrack', error);
     }
   }
 
@@ -304,10 +309,15 @@ export class PlayerBoxState implements PlayerEngine {
 
   _startPlayback(): void {
     if (this._disposed) return;
+    // The audio failed to load (the service was down, the network dropped): Play loads it again.
+    if (this._track && this._player.status().processingState === 'idle') {
+      void this._setTrack(this._track, true);
+      return;
+    }
     try {
       this._rewindIfPlayedCompletely();
       this._ensurePlayerListener();
-      this._player.play();
+      this._player.play().catch((error: unknown) => reportPlaybackRefusal(error, this._disposed || this._player.status().processingState === 'idle'));
       this._ensureTimer();
       this._showPlayer();
     } catch (error) {
@@ -398,6 +408,8 @@ export class PlayerBoxState implements PlayerEngine {
     } else if (!status.playing && wasActive) {
       this._setPausedStatus();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.pausedStatus);
+      // The audio broke off (the network or the service went away); the next Play loads it again.
+      if (status.processingState === 'idle' && this._track) reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
     }
   }
 
@@ -442,13 +454,17 @@ export class PlayerBoxState implements PlayerEngine {
       .catch((error: unknown) => logger.error('[PlayerBox:_savePlayingPosition] ' + errorText(error), error));
     if (position === undefined || !this.inputs.isAuthorized) return;
     // One post at a time: a slow answer must not let the next ticks post again and again.
-    if (this._postingPosition || (!postAtOnce && now.getTime() - this._lastPositionPostMs < positionPostIntervalMs)) return;
+    const dueAt = now.getTime();
+    const waiting = dueAt - this._lastPositionPostMs < positionPostIntervalMs || !this._positionPostRetry.allows(dueAt);
+    if (this._postingPosition || (!postAtOnce && waiting)) return;
     this._postingPosition = true;
     try {
       await pendingTrackChanges.send(track.id, Init.userId, () => postUpdatePosition(track.id, position, now));
-      this._lastPositionPostMs = now.getTime();
+      this._lastPositionPostMs = dueAt;
+      this._positionPostRetry.succeeded();
     } catch {
-      // Logged by the post; the next save tries again, and the track's record is pending meanwhile.
+      // Logged by the post; the track's record is pending meanwhile and goes with the next accepted post.
+      this._positionPostRetry.failed(dueAt);
     } finally {
       this._postingPosition = false;
     }

@@ -33,7 +33,11 @@ export interface AudioPlayer {
    * audio is loaded (or a newer source replaced it); fails when the audio can not be loaded.
    */
   setSource(url: string, media: MediaDescription): Promise<void>;
-  play(): void;
+  /**
+   * Starts playback. Fails when the player refuses (no playable source, the browser does not allow
+   * playback yet); the wish to play is then dropped and the status says so.
+   */
+  play(): Promise<void>;
   pause(): void;
   seek(positionMs: number): Promise<void>;
   release(): void;

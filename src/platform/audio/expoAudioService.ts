@@ -13,9 +13,12 @@ import {
   notificationSeekStepMs,
   type PlayerStatus,
 } from './AudioPlayer';
+import { createLogger } from '../logger/Logger';
 import { PlaybackStatusTracker, type RawPlaybackStatus } from './playbackStatusTracker';
+import { startPlaying } from './startPlaying';
 
 const isWeb = Platform.OS === 'web';
+const logger = createLogger('expoAudioService');
 
 /** A source that is still loading after this long is handed over anyway; the player keeps loading it. */
 const loadWaitLimitMs = 10_000;
@@ -43,9 +46,9 @@ function rawStatusOf(status: AudioStatus, player: ExpoAudioPlayer): RawPlaybackS
 
 /**
  * The browser's Media Session gets expo-audio's handlers, which skip 10 seconds; the app's buttons
- * and its notification skip 5, so the seek actions are replaced by our own.
+ * and its notification skip 5, so the seek actions are replaced by our own, and so is play.
  */
-function installWebSeekHandlers(seekBy: (deltaMs: number) => void): void {
+function installWebSessionHandlers(seekBy: (deltaMs: number) => void, play: () => void): void {
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   if (!session) return;
   const handler = (sign: 1 | -1) => (details: MediaSessionActionDetails) =>
@@ -55,6 +58,8 @@ function installWebSeekHandlers(seekBy: (deltaMs: number) => void): void {
     ['seekbackward', handler(-1)],
     ['nexttrack', handler(1)],
     ['previoustrack', handler(-1)],
+    // expo-audio's own handler starts the player without taking a refusal.
+    ['play', play],
   ];
   for (const [action, run] of actions) {
     try {
@@ -109,6 +114,16 @@ export const expoAudioService: AudioService = {
       await player.seekTo(Math.max(0, positionMs) / 1000);
       notify();
     };
+    const play = () => {
+      tracker.playRequested();
+      const started = startPlaying(player);
+      notify();
+      return started.catch((error: unknown) => {
+        tracker.playRefused();
+        notify();
+        throw error;
+      });
+    };
     const describe = (media: MediaDescription) => {
       player.setActiveForLockScreen(
         true,
@@ -116,11 +131,14 @@ export const expoAudioService: AudioService = {
         { showSeekForward: true, showSeekBackward: true },
       );
       if (isWeb) {
-        installWebSeekHandlers((deltaMs) => {
-          const { positionMs, durationMs } = current();
-          const target = positionMs + deltaMs;
-          void seek(durationMs > 0 ? Math.min(target, durationMs) : target);
-        });
+        installWebSessionHandlers(
+          (deltaMs) => {
+            const { positionMs, durationMs } = current();
+            const target = positionMs + deltaMs;
+            void seek(durationMs > 0 ? Math.min(target, durationMs) : target);
+          },
+          () => void play().catch((error: unknown) => logger.error(`[expoAudioService] the browser refused to play: ${String(error)}`, error)),
+        );
       }
     };
 
@@ -149,11 +167,7 @@ export const expoAudioService: AudioService = {
           if (tracker.isLoaded) settleLoad();
         });
       },
-      play() {
-        tracker.playRequested();
-        player.play();
-        notify();
-      },
+      play,
       pause() {
         tracker.pauseRequested();
         player.pause();

@@ -44,13 +44,25 @@ export class FakeAudioPlayer implements AudioPlayer {
   setProcessingState(processingState: PlayerStatus['processingState']) {
     this.update({ processingState });
   }
+  /** The next plays are refused with this error, as a browser refuses an element without a playable source. */
+  playRefusal: Error | null = null;
   play() {
     this.use('play');
     this.update({ playing: true, processingState: this.state.processingState === 'completed' ? 'ready' : this.state.processingState });
+    const refusal = this.playRefusal;
+    if (!refusal) return Promise.resolve();
+    return Promise.resolve().then(() => {
+      this.update({ playing: false });
+      throw refusal;
+    });
   }
   pause() {
     this.use('pause');
     this.update({ playing: false });
+  }
+  /** The audio breaks off with an error (the network or the service went away): nothing is loaded any more. */
+  failFromOutside() {
+    this.update({ playing: false, processingState: 'idle' });
   }
   /** The system stops playback by itself (the lock-screen button, another app taking the audio). */
   pauseFromOutside() {

@@ -61,6 +61,12 @@ export class PlaybackStatusTracker {
     this.wantsToPlay = false;
   }
 
+  /** The player refused to start: nothing plays. */
+  playRefused(): void {
+    this.wantsToPlay = false;
+    this.lastRawPlaying = false;
+  }
+
   seekRequested(): void {
     this.finished = false;
   }

@@ -46,13 +46,16 @@ export class TrackInfo {
       if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
         throw new TypeError(`"position" must be a number, not ${seconds === undefined ? 'missing' : JSON.stringify(seconds)}`);
       }
+      const positionMs = Math.round(seconds * 1000);
+      // 1e308 s is a finite number but Infinity ms.
+      if (!Number.isSafeInteger(positionMs)) throw new TypeError(`"position" must be seconds in range, not ${seconds}`);
       const favorite = row['favorite'];
       return new TrackInfo(
         integerColumn(row, 'id'),
         favorite !== 0 && favorite !== null && favorite !== undefined,
         integerColumn(row, 'totalPlayedCount'),
         integerColumn(row, 'localPlayedCount'),
-        Math.round(seconds * 1000),
+        positionMs,
         new Date(integerColumn(row, 'lastUpdatedMs')),
         new Date(integerColumn(row, 'lastPlayedMs')),
         new Date(integerColumn(row, 'lastFavoritedMs')),

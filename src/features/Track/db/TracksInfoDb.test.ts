@@ -84,12 +84,15 @@ describe('the local store', () => {
     expect(events).toHaveLength(23);
   });
 
-  it('rolls a write back and sends no event when the row cannot be read', async () => {
-    await store.db!.execute("INSERT INTO tracksInfo (id, position) VALUES (8, 'far')");
+  it.each([
+    ["'far'", 'far', '"position" must be a number'],
+    ['1e308', 1e308, '"position" must be seconds in range'],
+  ])('rolls a write back and sends no event when the row cannot be read (position %s)', async (sql, stored, cause) => {
+    await store.db!.execute(`INSERT INTO tracksInfo (id, position) VALUES (8, ${sql})`);
     await expect(store.updatePosition(8, 1)).rejects.toThrow('Can not parse track info data: ');
-    await expect(store.getAll()).rejects.toThrow('"position" must be a number');
+    await expect(store.getAll()).rejects.toThrow(cause);
     expect(events).toEqual([]);
-    expect((await rowOf(8)).position).toBe('far');
+    expect((await rowOf(8)).position).toBe(stored);
   });
 
   it('refuses every operation before the file is open, naming the field', async () => {

@@ -150,6 +150,32 @@ export class TracksInfoDb {
     });
   }
 
+  /**
+   * Changes an existing row when `change` says it did, all in one transaction, so that the decision
+   * reads the row as it is written: a write between a separate read and this one cannot be lost.
+   * None when the row is missing or nothing changed (then nothing is written and no event is sent).
+   */
+  updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
+    const database = this._database();
+    return database
+      .exclusiveTransaction(async (txn) => {
+        const record = await this.getById(id, { txn });
+        if (!record || !change(record)) return null;
+        record.lastUpdated = new Date();
+        await this.insert(record, txn);
+        logger.trace(`[${operation}] id=${id}`);
+        this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
+        return record;
+      })
+      .then((record) => this._announced(database, record));
+  }
+
+  /** Other tabs of a browser hear of a record once its transaction has committed. */
+  private _announced<T extends TrackInfo | null>(database: SqlDatabase, record: T): T {
+    if (record) database.announce?.(record.toMap());
+    return record;
+  }
+
   /** Empties the table; no event is sent. */
   async clearAll(): Promise<void> {
     await this._database().execute(`DELETE FROM ${tracksInfoTableName}`);
@@ -177,10 +203,7 @@ export class TracksInfoDb {
       await this.insert(record, txn);
       this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
       return record;
-    }).then((record) => {
-      database.announce?.(record.toMap());
-      return record;
-    });
+    }).then((record) => this._announced(database, record));
   }
 }
 

@@ -12,7 +12,7 @@ import {
   optionalNumber,
   requiredArray,
   requiredInt,
-  secondsToMs,
+  secondsOfKeyToMs,
   textOrEmpty,
   type JsonMap,
 } from './jsonRules';
@@ -26,7 +26,10 @@ const rawDataFormatter = new YamlFormatter();
 
 const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** "audio_duration": seconds as a number, or as a decimal text; anything else is no length at all. */
+/**
+ * "audio_duration": seconds as a number, or as a decimal text; anything else is no length at all.
+ * A number too large for milliseconds fails.
+ */
 function readDurationMs(json: JsonMap): number {
   const value = json['audio_duration'] ?? null;
   let seconds: number;
@@ -34,9 +37,10 @@ function readDurationMs(json: JsonMap): number {
     seconds = value;
   } else {
     const text = value === null ? '' : String(value);
-    seconds = decimalPattern.test(text) ? Number(text) : 0;
+    if (!decimalPattern.test(text)) return 0;
+    seconds = Number(text);
   }
-  return Number.isFinite(seconds) ? secondsToMs(seconds) : 0;
+  return secondsOfKeyToMs(seconds, 'audio_duration');
 }
 
 /** An ISO 8601 text; an empty or unreadable one stands for the moment of parsing. */

@@ -9,7 +9,7 @@ import {
   optionalNumber,
   requiredEpochSeconds,
   requiredInt,
-  secondsToMs,
+  secondsOfKeyToMs,
   toEpochSeconds,
   type JsonMap,
 } from './jsonRules';
@@ -48,7 +48,7 @@ export class UserTrack {
   static fromJson(json: JsonMap): UserTrack {
     return parseRecord('Can not parse UserTrack data: ', json, logger, (data) => {
       const seconds = optionalNumber(data, 'position');
-      const position = seconds === null ? null : secondsToMs(seconds);
+      const position = seconds === null ? null : secondsOfKeyToMs(seconds, 'position');
       const id = requiredInt(data, 'id');
       const trackId = requiredInt(data, 'track_id');
       const userId = requiredInt(data, 'user_id');

@@ -171,6 +171,16 @@ export function secondsToMs(seconds: number): number {
   return roundHalfAwayFromZero(seconds * 1000);
 }
 
+/**
+ * The seconds of `key` to whole milliseconds; a value whose milliseconds leave the exact integers
+ * (1e308 s is a finite number but Infinity ms) fails instead of becoming a length of no meaning.
+ */
+export function secondsOfKeyToMs(seconds: number, key: string): number {
+  const ms = Number.isFinite(seconds) ? secondsToMs(seconds) : NaN;
+  if (!Number.isSafeInteger(ms)) throw typeError(key, 'seconds in range', seconds);
+  return ms;
+}
+
 /** Whole seconds since the epoch to a local date-time. */
 export function optionalEpochSeconds(json: JsonMap, key: string): DateTime | null {
   const seconds = optionalInt(json, key);

@@ -97,6 +97,10 @@ describe('Track.fromJson', () => {
     ['a user track without its id', { id: 1, user_track: { ...userTrackJson, id: null } }, 'Can not parse UserTrack data: '],
     ['a "for_members" that is a number', { id: 1, for_members: 1 }, '"for_members"'],
     ['an id past the exact integers', { id: 2 ** 60 }, '"id" must be an integer'],
+    ['a length of 1e308 seconds', { id: 1, audio_duration: 1e308 }, '"audio_duration" must be seconds in range, not the number 1e+308'],
+    ['a length of 1e308 seconds as text', { id: 1, audio_duration: '1e308' }, '"audio_duration" must be seconds in range'],
+    ['a length past Infinity as text', { id: 1, audio_duration: '1e400' }, '"audio_duration" must be seconds in range'],
+    ['a listening position of 1e308 seconds', { id: 1, user_track: { ...userTrackJson, position: 1e308 } }, 'Can not parse UserTrack data: TypeError: "position" must be seconds in range'],
   ])('fails on %s', (_, json, cause) => {
     let message = '';
     try {

@@ -50,6 +50,21 @@ describe('merging the service listening data into the local store', () => {
     expect(await updateLocalTrack(trackWith(1, { played_at_sec: sec + 1, position: 42.5, played_count: 7 }, 77))).toBe(false);
   });
 
+  it.each([
+    ['while the merge is reading', (merge: () => Promise<boolean>, save: () => Promise<unknown>) => Promise.all([merge(), save()])],
+    ['just before the merge', (merge: () => Promise<boolean>, save: () => Promise<unknown>) => Promise.all([save(), merge()])],
+  ])('keeps a newer position that the player saves %s over the older one of the service', async (_, order) => {
+    await storeLocal(1);
+    const saved = new Date((sec + 60) * 1000);
+    await order(
+      () => updateLocalTrack(trackWith(1, { played_at_sec: sec + 1, position: 42.5, played_count: 7 }, 77)),
+      () => tracksInfoDb.updatePosition(1, 70_000, saved),
+    );
+    const record = await tracksInfoDb.getById(1);
+    expect(record).toMatchObject({ position: 70_000 });
+    expect(record!.lastPlayed).toEqual(saved);
+  });
+
   it('keeps the local play count when the service sends none', async () => {
     await storeLocal(1);
     await updateLocalTrack(trackWith(1, { played_at_sec: sec + 60 }, 31));

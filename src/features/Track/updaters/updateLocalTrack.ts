@@ -1,50 +1,48 @@
 import { errorText } from '../../../core/exceptions/errorText';
 import { createLogger } from '../../../platform/logger/Logger';
+import type { TrackInfo } from '../db/TrackInfo';
 import { tracksInfoDb } from '../db/TracksInfoDb';
 import type { Track } from '../types/Track';
+import type { UserTrack } from '../types/UserTrack';
 
 const logger = createLogger('updateLocalTrack');
 
-function started(operation: string, id: number, write: Promise<unknown>): void {
-  // The merge does not wait for its writes; a failing one is only logged.
-  write.catch((error: unknown) => logger.error(`[updateLocalTrack] ${operation} of track ${id} failed: ${errorText(error)}`, error));
-}
-
 /**
  * Merges the service's listening record embedded in a track into the local row of that track. A
- * field of the service wins only when its time is strictly later than the local one. A track the
- * device has never stored gets no row. True when at least one local update was started.
+ * field of the service wins only when its time is strictly later than the local one; the times are
+ * compared inside the write's transaction, so a newer local change (a position the player saves
+ * meanwhile) is never overwritten by the service's older value. A track the device has never stored
+ * gets no row. True when the local row changed; a failing write is only logged.
  */
 export async function updateLocalTrack(track: Track): Promise<boolean> {
   const userTrack = track.userTrack;
   if (!userTrack) return false;
-  const local = await tracksInfoDb.getById(track.id);
-  if (!local) return false;
-  let result = false;
+  try {
+    // Most tracks of a page have no local row or nothing newer: a plain read settles those.
+    const seen = await tracksInfoDb.getById(track.id);
+    if (!seen || !mergeInto(seen, track, userTrack, false)) return false;
+    const written = await tracksInfoDb.updateExisting('mergeServiceTrack', track.id, (local) => mergeInto(local, track, userTrack, true));
+    return written !== null;
+  } catch (error) {
+    logger.error(`[updateLocalTrack] merge of track ${track.id} failed: ${errorText(error)}`, error);
+    return false;
+  }
+}
 
+function mergeInto(local: TrackInfo, track: Track, userTrack: UserTrack, traced: boolean): boolean {
+  const trace = traced ? (text: string) => logger.trace(text) : () => undefined;
+  let changed = false;
   const playedAt = userTrack.playedAt;
   if (playedAt && playedAt.getTime() > local.lastPlayed.getTime()) {
-    logger.trace(
-      `[updateLocalTrack] played_count: track=${track.id} ${userTrack.playedCount} <= ${local.localPlayedCount}, ` +
-        `${playedAt.toISOString()} <= ${local.lastPlayed.toISOString()}`,
+    trace(
+      `[updateLocalTrack] played: track=${track.id} count ${userTrack.playedCount} over ${local.localPlayedCount}, ` +
+        `position ${userTrack.position} over ${local.position}, ${playedAt.toISOString()} > ${local.lastPlayed.toISOString()}`,
     );
-    started(
-      'updatePlayedCount',
-      track.id,
-      tracksInfoDb.updatePlayedCount(track.id, {
-        playedCount: userTrack.playedCount,
-        timestamp: playedAt,
-        totalPlayedCount: track.playedCount,
-      }),
-    );
-    if (userTrack.position !== null && userTrack.position !== local.position) {
-      logger.trace(
-        `[updateLocalTrack] position: track=${track.id} ${userTrack.position} <= ${local.position}, ` +
-          `${playedAt.toISOString()} <= ${local.lastPlayed.toISOString()}`,
-      );
-      started('updatePosition', track.id, tracksInfoDb.updatePosition(track.id, userTrack.position, playedAt));
-    }
-    result = true;
+    local.totalPlayedCount = track.playedCount;
+    if (userTrack.playedCount !== null) local.localPlayedCount = userTrack.playedCount;
+    if (userTrack.position !== null) local.position = Math.trunc(userTrack.position);
+    local.lastPlayed = playedAt;
+    changed = true;
   }
 
   const favoritedAt = userTrack.favoritedAt;
@@ -54,17 +52,18 @@ export async function updateLocalTrack(track: Track): Promise<boolean> {
     userTrack.isFavorite !== null &&
     userTrack.isFavorite !== local.favorite
   ) {
-    logger.trace(
-      `[updateLocalTrack] favorite: track=${track.id} ${userTrack.isFavorite} <= ${local.favorite}, ` +
-        `${favoritedAt.toISOString()} <= ${local.lastFavorited.toISOString()}`,
+    trace(
+      `[updateLocalTrack] favorite: track=${track.id} ${userTrack.isFavorite} over ${local.favorite}, ` +
+        `${favoritedAt.toISOString()} > ${local.lastFavorited.toISOString()}`,
     );
-    started('setFavorite', track.id, tracksInfoDb.setFavorite(track.id, userTrack.isFavorite, favoritedAt));
-    result = true;
+    local.favorite = userTrack.isFavorite;
+    local.lastFavorited = favoritedAt;
+    changed = true;
   }
-  return result;
+  return changed;
 }
 
-/** Merges every track concurrently; true only when every merge started an update. */
+/** Merges every track concurrently; true only when every merge changed its row. */
 export async function updateLocalTracks(tracks: readonly Track[]): Promise<boolean> {
   if (tracks.length === 0) return false;
   const results = await Promise.all(tracks.map((track) => updateLocalTrack(track)));

@@ -19,8 +19,13 @@ type SeriesState =
 
 const errorRed = '#F44336';
 
-/** The other tracks of the track's series, asked for once when the block appears. */
+/** The other tracks of the track's series; a track outside any series (id 0) has no block and asks nothing. */
 export function TrackSeriesInfoBlock({ track }: { track: Track }) {
+  return track.seriesId > 0 ? <SeriesOfTrack track={track} /> : null;
+}
+
+/** Asked for once when the block appears. */
+function SeriesOfTrack({ track }: { track: Track }) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
   const [settled, setSettled] = useState<{ seriesId: number; state: SeriesState } | undefined>(undefined);

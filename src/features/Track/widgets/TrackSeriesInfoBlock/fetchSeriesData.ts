@@ -12,8 +12,8 @@ const logger = createLogger('TrackSeriesInfoBlock');
 export const seriesFailureText = 'Error loading series data';
 
 /**
- * The series a track belongs to. Tracks outside any series carry the id 0, which the service answers
- * with an empty series. A failure is logged, shown as a notice and passed on with the translated text.
+ * The series a track belongs to (never asked for tracks outside any series, which carry the id 0
+ * that the service does not know). A failure is logged, shown as a notice and passed on with the translated text.
  */
 export async function fetchSeriesData(id: number, translatedFailureText: string): Promise<Series> {
   try {
