@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ShellTestProviders } from '../app/testing/ShellTestProviders';
@@ -33,6 +34,29 @@ function scroll(controller: ScrollController, offsets: number[]) {
 }
 
 describe('HidableWrapper', () => {
+  it('keeps its content mounted, with what it holds, when it starts or stops hiding', async () => {
+    const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+    const mounts = jest.fn();
+    function Content() {
+      useEffect(() => mounts(), []);
+      return <Text>tabs</Text>;
+    }
+    const bar = (hidesOnScroll: boolean) => (
+      <ShellTestProviders>
+        <AppStateProvider appState={appState}>
+          <HidableWrapper hidesOnScroll={hidesOnScroll} isVisible height={82} accessibilityLabel="bar">
+            <Content />
+          </HidableWrapper>
+        </AppStateProvider>
+      </ShellTestProviders>
+    );
+    const view = render(bar(true));
+    view.rerender(bar(false));
+    view.rerender(bar(true));
+    expect(screen.getByText('tabs')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
   it('takes no room when not visible', async () => {
     await showBar({ hidesOnScroll: true, isVisible: false });
     expect(screen.queryByText('tabs')).toBeNull();

@@ -21,15 +21,9 @@ export function HidableWrapper({ hidesOnScroll, isVisible, height, children, acc
   // The current list changes when a screen with a list opens or closes; the state tells which it is.
   const controller = useAppState((appState) => appState.getLastScrollController());
   if (!isVisible) return null;
-  if (!hidesOnScroll) {
-    return (
-      <View style={{ height }} accessibilityLabel={accessibilityLabel}>
-        {children}
-      </View>
-    );
-  }
+  // One tree whether or not it hides: switching (a track starts or pauses) must not remount the bar's content.
   return (
-    <HideOnScroll controller={controller} height={height} accessibilityLabel={accessibilityLabel}>
+    <HideOnScroll controller={controller} height={height} hides={hidesOnScroll} accessibilityLabel={accessibilityLabel}>
       {children}
     </HideOnScroll>
   );
@@ -38,17 +32,21 @@ export function HidableWrapper({ hidesOnScroll, isVisible, height, children, acc
 function HideOnScroll({
   controller,
   height,
+  hides,
   children,
   accessibilityLabel,
 }: {
   controller: ScrollController;
   height: number;
+  /** Follows the scrolling; otherwise the bar stays whole. */
+  hides: boolean;
   children: ReactNode;
   accessibilityLabel?: string;
 }) {
   const model = hidableVisibilityOf(controller);
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  const visibility = useSyncExternalStore(subscribe, () => model.visibility);
+  const followed = useSyncExternalStore(subscribe, () => model.visibility);
+  const visibility = hides ? followed : 1;
   return (
     <View
       style={[styles.clip, { height: height * visibility, opacity: visibility }]}

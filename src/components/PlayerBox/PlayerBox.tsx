@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { navigatorKey, playerBoxKey } from '../../core/constants/stateKeys';
 import type { HomeNavigator } from '../../core/types/HomeNavigator';
+import { listenToPlayerKeys } from '../../platform/keyboard/playerKeys';
 import { HidableWrapper } from '../HidableWrapper';
 import { playerPanelHeight } from './playerPanelValues';
 import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
@@ -64,7 +65,14 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
     created.initState();
     playerBoxKey.current = created;
     holder.set(created);
+    const stopKeys = listenToPlayerKeys({
+      hasTrack: () => created._track !== undefined,
+      togglePause: () => created.togglePause(),
+      seekBackward: () => created.playSeekBackward(),
+      seekForward: () => created.playSeekForward(),
+    });
     return () => {
+      stopKeys();
       if (playerBoxKey.current === created) playerBoxKey.current = undefined;
       holder.set(undefined);
       created.dispose();
@@ -93,6 +101,13 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
         playSeekForward={() => engine.playSeekForward()}
         togglePause={() => engine.togglePause()}
         onOpenDetails={() => engine.openTrackDetails()}
+        listening={{
+          playbackRate: engine.playbackRate,
+          setPlaybackRate: (rate) => engine.setPlaybackRate(rate),
+          sleepChoice: engine.sleepTimer.choice,
+          sleepSecondsLeft: engine.sleepTimer.remainingSeconds(),
+          setSleepTimer: (choice) => engine.sleepTimer.set(choice),
+        }}
       />
     </HidableWrapper>
   );

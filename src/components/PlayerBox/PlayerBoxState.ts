@@ -19,7 +19,9 @@ import { createLogger } from '../../platform/logger/Logger';
 import { platform } from '../../platform/Platform';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { t } from './PlayerBoxState.i18n';
+import { isPlaybackRate, readPlaybackRate, savePlaybackRate } from './playbackRates';
 import { reportAudioLoadFailure, reportPlaybackRefusal } from './playbackNotices';
+import { SleepTimer } from './SleepTimer';
 
 const logger = createLogger('PlayerBox');
 
@@ -75,6 +77,10 @@ export class PlayerBoxState implements PlayerEngine {
   _lastPositionPostMs = 0;
 
   inputs: PlayerBoxInputs;
+  /** Pauses after some minutes or at the end of the track. */
+  readonly sleepTimer: SleepTimer;
+  /** The speed of every track, saved across restarts. */
+  playbackRate: number;
 
   /** Grows with every load or removal of a track: a wait that ends under another number is stale. */
   private _loadNumber = 0;
@@ -90,6 +96,10 @@ export class PlayerBoxState implements PlayerEngine {
   private _handlingStatus = false;
   private readonly _changeListeners = new Set<() => void>();
   private _version = 0;
+  /** The sleep timer ended the listening (at a track's end or after its minutes): no next track starts by itself. */
+  private _listeningEnded = false;
+  /** Grows with every pause of the sleep timer: a track loading meanwhile is not started. */
+  private _sleepPauses = 0;
 
   constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
     const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
@@ -97,11 +107,20 @@ export class PlayerBoxState implements PlayerEngine {
     this.inputs = inputs;
     this._prefs = prefs;
     this._player = dependencies.player ?? platform().audio.createPlayer();
+    this.playbackRate = readPlaybackRate(prefs);
+    this.sleepTimer = new SleepTimer({
+      status: () => this._player.status(),
+      rate: () => this.playbackRate,
+      setVolume: (volume) => this._player.setVolume(volume),
+      pause: () => this._pauseForSleepTimer(),
+    });
+    this.sleepTimer.subscribe(() => this._changed());
   }
 
   /** The rest of the set-up, once the panel is built. */
   initState(): void {
     platform().appControl.setStatusBarColor('#000000', 'light');
+    this._player.setRate(this.playbackRate);
     // Not inside the build that created the panel: the saved track is loaded one turn later.
     this._savedPrefsTimeout = setTimeout(() => {
       this._savedPrefsTimeout = undefined;
@@ -115,6 +134,7 @@ export class PlayerBoxState implements PlayerEngine {
     if (this._disposed) return;
     this._disposed = true;
     this._stopTimer();
+    this.sleepTimer.dispose();
     if (this._savedPrefsTimeout !== undefined) clearTimeout(this._savedPrefsTimeout);
     this._unsubscribePlayer?.();
     this._unsubscribePlayer = undefined;
@@ -167,6 +187,29 @@ export class PlayerBoxState implements PlayerEngine {
     if (!this._track) return;
     if (this.isActivelyPlaying) this._pauseByListener();
     else this._startPlayback();
+  }
+
+  /** Sets the speed of this and every later track, and remembers it. Positions stay positions in the track. */
+  setPlaybackRate(rate: number): void {
+    if (!isPlaybackRate(rate) || this._disposed) {
+      logger.warning(`[PlayerBox:setPlaybackRate] not an offered speed: ${rate}`);
+      return;
+    }
+    this.playbackRate = rate;
+    try {
+      this._player.setRate(rate);
+    } catch (error) {
+      logger.error('[PlayerBox:setPlaybackRate] ' + errorText(error), error);
+    }
+    savePlaybackRate(this._prefs, rate).catch((error: unknown) =>
+      logger.warning('[PlayerBox] can not save the playback speed ' + errorText(error), error),
+    );
+    this._changed();
+  }
+
+  /** False once the sleep timer has ended the listening, until playback starts again: no next track. */
+  goesOnAfterTrackEnd(): boolean {
+    return !this._listeningEnded;
   }
 
   /** Seeks to `target` milliseconds, kept within the track's length. */
@@ -241,6 +284,7 @@ export class PlayerBoxState implements PlayerEngine {
   async _setTrack(track: Track, play = false): Promise<void> {
     if (this._disposed) return;
     const loadNumber = ++this._loadNumber;
+    const sleepPauses = this._sleepPauses;
     this._playNumber++;
     this._track = track;
     // The previous track's position must not be shown or saved for this one.
@@ -254,7 +298,8 @@ export class PlayerBoxState implements PlayerEngine {
       if (this._isStale(loadNumber)) return;
       await this._player.seek(this._position ?? 0);
       if (this._isStale(loadNumber)) return;
-      if (play) this._startPlayback();
+      // A sleep timer that paused while the track loaded has the last word.
+      if (play && sleepPauses === this._sleepPauses) this._startPlayback();
       this._showPlayer();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
     } catch (error) {
@@ -342,6 +387,8 @@ export class PlayerBoxState implements PlayerEngine {
    * another device.
    */
   _pauseByListener(): void {
+    // Pausing by hand ends a running sleep timer (its own pause comes here once it is off).
+    this.sleepTimer.cancel();
     const wasActive = this.isActivelyPlaying;
     this._pausePlayback();
     if (!wasActive || !this._track || this._disposed) return;
@@ -351,6 +398,12 @@ export class PlayerBoxState implements PlayerEngine {
     } catch (error) {
       logger.error('[PlayerBox:_pauseByListener] ' + errorText(error), error);
     }
+  }
+
+  private _pauseForSleepTimer(): void {
+    this._sleepPauses++;
+    this._listeningEnded = true;
+    this._pauseByListener();
   }
 
   _ensurePlayerListener(): void {
@@ -384,6 +437,7 @@ export class PlayerBoxState implements PlayerEngine {
         if (this._disposed) break;
         try {
           this._playerStateHandler(next);
+          this.sleepTimer.observe(next);
         } catch (error) {
           logger.error('[PlayerBox:_playerStateHandler] ' + errorText(error), error);
         }
@@ -402,7 +456,10 @@ export class PlayerBoxState implements PlayerEngine {
     } else if (status.playing && wasActive && status.processingState === 'completed') {
       this._pausePlayback();
       this._setPausedStatus();
-      void this._savePlayingPosition(this._loadedAudioDurationMs(), false);
+      // A sleep timer set to the end of the track stops here: a pause the listener asked for.
+      const stopsHere = this.sleepTimer.trackEnded();
+      if (stopsHere) this._listeningEnded = true;
+      void this._savePlayingPosition(this._loadedAudioDurationMs(), false, stopsHere);
       void this._incrementCurrentTrackPlayedCount();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.completedStatus);
     } else if (!status.playing && wasActive) {
@@ -418,6 +475,7 @@ export class PlayerBoxState implements PlayerEngine {
     this._ensurePlayerListener();
     this._isPlaying = true;
     this._isPaused = false;
+    this._listeningEnded = false;
     this._ensureTimer();
     this._changed();
   }

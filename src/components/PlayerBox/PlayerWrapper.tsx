@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Track } from '../../features/Track/types/Track';
 import { TrackImageThumbnail } from '../../features/Track/widgets/TrackImageThumbnail';
 import { PlayerControls } from './PlayerControls';
+import { PlayerListeningControls, type ListeningControlsProps } from './PlayerListeningControls';
 import { panelLayoutFor } from './playerPanelValues';
 import { PlayerSlider } from './PlayerSlider';
 import { PlayerTrackDetails } from './PlayerTrackDetails';
@@ -18,6 +19,8 @@ export interface PlayerWrapperProps {
   playSeekForward: () => void;
   togglePause: () => void;
   onOpenDetails: () => void;
+  /** The speed and the sleep timer; left out, the panel has neither. */
+  listening?: ListeningControlsProps;
 }
 
 /** The slider over the row of thumbnail, title and times, and the buttons; narrow screens drop the first two. */
@@ -36,6 +39,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
         {layout.showDetails ? (
           <PlayerTrackDetails title={track.title} durationMs={track.duration} positionMs={positionMs} onOpenDetails={onOpenDetails} />
         ) : null}
+        {props.listening && <PlayerListeningControls {...props.listening} />}
         <PlayerControls
           track={track}
           isPlaying={props.isPlaying}

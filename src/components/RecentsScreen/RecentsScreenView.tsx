@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { useAppTheme } from '../../app/useAppTheme';
 import type { ScrollController } from '../../core/types/ScrollController';
 import type { RecentResults } from '../../features/Track/loaders/RecentResults';
+import { ContinueListening } from '../ContinueListening/ContinueListening';
 import { ControlledScrollView } from '../ControlledScrollView';
 import { useAppStateReader } from '../../shared/hooks/useAppState';
 import { RecentDetails } from '../RecentDetails/RecentDetails';
@@ -28,6 +29,7 @@ export function RecentsScreenView({ recentResults, scrollController }: { recentR
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
     >
+      <ContinueListening />
       <RecentDetails recentResults={recentResults} />
     </ControlledScrollView>
   );

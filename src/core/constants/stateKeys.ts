@@ -16,6 +16,8 @@ export const preferenceKeys = {
   selectedTabIndex: 'selectedTabIndex',
   /** The track loaded in the player; 0 = none. */
   playingTrackId: 'playingTrackId',
+  /** The player's speed in hundredths (100 = normal), for every track. */
+  playbackRatePercent: 'playbackRatePercent',
   /** Ids of tracks whose listening change the service has not taken yet: a JSON list of integers. */
   pendingSyncTrackIds: 'pendingSyncTrackIds',
   /** The translation layer's own entry: the language tag of the last choice. */

@@ -8,4 +8,6 @@ export interface PlayerEngine {
   updatePlayingTrackDetails(): Promise<Track | undefined>;
   /** The play control of a track view: plays that track (loading it when another is loaded) or pauses it. */
   toggleTrackPlay(track: Track, play: boolean): Promise<void>;
+  /** False when the track that just ended was the last one wanted (a sleep timer stopped there). */
+  goesOnAfterTrackEnd?(): boolean;
 }

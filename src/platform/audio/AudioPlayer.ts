@@ -40,6 +40,10 @@ export interface AudioPlayer {
   play(): Promise<void>;
   pause(): void;
   seek(positionMs: number): Promise<void>;
+  /** Playback speed (1 = normal), kept with a natural pitch and across sources. */
+  setRate(rate: number): void;
+  /** 0 to 1, kept across sources; the sleep timer's fade. */
+  setVolume(volume: number): void;
   release(): void;
 }
 

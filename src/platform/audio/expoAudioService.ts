@@ -84,6 +84,14 @@ export const expoAudioService: AudioService = {
     const tracker = new PlaybackStatusTracker();
     const listeners = new Set<(status: PlayerStatus) => void>();
     let released = false;
+    // The web player makes a new audio element for every source, which starts at speed 1 and full
+    // volume: both are applied again after each change of source.
+    let rate = 1;
+    let volume = 1;
+    const applyRate = () => player.setPlaybackRate(rate, 'high');
+    const applyVolume = () => {
+      player.volume = volume;
+    };
     let pendingLoad: { settle: (error?: Error) => void } | null = null;
 
     const current = (): PlayerStatus => ({
@@ -153,6 +161,8 @@ export const expoAudioService: AudioService = {
         settleLoad();
         tracker.sourceSet();
         player.replace({ uri: url });
+        applyRate();
+        applyVolume();
         describe(media);
         notify();
         return new Promise<void>((resolve, reject) => {
@@ -174,6 +184,14 @@ export const expoAudioService: AudioService = {
         notify();
       },
       seek,
+      setRate(next) {
+        rate = next;
+        applyRate();
+      },
+      setVolume(next) {
+        volume = Math.min(Math.max(next, 0), 1);
+        applyVolume();
+      },
       release() {
         released = true;
         settleLoad();

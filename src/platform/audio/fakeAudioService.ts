@@ -15,6 +15,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly knownDurations = new Map<string, number>();
   /** Addresses whose audio can not be loaded. */
   readonly brokenUrls = new Set<string>();
+  /** Playback speed: `advance` moves the position this many times the clock. */
+  rate = 1;
+  volume = 1;
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
   private state: PlayerStatus = { playing: false, processingState: 'idle', positionMs: 0, durationMs: 0 };
   private readonly listeners = new Set<(status: PlayerStatus) => void>();
 
@@ -73,10 +78,20 @@ export class FakeAudioPlayer implements AudioPlayer {
     const completed = this.state.processingState === 'completed';
     this.update({ positionMs, processingState: completed ? 'ready' : this.state.processingState });
   }
-  /** Moves the playback clock; reaching the end completes the audio. */
+  // Speed and volume are kept out of `calls`, which tests compare whole: they read the fields.
+  setRate(rate: number) {
+    this.ensureNotReleased(`rate ${rate}`);
+    this.rate = rate;
+  }
+  setVolume(volume: number) {
+    this.ensureNotReleased(`volume ${volume}`);
+    this.volume = volume;
+    this.volumes.push(volume);
+  }
+  /** Moves the playback clock (the position moves `rate` times as far); reaching the end completes the audio. */
   advance(ms: number) {
     if (!this.state.playing || this.state.processingState !== 'ready') return;
-    const positionMs = Math.min(this.state.positionMs + ms, this.state.durationMs);
+    const positionMs = Math.min(this.state.positionMs + ms * this.rate, this.state.durationMs);
     const ended = this.state.durationMs > 0 && positionMs >= this.state.durationMs;
     this.update({ positionMs, ...(ended ? { processingState: 'completed' as const } : {}) });
   }
@@ -86,8 +101,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.listeners.clear();
   }
   private use(call: string) {
-    if (this.released) throw new Error(`The player was used after its release: ${call}`);
+    this.ensureNotReleased(call);
     this.calls.push(call);
+  }
+  private ensureNotReleased(call: string) {
+    if (this.released) throw new Error(`The player was used after its release: ${call}`);
   }
   private update(change: Partial<PlayerStatus>) {
     this.state = { ...this.state, ...change };

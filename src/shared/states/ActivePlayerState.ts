@@ -56,8 +56,9 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** Reacts to the end of a track: the next one starts by itself. */
+    /** Reacts to the end of a track: the next one starts by itself, unless a sleep timer ended the listening there. */
     _onTrackCompleted(): void {
+      if (this.getPlayerBoxState()?.goesOnAfterTrackEnd?.() === false) return;
       this._playNextTrack().catch((error: unknown) =>
         logger.error('[ActivePlayerState:_playNextTrack] ' + errorText(error), error),
       );
@@ -72,7 +73,8 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
       if (!next) return;
       const engine = this.getPlayerBoxState();
       await new Promise((resolve) => setTimeout(resolve, nextTrackDelayMs));
-      if (engine) await engine.setTrack(next, true);
+      // A sleep timer that ran out meanwhile ended the listening with the finished track.
+      if (engine && engine.goesOnAfterTrackEnd?.() !== false) await engine.setTrack(next, true);
     }
 
     /** The service's choice of the next track; when it can not be asked, the next one of the loaded list. */

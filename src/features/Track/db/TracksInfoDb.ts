@@ -99,6 +99,17 @@ export class TracksInfoDb {
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
+  /** Records of tracks played part of the way (a position above 0), the latest played first. */
+  async getStarted(limit: number): Promise<TrackInfo[]> {
+    const rows = await this._database().select(tracksInfoTableName, {
+      where: 'position > ?',
+      whereArgs: [0],
+      orderBy: 'lastPlayedMs DESC, id DESC',
+      limit,
+    });
+    return rows.map((row) => TrackInfo.fromMap(row));
+  }
+
   /** Writes the whole record, replacing a row of the same id; gives the row id (the track id). */
   async insert(trackInfo: TrackInfo, txn: SqlExecutor): Promise<number> {
     try {

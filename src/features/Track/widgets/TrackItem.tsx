@@ -17,6 +17,8 @@ export interface TrackItemProps {
   isFullView?: boolean;
   /** The small form of the track blocks. */
   isCompact?: boolean;
+  /** The small form with the play and favourite controls all the same. */
+  showsControls?: boolean;
   /** Shown under the details in the full view (the details screen's own block). */
   fullViewExtraBlock?: ReactNode;
 }
@@ -42,6 +44,7 @@ export const TrackItem = memo(function TrackItem({
   isFavoritesList = false,
   isFullView = false,
   isCompact = false,
+  showsControls = false,
   fullViewExtraBlock,
 }: TrackItemProps) {
   const trackInfo = useTrackInfo(tracksInfoDb, track.id);
@@ -63,6 +66,7 @@ export const TrackItem = memo(function TrackItem({
       {...base}
       onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
       fullViewExtraBlock={fullViewExtraBlock}
+      showsControls={showsControls}
     />
   );
 });

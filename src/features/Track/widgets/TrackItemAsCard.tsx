@@ -13,6 +13,8 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   onClick?: () => void;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
+  /** A compact item keeps its controls. */
+  showsControls?: boolean;
 }
 
 /** Lays a track item out: vertical on a portrait screen, horizontal on a landscape one and in blocks. */
@@ -36,7 +38,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       />
     </View>
   );
-  const controls = isCompact ? null : (
+  const controls = isCompact && !props.showsControls ? null : (
     <TrackItemControls
       track={track}
       isFullyPlayed={isFullyPlayed}

@@ -1,0 +1,5 @@
+import { defineTranslations } from '../../translations';
+
+export const t = defineTranslations('components/ContinueListening', {
+  'Continue listening': 'Продолжить прослушивание',
+});

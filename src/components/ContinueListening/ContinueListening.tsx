@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SectionTitle } from '../../blocks/SectionTitle';
+import { errorText } from '../../core/exceptions/errorText';
+import { loadContinueListening } from '../../features/Track/loaders/loadContinueListening';
+import type { Track } from '../../features/Track/types/Track';
+import { TrackItem } from '../../features/Track/widgets/TrackItem';
+import { createLogger } from '../../platform/logger/Logger';
+import { useAppState } from '../../shared/hooks/useAppState';
+import { useTranslate } from '../../TranslationRoot';
+import { t as translations } from './ContinueListening.i18n';
+
+const logger = createLogger('ContinueListening');
+
+/**
+ * The tracks begun and not finished, the latest played first, loaded each time the Home tab opens
+ * (and again in a new language). Shows nothing while loading, when there are none, and when the
+ * service can not be asked: the overview below has its own error and retry.
+ */
+export function ContinueListening() {
+  const t = useTranslate(translations);
+  const languageCode = useAppState((appState) => appState.languageCode);
+  const [tracks, setTracks] = useState<readonly Track[]>([]);
+  useEffect(() => {
+    let current = true;
+    loadContinueListening().then(
+      (loaded) => current && setTracks(loaded),
+      (error: unknown) => logger.warning('[ContinueListening:load] ' + errorText(error), error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [languageCode]);
+  if (tracks.length === 0) return null;
+  return (
+    <View style={styles.block} accessibilityLabel={t('Continue listening')} testID="continue-listening">
+      <View style={styles.title}>
+        <SectionTitle title={t('Continue listening')} />
+      </View>
+      {tracks.map((track) => (
+        <TrackItem key={track.id} track={track} isCompact showsControls />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 5, marginBottom: 10 },
+  title: { padding: 5 },
+});
