@@ -21,7 +21,3 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
-
-// The view tests wait on a real service and real SQLite files: on a loaded machine an answer can
-// take more than the testing library's default second, so its waits (still for conditions) get longer.
-require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });
