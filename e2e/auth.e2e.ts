@@ -143,6 +143,8 @@ describe('signing in and out', () => {
   it.each([
     ['the page\'s Cancel link', (page: Page) => loginFrame(page).getByRole('link', { name: 'Cancel' }).click()],
     ['the close button', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click()],
+    // As the phone's back closes the window, and never leaves the Settings tab.
+    ['the browser`s back button', (page: Page) => page.evaluate(() => window.history.back())],
   ])('closing the browser with %s, without signing in, changes nothing', async (_case, close) => {
     const [track] = await firstTracks(service.current);
     const { page, context, errors } = await openApp(service.current);
@@ -154,6 +156,7 @@ describe('signing in and out', () => {
 
     await page.locator('iframe').waitFor({ state: 'detached' });
     await loginButton(page).waitFor();
+    expect(await tab(page, 'Settings').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByText("You've been successfully logged in").count()).toBe(0);
     expect((await api<{ user_id: number | null }>(context, service.current, '/tick/')).user_id).toBeNull();
     await selectTab(page, 'Favorites');

@@ -1,45 +1,61 @@
-// Screenshots of the main screens for the README: phone size, light and dark, English and Russian.
+// Screenshots of the main screens for the README: a phone (360 by 740), a small laptop (1024 by 768)
+// and a desktop (1440 by 900), English in the light theme and Russian in the dark one.
 // Run with `npx tsx scripts/take-screenshots.ts` after `npm run build:web`; writes docs/screenshots/.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, phoneViewport, startService } from '../e2e/harness';
+import { picturesLoaded, screenSettled } from '../e2e/settled';
 
 const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+const sizes = [
+  { viewport: phoneViewport, suffix: '', screens: ['settings', 'home', 'tracks', 'details'] },
+  { viewport: { width: 1024, height: 768 }, suffix: '-1024', screens: ['home', 'tracks', 'details'] },
+  { viewport: { width: 1440, height: 900 }, suffix: '-1440', screens: ['home', 'tracks', 'details'] },
+];
+
+const tabIndex: Record<string, number> = { home: 0, tracks: 1, settings: 3 };
 
 async function choose(page: Page, field: string, choice: string) {
   await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('menuitem', { name: choice, exact: true }).click();
 }
 
+async function still(page: Page) {
+  await picturesLoaded(page);
+  await screenSettled(page);
+}
+
 async function main() {
   const service = await startService();
   try {
-    for (const [language, theme] of [
-      ['en', 'light'],
-      ['ru', 'dark'],
-    ] as const) {
-      const { page, context } = await openApp(service, { viewport: phoneViewport });
-      const tabs = page.getByRole('tablist').getByRole('tab');
-      await tabs.first().waitFor({ timeout: 30000 });
-      await tabs.nth(3).click();
-      if (language === 'ru') await choose(page, 'Application language', 'Русский');
-      if (theme === 'dark') await choose(page, language === 'ru' ? 'Цветовая схема' : 'Color scheme', language === 'ru' ? 'Тёмная' : 'Dark');
-      await page.waitForTimeout(800);
-      const shots: [string, number][] = [
-        ['settings', 3],
-        ['home', 0],
-        ['tracks', 1],
-      ];
-      for (const [name, index] of shots) {
-        await tabs.nth(index).click();
-        await page.waitForTimeout(1500);
-        await page.screenshot({ path: path.join(outDir, `${name}-${language}-${theme}.png`) });
+    for (const { viewport, suffix, screens } of sizes) {
+      for (const [language, theme] of [
+        ['en', 'light'],
+        ['ru', 'dark'],
+      ] as const) {
+        const { page, context } = await openApp(service, { viewport });
+        const tabs = page.getByRole('tablist').getByRole('tab');
+        await tabs.first().waitFor({ timeout: 30000 });
+        await tabs.nth(3).click();
+        if (language === 'ru') await choose(page, 'Application language', 'Русский');
+        if (theme === 'dark') await choose(page, language === 'ru' ? 'Цветовая схема' : 'Color scheme', language === 'ru' ? 'Тёмная' : 'Dark');
+        for (const name of screens) {
+          const file = path.join(outDir, `${name}-${language}-${theme}${suffix}.png`);
+          if (name === 'details') {
+            await tabs.nth(tabIndex.tracks).click();
+            await page.locator('[data-testid="track-item"]').first().click();
+            await page.getByRole('heading', { name: language === 'ru' ? /^ДРУГИЕ ТРЕКИ АВТОРА/ : /^OTHER AUTHOR'S TRACKS/ }).waitFor({ timeout: 20000 });
+          } else {
+            await tabs.nth(tabIndex[name]).click();
+            if (name !== 'settings') await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 20000 });
+          }
+          await still(page);
+          await page.screenshot({ path: file });
+        }
+        await context.close();
       }
-      await page.locator('[data-testid="track-item"]').first().click();
-      await page.waitForTimeout(2000);
-      await page.screenshot({ path: path.join(outDir, `details-${language}-${theme}.png`) });
-      await context.close();
     }
   } finally {
     await closeBrowser();

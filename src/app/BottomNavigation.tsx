@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { HidableWrapper } from '../components/HidableWrapper';
-import type { HomePageData } from './homePages';
+import { useTranslate } from '../TranslationRoot';
+import { homePagesTranslations, type HomePageData } from './homePages';
 import { useAppTheme } from './useAppTheme';
 
 export interface BottomNavigationProps {
@@ -15,20 +16,19 @@ export interface BottomNavigationProps {
 
 export const bottomNavigationHeight = 82;
 
-const unselectedGrey = '#9E9E9E';
-
 /** The bar of home tabs, every tab with its icon and label; it may hide while the page scrolls. */
 export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }: BottomNavigationProps) {
   const theme = useAppTheme();
+  const t = useTranslate(homePagesTranslations);
   return (
-    <HidableWrapper hidesOnScroll={hidesOnScroll} isVisible height={bottomNavigationHeight} accessibilityLabel="Bottom navigation">
+    <HidableWrapper hidesOnScroll={hidesOnScroll} isVisible height={bottomNavigationHeight} accessibilityLabel={t('Bottom navigation')}>
       <View
         accessibilityRole="tablist"
         style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, borderTopColor: theme.colors.outlineVariant }]}
       >
         {pages.map((page, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? theme.appColors.brandCss : unselectedGrey;
+          const color = selected ? theme.appColors.accentCss : theme.colors.onSurfaceVariant;
           return (
             <Pressable
               key={page.label}

@@ -8,6 +8,7 @@ import { convertErrorLikeToString } from '../core/helpers/convertErrorLikeToStri
 import { sharedTextMap } from '../sharedTranslationsData';
 import { useTranslate } from '../TranslationRoot';
 import { defineTranslations } from '../translations';
+import { useAppTheme } from './useAppTheme';
 
 const translations = defineTranslations(
   'app/ErrorBlock',
@@ -19,7 +20,6 @@ const translations = defineTranslations(
   { shared: [sharedTextMap] },
 );
 
-const errorRed = '#F44336';
 
 const measures = {
   small: { iconSize: 40, iconSpace: 5, gap: 10, messageSize: 16, adviceSize: 12 },
@@ -56,6 +56,8 @@ export interface ErrorBlockProps {
 /** A failure shown in the app's one form: an icon of its kind, its message, advice and a retry. */
 export function ErrorBlock({ error, onRetry, large = false }: ErrorBlockProps) {
   const t = useTranslate(translations);
+  // The scheme's error role reads well on the content surfaces of both themes.
+  const errorColor = useAppTheme().colors.error;
   const kind = errorKindOf(error);
   const m = large ? measures.large : measures.small;
   const advice = adviceOfKind[kind];
@@ -63,9 +65,9 @@ export function ErrorBlock({ error, onRetry, large = false }: ErrorBlockProps) {
   return (
     <View style={[styles.column, { gap: m.gap }]} accessibilityRole="alert" accessibilityLabel={message}>
       <View style={{ padding: m.iconSpace }} testID={`error-icon-${iconOfKind[kind]}`}>
-        <MaterialIcons name={iconOfKind[kind]} size={m.iconSize} color={errorRed} />
+        <MaterialIcons name={iconOfKind[kind]} size={m.iconSize} color={errorColor} />
       </View>
-      <Text selectable style={[styles.message, { fontSize: m.messageSize }]}>
+      <Text selectable style={[styles.message, { color: errorColor, fontSize: m.messageSize }]}>
         {message}
       </Text>
       {advice && (
@@ -84,6 +86,6 @@ export function ErrorBlock({ error, onRetry, large = false }: ErrorBlockProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
-  message: { color: errorRed, fontWeight: 'bold', textAlign: 'center' },
+  message: { fontWeight: 'bold', textAlign: 'center' },
   advice: { textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useIsRoot } from '../components/mixins/useIsRoot';
 import { navigatorKey } from '../core/constants/stateKeys';
+import { closeTopInAppBrowser } from '../platform/browser/InAppBrowser';
 import { locationOf, locationOfPath, navigatorStateOf, startingLocation } from '../routes/addresses';
 import { canPopHome, homeNavigationRef, homeNavigator, popHome, stackKeysOf } from '../routes/homeNavigation';
 import { loadHomeNavigatorState, saveHomeNavigatorState } from '../routes/navigationRestoration';
@@ -74,8 +75,8 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
   const stackKeys = useRef<string[]>([]);
   const addressSync = useRef<AddressSync | undefined>(undefined);
 
-  // System back never pops by itself: a pushed screen is closed, else the first tab is selected, and
-  // on the first tab the app is left.
+  // System back never pops by itself: an open browser window (the sign-in) is closed, else a pushed
+  // screen, else the first tab is selected, and on the first tab the app is left.
   const backRules = useRef({ isRoot, selectedTabIndex });
   useEffect(() => {
     backRules.current = { isRoot, selectedTabIndex };
@@ -84,6 +85,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
     () =>
       subscribeSystemBack(() => {
         const { isRoot: rootShown, selectedTabIndex: tab } = backRules.current;
+        if (closeTopInAppBrowser()) return;
         if (canPopHome() && !rootShown) popHome();
         else if (tab === 0) leaveApp();
         else appState.updateNavigationTabIndex(0);

@@ -8,7 +8,8 @@ import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('app/NoticeHost', { Close: 'Закрыть' });
 
-const backgrounds: Record<ShownNotice['kind'], string> = { error: '#D32F2F', success: '#388E3C', info: '#424242' };
+// Each dark enough for the white text at 4.5:1 and more.
+const backgrounds: Record<ShownNotice['kind'], string> = { error: '#D32F2F', success: '#2E7D32', info: '#424242' };
 
 /** Errors are white on red; confirmations are green with a close icon. */
 function Notice({ notice }: { notice: ShownNotice }) {

@@ -11,9 +11,12 @@ import { appTitle } from '../sharedTranslationsData';
 import { useTranslate, useTranslatedIdentifier } from '../TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
 import { getHomePages, homePagesTranslations } from './homePages';
+import { NavigationRail } from './NavigationRail';
 import { NoticeHost } from './NoticeHost';
 import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
 import { useAppTheme } from './useAppTheme';
+import { useWindowLayout } from './useWindowClass';
+import { hasNavigationRail, maxContentWidth } from './windowClass';
 
 const logo = require('../../assets/images/quillmere/quillmere-sq-48.jpg');
 
@@ -37,6 +40,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
   useAppState();
   const appState = useAppStateReader();
   const { brandCss, onBrandCss } = theme.appColors;
+  const withRail = hasNavigationRail(useWindowLayout().windowClass);
 
   const onTabTap = (index: number) => {
     appState.updateNavigationTabIndex(index);
@@ -50,16 +54,16 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
           {isRoot ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Quillmere logo"
+              accessibilityLabel={t('Quillmere logo')}
               onPress={() => {
                 appState.updateNavigationTabIndex(0);
                 popHomeToFirst();
               }}
             >
-              <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors />
+              <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Navigate up" onPress={popHome} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} hitSlop={8}>
               <MaterialIcons name="arrow-back" size={36} color={onBrandCss} />
             </Pressable>
           )}
@@ -68,22 +72,30 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
           </Text>
         </View>
       </View>
-      <TopFilterBoxSlot />
-      <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
-        {children}
-        <NoticeHost inPageFrame />
+      {/* A wide window has the rail on the left; the search box, content and player span the rest. */}
+      <View style={withRail ? styles.besideRail : styles.column}>
+        {withRail && <NavigationRail pages={getHomePages(t)} selectedIndex={selectedTabIndex} onTap={onTabTap} />}
+        <View style={styles.column}>
+          <TopFilterBoxSlot />
+          <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
+            <View style={styles.limit}>{children}</View>
+            <NoticeHost inPageFrame />
+          </View>
+          <PlayerBoxSlot
+            isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
+            isAuthorized={appState.isAuthorized()}
+            onShowPlayer={() => appState.showPlayer()}
+          />
+        </View>
       </View>
-      <PlayerBoxSlot
-        isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
-        isAuthorized={appState.isAuthorized()}
-        onShowPlayer={() => appState.showPlayer()}
-      />
-      <BottomNavigation
-        pages={getHomePages(t)}
-        selectedIndex={selectedTabIndex}
-        onTap={onTabTap}
-        hidesOnScroll={selectedTabIndex === 1 || selectedTabIndex === 2}
-      />
+      {!withRail && (
+        <BottomNavigation
+          pages={getHomePages(t)}
+          selectedIndex={selectedTabIndex}
+          onTap={onTabTap}
+          hidesOnScroll={selectedTabIndex === 1 || selectedTabIndex === 2}
+        />
+      )}
       <View style={{ height: insets.bottom, backgroundColor: theme.colors.elevation.level2 }} />
     </View>
   );
@@ -94,5 +106,8 @@ const styles = StyleSheet.create({
   appBar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
   logo: { width: 40, height: 40, borderRadius: 20 },
   content: { flex: 1 },
+  column: { flex: 1 },
+  besideRail: { flex: 1, flexDirection: 'row' },
+  limit: { flex: 1, width: '100%', maxWidth: maxContentWidth, alignSelf: 'center' },
   title: { flexShrink: 1, fontFamily: 'Lobster', fontSize: 28 },
 });

@@ -15,6 +15,10 @@ export const homePagesTranslations = defineTranslations(
     Tracks: 'Записи',
     Favorites: 'Избранное',
     Settings: 'Настройки',
+    'Quillmere logo': 'Логотип Quillmere',
+    'Navigate up': 'Перейти вверх',
+    'Bottom navigation': 'Нижняя навигация',
+    'Navigation rail': 'Боковая навигация',
   },
   { shared: [sharedTextMap] },
 );

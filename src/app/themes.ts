@@ -99,7 +99,15 @@ export interface AppTheme extends MD3Theme {
   appColors: AppColors;
 }
 
-export function themeFromPalette(palette: ThemePalette, isDark: boolean, colors: AppColors = appColors): AppTheme {
+/**
+ * The brand colours of a theme. On dark surfaces the accent is the dark scheme's own primary tone,
+ * the Material 3 way, since the brand colour itself reads at about 2:1 there.
+ */
+export function appColorsFor(palette: ThemePalette, isDark: boolean): AppColors {
+  return isDark ? new AppColors(appColors.brandColor, appColors.onBrandColor, palette.primary) : appColors;
+}
+
+export function themeFromPalette(palette: ThemePalette, isDark: boolean, colors: AppColors = appColorsFor(palette, isDark)): AppTheme {
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const css = {} as Record<string, unknown>;
   for (const [key, value] of Object.entries(palette)) {

@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { argbToCss, withOpacity } from '../app/argbColor';
 import { useAppTheme } from '../app/useAppTheme';
 import { CircularProgress } from '../components/CircularProgress';
+import { useTranslate } from '../TranslationRoot';
+import { defineTranslations } from '../translations';
+
+const translations = defineTranslations('blocks/LoadingSplash', { Loading: 'Загрузка' });
 
 export interface LoadingSplashProps {
   /** The side of the square the indicator takes: 48 for a loading screen or list, 20 in buttons. */
@@ -12,9 +16,10 @@ export interface LoadingSplashProps {
 /** The busy indicator: a thin ring in the brand colour at half opacity, centred vertically. */
 export function LoadingSplash({ size = 48 }: LoadingSplashProps) {
   const { appColors } = useAppTheme();
+  const t = useTranslate(translations);
   return (
-    <View style={styles.center} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.brandColor, 0.5))} />
+    <View style={styles.center} accessibilityLabel={t('Loading')} accessibilityRole="progressbar">
+      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} />
     </View>
   );
 }

@@ -22,7 +22,7 @@ export interface MoreButtonProps {
 export function MoreButton({ isLoading, onLoadNext }: MoreButtonProps) {
   const t = useTranslate(translations);
   const { appColors } = useAppTheme();
-  const color = argbToCss(isLoading ? withOpacity(appColors.brandColor, 0.5) : appColors.brandColor);
+  const color = argbToCss(isLoading ? withOpacity(appColors.accentColor, 0.5) : appColors.accentColor);
   const label = isLoading ? t('Loading...') : t('Show more...');
   return (
     <View style={styles.center}>

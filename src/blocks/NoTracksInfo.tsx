@@ -20,7 +20,7 @@ export function NoTracksInfo({ inset = 20 }: NoTracksInfoProps) {
   const theme = useAppTheme();
   return (
     <View style={{ padding: inset }}>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurface, opacity: 0.5 }}>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {t('No tracks to display.')}
       </Text>
     </View>

@@ -15,7 +15,7 @@ export interface SectionTitleProps {
 /** The heading of a section: a wrapping line of prefix, TITLE and suffix over a short brand-coloured bar. */
 export function SectionTitle({ title, prefix = '', suffix = '' }: SectionTitleProps) {
   const theme = useAppTheme();
-  const faint = { color: theme.colors.onSurface, opacity: 0.5 };
+  const faint = { color: theme.colors.onSurfaceVariant };
   const upper = title.toUpperCase();
   return (
     <View style={styles.column} accessibilityRole="header" accessibilityLabel={[prefix, upper, suffix].filter(Boolean).join(' ')}>
@@ -34,7 +34,7 @@ export function SectionTitle({ title, prefix = '', suffix = '' }: SectionTitlePr
           </Text>
         )}
       </View>
-      <View style={[styles.bar, { backgroundColor: theme.appColors.brandCss }]} testID="section-title-bar" />
+      <View style={[styles.bar, { backgroundColor: theme.appColors.accentCss }]} testID="section-title-bar" />
     </View>
   );
 }

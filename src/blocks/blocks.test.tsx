@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ShellTestProviders } from '../app/testing/ShellTestProviders';
+import { lightTheme } from '../app/themes';
 import { applyLanguage } from '../translations';
 import { MoreButton } from './MoreButton';
 import { NoTracksInfo } from './NoTracksInfo';
@@ -53,7 +54,7 @@ describe('SectionTitle', () => {
     inShell(<SectionTitle title="ТРЕКИ" prefix="Author's" suffix="(12)" />);
     expect(screen.getByLabelText("Author's ТРЕКИ (12)")).toBeTruthy();
     expect(screen.getByText('ТРЕКИ')).toHaveStyle({ fontWeight: '700' });
-    expect(screen.getByText('(12)')).toHaveStyle({ opacity: 0.5 });
-    expect(screen.getByText("Author's")).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('(12)')).toHaveStyle({ color: lightTheme.colors.onSurfaceVariant });
+    expect(screen.getByText("Author's")).toHaveStyle({ color: lightTheme.colors.onSurfaceVariant });
   });
 });

@@ -16,9 +16,9 @@ export function CustomBackButton() {
   return (
     <Button
       mode="outlined"
-      icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={appColors.brandCss} />}
-      textColor={appColors.brandCss}
-      style={{ borderColor: appColors.brandCss }}
+      icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={appColors.accentCss} />}
+      textColor={appColors.accentCss}
+      style={{ borderColor: appColors.accentCss }}
       accessibilityLabel={t('Back')}
       onPress={() => {
         if (navigation.canGoBack()) navigation.goBack();

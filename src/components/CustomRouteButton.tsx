@@ -19,9 +19,9 @@ export function CustomRouteButton({ text, routeName }: CustomRouteButtonProps) {
   return (
     <Button
       mode="outlined"
-      icon={({ size }) => <MaterialIcons name="more" size={size} color={appColors.brandCss} />}
-      textColor={appColors.brandCss}
-      style={{ borderColor: appColors.brandCss }}
+      icon={({ size }) => <MaterialIcons name="more" size={size} color={appColors.accentCss} />}
+      textColor={appColors.accentCss}
+      style={{ borderColor: appColors.accentCss }}
       accessibilityLabel={text}
       onPress={() => push(routeName)}
     >

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { ShellTestProviders } from '../app/testing/ShellTestProviders';
 import { ScrollController } from '../core/types/ScrollController';
@@ -85,6 +85,21 @@ describe('HidableWrapper', () => {
     expect(barStyle()).toHaveStyle({ opacity: 0.24 });
     scroll(list, Array.from({ length: 20 }, (_, i) => 170 - i * 5));
     expect(barStyle()).toHaveStyle({ height: 82, opacity: 1 });
+  });
+
+  it.each([
+    ['a phone held upright', 360, 740, 0.84],
+    ['a phone held sideways: sooner', 740, 360, 0.6],
+  ])('on %s (%d by %d) two updates down leave it at %d', async (_case, width, height, visibility) => {
+    const upright = Dimensions.get('window');
+    const size = { width, height, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
+    const list = new ScrollController();
+    await act(async () => appState.addScrollController(list));
+    scroll(list, [10, 20]);
+    expect(barStyle()).toHaveStyle({ opacity: visibility });
+    Dimensions.set({ window: upright, screen: upright });
   });
 
   it('follows the list that opened last, and the earlier list again once it is removed', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScrollController } from '../core/types/ScrollController';
+import { useWindowLayout } from '../app/useWindowClass';
 import { useAppState } from '../shared/hooks/useAppState';
 import { hidableVisibilityOf } from './hidableVisibility';
 
@@ -44,6 +45,7 @@ function HideOnScroll({
   accessibilityLabel?: string;
 }) {
   const model = hidableVisibilityOf(controller);
+  model.setShortWindow(useWindowLayout().isShort);
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   const followed = useSyncExternalStore(subscribe, () => model.visibility);
   const visibility = hides ? followed : 1;

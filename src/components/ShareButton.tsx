@@ -43,9 +43,9 @@ export function ShareButton({ title, path }: ShareButtonProps) {
   return (
     <Button
       mode="outlined"
-      icon={({ size }) => <MaterialIcons name="share" size={size} color={appColors.brandCss} />}
-      textColor={appColors.brandCss}
-      style={{ borderColor: appColors.brandCss }}
+      icon={({ size }) => <MaterialIcons name="share" size={size} color={appColors.accentCss} />}
+      textColor={appColors.accentCss}
+      style={{ borderColor: appColors.accentCss }}
       accessibilityLabel={t('Share')}
       disabled={busy}
       onPress={() => void share()}

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { argbToCss, withOpacity } from '../app/argbColor';
+import { argbToCss, blendOver, withOpacity, type Argb } from '../app/argbColor';
+import type { AppTheme } from '../app/themes';
 import { useAppTheme } from '../app/useAppTheme';
 import { createLogger } from '../platform/logger/Logger';
 import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
@@ -20,6 +21,20 @@ const translations = defineTranslations('components/TopFilterBox', {
 });
 
 export const topFilterBoxHeight = 72;
+
+/**
+ * The search bar's colours: the brand colour at 90 % on the page's surface, flattened, so that the
+ * field and its floating label can be painted with it; the texts and the outline on it.
+ */
+export function searchBarColors(theme: AppTheme): { bar: Argb; text: Argb; label: Argb; outline: Argb } {
+  const { brandColor, onBrandColor } = theme.appColors;
+  return {
+    bar: blendOver(theme.palette.surface, brandColor, 0.9),
+    text: onBrandColor,
+    label: withOpacity(onBrandColor, 0.95),
+    outline: withOpacity(onBrandColor, 0.7),
+  };
+}
 
 /** The search box above the Tracks tab: typing keeps the text, submitting searches, clearing shows all again. */
 export function TopFilterBox() {
@@ -71,10 +86,10 @@ function SearchField({
 }) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
-  const { brandColor, onBrandColor, onBrandCss } = theme.appColors;
-  const faint = argbToCss(withOpacity(onBrandColor, 0.5));
+  const colors = searchBarColors(theme);
+  const [bar, onBrandCss, label, outline] = [colors.bar, colors.text, colors.label, colors.outline].map(argbToCss);
   return (
-    <View style={[styles.bar, { backgroundColor: argbToCss(withOpacity(brandColor, 0.7)) }]}>
+    <View style={[styles.bar, { backgroundColor: bar }]}>
       <TextInput
         mode="outlined"
         dense
@@ -87,12 +102,13 @@ function SearchField({
         inputMode="search"
         autoCorrect={false}
         textColor={onBrandCss}
-        outlineColor={faint}
+        outlineColor={outline}
         activeOutlineColor={onBrandCss}
         outlineStyle={styles.outline}
-        style={styles.field}
+        // An opaque field of the bar's own colour: the floating label cuts the outline with it.
+        style={{ backgroundColor: bar }}
         // The floating label takes its colours from these.
-        theme={{ colors: { onSurfaceVariant: faint, primary: onBrandCss, background: 'transparent' } }}
+        theme={{ colors: { onSurfaceVariant: label, primary: onBrandCss, background: bar } }}
         left={
           <TextInput.Icon icon="magnify" color={onBrandCss} onPress={onSubmit} accessibilityLabel={t('Search')} forceTextInputFocus={false} />
         }
@@ -108,6 +124,5 @@ function SearchField({
 
 const styles = StyleSheet.create({
   bar: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
-  field: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10 },
 });

@@ -117,7 +117,7 @@ export function TracksList({
       scrollController={scrollController}
       onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
       footer={nextPageError}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
     />
   );
 }

@@ -1,25 +1,52 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useWindowLayout } from '../app/useWindowClass';
+import { blockColumnsOf } from '../app/windowClass';
 import { MoreButton } from '../blocks/MoreButton';
 import { NoTracksInfo } from '../blocks/NoTracksInfo';
 import { SectionTitle } from '../blocks/SectionTitle';
 import type { Track } from '../features/Track/types/Track';
 import { TrackItem } from '../features/Track/widgets/TrackItem';
+import { TrackCardWidth } from '../features/Track/widgets/trackCardWidth';
 
 export interface TracksListBlockProps {
   tracks: readonly Track[];
   availableTracksCount: number;
+  /** A next page is on its way: "Show more..." shows the progress and waits. */
+  isLoading?: boolean;
   onLoadNext?: () => void;
 }
 
-/** A short, non-scrolling column of compact track items for other screens, with "Show more..." while tracks remain. */
-export function TracksListBlock({ tracks, availableTracksCount, onLoadNext }: TracksListBlockProps) {
+const cellGap = 10;
+/** The padding inside a track card, around its content. */
+const cardPadding = 10;
+
+/**
+ * A short, non-scrolling column of compact track items for other screens, with "Show more..." while
+ * tracks remain; on a wide window the items stand in as many columns as fit.
+ */
+export function TracksListBlock({ tracks, availableTracksCount, isLoading = false, onLoadNext }: TracksListBlockProps) {
+  const { windowClass } = useWindowLayout();
+  const [width, setWidth] = useState(0);
+  const columns = windowClass === 'expanded' ? blockColumnsOf(width) : 1;
+  const cellWidth = windowClass === 'expanded' && width > 0 ? Math.floor((width - (columns - 1) * cellGap) / columns) : undefined;
   return (
-    <View style={styles.column}>
-      {tracks.map((track) => (
-        <TrackItem key={track.id} track={track} isCompact />
-      ))}
-      {tracks.length < availableTracksCount && <MoreButton isLoading={false} onLoadNext={() => onLoadNext?.()} />}
+    <View style={styles.column} onLayout={({ nativeEvent }: LayoutChangeEvent) => setWidth(nativeEvent.layout.width)}>
+      {cellWidth === undefined ? (
+        tracks.map((track) => <TrackItem key={track.id} track={track} isCompact />)
+      ) : (
+        <View style={styles.grid}>
+          {tracks.map((track) => (
+            <View key={track.id} style={{ width: cellWidth }}>
+              <TrackCardWidth.Provider value={cellWidth - cardPadding}>
+                <TrackItem track={track} isCompact />
+              </TrackCardWidth.Provider>
+            </View>
+          ))}
+        </View>
+      )}
+      {tracks.length < availableTracksCount && <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />}
       {availableTracksCount === 0 && <NoTracksInfo inset={14} />}
     </View>
   );
@@ -31,7 +58,7 @@ export interface TracksListBlockWithTitleProps extends TracksListBlockProps {
 }
 
 /** A track block under a heading that names it and counts its tracks. */
-export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, onLoadNext }: TracksListBlockWithTitleProps) {
+export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, isLoading, onLoadNext }: TracksListBlockWithTitleProps) {
   return (
     <View style={styles.titled}>
       {title !== '' && (
@@ -39,13 +66,14 @@ export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, 
           <SectionTitle title={title} suffix={`(${availableTracksCount})`} />
         </View>
       )}
-      <TracksListBlock tracks={tracks} availableTracksCount={availableTracksCount} onLoadNext={onLoadNext} />
+      <TracksListBlock tracks={tracks} availableTracksCount={availableTracksCount} isLoading={isLoading} onLoadNext={onLoadNext} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 5 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: cellGap },
   titled: { gap: 10, alignSelf: 'stretch' },
   title: { padding: 5 },
 });

@@ -14,6 +14,8 @@ import { MoreButton } from '../blocks/MoreButton';
 import type { ScrollController } from '../core/types/ScrollController';
 import type { Track } from '../features/Track/types/Track';
 import { TrackItem } from '../features/Track/widgets/TrackItem';
+import { TrackCardWidth } from '../features/Track/widgets/trackCardWidth';
+import { useWindowLayout } from '../app/useWindowClass';
 import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';
 
 export interface TracksListViewProps {
@@ -92,15 +94,31 @@ export function TracksListView({
   );
   const settle = useCallback(() => scrollController.settle(), [scrollController]);
 
+  // A wide window shows the tracks as a grid of upright cards.
+  const { gridColumns, contentWidth } = useWindowLayout();
+  const cellWidth = gridCellWidth(contentWidth, gridColumns);
   const renderItem = useCallback<ListRenderItem<Track>>(
-    ({ item }) => <TrackItem track={item} isFavoritesList={isFavoritesList} />,
-    [isFavoritesList],
+    ({ item }) =>
+      cellWidth === undefined ? (
+        <TrackItem track={item} isFavoritesList={isFavoritesList} />
+      ) : (
+        <View style={{ width: cellWidth }}>
+          <TrackCardWidth.Provider value={cellWidth - cardPadding}>
+            <TrackItem track={item} isFavoritesList={isFavoritesList} />
+          </TrackCardWidth.Provider>
+        </View>
+      ),
+    [isFavoritesList, cellWidth],
   );
 
   const hasMore = tracks.length < availableTracksCount;
   return (
     <FlatList
       ref={listRef}
+      // The list is built anew when the number of columns changes, as FlatList requires.
+      key={`columns-${gridColumns}`}
+      numColumns={gridColumns}
+      columnWrapperStyle={gridColumns > 1 ? styles.gridRow : undefined}
       accessibilityLabel={listKey}
       // A copy: the state extends its list in place, and the list must see every change.
       data={tracks.slice()}
@@ -132,8 +150,20 @@ export function TracksListView({
 
 const trackKey = (track: Track) => String(track.id);
 
+const listPadding = 10;
+const gridGap = 10;
+/** The padding inside a track card, around its content. */
+const cardPadding = 10;
+
+/** The width of one grid cell in a list of the given width; undefined for a single column. */
+function gridCellWidth(listWidth: number, columns: number): number | undefined {
+  if (columns <= 1) return undefined;
+  return Math.floor((listWidth - 2 * listPadding - (columns - 1) * gridGap) / columns);
+}
+
 const styles = StyleSheet.create({
-  content: { padding: 10 },
-  gap: { height: 10 },
+  content: { padding: listPadding },
+  gap: { height: gridGap },
+  gridRow: { gap: gridGap },
   footer: { paddingTop: 10 },
 });

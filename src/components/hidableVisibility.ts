@@ -2,6 +2,8 @@ import type { ScrollController, ScrollMetrics } from '../core/types/ScrollContro
 
 /** How much each scroll update shows or hides a bar. */
 export const hidableStep = 0.08;
+/** On a short window (a phone held sideways) the bars take more of the room: they hide sooner. */
+export const shortWindowHidableStep = 0.2;
 
 export type VisibilityListener = (visibility: number) => void;
 
@@ -12,6 +14,7 @@ export type VisibilityListener = (visibility: number) => void;
  */
 export class HidableVisibility {
   private value = 1;
+  private step = hidableStep;
   private readonly listeners = new Set<VisibilityListener>();
   private unsubscribeController: (() => void) | undefined;
 
@@ -19,6 +22,11 @@ export class HidableVisibility {
 
   get visibility(): number {
     return this.value;
+  }
+
+  /** The change of each scroll update, by the window's height. */
+  setShortWindow(isShort: boolean): void {
+    this.step = isShort ? shortWindowHidableStep : hidableStep;
   }
 
   subscribe(listener: VisibilityListener): () => void {
@@ -34,7 +42,7 @@ export class HidableVisibility {
   }
 
   private onScroll({ direction }: Readonly<ScrollMetrics>): void {
-    const change = direction === 'reverse' ? -hidableStep : direction === 'forward' ? hidableStep : 0;
+    const change = direction === 'reverse' ? -this.step : direction === 'forward' ? this.step : 0;
     // Rounded so that repeated steps land exactly on 0 and 1.
     const next = Math.round(Math.max(0, Math.min(1, this.value + change)) * 100) / 100;
     if (next === this.value) return;

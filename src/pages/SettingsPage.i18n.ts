@@ -20,6 +20,8 @@ export const t = defineTranslations('SettingsPage', {
   'Log in to be able to view your favorites and listen to audio on different devices.':
     'Авторизуйтесь, чтобы просматривать избранное и прослушивать аудио на разных устройствах.',
   'User:': 'Пользователь:',
+  'User name': 'Имя пользователя',
+  Settings: 'Настройки',
   'Open your profile on the web site': 'Откройте свой профиль на веб-сайте',
   'Log out': 'Выйти',
   "You've been successfully logged out": 'Вы успешно вышли из системы',

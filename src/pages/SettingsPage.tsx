@@ -14,8 +14,9 @@ import { t as settingsTexts } from './SettingsPage.i18n';
 export function SettingsPage() {
   // The bars that hide on scrolling follow this page while it is shown.
   const controller = useScrollControllerProvider('SettingsPage');
+  const t = useTranslate(settingsTexts);
   return (
-    <ControlledScrollView controller={controller} accessibilityLabel="Settings" contentContainerStyle={styles.content}>
+    <ControlledScrollView controller={controller} accessibilityLabel={t('Settings')} contentContainerStyle={styles.content}>
       <SettingsWidget />
     </ControlledScrollView>
   );

@@ -74,7 +74,7 @@ function TracksLoadError({ text }: { text: string }) {
     <ScrollView
       contentContainerStyle={styles.error}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[theme.appColors.brandCss]} tintColor={theme.appColors.brandCss} />
+        <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[theme.appColors.accentCss]} tintColor={theme.appColors.accentCss} />
       }
     >
       <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: theme.colors.onSurface, textAlign: 'center' }}>

@@ -1,4 +1,5 @@
 import { backChainOf, lacksRecordId, locationOfPath, pathOfLocation, sameLocation, type AppLocation } from '../../routes/addresses';
+import { closeTopInAppBrowser } from '../../platform/browser/InAppBrowser';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
 /**
@@ -107,6 +108,12 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
 
   const onPopState = (event: PopStateEvent) => {
     const entry = entryOf(event.state);
+    // Back while a browser window covers the app (the sign-in) closes the window, as on a phone,
+    // and the app stays where it is: the browser is sent forward to the entry it left.
+    if (entry && entry.index < index && !awaitingBack && closeTopInAppBrowser()) {
+      window.history.forward();
+      return;
+    }
     const location = entry?.location ?? locationOfPath(window.location.pathname + window.location.search);
     if (entry) {
       index = entry.index;

@@ -47,14 +47,14 @@ export function AuthInfo() {
         <Text variant="bodyMedium" selectable style={{ color: theme.colors.onSurface }}>
           {t('User:')}
         </Text>
-        <Text variant="bodyMedium" selectable style={[styles.bold, { color: theme.colors.onSurface }]} accessibilityLabel="User name">
+        <Text variant="bodyMedium" selectable style={[styles.bold, { color: theme.colors.onSurface }]} accessibilityLabel={t('User name')}>
           {userName}
         </Text>
       </View>
       <Text
         variant="bodyMedium"
         accessibilityRole="link"
-        style={[styles.link, { color: theme.appColors.brandCss }]}
+        style={[styles.link, { color: theme.appColors.accentCss }]}
         onPress={() => void openExternalLink(profileUrl)}
       >
         {t('Open your profile on the web site')}

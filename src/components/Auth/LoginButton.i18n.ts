@@ -4,4 +4,6 @@ import { defineTranslations } from '../../translations';
 export const t = defineTranslations('LoginButton', {
   'Log in or sign up': 'Войти или зарегистрироваться',
   "You've been successfully logged in": 'Вы успешно вошли в систему',
+  Close: 'Закрыть',
+  Reload: 'Обновить',
 });

@@ -40,7 +40,7 @@ export function LoginButton({ languageCode }: { languageCode: string }) {
       >
         {label}
       </Button>
-      <InAppBrowserHost browser={state.browser} />
+      <InAppBrowserHost browser={state.browser} labels={{ close: t('Close'), reload: t('Reload') }} />
     </>
   );
 }

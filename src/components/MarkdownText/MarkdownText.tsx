@@ -53,7 +53,7 @@ export function MarkdownText({ text, accessibilityLabel }: { text: string; acces
   const styles = useMemo<MarkedStyles>(
     () => ({
       text: { color: theme.colors.onSurface },
-      link: { color: theme.appColors.brandCss, fontStyle: 'normal', textDecorationLine: 'underline' },
+      link: { color: theme.appColors.accentCss, fontStyle: 'normal', textDecorationLine: 'underline' },
     }),
     [theme],
   );

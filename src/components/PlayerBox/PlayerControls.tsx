@@ -6,6 +6,8 @@ import { useAppTheme } from '../../app/useAppTheme';
 import type { Track } from '../../features/Track/types/Track';
 import { createLogger } from '../../platform/logger/Logger';
 import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
+import { useTranslate } from '../../TranslationRoot';
+import { playerLabels } from './playerLabels.i18n';
 
 const logger = createLogger('PlayerBox');
 
@@ -15,10 +17,11 @@ const iconSize = 24;
 
 function IconButton({ icon, label, onPress, circled = false }: { icon: IconName; label: string; onPress: () => void; circled?: boolean }) {
   const theme = useAppTheme();
+  const t = useTranslate(playerLabels);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={t(label)}
       onPress={onPress}
       hitSlop={4}
       style={[styles.button, circled && [styles.circle, { borderColor: theme.colors.onSurface }]]}

@@ -2,12 +2,15 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { useTranslate } from '../../TranslationRoot';
+import { playerLabels } from './playerLabels.i18n';
 import { seekTargetOf, sliderValueOf } from './playerPanelValues';
 
 /** The bar's geometry: 1 pixel high, centred, 15 pixels in from either edge. */
 export const trackShape = { height: 1, inset: 15 } as const;
 
-const sliderHeight = 20;
+/** The slider's band: a 48 px touch target, with the thin bar drawn across its middle. */
+export const sliderHeight = 48;
 
 export interface CustomTrackShapeProps {
   value: number;
@@ -34,13 +37,18 @@ export interface PlayerSliderProps {
 /** Seeks at every change while dragged. */
 export function PlayerSlider({ positionMs, durationMs, onSeek }: PlayerSliderProps) {
   const theme = useAppTheme();
+  const t = useTranslate(playerLabels);
   const value = sliderValueOf(positionMs, durationMs);
   return (
     <View style={styles.slider}>
       <CustomTrackShape value={value} activeColor={theme.colors.primary} inactiveColor={theme.colors.outlineVariant} />
       <Slider
         testID="player-slider"
-        accessibilityLabel="Playback position"
+        accessibilityLabel={t('Playback position')}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value * 100)}
         style={styles.control}
         minimumValue={0}
         maximumValue={1}

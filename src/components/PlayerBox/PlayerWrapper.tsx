@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Track } from '../../features/Track/types/Track';
 import { TrackImageThumbnail } from '../../features/Track/widgets/TrackImageThumbnail';
+import { useTranslate } from '../../TranslationRoot';
 import { PlayerControls } from './PlayerControls';
 import { PlayerListeningControls, type ListeningControlsProps } from './PlayerListeningControls';
+import { playerLabels } from './playerLabels.i18n';
 import { panelLayoutFor } from './playerPanelValues';
 import { PlayerSlider } from './PlayerSlider';
 import { PlayerTrackDetails } from './PlayerTrackDetails';
@@ -27,8 +29,9 @@ export interface PlayerWrapperProps {
 export function PlayerWrapper(props: PlayerWrapperProps) {
   const { track, positionMs, screenWidth, onOpenDetails } = props;
   const layout = panelLayoutFor(screenWidth);
+  const t = useTranslate(playerLabels);
   return (
-    <View accessibilityLabel="Player" testID="player-box">
+    <View accessibilityLabel={t('Player')} testID="player-box" style={styles.panel}>
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={props.playSeek} />
       <View style={styles.row}>
         {layout.showThumbnail && (
@@ -54,5 +57,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 15, paddingBottom: 5 },
+  // The row takes the rest of the panel under the slider's band, so no strip is left empty.
+  panel: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 15, paddingBottom: 3 },
 });

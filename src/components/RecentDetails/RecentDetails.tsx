@@ -7,6 +7,7 @@ import { createLogger } from '../../platform/logger/Logger';
 import { usePushRoute } from '../../routes/usePushRoute';
 import { useAppStateReader } from '../../shared/hooks/useAppState';
 import { useTranslate } from '../../TranslationRoot';
+import { TracksListBlock } from '../TracksListBlock';
 import { t as translations } from './RecentDetails.i18n';
 import { StatsButton } from './StatsButton';
 
@@ -42,9 +43,10 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
       </View>
       <View style={styles.block} accessibilityLabel={t('Most popular')}>
         <BlockTitle title={t('Most popular')} />
-        {recentResults.popularTracks.map((track) => (
-          <TrackItem key={track.id} track={track} isCompact />
-        ))}
+        {/* Compact items, in columns on a wide window. */}
+        {recentResults.popularTracks.length > 0 && (
+          <TracksListBlock tracks={recentResults.popularTracks} availableTracksCount={recentResults.popularTracks.length} />
+        )}
       </View>
       <View style={styles.block} accessibilityLabel={t('In numbers')}>
         <BlockTitle title={t('In numbers')} />

@@ -8,11 +8,16 @@ import { ContinueListening } from '../ContinueListening/ContinueListening';
 import { ControlledScrollView } from '../ControlledScrollView';
 import { useAppStateReader } from '../../shared/hooks/useAppState';
 import { RecentDetails } from '../RecentDetails/RecentDetails';
+import { useTranslate } from '../../TranslationRoot';
+import { defineTranslations } from '../../translations';
+
+const translations = defineTranslations('components/RecentsScreen/RecentsScreenView', { Recents: 'Недавнее' });
 
 /** The overview in a scrolling area that reloads it when pulled down. */
 export function RecentsScreenView({ recentResults, scrollController }: { recentResults: RecentResults; scrollController: ScrollController }) {
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
+  const t = useTranslate(translations);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);
@@ -25,9 +30,9 @@ export function RecentsScreenView({ recentResults, scrollController }: { recentR
   return (
     <ControlledScrollView
       controller={scrollController}
-      accessibilityLabel="Recents"
+      accessibilityLabel={t('Recents')}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.brandCss]} tintColor={appColors.brandCss} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
     >
       <ContinueListening />
       <RecentDetails recentResults={recentResults} />

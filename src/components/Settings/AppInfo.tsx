@@ -14,7 +14,7 @@ export function AppInfo() {
   const t = useTranslate(settingsTexts);
   const { contacts, websiteUrl } = buildSettings;
   return (
-    <View style={styles.column} accessibilityLabel="Application info">
+    <View style={styles.column} accessibilityLabel={t('Application info')}>
       <Row label={t('Application version:')}>
         <Version version={Init.appVersion} timestamp={Init.appTimestamp} />
       </Row>
@@ -88,7 +88,7 @@ function Link({ text, address }: { text: string; address: string }) {
     <Text
       variant="bodySmall"
       accessibilityRole="link"
-      style={[styles.bold, styles.underline, { color: theme.appColors.brandCss }]}
+      style={[styles.bold, styles.underline, { color: theme.appColors.accentCss }]}
       onPress={() => void openExternalLink(address)}
     >
       {text}

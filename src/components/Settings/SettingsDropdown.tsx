@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ export interface SettingsDropdownProps {
 export function SettingsDropdown({ label, choices, selectedValue, onSelect }: SettingsDropdownProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const menuId = `settings-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const selected = choices.find((choice) => choice.value === selectedValue);
   return (
     <View>
@@ -34,6 +35,8 @@ export function SettingsDropdown({ label, choices, selectedValue, onSelect }: Se
         accessibilityLabel={label}
         accessibilityValue={{ text: selected?.label ?? '' }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
         onPress={() => setOpen((value) => !value)}
         style={[styles.field, { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outline }]}
       >
@@ -48,7 +51,7 @@ export function SettingsDropdown({ label, choices, selectedValue, onSelect }: Se
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" style={[styles.list, { backgroundColor: theme.colors.elevation.level2, borderColor: theme.colors.outlineVariant }]}>
+        <View accessibilityRole="menu" nativeID={menuId} style={[styles.list, { backgroundColor: theme.colors.elevation.level2, borderColor: theme.colors.outlineVariant }]}>
           {choices.map((choice) => {
             const isSelected = choice.value === selectedValue;
             return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
 import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
@@ -36,15 +36,35 @@ describe('a track block that loads its own tracks', () => {
     expect(itemTitles()).toHaveLength(10);
 
     fireEvent.press(screen.getByLabelText('Show more...'));
-    // The busy indicator stands in for the whole block until the page has arrived.
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await screen.findByLabelText(/^ALL AUTHOR'S TRACKS \(\d+\)$/);
-    expect(itemTitles()).toHaveLength(Math.min(20, count));
+    // The loaded tracks stay while the button shows the progress of the next page.
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(itemTitles()).toHaveLength(10);
+    await waitFor(() => expect(itemTitles()).toHaveLength(Math.min(20, count)));
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(new Set(itemTitles()).size).toBe(itemTitles().length);
     expect(fixture.requests('GET')).toEqual([
       '/tracks/?full=1&limit=10',
       '/tracks/?full=1&limit=10&offset=10',
     ]);
+  });
+
+  it('a next page that fails keeps the tracks shown, with a notice, and "Show more..." asks for it again', async () => {
+    await renderBlock('');
+    await screen.findByLabelText(/^ALL AUTHOR'S TRACKS \(\d+\)$/);
+    const firstPage = itemTitles();
+    await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
+    const before = notices().length;
+
+    fireEvent.press(screen.getByLabelText('Show more...'));
+    await screen.findByLabelText('Show more...');
+    expect(itemTitles()).toEqual(firstPage);
+    expect(screen.queryByLabelText('Error loading tracks list.')).toBeNull();
+    expect(notices().slice(before)).toEqual([expect.objectContaining({ kind: 'error', text: 'Error loading tracks list.' })]);
+
+    fireEvent.press(screen.getByLabelText('Show more...'));
+    await waitFor(() => expect(itemTitles().length).toBeGreaterThan(10));
+    expect(itemTitles().slice(0, 10)).toEqual(firstPage);
+    expect(fixture.requests('GET').slice(-2)).toEqual(['/tracks/?full=1&limit=10&offset=10', '/tracks/?full=1&limit=10&offset=10']);
   });
 
   it('for a query that matches nothing shows its title with (0) and "No tracks to display."', async () => {

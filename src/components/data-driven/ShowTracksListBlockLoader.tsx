@@ -29,12 +29,17 @@ export interface ShowTracksListBlockLoaderProps {
 
 type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'; error: unknown };
 
-/** A track block that loads its own tracks for a query, a page per "Show more...". */
+/**
+ * A track block that loads its own tracks for a query, a page per "Show more...". The busy indicator
+ * stands in for the block only on the first page; a next page loads inside the button, with the
+ * tracks (and so the screen's scroll position) kept, and a failure of it keeps them too.
+ */
 export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockLoaderProps) {
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
   const [dataFuture, setDataFuture] = useState<LoadState>({ status: 'loading' });
+  const [isLoadingNext, setIsLoadingNext] = useState(false);
   // The offset of the next page and whether the block is still shown, read by loads in flight.
   const held = useRef<readonly Track[]>([]);
   const shown = useRef(true);
@@ -46,18 +51,27 @@ export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockL
 
   const load = useCallback(async () => {
     const serial = ++loadSerial.current;
-    setDataFuture({ status: 'loading' });
+    const isNextPage = held.current.length > 0;
+    if (isNextPage) setIsLoadingNext(true);
+    else setDataFuture({ status: 'loading' });
     try {
       const page = await loadTracksList(held.current.length, query);
       if (!shown.current || serial !== loadSerial.current) return;
       held.current = [...held.current, ...page.results];
       setTracks(held.current);
       setAvailableTracksCount(page.count);
+      setIsLoadingNext(false);
       setDataFuture({ status: 'done' });
     } catch (error) {
       logger.error(`[ShowTracksListBlockLoader:load] ${loadErrorText}: ${errorText(error)}`, error);
       if (!shown.current || serial !== loadSerial.current) return;
       const message = translate.current(loadErrorText);
+      setIsLoadingNext(false);
+      if (isNextPage) {
+        // The tracks already shown stay; "Show more..." tries the page again.
+        showErrorToast(message);
+        return;
+      }
       held.current = [];
       setTracks([]);
       setAvailableTracksCount(0);
@@ -91,6 +105,7 @@ export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockL
       tracks={tracks}
       availableTracksCount={availableTracksCount}
       title={title}
+      isLoading={isLoadingNext}
       onLoadNext={() => void load()}
     />
   );

@@ -1,29 +1,32 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { defaultInAppBrowserLabels, type InAppBrowserLabels } from './InAppBrowser';
+
 export interface BrowserToolbarProps {
   title: string;
   /** 0..1 while a page loads; null when nothing is loading. */
   progress: number | null;
   onClose(): void;
   onReload(): void;
+  labels?: InAppBrowserLabels;
 }
 
 const barColor = '#BB2266';
 const onBarColor = '#FFFFFF';
 
 /** The in-app browser's toolbar: close, the page title, reload, and a thin progress bar under it. */
-export function BrowserToolbar({ title, progress, onClose, onReload }: BrowserToolbarProps) {
+export function BrowserToolbar({ title, progress, onClose, onReload, labels = defaultInAppBrowserLabels }: BrowserToolbarProps) {
   return (
     <View style={styles.bar} accessibilityRole="toolbar">
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.icon}>
+        <Pressable accessibilityRole="button" accessibilityLabel={labels.close} onPress={onClose} hitSlop={8} style={styles.icon}>
           <MaterialIcons name="close" size={24} color={onBarColor} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Reload" onPress={onReload} hitSlop={8} style={styles.icon}>
+        <Pressable accessibilityRole="button" accessibilityLabel={labels.reload} onPress={onReload} hitSlop={8} style={styles.icon}>
           <MaterialIcons name="refresh" size={24} color={onBarColor} />
         </Pressable>
       </View>

@@ -22,8 +22,17 @@ export interface InAppBrowserEvents {
   onLoadError(url: string, code: number, message: string): void;
 }
 
+/** The names that a screen reader gives the window's buttons, in the interface language. */
+export interface InAppBrowserLabels {
+  close: string;
+  reload: string;
+}
+
+export const defaultInAppBrowserLabels: InAppBrowserLabels = { close: 'Close', reload: 'Reload' };
+
 /** What a platform's browser window is given. */
 export interface InAppBrowserViewProps {
+  labels?: InAppBrowserLabels;
   /** The address the window opens on. */
   url: string;
   settings: InAppBrowserSettings;
@@ -45,6 +54,20 @@ export interface InAppBrowserSnapshot {
 
 const closed: InAppBrowserSnapshot = Object.freeze({ url: null, settings: defaultInAppBrowserSettings });
 
+// The open windows, the last opened on top.
+const openedBrowsers: InAppBrowser[] = [];
+
+/**
+ * Closes the browser window opened last, as the system's back does while one covers the app;
+ * false when none is open.
+ */
+export function closeTopInAppBrowser(): boolean {
+  const top = openedBrowsers.at(-1);
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
 /**
  * The in-app browser, as the app drives it: open it on an address, close it, and answer its page
  * events by overriding `onLoadStart` and `onLoadError`. A platform view (`InAppBrowserHost`) shows
@@ -57,12 +80,15 @@ export class InAppBrowser implements InAppBrowserEvents {
 
   open(url: string, settings: InAppBrowserSettings = defaultInAppBrowserSettings): void {
     this._snapshot = { url, settings };
+    this._forget();
+    openedBrowsers.push(this);
     this._notify();
   }
 
   close(): void {
     if (!this.isOpened()) return;
     this._snapshot = closed;
+    this._forget();
     this._notify();
     this.onExit();
   }
@@ -97,6 +123,11 @@ export class InAppBrowser implements InAppBrowserEvents {
 
   /** Called once the browser has been closed, by the app or by the user. */
   onExit(): void {}
+
+  private _forget(): void {
+    const index = openedBrowsers.indexOf(this);
+    if (index >= 0) openedBrowsers.splice(index, 1);
+  }
 
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();

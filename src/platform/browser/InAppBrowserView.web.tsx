@@ -28,7 +28,7 @@ export const unreadablePageError = { code: -1, message: 'The page could not be s
  * redirect), and a link to a non-web address (the service's "app://close") is stopped in the page
  * and reported instead of being followed.
  */
-export function InAppBrowserView({ url, settings, events, onRequestClose }: InAppBrowserViewProps) {
+export function InAppBrowserView({ url, settings, events, onRequestClose, labels }: InAppBrowserViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Where the frame was last sent: the address to name when the page that comes back is unreadable.
   const target = useRef(url);
@@ -114,6 +114,7 @@ export function InAppBrowserView({ url, settings, events, onRequestClose }: InAp
             title={title}
             progress={progress}
             onClose={onRequestClose}
+            labels={labels}
             onReload={() => {
               setProgress(0.1);
               frame.current?.contentWindow?.location.reload();

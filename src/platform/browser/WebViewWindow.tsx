@@ -11,7 +11,7 @@ import { isWebAddress, type InAppBrowserViewProps } from './InAppBrowser';
  * The phone's in-app browser: react-native-webview in a full-screen modal. Its cookies live in the
  * system web view's store, which @react-native-cookies/cookies reads and writes (`cookieStore`).
  */
-export default function WebViewWindow({ url, settings, events, onRequestClose }: InAppBrowserViewProps) {
+export default function WebViewWindow({ url, settings, events, onRequestClose, labels }: InAppBrowserViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const [title, setTitle] = useState('');
@@ -44,7 +44,7 @@ export default function WebViewWindow({ url, settings, events, onRequestClose }:
     <Modal visible animationType="slide" presentationStyle="fullScreen" transparent={false} onRequestClose={onBack}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         {settings.showToolbar && (
-          <BrowserToolbar title={title} progress={progress} onClose={onRequestClose} onReload={() => webView.current?.reload()} />
+          <BrowserToolbar title={title} progress={progress} onClose={onRequestClose} labels={labels} onReload={() => webView.current?.reload()} />
         )}
         <View style={styles.page}>
           <WebView

@@ -1,8 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useWindowLayout } from '../../app/useWindowClass';
 import { CustomBackButton } from '../../components/CustomBackButton';
 import type { ScrollController } from '../../core/types/ScrollController';
 import type { Track } from '../../features/Track/types/Track';
+import { TrackCardWidth } from '../../features/Track/widgets/trackCardWidth';
 import { TrackItem } from '../../features/Track/widgets/TrackItem';
 import { TrackFullViewExtraBlock } from '../../features/Track/widgets/TrackFullViewExtraBlock';
 import { useTranslate } from '../../TranslationRoot';
@@ -12,16 +15,41 @@ import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTrac
 import { ShareButton } from '../../components/ShareButton';
 import { screenPath } from '../../routes/addresses';
 
-/** One track in full: its card with the extra block, the author's other tracks, the back button. */
+/** The padding inside a track card, around its content. */
+const cardPadding = 10;
+
+/**
+ * One track in full: its card with the extra block, the author's other tracks, the back button. A
+ * wide window puts the author's other tracks in a column beside the card.
+ */
 export function TrackDetailsScreenView({ track, scrollController }: { track: Track; scrollController: ScrollController }) {
   const t = useTranslate(translations);
+  const { windowClass } = useWindowLayout();
+  const [mainWidth, setMainWidth] = useState(0);
+  const card = <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />;
+  const share = (
+    <View style={styles.share}>
+      <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
+    </View>
+  );
+  const others = <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />;
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
-      <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />
-      <View style={styles.share}>
-        <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
-      </View>
-      <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />
+      {windowClass === 'expanded' ? (
+        <View style={styles.columns}>
+          <View style={styles.main} onLayout={({ nativeEvent }: LayoutChangeEvent) => setMainWidth(nativeEvent.layout.width)}>
+            {mainWidth > 0 && <TrackCardWidth.Provider value={mainWidth - cardPadding}>{card}</TrackCardWidth.Provider>}
+            {share}
+          </View>
+          <View style={styles.side}>{others}</View>
+        </View>
+      ) : (
+        <>
+          {card}
+          {share}
+          {others}
+        </>
+      )}
       <View style={styles.back}>
         <CustomBackButton />
       </View>
@@ -31,6 +59,9 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
 
 const styles = StyleSheet.create({
   content: { padding: 10, gap: 10, alignItems: 'stretch' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  main: { flex: 3, gap: 10 },
+  side: { flex: 2 },
   back: { padding: 5 },
   share: { alignItems: 'flex-start' },
 });

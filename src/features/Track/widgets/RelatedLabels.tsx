@@ -9,7 +9,7 @@ import { TagsInlineList } from './TagsInlineList';
 function DimmedLabel({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text variant="bodyMedium" style={{ color: theme.colors.onSurface, opacity: 0.5 }}>
+    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
       {text}
     </Text>
   );

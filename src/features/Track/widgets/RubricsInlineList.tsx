@@ -2,6 +2,8 @@ import type { Argb } from '../../../app/argbColor';
 import { useAppTheme } from '../../../app/useAppTheme';
 import { usePushRoute } from '../../../routes/usePushRoute';
 import { LabelRow, RubricFrame, TappableLabel, type LabelledRecord } from './chipParts';
+import { useTranslate } from '../../../TranslationRoot';
+import { labelListNames } from './labelLists.i18n';
 
 export interface RubricsInlineListProps {
   rubrics: readonly LabelledRecord[];
@@ -15,11 +17,12 @@ export interface RubricsInlineListProps {
 
 /** The rubrics embedded in a track, author, rubric or tag, as framed labels in a wrapping line. */
 export function RubricsInlineList({ rubrics, compact = false, tappable = false, textColor }: RubricsInlineListProps) {
+  const names = useTranslate(labelListNames);
   const theme = useAppTheme();
   const push = usePushRoute();
   const color = textColor ?? theme.palette.onSurface;
   return (
-    <LabelRow spacing={compact ? 5 : 10} lineSpacing={0} align="center" accessibilityLabel="Rubrics">
+    <LabelRow spacing={compact ? 5 : 10} lineSpacing={0} align="center" accessibilityLabel={names('Rubrics')}>
       {rubrics.map((rubric) => (
         <TappableLabel
           key={rubric.id}

@@ -44,7 +44,12 @@ export const ThumbnailImage = memo(function ThumbnailImage({
   const loaded = imageUrl !== '' && shownUrl === imageUrl && failedUrl !== imageUrl;
   const box = [{ width: size.width, height: size.height }, fitParentWidth && styles.fitWidth];
   return (
-    <View style={[box, { borderRadius }, styles.clip]} accessibilityLabel={accessibilityLabel} accessibilityRole="image">
+    // A picture with a name is an image for screen readers; one without is decoration beside its text.
+    <View
+      style={[box, { borderRadius }, styles.clip]}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+    >
       {!loaded && (
         <View style={StyleSheet.absoluteFill}>
           <ThumbPlaceholder width={size.width} height={size.height} />
@@ -58,6 +63,7 @@ export const ThumbnailImage = memo(function ThumbnailImage({
           contentFit="cover"
           transition={150}
           recyclingKey={imageUrl}
+          accessibilityLabel={accessibilityLabel ?? ''}
           style={[StyleSheet.absoluteFill, { borderRadius }]}
           onLoad={() => setShownUrl(imageUrl)}
           onError={() => setFailedUrl(imageUrl)}

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
@@ -19,12 +19,13 @@ import { AppState } from '../../../shared/states/AppState';
 import { closeStore, openFreshStore } from '../../../testing/localStore';
 import { applyLanguage } from '../../../translations';
 import { tracksInfoDb } from '../db/TracksInfoDb';
+import { playedDetailsOpacity } from './faintMarks';
 import { Track } from '../types/Track';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { TrackItem } from './TrackItem';
 
 const brand = '#bb2266';
-const brand30 = 'rgba(187, 34, 102, 0.302)';
+const brandPlayed = 'rgba(187, 34, 102, 0.749)';
 const onSurface = argbToCss(lightPalette.onSurface);
 
 let nextId = 1000;
@@ -102,8 +103,8 @@ describe('a track item and its listening state', () => {
     await renderItems(<TrackItem track={track} />);
     await waitFor(() => expect(screen.queryByTestId('play-progress-ring')).not.toBeNull());
 
-    expect(style('track-details').opacity).toBe(0.5);
-    expect(playIconColor('Play')).toBe(brand30);
+    expect(style('track-details').opacity).toBe(playedDetailsOpacity);
+    expect(playIconColor('Play')).toBe(brandPlayed);
     const [arc, circle] = (screen.getByTestId('play-progress-ring').props.strokeDasharray as string[]).map(Number);
     expect(arc).toBeCloseTo(circle);
     expect(screen.queryByTestId('play-background-ring')).toBeNull();
@@ -194,18 +195,20 @@ describe('the favourite mark and button', () => {
 });
 
 describe('the facts line', () => {
-  const factIds = () => screen.getByTestId('track-facts').children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+  const factIds = () => within(screen.getByTestId('track-facts')).getAllByTestId(/^fact-/).map((view) => String(view.props.testID));
 
   it.each([
     ['a played track', makeTrack, ['fact-author', 'fact-played-count', 'fact-duration', 'fact-date']],
     ['a track played 0 times', () => makeTrack({ played_count: 0 }), ['fact-author', 'fact-duration', 'fact-date']],
-  ])('%s: items in order with one separator between neighbours', async (_case, make, expected) => {
+  ])('%s: items in order, each with the separator that leads it', async (_case, make, expected) => {
     await renderItems(<TrackItem track={make()} />);
-    const facts = factIds().filter((id) => id !== undefined);
+    const facts = factIds();
     // Rubrics and tags come as lists of their own, after the date.
-    const named = facts.filter((id) => id.startsWith('fact-') && id !== 'fact-separator');
+    const named = facts.filter((id) => id !== 'fact-separator');
     expect(named).toEqual(expected);
-    expect(facts.filter((id) => id === 'fact-separator')).toHaveLength(expected.length + 1);
+    // The first fact's separator lies outside the clipped line, as does that of any fact starting a wrapped line.
+    expect(facts.filter((id) => id === 'fact-separator')).toHaveLength(expected.length + 2);
+    expect(facts.slice(0, 2)).toEqual(['fact-separator', expected[0]]);
     expect(screen.getByLabelText('Rubrics')).toBeTruthy();
     expect(screen.getByLabelText('#winter')).toBeTruthy();
   });
@@ -267,13 +270,15 @@ describe('the form of an item by the shape of the screen', () => {
 });
 
 describe('thumbnails', () => {
-  it('a track without a preview shows the grey placeholder at the preview`s size; an author without a portrait an empty square', async () => {
+  it('a track without a preview shows the grey placeholder at the preview`s size; an author without a portrait just the name', async () => {
     await renderItems(<TrackItem track={makeTrack({ preview_picture: '', author: { id: 4, name: 'Ann', portrait_picture: '' } })} isCompact />);
     expect(screen.queryByTestId('thumb-image')).toBeNull();
     const [preview] = screen.getAllByTestId('thumb-placeholder');
     const { width, height } = StyleSheet.flatten(preview.props.style);
     expect(height).toBeCloseTo((width as number) / (16 / 9));
-    expect(style('author-thumb-empty')).toMatchObject({ width: 24, height: 24 });
+    expect(screen.queryByTestId('author-thumb-empty')).toBeNull();
+    expect(within(screen.getByTestId('fact-author')).getAllByText('Ann')).toHaveLength(1);
+    expect(screen.getByTestId('fact-author').children).toHaveLength(1);
   });
 
   it('a preview with an address is loaded through the image cache, with the placeholder until it has loaded', async () => {

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../../app/useAppTheme';
+import { playedDetailsOpacity } from './faintMarks';
 import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { previewAspectRatio } from './thumbnailSize';
+import { useTrackCardWidth } from './trackCardWidth';
 
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
@@ -17,17 +19,22 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   showsControls?: boolean;
 }
 
-/** Lays a track item out: vertical on a portrait screen, horizontal on a landscape one and in blocks. */
+/**
+ * Lays a track item out: vertical on a portrait screen and in a grid cell, horizontal on a landscape
+ * screen and in blocks.
+ */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const { track, isActive, isFullyPlayed, isPlaying, progress, isFavorite, isFavoritesList, isFullView, isCompact } = props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
-  const isVertical = screen.height >= screen.width && !isCompact;
+  // The room of a grid cell or column, when the card is laid out in one.
+  const cellWidth = useTrackCardWidth();
+  const isVertical = !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
   const details = (
-    <View style={{ opacity: isFullyPlayed && !isFullView ? 0.5 : 1 }} testID="track-details">
+    <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
       <TrackItemDetails
         track={track}
         isActive={isActive}
@@ -55,7 +62,13 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
     // The preview spans the card; its height leaves out the list's and the card's inner spacing.
     content = (
       <View style={styles.column}>
-        <TrackImageThumbnail track={track} width={W} height={(W - 30) / previewAspectRatio} borderRadius={10} fitParentWidth />
+        <TrackImageThumbnail
+          track={track}
+          width={cellWidth ?? W}
+          height={(cellWidth ?? W - 30) / previewAspectRatio}
+          borderRadius={10}
+          fitParentWidth
+        />
         <View style={styles.row}>
           <View style={styles.details}>{details}</View>
           {controls}
@@ -64,7 +77,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       </View>
     );
   } else {
-    const previewWidth = Math.min(200, W / 5);
+    const previewWidth = Math.min(200, cellWidth !== undefined ? cellWidth * 0.3 : W / 5);
     content = (
       <View style={styles.horizontal}>
         <TrackImageThumbnail track={track} width={previewWidth} height={previewWidth / previewAspectRatio} borderRadius={isCompact ? 5 : 10} />

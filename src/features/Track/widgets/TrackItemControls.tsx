@@ -66,7 +66,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
       accessibilityState={{ checked: isFavorite }}
       style={styles.favoriteButton}
     >
-      <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={appColors.brandCss} />
+      <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={appColors.accentCss} />
     </Pressable>
   );
 }
@@ -80,6 +80,10 @@ export interface TrackItemPlayControlProps {
 }
 
 const controlSize = 40;
+/** A fully played track's play control is faded, yet still 3:1 on the card. */
+export const playedControlOpacity = 0.75;
+/** The background ring under the listened fraction. */
+export const ringOpacity = 0.45;
 const backgroundStroke = 2;
 const progressStroke = 3;
 
@@ -88,7 +92,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
   const t = useTranslate(translations);
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
-  const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.brandColor, 0.3) : appColors.brandColor);
+  const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.accentColor, playedControlOpacity) : appColors.accentColor);
   const onPress = () => {
     const engine = appState.getPlayerBoxState();
     // Without the player panel there is nothing to play with.
@@ -110,8 +114,8 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
             cx={center}
             cy={center}
             r={radius}
-            stroke={appColors.brandCss}
-            strokeOpacity={0.2}
+            stroke={appColors.accentCss}
+            strokeOpacity={ringOpacity}
             strokeWidth={backgroundStroke}
             fill="none"
           />

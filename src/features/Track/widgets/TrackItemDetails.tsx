@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, type ComponentProps, type ReactElement } from 'react';
+import { type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { formatDate, formatDuration } from '../../../core/helpers/formats';
 import { useLanguageTag } from '../../../TranslationRoot';
 import { currentLanguageCode } from '../../../translations';
 import type { Track } from '../types/Track';
+import { faintMarkOpacity, separatorOpacity } from './faintMarks';
 import { RubricsInlineList } from './RubricsInlineList';
 import { TagsInlineList } from './TagsInlineList';
 import { TrackAuthorImageThumbnail } from './TrackImageThumbnail';
@@ -25,7 +26,7 @@ export interface TrackItemDetailsProps {
 /** The title and the facts line, in the brand colour for the current track. */
 export function TrackItemDetails({ track, isActive, isFavorite, isFavoritesList, isFullView, isCompact }: TrackItemDetailsProps) {
   const theme = useAppTheme();
-  const color = isActive && !isFullView ? theme.appColors.brandColor : theme.palette.onSurface;
+  const color = isActive && !isFullView ? theme.appColors.accentColor : theme.palette.onSurface;
   return (
     <View style={{ gap: isCompact ? 5 : 8 }}>
       <TrackTitle track={track} color={color} isCompact={isCompact} />
@@ -76,7 +77,7 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
   useLanguageTag();
   const fontSize = theme.fonts.bodySmall.fontSize;
   const textColor = argbToCss(color);
-  const iconColor = argbToCss(withOpacity(color, 0.25));
+  const iconColor = argbToCss(withOpacity(color, faintMarkOpacity));
 
   const fact = (testID: string, icon: IconName, text: string) => (
     <View style={styles.fact} testID={testID}>
@@ -93,7 +94,7 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
       key: 'author',
       view: (
         <View style={styles.author} testID="fact-author">
-          <TrackAuthorImageThumbnail track={track} size={24} />
+          {track.author.portraitPicture !== '' && <TrackAuthorImageThumbnail track={track} size={24} />}
           <Text variant="bodySmall" style={{ color: textColor }}>
             {track.author.name}
           </Text>
@@ -115,32 +116,38 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
       key: 'favorite',
       view: (
         <View testID="fact-favorite">
-          <MaterialIcons name="favorite" size={fontSize} color={theme.appColors.brandCss} />
+          <MaterialIcons name="favorite" size={fontSize} color={theme.appColors.accentCss} />
         </View>
       ),
     });
   }
 
-  const separatorColor = argbToCss(withOpacity(color, 0.1));
+  // Each fact after the first carries its separator in front of it; the line is shifted left by a
+  // separator's width and clipped, so a fact that starts a wrapped line hides its separator, and no
+  // separator is ever left at the end of a line.
+  const separatorColor = argbToCss(withOpacity(color, separatorOpacity));
   return (
-    <View style={styles.line} testID="track-facts">
-      {items.map((item, index) => (
-        <Fragment key={item.key}>
-          {index > 0 && (
-            <Text variant="bodySmall" style={{ color: separatorColor }} testID="fact-separator">
-              |
-            </Text>
-          )}
-          {item.view}
-        </Fragment>
-      ))}
+    <View style={styles.clip}>
+      <View style={styles.line} testID="track-facts">
+        {items.map((item) => (
+          <View key={item.key} style={styles.item}>
+            <View style={[styles.separator, { backgroundColor: separatorColor }]} testID="fact-separator" />
+            {item.view}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
 
+const separatorSpace = 9;
+
 const styles = StyleSheet.create({
   title: { fontWeight: '700' },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4, rowGap: 2 },
+  clip: { overflow: 'hidden' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 2, marginLeft: -separatorSpace },
+  item: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingLeft: separatorSpace },
+  separator: { position: 'absolute', left: 4, width: 1, height: 12, top: '50%', marginTop: -6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { argbToCss, withOpacity, type Argb } from '../../../app/argbColor';
+import { separatorOpacity } from './faintMarks';
 
 /** What a rubric or tag label needs of its record (catalogue records and those embedded in tracks). */
 export interface LabelledRecord {
@@ -76,7 +77,7 @@ export function RubricFrame({
       testID="rubric-frame"
       style={[
         styles.frame,
-        { borderColor: argbToCss(withOpacity(color, 0.1)) },
+        { borderColor: argbToCss(withOpacity(color, separatorOpacity)) },
         compact ? styles.compactFrame : styles.fullFrame,
       ]}
     >
@@ -87,11 +88,11 @@ export function RubricFrame({
   );
 }
 
-/** A tag: a faint "#" and its text, side by side. */
+/** A tag: a light "#" and its text, side by side. */
 export function TagMark({ text, color, variant, gap }: { text: string; color: Argb; variant: LabelTextVariant; gap: number }) {
   return (
     <View style={[styles.tag, { gap }]}>
-      <Text variant={variant} style={{ color: argbToCss(withOpacity(color, 0.25)) }}>
+      <Text variant={variant} style={{ color: argbToCss(color), fontWeight: '300' }}>
         #
       </Text>
       <Text variant={variant} style={{ color: argbToCss(color) }}>

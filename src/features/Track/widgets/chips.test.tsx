@@ -58,7 +58,7 @@ describe('rubric and tag labels', () => {
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 
-  it('colours text, frames and "#" from the given colour at their opacities', () => {
+  it('colours text, "#" and frames from the given colour, the frames at their opacity', () => {
     renderInNavigator(
       <>
         <RubricsInlineList rubrics={[rubrics[0]]} textColor={0xff112233} />
@@ -67,8 +67,8 @@ describe('rubric and tag labels', () => {
     );
     expect(screen.getByText('Fairy tales')).toHaveStyle({ color: '#112233' });
     expect(screen.getByText('winter')).toHaveStyle({ color: '#112233' });
-    expect(screen.getByText('#')).toHaveStyle({ color: 'rgba(17, 34, 51, 0.251)' });
-    expect(flat(screen.getByTestId('rubric-frame'))).toMatchObject({ borderColor: 'rgba(17, 34, 51, 0.102)', borderWidth: 1, borderRadius: 4 });
+    expect(screen.getByText('#')).toHaveStyle({ color: '#112233' });
+    expect(flat(screen.getByTestId('rubric-frame'))).toMatchObject({ borderColor: 'rgba(17, 34, 51, 0.451)', borderWidth: 1, borderRadius: 4 });
   });
 
   it.each([

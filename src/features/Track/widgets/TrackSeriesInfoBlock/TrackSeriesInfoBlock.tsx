@@ -17,7 +17,6 @@ type SeriesState =
   | { status: 'failed'; error: unknown; errorText: string }
   | { status: 'done'; series: Series | undefined };
 
-const errorRed = '#F44336';
 
 /** The other tracks of the track's series; a track outside any series (id 0) has no block and asks nothing. */
 export function TrackSeriesInfoBlock({ track }: { track: Track }) {
@@ -49,7 +48,7 @@ function SeriesOfTrack({ track }: { track: Track }) {
     // A failure without any text of its own still says that the series could not be loaded.
     const line = state.errorText !== '' ? `Error loading series info: ${state.errorText}` : `Error loading series: ${String(state.error)}`;
     return (
-      <Text style={[styles.framed, { color: errorRed }]} accessibilityRole="alert">
+      <Text style={[styles.framed, { color: theme.colors.error }]} accessibilityRole="alert">
         {line}
       </Text>
     );
@@ -68,7 +67,7 @@ function SeriesOfTrack({ track }: { track: Track }) {
   return (
     <View style={styles.series} accessibilityLabel={`Series: ${series.title}`}>
       <View style={styles.titleLine}>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface, opacity: 0.5 }}>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           Series:
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>

@@ -1,0 +1,149 @@
+import type { Page, Route } from 'playwright-core';
+
+import { playFromTracksTab, tab, untilTrue, waitForHome } from './appPage';
+import { apiGet, type ApiTrack } from './catalogue';
+import { openApp, phoneViewport, useService } from './harness';
+import { screenSettled } from './settled';
+
+const rail = (page: Page) => page.getByTestId('navigation-rail');
+const bottomBar = (page: Page) => page.getByLabel('Bottom navigation', { exact: true });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The boxes of the track cards the Tracks tab shows, in order. */
+async function cardBoxes(page: Page): Promise<Box[]> {
+  const cards = page.getByLabel('TracksList', { exact: true }).locator('[data-testid="track-item"]');
+  await cards.nth(3).waitFor({ timeout: 20_000 });
+  const boxes: Box[] = [];
+  for (const card of (await cards.all()).slice(0, 4)) boxes.push((await card.boundingBox())!);
+  return boxes;
+}
+
+/** How many of the first cards stand side by side in the first row. */
+const firstRowLength = (boxes: Box[]) => boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 2).length;
+
+describe('the layout by window size', () => {
+  const service = useService();
+
+  it.each([
+    ['a phone', phoneViewport, false, 1],
+    ['a small laptop', { width: 1024, height: 768 }, true, 3],
+    ['a desktop', { width: 1440, height: 900 }, true, 4],
+  ])('on %s: navigation rail or bottom bar, and the columns of the Tracks tab', async (_case, viewport, hasRail, columns) => {
+    const { page, context, errors } = await openApp(service.current, { viewport });
+    await waitForHome(page);
+    await (hasRail ? rail(page) : bottomBar(page)).waitFor();
+    expect(await (hasRail ? bottomBar(page) : rail(page)).count()).toBe(0);
+    expect(await page.getByRole('tab').count()).toBe(4);
+
+    await tab(page, 'Tracks').click();
+    const boxes = await cardBoxes(page);
+    expect(firstRowLength(boxes)).toBe(columns);
+    if (hasRail) {
+      const railBox = (await rail(page).boundingBox())!;
+      expect(railBox.x).toBe(0);
+      expect(boxes[0].x).toBeGreaterThanOrEqual(railBox.width);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a desktop the details are two columns, and the player panel spans the content beside the rail', async () => {
+    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
+    await waitForHome(page);
+    const [track] = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?limit=1')).results;
+    await playFromTracksTab(page, track.title);
+    const railBox = (await rail(page).boundingBox())!;
+    // The panel may hide for a moment while the list scrolls; it is measured once it stands full.
+    let panelBox: Box | null = null;
+    await untilTrue(async () => ((panelBox = await page.getByTestId('player-box').boundingBox())?.height ?? 0) > 90, 'the panel shown whole');
+    panelBox = panelBox!;
+    expect(panelBox.x).toBeCloseTo(railBox.width, 0);
+    expect(panelBox.x + panelBox.width).toBeCloseTo(1440, 0);
+    // The slider's band is a 48 px touch target at the panel's top; the buttons' row fills the rest.
+    const sliderBox = (await page.getByTestId('player-slider').boundingBox())!;
+    expect(sliderBox.height).toBeGreaterThanOrEqual(48);
+    expect(sliderBox.y).toBeCloseTo(panelBox.y, 0);
+    const closeBox = (await page.getByTestId('player-box').getByRole('button', { name: 'Close the player' }).boundingBox())!;
+    expect(closeBox.y).toBeGreaterThanOrEqual(sliderBox.y + sliderBox.height);
+    expect(panelBox.y + panelBox.height - (closeBox.y + closeBox.height)).toBeLessThan(10);
+
+    await page.locator(`[data-testid="track-item"][aria-label="${track.title}"]`).first().click();
+    const others = page.getByRole('heading', { name: /^OTHER AUTHOR'S TRACKS/ });
+    await others.waitFor({ timeout: 20_000 });
+    const title = page.getByTestId('track-title').filter({ visible: true }).first();
+    const [titleBox, othersBox] = [(await title.boundingBox())!, (await others.boundingBox())!];
+    // Side by side: the author's other tracks start right of the card, level with its top.
+    expect(othersBox.x).toBeGreaterThan(titleBox.x + titleBox.width);
+    expect(othersBox.y).toBeLessThan(titleBox.y);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a phone no separator of the facts line starts or ends a line, and a missing portrait leaves no gap', async () => {
+    const { page, context, errors } = await openApp(service.current);
+    await tab(page, 'Tracks').click();
+    await page.locator('[data-testid="track-facts"]').nth(3).waitFor({ timeout: 20_000 });
+    // Each fact carries the separator before it: a visible one must follow a fact on the same line.
+    const misplaced = await page.evaluate(`Array.from(document.querySelectorAll('[data-testid="track-facts"]')).flatMap((line) => {
+      const clip = line.parentElement.getBoundingClientRect();
+      return Array.from(line.children).filter((fact, index) => {
+        const separator = fact.querySelector('[data-testid="fact-separator"]').getBoundingClientRect();
+        const visible = separator.left >= clip.left;
+        const previous = line.children[index - 1]?.getBoundingClientRect();
+        const box = fact.getBoundingClientRect();
+        const followsOnItsLine = previous !== undefined && previous.top < box.bottom && box.top < previous.bottom;
+        return visible !== followsOnItsLine;
+      }).map((fact) => line.closest('[data-testid="track-item"]').getAttribute('aria-label') + ': ' + fact.textContent);
+    })`);
+    expect(misplaced).toEqual([]);
+    const gaps = await page.evaluate(`Array.from(document.querySelectorAll('[data-testid="fact-author"]'))
+      .filter((author) => author.querySelector('[data-testid="thumb-image"], [data-testid="thumb-placeholder"]') === null)
+      .map((author) => author.firstElementChild.getBoundingClientRect().left - author.getBoundingClientRect().left)`);
+    expect((gaps as number[]).length).toBeGreaterThan(0);
+    expect((gaps as number[]).every((gap) => gap < 1)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Show more..." in a track block keeps the tracks and the scroll position while the next page loads', async () => {
+    // A rubric with more tracks than one page holds, and a track of the first page in it.
+    const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=100');
+    const counts = new Map<number, number>();
+    for (const track of results) for (const rubric of track.rubrics) counts.set(rubric.id, (counts.get(rubric.id) ?? 0) + 1);
+    const track = results.slice(0, 10).find((candidate) => candidate.rubrics.some((rubric) => (counts.get(rubric.id) ?? 0) > 10))!;
+    const rubric = track.rubrics.find((candidate) => (counts.get(candidate.id) ?? 0) > 10)!;
+    // A window with the rail and no bar that hides on scrolling, so that nothing else moves the screen.
+    const { page, context, errors } = await openApp(service.current, { viewport: { width: 700, height: 600 } });
+    await waitForHome(page);
+    const held: Route[] = [];
+    await page.route(/\/api\/v1\/tracks\/\?filter=rubric__id:\d+&.*offset=10/, (route) => void held.push(route));
+    await tab(page, 'Tracks').click();
+    await page.locator(`[data-testid="track-item"][aria-label="${track.title}"]`).first().click();
+    await page.getByRole('link', { name: rubric.text, exact: true }).filter({ visible: true }).first().click();
+    const more = page.getByRole('button', { name: 'Show more...' });
+    await more.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    const items = page.locator('[data-testid="track-item"]');
+    const before = await items.count();
+    // How far the screen around the button is scrolled.
+    const scrolled = (button: typeof more) =>
+      button.evaluate((element) => {
+        let box = element.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        return box?.scrollTop ?? -1;
+      });
+    await screenSettled(page);
+    const scrollTop = await scrolled(more);
+    expect(scrollTop).toBeGreaterThan(0);
+    await more.click();
+    await page.getByRole('button', { name: 'Loading...' }).waitFor();
+    await untilTrue(async () => held.length === 1, 'the next page is asked for');
+    expect(await items.count()).toBe(before);
+    await screenSettled(page);
+    expect(await scrolled(page.getByRole('button', { name: 'Loading...' }))).toBe(scrollTop);
+    for (const route of held) await route.continue();
+    await untilTrue(async () => (await items.count()) > before, 'the next page is shown under the first');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useTranslate } from '../TranslationRoot';
+import { homePagesTranslations, type HomePageData } from './homePages';
+import { useAppTheme } from './useAppTheme';
+import { navigationRailWidth } from './windowClass';
+
+export interface NavigationRailProps {
+  pages: readonly HomePageData[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The home tabs down the left edge of a wide window, in place of the bottom bar; it never hides. */
+export function NavigationRail({ pages, selectedIndex, onTap }: NavigationRailProps) {
+  const theme = useAppTheme();
+  const t = useTranslate(homePagesTranslations);
+  return (
+    <View
+      accessibilityLabel={t('Navigation rail')}
+      testID="navigation-rail"
+      style={[styles.rail, { backgroundColor: theme.colors.elevation.level2, borderRightColor: theme.colors.outlineVariant }]}
+    >
+      <View accessibilityRole="tablist" style={styles.items}>
+        {pages.map((page, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? theme.appColors.accentCss : theme.colors.onSurfaceVariant;
+          return (
+            <Pressable
+              key={page.label}
+              accessibilityRole="tab"
+              accessibilityLabel={page.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onTap(index)}
+              style={styles.item}
+            >
+              <View style={[styles.indicator, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
+                <MaterialIcons name={page.icon} size={24} color={selected ? theme.colors.onSecondaryContainer : color} />
+              </View>
+              <Text variant="labelMedium" style={[styles.label, { color }]} numberOfLines={1}>
+                {page.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { width: navigationRailWidth, borderRightWidth: StyleSheet.hairlineWidth, paddingTop: 12 },
+  items: { gap: 12, alignItems: 'stretch' },
+  item: { alignItems: 'center', gap: 4, minHeight: 56, justifyContent: 'center' },
+  indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', paddingHorizontal: 2 },
+});

@@ -1,0 +1,8 @@
+import { defineTranslations } from '../../../translations';
+
+/** The names that a screen reader gives the lists of rubrics, tags and authors. */
+export const labelListNames = defineTranslations('features/Track/widgets/labelLists', {
+  Rubrics: 'Рубрики',
+  Tags: 'Теги',
+  Authors: 'Авторы',
+});
