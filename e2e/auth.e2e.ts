@@ -10,6 +10,7 @@ import {
   shownPosition,
   signIn,
   selectTab,
+  tab,
   untilTrue,
 } from './appPage';
 import { api } from './catalogue';
