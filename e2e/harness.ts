@@ -77,11 +77,14 @@ export function expectFailuresOf(matcher: (url: string) => boolean): void {
 /** A new browser profile (its own cookies and storage) with a page open at the service's root. */
 export async function openApp(
   service: Service,
-  options: { viewport?: { width: number; height: number }; locale?: string; path?: string } = {},
+  options: { viewport?: { width: number; height: number }; locale?: string; path?: string; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
     viewport: options.viewport ?? phoneViewport,
     locale: options.locale ?? 'en-US',
+    // The service worker's first download of every file of the app competes with the journey's own
+    // timing on a busy machine; the journeys of the offline app let it run.
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -11,7 +11,7 @@ import { writeProjectInfo } from './project-info.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultOutDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/service-worker.mjs'];
 // Rewritten by every build with the build time; it must not make the next build look stale.
 const generated = new Set([path.join(root, 'assets', 'project-info.json')]);
 
@@ -52,6 +52,16 @@ function exportTo(outDir, { quiet = false } = {}) {
   if (result.status !== 0) {
     if (quiet) console.error(result.stdout, result.stderr);
     throw new Error(`expo export failed with status ${result.status}`);
+  }
+  writeServiceWorkerOf(outDir, { quiet });
+}
+
+/** The service worker is written last: it lists every file of the finished export. */
+function writeServiceWorkerOf(outDir, { quiet }) {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outDir], { cwd: root, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
+  if (result.status !== 0) {
+    if (quiet) console.error(result.stdout, result.stderr);
+    throw new Error(`the service worker could not be written (status ${result.status})`);
   }
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AppErrorScreen } from './app/AppErrorScreen';
-import { HomePage } from './app/HomePage';
+import { HomePage, offlineRoutes } from './app/HomePage';
 import { RootAppState, type RootView } from './app/RootAppState';
 import { AppWrapper } from './AppWrapper';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
@@ -13,7 +13,7 @@ export function RootApp({ prefs }: { prefs: PreferencesStore }) {
   const [root] = useState(() => new RootAppState(prefs));
   useEffect(() => root.attach(), [root]);
   const view = useSyncExternalStore(root.subscribe, () => root.view);
-  const home = <RootContent view={view} onRetry={root._reInit} />;
+  const home = <RootContent view={view} onRetry={root._reInit} onListenOffline={root.listenOffline} />;
   const appState = root._appState;
   if (!appState) return <AppWrapper home={home} withState={false} />;
   return (
@@ -23,13 +23,15 @@ export function RootApp({ prefs }: { prefs: PreferencesStore }) {
   );
 }
 
-function RootContent({ view, onRetry }: { view: RootView; onRetry: () => void }) {
+function RootContent({ view, onRetry, onListenOffline }: { view: RootView; onRetry: () => void; onListenOffline: () => void }) {
   switch (view.kind) {
     case 'splash':
       return <SplashScreen />;
     case 'home':
       return <HomePage />;
+    case 'offline':
+      return <HomePage initialRoutes={offlineRoutes} />;
     case 'error':
-      return <AppErrorScreen error={view.error} onRetry={onRetry} />;
+      return <AppErrorScreen error={view.error} onRetry={onRetry} onListenOffline={view.canListenOffline ? onListenOffline : undefined} />;
   }
 }

@@ -26,10 +26,23 @@ export async function serveMedia(app: FastifyInstance, mediaFolder: string): Pro
 }
 
 /**
+ * The service worker is looked at again on every start of the app, so that a new build is noticed;
+ * the web app manifest goes with its own type.
+ */
+function serveOfflineFilesFresh(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = request.url.split('?')[0];
+    if (pathname === '/sw.js') reply.header('cache-control', 'no-cache');
+    else if (pathname === '/manifest.webmanifest') reply.header('content-type', 'application/manifest+json; charset=utf-8');
+    return payload;
+  });
+}
+
+/**
  * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
  * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
  */
-const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
+const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
 
 export function isAppPath(url: string): boolean {
   return appPath.test(url.split('?')[0]);
@@ -45,6 +58,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
+    serveOfflineFilesFresh(app);
     await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore', list: false, onFile: onlyInside(root) });
   } else {
     app.get('/', async (request, reply) =>

@@ -26,6 +26,9 @@ const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colo
 
 type Start = { state: InitialState; openedAt: string | undefined };
 
+/** Without the service the home page opens on the downloads, whatever the last run showed. */
+export const offlineRoutes: InitialState = { index: 1, routes: [{ name: '/' }, { name: '/DownloadsScreen' }] };
+
 /**
  * Where the home page starts: the place its address names (a shared link, a reload), else the
  * screens and the tab as they were when the app last ran.
@@ -49,10 +52,11 @@ async function loadStart(appState: AppState): Promise<Start> {
  * they were when the app last ran, the address kept in step, and system back handled by the app's
  * own rules.
  */
-export function HomePage() {
+export function HomePage({ initialRoutes }: { initialRoutes?: InitialState } = {}) {
   const appState = useAppStateReader();
-  const [start, setStart] = useState<Start | undefined>(undefined);
+  const [start, setStart] = useState<Start | undefined>(initialRoutes ? { state: initialRoutes, openedAt: undefined } : undefined);
   useEffect(() => {
+    if (initialRoutes) return;
     let alive = true;
     void loadStart(appState).then((loaded) => {
       if (alive) setStart(loaded);
@@ -60,7 +64,7 @@ export function HomePage() {
     return () => {
       alive = false;
     };
-  }, [appState]);
+  }, [appState, initialRoutes]);
   if (!start) return null;
   return <HomePageContent initialState={start.state} openedAt={start.openedAt} />;
 }

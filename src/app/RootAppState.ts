@@ -1,12 +1,17 @@
+import { preferenceKeys } from '../core/constants/stateKeys';
+import { ConnectionException } from '../core/exceptions/ConnectionException';
 import { VersionException } from '../core/exceptions/VersionException';
 import { errorText } from '../core/exceptions/errorText';
 import { serverSession } from '../core/server/ServerSession';
+import { tracksInfoDb } from '../features/Track/db/TracksInfoDb';
+import { trackDownloads } from '../features/Track/updaters/trackDownloads';
 import { Init } from '../Init';
 import { createLogger } from '../platform/logger/Logger';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppState } from '../shared/states/AppState';
 import { settleAll } from '../shared/states/LocaleState';
 import { currentLanguageCode, defineTranslations } from '../translations';
+import { offlineMode } from './offlineMode';
 
 const logger = createLogger('RootApp');
 
@@ -14,8 +19,16 @@ const t = defineTranslations('RootApp', {
   'Your version of the app is outdated.': 'Ваша версия приложения устарела.',
 });
 
-/** What the root shows: the splash while starting, the home page once ready, or the error screen. */
-export type RootView = { kind: 'splash' } | { kind: 'home' } | { kind: 'error'; error: unknown };
+/**
+ * What the root shows: the splash while starting, the home page once ready, or the error screen
+ * (which offers to listen offline when the service could not be reached and downloads exist), or
+ * the home page without the service, on the downloads.
+ */
+export type RootView =
+  | { kind: 'splash' }
+  | { kind: 'home' }
+  | { kind: 'error'; error: unknown; canListenOffline: boolean }
+  | { kind: 'offline' };
 
 type Attempt = { id: number; settled: 'pending' | 'done' | 'failed'; failure: unknown };
 
@@ -34,6 +47,7 @@ export class RootAppState {
   private _attempt: Attempt | undefined;
   private _attemptCount = 0;
   private _view: RootView = { kind: 'splash' };
+  private _offline = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -57,12 +71,19 @@ export class RootAppState {
   /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
   attach(): void {
     if (this._attempt) return;
+    // The error screen offers the downloads once it knows of them.
+    trackDownloads.initialize().then(
+      () => this._rebuild(),
+      (error: unknown) => logger.error(`[RootApp:attach] Can not read the downloads: ${errorText(error)}`, error),
+    );
     this._initFuture = this._initializeInit();
     this._initAppState();
   }
 
   /** The retry of the error screen: the whole start again, on the same application state. */
   _reInit = (): void => {
+    this._offline = false;
+    offlineMode.stop();
     this._isLoading = true;
     this._error = undefined;
     this._initFuture = this._initializeInit();
@@ -153,6 +174,41 @@ export class RootAppState {
     }
   }
 
+  /**
+   * "Listen offline" of the error screen: the home page on the downloads, with the user of the last
+   * run (the service could not name one), favourites from the local store and the records kept with
+   * the downloads. Changes made meanwhile are kept and sent once the service takes them.
+   */
+  listenOffline = async (): Promise<void> => {
+    const appState = this._appState;
+    if (!appState || this._offline) return;
+    try {
+      await Promise.all([tracksInfoDb.initializeDB(), trackDownloads.initialize()]);
+      const user = this._lastUser();
+      appState.setUser({ ...user, omitEvents: true });
+      const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
+      await appState.loadLocalFavorites(kept);
+    } catch (error) {
+      logger.error(`[RootApp:listenOffline] Can not listen offline: ${errorText(error)}`, error);
+      this._error = error;
+      this._rebuild();
+      return;
+    }
+    this._offline = true;
+    offlineMode.enter(appState.isAuthorized() ? appState.userId : 0, this._reInit);
+    this._rebuild();
+  };
+
+  /** The user the last run knew, as the state saved it. */
+  private _lastUser(): { userId: number; userName: string; userEmail: string } {
+    const id = Number(this.prefs.getString(preferenceKeys.userId) ?? '0');
+    return {
+      userId: Number.isSafeInteger(id) && id > 0 ? id : 0,
+      userName: this.prefs.getString(preferenceKeys.userName) ?? '',
+      userEmail: this.prefs.getString(preferenceKeys.userEmail) ?? '',
+    };
+  }
+
   private _isCurrent(attempt: Attempt | undefined): boolean {
     return attempt !== undefined && attempt === this._attempt;
   }
@@ -164,19 +220,23 @@ export class RootAppState {
   }
 
   private _computeView(): RootView {
+    if (this._offline) return { kind: 'offline' };
     const attempt = this._attempt;
     const initFailed = attempt?.settled === 'failed';
     if (!initFailed && this._error === undefined) {
       return this._isLoading || attempt?.settled !== 'done' ? { kind: 'splash' } : { kind: 'home' };
     }
-    return { kind: 'error', error: this._error !== undefined ? this._error : attempt?.failure };
+    const error = this._error !== undefined ? this._error : attempt?.failure;
+    return { kind: 'error', error, canListenOffline: error instanceof ConnectionException && trackDownloads.hasDownloads() };
   }
 
   private _rebuild(): void {
     const next = this._computeView();
     const current = this._view;
     const same =
-      next.kind === current.kind && (next.kind !== 'error' || (current.kind === 'error' && next.error === current.error));
+      next.kind === current.kind &&
+      (next.kind !== 'error' ||
+        (current.kind === 'error' && next.error === current.error && next.canListenOffline === current.canListenOffline));
     if (same) return;
     this._view = next;
     for (const listener of [...this._listeners]) listener();

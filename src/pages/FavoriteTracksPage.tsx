@@ -1,11 +1,26 @@
 import { LoadingSplash } from '../blocks/LoadingSplash';
 import { NoTracksInfo } from '../blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '../blocks/ShowWrappedInfo';
+import { View } from 'react-native';
+
+import { DownloadsLink } from '../components/Downloads/DownloadsLink';
 import { TracksList } from '../components/TracksList';
 import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
 
-/** The Favorites tab: the user's favourite tracks, the busy indicator before the first load, or the empty notice. */
+/** The Favorites tab: the way to the downloads above the favourites. */
 export function FavoriteTracksPage() {
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 }}>
+        <DownloadsLink />
+      </View>
+      <FavoriteTracksContent />
+    </View>
+  );
+}
+
+/** The user's favourite tracks, the busy indicator before the first load, or the empty notice. */
+function FavoriteTracksContent() {
   const appState = useAppStateReader();
   // The list of favourites changes in place; the state's version tells when to read it again.
   useAppState((state) => state.version);

@@ -3,6 +3,7 @@ import type { AssetReader } from './assets/AssetReader';
 import type { AudioService } from './audio/AudioPlayer';
 import type { CookieStore } from './browser/CookieStore';
 import type { CredentialStore } from './credentials/CredentialStore';
+import type { DownloadFiles } from './downloads/DownloadFiles';
 import type { HttpSettings, HttpTransport } from './http/HttpTransport';
 import type { LocaleSource } from './locale/LocaleSource';
 import type { KeyValueBackend } from './preferences/PreferencesStore';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   locale: LocaleSource;
   assets: AssetReader;
   appControl: AppControl;
+  /** The downloaded audio files. */
+  downloadFiles: DownloadFiles;
 }
 
 let installed: PlatformServices | undefined;

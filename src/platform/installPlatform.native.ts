@@ -3,6 +3,7 @@ import { bundledAssetReader } from './assets/bundledAssetReader';
 import { expoAudioService } from './audio/expoAudioService';
 import { cookieStore } from './browser/cookieStore';
 import { openCredentialStore } from './credentials/credentialStore';
+import { downloadFiles } from './downloads/downloadFiles';
 import { createHttpTransport } from './http/httpTransport';
 import { expoLocaleSource } from './locale/expoLocaleSource';
 import { installPlatform } from './Platform';
@@ -26,5 +27,6 @@ export function installAppPlatform(): void {
     locale: expoLocaleSource,
     assets: bundledAssetReader,
     appControl,
+    downloadFiles,
   });
 }

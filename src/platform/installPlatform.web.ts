@@ -3,8 +3,10 @@ import { bundledAssetReader } from './assets/bundledAssetReader';
 import { expoAudioService } from './audio/expoAudioService';
 import { cookieStore } from './browser/cookieStore';
 import { openCredentialStore } from './credentials/credentialStore';
+import { downloadFiles } from './downloads/downloadFiles';
 import { createHttpTransport } from './http/httpTransport';
 import { expoLocaleSource } from './locale/expoLocaleSource';
+import { registerServiceWorker } from './offline/serviceWorker';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
@@ -28,5 +30,7 @@ export function installAppPlatform(): void {
     locale: expoLocaleSource,
     assets: bundledAssetReader,
     appControl,
+    downloadFiles,
   });
+  registerServiceWorker();
 }

@@ -40,6 +40,7 @@ export const linkingConfig = {
     '/RubricScreen': 'rubrics/:id',
     '/TagsListScreen': 'tags',
     '/TagScreen': 'tags/:id',
+    '/DownloadsScreen': 'downloads',
   },
 };
 
@@ -52,6 +53,7 @@ const placeOf: Record<ScreenAddress['name'], { tab: number; parent?: ScreenAddre
   '/RubricScreen': { tab: 0, parent: '/RubricsListScreen' },
   '/TagsListScreen': { tab: 0 },
   '/TagScreen': { tab: 0, parent: '/TagsListScreen' },
+  '/DownloadsScreen': { tab: 2 },
 };
 
 const screensWithId: readonly ScreenAddress['name'][] = ['/TrackDetailsScreen', '/AuthorScreen', '/RubricScreen', '/TagScreen'];
@@ -124,6 +126,7 @@ const listSegments: Record<ScreenAddress['name'], string> = {
   '/RubricScreen': 'rubrics',
   '/TagsListScreen': 'tags',
   '/TagScreen': 'tags',
+  '/DownloadsScreen': 'downloads',
 };
 
 /** Whether the shown screen is one of a record opened without a usable id. */

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { RootScreen } from '../app/RootScreen';
 import { AuthorScreen } from '../screens/AuthorScreen';
 import { AuthorsListScreen } from '../screens/AuthorsListScreen';
+import { DownloadsScreen } from '../screens/DownloadsScreen';
 import { RubricScreen } from '../screens/RubricScreen';
 import { RubricsListScreen } from '../screens/RubricsListScreen';
 import { TagScreen } from '../screens/TagScreen';
@@ -27,6 +28,7 @@ export const appRoutes: Readonly<Record<string, RouteCreator>> = {
   '/RubricsListScreen': () => <RubricsListScreen />,
   '/TagScreen': (id) => <TagScreen id={id} />,
   '/TagsListScreen': () => <TagsListScreen />,
+  '/DownloadsScreen': () => <DownloadsScreen />,
 };
 
 export interface RouteSettings {

@@ -11,6 +11,7 @@ export type AppRouteParams = {
   '/RubricsListScreen': undefined;
   '/TagScreen': RouteArgument;
   '/TagsListScreen': undefined;
+  '/DownloadsScreen': undefined;
 };
 
 /** The integer argument of a route, carried in the route's parameters (kept when the stack is restored). */
@@ -35,6 +36,7 @@ export const appRouteNames: readonly AppRouteName[] = [
   '/RubricsListScreen',
   '/TagScreen',
   '/TagsListScreen',
+  '/DownloadsScreen',
 ];
 
 /** The integer argument of a route's parameters, or undefined when it has none (or not an integer). */

@@ -12,6 +12,7 @@ export const screenTitleTranslations = defineTranslations('routes/screenTitles',
   Rubric: 'Раздел',
   Tags: 'Теги',
   Tag: 'Тег',
+  Downloads: 'Загрузки',
 });
 
 /** What a pushed screen is called until (or unless) its record has been loaded. */
@@ -23,6 +24,7 @@ const screenNames: Record<Exclude<AppRouteName, '/'>, string> = {
   '/RubricScreen': 'Rubric',
   '/TagsListScreen': 'Tags',
   '/TagScreen': 'Tag',
+  '/DownloadsScreen': 'Downloads',
 };
 
 const siteName = 'Quillmere';

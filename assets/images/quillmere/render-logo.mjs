@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Renders logo.svg into the app's raster images with the system's Chromium:
-// the round app-bar logo (48 px, with 2x and 3x variants) and the app icon.
+// the round app-bar logo (48 px, with 2x and 3x variants), the app icon and the web app's icons
+// (192 and 512 px, and a maskable 512 px one whose logo keeps inside the central safe circle).
 // Run: node assets/images/quillmere/render-logo.mjs
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,14 +20,22 @@ const outputs = [
   { file: path.join(here, 'quillmere-sq-48@2x.jpg'), size: 96, type: 'jpeg' },
   { file: path.join(here, 'quillmere-sq-48@3x.jpg'), size: 144, type: 'jpeg' },
   { file: path.join(assets, 'icon.png'), size: 1024, type: 'png' },
+  { file: path.join(assets, '..', 'public', 'icons', 'icon-192.png'), size: 192, type: 'png' },
+  { file: path.join(assets, '..', 'public', 'icons', 'icon-512.png'), size: 512, type: 'png' },
+  { file: path.join(assets, '..', 'public', 'icons', 'maskable-512.png'), size: 512, type: 'png', maskable: true },
 ];
+const brandColour = '#BB2266';
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
 try {
-  for (const { file, size, type } of outputs) {
+  for (const { file, size, type, maskable = false } of outputs) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
+    // A maskable icon may be cut to any shape within the central 80 %: the logo sits inside it on the brand colour.
+    const logoSize = maskable ? Math.round(size * 0.7) : size;
+    const background = maskable ? `background:${brandColour};display:flex;align-items:center;justify-content:center;` : '';
+    fs.mkdirSync(path.dirname(file), { recursive: true });
     await page.setContent(
-      `<html><body style="margin:0"><div style="width:${size}px;height:${size}px">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</div></body></html>`,
+      `<html><body style="margin:0"><div style="width:${size}px;height:${size}px;${background}">${svg.replace('<svg ', `<svg width="${logoSize}" height="${logoSize}" `)}</div></body></html>`,
     );
     await page.screenshot({ path: file, type, ...(type === 'jpeg' ? { quality: 92 } : {}), clip: { x: 0, y: 0, width: size, height: size } });
     await page.close();

@@ -9,6 +9,7 @@ import { PlayingTrackUpdate, PlayingTrackUpdateType } from '../../core/types/Pla
 import { postIncrementPlayedCount } from '../../features/Track/api-methods/postIncrementPlayedCount';
 import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
 import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
+import { audioSourceOf } from '../../features/Track/updaters/localAudioSource';
 import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
 import { RetryPause } from '@/features/Track/updaters/RetryPause';
 import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
@@ -311,7 +312,8 @@ export class PlayerBoxState implements PlayerEngine {
   async _configurePlayerForTrack(): Promise<void> {
     const track = this._track;
     if (!track) return;
-    const audioUrl = buildSettings.websiteUrl + track.audioFile;
+    const audioUrl = await audioSourceOf(track);
+    if (track !== this._track) return;
     const artworkUrl = track.previewPicture ? buildSettings.websiteUrl + track.previewPicture : undefined;
     await this._player.setSource(audioUrl, {
       id: String(track.id),

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { DownloadControl } from '../Downloads/DownloadControl';
 import type { Track } from '../../features/Track/types/Track';
 import { createLogger } from '../../platform/logger/Logger';
 import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
@@ -76,6 +77,7 @@ export function PlayerControls({ track, isPlaying, isPaused, playSeekBackward, t
       <PlayerPlayControl isActivelyPlaying={isPlaying && !isPaused} onPress={togglePause} />
       <PlayerForwardControl onPress={playSeekForward} />
       <PlayerFavoriteControl track={track} />
+      <DownloadControl track={track} compact />
       <PlayerHideControl />
     </View>
   );

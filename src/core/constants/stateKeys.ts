@@ -6,7 +6,7 @@ import type { PlayerEngine } from '../types/PlayerEngine';
 export const preferenceKeys = {
   userSessionId: 'userSessionId',
   userCSRFToken: 'userCSRFToken',
-  /** The signed-in user's fields: saved on every change, never read back (the service names the user). */
+  /** The signed-in user's fields, saved on every change. The service names the user; they are read back only for listening offline. */
   userId: 'userId',
   userName: 'userName',
   userEmail: 'userEmail',

@@ -6,6 +6,7 @@ import { createFileAssetReader } from '../assets/fileAssetReader';
 import { createFakeAudioService } from '../audio/fakeAudioService';
 import { createMemoryCookieStore } from '../browser/memoryCookieStore';
 import { createMemoryCredentialStore } from '../credentials/memoryCredentialStore';
+import { createFileDownloadFiles } from '../downloads/fileDownloadFiles';
 import { createFetchTransport } from '../http/fetchTransport';
 import { installPlatform, type PlatformServices } from '../Platform';
 import { createMemoryBackend } from '../preferences/memoryBackend';
@@ -18,13 +19,14 @@ const projectRoot = path.resolve(__dirname, '../../..');
 /** The Node platform of the tests: real SQLite files and real HTTP, the rest kept where tests can read it. */
 export function createNodePlatform(options: { dataDir?: string; languageTag?: string } = {}) {
   const credentials = createMemoryCredentialStore();
+  const dataDir = options.dataDir ?? path.join(os.tmpdir(), `quillmere-test-${process.pid}`);
   const services = {
     name: 'node' as const,
     siteOrigin: null,
     preferencesBackend: createMemoryBackend(),
     credentials,
     openCredentialStore: () => credentials,
-    sqlite: createBetterSqliteOpener(options.dataDir ?? path.join(os.tmpdir(), `quillmere-test-${process.pid}`)),
+    sqlite: createBetterSqliteOpener(dataDir),
     createHttpTransport: (settings) => createFetchTransport({ fetch: globalThis.fetch, cookieMode: 'jar', settings }),
     audio: createFakeAudioService(),
     cookieStore: createMemoryCookieStore(),
@@ -33,6 +35,7 @@ export function createNodePlatform(options: { dataDir?: string; languageTag?: st
     locale: { systemLanguageTag: () => options.languageTag ?? 'en' },
     assets: createFileAssetReader(projectRoot),
     appControl: createRecordingAppControl(),
+    downloadFiles: createFileDownloadFiles(path.join(dataDir, 'downloads')),
   } satisfies PlatformServices & Record<string, unknown>;
   return services;
 }

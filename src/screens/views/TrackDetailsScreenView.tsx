@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useWindowLayout } from '../../app/useWindowClass';
 import { CustomBackButton } from '../../components/CustomBackButton';
+import { DownloadControl } from '../../components/Downloads/DownloadControl';
 import type { ScrollController } from '../../core/types/ScrollController';
 import type { Track } from '../../features/Track/types/Track';
 import { TrackCardWidth } from '../../features/Track/widgets/trackCardWidth';
@@ -27,9 +28,10 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   const { windowClass } = useWindowLayout();
   const [mainWidth, setMainWidth] = useState(0);
   const card = <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />;
-  const share = (
-    <View style={styles.share}>
+  const actions = (
+    <View style={styles.actions}>
       <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
+      <DownloadControl track={track} />
     </View>
   );
   const others = <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />;
@@ -39,14 +41,14 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
         <View style={styles.columns}>
           <View style={styles.main} onLayout={({ nativeEvent }: LayoutChangeEvent) => setMainWidth(nativeEvent.layout.width)}>
             {mainWidth > 0 && <TrackCardWidth.Provider value={mainWidth - cardPadding}>{card}</TrackCardWidth.Provider>}
-            {share}
+            {actions}
           </View>
           <View style={styles.side}>{others}</View>
         </View>
       ) : (
         <>
           {card}
-          {share}
+          {actions}
           {others}
         </>
       )}
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
   main: { flex: 3, gap: 10 },
   side: { flex: 2 },
   back: { padding: 5 },
-  share: { alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
 });

@@ -117,6 +117,20 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
       }
     }
 
+    /**
+     * The favourites without the service: the marks of the local store, with the records the device
+     * keeps (downloads). A favourite whose record is not kept is left out of the list until the
+     * service answers again.
+     */
+    async loadLocalFavorites(keptTracks: readonly Track[]): Promise<void> {
+      ++this._favoritesLoadSerial;
+      for (const track of keptTracks) this.favoriteTracks.set(track.id, track);
+      this.favoriteIds = await this._loadLocalFavoriteIds();
+      this.favoritesHasBeenLoaded = true;
+      this.favoritesIsLoading = false;
+      this.notifyListeners();
+    }
+
     /** Loads every favourite's record again (after a language change). */
     async reloadFavoritesData(): Promise<void> {
       this.favoritesIsLoading = true;

@@ -1,0 +1,155 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { startServer } from '../server/src/index';
+
+import { demo, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
+import { closeBrowser, openApp, type Service, useService } from './harness';
+
+/** Forty seconds of audio: short to download, long enough to hear its position move. */
+const title = 'Night Ferry';
+
+async function trackIdOf(service: Service, trackTitle: string): Promise<number> {
+  const answer = (await (await fetch(`${service.url}/api/v1/tracks/?limit=0&search=${encodeURIComponent(trackTitle)}`)).json()) as {
+    results: { id: number; title: string }[];
+  };
+  return answer.results.find((track) => track.title === trackTitle)!.id;
+}
+
+/** The demo account's favourites on the service, over a sign-in of its own. */
+async function demoFavouriteIds(service: Service): Promise<number[]> {
+  const cookiesOf = (response: Response) =>
+    response.headers.getSetCookie().map((line) => line.split(';')[0]).filter((pair) => !pair.endsWith('='));
+  const form = await fetch(`${service.url}/accounts/login/`);
+  const jar = cookiesOf(form);
+  const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
+  const login = await fetch(`${service.url}/accounts/login/`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.join('; ') },
+    body: new URLSearchParams({ csrfmiddlewaretoken: token, login: demo.email, password: demo.password }).toString(),
+  });
+  const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, { headers: { cookie: cookiesOf(login).join('; ') } });
+  return ((await answer.json()) as { ids: number[] }).ids;
+}
+
+/** Waits until the page is under the service worker's control. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+/** Opens the track's details from the Tracks tab. */
+async function openDetails(page: Page, trackTitle: string): Promise<void> {
+  await tab(page, 'Tracks').click({ timeout: 30_000 });
+  await page.getByRole('link', { name: trackTitle, exact: true }).first().click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+describe('an installable web app that listens offline', () => {
+  const service = useService();
+
+  it('serves its manifest and service worker; the worker takes control and keeps the page cross-origin isolated', async () => {
+    const { page, context, errors } = await openApp(service.current, { serviceWorkers: 'allow' });
+    expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest.webmanifest');
+
+    const manifest = await fetch(`${service.current.url}/manifest.webmanifest`);
+    expect(manifest.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    const fields = (await manifest.json()) as Record<string, unknown> & { icons: { sizes: string; purpose: string }[] };
+    expect(fields).toMatchObject({ name: 'Quillmere', short_name: 'Quillmere', display: 'standalone', start_url: '/', theme_color: '#BB2266' });
+    expect(fields.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+
+    const worker = await fetch(`${service.current.url}/sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+
+    await waitForServiceWorker(page);
+    // Answered from the worker's cache now, the page keeps the headers that the SQLite worker needs.
+    await page.reload();
+    await tab(page, 'Home').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('downloads a track, starts from the cache without the network, plays it, and sends a favourite set offline once the network is back', async () => {
+    const id = await trackIdOf(service.current, title);
+    expect(await demoFavouriteIds(service.current)).not.toContain(id);
+    const { page, context } = await openApp(service.current, { serviceWorkers: 'allow' });
+    await signIn(page);
+    await waitForServiceWorker(page);
+
+    await openDetails(page, title);
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('button', { name: 'Remove download', exact: true }).waitFor({ timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Server connection error.').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Listen offline', exact: true }).click();
+
+    const downloaded = trackItem(page, title);
+    await downloaded.waitFor({ timeout: 20_000 });
+    await downloaded.getByRole('button', { name: 'Play', exact: true }).click();
+    await panel(page).getByText(title).waitFor({ timeout: 20_000 });
+    await untilTrue(async () => (await shownPosition(page)) >= 2, 'the downloaded track plays without the network');
+
+    await panelButton(page, 'Add to favorites').click();
+    await panelButton(page, 'Remove from favorites').waitFor();
+    expect(await demoFavouriteIds(service.current)).not.toContain(id);
+
+    await context.setOffline(false);
+    await untilTrue(async () => (await demoFavouriteIds(service.current)).includes(id), 'the favourite reaches the service', 40_000);
+    await context.close();
+  });
+});
+
+describe('a new build of the web app', () => {
+  const root = path.resolve(__dirname, '..');
+  let webDir: string;
+  let service: Service;
+
+  beforeAll(async () => {
+    // A copy of the export that the journey can turn into a newer build while the service serves it.
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-web-'));
+    fs.cpSync(path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist'), webDir, { recursive: true });
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
+    const server = await startServer({ port: 0, dataDir, webDir, faults: false });
+    service = { url: server.url, dataDir, close: () => server.close() };
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await service.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  /** Publishes another build: a changed index.html and the service worker written for it. */
+  function publishNewBuild(marker: string): void {
+    const index = path.join(webDir, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `<meta name="build" content="${marker}"></head>`));
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), webDir], { stdio: 'pipe' });
+  }
+
+  const shownBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+  it('is found and installed at a start, and waits: the open page keeps the build it started with', async () => {
+    const { page, context, errors } = await openApp(service, { serviceWorkers: 'allow' });
+    await waitForServiceWorker(page);
+    await tab(page, 'Home').waitFor({ timeout: 30_000 });
+
+    publishNewBuild('second');
+    // A start of the page finds the new worker and lets it install; it waits, and the open page stays as it was.
+    await page.reload();
+    await tab(page, 'Home').waitFor({ timeout: 30_000 });
+    // (Plain promises: the page's functions are passed as text, without the test's helpers.)
+    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting)), undefined, {
+      timeout: 30_000,
+    });
+    expect(await shownBuild(page)).toBe('first');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

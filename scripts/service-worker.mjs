@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Writes the service worker of a web export: it precaches every file of the export (whatever bundles,
+// chunks, fonts and images it holds), answers the app's navigations with the precached index.html, and
+// serves downloaded audio from the downloads cache, byte ranges included, so that the app starts and
+// plays its downloads without the network. Run: node scripts/service-worker.mjs <export folder>
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+/** Shared with the app's web download storage (src/platform/downloads/downloadFiles.web.ts). */
+export const downloadsCacheName = 'quillmere-downloads';
+
+/**
+ * The app's own addresses (the same ones the service answers with index.html, server/src/web.ts):
+ * only these get the kept page. The service's own pages, its API and media go to the network.
+ */
+// Matched against the path with its query ("/tracks?search=rain").
+const appAddresses = [/^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/];
+const notTheApp = [/^\/api\//, /^\/media\//, /^\/accounts\//, /^\/login-success\//, /^\/profile\/?/, /^\/logout\/?/, /^\/(en|ru)\//, /^\/__faults__/];
+
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    // Precompressed twins are the same files in another encoding; the server picks them itself.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js'],
+    // The bundle and the SQLite wasm are large; everything the app needs to start must be kept.
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{8,}\./,
+    swDest: path.join(outDir, 'sw.js'),
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once; a new build's worker waits for the app's next
+    // start (the app tells it to go on then), never replacing the files under a playing page.
+    clientsClaim: true,
+    skipWaiting: false,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: appAddresses,
+    navigateFallbackDenylist: notTheApp,
+    runtimeCaching: [
+      {
+        // Downloaded audio from its cache (cut to the asked byte range); anything else from the
+        // network, and never stored: only an explicit download fills that cache.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: downloadsCacheName,
+          matchOptions: { ignoreVary: true, ignoreSearch: false },
+          rangeRequests: true,
+          plugins: [{ cacheWillUpdate: async () => null }],
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node scripts/service-worker.mjs <export folder>');
+    process.exit(2);
+  }
+  writeServiceWorker(path.resolve(outDir)).catch((error) => {
+    console.error(String(error?.stack ?? error));
+    process.exit(1);
+  });
+}

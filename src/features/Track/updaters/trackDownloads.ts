@@ -1,0 +1,355 @@
+import { buildSettings } from '@/core/constants/buildSettings';
+import { errorText } from '@/core/exceptions/errorText';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { serverSession } from '@/core/server/ServerSession';
+import { playerBoxKey } from '@/core/constants/stateKeys';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
+import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
+import { DownloadCancelledError, DownloadHttpError, isStorageFull } from '@/platform/downloads/DownloadFiles';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
+import { defineTranslations } from '@/translations';
+
+import { requireJsonMap } from '../api-methods/requireJsonMap';
+import { DownloadsDb, type DownloadRow } from '../db/DownloadsDb';
+import { LoadTracksListResults } from '../loaders/LoadTracksListResults';
+import { Track } from '../types/Track';
+import type { JsonMap } from '../types/jsonRules';
+
+const logger = createLogger('trackDownloads');
+
+export const t = defineTranslations('features/Track/updaters/trackDownloads', {
+  'The track is downloaded: it plays without the network.': 'Запись скачана: она играет и без сети.',
+  'The download failed; nothing of it was kept. Try again.': 'Загрузка не удалась, от неё ничего не сохранено. Попробуйте ещё раз.',
+  'There is not enough storage space for the download.': 'Для загрузки не хватает места.',
+  'The service no longer has this track.': 'Этой записи больше нет на сервисе.',
+});
+
+/** One downloaded track: its record as it was when downloaded, and the size of its audio. */
+export interface DownloadEntry {
+  readonly id: number;
+  readonly title: string;
+  /** null when the stored record can not be read any more (it can still be removed). */
+  readonly track: Track | null;
+  readonly audioUrl: string;
+  readonly size: number;
+  readonly downloadedAt: Date;
+  /** The service answered that it no longer has the track: the copy stays until removed. */
+  readonly missingOnService: boolean;
+}
+
+export type DownloadStatus =
+  | { kind: 'none' }
+  | { kind: 'downloading'; received: number; total: number | null }
+  | { kind: 'failed'; message: string }
+  | { kind: 'downloaded'; entry: DownloadEntry };
+
+interface ActiveDownload {
+  received: number;
+  total: number | null;
+  abort: AbortController;
+}
+
+const none: DownloadStatus = { kind: 'none' };
+
+function entryOf(row: DownloadRow): DownloadEntry {
+  let track: Track | null = null;
+  try {
+    track = Track.fromJson(requireJsonMap(JSON.parse(row.trackJson)));
+  } catch (error) {
+    logger.error(`[trackDownloads] the stored record of the download id=${row.id} can not be read: ${errorText(error)}`, error);
+  }
+  return {
+    id: row.id,
+    title: row.title,
+    track,
+    audioUrl: row.audioUrl,
+    size: row.size,
+    downloadedAt: new Date(row.downloadedAt),
+    missingOnService: row.missingOnService,
+  };
+}
+
+/**
+ * The tracks downloaded to this device and the downloads under way. A download first takes the
+ * track's current record from the service (which also tells when it no longer has the track), then
+ * its audio, and only when both are whole stores the record with the file: a failure keeps nothing
+ * and can be tried again. Screens follow it through `subscribe`.
+ */
+export class TrackDownloads {
+  private readonly _db: DownloadsDb;
+  private _entries = new Map<number, DownloadEntry>();
+  private readonly _active = new Map<number, ActiveDownload>();
+  private readonly _failed = new Map<number, string>();
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _loading: Promise<void> | null = null;
+  private _loaded = false;
+  /** The track in the player, followed from its announcements. */
+  private _loadedTrackId: number | undefined = undefined;
+  private _unsubscribePlayer: (() => void) | undefined = undefined;
+
+  constructor(db: DownloadsDb = new DownloadsDb()) {
+    this._db = db;
+  }
+
+  // --- Reading --------------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  get version(): number {
+    return this._version;
+  }
+
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Reads the stored records once; a repeated call waits for the same reading. */
+  initialize(): Promise<void> {
+    this._followPlayer();
+    if (this._loaded) return Promise.resolve();
+    this._loading ??= this._load().finally(() => {
+      this._loading = null;
+    });
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    const rows = await this._db.getAll();
+    this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
+    this._loaded = true;
+    this._changed();
+  }
+
+  /** The downloads, the newest first. */
+  entries(): DownloadEntry[] {
+    return [...this._entries.values()].sort((a, b) => b.downloadedAt.getTime() - a.downloadedAt.getTime() || b.id - a.id);
+  }
+
+  hasDownloads(): boolean {
+    return this._entries.size > 0;
+  }
+
+  totalSize(): number {
+    let total = 0;
+    for (const entry of this._entries.values()) total += entry.size;
+    return total;
+  }
+
+  statusOf(id: number): DownloadStatus {
+    const active = this._active.get(id);
+    if (active) return { kind: 'downloading', received: active.received, total: active.total };
+    const entry = this._entries.get(id);
+    if (entry) return { kind: 'downloaded', entry };
+    const failure = this._failed.get(id);
+    return failure === undefined ? none : { kind: 'failed', message: failure };
+  }
+
+  /** The record kept with a download, for a start without the network. */
+  storedTrack(id: number): Track | null {
+    return this._entries.get(id)?.track ?? null;
+  }
+
+  /** The address of the kept audio of a track, or null when it has none. */
+  async localAudioUrl(track: Track): Promise<string | null> {
+    await this.initialize();
+    const entry = this._entries.get(track.id);
+    if (!entry) return null;
+    const url = await platform().downloadFiles.playableUrl(entry.id, entry.audioUrl);
+    if (url === null) logger.warning(`[trackDownloads:localAudioUrl] the file of the download id=${entry.id} is gone`);
+    return url;
+  }
+
+  // --- Operations -----------------------------------------------------------------------------
+
+  /** Downloads a track; completes with whether it is downloaded now. Failures are told in a notice. */
+  async download(track: Track): Promise<boolean> {
+    const id = track.id;
+    if (this._active.has(id)) return false;
+    await this.initialize();
+    if (this._entries.has(id)) return true;
+    const active: ActiveDownload = { received: 0, total: null, abort: new AbortController() };
+    this._active.set(id, active);
+    this._failed.delete(id);
+    this._changed();
+    try {
+      const current = await this._currentRecord(id);
+      if (!current) {
+        this._fail(id, t('The service no longer has this track.'));
+        return false;
+      }
+      const audioUrl = buildSettings.websiteUrl + current.track.audioFile;
+      const files = platform().downloadFiles;
+      const { size } = await files.save(id, audioUrl, {
+        signal: active.abort.signal,
+        onProgress: ({ received, total }) => {
+          active.received = received;
+          active.total = total;
+          this._changed();
+        },
+      });
+      const row: DownloadRow = {
+        id,
+        title: current.track.title,
+        trackJson: JSON.stringify(current.json),
+        audioUrl,
+        size,
+        downloadedAt: Date.now(),
+        missingOnService: false,
+      };
+      try {
+        await this._db.put(row);
+      } catch (error) {
+        // A file without its record would be lost to the list: it goes too.
+        await files.remove(id, audioUrl).catch(() => undefined);
+        throw error;
+      }
+      this._entries.set(id, entryOf(row));
+      this._active.delete(id);
+      this._changed();
+      platform().toaster.show({ kind: 'success', text: t('The track is downloaded: it plays without the network.') });
+      return true;
+    } catch (error) {
+      if (error instanceof DownloadCancelledError) {
+        logger.debug(`[trackDownloads:download] the download of id=${id} was cancelled`);
+        this._active.delete(id);
+        this._changed();
+        return false;
+      }
+      logger.error(`[trackDownloads:download] the download of id=${id} failed: ${errorText(error)}`, error);
+      if (isStorageFull(error)) this._fail(id, t('There is not enough storage space for the download.'));
+      else if (error instanceof DownloadHttpError && error.status === 404) this._fail(id, t('The service no longer has this track.'));
+      else this._fail(id, t('The download failed; nothing of it was kept. Try again.'));
+      return false;
+    } finally {
+      if (this._active.get(id) === active) {
+        this._active.delete(id);
+        this._changed();
+      }
+    }
+  }
+
+  /** Stops a download under way; nothing of it is kept. */
+  cancel(id: number): void {
+    this._active.get(id)?.abort.abort();
+  }
+
+  /** Removes a download; the player lets go of the track first when it holds it. */
+  async remove(id: number): Promise<void> {
+    await this.initialize();
+    const entry = this._entries.get(id);
+    if (!entry) return;
+    await this._releaseFromPlayer([id]);
+    await platform().downloadFiles.remove(id, entry.audioUrl);
+    await this._db.remove(id);
+    this._entries.delete(id);
+    this._failed.delete(id);
+    this._changed();
+  }
+
+  async removeAll(): Promise<void> {
+    await this.initialize();
+    const ids = [...this._entries.keys()];
+    await this._releaseFromPlayer(ids);
+    for (const id of ids) {
+      const entry = this._entries.get(id);
+      if (!entry) continue;
+      await platform().downloadFiles.remove(id, entry.audioUrl);
+      await this._db.remove(id);
+      this._entries.delete(id);
+      this._changed();
+    }
+  }
+
+  /**
+   * Asks the service which downloaded tracks it still has: those it no longer has are marked (and
+   * kept), those it has again lose the mark. Without the network nothing changes.
+   */
+  async checkWithService(): Promise<void> {
+    await this.initialize();
+    const ids = [...this._entries.keys()];
+    if (ids.length === 0) return;
+    let present: Set<number>;
+    try {
+      const page = await this._fetchTracksJson(ids);
+      present = new Set(page.map(({ track }) => track.id));
+    } catch (error) {
+      logger.debug(`[trackDownloads:checkWithService] the service can not be asked: ${errorText(error)}`);
+      return;
+    }
+    for (const id of ids) {
+      const entry = this._entries.get(id);
+      const missing = !present.has(id);
+      if (!entry || entry.missingOnService === missing) continue;
+      await this._db.setMissingOnService(id, missing);
+      this._entries.set(id, { ...entry, missingOnService: missing });
+      this._changed();
+    }
+  }
+
+  /** Forgets the records read (the tests start again on a fresh store). */
+  reset(): void {
+    for (const active of this._active.values()) active.abort.abort();
+    this._active.clear();
+    this._failed.clear();
+    this._entries = new Map();
+    this._loaded = false;
+    this._changed();
+  }
+
+  // --- Helpers --------------------------------------------------------------------------------
+
+  /** The service's record of the track with its JSON, or null when the service no longer has it. */
+  private async _currentRecord(id: number): Promise<{ track: Track; json: JsonMap } | null> {
+    const page = await this._fetchTracksJson([id]);
+    return page.find(({ track }) => track.id === id) ?? null;
+  }
+
+  private async _fetchTracksJson(ids: readonly number[]): Promise<{ track: Track; json: JsonMap }[]> {
+    const answer = requireJsonMap(await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/by-ids/?full=1&ids=${ids.join(',')}`));
+    const page = LoadTracksListResults.fromJson(answer);
+    const jsons = answer['results'] as JsonMap[];
+    return page.results.map((track, index) => ({ track, json: jsons[index] }));
+  }
+
+  private async _releaseFromPlayer(ids: readonly number[]): Promise<void> {
+    if (this._loadedTrackId === undefined || !ids.includes(this._loadedTrackId)) return;
+    await playerBoxKey.current?.setTrack(undefined, false);
+  }
+
+  private _followPlayer(): void {
+    if (this._unsubscribePlayer) return;
+    this._unsubscribePlayer = playingTrackEvents.subscribe((update) => {
+      if (update.type === PlayingTrackUpdateType.track || update.type === PlayingTrackUpdateType.trackData) {
+        this._loadedTrackId = update.track?.id;
+      }
+    });
+  }
+
+  private _fail(id: number, message: string): void {
+    this._failed.set(id, message);
+    this._active.delete(id);
+    this._changed();
+    showErrorToast(message);
+  }
+
+  private _changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error('[trackDownloads] a listener failed ', error);
+      }
+    }
+  }
+}
+
+/** The app's one set of downloads. */
+export const trackDownloads = new TrackDownloads();
