@@ -1,9 +1,41 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The service's demo account, which every fresh data folder holds. */
 export const demo = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/**
+ * Selects a home tab and waits until it is selected. Something that moves over the tab just after
+ * the click was aimed (a notice sliding in) takes the click instead, so a click that selected
+ * nothing is made again; each try waits for the tab, never for a fixed time.
+ */
+export async function selectTab(page: Page, name: string): Promise<void> {
+  const target = tab(page, name);
+  const selected = page.locator('[role="tab"][aria-selected="true"]').and(target);
+  const giveUpAt = Date.now() + 30_000;
+  await target.waitFor({ timeout: 30_000 });
+  while ((await selected.count()) === 0) {
+    if (Date.now() > giveUpAt) throw new Error(`The ${name} tab was never selected`);
+    // The bar hides while a list scrolls down; as a user would, scroll up a little to bring it back.
+    if (!(await isInViewport(page, target))) {
+      const viewport = page.viewportSize() ?? { width: 360, height: 740 };
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, -300);
+      await untilTrue(() => isInViewport(page, target), `the ${name} tab back on screen`, 2_000).catch(() => undefined);
+      continue;
+    }
+    await target.click({ timeout: 5_000 }).catch(() => undefined);
+    await selected.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
+}
+
+async function isInViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.y >= 0 && box.y + box.height / 2 <= viewport.height && box.x >= 0 && box.x + box.width / 2 <= viewport.width;
+}
 export const tracksList = (page: Page) => page.getByLabel('TracksList', { exact: true });
 export const trackItem = (page: Page, title: string) => page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
 
@@ -46,7 +78,7 @@ const settingsNames = {
 /** Opens the Settings tab, named in the app's current language, and waits for its page. */
 export async function openSettings(page: Page, language: keyof typeof settingsNames = 'en'): Promise<void> {
   const names = settingsNames[language];
-  await tab(page, names.tab).click({ timeout: 30_000 });
+  await selectTab(page, names.tab);
   await page.getByRole('heading', { name: names.section, exact: true }).waitFor();
 }
 
@@ -61,7 +93,22 @@ export async function signIn(page: Page): Promise<void> {
   await frame.getByLabel('E-mail').first().fill(demo.email);
   await frame.getByLabel('Password', { exact: true }).first().fill(demo.password);
   await frame.locator('#login-form button[type="submit"]').click();
-  await page.getByText("You've been successfully logged in").waitFor({ timeout: 15_000 });
+  const notice = page.getByText("You've been successfully logged in");
+  await notice.waitFor({ timeout: 15_000 });
+  // The notice slides in over the lower part of the screen: a click aimed there while it moves may
+  // land on it. Once it stands still, a click waits for it to leave the spot it aims at.
+  await untilStill(notice);
+}
+
+/** Waits until an element has stopped moving: the same place on two looks in a row. */
+export async function untilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await untilTrue(async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    const still = box === last;
+    last = box;
+    return still;
+  }, 'the element stands still');
 }
 
 export const panel = (page: Page) => page.getByTestId('player-box');
@@ -80,9 +127,45 @@ export const shownPosition = async (page: Page) => secondsOf(await panel(page).g
 
 /** Starts a track from its card on the Tracks tab and waits until the player panel shows it. */
 export async function playFromTracksTab(page: Page, title: string): Promise<void> {
-  await tab(page, 'Tracks').click({ timeout: 30_000 });
+  await selectTab(page, 'Tracks');
   const item = trackItem(page, title);
   await item.waitFor({ timeout: 20_000 });
   await item.getByRole('button', { name: 'Play', exact: true }).click();
   await panel(page).getByText(title).waitFor({ timeout: 20_000 });
+}
+
+interface SavedRecord {
+  id: number;
+  position: number;
+}
+
+/**
+ * Starts hearing the local store's committed writes in the page. The app tells its other tabs of
+ * each record it has written, on the channel "quillmere-sqlite"; a listener in the page itself is
+ * one more such tab.
+ */
+export async function listenToSavedRecords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const heard = window as unknown as { savedRecords?: { id: number; position: number }[] };
+    if (heard.savedRecords) return;
+    const records: { id: number; position: number }[] = [];
+    heard.savedRecords = records;
+    new BroadcastChannel('quillmere-sqlite').onmessage = (event: MessageEvent) => {
+      const message = event.data as { type?: string; note?: { id: number; position: number } };
+      if (message?.type === 'note' && message.note) records.push(message.note);
+    };
+  });
+}
+
+/** Waits until the device has stored the track at that position (whole seconds), so a reload keeps it. */
+export async function untilSavedOnDevice(page: Page, trackId: number, positionS: number): Promise<void> {
+  await page.waitForFunction(
+    // A plain argument: the test runner's compiler must not bring helpers into the page's function.
+    (wanted: SavedRecord) =>
+      ((window as unknown as { savedRecords?: SavedRecord[] }).savedRecords ?? []).some(
+        (record) => record.id === wanted.id && Math.floor(record.position) === wanted.position,
+      ),
+    { id: trackId, position: positionS },
+    { timeout: 20_000 },
+  );
 }

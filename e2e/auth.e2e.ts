@@ -9,6 +9,7 @@ import {
   playFromTracksTab,
   shownPosition,
   signIn,
+  selectTab,
   tab,
   untilTrue,
 } from './appPage';
@@ -40,7 +41,7 @@ async function firstTracks(service: Service): Promise<{ id: number; title: strin
 
 /** Marks a track of the Tracks tab as a favourite. */
 async function markFavourite(page: Page, title: string): Promise<void> {
-  await tab(page, 'Tracks').click();
+  await selectTab(page, 'Tracks');
   const item = page.getByRole('link', { name: title, exact: true }).first();
   await item.getByRole('button', { name: 'Add to favorites' }).click({ timeout: 30000 });
   await item.getByRole('button', { name: 'Remove from favorites' }).waitFor();
@@ -70,7 +71,7 @@ describe('signing in and out', () => {
     // A second browser profile signed in as the same user sees the same favourite.
     const second = await openApp(service.current);
     await signIn(second.page);
-    await tab(second.page, 'Favorites').click();
+    await selectTab(second.page, 'Favorites');
     await second.page.getByRole('link', { name: fresh.title, exact: true }).first().waitFor({ timeout: 15000 });
     expect([...errors, ...second.errors]).toEqual([]);
     await second.context.close();
@@ -91,12 +92,12 @@ describe('signing in and out', () => {
     expect((await api<{ user_id: number | null }>(context, service.current, '/tick/')).user_id).toBeNull();
 
     // Signed out, the favourites come from the local store, which the sign-out emptied.
-    await tab(page, 'Favorites').click();
+    await selectTab(page, 'Favorites');
     await page.getByText('No tracks to display.').waitFor({ timeout: 15000 });
     await page.reload();
-    await tab(page, 'Favorites').click({ timeout: 30000 });
+    await selectTab(page, 'Favorites');
     await page.getByText('No tracks to display.').waitFor({ timeout: 15000 });
-    await tab(page, 'Tracks').click();
+    await selectTab(page, 'Tracks');
     await page.getByRole('link', { name: track.title, exact: true }).first().getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
     await context.close();
@@ -159,7 +160,7 @@ describe('signing in and out', () => {
     expect(await tab(page, 'Settings').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByText("You've been successfully logged in").count()).toBe(0);
     expect((await api<{ user_id: number | null }>(context, service.current, '/tick/')).user_id).toBeNull();
-    await tab(page, 'Favorites').click();
+    await selectTab(page, 'Favorites');
     await page.getByRole('link', { name: track.title, exact: true }).first().waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
     await context.close();

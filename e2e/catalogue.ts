@@ -45,6 +45,10 @@ export interface FaultRule {
   status?: number;
   body?: string;
   close?: boolean;
+  /** The headers and the first bytes of a body, then nothing more. */
+  stall?: boolean;
+  /** A redirect to this address. */
+  redirect?: string;
   times?: number;
 }
 

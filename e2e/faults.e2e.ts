@@ -2,11 +2,14 @@ import type { BrowserContext } from 'playwright-core';
 
 import {
   expectHomePage,
+  listenToSavedRecords,
   panel,
   panelButton,
   playFromTracksTab,
   shownPosition,
   signIn,
+  untilSavedOnDevice,
+  selectTab,
   tab,
   trackItem,
   tracksList,
@@ -83,7 +86,7 @@ describe('journeys through a failing service', () => {
     expectFailuresOf((url) => new URL(url).pathname === '/api/v1/tracks/');
     const { page, errors } = await open();
     await expectHomePage(page);
-    await tab(page, 'Tracks').click();
+    await selectTab(page, 'Tracks');
     await tracksList(page).getByTestId('track-item').first().waitFor();
 
     await addFault(service.current, { path: '/api/v1/tracks/', match: 'exact', status: 503 });
@@ -110,6 +113,7 @@ describe('journeys through a failing service', () => {
     await expectHomePage(page);
     await signIn(page);
     const before = (await serviceRecord(context, service.current, track.id))?.position ?? null;
+    await listenToSavedRecords(page);
 
     await addFault(service.current, { path: positionPath, match: 'exact', status: 503 });
     await playFromTracksTab(page, track.title);
@@ -119,8 +123,8 @@ describe('journeys through a failing service', () => {
     const paused = await shownPosition(page);
     expect((await serviceRecord(context, service.current, track.id))?.position ?? null).toBe(before);
 
-    // The local write runs in the background; give it a moment before the page goes away.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The local write runs in the background: the page goes away only once the position is stored.
+    await untilSavedOnDevice(page, track.id, paused);
     await page.reload();
     await panel(page).getByText(track.title).waitFor({ timeout: 30_000 });
     await untilTrue(async () => (await shownPosition(page)) === paused, `the kept position ${paused}`, 10_000);
@@ -141,7 +145,7 @@ describe('journeys through a failing service', () => {
     expectFailuresOf((url) => new URL(url).pathname === togglePath);
 
     await addFault(service.current, { path: togglePath, match: 'exact', status: 500 });
-    await tab(page, 'Tracks').click();
+    await selectTab(page, 'Tracks');
     const firstItem = trackItem(page, first.title);
     await firstItem.getByRole('button', { name: 'Add to favorites' }).click({ timeout: 20_000 });
     await firstItem.getByRole('button', { name: 'Remove from favorites' }).waitFor();

@@ -1,4 +1,5 @@
-import { panel, panelButton, playFromTracksTab, shownPosition, untilTrue } from './appPage';
+import { listenToSavedRecords, panel, panelButton, playFromTracksTab, shownPosition, untilSavedOnDevice, untilTrue } from './appPage';
+import { apiGet } from './catalogue';
 import { openApp, type Service, useService } from './harness';
 
 async function servicePlayedCount(service: Service, id: number): Promise<number> {
@@ -11,6 +12,9 @@ describe('playback in the browser', () => {
 
   it('plays, pauses, seeks forward, and after a reload shows the track again at its saved position', async () => {
     const { page, context, errors } = await openApp(service.current);
+    const { results } = await apiGet<{ results: { id: number; title: string }[] }>(service.current, '/tracks/?limit=0');
+    const trackId = results.find((track) => track.title === 'The Glass Key')!.id;
+    await listenToSavedRecords(page);
     await playFromTracksTab(page, 'The Glass Key');
 
     await untilTrue(async () => (await shownPosition(page)) >= 2, 'the audio plays');
@@ -31,8 +35,8 @@ describe('playback in the browser', () => {
     await untilTrue(async () => (await shownPosition(page)) >= paused + 5, 'the seek forward');
     const sought = await shownPosition(page);
     expect(sought).toBeLessThanOrEqual(paused + 6);
-    // The local store writes in the background; give the write a moment before the page goes away.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The local store writes in the background: the page goes away only once the position is stored.
+    await untilSavedOnDevice(page, trackId, sought);
     await page.reload();
     await panel(page).getByText('The Glass Key').waitFor({ timeout: 20_000 });
     await panelButton(page, 'Play').waitFor();

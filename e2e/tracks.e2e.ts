@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { recordApiRequests, tab, tracksList, waitForHome } from './appPage';
-import { addFault, apiGet, clearFaults } from './catalogue';
+import { apiGet, clearFaults } from './catalogue';
 import { openApp, useService } from './harness';
 
 interface TracksPage {
@@ -54,8 +54,17 @@ describe('the Tracks tab', () => {
     const { page, context, errors } = await openApp(service.current);
     const requests = recordApiRequests(page);
     await openTracksTab(page);
-    // The page is held back, so that the end is reached again and again while it is on its way.
-    await addFault(service.current, { path: '/api/v1/tracks/', delayMs: 1500, times: 1 });
+    // The page is held back until the end has been reached again and again while it is on its way
+    // (held by the journey, not for a fixed time, which a loaded machine could outlast).
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/v1/tracks/' && url.searchParams.get('offset') === '10',
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
 
     const scroller = tracksList(page);
     await scrollToEnd(scroller);
@@ -65,6 +74,7 @@ describe('the Tracks tab', () => {
       await setScrollTop(scroller, end - 50);
       await scrollToEnd(scroller);
     }
+    release();
     await tracksList(page).getByTestId('track-item').filter({ hasText: secondPage.results[0].title }).first().waitFor({ state: 'attached' });
     // The list runs on from where the end was to 200 pixels past it.
     await page.waitForFunction(

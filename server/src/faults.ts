@@ -12,6 +12,10 @@ export interface FaultRule {
   status: number | null;
   body: string | null;
   close: boolean;
+  /** Sends the headers and the first bytes of a JSON answer, then nothing more until the client gives up. */
+  stall: boolean;
+  /** Answers a redirect (302, or `status` when it is 3xx) to this address. */
+  redirect: string | null;
   /** How many more requests the rule applies to; null = until cleared. */
   times: number | null;
 }
@@ -22,7 +26,7 @@ function ruleFrom(value: unknown): FaultRule {
   const body = (value && typeof value === 'object' && !Array.isArray(value) ? value : null) as Record<string, unknown> | null;
   const bad = (what: string) => new ApiError(400, `Invalid fault: ${what}`);
   if (!body) throw bad('a JSON object is expected.');
-  const { path, match = 'prefix', method = null, delayMs = 0, status = null, body: text = null, close = false, times = null } = body;
+  const { path, match = 'prefix', method = null, delayMs = 0, status = null, body: text = null, close = false, stall = false, redirect = null, times = null } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) throw bad('"path" must begin with "/".');
   if (match !== 'prefix' && match !== 'exact') throw bad('"match" must be "prefix" or "exact".');
   if (method !== null && typeof method !== 'string') throw bad('"method" must be a text.');
@@ -30,8 +34,10 @@ function ruleFrom(value: unknown): FaultRule {
   if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) throw bad('"status" must be 100..599.');
   if (text !== null && typeof text !== 'string') throw bad('"body" must be a text.');
   if (typeof close !== 'boolean') throw bad('"close" must be true or false.');
+  if (typeof stall !== 'boolean') throw bad('"stall" must be true or false.');
+  if (redirect !== null && (typeof redirect !== 'string' || redirect === '')) throw bad('"redirect" must be an address.');
   if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw bad('"times" must be a positive integer.');
-  return { path, match, method: method ? method.toUpperCase() : null, delayMs, status, body: text, close, times };
+  return { path, match, method: method ? method.toUpperCase() : null, delayMs, status, body: text, close, stall, redirect, times };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -72,6 +78,18 @@ export function installFaults(app: FastifyInstance): void {
     if (rule.close) {
       request.raw.socket.destroy();
       return reply.hijack();
+    }
+    if (rule.stall) {
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      raw.write('{"count": ');
+      // The rest never comes; the socket ends when the client gives up or the server closes.
+      return;
+    }
+    if (rule.redirect !== null) {
+      const status = rule.status !== null && rule.status >= 300 && rule.status < 400 ? rule.status : 302;
+      return reply.status(status).header('location', rule.redirect).send();
     }
     if (rule.status === null && rule.body === null) return; // a delay only: the request goes on as usual
     const status = rule.status ?? 200;

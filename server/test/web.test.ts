@@ -188,6 +188,22 @@ describe('fault injection', () => {
     await expect(get('/api/v1/tags/?limit=0')).rejects.toThrow();
   });
 
+  it('stalls a body after its headers, and answers a redirect', async () => {
+    await fault({ path: '/api/v1/rubrics/', stall: true, times: 1 });
+    const controller = new AbortController();
+    const response = await fetch(`${server.url}/api/v1/rubrics/`, { signal: controller.signal });
+    expect(response.status).toBe(200);
+    const body = response.text();
+    const outcome = await Promise.race([body.then(() => 'ended'), new Promise((resolve) => setTimeout(resolve, 300, 'still waiting'))]);
+    expect(outcome).toBe('still waiting');
+    controller.abort();
+    await expect(body).rejects.toThrow();
+
+    await fault({ path: '/api/v1/tick/', redirect: 'http://elsewhere.invalid/x', status: 307, times: 1 });
+    const redirected = await fetch(`${server.url}/api/v1/tick/`, { redirect: 'manual' });
+    expect([redirected.status, redirected.headers.get('location')]).toEqual([307, 'http://elsewhere.invalid/x']);
+  });
+
   it('rejects malformed rules', async () => {
     expect((await fault({ path: 'no-slash' })).status).toBe(400);
     expect((await fault({ path: '/x', status: 42 })).status).toBe(400);

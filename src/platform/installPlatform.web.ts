@@ -9,7 +9,7 @@ import { expoLocaleSource } from './locale/expoLocaleSource';
 import { registerServiceWorker } from './offline/serviceWorker';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
-import { expoSqliteOpener } from './sqlite/expoSqliteOpener';
+import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
 import { noticeStackToaster } from './toast/noticeStackToaster';
 import { urlLauncher } from './urlLauncher/urlLauncher';
 
@@ -20,7 +20,8 @@ export function installAppPlatform(): void {
     siteOrigin: window.location.origin,
     preferencesBackend: asyncStorageBackend,
     openCredentialStore,
-    sqlite: expoSqliteOpener,
+    // Every tab of the browser shares the one database file.
+    sqlite: createBrowserSqliteOpener(),
     createHttpTransport,
     audio: expoAudioService,
     cookieStore,

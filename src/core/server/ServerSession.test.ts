@@ -15,32 +15,39 @@ interface Answer {
   type?: string;
   body?: string | Buffer;
   setCookie?: string[];
+  location?: string;
+  /** Sends the headers and a first piece of the body, then nothing more. */
+  stall?: boolean;
 }
 
 /** A loopback site that records each request and answers as told. */
 function startSite() {
   const requests: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
-  let answer: Answer = {};
+  let answerFor: (url: string) => Answer = () => ({});
   const server = http.createServer((request, response) => {
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
       requests.push({ method: request.method, url: request.url, headers: request.headers, body });
+      const answer = answerFor(request.url ?? '');
       const headers: http.OutgoingHttpHeaders = { 'content-type': answer.type ?? 'application/json' };
       if (answer.setCookie) headers['set-cookie'] = answer.setCookie;
+      if (answer.location) headers.location = answer.location;
       response.writeHead(answer.status ?? 200, answer.reason, headers);
-      response.end(answer.body ?? '{"ok": true}');
+      if (answer.stall) response.write('{"count": ');
+      else response.end(answer.body ?? '{"ok": true}');
     });
   });
-  return new Promise<{ url: string; requests: typeof requests; answer: (next: Answer) => void; close: () => Promise<void> }>(
+  type Answering = Answer | ((url: string) => Answer);
+  return new Promise<{ url: string; requests: typeof requests; answer: (next: Answering) => void; close: () => Promise<void> }>(
     (resolve) =>
       server.listen(0, '127.0.0.1', () => {
         const { port } = server.address() as AddressInfo;
         resolve({
           url: `http://127.0.0.1:${port}`,
           requests,
-          answer: (next) => (answer = next),
-          close: () => new Promise((done) => server.close(() => done())),
+          answer: (next) => (answerFor = typeof next === 'function' ? next : () => next),
+          close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))),
         });
       }),
   );
@@ -139,6 +146,46 @@ describe('the server session over HTTP', () => {
   it('sends nothing of the session to another site', async () => {
     await expect(session.get('http://127.0.0.2:1/api/v1/tick/')).rejects.toThrow('only sent to');
     expect(site.requests).toHaveLength(0);
+  });
+
+  it('ends a body that stalls after its headers in the network error, at the answer deadline', async () => {
+    const quick = new ServerSession(() =>
+      createFetchTransport({ fetch: globalThis.fetch, cookieMode: 'jar', settings: { connectTimeoutMs: 5000, answerTimeoutMs: 300 } }),
+    );
+    site.answer({ stall: true });
+    const failure = quick.get(api('/tracks/'));
+    await expect(failure).rejects.toBeInstanceOf(NetworkError);
+    await expect(failure).rejects.toThrow('did not arrive within 300 ms');
+    expect(MyHttpOverrides.answerTimeoutMs).toBeLessThan(30000);
+  });
+
+  describe('redirects', () => {
+    let elsewhere: Awaited<ReturnType<typeof startSite>>;
+    beforeAll(async () => {
+      elsewhere = await startSite();
+      elsewhere.answer({ body: '{"user_id": 666}' });
+    });
+    afterAll(() => elsewhere.close());
+    beforeEach(() => {
+      elsewhere.requests.length = 0;
+      session.updateCSRFToken('Tok123');
+    });
+
+    it.each([['GET'], ['POST']])('fails a %s redirected to another site and sends that site nothing', async (method) => {
+      site.answer({ status: 302, location: `${elsewhere.url}/api/v1/tick/` });
+      const request = method === 'GET' ? session.get(api('/tick/')) : session.post(api('/tick/'), { a: 1 });
+      await expect(request).rejects.toThrow(`redirected to another site (${elsewhere.url})`);
+      expect(elsewhere.requests).toHaveLength(0);
+    });
+
+    it('follows a redirect within the site with the session, a POST after 302 as a GET', async () => {
+      site.answer((url) => (url === '/api/v1/old/' ? { status: 302, location: '/api/v1/moved/' } : { body: '{"moved": true}' }));
+      await expect(session.post(api('/old/'), { a: 1 })).resolves.toEqual({ moved: true });
+      expect(site.requests.map((r) => [r.method, r.url, r.headers['x-csrftoken']])).toEqual([
+        ['POST', '/api/v1/old/', 'Tok123'],
+        ['GET', '/api/v1/moved/', 'Tok123'],
+      ]);
+    });
   });
 
   it('passes a connection failure on as the network error', async () => {

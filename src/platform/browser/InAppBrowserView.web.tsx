@@ -4,6 +4,20 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { BrowserToolbar } from './BrowserToolbar';
 import { isWebAddress, type InAppBrowserViewProps } from './InAppBrowser';
 
+/**
+ * The site's root is where this app itself lives on the web: a page of the service that links
+ * there (its "back to the stories" links) leads back to the app, so the window closes instead of
+ * opening a second app inside the first.
+ */
+function isAppRoot(address: string): boolean {
+  try {
+    const target = new URL(address, window.location.href);
+    return target.origin === window.location.origin && (target.pathname === '/' || target.pathname === '/index.html');
+  } catch {
+    return false;
+  }
+}
+
 /** Reported when the frame ends up on a page the app cannot read: a network failure or another site. */
 export const unreadablePageError = { code: -1, message: 'The page could not be shown in the app' };
 
@@ -33,6 +47,11 @@ export function InAppBrowserView({ url, settings, events, onRequestClose, labels
             events.onLoadStart(link.href);
             return;
           }
+          if (isAppRoot(link.href)) {
+            event.preventDefault();
+            onRequestClose();
+            return;
+          }
           target.current = link.href;
           setProgress(0.1);
         },
@@ -48,7 +67,7 @@ export function InAppBrowserView({ url, settings, events, onRequestClose, labels
         true,
       );
     },
-    [events],
+    [events, onRequestClose],
   );
 
   const onLoad = useCallback(() => {
@@ -67,11 +86,16 @@ export function InAppBrowserView({ url, settings, events, onRequestClose, labels
       events.onLoadError(target.current, unreadablePageError.code, unreadablePageError.message);
       return;
     }
+    // A redirect or a script that took the frame to the app's own page.
+    if (isAppRoot(address)) {
+      onRequestClose();
+      return;
+    }
     target.current = address;
     setTitle(page.title);
     watchPage(page);
     events.onLoadStart(address);
-  }, [events, watchPage]);
+  }, [events, watchPage, onRequestClose]);
 
   // Escape closes the window, as the back button does on a phone when there is nothing to go back to.
   useEffect(() => {

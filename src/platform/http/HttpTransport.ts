@@ -18,6 +18,8 @@ export interface HttpResponse {
 export interface HttpSettings {
   /** How long to wait for the answer to begin before the request fails as a network error. */
   connectTimeoutMs: number;
+  /** How long the whole answer, its body included, may take before the request fails as a network error. */
+  answerTimeoutMs: number;
 }
 
 export interface HttpTransport {

@@ -39,9 +39,17 @@ export interface SqlDatabase extends SqlExecutor {
   /**
    * Runs `work` in one exclusive transaction: committed when it completes, rolled back when it
    * fails. Other operations on this database wait until it ends, so `work` must use `tx` only.
+   * Where several browser tabs share the file, `work` runs again when the tab that held it closed
+   * before the transaction was committed (nothing of the first run was kept).
    */
   exclusiveTransaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Where other tabs of a browser use the same database: tells them of a change (a structured-clone
+   * value), and hears theirs. Absent where the app is the file's only user.
+   */
+  announce?(note: unknown): void;
+  onAnnouncement?(listener: (note: unknown) => void): () => void;
 }
 
 export interface SqliteOpener {

@@ -16,7 +16,8 @@ function identifier(name: string): string {
   return `"${name}"`;
 }
 
-function executorOver(raw: RawSqlConnection, atomic: (work: () => Promise<void>) => Promise<void>): SqlExecutor {
+/** The shared statements over a connection; `atomic` runs a batch all or none. */
+export function executorOver(raw: RawSqlConnection, atomic: (work: () => Promise<void>) => Promise<void>): SqlExecutor {
   const execute = (sql: string, params: readonly SqlValue[] = []) => raw.run(sql, params);
   return {
     execute,

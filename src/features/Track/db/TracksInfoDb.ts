@@ -2,7 +2,7 @@ import { EventBus } from '../../../core/helpers/EventBus';
 import { errorText } from '../../../core/exceptions/errorText';
 import { createLogger } from '../../../platform/logger/Logger';
 import { platform } from '../../../platform/Platform';
-import type { SqlDatabase, SqlExecutor, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
 import { TrackInfo, TracksInfoDbUpdate } from './TrackInfo';
 import {
   _createDatabase,
@@ -58,6 +58,14 @@ export class TracksInfoDb {
       await database.close().catch(() => undefined);
       throw error;
     }
+    // Another tab's writes show here as if made here.
+    database.onAnnouncement?.((note) => {
+      try {
+        this.updateEvents.broadcast(new TracksInfoDbUpdate(TrackInfo.fromMap(note as SqlRow)));
+      } catch (error) {
+        logger.warning(`[onAnnouncement] not a record: ${errorText(error)}`);
+      }
+    });
     this.db = database;
     return database;
   }
@@ -161,15 +169,23 @@ export class TracksInfoDb {
    * None when the row is missing or nothing changed (then nothing is written and no event is sent).
    */
   async updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
-    return (await this._database()).exclusiveTransaction(async (txn) => {
-      const record = await this.getById(id, { txn });
-      if (!record || !change(record)) return null;
-      record.lastUpdated = new Date();
-      await this.insert(record, txn);
+    const database = await this._database();
+    const record = await database.exclusiveTransaction(async (txn) => {
+      const found = await this.getById(id, { txn });
+      if (!found || !change(found)) return null;
+      found.lastUpdated = new Date();
+      await this.insert(found, txn);
       logger.trace(`[${operation}] id=${id}`);
-      this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
-      return record;
+      this.updateEvents.broadcast(new TracksInfoDbUpdate(found));
+      return found;
     });
+    return this._announced(database, record);
+  }
+
+  /** Other tabs of a browser hear of a record once its transaction has committed. */
+  private _announced<T extends TrackInfo | null>(database: SqlDatabase, record: T): T {
+    if (record) database.announce?.(record.toMap());
+    return record;
   }
 
   /** Empties the table; no event is sent. */
@@ -199,7 +215,7 @@ export class TracksInfoDb {
       await this.insert(record, txn);
       this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
       return record;
-    });
+    }).then((record) => this._announced(database, record));
   }
 }
 
