@@ -7,6 +7,7 @@ import { tracksInfoDb } from '../features/Track/db/TracksInfoDb';
 import { trackDownloads } from '../features/Track/updaters/trackDownloads';
 import { Init } from '../Init';
 import { createLogger } from '../platform/logger/Logger';
+import { registerServiceWorker } from '../platform/offline/serviceWorker';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppState } from '../shared/states/AppState';
 import { settleAll } from '../shared/states/LocaleState';
@@ -253,6 +254,9 @@ export class RootAppState {
         (current.kind === 'error' && next.error === current.error && next.canListenOffline === current.canListenOffline));
     if (same) return;
     this._view = next;
+    // The worker's download of every file of the app would compete with the first screen's own
+    // requests on a slow network: it starts once the home page is there.
+    if (next.kind === 'home') registerServiceWorker();
     for (const listener of [...this._listeners]) listener();
   }
 }

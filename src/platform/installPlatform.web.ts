@@ -6,7 +6,6 @@ import { openCredentialStore } from './credentials/credentialStore';
 import { downloadFiles } from './downloads/downloadFiles';
 import { createHttpTransport } from './http/httpTransport';
 import { expoLocaleSource } from './locale/expoLocaleSource';
-import { registerServiceWorker } from './offline/serviceWorker';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
@@ -32,5 +31,4 @@ export function installAppPlatform(): void {
     appControl,
     downloadFiles,
   });
-  registerServiceWorker();
 }

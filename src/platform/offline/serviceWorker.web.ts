@@ -11,7 +11,11 @@ export const serviceWorkerUrl = '/sw.js';
  * until every page of the app is closed, so the new version is taken at the next start and never
  * replaces the files under a page that plays.
  */
+let registered = false;
+
 export function registerServiceWorker(): void {
+  if (registered) return;
+  registered = true;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
   const register = () =>
     navigator.serviceWorker
