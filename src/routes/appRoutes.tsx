@@ -1,18 +1,18 @@
 import type { ReactElement } from 'react';
 
 import { RootScreen } from '../app/RootScreen';
-import { lazyComponent } from '../components/lazyComponent';
+import { AuthorScreen } from '../screens/AuthorScreen';
+import { AuthorsListScreen } from '../screens/AuthorsListScreen';
+import { DownloadsScreen } from '../screens/DownloadsScreen';
+import { RubricScreen } from '../screens/RubricScreen';
+import { RubricsListScreen } from '../screens/RubricsListScreen';
+import { TagScreen } from '../screens/TagScreen';
+import { TagsListScreen } from '../screens/TagsListScreen';
+import { TrackDetailsScreen } from '../screens/TrackDetailsScreen';
 import { routeArgumentOf } from './routeNames';
 
-// The pushed screens are fetched when first opened: the first screen needs none of them.
-const TrackDetailsScreen = lazyComponent(() => import('../screens/TrackDetailsScreen').then((m) => m.TrackDetailsScreen));
-const AuthorScreen = lazyComponent(() => import('../screens/AuthorScreen').then((m) => m.AuthorScreen));
-const AuthorsListScreen = lazyComponent(() => import('../screens/AuthorsListScreen').then((m) => m.AuthorsListScreen));
-const RubricScreen = lazyComponent(() => import('../screens/RubricScreen').then((m) => m.RubricScreen));
-const RubricsListScreen = lazyComponent(() => import('../screens/RubricsListScreen').then((m) => m.RubricsListScreen));
-const TagScreen = lazyComponent(() => import('../screens/TagScreen').then((m) => m.TagScreen));
-const TagsListScreen = lazyComponent(() => import('../screens/TagsListScreen').then((m) => m.TagsListScreen));
-const DownloadsScreen = lazyComponent(() => import('../screens/DownloadsScreen').then((m) => m.DownloadsScreen));
+// The pushed screens are in the start-up bundle: fetched on demand, a screen opened straight from
+// its address sometimes stayed on its busy ring in Chromium after its chunk had arrived.
 
 /** What a pushed screen gets: the integer argument of its route, when it has one. */
 export interface RouteScreenProps {
