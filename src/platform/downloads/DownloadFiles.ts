@@ -91,3 +91,29 @@ export async function readWholeBody(response: Response, options: SaveOptions = {
   if (total !== null && received !== total) throw new Error(`The audio file ended after ${received} of ${total} bytes.`);
   return chunks;
 }
+
+/** A cancel of the signal, whatever the fetch threw for it, becomes `DownloadCancelledError`. */
+async function orCancelled<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isAbort(error, signal)) throw new DownloadCancelledError();
+    throw error;
+  }
+}
+
+/**
+ * Fetches an audio file whole with the standard fetch (the web and Node storage): an error answer is
+ * `DownloadHttpError`, a cancel `DownloadCancelledError`. `beforeBody` sees the headers first, to
+ * refuse a file that will not fit before any of it is read.
+ */
+export async function fetchWholeFile(
+  url: string,
+  options: SaveOptions & { init?: RequestInit; beforeBody?: (response: Response) => Promise<void> } = {},
+): Promise<{ response: Response; chunks: Uint8Array[] }> {
+  const response = await orCancelled(() => fetch(url, { ...options.init, signal: options.signal }), options.signal);
+  if (!response.ok) throw new DownloadHttpError(response.status);
+  await options.beforeBody?.(response);
+  const chunks = await orCancelled(() => readWholeBody(response, options), options.signal);
+  return { response, chunks };
+}

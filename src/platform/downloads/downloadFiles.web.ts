@@ -1,4 +1,4 @@
-import { DownloadCancelledError, DownloadHttpError, isAbort, isStorageFull, readWholeBody, StorageFullError, type DownloadFiles } from './DownloadFiles';
+import { fetchWholeFile, isStorageFull, StorageFullError, type DownloadFiles } from './DownloadFiles';
 
 /** The cache the service worker answers downloaded audio from (scripts/service-worker.mjs names it too). */
 export const downloadsCacheName = 'quillmere-downloads';
@@ -38,23 +38,14 @@ async function checkRoomFor(size: number | null): Promise<void> {
 export const downloadFiles: DownloadFiles = {
   async save(id, url, options = {}) {
     askForPersistentStorage();
-    let response: Response;
-    try {
-      response = await fetch(url, { credentials: 'same-origin', signal: options.signal });
-    } catch (error) {
-      if (isAbort(error, options.signal)) throw new DownloadCancelledError();
-      throw error;
-    }
-    if (!response.ok) throw new DownloadHttpError(response.status);
-    const declared = Number(response.headers.get('content-length'));
-    await checkRoomFor(Number.isFinite(declared) && declared > 0 ? declared : null);
-    let chunks: Uint8Array[];
-    try {
-      chunks = await readWholeBody(response, options);
-    } catch (error) {
-      if (isAbort(error, options.signal)) throw new DownloadCancelledError();
-      throw error;
-    }
+    const { response, chunks } = await fetchWholeFile(url, {
+      ...options,
+      init: { credentials: 'same-origin' },
+      beforeBody: async (answer) => {
+        const declared = Number(answer.headers.get('content-length'));
+        await checkRoomFor(Number.isFinite(declared) && declared > 0 ? declared : null);
+      },
+    });
     const body = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'audio/mpeg' });
     // The kept answer carries the original headers (the cross-origin isolation ones among them), with
     // the length of the body as it is kept.

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { DownloadCancelledError, DownloadHttpError, isAbort, isStorageFull, readWholeBody, StorageFullError, type DownloadFiles } from './DownloadFiles';
+import { fetchWholeFile, isStorageFull, StorageFullError, type DownloadFiles } from './DownloadFiles';
 
 /**
  * Downloads as real files in a folder (Node and the tests), written under a temporary name and
@@ -12,21 +12,7 @@ export function createFileDownloadFiles(folder: string, hooks: { beforeWrite?: (
   const fileOf = (id: number) => path.join(folder, `${id}.audio`);
   return {
     async save(id, url, options = {}) {
-      let response: Response;
-      try {
-        response = await fetch(url, { signal: options.signal });
-      } catch (error) {
-        if (isAbort(error, options.signal)) throw new DownloadCancelledError();
-        throw error;
-      }
-      if (!response.ok) throw new DownloadHttpError(response.status);
-      let chunks: Uint8Array[];
-      try {
-        chunks = await readWholeBody(response, options);
-      } catch (error) {
-        if (isAbort(error, options.signal)) throw new DownloadCancelledError();
-        throw error;
-      }
+      const { chunks } = await fetchWholeFile(url, options);
       const body = Buffer.concat(chunks);
       const part = `${fileOf(id)}.part`;
       try {
