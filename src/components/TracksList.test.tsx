@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../app/testing/ShellTestProviders';
-import { Track } from '../features/Track/types/Track';
-import { createMemoryBackend } from '../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../platform/preferences/PreferencesStore';
-import { createTestNavigator } from '../routes/testing/TestNavigator';
-import { AppStateProvider } from '../shared/hooks/useAppState';
-import { AppState } from '../shared/states/AppState';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { Track } from '@/features/Track/types/Track';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { createTestNavigator } from '@/routes/testing/TestNavigator';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { AppState } from '@/shared/states/AppState';
 import { TracksList, type TracksListProps } from './TracksList';
-import { linearScrollOffset, shouldLoadNextPage } from './TracksListPaging';
+import { isScrollOnsOwn, linearScrollOffset, shouldLoadNextPage } from './TracksListPaging';
 import { TracksListBlock } from './TracksListBlock';
 
 const tracksOf = (count: number, from = 1) =>
@@ -31,10 +31,10 @@ async function renderList(props: Partial<TracksListProps> & { tracks: readonly T
   return { appState, view };
 }
 
-/** A scroll of the list to `offset` with 1000 points of content in a 600-point viewport. */
-function scrollTo(offset: number) {
+/** A scroll of the list to `offset` with 1000 points of content in a 600-point viewport (or `viewport`). */
+function scrollTo(offset: number, viewport = 600) {
   fireEvent.scroll(screen.getByLabelText('TracksList'), {
-    nativeEvent: { contentOffset: { y: offset }, contentSize: { height: 1000 }, layoutMeasurement: { height: 600 } },
+    nativeEvent: { contentOffset: { y: offset }, contentSize: { height: 1000 }, layoutMeasurement: { height: viewport } },
   });
 }
 
@@ -51,6 +51,8 @@ describe('loading the next page when the list is scrolled to its end', () => {
     scrollTo(400);
     expect(onLoadNext).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    // The user takes over from the scroll-on and comes to the end again.
+    scrollTo(300);
     scrollTo(400);
     expect(onLoadNext).toHaveBeenCalledTimes(2);
   });
@@ -72,6 +74,52 @@ describe('loading the next page when the list is scrolled to its end', () => {
     expect(shouldLoadNextPage({ ...metrics, offset: 399.5 }, facts)).toBe(true);
     expect(shouldLoadNextPage({ ...metrics, offset: 400 }, { ...facts, canLoadNext: false })).toBe(false);
     expect([0, 500, 1000, 1500].map((elapsed) => linearScrollOffset(400, 600, elapsed, 1000))).toEqual([400, 500, 600, 600]);
+  });
+});
+
+describe('the scroll-on after a page has arrived', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Renders a list held at its end, lets the next page arrive, and records where the scroll-on puts the list. */
+  async function scrolledOn() {
+    const onLoadNext = jest.fn(() => Promise.resolve());
+    const { appState } = await renderList({ tracks: tracksOf(10), onLoadNext });
+    const offsets: number[] = [];
+    appState.getLastScrollController().attachScroller((offset) => offsets.push(offset));
+    jest.useFakeTimers({ now: 0 });
+    scrollTo(400);
+    await act(async () => {});
+    expect(onLoadNext).toHaveBeenCalledTimes(1);
+    return { offsets, onLoadNext, runFor: (ms: number) => act(() => jest.advanceTimersByTime(ms)) };
+  }
+
+  it('goes on when the browser holds the list at an end that moves, and asks for no further page meanwhile', async () => {
+    const { offsets, onLoadNext, runFor } = await scrolledOn();
+    await runFor(500);
+    // The bar above the list folds away before the new tracks are laid out: the end is clamped to 390.
+    scrollTo(390, 610);
+    await runFor(600);
+    expect(offsets.at(-1)).toBe(600);
+    expect(onLoadNext).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops where the user's own scroll takes the list", async () => {
+    const { offsets, runFor } = await scrolledOn();
+    await runFor(500);
+    scrollTo(120);
+    const stoppedAt = offsets.length;
+    await runFor(1000);
+    expect(offsets).toHaveLength(stoppedAt);
+    expect(offsets.at(-1)).toBeLessThan(600);
+  });
+
+  it.each([
+    ['at the offset it set', 450, 1000, true],
+    ['held at the end below it', 390, 990, true],
+    ['away from it above the end', 300, 1000, false],
+    ['past it', 470, 1200, false],
+  ])('takes an event %s as its own or not', (_case, offset, contentSize, own) => {
+    expect(isScrollOnsOwn({ offset, contentSize, viewportSize: 600, direction: 'reverse' }, 450)).toBe(own);
   });
 });
 

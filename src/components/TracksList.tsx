@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useAppTheme } from '../app/useAppTheme';
-import type { ScrollMetrics } from '../core/types/ScrollController';
-import type { Track } from '../features/Track/types/Track';
-import { createLogger } from '../platform/logger/Logger';
+import { useAppTheme } from '@/app/useAppTheme';
+import type { ScrollMetrics } from '@/core/types/ScrollController';
+import type { Track } from '@/features/Track/types/Track';
+import { createLogger } from '@/platform/logger/Logger';
 import { useScrollControllerProvider } from './mixins/useScrollControllerProvider';
-import { scrollLinearly, scrollOnAfterPage, shouldLoadNextPage } from './TracksListPaging';
+import { isScrollOnsOwn, scrollLinearly, scrollOnAfterPage, shouldLoadNextPage, subPixelTolerance } from './TracksListPaging';
 import { TracksListView } from './TracksListView';
 
 const logger = createLogger('TracksList');
@@ -61,7 +61,9 @@ export function TracksList({
       scrolledOnTo = undefined;
     };
     const handleScroll = (metrics: Readonly<ScrollMetrics>) => {
-      if (scrolledOnTo !== undefined && Math.abs(metrics.offset - scrolledOnTo) > 2) stopScrollingOn();
+      if (scrolledOnTo !== undefined && !isScrollOnsOwn(metrics, scrolledOnTo)) stopScrollingOn();
+      // Held at the end by content still being laid out, the scroll-on is no request for another page.
+      if (scrolledOnTo !== undefined) return;
       const { heldCount, availableTracksCount: availableCount, isLoading: loading, onLoadNext: loadNext, canLoadNext: can } = latest.current;
       // A page asked for by an earlier event is still on its way: the state has not told the list yet.
       if (waiting || !loadNext) return;
@@ -73,16 +75,17 @@ export function TracksList({
           waiting = false;
           if (!shown) return;
           stopScrollingOn();
-          stopScrolling = scrollLinearly(
-            (offset) => {
+          const to = pixels + scrollOnAfterPage;
+          stopScrolling = scrollLinearly({
+            scrollTo: (offset) => {
               scrolledOnTo = offset;
               scrollController.scrollTo(offset, false);
             },
-            pixels,
-            pixels + scrollOnAfterPage,
-            undefined,
-            () => (scrolledOnTo = undefined),
-          );
+            from: pixels,
+            to,
+            hasArrived: () => scrollController.position.offset >= to - subPixelTolerance,
+            onDone: () => (scrolledOnTo = undefined),
+          });
         },
         (error: unknown) => {
           // The tracks section has logged it; the page shows it at the end of the list.

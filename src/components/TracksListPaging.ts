@@ -1,7 +1,7 @@
-import type { ScrollMetrics } from '../core/types/ScrollController';
+import type { ScrollMetrics } from '@/core/types/ScrollController';
 
 /** Browsers report fractional offsets; the end counts as reached within this much of it. */
-const subPixelTolerance = 1;
+export const subPixelTolerance = 1;
 
 /** How far the list scrolls on after a page has arrived, so that its first tracks come into view. */
 export const scrollOnAfterPage = 200;
@@ -27,20 +27,36 @@ export function linearScrollOffset(from: number, to: number, elapsedMs: number, 
   return from + ((to - from) * Math.max(0, elapsedMs)) / durationMs;
 }
 
+/**
+ * Whether a scroll event during a scroll-on is the scroll-on's own rather than the user's: at the
+ * offset it set, or held at the content's end below it. The end moves while the new page is still
+ * being laid out and while the bars above the list fold away, and the browser then clamps the offset.
+ */
+export function isScrollOnsOwn(metrics: Readonly<ScrollMetrics>, setOffset: number): boolean {
+  if (Math.abs(metrics.offset - setOffset) <= 2) return true;
+  const maxOffset = Math.max(0, metrics.contentSize - metrics.viewportSize);
+  return metrics.offset < setOffset && metrics.offset + subPixelTolerance >= maxOffset;
+}
+
+export interface LinearScroll {
+  scrollTo: (offset: number) => void;
+  from: number;
+  to: number;
+  durationMs?: number;
+  /** Whether the list is at `to`; until then the last step repeats, for as long again as the scroll took. */
+  hasArrived?: () => boolean;
+  onDone?: () => void;
+}
+
 /** Scrolls linearly from `from` to `to` frame by frame; the returned function stops it. */
-export function scrollLinearly(
-  scrollTo: (offset: number) => void,
-  from: number,
-  to: number,
-  durationMs: number = scrollOnDurationMs,
-  onDone?: () => void,
-): () => void {
+export function scrollLinearly({ scrollTo, from, to, durationMs = scrollOnDurationMs, hasArrived = () => true, onDone }: LinearScroll): () => void {
   const started = Date.now();
   let frame: ReturnType<typeof requestAnimationFrame> | undefined;
   const step = () => {
     const elapsed = Date.now() - started;
     scrollTo(linearScrollOffset(from, to, elapsed, durationMs));
-    frame = elapsed < durationMs ? requestAnimationFrame(step) : undefined;
+    const goesOn = elapsed < durationMs || (!hasArrived() && elapsed < 2 * durationMs);
+    frame = goesOn ? requestAnimationFrame(step) : undefined;
     if (frame === undefined) onDone?.();
   };
   frame = requestAnimationFrame(step);
