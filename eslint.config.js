@@ -5,7 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 // The icon families come cut to the glyphs the app names; the package's own entries bring every glyph map.
 const iconImports = {
   paths: [{ name: '@expo/vector-icons', message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." }],
-  patterns: [{ group: ['@expo/vector-icons/*'], message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." }],
+  patterns: [
+    { group: ['@expo/vector-icons/*'], message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." },
+    // Files outside src/ (assets, build scripts) are the only ones reached by climbing up.
+    { group: ['../*', '!../**/assets/**', '!../**/scripts/**'], message: "Import across folders through the '@/' alias." },
+  ],
 };
 
 module.exports = defineConfig([

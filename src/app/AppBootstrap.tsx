@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
-import { RootApp } from '../RootApp';
-import { TranslationRoot } from '../TranslationRoot';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { RootApp } from '@/RootApp';
+import { TranslationRoot } from '@/TranslationRoot';
 import { AppErrorScreen } from './AppErrorScreen';
 import { appColors } from './AppColors';
 import { StandaloneProviders } from './StandaloneProviders';

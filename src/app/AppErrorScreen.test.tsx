@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ConnectionException } from '../core/exceptions/ConnectionException';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { AppErrorScreen } from './AppErrorScreen';
 import { ShellTestProviders } from './testing/ShellTestProviders';
 

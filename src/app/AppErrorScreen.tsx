@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 import { ErrorBlock } from './ErrorBlock';
 
 const translations = defineTranslations('app/AppErrorScreen', {

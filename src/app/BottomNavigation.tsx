@@ -2,8 +2,8 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HidableWrapper } from '../components/HidableWrapper';
-import { useTranslate } from '../TranslationRoot';
+import { HidableWrapper } from '@/components/HidableWrapper';
+import { useTranslate } from '@/TranslationRoot';
 import { homePagesTranslations, type HomePageData } from './homePages';
 import { useAppTheme } from './useAppTheme';
 

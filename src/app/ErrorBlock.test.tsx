@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ConnectionException } from '../core/exceptions/ConnectionException';
-import { Exception } from '../core/exceptions/Exception';
-import { VersionException } from '../core/exceptions/VersionException';
-import { applyLanguage } from '../translations';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { Exception } from '@/core/exceptions/Exception';
+import { VersionException } from '@/core/exceptions/VersionException';
+import { applyLanguage } from '@/translations';
 import { ErrorBlock } from './ErrorBlock';
 import { ShellTestProviders } from './testing/ShellTestProviders';
 

@@ -2,12 +2,12 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ConnectionException } from '../core/exceptions/ConnectionException';
-import { VersionException } from '../core/exceptions/VersionException';
-import { convertErrorLikeToString } from '../core/helpers/convertErrorLikeToString';
-import { sharedTextMap } from '../sharedTranslationsData';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { VersionException } from '@/core/exceptions/VersionException';
+import { convertErrorLikeToString } from '@/core/helpers/convertErrorLikeToString';
+import { sharedTextMap } from '@/sharedTranslationsData';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 import { useAppTheme } from './useAppTheme';
 
 const translations = defineTranslations(

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { appRouteNames, type AppRouteParams } from '../routes/routeNames';
+import { appRouteNames, type AppRouteParams } from '@/routes/routeNames';
 import { RouteContent } from './RouteContent';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTranslate } from '../TranslationRoot';
+import { useTranslate } from '@/TranslationRoot';
 import { homePagesTranslations, type HomePageData } from './homePages';
 import { useAppTheme } from './useAppTheme';
 import { navigationRailWidth } from './windowClass';

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popHome, popHomeToFirst } from '../routes/homeNavigation';
-import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
-import { appTitle } from '../sharedTranslationsData';
-import { useTranslate, useTranslatedIdentifier } from '../TranslationRoot';
+import { popHome, popHomeToFirst } from '@/routes/homeNavigation';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { appTitle } from '@/sharedTranslationsData';
+import { useTranslate, useTranslatedIdentifier } from '@/TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
 import { getHomePages, homePagesTranslations } from './homePages';
 import { NavigationRail } from './NavigationRail';

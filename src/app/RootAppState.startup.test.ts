@@ -1,10 +1,10 @@
-import { setWebsiteUrl } from '../core/constants/buildSettings';
-import { tracksInfoDb } from '../features/Track/db/TracksInfoDb';
-import { platform } from '../platform/Platform';
-import { openPreferencesStore } from '../platform/preferences/PreferencesStore';
-import type { SqliteOpener } from '../platform/sqlite/SqlDatabase';
-import { recordRequests } from '../testing/recordRequests';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { setWebsiteUrl } from '@/core/constants/buildSettings';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { platform } from '@/platform/Platform';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import type { SqliteOpener } from '@/platform/sqlite/SqlDatabase';
+import { recordRequests } from '@/testing/recordRequests';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { RootAppState, type RootView } from './RootAppState';
 
 const requests = recordRequests();

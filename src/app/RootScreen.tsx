@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { CrossFadeSwitcher } from '../components/CrossFadeSwitcher';
-import { routeEvents } from '../core/singletons/routeEvents';
-import type { RouteAware } from '../core/types/RouteObserver';
-import { RouteUpdate, RouteUpdateType } from '../core/types/RouteUpdate';
-import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
+import { CrossFadeSwitcher } from '@/components/CrossFadeSwitcher';
+import { routeEvents } from '@/core/singletons/routeEvents';
+import type { RouteAware } from '@/core/types/RouteObserver';
+import { RouteUpdate, RouteUpdateType } from '@/core/types/RouteUpdate';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { getHomePages } from './homePages';
 
 /** Announces, one turn later (never while screens are being built), whether the root screen is shown. */

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { errorText } from '../core/exceptions/errorText';
-import { createLogger } from '../platform/logger/Logger';
-import { buildRouteWidget, type RouteSettings } from '../routes/appRoutes';
+import { errorText } from '@/core/exceptions/errorText';
+import { createLogger } from '@/platform/logger/Logger';
+import { buildRouteWidget, type RouteSettings } from '@/routes/appRoutes';
 import { AppErrorScreen } from './AppErrorScreen';
 
 const logger = createLogger('HomePage');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { TranslationRoot } from '../TranslationRoot';
+import { TranslationRoot } from '@/TranslationRoot';
 import { appTheme } from './themes';
 
 /** The translation layer and a fixed theme, for views shown without the app object around them. */

@@ -1,10 +1,10 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { createLogger } from '../platform/logger/Logger';
-import { locationOf, showsTracksPage, type AppLocation } from '../routes/addresses';
-import { homeNavigationRef, showHomeScreens } from '../routes/homeNavigation';
-import type { AppState } from '../shared/states/AppState';
-import { searchTextOf } from '../shared/states/FilterState';
+import { createLogger } from '@/platform/logger/Logger';
+import { locationOf, showsTracksPage, type AppLocation } from '@/routes/addresses';
+import { homeNavigationRef, showHomeScreens } from '@/routes/homeNavigation';
+import type { AppState } from '@/shared/states/AppState';
+import { searchTextOf } from '@/shared/states/FilterState';
 
 const logger = createLogger('HomePage');
 

@@ -1,10 +1,10 @@
 import type { ComponentProps, ReactElement } from 'react';
 import type { MaterialIcons } from '@/components/icons/icons';
 
-import { lazyComponent } from '../components/lazyComponent';
-import { RecentsPage } from '../pages/RecentsPage';
-import { sharedTextMap } from '../sharedTranslationsData';
-import { defineTranslations, type Translate } from '../translations';
+import { lazyComponent } from '@/components/lazyComponent';
+import { RecentsPage } from '@/pages/RecentsPage';
+import { sharedTextMap } from '@/sharedTranslationsData';
+import { defineTranslations, type Translate } from '@/translations';
 
 export const homePagesTranslations = defineTranslations(
   'app/homePages',
@@ -24,10 +24,10 @@ export const homePagesTranslations = defineTranslations(
 // The first tab comes with the start-up bundle; the others are fetched when first opened.
 // The Tracks tab's search box comes with it, so that the list never shows before the box above it.
 const TracksPage = lazyComponent(() =>
-  Promise.all([import('../pages/TracksPage'), import('../components/TopFilterBox')]).then(([m]) => m.TracksPage),
+  Promise.all([import('@/pages/TracksPage'), import('@/components/TopFilterBox')]).then(([m]) => m.TracksPage),
 );
-const FavoriteTracksPage = lazyComponent(() => import('../pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
-const SettingsPage = lazyComponent(() => import('../pages/SettingsPage').then((m) => m.SettingsPage));
+const FavoriteTracksPage = lazyComponent(() => import('@/pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
+const SettingsPage = lazyComponent(() => import('@/pages/SettingsPage').then((m) => m.SettingsPage));
 
 export type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { lazyComponent } from '../components/lazyComponent';
-import { PlayerBox } from '../components/PlayerBox/PlayerBox';
-import { useAppState } from '../shared/hooks/useAppState';
+import { lazyComponent } from '@/components/lazyComponent';
+import { PlayerBox } from '@/components/PlayerBox/PlayerBox';
+import { useAppState } from '@/shared/hooks/useAppState';
 
 // The search box (with Paper's text field) shows on the Tracks tab only: it is fetched the first
 // time that tab is shown, and stays mounted from then on, hidden elsewhere.
-const TopFilterBox = lazyComponent(() => import('../components/TopFilterBox').then((m) => m.TopFilterBox), { fallback: null });
+const TopFilterBox = lazyComponent(() => import('@/components/TopFilterBox').then((m) => m.TopFilterBox), { fallback: null });
 const searchTabIndex = 1;
 
 /** The places in the page frame around the content: the search box above it, the player panel below. */

@@ -1,6 +1,6 @@
-import { searchBarColors } from '../components/TopFilterBox';
-import { faintMarkOpacity, playedDetailsOpacity } from '../features/Track/widgets/faintMarks';
-import { playedControlOpacity } from '../features/Track/widgets/TrackItemControls';
+import { searchBarColors } from '@/components/TopFilterBox';
+import { faintMarkOpacity, playedDetailsOpacity } from '@/features/Track/widgets/faintMarks';
+import { playedControlOpacity } from '@/features/Track/widgets/TrackItemControls';
 import { withOpacity, type Argb } from './argbColor';
 import { contrastRatio, minimumContrast } from './contrast';
 import { darkTheme, lightTheme, type AppTheme } from './themes';

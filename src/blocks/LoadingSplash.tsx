@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss, withOpacity } from '../app/argbColor';
-import { useAppTheme } from '../app/useAppTheme';
-import { CircularProgress } from '../components/CircularProgress';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { argbToCss, withOpacity } from '@/app/argbColor';
+import { useAppTheme } from '@/app/useAppTheme';
+import { CircularProgress } from '@/components/CircularProgress';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('blocks/LoadingSplash', { Loading: 'Загрузка' });
 

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argbToCss, withOpacity } from '../app/argbColor';
-import { useAppTheme } from '../app/useAppTheme';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { argbToCss, withOpacity } from '@/app/argbColor';
+import { useAppTheme } from '@/app/useAppTheme';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 import { LoadingSplash } from './LoadingSplash';
 
 const translations = defineTranslations('blocks/MoreButton', {

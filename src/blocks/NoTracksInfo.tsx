@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { useAppTheme } from '@/app/useAppTheme';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('blocks/NoTracksInfo', {
   'No tracks to display.': 'Нет треков для отображения.',

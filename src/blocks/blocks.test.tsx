@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../app/testing/ShellTestProviders';
-import { lightTheme } from '../app/themes';
-import { applyLanguage } from '../translations';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { lightTheme } from '@/app/themes';
+import { applyLanguage } from '@/translations';
 import { MoreButton } from './MoreButton';
 import { NoTracksInfo } from './NoTracksInfo';
 import { SectionTitle } from './SectionTitle';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ScrollController } from '../core/types/ScrollController';
+import type { ScrollController } from '@/core/types/ScrollController';
 
 export interface ControlledScrollViewProps {
   controller: ScrollController;

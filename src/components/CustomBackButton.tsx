@@ -2,9 +2,9 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { useAppTheme } from '@/app/useAppTheme';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('components/CustomBackButton', { Back: 'Назад' });
 

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
-import type { RouteWithoutArgument } from '../routes/routeNames';
-import { usePushRoute } from '../routes/usePushRoute';
+import { useAppTheme } from '@/app/useAppTheme';
+import type { RouteWithoutArgument } from '@/routes/routeNames';
+import { usePushRoute } from '@/routes/usePushRoute';
 
 export interface CustomRouteButtonProps {
   /** The label, already translated. */

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { ShellTestProviders } from '../app/testing/ShellTestProviders';
-import { ScrollController } from '../core/types/ScrollController';
-import { AppStateProvider } from '../shared/hooks/useAppState';
-import { AppState } from '../shared/states/AppState';
-import { createMemoryBackend } from '../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../platform/preferences/PreferencesStore';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { ScrollController } from '@/core/types/ScrollController';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { AppState } from '@/shared/states/AppState';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { HidableWrapper } from './HidableWrapper';
 
 async function showBar(props: { hidesOnScroll: boolean; isVisible: boolean }) {

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../app/testing/ShellTestProviders';
-import { buildSettings } from '../core/constants/buildSettings';
-import type { ShareOutcome } from '../platform/share/LinkSharer';
-import { platform } from '../platform/Platform';
-import { shareLink } from '../platform/share/shareLink';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { buildSettings } from '@/core/constants/buildSettings';
+import type { ShareOutcome } from '@/platform/share/LinkSharer';
+import { platform } from '@/platform/Platform';
+import { shareLink } from '@/platform/share/shareLink';
 import { ShareButton } from './ShareButton';
 
-jest.mock('../platform/share/shareLink', () => ({ shareLink: jest.fn() }));
+jest.mock('@/platform/share/shareLink', () => ({ shareLink: jest.fn() }));
 
 const notices = () => (platform().toaster as unknown as { notices: { kind: string; text: string }[] }).notices;
 

@@ -2,13 +2,13 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
-import { buildSettings } from '../core/constants/buildSettings';
-import { showErrorToast } from '../core/helpers/showErrorToast';
-import { platform } from '../platform/Platform';
-import { shareLink } from '../platform/share/shareLink';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { useAppTheme } from '@/app/useAppTheme';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { platform } from '@/platform/Platform';
+import { shareLink } from '@/platform/share/shareLink';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('components/ShareButton', {
   Share: 'Поделиться',

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { argbToCss, blendOver, withOpacity, type Argb } from '../app/argbColor';
-import type { AppTheme } from '../app/themes';
-import { useAppTheme } from '../app/useAppTheme';
-import { createLogger } from '../platform/logger/Logger';
-import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { argbToCss, blendOver, withOpacity, type Argb } from '@/app/argbColor';
+import type { AppTheme } from '@/app/themes';
+import { useAppTheme } from '@/app/useAppTheme';
+import { createLogger } from '@/platform/logger/Logger';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 import { HidableWrapper } from './HidableWrapper';
 import { useIsRoot } from './mixins/useIsRoot';
 

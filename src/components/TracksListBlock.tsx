@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useWindowLayout } from '../app/useWindowClass';
-import { blockColumnsOf } from '../app/windowClass';
-import { MoreButton } from '../blocks/MoreButton';
-import { NoTracksInfo } from '../blocks/NoTracksInfo';
-import { SectionTitle } from '../blocks/SectionTitle';
-import type { Track } from '../features/Track/types/Track';
-import { TrackItem } from '../features/Track/widgets/TrackItem';
-import { TrackCardWidth } from '../features/Track/widgets/trackCardWidth';
+import { useWindowLayout } from '@/app/useWindowClass';
+import { blockColumnsOf } from '@/app/windowClass';
+import { MoreButton } from '@/blocks/MoreButton';
+import { NoTracksInfo } from '@/blocks/NoTracksInfo';
+import { SectionTitle } from '@/blocks/SectionTitle';
+import type { Track } from '@/features/Track/types/Track';
+import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
 
 export interface TracksListBlockProps {
   tracks: readonly Track[];

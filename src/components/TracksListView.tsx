@@ -10,12 +10,12 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { MoreButton } from '../blocks/MoreButton';
-import type { ScrollController } from '../core/types/ScrollController';
-import type { Track } from '../features/Track/types/Track';
-import { TrackItem } from '../features/Track/widgets/TrackItem';
-import { TrackCardWidth } from '../features/Track/widgets/trackCardWidth';
-import { useWindowLayout } from '../app/useWindowClass';
+import { MoreButton } from '@/blocks/MoreButton';
+import type { ScrollController } from '@/core/types/ScrollController';
+import type { Track } from '@/features/Track/types/Track';
+import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
+import { useWindowLayout } from '@/app/useWindowClass';
 import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';
 
 export interface TracksListViewProps {

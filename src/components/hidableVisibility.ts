@@ -1,4 +1,4 @@
-import type { ScrollController, ScrollMetrics } from '../core/types/ScrollController';
+import type { ScrollController, ScrollMetrics } from '@/core/types/ScrollController';
 
 /** How much each scroll update shows or hides a bar. */
 export const hidableStep = 0.08;

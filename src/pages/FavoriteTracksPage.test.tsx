@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../screens/views/testing/renderScreen';
-import { newState, setUpServiceFixture } from '../shared/states/testing/serviceFixture';
+import { renderScreen } from '@/screens/views/testing/renderScreen';
+import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { FavoriteTracksPage } from './FavoriteTracksPage';
 
 const fixture = setUpServiceFixture();

@@ -1,5 +1,5 @@
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { RecentsScreen } from '../components/RecentsScreen/RecentsScreen';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { RecentsScreen } from '@/components/RecentsScreen/RecentsScreen';
 
 /** The Home tab: the service's overview, with the page's own scroll controller for the hiding bars. */
 export function RecentsPage() {

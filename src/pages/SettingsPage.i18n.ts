@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 /** The texts of the settings page, shared with its sign-in blocks. */
 export const t = defineTranslations('SettingsPage', {

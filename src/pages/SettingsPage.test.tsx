@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../app/testing/ShellTestProviders';
-import { buildSettings } from '../core/constants/buildSettings';
-import { serverSession } from '../core/server/ServerSession';
-import { platform } from '../platform/Platform';
-import { createMemoryBackend } from '../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../platform/preferences/PreferencesStore';
-import { AppStateProvider } from '../shared/hooks/useAppState';
-import { AppState } from '../shared/states/AppState';
-import { applyLanguage, currentLanguageTag } from '../translations';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { serverSession } from '@/core/server/ServerSession';
+import { platform } from '@/platform/Platform';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { AppState } from '@/shared/states/AppState';
+import { applyLanguage, currentLanguageTag } from '@/translations';
 import { SettingsPage } from './SettingsPage';
 
 const launched = () => (platform().urlLauncher as unknown as { opened: string[] }).opened;

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AuthBlock } from '../components/Auth/AuthBlock';
-import { ControlledScrollView } from '../components/ControlledScrollView';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { AppInfo } from '../components/Settings/AppInfo';
-import { LanguageSelector } from '../components/Settings/LanguageSelector';
-import { SettingsSectionTitle } from '../components/Settings/SettingsSectionTitle';
-import { ThemeSelector } from '../components/Settings/ThemeSelector';
-import { useTranslate } from '../TranslationRoot';
+import { AuthBlock } from '@/components/Auth/AuthBlock';
+import { ControlledScrollView } from '@/components/ControlledScrollView';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { AppInfo } from '@/components/Settings/AppInfo';
+import { LanguageSelector } from '@/components/Settings/LanguageSelector';
+import { SettingsSectionTitle } from '@/components/Settings/SettingsSectionTitle';
+import { ThemeSelector } from '@/components/Settings/ThemeSelector';
+import { useTranslate } from '@/TranslationRoot';
 import { t as settingsTexts } from './SettingsPage.i18n';
 
 /** The Settings tab: language and theme, sign-in and sign-out, and what the app and the service are. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ShellTestProviders } from '../app/testing/ShellTestProviders';
-import { TopFilterBox } from '../components/TopFilterBox';
-import { routeEvents } from '../core/singletons/routeEvents';
-import { RouteUpdate, RouteUpdateType } from '../core/types/RouteUpdate';
-import { createTestNavigator } from '../routes/testing/TestNavigator';
-import { AppStateProvider } from '../shared/hooks/useAppState';
-import { newState, setUpServiceFixture } from '../shared/states/testing/serviceFixture';
-import { applyLanguage } from '../translations';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { TopFilterBox } from '@/components/TopFilterBox';
+import { routeEvents } from '@/core/singletons/routeEvents';
+import { RouteUpdate, RouteUpdateType } from '@/core/types/RouteUpdate';
+import { createTestNavigator } from '@/routes/testing/TestNavigator';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
+import { applyLanguage } from '@/translations';
 import { TracksPage } from './TracksPage';
 
 const fixture = setUpServiceFixture();

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
-import { LoadingSplash } from '../blocks/LoadingSplash';
-import { NoTracksInfo } from '../blocks/NoTracksInfo';
-import { ShowWrappedInfo } from '../blocks/ShowWrappedInfo';
-import { TracksList } from '../components/TracksList';
-import { createLogger } from '../platform/logger/Logger';
-import { useAppState, useAppStateReader } from '../shared/hooks/useAppState';
-import { useTranslate } from '../TranslationRoot';
-import { defineTranslations } from '../translations';
+import { useAppTheme } from '@/app/useAppTheme';
+import { LoadingSplash } from '@/blocks/LoadingSplash';
+import { NoTracksInfo } from '@/blocks/NoTracksInfo';
+import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
+import { TracksList } from '@/components/TracksList';
+import { createLogger } from '@/platform/logger/Logger';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 
 const logger = createLogger('TracksPage');
 

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { RootScreen } from '../app/RootScreen';
-import { AuthorScreen } from '../screens/AuthorScreen';
-import { AuthorsListScreen } from '../screens/AuthorsListScreen';
-import { DownloadsScreen } from '../screens/DownloadsScreen';
-import { RubricScreen } from '../screens/RubricScreen';
-import { RubricsListScreen } from '../screens/RubricsListScreen';
-import { TagScreen } from '../screens/TagScreen';
-import { TagsListScreen } from '../screens/TagsListScreen';
-import { TrackDetailsScreen } from '../screens/TrackDetailsScreen';
+import { RootScreen } from '@/app/RootScreen';
+import { AuthorScreen } from '@/screens/AuthorScreen';
+import { AuthorsListScreen } from '@/screens/AuthorsListScreen';
+import { DownloadsScreen } from '@/screens/DownloadsScreen';
+import { RubricScreen } from '@/screens/RubricScreen';
+import { RubricsListScreen } from '@/screens/RubricsListScreen';
+import { TagScreen } from '@/screens/TagScreen';
+import { TagsListScreen } from '@/screens/TagsListScreen';
+import { TrackDetailsScreen } from '@/screens/TrackDetailsScreen';
 import { routeArgumentOf } from './routeNames';
 
 // The pushed screens are in the start-up bundle: fetched on demand, a screen opened straight from

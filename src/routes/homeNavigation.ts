@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { HomeNavigator } from '../core/types/HomeNavigator';
-import { createLogger } from '../platform/logger/Logger';
+import type { HomeNavigator } from '@/core/types/HomeNavigator';
+import { createLogger } from '@/platform/logger/Logger';
 import { navigatorStateOf, type ScreenAddress } from './addresses';
 import { appRouteNames, routeArgumentOf, type AppRouteName, type AppRouteParams } from './routeNames';
 

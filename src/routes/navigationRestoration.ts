@@ -1,7 +1,7 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
 
-import { createLogger } from '../platform/logger/Logger';
-import { platform } from '../platform/Platform';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
 import { appRouteNames, routeArgumentOf, type AppRouteName } from './routeNames';
 
 const logger = createLogger('HomeNavigator');

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { defineTranslations, type Translate } from '../translations';
+import { defineTranslations, type Translate } from '@/translations';
 import type { AppRouteName } from './routeNames';
 
 export const screenTitleTranslations = defineTranslations('routes/screenTitles', {

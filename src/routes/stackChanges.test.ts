@@ -1,4 +1,4 @@
-import { RouteObserver } from '../core/types/RouteObserver';
+import { RouteObserver } from '@/core/types/RouteObserver';
 import { reportStackChange, stackChanges } from './stackChanges';
 
 describe('changes of the home stack', () => {

@@ -1,4 +1,4 @@
-import type { RouteObserver } from '../core/types/RouteObserver';
+import type { RouteObserver } from '@/core/types/RouteObserver';
 
 /**
  * How a stack of routes (keys, bottom first) changed: the routes popped from its top (top first) and

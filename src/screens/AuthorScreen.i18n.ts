@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/AuthorScreen', {
   'Error loading author data.': 'Ошибка загрузки данных автора.',

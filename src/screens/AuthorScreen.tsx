@@ -1,10 +1,10 @@
-import { ScreenWrapper } from '../components/ScreenWrapper';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { loadAuthorDetails } from '../features/Track/loaders/loadAuthorDetails';
-import { createLogger } from '../platform/logger/Logger';
-import type { RouteScreenProps } from '../routes/appRoutes';
-import { useScreenTitle } from '../routes/screenTitles';
-import { useTranslate } from '../TranslationRoot';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { loadAuthorDetails } from '@/features/Track/loaders/loadAuthorDetails';
+import { createLogger } from '@/platform/logger/Logger';
+import type { RouteScreenProps } from '@/routes/appRoutes';
+import { useScreenTitle } from '@/routes/screenTitles';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './AuthorScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
 import { AuthorPayloadScreenView } from './views/AuthorPayloadScreenView';

@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/AuthorsListScreen', {
   'Error loading authors list.': 'Ошибка загрузки списка авторов.',

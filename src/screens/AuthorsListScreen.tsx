@@ -1,8 +1,8 @@
-import { ScreenWrapper } from '../components/ScreenWrapper';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { loadAuthorsList } from '../features/Track/loaders/loadAuthorsList';
-import { createLogger } from '../platform/logger/Logger';
-import { useTranslate } from '../TranslationRoot';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { loadAuthorsList } from '@/features/Track/loaders/loadAuthorsList';
+import { createLogger } from '@/platform/logger/Logger';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './AuthorsListScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
 import { AuthorsListScreenView } from './views/AuthorsListScreenView';

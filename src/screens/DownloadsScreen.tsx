@@ -3,20 +3,20 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { offlineMode } from '../app/offlineMode';
-import { useAppTheme } from '../app/useAppTheme';
-import { t as translations, sizeUnits } from '../components/Downloads/Downloads.i18n';
-import { useTrackDownloads } from '../components/Downloads/useTrackDownloads';
-import { ControlledScrollView } from '../components/ControlledScrollView';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { ScreenWrapper } from '../components/ScreenWrapper';
-import { errorText } from '../core/exceptions/errorText';
-import { formatSize } from '../core/helpers/formatSize';
-import type { DownloadEntry } from '../features/Track/updaters/trackDownloads';
-import { TrackItem } from '../features/Track/widgets/TrackItem';
-import { createLogger } from '../platform/logger/Logger';
-import { useLanguageTag, useTranslate } from '../TranslationRoot';
-import { SectionTitle } from '../blocks/SectionTitle';
+import { offlineMode } from '@/app/offlineMode';
+import { useAppTheme } from '@/app/useAppTheme';
+import { t as translations, sizeUnits } from '@/components/Downloads/Downloads.i18n';
+import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
+import { ControlledScrollView } from '@/components/ControlledScrollView';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import { errorText } from '@/core/exceptions/errorText';
+import { formatSize } from '@/core/helpers/formatSize';
+import type { DownloadEntry } from '@/features/Track/updaters/trackDownloads';
+import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { createLogger } from '@/platform/logger/Logger';
+import { useLanguageTag, useTranslate } from '@/TranslationRoot';
+import { SectionTitle } from '@/blocks/SectionTitle';
 
 const logger = createLogger('DownloadsScreen');
 

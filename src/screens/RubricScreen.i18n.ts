@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/RubricScreen', {
   'Error loading rubric data.': 'Ошибка загрузки данных раздела.',

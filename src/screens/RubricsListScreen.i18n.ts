@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/RubricsListScreen', {
   'Error loading rubrics list.': 'Ошибка загрузки списка разделов.',

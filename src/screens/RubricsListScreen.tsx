@@ -1,8 +1,8 @@
-import { ScreenWrapper } from '../components/ScreenWrapper';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { loadRubricsList } from '../features/Track/loaders/loadRubricsList';
-import { createLogger } from '../platform/logger/Logger';
-import { useTranslate } from '../TranslationRoot';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { loadRubricsList } from '@/features/Track/loaders/loadRubricsList';
+import { createLogger } from '@/platform/logger/Logger';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './RubricsListScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
 import { RubricsListScreenView } from './views/RubricsListScreenView';

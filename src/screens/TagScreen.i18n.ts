@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/TagScreen', {
   'Error loading tag data.': 'Ошибка загрузки данных тега.',

@@ -1,10 +1,10 @@
-import { ScreenWrapper } from '../components/ScreenWrapper';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { loadTagDetails } from '../features/Track/loaders/loadTagDetails';
-import { createLogger } from '../platform/logger/Logger';
-import type { RouteScreenProps } from '../routes/appRoutes';
-import { useScreenTitle } from '../routes/screenTitles';
-import { useTranslate } from '../TranslationRoot';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { loadTagDetails } from '@/features/Track/loaders/loadTagDetails';
+import { createLogger } from '@/platform/logger/Logger';
+import type { RouteScreenProps } from '@/routes/appRoutes';
+import { useScreenTitle } from '@/routes/screenTitles';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './TagScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
 import { TagScreenView } from './views/TagScreenView';

@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/TagsListScreen', {
   'Error loading tags list.': 'Ошибка загрузки списка тегов.',

@@ -1,8 +1,8 @@
-import { ScreenWrapper } from '../components/ScreenWrapper';
-import { useScrollControllerProvider } from '../components/mixins/useScrollControllerProvider';
-import { loadTagsList } from '../features/Track/loaders/loadTagsList';
-import { createLogger } from '../platform/logger/Logger';
-import { useTranslate } from '../TranslationRoot';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { loadTagsList } from '@/features/Track/loaders/loadTagsList';
+import { createLogger } from '@/platform/logger/Logger';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './TagsListScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
 import { TagsListScreenView } from './views/TagsListScreenView';

@@ -1,4 +1,4 @@
-import { defineTranslations } from '../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('screens/TrackDetailsScreen', {
   'Error loading track data.': 'Ошибка загрузки данных трека.',

@@ -1,9 +1,9 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { platform } from '../platform/Platform';
-import type { ToastNotice } from '../platform/toast/Toaster';
-import { newState, setUpServiceFixture } from '../shared/states/testing/serviceFixture';
+import { platform } from '@/platform/Platform';
+import type { ToastNotice } from '@/platform/toast/Toaster';
+import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { AuthorScreen } from './AuthorScreen';
 import { RubricScreen } from './RubricScreen';
 import { RubricsListScreen } from './RubricsListScreen';

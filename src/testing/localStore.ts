@@ -1,7 +1,7 @@
-import { TracksInfoDb } from '../features/Track/db/TracksInfoDb';
-import { tracksInfoDbFileName } from '../features/Track/db/tracksInfoDbSchema';
-import { platform } from '../platform/Platform';
-import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
+import { TracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { tracksInfoDbFileName } from '@/features/Track/db/tracksInfoDbSchema';
+import { platform } from '@/platform/Platform';
+import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 
 /** Closes the store's database, if open, so that its file can be removed or opened afresh. */
 export async function closeStore(store: TracksInfoDb): Promise<void> {

@@ -1,5 +1,5 @@
-import type { HttpRequest } from '../platform/http/HttpTransport';
-import { platform } from '../platform/Platform';
+import type { HttpRequest } from '@/platform/http/HttpTransport';
+import { platform } from '@/platform/Platform';
 
 /**
  * Keeps every request that the app's transports send from now on (the session makes its transport

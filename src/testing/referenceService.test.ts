@@ -1,4 +1,4 @@
-import { buildSettings } from '../core/constants/buildSettings';
+import { buildSettings } from '@/core/constants/buildSettings';
 import { startReferenceService, type ReferenceService } from './referenceService';
 
 describe('the reference service helper', () => {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setWebsiteUrl } from '../core/constants/buildSettings';
+import { setWebsiteUrl } from '@/core/constants/buildSettings';
 import { restoreNodeFetch } from './nodeFetch';
 
 const projectRoot = path.resolve(__dirname, '../..');

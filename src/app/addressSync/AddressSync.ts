@@ -1,4 +1,4 @@
-import type { AppLocation } from '../../routes/addresses';
+import type { AppLocation } from '@/routes/addresses';
 
 /** What the address of the app reads and moves: where the app is, and how to show another place. */
 export interface AddressBindings {

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
-import { buildSettings } from '../../core/constants/buildSettings';
-import { createLogger } from '../../platform/logger/Logger';
-import { locationOfPath, pathOfLink } from '../../routes/addresses';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { createLogger } from '@/platform/logger/Logger';
+import { locationOfPath, pathOfLink } from '@/routes/addresses';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
 const logger = createLogger('addressSync');

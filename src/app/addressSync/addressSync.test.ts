@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
-import { buildSettings } from '../../core/constants/buildSettings';
-import type { AppLocation } from '../../routes/addresses';
+import { buildSettings } from '@/core/constants/buildSettings';
+import type { AppLocation } from '@/routes/addresses';
 import { initialAddressPath, startAddressSync } from './addressSync';
 
 // A phone's links, as the system hands them to the app.

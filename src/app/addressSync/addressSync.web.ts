@@ -1,5 +1,5 @@
-import { backChainOf, lacksRecordId, locationOfPath, pathOfLocation, sameLocation, type AppLocation } from '../../routes/addresses';
-import { closeTopInAppBrowser } from '../../platform/browser/InAppBrowser';
+import { backChainOf, lacksRecordId, locationOfPath, pathOfLocation, sameLocation, type AppLocation } from '@/routes/addresses';
+import { closeTopInAppBrowser } from '@/platform/browser/InAppBrowser';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
 /**

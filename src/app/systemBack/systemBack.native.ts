@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { platform } from '../../platform/Platform';
+import { platform } from '@/platform/Platform';
 
 export function subscribeSystemBack(handler: () => void): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,1 +1,1 @@
-export { StandaloneProviders as ShellTestProviders } from '../StandaloneProviders';
+export { StandaloneProviders as ShellTestProviders } from '@/app/StandaloneProviders';

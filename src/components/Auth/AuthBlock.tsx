@@ -1,4 +1,4 @@
-import { useAppState } from '../../shared/hooks/useAppState';
+import { useAppState } from '@/shared/hooks/useAppState';
 import { AuthInfo } from './AuthInfo';
 import { LoginBlock } from './LoginBlock';
 

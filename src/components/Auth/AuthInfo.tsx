@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { buildSettings } from '../../core/constants/buildSettings';
-import { openExternalLink } from '../../core/helpers/externalLinks';
-import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
-import { createLogger } from '../../platform/logger/Logger';
-import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { openExternalLink } from '@/core/helpers/externalLinks';
+import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { createLogger } from '@/platform/logger/Logger';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
 import { signOut } from './signOut';
 
 const logger = createLogger('AuthInfo');

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
-import { useAppState } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { useAppState } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
 import { LoginButton } from './LoginButton';
 
 /** What a visitor sees: why to sign in, and the sign-in button. */

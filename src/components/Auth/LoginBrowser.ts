@@ -1,7 +1,7 @@
-import { buildSettings } from '../../core/constants/buildSettings';
-import { showErrorToast } from '../../core/helpers/showErrorToast';
-import { InAppBrowser } from '../../platform/browser/InAppBrowser';
-import { createLogger } from '../../platform/logger/Logger';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { InAppBrowser } from '@/platform/browser/InAppBrowser';
+import { createLogger } from '@/platform/logger/Logger';
 
 const logger = createLogger('LoginBrowser');
 

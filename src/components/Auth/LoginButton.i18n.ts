@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../translations';
+import { defineTranslations } from '@/translations';
 
 /** The texts of the sign-in button and its confirmation. */
 export const t = defineTranslations('LoginButton', {

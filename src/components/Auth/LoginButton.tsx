@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { InAppBrowserHost } from '../../platform/browser/InAppBrowserHost';
-import { useAppStateReader } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { InAppBrowserHost } from '@/platform/browser/InAppBrowserHost';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
 import { t as loginButtonTexts } from './LoginButton.i18n';
 import { LoginButtonState } from './LoginButtonState';
 

@@ -1,15 +1,15 @@
-import { buildSettings } from '../../core/constants/buildSettings';
-import { errorText } from '../../core/exceptions/errorText';
-import { Exception } from '../../core/exceptions/Exception';
-import { showErrorToast } from '../../core/helpers/showErrorToast';
-import { serverSession } from '../../core/server/ServerSession';
-import { syncLocalTracksWithServer } from '../../features/Track/updaters/syncLocalTracksWithServer';
-import { Init } from '../../Init';
-import type { CookieStore } from '../../platform/browser/CookieStore';
-import { defaultInAppBrowserSettings, type InAppBrowserSettings } from '../../platform/browser/InAppBrowser';
-import { createLogger } from '../../platform/logger/Logger';
-import { platform } from '../../platform/Platform';
-import type { AppState } from '../../shared/states/AppState';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { errorText } from '@/core/exceptions/errorText';
+import { Exception } from '@/core/exceptions/Exception';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { serverSession } from '@/core/server/ServerSession';
+import { syncLocalTracksWithServer } from '@/features/Track/updaters/syncLocalTracksWithServer';
+import { Init } from '@/Init';
+import type { CookieStore } from '@/platform/browser/CookieStore';
+import { defaultInAppBrowserSettings, type InAppBrowserSettings } from '@/platform/browser/InAppBrowser';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
+import type { AppState } from '@/shared/states/AppState';
 import { LoginBrowser } from './LoginBrowser';
 import { t } from './LoginButton.i18n';
 

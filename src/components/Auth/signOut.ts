@@ -1,12 +1,12 @@
-import { buildSettings } from '../../core/constants/buildSettings';
-import { serverSession } from '../../core/server/ServerSession';
-import { errorText } from '../../core/exceptions/errorText';
-import { clearLocalTracks } from '../../features/Track/updaters/clearLocalTracks';
-import { pendingTrackChanges } from '../../features/Track/updaters/pendingTrackChanges';
-import { createLogger } from '../../platform/logger/Logger';
-import { platform } from '../../platform/Platform';
-import { t } from '../../pages/SettingsPage.i18n';
-import type { AppState } from '../../shared/states/AppState';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { serverSession } from '@/core/server/ServerSession';
+import { errorText } from '@/core/exceptions/errorText';
+import { clearLocalTracks } from '@/features/Track/updaters/clearLocalTracks';
+import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
+import { t } from '@/pages/SettingsPage.i18n';
+import type { AppState } from '@/shared/states/AppState';
 
 const logger = createLogger('logout');
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SectionTitle } from '../../blocks/SectionTitle';
-import { errorText } from '../../core/exceptions/errorText';
-import { loadContinueListening } from '../../features/Track/loaders/loadContinueListening';
-import type { Track } from '../../features/Track/types/Track';
-import { TrackItem } from '../../features/Track/widgets/TrackItem';
-import { createLogger } from '../../platform/logger/Logger';
-import { useAppState } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
+import { SectionTitle } from '@/blocks/SectionTitle';
+import { errorText } from '@/core/exceptions/errorText';
+import { loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
+import type { Track } from '@/features/Track/types/Track';
+import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { createLogger } from '@/platform/logger/Logger';
+import { useAppState } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './ContinueListening.i18n';
 
 const logger = createLogger('ContinueListening');

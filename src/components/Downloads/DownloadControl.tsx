@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { errorText } from '../../core/exceptions/errorText';
-import type { Track } from '../../features/Track/types/Track';
-import type { DownloadStatus } from '../../features/Track/updaters/trackDownloads';
-import { createLogger } from '../../platform/logger/Logger';
-import { useLanguageTag, useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { errorText } from '@/core/exceptions/errorText';
+import type { Track } from '@/features/Track/types/Track';
+import type { DownloadStatus } from '@/features/Track/updaters/trackDownloads';
+import { createLogger } from '@/platform/logger/Logger';
+import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { t as translations } from './Downloads.i18n';
 import { useTrackDownloads } from './useTrackDownloads';
 

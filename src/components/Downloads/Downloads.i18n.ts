@@ -1,5 +1,5 @@
-import type { SizeUnits } from '../../core/helpers/formatSize';
-import { defineTranslations, type Translate } from '../../translations';
+import type { SizeUnits } from '@/core/helpers/formatSize';
+import { defineTranslations, type Translate } from '@/translations';
 
 export const t = defineTranslations('components/Downloads/Downloads', {
   Download: 'Скачать',

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { usePushRoute } from '../../routes/usePushRoute';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { usePushRoute } from '@/routes/usePushRoute';
+import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './Downloads.i18n';
 import { useTrackDownloads } from './useTrackDownloads';
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { trackDownloads, type TrackDownloads } from '../../features/Track/updaters/trackDownloads';
+import { trackDownloads, type TrackDownloads } from '@/features/Track/updaters/trackDownloads';
 
 /** The downloads; the component re-renders on every change of them (progress included). */
 export function useTrackDownloads(): TrackDownloads {

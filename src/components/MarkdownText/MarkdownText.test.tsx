@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
-import { platform } from '../../platform/Platform';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { platform } from '@/platform/Platform';
 import { MarkdownText } from './MarkdownText';
 
 const launched = () => (platform().urlLauncher as unknown as { opened: string[] }).opened;

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { navigatorKey, playerBoxKey } from '../../core/constants/stateKeys';
-import type { HomeNavigator } from '../../core/types/HomeNavigator';
-import { listenToPlayerKeys } from '../../platform/keyboard/playerKeys';
-import { HidableWrapper } from '../HidableWrapper';
+import { navigatorKey, playerBoxKey } from '@/core/constants/stateKeys';
+import type { HomeNavigator } from '@/core/types/HomeNavigator';
+import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
+import { HidableWrapper } from '@/components/HidableWrapper';
 import { playerPanelHeight } from './playerPanelValues';
 import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
 import { PlayerWrapper } from './PlayerWrapper';

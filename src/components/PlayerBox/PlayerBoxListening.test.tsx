@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
-import { playerBoxKey, preferenceKeys } from '../../core/constants/stateKeys';
-import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
-import { Track } from '../../features/Track/types/Track';
-import { FakeAudioPlayer } from '../../platform/audio/fakeAudioService';
-import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { AppStateProvider } from '../../shared/hooks/useAppState';
-import { AppState } from '../../shared/states/AppState';
-import { closeStore, openFreshStore } from '../../testing/localStore';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { playerBoxKey, preferenceKeys } from '@/core/constants/stateKeys';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { Track } from '@/features/Track/types/Track';
+import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { AppState } from '@/shared/states/AppState';
+import { closeStore, openFreshStore } from '@/testing/localStore';
 import { PlayerBox } from './PlayerBox';
 import type { PlayerBoxState } from './PlayerBoxState';
 

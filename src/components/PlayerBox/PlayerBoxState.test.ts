@@ -1,17 +1,17 @@
-import { preferenceKeys } from '../../core/constants/stateKeys';
-import { serverSession } from '../../core/server/ServerSession';
-import { PlayingTrackUpdateType as Type } from '../../core/types/PlayingTrackUpdate';
-import { postUpdatePosition } from '../../features/Track/api-methods/postUpdatePosition';
-import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
-import { loadTrackDetails } from '../../features/Track/loaders/loadTrackDetails';
-import type { Track } from '../../features/Track/types/Track';
-import type { NodePlatform } from '../../platform/node/installNodePlatform';
-import { platform } from '../../platform/Platform';
-import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { openFreshStore } from '../../testing/localStore';
-import type { ToastNotice } from '../../platform/toast/Toaster';
-import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import { serverSession } from '@/core/server/ServerSession';
+import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate';
+import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
+import type { Track } from '@/features/Track/types/Track';
+import type { NodePlatform } from '@/platform/node/installNodePlatform';
+import { platform } from '@/platform/Platform';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { openFreshStore } from '@/testing/localStore';
+import type { ToastNotice } from '@/platform/toast/Toaster';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
 import {
   advance,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
-import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
-import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
-import type { Track } from '../../features/Track/types/Track';
-import { configureLogging, type LogRecord } from '../../platform/logger/Logger';
-import { AppStateProvider } from '../../shared/hooks/useAppState';
-import { newState, setUpServiceFixture, signInDemoUser } from '../../shared/states/testing/serviceFixture';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
+import type { Track } from '@/features/Track/types/Track';
+import { configureLogging, type LogRecord } from '@/platform/logger/Logger';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { newState, setUpServiceFixture, signInDemoUser } from '@/shared/states/testing/serviceFixture';
 import { PlayerWrapper } from './PlayerWrapper';
 
 const fixture = setUpServiceFixture();

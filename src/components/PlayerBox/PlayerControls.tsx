@@ -2,12 +2,12 @@ import { MaterialIcons } from '@/components/icons/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { DownloadControl } from '../Downloads/DownloadControl';
-import type { Track } from '../../features/Track/types/Track';
-import { createLogger } from '../../platform/logger/Logger';
-import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { DownloadControl } from '@/components/Downloads/DownloadControl';
+import type { Track } from '@/features/Track/types/Track';
+import { createLogger } from '@/platform/logger/Logger';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
 import { playerLabels } from './playerLabels.i18n';
 
 const logger = createLogger('PlayerBox');

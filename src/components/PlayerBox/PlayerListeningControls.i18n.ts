@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('components/PlayerBox/PlayerListeningControls', {
   'Playback speed': 'Скорость воспроизведения',

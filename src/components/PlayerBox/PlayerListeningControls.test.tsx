@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
-import { applyLanguage } from '../../translations';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { applyLanguage } from '@/translations';
 import { PlayerListeningControls, type ListeningControlsProps } from './PlayerListeningControls';
 
 afterEach(() => act(() => applyLanguage('en')));

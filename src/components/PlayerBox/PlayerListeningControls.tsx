@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { formatDuration } from '../../core/helpers/formats';
-import { currentLanguage } from '../../translations';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { formatDuration } from '@/core/helpers/formats';
+import { currentLanguage } from '@/translations';
+import { useTranslate } from '@/TranslationRoot';
 import { formatPlaybackRate, nextCommonPlaybackRate, playbackRates } from './playbackRates';
 import { t as translations } from './PlayerListeningControls.i18n';
 import { sleepTimerMinutes, type SleepTimerChoice } from './SleepTimer';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Track } from '../../features/Track/types/Track';
-import { TrackImageThumbnail } from '../../features/Track/widgets/TrackImageThumbnail';
-import { useTranslate } from '../../TranslationRoot';
+import type { Track } from '@/features/Track/types/Track';
+import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
+import { useTranslate } from '@/TranslationRoot';
 import { PlayerControls } from './PlayerControls';
 import { PlayerListeningControls, type ListeningControlsProps } from './PlayerListeningControls';
 import { playerLabels } from './playerLabels.i18n';

@@ -1,4 +1,4 @@
-import type { PlayerStatus } from '../../platform/audio/AudioPlayer';
+import type { PlayerStatus } from '@/platform/audio/AudioPlayer';
 
 /** The lengths a sleep timer can run, in minutes. */
 export const sleepTimerMinutes = [5, 10, 15, 30, 45, 60] as const;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatDuration } from '../../core/helpers/formats';
+import { formatDuration } from '@/core/helpers/formats';
 import { shownPositionOf } from './playerPanelValues';
 
 export interface TrackTimesProps {

@@ -1,12 +1,12 @@
-import { playerBoxKey, preferenceKeys } from '../../core/constants/stateKeys';
-import { serverSession } from '../../core/server/ServerSession';
-import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
-import { Track } from '../../features/Track/types/Track';
-import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { AppState } from '../../shared/states/AppState';
-import { openFreshStore } from '../../testing/localStore';
-import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
+import { playerBoxKey, preferenceKeys } from '@/core/constants/stateKeys';
+import { serverSession } from '@/core/server/ServerSession';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { Track } from '@/features/Track/types/Track';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { AppState } from '@/shared/states/AppState';
+import { openFreshStore } from '@/testing/localStore';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { formatPlaybackRate, nextCommonPlaybackRate } from './playbackRates';
 import {
   advance,

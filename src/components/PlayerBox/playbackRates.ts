@@ -1,5 +1,5 @@
-import { preferenceKeys } from '../../core/constants/stateKeys';
-import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 
 /** Every speed the player offers. */
 export const playbackRates = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;

@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../translations';
+import { defineTranslations } from '@/translations';
 
 /** The names that a screen reader gives the player panel and its controls. */
 export const playerLabels = defineTranslations('components/PlayerBox/playerLabels', {

@@ -1,13 +1,13 @@
-import { buildSettings } from '../../core/constants/buildSettings';
-import { serverSession } from '../../core/server/ServerSession';
-import { playingTrackEvents } from '../../core/singletons/playingTrackEvents';
-import type { PlayingTrackUpdate, PlayingTrackUpdateType } from '../../core/types/PlayingTrackUpdate';
-import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
-import { Track } from '../../features/Track/types/Track';
-import { FakeAudioPlayer } from '../../platform/audio/fakeAudioService';
-import { openPreferencesStore, type PreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
-import type { ReferenceService } from '../../testing/referenceService';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { serverSession } from '@/core/server/ServerSession';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
+import type { PlayingTrackUpdate, PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { Track } from '@/features/Track/types/Track';
+import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
+import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import type { ReferenceService } from '@/testing/referenceService';
 import { PlayerBoxState, type PlayerBoxInputs } from './PlayerBoxState';
 
 /** Fake timers for the engine's 500 ms and 10 s; the real event loop still runs the network and the database. */

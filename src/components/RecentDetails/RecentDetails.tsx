@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SectionTitle } from '../../blocks/SectionTitle';
-import type { RecentResults } from '../../features/Track/loaders/RecentResults';
-import { TrackItem } from '../../features/Track/widgets/TrackItem';
-import { createLogger } from '../../platform/logger/Logger';
-import { usePushRoute } from '../../routes/usePushRoute';
-import { useAppStateReader } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
-import { TracksListBlock } from '../TracksListBlock';
+import { SectionTitle } from '@/blocks/SectionTitle';
+import type { RecentResults } from '@/features/Track/loaders/RecentResults';
+import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { createLogger } from '@/platform/logger/Logger';
+import { usePushRoute } from '@/routes/usePushRoute';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
+import { TracksListBlock } from '@/components/TracksListBlock';
 import { t as translations } from './RecentDetails.i18n';
 import { StatsButton } from './StatsButton';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScrollController } from '../../core/types/ScrollController';
-import { renderScreen } from '../../screens/views/testing/renderScreen';
-import { newState, setUpServiceFixture } from '../../shared/states/testing/serviceFixture';
+import { ScrollController } from '@/core/types/ScrollController';
+import { renderScreen } from '@/screens/views/testing/renderScreen';
+import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { RecentsScreen } from './RecentsScreen';
 
 const fixture = setUpServiceFixture();

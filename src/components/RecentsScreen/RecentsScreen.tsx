@@ -1,8 +1,8 @@
-import { ErrorBlock } from '../../app/ErrorBlock';
-import { LoadingSplash } from '../../blocks/LoadingSplash';
-import { ShowWrappedInfo } from '../../blocks/ShowWrappedInfo';
-import type { ScrollController } from '../../core/types/ScrollController';
-import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
+import { ErrorBlock } from '@/app/ErrorBlock';
+import { LoadingSplash } from '@/blocks/LoadingSplash';
+import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
+import type { ScrollController } from '@/core/types/ScrollController';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { RecentsScreenView } from './RecentsScreenView';
 import { usePromiseState } from './usePromiseState';
 

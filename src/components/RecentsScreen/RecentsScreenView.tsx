@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import type { ScrollController } from '../../core/types/ScrollController';
-import type { RecentResults } from '../../features/Track/loaders/RecentResults';
-import { ContinueListening } from '../ContinueListening/ContinueListening';
-import { ControlledScrollView } from '../ControlledScrollView';
-import { useAppStateReader } from '../../shared/hooks/useAppState';
-import { RecentDetails } from '../RecentDetails/RecentDetails';
-import { useTranslate } from '../../TranslationRoot';
-import { defineTranslations } from '../../translations';
+import { useAppTheme } from '@/app/useAppTheme';
+import type { ScrollController } from '@/core/types/ScrollController';
+import type { RecentResults } from '@/features/Track/loaders/RecentResults';
+import { ContinueListening } from '@/components/ContinueListening/ContinueListening';
+import { ControlledScrollView } from '@/components/ControlledScrollView';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
+import { RecentDetails } from '@/components/RecentDetails/RecentDetails';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('components/RecentsScreen/RecentsScreenView', { Recents: 'Недавнее' });
 

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { buildSettings } from '../../core/constants/buildSettings';
-import { openableAddress, openExternalLink } from '../../core/helpers/externalLinks';
-import { Init } from '../../Init';
-import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
-import { useTranslate } from '../../TranslationRoot';
+import { useAppTheme } from '@/app/useAppTheme';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { openableAddress, openExternalLink } from '@/core/helpers/externalLinks';
+import { Init } from '@/Init';
+import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { useTranslate } from '@/TranslationRoot';
 
 /** The versions of the app and of the service, and the service's public contacts. */
 export function AppInfo() {

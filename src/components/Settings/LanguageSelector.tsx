@@ -1,9 +1,9 @@
-import { createLogger } from '../../platform/logger/Logger';
-import { languageCodeOf } from '../../languageTags';
-import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
-import { useAppStateReader } from '../../shared/hooks/useAppState';
-import { switchLanguage } from '../../shared/states/switchLanguage';
-import { useLanguageTag, useTranslate } from '../../TranslationRoot';
+import { createLogger } from '@/platform/logger/Logger';
+import { languageCodeOf } from '@/languageTags';
+import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
+import { switchLanguage } from '@/shared/states/switchLanguage';
+import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { SettingsDropdown, type DropdownChoice } from './SettingsDropdown';
 
 const logger = createLogger('LanguageSelector');

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { t as settingsTexts } from '../../pages/SettingsPage.i18n';
-import { useAppState, useAppStateReader } from '../../shared/hooks/useAppState';
-import { useTranslate } from '../../TranslationRoot';
+import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
 import { SettingsDropdown } from './SettingsDropdown';
 
 /** The colour scheme: light or dark. */

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ShellTestProviders } from '../../app/testing/ShellTestProviders';
-import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { platform } from '../../platform/Platform';
-import { createTestNavigator } from '../../routes/testing/TestNavigator';
-import { AppStateProvider } from '../../shared/hooks/useAppState';
-import { AppState } from '../../shared/states/AppState';
-import { setUpServiceFixture } from '../../shared/states/testing/serviceFixture';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { platform } from '@/platform/Platform';
+import { createTestNavigator } from '@/routes/testing/TestNavigator';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import { AppState } from '@/shared/states/AppState';
+import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { ShowTracksListBlockLoader } from './ShowTracksListBlockLoader';
 
 const fixture = setUpServiceFixture();

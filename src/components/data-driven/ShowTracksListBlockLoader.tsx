@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErrorBlock } from '../../app/ErrorBlock';
-import { LoadingSplash } from '../../blocks/LoadingSplash';
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { errorText } from '../../core/exceptions/errorText';
-import { showErrorToast } from '../../core/helpers/showErrorToast';
-import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
-import type { Track } from '../../features/Track/types/Track';
-import { createLogger } from '../../platform/logger/Logger';
-import { useTranslate } from '../../TranslationRoot';
-import { defineTranslations } from '../../translations';
-import { TracksListBlockWithTitle } from '../TracksListBlock';
+import { ErrorBlock } from '@/app/ErrorBlock';
+import { LoadingSplash } from '@/blocks/LoadingSplash';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { errorText } from '@/core/exceptions/errorText';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
+import type { Track } from '@/features/Track/types/Track';
+import { createLogger } from '@/platform/logger/Logger';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
+import { TracksListBlockWithTitle } from '@/components/TracksListBlock';
 
 const logger = createLogger('ShowTracksListBlockLoader');
 

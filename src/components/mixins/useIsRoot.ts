@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { routeEvents } from '../../core/singletons/routeEvents';
-import { RouteUpdateType, type RouteUpdate } from '../../core/types/RouteUpdate';
+import { routeEvents } from '@/core/singletons/routeEvents';
+import { RouteUpdateType, type RouteUpdate } from '@/core/types/RouteUpdate';
 
 /**
  * Whether the root screen of the home navigator is shown, as the route announcements tell it. True

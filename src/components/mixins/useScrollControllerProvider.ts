@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { ScrollController } from '../../core/types/ScrollController';
-import { useAppStateReader } from '../../shared/hooks/useAppState';
+import { ScrollController } from '@/core/types/ScrollController';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
 
 /**
  * Gives a screen with a list its own scroll controller and makes it the current one while the

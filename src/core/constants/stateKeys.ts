@@ -1,6 +1,6 @@
-import { GlobalKey } from '../types/GlobalKey';
-import type { HomeNavigator } from '../types/HomeNavigator';
-import type { PlayerEngine } from '../types/PlayerEngine';
+import { GlobalKey } from '@/core/types/GlobalKey';
+import type { HomeNavigator } from '@/core/types/HomeNavigator';
+import type { PlayerEngine } from '@/core/types/PlayerEngine';
 
 /** Names of the saved values: the session in the protected credential storage, the rest in the preferences. */
 export const preferenceKeys = {

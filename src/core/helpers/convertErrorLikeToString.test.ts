@@ -1,6 +1,6 @@
-import { ConnectionException } from '../exceptions/ConnectionException';
-import { Exception } from '../exceptions/Exception';
-import { VersionException } from '../exceptions/VersionException';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { Exception } from '@/core/exceptions/Exception';
+import { VersionException } from '@/core/exceptions/VersionException';
 import { convertErrorLikeToString } from './convertErrorLikeToString';
 
 const throwingCause = Object.defineProperty(new Exception('kept'), 'cause', {

@@ -1,4 +1,4 @@
-import { errorText } from '../exceptions/errorText';
+import { errorText } from '@/core/exceptions/errorText';
 
 const exceptionPrefix = 'Exception: ';
 

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/Platform';
+import { platform } from '@/platform/Platform';
 import { openableAddress, openExternalLink } from './externalLinks';
 
 const launched = () => (platform().urlLauncher as unknown as { opened: string[] }).opened;

@@ -1,5 +1,5 @@
-import { createLogger } from '../../platform/logger/Logger';
-import { platform } from '../../platform/Platform';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
 
 const logger = createLogger('externalLinks');
 

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/Platform';
+import { platform } from '@/platform/Platform';
 
 /** How long an error notice stays, where the platform lets the app choose. */
 export const errorToastDurationMs = 5000;

@@ -1,4 +1,4 @@
-import type { HttpSettings } from '../../platform/http/HttpTransport';
+import type { HttpSettings } from '@/platform/http/HttpTransport';
 
 /**
  * What every HTTP connection of the app uses: a connection time-out of 5 seconds, and 20 seconds

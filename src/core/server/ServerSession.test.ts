@@ -1,11 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createFetchTransport } from '../../platform/http/fetchTransport';
-import { NetworkError } from '../../platform/http/HttpTransport';
-import { platform } from '../../platform/Platform';
-import { restoreNodeFetch } from '../../testing/nodeFetch';
-import { setWebsiteUrl } from '../constants/buildSettings';
+import { createFetchTransport } from '@/platform/http/fetchTransport';
+import { NetworkError } from '@/platform/http/HttpTransport';
+import { platform } from '@/platform/Platform';
+import { restoreNodeFetch } from '@/testing/nodeFetch';
+import { setWebsiteUrl } from '@/core/constants/buildSettings';
 import { MyHttpOverrides } from './MyHttpOverrides';
 import { ServerSession } from './ServerSession';
 

@@ -1,11 +1,11 @@
-import { preferenceKeys } from '../constants/stateKeys';
-import { buildSettings } from '../constants/buildSettings';
-import { errorText } from '../exceptions/errorText';
-import { Exception } from '../exceptions/Exception';
-import type { CredentialStore } from '../../platform/credentials/CredentialStore';
-import type { HttpResponse, HttpTransport } from '../../platform/http/HttpTransport';
-import { createLogger } from '../../platform/logger/Logger';
-import { platform } from '../../platform/Platform';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { errorText } from '@/core/exceptions/errorText';
+import { Exception } from '@/core/exceptions/Exception';
+import type { CredentialStore } from '@/platform/credentials/CredentialStore';
+import type { HttpResponse, HttpTransport } from '@/platform/http/HttpTransport';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
 import { decodeJsonBody } from './decodeBody';
 import { MyHttpOverrides } from './MyHttpOverrides';
 

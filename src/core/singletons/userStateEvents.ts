@@ -1,5 +1,5 @@
-import { EventBus } from '../helpers/EventBus';
-import type { UserStateUpdate } from '../types/UserStateUpdate';
+import { EventBus } from '@/core/helpers/EventBus';
+import type { UserStateUpdate } from '@/core/types/UserStateUpdate';
 
 /** The signed-in user changed. */
 export const userStateEvents = new EventBus<UserStateUpdate>();

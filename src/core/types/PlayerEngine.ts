@@ -1,4 +1,4 @@
-import type { Track } from '../../features/Track/types/Track';
+import type { Track } from '@/features/Track/types/Track';
 
 /** What the state needs of the player engine, which it finds through `playerBoxKey`. */
 export interface PlayerEngine {

@@ -1,4 +1,4 @@
-import type { Track } from '../../features/Track/types/Track';
+import type { Track } from '@/features/Track/types/Track';
 
 /** The kind of change the player engine announces. */
 export enum PlayingTrackUpdateType {

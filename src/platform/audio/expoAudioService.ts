@@ -13,7 +13,7 @@ import {
   notificationSeekStepMs,
   type PlayerStatus,
 } from './AudioPlayer';
-import { createLogger } from '../logger/Logger';
+import { createLogger } from '@/platform/logger/Logger';
 import { PlaybackStatusTracker, type RawPlaybackStatus } from './playbackStatusTracker';
 import { startPlaying } from './startPlaying';
 

@@ -1,18 +1,18 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { createRecordingAppControl } from '../appControl/recordingAppControl';
-import { createFileAssetReader } from '../assets/fileAssetReader';
-import { createFakeAudioService } from '../audio/fakeAudioService';
-import { createMemoryCookieStore } from '../browser/memoryCookieStore';
-import { createMemoryCredentialStore } from '../credentials/memoryCredentialStore';
-import { createFileDownloadFiles } from '../downloads/fileDownloadFiles';
-import { createFetchTransport } from '../http/fetchTransport';
-import { installPlatform, type PlatformServices } from '../Platform';
-import { createMemoryBackend } from '../preferences/memoryBackend';
-import { createBetterSqliteOpener } from '../sqlite/betterSqliteOpener';
-import { createRecordingToaster } from '../toast/recordingToaster';
-import { createRecordingUrlLauncher } from '../urlLauncher/recordingUrlLauncher';
+import { createRecordingAppControl } from '@/platform/appControl/recordingAppControl';
+import { createFileAssetReader } from '@/platform/assets/fileAssetReader';
+import { createFakeAudioService } from '@/platform/audio/fakeAudioService';
+import { createMemoryCookieStore } from '@/platform/browser/memoryCookieStore';
+import { createMemoryCredentialStore } from '@/platform/credentials/memoryCredentialStore';
+import { createFileDownloadFiles } from '@/platform/downloads/fileDownloadFiles';
+import { createFetchTransport } from '@/platform/http/fetchTransport';
+import { installPlatform, type PlatformServices } from '@/platform/Platform';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { createBetterSqliteOpener } from '@/platform/sqlite/betterSqliteOpener';
+import { createRecordingToaster } from '@/platform/toast/recordingToaster';
+import { createRecordingUrlLauncher } from '@/platform/urlLauncher/recordingUrlLauncher';
 
 const projectRoot = path.resolve(__dirname, '../../..');
 

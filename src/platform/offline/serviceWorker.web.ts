@@ -1,4 +1,4 @@
-import { createLogger } from '../logger/Logger';
+import { createLogger } from '@/platform/logger/Logger';
 
 const logger = createLogger('serviceWorker');
 

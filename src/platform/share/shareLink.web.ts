@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { createLogger } from '../logger/Logger';
+import { createLogger } from '@/platform/logger/Logger';
 import type { ShareOutcome, SharedLink } from './LinkSharer';
 
 const logger = createLogger('shareLink');

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppRouteParams } from '../routeNames';
-import { routeArgumentOf } from '../routeNames';
+import type { AppRouteParams } from '@/routes/routeNames';
+import { routeArgumentOf } from '@/routes/routeNames';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 

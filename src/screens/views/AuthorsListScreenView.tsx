@@ -1,7 +1,7 @@
-import type { ScrollController } from '../../core/types/ScrollController';
-import { AuthorsList } from '../../features/Track/widgets/AuthorsList';
-import type { Author } from '../../features/Track/types/Author';
-import { useTranslate } from '../../TranslationRoot';
+import type { ScrollController } from '@/core/types/ScrollController';
+import { AuthorsList } from '@/features/Track/widgets/AuthorsList';
+import type { Author } from '@/features/Track/types/Author';
+import { useTranslate } from '@/TranslationRoot';
 import { CatalogueListView } from './CatalogueListView';
 import { t as translations } from './translations';
 

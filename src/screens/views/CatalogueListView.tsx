@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SectionTitle } from '../../blocks/SectionTitle';
-import { CustomBackButton } from '../../components/CustomBackButton';
-import type { ScrollController } from '../../core/types/ScrollController';
-import { ControlledScrollView } from '../../components/ControlledScrollView';
+import { SectionTitle } from '@/blocks/SectionTitle';
+import { CustomBackButton } from '@/components/CustomBackButton';
+import type { ScrollController } from '@/core/types/ScrollController';
+import { ControlledScrollView } from '@/components/ControlledScrollView';
 
 export interface CatalogueListViewProps {
   /** Already translated. */

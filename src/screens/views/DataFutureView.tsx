@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { AppErrorScreen } from '../../app/AppErrorScreen';
-import { ErrorBlock } from '../../app/ErrorBlock';
-import { LoadingSplash } from '../../blocks/LoadingSplash';
-import { ShowWrappedInfo } from '../../blocks/ShowWrappedInfo';
+import { AppErrorScreen } from '@/app/AppErrorScreen';
+import { ErrorBlock } from '@/app/ErrorBlock';
+import { LoadingSplash } from '@/blocks/LoadingSplash';
+import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import type { DataFuture } from './useDataFuture';
 
 /** How a screen shows its failed load: the large or small error block, or the whole error screen. */

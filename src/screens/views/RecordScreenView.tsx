@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ScrollController } from '../../core/types/ScrollController';
-import { ControlledScrollView } from '../../components/ControlledScrollView';
+import type { ScrollController } from '@/core/types/ScrollController';
+import { ControlledScrollView } from '@/components/ControlledScrollView';
 
 /** The scrolling content of a screen that shows one record. */
 export function RecordScreenView({

@@ -1,6 +1,6 @@
-import type { ScrollController } from '../../core/types/ScrollController';
-import type { Rubric } from '../../features/Track/types/Rubric';
-import { RubricDetails } from '../../features/Track/widgets/RubricDetails';
+import type { ScrollController } from '@/core/types/ScrollController';
+import type { Rubric } from '@/features/Track/types/Rubric';
+import { RubricDetails } from '@/features/Track/widgets/RubricDetails';
 import { RecordScreenView } from './RecordScreenView';
 
 export function RubricScreenView({ rubric, scrollController }: { rubric: Rubric; scrollController: ScrollController }) {

@@ -1,7 +1,7 @@
-import type { ScrollController } from '../../core/types/ScrollController';
-import type { Rubric } from '../../features/Track/types/Rubric';
-import { RubricsList } from '../../features/Track/widgets/RubricsList';
-import { useTranslate } from '../../TranslationRoot';
+import type { ScrollController } from '@/core/types/ScrollController';
+import type { Rubric } from '@/features/Track/types/Rubric';
+import { RubricsList } from '@/features/Track/widgets/RubricsList';
+import { useTranslate } from '@/TranslationRoot';
 import { CatalogueListView } from './CatalogueListView';
 import { t as translations } from './translations';
 

@@ -1,7 +1,7 @@
-import type { ScrollController } from '../../core/types/ScrollController';
-import type { Tag } from '../../features/Track/types/Tag';
-import { TagsList } from '../../features/Track/widgets/TagsList';
-import { useTranslate } from '../../TranslationRoot';
+import type { ScrollController } from '@/core/types/ScrollController';
+import type { Tag } from '@/features/Track/types/Tag';
+import { TagsList } from '@/features/Track/widgets/TagsList';
+import { useTranslate } from '@/TranslationRoot';
 import { CatalogueListView } from './CatalogueListView';
 import { t as translations } from './translations';
 

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useWindowLayout } from '../../app/useWindowClass';
-import { CustomBackButton } from '../../components/CustomBackButton';
-import { DownloadControl } from '../../components/Downloads/DownloadControl';
-import type { ScrollController } from '../../core/types/ScrollController';
-import type { Track } from '../../features/Track/types/Track';
-import { TrackCardWidth } from '../../features/Track/widgets/trackCardWidth';
-import { TrackItem } from '../../features/Track/widgets/TrackItem';
-import { TrackFullViewExtraBlock } from '../../features/Track/widgets/TrackFullViewExtraBlock';
-import { useTranslate } from '../../TranslationRoot';
-import { t as translations } from '../TrackDetailsScreen.i18n';
-import { ControlledScrollView } from '../../components/ControlledScrollView';
-import { ShowTracksListBlockLoader } from '../../components/data-driven/ShowTracksListBlockLoader';
-import { ShareButton } from '../../components/ShareButton';
-import { screenPath } from '../../routes/addresses';
+import { useWindowLayout } from '@/app/useWindowClass';
+import { CustomBackButton } from '@/components/CustomBackButton';
+import { DownloadControl } from '@/components/Downloads/DownloadControl';
+import type { ScrollController } from '@/core/types/ScrollController';
+import type { Track } from '@/features/Track/types/Track';
+import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
+import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { TrackFullViewExtraBlock } from '@/features/Track/widgets/TrackFullViewExtraBlock';
+import { useTranslate } from '@/TranslationRoot';
+import { t as translations } from '@/screens/TrackDetailsScreen.i18n';
+import { ControlledScrollView } from '@/components/ControlledScrollView';
+import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
+import { ShareButton } from '@/components/ShareButton';
+import { screenPath } from '@/routes/addresses';
 
 /** The padding inside a track card, around its content. */
 const cardPadding = 10;

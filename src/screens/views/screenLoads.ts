@@ -1,8 +1,8 @@
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { errorText } from '../../core/exceptions/errorText';
-import { Exception } from '../../core/exceptions/Exception';
-import { showErrorToast } from '../../core/helpers/showErrorToast';
-import type { Logger } from '../../platform/logger/Logger';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { errorText } from '@/core/exceptions/errorText';
+import { Exception } from '@/core/exceptions/Exception';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import type { Logger } from '@/platform/logger/Logger';
 
 /** The record id a screen was opened with; a screen opened without one fails with `message`. */
 export function requireRouteId(id: number | undefined, message: string): number {

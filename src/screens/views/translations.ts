@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../translations';
+import { defineTranslations } from '@/translations';
 
 /** The texts of the catalogue screens' content views. */
 export const t = defineTranslations('screens/views/translations', {

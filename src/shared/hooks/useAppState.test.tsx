@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryBackend } from '../../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { AppState } from '../states/AppState';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { AppState } from '@/shared/states/AppState';
 import { AppStateProvider, useAppState, useAppStateReader } from './useAppState';
 
 async function newState() {

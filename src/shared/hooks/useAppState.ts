@@ -1,6 +1,6 @@
 import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AppState } from '../states/AppState';
+import type { AppState } from '@/shared/states/AppState';
 
 const AppStateContext = createContext<AppState | undefined>(undefined);
 

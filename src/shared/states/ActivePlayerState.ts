@@ -1,11 +1,11 @@
-import { playerBoxKey } from '../../core/constants/stateKeys';
-import { playingTrackEvents } from '../../core/singletons/playingTrackEvents';
-import type { PlayerEngine } from '../../core/types/PlayerEngine';
-import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '../../core/types/PlayingTrackUpdate';
-import { errorText } from '../../core/exceptions/errorText';
-import { fetchNextTrackDetails } from '../../features/Track/loaders/fetchNextTrackDetails';
-import type { Track } from '../../features/Track/types/Track';
-import { createLogger } from '../../platform/logger/Logger';
+import { playerBoxKey } from '@/core/constants/stateKeys';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
+import type { PlayerEngine } from '@/core/types/PlayerEngine';
+import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
+import { errorText } from '@/core/exceptions/errorText';
+import { fetchNextTrackDetails } from '@/features/Track/loaders/fetchNextTrackDetails';
+import type { Track } from '@/features/Track/types/Track';
+import { createLogger } from '@/platform/logger/Logger';
 import type { StateConstructor } from './ObservableState';
 
 const logger = createLogger('ActivePlayerState');

@@ -1,5 +1,5 @@
-import { userStateEvents } from '../../core/singletons/userStateEvents';
-import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { userStateEvents } from '@/core/singletons/userStateEvents';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { ActivePlayerState } from './ActivePlayerState';
 import { FavoritesState } from './FavoritesState';
 import { FilterState } from './FilterState';

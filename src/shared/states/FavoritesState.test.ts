@@ -1,12 +1,12 @@
-import { Exception } from '../../core/exceptions/Exception';
-import { serverSession } from '../../core/server/ServerSession';
-import { userStateEvents } from '../../core/singletons/userStateEvents';
-import { UserStateUpdate } from '../../core/types/UserStateUpdate';
-import { tracksInfoDb } from '../../features/Track/db/TracksInfoDb';
-import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
-import { Track } from '../../features/Track/types/Track';
-import { platform } from '../../platform/Platform';
-import type { ToastNotice } from '../../platform/toast/Toaster';
+import { Exception } from '@/core/exceptions/Exception';
+import { serverSession } from '@/core/server/ServerSession';
+import { userStateEvents } from '@/core/singletons/userStateEvents';
+import { UserStateUpdate } from '@/core/types/UserStateUpdate';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
+import { Track } from '@/features/Track/types/Track';
+import { platform } from '@/platform/Platform';
+import type { ToastNotice } from '@/platform/toast/Toaster';
 import { parseFavoriteIds } from './FavoritesState';
 import { newState, signInDemoUser, setUpServiceFixture } from './testing/serviceFixture';
 

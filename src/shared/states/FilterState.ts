@@ -1,4 +1,4 @@
-import type { LoadTracksListResults } from '../../features/Track/loaders/LoadTracksListResults';
+import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
 import type { StateConstructor } from './ObservableState';
 
 /** Lone surrogates cannot be written as UTF-8; they become U+FFFD as a UTF-8 encoder would make them. */

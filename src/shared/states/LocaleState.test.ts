@@ -1,7 +1,7 @@
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { serverSession } from '../../core/server/ServerSession';
-import { platform } from '../../platform/Platform';
-import { currentLanguage, currentLanguageCode, defineTranslations, restoreLanguage } from '../../translations';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { serverSession } from '@/core/server/ServerSession';
+import { platform } from '@/platform/Platform';
+import { currentLanguage, currentLanguageCode, defineTranslations, restoreLanguage } from '@/translations';
 import { switchLanguage } from './switchLanguage';
 import { newState, signInDemoUser, setUpServiceFixture } from './testing/serviceFixture';
 

@@ -1,5 +1,5 @@
-import { preferenceKeys } from '../../core/constants/stateKeys';
-import type { RecentResults } from '../../features/Track/loaders/RecentResults';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import type { RecentResults } from '@/features/Track/loaders/RecentResults';
 import type { StateConstructor } from './ObservableState';
 
 /** Waits for every task and then fails with the first failure, if any. */

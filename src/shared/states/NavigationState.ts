@@ -1,6 +1,6 @@
-import { preferenceKeys } from '../../core/constants/stateKeys';
-import { RouteObserver } from '../../core/types/RouteObserver';
-import { ScrollController } from '../../core/types/ScrollController';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import { RouteObserver } from '@/core/types/RouteObserver';
+import { ScrollController } from '@/core/types/ScrollController';
 import type { StateConstructor } from './ObservableState';
 
 /** The one scroll controller of the whole app that stands in when no page has its own; never removed. */

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { createLogger } from '../../platform/logger/Logger';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { createLogger } from '@/platform/logger/Logger';
 
 export type StateListener = () => void;
 

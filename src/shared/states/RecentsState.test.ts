@@ -1,5 +1,5 @@
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { applyLanguage } from '../../translations';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { applyLanguage } from '@/translations';
 import { newState, setUpServiceFixture } from './testing/serviceFixture';
 
 const fixture = setUpServiceFixture();

@@ -1,7 +1,7 @@
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { loadRecents } from '../../features/Track/loaders/loadRecents';
-import type { RecentResults } from '../../features/Track/loaders/RecentResults';
-import { createLogger } from '../../platform/logger/Logger';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { loadRecents } from '@/features/Track/loaders/loadRecents';
+import type { RecentResults } from '@/features/Track/loaders/RecentResults';
+import { createLogger } from '@/platform/logger/Logger';
 import type { StateConstructor } from './ObservableState';
 import { t } from './RecentsState.i18n';
 

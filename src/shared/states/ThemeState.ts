@@ -1,4 +1,4 @@
-import { preferenceKeys } from '../../core/constants/stateKeys';
+import { preferenceKeys } from '@/core/constants/stateKeys';
 import type { StateConstructor } from './ObservableState';
 
 /** The light or dark theme. */

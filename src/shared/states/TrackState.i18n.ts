@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('shared/states/TrackState', {
   'Error loading tracks list.': 'Ошибка загрузки списка треков.',

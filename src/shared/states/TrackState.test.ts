@@ -1,9 +1,9 @@
-import { playerBoxKey } from '../../core/constants/stateKeys';
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { serverSession } from '../../core/server/ServerSession';
-import type { PlayerEngine } from '../../core/types/PlayerEngine';
-import { Track } from '../../features/Track/types/Track';
-import { applyLanguage } from '../../translations';
+import { playerBoxKey } from '@/core/constants/stateKeys';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { serverSession } from '@/core/server/ServerSession';
+import type { PlayerEngine } from '@/core/types/PlayerEngine';
+import { Track } from '@/features/Track/types/Track';
+import { applyLanguage } from '@/translations';
 import { newState, setUpServiceFixture } from './testing/serviceFixture';
 
 const fixture = setUpServiceFixture();

@@ -1,9 +1,9 @@
-import { playerBoxKey } from '../../core/constants/stateKeys';
-import { ConnectionException } from '../../core/exceptions/ConnectionException';
-import { loadTracksList } from '../../features/Track/loaders/loadTracksList';
-import type { LoadTracksListResults } from '../../features/Track/loaders/LoadTracksListResults';
-import type { Track } from '../../features/Track/types/Track';
-import { createLogger } from '../../platform/logger/Logger';
+import { playerBoxKey } from '@/core/constants/stateKeys';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
+import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
+import type { Track } from '@/features/Track/types/Track';
+import { createLogger } from '@/platform/logger/Logger';
 import { settleAll } from './LocaleState';
 import type { StateConstructor } from './ObservableState';
 import { t } from './TrackState.i18n';

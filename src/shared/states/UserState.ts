@@ -1,6 +1,6 @@
-import { preferenceKeys } from '../../core/constants/stateKeys';
-import { userStateEvents } from '../../core/singletons/userStateEvents';
-import { UserStateUpdate } from '../../core/types/UserStateUpdate';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import { userStateEvents } from '@/core/singletons/userStateEvents';
+import { UserStateUpdate } from '@/core/types/UserStateUpdate';
 import type { StateConstructor } from './ObservableState';
 
 export interface SetUserOptions {

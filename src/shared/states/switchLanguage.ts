@@ -1,5 +1,5 @@
-import { serverSession } from '../../core/server/ServerSession';
-import { setLanguage } from '../../translations';
+import { serverSession } from '@/core/server/ServerSession';
+import { setLanguage } from '@/translations';
 import type { AppState } from './AppState';
 
 /**

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { Exception } from '../../../core/exceptions/Exception';
-import { serverSession } from '../../../core/server/ServerSession';
-import { createLogger } from '../../../platform/logger/Logger';
-import { toEpochSeconds } from '../types/jsonRules';
-import { Track } from '../types/Track';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { Exception } from '@/core/exceptions/Exception';
+import { serverSession } from '@/core/server/ServerSession';
+import { createLogger } from '@/platform/logger/Logger';
+import { toEpochSeconds } from '@/features/Track/types/jsonRules';
+import { Track } from '@/features/Track/types/Track';
 import { requireJsonMap } from './requireJsonMap';
 
 const logger = createLogger('postIncrementPlayedCount');

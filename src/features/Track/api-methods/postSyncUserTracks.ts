@@ -1,8 +1,8 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { Exception } from '../../../core/exceptions/Exception';
-import { serverSession } from '../../../core/server/ServerSession';
-import { createLogger } from '../../../platform/logger/Logger';
-import type { UserTrack } from '../types/UserTrack';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { Exception } from '@/core/exceptions/Exception';
+import { serverSession } from '@/core/server/ServerSession';
+import { createLogger } from '@/platform/logger/Logger';
+import type { UserTrack } from '@/features/Track/types/UserTrack';
 
 const logger = createLogger('postSyncUserTracks');
 

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { errorText } from '../../../core/exceptions/errorText';
-import { Exception } from '../../../core/exceptions/Exception';
-import { serverSession } from '../../../core/server/ServerSession';
-import { createLogger } from '../../../platform/logger/Logger';
-import { toEpochSeconds } from '../types/jsonRules';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { errorText } from '@/core/exceptions/errorText';
+import { Exception } from '@/core/exceptions/Exception';
+import { serverSession } from '@/core/server/ServerSession';
+import { createLogger } from '@/platform/logger/Logger';
+import { toEpochSeconds } from '@/features/Track/types/jsonRules';
 
 const logger = createLogger('postToggleFavorite');
 

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { Exception } from '../../../core/exceptions/Exception';
-import { serverSession } from '../../../core/server/ServerSession';
-import { createLogger } from '../../../platform/logger/Logger';
-import { msToSeconds3, toEpochSeconds } from '../types/jsonRules';
-import { UserTrack } from '../types/UserTrack';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { Exception } from '@/core/exceptions/Exception';
+import { serverSession } from '@/core/server/ServerSession';
+import { createLogger } from '@/platform/logger/Logger';
+import { msToSeconds3, toEpochSeconds } from '@/features/Track/types/jsonRules';
+import { UserTrack } from '@/features/Track/types/UserTrack';
 import { requireJsonMap } from './requireJsonMap';
 
 const logger = createLogger('postUpdatePosition');

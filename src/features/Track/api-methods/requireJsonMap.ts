@@ -1,5 +1,5 @@
-import { FormatException } from '../../../core/exceptions/Exception';
-import { isJsonMap, type JsonMap } from '../types/jsonRules';
+import { FormatException } from '@/core/exceptions/Exception';
+import { isJsonMap, type JsonMap } from '@/features/Track/types/jsonRules';
 
 /** The service answers these requests with a JSON object; anything else is no usable answer. */
 export function requireJsonMap(answer: unknown): JsonMap {

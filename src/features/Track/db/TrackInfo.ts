@@ -1,8 +1,8 @@
-import { errorText } from '../../../core/exceptions/errorText';
-import { FormatException } from '../../../core/exceptions/Exception';
-import { YamlFormatter } from '../../../core/helpers/YamlFormatter';
-import { createLogger } from '../../../platform/logger/Logger';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/SqlDatabase';
+import { errorText } from '@/core/exceptions/errorText';
+import { FormatException } from '@/core/exceptions/Exception';
+import { YamlFormatter } from '@/core/helpers/YamlFormatter';
+import { createLogger } from '@/platform/logger/Logger';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/SqlDatabase';
 
 const logger = createLogger('TrackInfo');
 const rawDataFormatter = new YamlFormatter();

@@ -1,4 +1,4 @@
-import { closeStore, openFreshStore, openStoreFileDirectly } from '../../../testing/localStore';
+import { closeStore, openFreshStore, openStoreFileDirectly } from '@/testing/localStore';
 import { TrackInfo, type TracksInfoDbUpdate } from './TrackInfo';
 import { TracksInfoDb } from './TracksInfoDb';
 

@@ -1,8 +1,8 @@
-import { EventBus } from '../../../core/helpers/EventBus';
-import { errorText } from '../../../core/exceptions/errorText';
-import { createLogger } from '../../../platform/logger/Logger';
-import { platform } from '../../../platform/Platform';
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
+import { EventBus } from '@/core/helpers/EventBus';
+import { errorText } from '@/core/exceptions/errorText';
+import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '@/platform/sqlite/SqlDatabase';
 import { TrackInfo, TracksInfoDbUpdate } from './TrackInfo';
 import {
   _createDatabase,

@@ -1,5 +1,5 @@
-import type { Logger } from '../../../platform/logger/Logger';
-import type { SqlStatement, SqlTransaction } from '../../../platform/sqlite/SqlDatabase';
+import type { Logger } from '@/platform/logger/Logger';
+import type { SqlStatement, SqlTransaction } from '@/platform/sqlite/SqlDatabase';
 import { getTracksInfoDbCreateCommand, tracksInfoTableName } from './TracksInfoDbStructure';
 
 export const tracksInfoDbFileName = 'tracks-info.sqlite3';

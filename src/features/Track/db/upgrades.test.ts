@@ -1,7 +1,7 @@
-import { Init } from '../../../Init';
-import { platform } from '../../../platform/Platform';
-import type { SqlStatement, SqliteOpener } from '../../../platform/sqlite/SqlDatabase';
-import { closeStore, openStoreFileDirectly, removeStoreFile } from '../../../testing/localStore';
+import { Init } from '@/Init';
+import { platform } from '@/platform/Platform';
+import type { SqlStatement, SqliteOpener } from '@/platform/sqlite/SqlDatabase';
+import { closeStore, openStoreFileDirectly, removeStoreFile } from '@/testing/localStore';
 import { tracksInfoDb, TracksInfoDb } from './TracksInfoDb';
 
 /** Layouts of the table as older (and one newer) versions of the app wrote it. */

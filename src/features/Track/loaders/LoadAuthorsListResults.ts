@@ -1,7 +1,7 @@
-import { createLogger } from '../../../platform/logger/Logger';
-import { Author } from '../types/Author';
-import { mapItems, requiredArray, requiredInt, type JsonMap } from '../types/jsonRules';
-import { parseRecord } from '../types/parseGuard';
+import { createLogger } from '@/platform/logger/Logger';
+import { Author } from '@/features/Track/types/Author';
+import { mapItems, requiredArray, requiredInt, type JsonMap } from '@/features/Track/types/jsonRules';
+import { parseRecord } from '@/features/Track/types/parseGuard';
 
 const logger = createLogger('LoadAuthorsListResults');
 

@@ -1,7 +1,7 @@
-import { createLogger } from '../../../platform/logger/Logger';
-import { Rubric } from '../types/Rubric';
-import { mapItems, requiredArray, requiredInt, type JsonMap } from '../types/jsonRules';
-import { parseRecord } from '../types/parseGuard';
+import { createLogger } from '@/platform/logger/Logger';
+import { Rubric } from '@/features/Track/types/Rubric';
+import { mapItems, requiredArray, requiredInt, type JsonMap } from '@/features/Track/types/jsonRules';
+import { parseRecord } from '@/features/Track/types/parseGuard';
 
 const logger = createLogger('LoadRubricsListResults');
 

@@ -1,7 +1,7 @@
-import { createLogger } from '../../../platform/logger/Logger';
-import { Tag } from '../types/Tag';
-import { mapItems, requiredArray, requiredInt, type JsonMap } from '../types/jsonRules';
-import { parseRecord } from '../types/parseGuard';
+import { createLogger } from '@/platform/logger/Logger';
+import { Tag } from '@/features/Track/types/Tag';
+import { mapItems, requiredArray, requiredInt, type JsonMap } from '@/features/Track/types/jsonRules';
+import { parseRecord } from '@/features/Track/types/parseGuard';
 
 const logger = createLogger('LoadTagsListResults');
 

@@ -1,7 +1,7 @@
-import { createLogger } from '../../../platform/logger/Logger';
-import { mapItems, requiredArray, requiredInt, type JsonMap } from '../types/jsonRules';
-import { parseRecord } from '../types/parseGuard';
-import { Track } from '../types/Track';
+import { createLogger } from '@/platform/logger/Logger';
+import { mapItems, requiredArray, requiredInt, type JsonMap } from '@/features/Track/types/jsonRules';
+import { parseRecord } from '@/features/Track/types/parseGuard';
+import { Track } from '@/features/Track/types/Track';
 
 const logger = createLogger('LoadTracksListResults');
 

@@ -1,7 +1,7 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { createLogger } from '../../../platform/logger/Logger';
-import { Track } from '../types/Track';
-import { updateLocalTrack } from '../updaters/updateLocalTrack';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { createLogger } from '@/platform/logger/Logger';
+import { Track } from '@/features/Track/types/Track';
+import { updateLocalTrack } from '@/features/Track/updaters/updateLocalTrack';
 import { fetchRecord } from './fetchRecord';
 
 const logger = createLogger('fetchNextTrackDetails');

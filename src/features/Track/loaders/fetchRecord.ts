@@ -1,10 +1,10 @@
-import { errorText } from '../../../core/exceptions/errorText';
-import { ConnectionException } from '../../../core/exceptions/ConnectionException';
-import { Exception } from '../../../core/exceptions/Exception';
-import { serverSession } from '../../../core/server/ServerSession';
-import type { Logger } from '../../../platform/logger/Logger';
-import { requireJsonMap } from '../api-methods/requireJsonMap';
-import type { JsonMap } from '../types/jsonRules';
+import { errorText } from '@/core/exceptions/errorText';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { Exception } from '@/core/exceptions/Exception';
+import { serverSession } from '@/core/server/ServerSession';
+import type { Logger } from '@/platform/logger/Logger';
+import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
+import type { JsonMap } from '@/features/Track/types/jsonRules';
 
 export interface RecordRequest<T> {
   url: string;

@@ -1,4 +1,4 @@
-import type { Track } from '../types/Track';
+import type { Track } from '@/features/Track/types/Track';
 import { loadTrackDetails } from './loadTrackDetails';
 
 /** What is read of the application state: the loaded tracks of the main list. */

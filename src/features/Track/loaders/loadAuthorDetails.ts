@@ -1,6 +1,6 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { createLogger } from '../../../platform/logger/Logger';
-import { Author } from '../types/Author';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { createLogger } from '@/platform/logger/Logger';
+import { Author } from '@/features/Track/types/Author';
 import { fetchRecord } from './fetchRecord';
 
 const logger = createLogger('loadAuthorDetails');

@@ -1,9 +1,9 @@
-import { buildSettings, setWebsiteUrl } from '../../../core/constants/buildSettings';
-import { openFreshStore } from '../../../testing/localStore';
-import { recordRequests } from '../../../testing/recordRequests';
-import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import { Track } from '../types/Track';
+import { buildSettings, setWebsiteUrl } from '@/core/constants/buildSettings';
+import { openFreshStore } from '@/testing/localStore';
+import { recordRequests } from '@/testing/recordRequests';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { Track } from '@/features/Track/types/Track';
 import { continueListeningLimit, loadContinueListening } from './loadContinueListening';
 
 describe('the tracks to continue listening', () => {

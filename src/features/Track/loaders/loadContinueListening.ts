@@ -1,5 +1,5 @@
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import type { Track } from '../types/Track';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import type { Track } from '@/features/Track/types/Track';
 import { loadTracksByIds } from './loadTracksByIds';
 
 /** At most this many tracks are offered to go on with. */

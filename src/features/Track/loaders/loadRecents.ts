@@ -1,5 +1,5 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { createLogger } from '../../../platform/logger/Logger';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { createLogger } from '@/platform/logger/Logger';
 import { fetchRecord } from './fetchRecord';
 import { RecentResults } from './RecentResults';
 

@@ -1,6 +1,6 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { createLogger } from '../../../platform/logger/Logger';
-import { Rubric } from '../types/Rubric';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { createLogger } from '@/platform/logger/Logger';
+import { Rubric } from '@/features/Track/types/Rubric';
 import { fetchRecord } from './fetchRecord';
 
 const logger = createLogger('loadRubricDetails');

@@ -1,6 +1,6 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { createLogger } from '../../../platform/logger/Logger';
-import { Tag } from '../types/Tag';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { createLogger } from '@/platform/logger/Logger';
+import { Tag } from '@/features/Track/types/Tag';
 import { fetchRecord } from './fetchRecord';
 
 const logger = createLogger('loadTagDetails');

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { errorText } from '../../../core/exceptions/errorText';
-import { createLogger } from '../../../platform/logger/Logger';
-import { Track } from '../types/Track';
-import { trackDownloads } from '../updaters/trackDownloads';
-import { updateLocalTrack } from '../updaters/updateLocalTrack';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { errorText } from '@/core/exceptions/errorText';
+import { createLogger } from '@/platform/logger/Logger';
+import { Track } from '@/features/Track/types/Track';
+import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
+import { updateLocalTrack } from '@/features/Track/updaters/updateLocalTrack';
 import { fetchRecord } from './fetchRecord';
 
 const logger = createLogger('loadTrackDetails');

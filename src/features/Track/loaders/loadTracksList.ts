@@ -1,7 +1,7 @@
-import { buildSettings } from '../../../core/constants/buildSettings';
-import { addQueryParam } from '../../../core/helpers/addQueryParam';
-import { createLogger } from '../../../platform/logger/Logger';
-import { updateLocalTracks } from '../updaters/updateLocalTrack';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { addQueryParam } from '@/core/helpers/addQueryParam';
+import { createLogger } from '@/platform/logger/Logger';
+import { updateLocalTracks } from '@/features/Track/updaters/updateLocalTrack';
 import { fetchRecord } from './fetchRecord';
 import { LoadTracksListResults } from './LoadTracksListResults';
 

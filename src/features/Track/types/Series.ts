@@ -1,5 +1,5 @@
-import { YamlFormatter } from '../../../core/helpers/YamlFormatter';
-import { createLogger } from '../../../platform/logger/Logger';
+import { YamlFormatter } from '@/core/helpers/YamlFormatter';
+import { createLogger } from '@/platform/logger/Logger';
 import {
   boolOrFalse,
   intItems,

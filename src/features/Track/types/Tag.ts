@@ -1,4 +1,4 @@
-import { createLogger } from '../../../platform/logger/Logger';
+import { createLogger } from '@/platform/logger/Logger';
 import { intItems, mapItems, requiredArray, requiredBool, requiredInt, textForm, type JsonMap } from './jsonRules';
 import { parseRecord } from './parseGuard';
 import { TrackAuthor } from './TrackAuthor';

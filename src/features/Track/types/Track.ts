@@ -1,5 +1,5 @@
-import { dateTimeOf, parseIso8601, type DateTime } from '../../../core/helpers/dateTime';
-import { YamlFormatter } from '../../../core/helpers/YamlFormatter';
+import { dateTimeOf, parseIso8601, type DateTime } from '@/core/helpers/dateTime';
+import { YamlFormatter } from '@/core/helpers/YamlFormatter';
 import {
   hasKey,
   intItems,

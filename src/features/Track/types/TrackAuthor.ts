@@ -1,4 +1,4 @@
-import { createLogger } from '../../../platform/logger/Logger';
+import { createLogger } from '@/platform/logger/Logger';
 import { parseRecord } from './parseGuard';
 import { boolOrFalse, intOrZero, intOrZeroItems, optionalArray, textOrEmpty, type JsonMap } from './jsonRules';
 

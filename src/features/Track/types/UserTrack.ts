@@ -1,6 +1,6 @@
-import { errorText } from '../../../core/exceptions/errorText';
-import { FormatException } from '../../../core/exceptions/Exception';
-import { createLogger } from '../../../platform/logger/Logger';
+import { errorText } from '@/core/exceptions/errorText';
+import { FormatException } from '@/core/exceptions/Exception';
+import { createLogger } from '@/platform/logger/Logger';
 import {
   msToSeconds3,
   optionalBool,

@@ -7,7 +7,7 @@
  * an integer when it has no fraction part. Integers beyond the exactly representable range fail,
  * rather than turning silently into another id.
  */
-import { dateTimeOf, type DateTime } from '../../../core/helpers/dateTime';
+import { dateTimeOf, type DateTime } from '@/core/helpers/dateTime';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 

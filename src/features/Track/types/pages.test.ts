@@ -1,8 +1,8 @@
-import { LoadAuthorsListResults } from '../loaders/LoadAuthorsListResults';
-import { LoadRubricsListResults } from '../loaders/LoadRubricsListResults';
-import { LoadTagsListResults } from '../loaders/LoadTagsListResults';
-import { LoadTracksListResults } from '../loaders/LoadTracksListResults';
-import { RecentResults } from '../loaders/RecentResults';
+import { LoadAuthorsListResults } from '@/features/Track/loaders/LoadAuthorsListResults';
+import { LoadRubricsListResults } from '@/features/Track/loaders/LoadRubricsListResults';
+import { LoadTagsListResults } from '@/features/Track/loaders/LoadTagsListResults';
+import { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
+import { RecentResults } from '@/features/Track/loaders/RecentResults';
 
 describe('list pages and the recents overview', () => {
   it('fails a whole page for one bad track, naming the page and the track', () => {

@@ -1,7 +1,7 @@
-import { errorText } from '../../../core/exceptions/errorText';
-import { FormatException } from '../../../core/exceptions/Exception';
-import type { Logger } from '../../../platform/logger/Logger';
-import type { YamlFormatter } from '../../../core/helpers/YamlFormatter';
+import { errorText } from '@/core/exceptions/errorText';
+import { FormatException } from '@/core/exceptions/Exception';
+import type { Logger } from '@/platform/logger/Logger';
+import type { YamlFormatter } from '@/core/helpers/YamlFormatter';
 import type { JsonMap } from './jsonRules';
 
 /**

@@ -1,4 +1,4 @@
-import { isUtcDateTime } from '../../../core/helpers/dateTime';
+import { isUtcDateTime } from '@/core/helpers/dateTime';
 import { Author } from './Author';
 import { Rubric } from './Rubric';
 import { Series } from './Series';

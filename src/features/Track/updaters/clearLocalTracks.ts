@@ -1,4 +1,4 @@
-import { tracksInfoDb } from '../db/TracksInfoDb';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from './pendingTrackChanges';
 
 /** Empties the local listening data (at sign-out); with the records go their pending changes. */

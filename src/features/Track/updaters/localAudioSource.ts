@@ -2,7 +2,7 @@ import { buildSettings } from '@/core/constants/buildSettings';
 import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 
-import type { Track } from '../types/Track';
+import type { Track } from '@/features/Track/types/Track';
 import { trackDownloads } from './trackDownloads';
 
 const logger = createLogger('localAudioSource');

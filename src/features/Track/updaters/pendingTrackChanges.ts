@@ -1,11 +1,11 @@
-import { preferenceKeys } from '../../../core/constants/stateKeys';
-import { errorText } from '../../../core/exceptions/errorText';
-import { Init } from '../../../Init';
-import { createLogger } from '../../../platform/logger/Logger';
-import type { PreferencesStore } from '../../../platform/preferences/PreferencesStore';
-import { postSyncUserTracks } from '../api-methods/postSyncUserTracks';
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import type { TrackInfo } from '../db/TrackInfo';
+import { preferenceKeys } from '@/core/constants/stateKeys';
+import { errorText } from '@/core/exceptions/errorText';
+import { Init } from '@/Init';
+import { createLogger } from '@/platform/logger/Logger';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
 
 const logger = createLogger('pendingTrackChanges');

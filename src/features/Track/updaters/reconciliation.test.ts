@@ -1,15 +1,15 @@
-import { buildSettings, setWebsiteUrl } from '../../../core/constants/buildSettings';
-import { serverSession } from '../../../core/server/ServerSession';
-import { openFreshStore } from '../../../testing/localStore';
-import { recordRequests } from '../../../testing/recordRequests';
-import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
-import { postIncrementPlayedCount } from '../api-methods/postIncrementPlayedCount';
-import { postSyncUserTracks } from '../api-methods/postSyncUserTracks';
-import { postToggleFavorite } from '../api-methods/postToggleFavorite';
-import { postUpdatePosition } from '../api-methods/postUpdatePosition';
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import { loadTrackDetails } from '../loaders/loadTrackDetails';
-import { loadTracksList } from '../loaders/loadTracksList';
+import { buildSettings, setWebsiteUrl } from '@/core/constants/buildSettings';
+import { serverSession } from '@/core/server/ServerSession';
+import { openFreshStore } from '@/testing/localStore';
+import { recordRequests } from '@/testing/recordRequests';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import { postIncrementPlayedCount } from '@/features/Track/api-methods/postIncrementPlayedCount';
+import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
+import { postToggleFavorite } from '@/features/Track/api-methods/postToggleFavorite';
+import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
+import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import { clearLocalTracks } from './clearLocalTracks';
 import { syncLocalTracksWithServer } from './syncLocalTracksWithServer';
 

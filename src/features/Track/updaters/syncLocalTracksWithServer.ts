@@ -1,5 +1,5 @@
-import { postSyncUserTracks } from '../api-methods/postSyncUserTracks';
-import { tracksInfoDb } from '../db/TracksInfoDb';
+import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from './pendingTrackChanges';
 import { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
 

@@ -16,9 +16,9 @@ import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 
-import { DownloadsDb, downloadsTableName } from '../db/DownloadsDb';
-import { loadTrackDetails } from '../loaders/loadTrackDetails';
-import { Track } from '../types/Track';
+import { DownloadsDb, downloadsTableName } from '@/features/Track/db/DownloadsDb';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
+import { Track } from '@/features/Track/types/Track';
 import { audioSourceOf } from './localAudioSource';
 import { trackDownloads, type DownloadStatus } from './trackDownloads';
 

@@ -10,11 +10,11 @@ import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
 import { defineTranslations } from '@/translations';
 
-import { requireJsonMap } from '../api-methods/requireJsonMap';
-import { DownloadsDb, type DownloadRow } from '../db/DownloadsDb';
-import { LoadTracksListResults } from '../loaders/LoadTracksListResults';
-import { Track } from '../types/Track';
-import type { JsonMap } from '../types/jsonRules';
+import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
+import { DownloadsDb, type DownloadRow } from '@/features/Track/db/DownloadsDb';
+import { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
+import { Track } from '@/features/Track/types/Track';
+import type { JsonMap } from '@/features/Track/types/jsonRules';
 
 const logger = createLogger('trackDownloads');
 

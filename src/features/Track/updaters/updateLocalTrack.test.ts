@@ -1,6 +1,6 @@
-import { closeStore, openFreshStore } from '../../../testing/localStore';
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import { Track } from '../types/Track';
+import { closeStore, openFreshStore } from '@/testing/localStore';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { Track } from '@/features/Track/types/Track';
 import { updateLocalTrack, updateLocalTracks } from './updateLocalTrack';
 
 const sec = 1_700_000_000;

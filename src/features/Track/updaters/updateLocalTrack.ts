@@ -1,9 +1,9 @@
-import { errorText } from '../../../core/exceptions/errorText';
-import { createLogger } from '../../../platform/logger/Logger';
-import type { TrackInfo } from '../db/TrackInfo';
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import type { Track } from '../types/Track';
-import type { UserTrack } from '../types/UserTrack';
+import { errorText } from '@/core/exceptions/errorText';
+import { createLogger } from '@/platform/logger/Logger';
+import type { TrackInfo } from '@/features/Track/db/TrackInfo';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import type { Track } from '@/features/Track/types/Track';
+import type { UserTrack } from '@/features/Track/types/UserTrack';
 
 const logger = createLogger('updateLocalTrack');
 

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../app/useAppTheme';
-import { CustomBackButton } from '../../../components/CustomBackButton';
-import { CustomRouteButton } from '../../../components/CustomRouteButton';
-import { ShowTracksListBlockLoader } from '../../../components/data-driven/ShowTracksListBlockLoader';
-import { ShareButton } from '../../../components/ShareButton';
-import { screenPath } from '../../../routes/addresses';
-import { useTranslate } from '../../../TranslationRoot';
-import type { Author } from '../types/Author';
+import { useAppTheme } from '@/app/useAppTheme';
+import { CustomBackButton } from '@/components/CustomBackButton';
+import { CustomRouteButton } from '@/components/CustomRouteButton';
+import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
+import { ShareButton } from '@/components/ShareButton';
+import { screenPath } from '@/routes/addresses';
+import { useTranslate } from '@/TranslationRoot';
+import type { Author } from '@/features/Track/types/Author';
 import { t as translations } from './AuthorDetails.i18n';
 import { AuthorDescription } from './AuthorDescription';
 import { AuthorImageThumbnail } from './AuthorImageThumbnail';

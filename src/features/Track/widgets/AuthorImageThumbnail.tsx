@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { buildSettings } from '../../../core/constants/buildSettings';
-import type { TrackAuthor } from '../types/TrackAuthor';
+import { buildSettings } from '@/core/constants/buildSettings';
+import type { TrackAuthor } from '@/features/Track/types/TrackAuthor';
 import { SquareThumbnailImage } from './ThumbnailImage';
 
 export interface AuthorImageThumbnailProps {

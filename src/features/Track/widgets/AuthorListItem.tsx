@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../app/useAppTheme';
-import { usePushRoute } from '../../../routes/usePushRoute';
-import type { Author } from '../types/Author';
+import { useAppTheme } from '@/app/useAppTheme';
+import { usePushRoute } from '@/routes/usePushRoute';
+import type { Author } from '@/features/Track/types/Author';
 import { AuthorImageThumbnail } from './AuthorImageThumbnail';
 
 /** One author of the list: portrait, bold name and the short description; a tap opens the author. */

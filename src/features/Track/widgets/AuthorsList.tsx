@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Author } from '../types/Author';
+import type { Author } from '@/features/Track/types/Author';
 import { AuthorListItem } from './AuthorListItem';
-import { useTranslate } from '../../../TranslationRoot';
+import { useTranslate } from '@/TranslationRoot';
 import { labelListNames } from './labelLists.i18n';
 
 /** The authors in list order, one item each. */

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SectionTitle } from '../../../blocks/SectionTitle';
-import { CustomBackButton } from '../../../components/CustomBackButton';
-import { CustomRouteButton } from '../../../components/CustomRouteButton';
-import { ShowTracksListBlockLoader } from '../../../components/data-driven/ShowTracksListBlockLoader';
-import { useTranslate } from '../../../TranslationRoot';
-import type { Rubric } from '../types/Rubric';
+import { SectionTitle } from '@/blocks/SectionTitle';
+import { CustomBackButton } from '@/components/CustomBackButton';
+import { CustomRouteButton } from '@/components/CustomRouteButton';
+import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
+import { useTranslate } from '@/TranslationRoot';
+import type { Rubric } from '@/features/Track/types/Rubric';
 import { RelatedTags } from './RelatedLabels';
 import { t as translations } from './RubricDetails.i18n';
 

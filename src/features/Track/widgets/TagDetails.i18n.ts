@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../../translations';
+import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('features/Track/widgets/TagDetails', {
   Tag: 'Тег',

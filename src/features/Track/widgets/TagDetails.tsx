@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SectionTitle } from '../../../blocks/SectionTitle';
-import { CustomBackButton } from '../../../components/CustomBackButton';
-import { CustomRouteButton } from '../../../components/CustomRouteButton';
-import { ShowTracksListBlockLoader } from '../../../components/data-driven/ShowTracksListBlockLoader';
-import { useTranslate } from '../../../TranslationRoot';
-import type { Tag } from '../types/Tag';
+import { SectionTitle } from '@/blocks/SectionTitle';
+import { CustomBackButton } from '@/components/CustomBackButton';
+import { CustomRouteButton } from '@/components/CustomRouteButton';
+import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
+import { useTranslate } from '@/TranslationRoot';
+import type { Tag } from '@/features/Track/types/Tag';
 import { RelatedRubrics } from './RelatedLabels';
 import { t as translations } from './TagDetails.i18n';
 

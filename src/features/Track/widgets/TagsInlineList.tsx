@@ -1,8 +1,8 @@
-import type { Argb } from '../../../app/argbColor';
-import { useAppTheme } from '../../../app/useAppTheme';
-import { usePushRoute } from '../../../routes/usePushRoute';
+import type { Argb } from '@/app/argbColor';
+import { useAppTheme } from '@/app/useAppTheme';
+import { usePushRoute } from '@/routes/usePushRoute';
 import { LabelRow, TagMark, TappableLabel, type LabelledRecord } from './chipParts';
-import { useTranslate } from '../../../TranslationRoot';
+import { useTranslate } from '@/TranslationRoot';
 import { labelListNames } from './labelLists.i18n';
 
 export interface TagsInlineListProps {

@@ -1,7 +1,7 @@
-import { useAppTheme } from '../../../app/useAppTheme';
-import { usePushRoute } from '../../../routes/usePushRoute';
+import { useAppTheme } from '@/app/useAppTheme';
+import { usePushRoute } from '@/routes/usePushRoute';
 import { LabelRow, TagMark, TappableLabel, type LabelledRecord } from './chipParts';
-import { useTranslate } from '../../../TranslationRoot';
+import { useTranslate } from '@/TranslationRoot';
 import { labelListNames } from './labelLists.i18n';
 
 /** The catalogue's tags as "#name" labels; each opens its tag's screen. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../app/useAppTheme';
-import { usePushRoute } from '../../../routes/usePushRoute';
-import { useTranslate } from '../../../TranslationRoot';
-import type { Track } from '../types/Track';
+import { useAppTheme } from '@/app/useAppTheme';
+import { usePushRoute } from '@/routes/usePushRoute';
+import { useTranslate } from '@/TranslationRoot';
+import type { Track } from '@/features/Track/types/Track';
 import { AuthorImageThumbnail } from './AuthorImageThumbnail';
 import { RelatedRubrics, RelatedTags } from './RelatedLabels';
 import { TrackDescription } from './TrackDescription';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { buildSettings } from '../../../core/constants/buildSettings';
-import type { Track } from '../types/Track';
+import { buildSettings } from '@/core/constants/buildSettings';
+import type { Track } from '@/features/Track/types/Track';
 import { ThumbnailImage, SquareThumbnailImage } from './ThumbnailImage';
 import { completeThumbnailSize, pictureUrl } from './thumbnailSize';
 

@@ -1,5 +1,5 @@
-import { EventBus } from '../../../core/helpers/EventBus';
-import { TrackInfo, TracksInfoDbUpdate } from '../db/TrackInfo';
+import { EventBus } from '@/core/helpers/EventBus';
+import { TrackInfo, TracksInfoDbUpdate } from '@/features/Track/db/TrackInfo';
 import { TrackInfoFollower, type TrackInfoSource } from './TrackInfoFollower';
 
 /** A store whose one lookup answers when the test says so. */

@@ -1,6 +1,6 @@
-import type { EventBus } from '../../../core/helpers/EventBus';
-import { createLogger } from '../../../platform/logger/Logger';
-import type { TrackInfo, TracksInfoDbUpdate } from '../db/TrackInfo';
+import type { EventBus } from '@/core/helpers/EventBus';
+import { createLogger } from '@/platform/logger/Logger';
+import type { TrackInfo, TracksInfoDbUpdate } from '@/features/Track/db/TrackInfo';
 
 const logger = createLogger('TrackItem');
 

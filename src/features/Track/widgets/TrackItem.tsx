@@ -1,10 +1,10 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
-import { useAppState } from '../../../shared/hooks/useAppState';
-import { usePushRoute } from '../../../routes/usePushRoute';
-import type { TrackInfo } from '../db/TrackInfo';
-import { tracksInfoDb } from '../db/TracksInfoDb';
-import type { Track } from '../types/Track';
+import { useAppState } from '@/shared/hooks/useAppState';
+import { usePushRoute } from '@/routes/usePushRoute';
+import type { TrackInfo } from '@/features/Track/db/TrackInfo';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import type { Track } from '@/features/Track/types/Track';
 import { deriveTrackItemBase } from './TrackItemBase';
 import { TrackInfoFollower, type TrackInfoSource } from './TrackInfoFollower';
 import { TrackItemAsCard } from './TrackItemAsCard';

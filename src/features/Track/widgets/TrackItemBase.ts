@@ -1,5 +1,5 @@
-import type { TrackInfo } from '../db/TrackInfo';
-import type { Track } from '../types/Track';
+import type { TrackInfo } from '@/features/Track/db/TrackInfo';
+import type { Track } from '@/features/Track/types/Track';
 
 /** The forms a track item can take; the creator of the item chooses them. */
 export interface TrackItemFlags {

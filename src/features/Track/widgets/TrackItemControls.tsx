@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
 
-import { argbToCss, withOpacity } from '../../../app/argbColor';
-import { useAppTheme } from '../../../app/useAppTheme';
-import { createLogger } from '../../../platform/logger/Logger';
-import { useAppStateReader } from '../../../shared/hooks/useAppState';
-import { useTranslate } from '../../../TranslationRoot';
-import { defineTranslations } from '../../../translations';
-import type { Track } from '../types/Track';
+import { argbToCss, withOpacity } from '@/app/argbColor';
+import { useAppTheme } from '@/app/useAppTheme';
+import { createLogger } from '@/platform/logger/Logger';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
+import { defineTranslations } from '@/translations';
+import type { Track } from '@/features/Track/types/Track';
 
 const logger = createLogger('TrackItem');
 

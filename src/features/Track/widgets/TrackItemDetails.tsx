@@ -3,12 +3,12 @@ import { type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity, type Argb } from '../../../app/argbColor';
-import { useAppTheme } from '../../../app/useAppTheme';
-import { formatDate, formatDuration } from '../../../core/helpers/formats';
-import { useLanguageTag } from '../../../TranslationRoot';
-import { currentLanguageCode } from '../../../translations';
-import type { Track } from '../types/Track';
+import { argbToCss, withOpacity, type Argb } from '@/app/argbColor';
+import { useAppTheme } from '@/app/useAppTheme';
+import { formatDate, formatDuration } from '@/core/helpers/formats';
+import { useLanguageTag } from '@/TranslationRoot';
+import { currentLanguageCode } from '@/translations';
+import type { Track } from '@/features/Track/types/Track';
 import { faintMarkOpacity, separatorOpacity } from './faintMarks';
 import { RubricsInlineList } from './RubricsInlineList';
 import { TagsInlineList } from './TagsInlineList';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ShellTestProviders } from '../../../app/testing/ShellTestProviders';
-import { createTestNavigator } from '../../../routes/testing/TestNavigator';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { createTestNavigator } from '@/routes/testing/TestNavigator';
 import { RubricsInlineList } from './RubricsInlineList';
 import { RubricsList } from './RubricsList';
 import { TagsInlineList } from './TagsInlineList';

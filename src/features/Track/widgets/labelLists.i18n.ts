@@ -1,4 +1,4 @@
-import { defineTranslations } from '../../../translations';
+import { defineTranslations } from '@/translations';
 
 /** The names that a screen reader gives the lists of rubrics, tags and authors. */
 export const labelListNames = defineTranslations('features/Track/widgets/labelLists', {

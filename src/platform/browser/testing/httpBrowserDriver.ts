@@ -2,8 +2,8 @@
 // of a real service over HTTP with the cookies of a cookie store, follows redirects, keeps the
 // cookies the service sets, and reports each page to the in-app browser through the platform's
 // entry points, as react-native-webview does.
-import type { CookieStore } from '../CookieStore';
-import type { InAppBrowser } from '../InAppBrowser';
+import type { CookieStore } from '@/platform/browser/CookieStore';
+import type { InAppBrowser } from '@/platform/browser/InAppBrowser';
 
 function setCookiePairs(response: Response): [string, string][] {
   return response.headers.getSetCookie().map((line) => {

@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { ShellTestProviders } from '../../../app/testing/ShellTestProviders';
-import { appRouteNames, routeArgumentOf, type AppRouteParams } from '../../../routes/routeNames';
-import { AppStateProvider } from '../../../shared/hooks/useAppState';
-import type { AppState } from '../../../shared/states/AppState';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
+import { appRouteNames, routeArgumentOf, type AppRouteParams } from '@/routes/routeNames';
+import { AppStateProvider } from '@/shared/hooks/useAppState';
+import type { AppState } from '@/shared/states/AppState';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 

@@ -1,13 +1,13 @@
 // Test support: the sections against the reference service and a real local store file.
-import { playerBoxKey } from '../../../core/constants/stateKeys';
-import { serverSession } from '../../../core/server/ServerSession';
-import { tracksInfoDb } from '../../../features/Track/db/TracksInfoDb';
-import { createMemoryBackend } from '../../../platform/preferences/memoryBackend';
-import { openPreferencesStore } from '../../../platform/preferences/PreferencesStore';
-import { closeStore, openFreshStore } from '../../../testing/localStore';
-import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
-import { applyLanguage } from '../../../translations';
-import { AppState } from '../AppState';
+import { playerBoxKey } from '@/core/constants/stateKeys';
+import { serverSession } from '@/core/server/ServerSession';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { closeStore, openFreshStore } from '@/testing/localStore';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import { applyLanguage } from '@/translations';
+import { AppState } from '@/shared/states/AppState';
 
 // jest-expo puts expo's native fetch in place of Node's, which cannot reach a real service here.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { Series } from '../../types/Series';
+import type { Series } from '@/features/Track/types/Series';
 import { TrackSeriesItemWidget } from './TrackSeriesItemWidget';
 
 /** The entries of a series in series order, the shown track's entry marked; it does not scroll by itself. */

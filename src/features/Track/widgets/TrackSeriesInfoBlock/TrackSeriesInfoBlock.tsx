@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../app/useAppTheme';
-import { CircularProgress } from '../../../../components/CircularProgress';
-import { errorText } from '../../../../core/exceptions/errorText';
-import { useTranslate } from '../../../../TranslationRoot';
-import type { Series } from '../../types/Series';
-import type { Track } from '../../types/Track';
+import { useAppTheme } from '@/app/useAppTheme';
+import { CircularProgress } from '@/components/CircularProgress';
+import { errorText } from '@/core/exceptions/errorText';
+import { useTranslate } from '@/TranslationRoot';
+import type { Series } from '@/features/Track/types/Series';
+import type { Track } from '@/features/Track/types/Track';
 import { fetchSeriesData, seriesFailureText } from './fetchSeriesData';
 import { TrackItemsList } from './TrackItemsList';
 import { t as translations } from './TrackSeriesInfoBlock.i18n';

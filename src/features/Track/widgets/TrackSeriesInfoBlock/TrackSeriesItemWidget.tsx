@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity } from '../../../../app/argbColor';
-import { useAppTheme } from '../../../../app/useAppTheme';
-import { usePushRoute } from '../../../../routes/usePushRoute';
-import { loadTrackDetails } from '../../loaders/loadTrackDetails';
-import type { Track } from '../../types/Track';
+import { argbToCss, withOpacity } from '@/app/argbColor';
+import { useAppTheme } from '@/app/useAppTheme';
+import { usePushRoute } from '@/routes/usePushRoute';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
+import type { Track } from '@/features/Track/types/Track';
 
 export interface TrackSeriesItemWidgetProps {
   trackId: number;

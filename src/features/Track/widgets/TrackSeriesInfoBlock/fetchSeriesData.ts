@@ -1,11 +1,11 @@
-import { buildSettings } from '../../../../core/constants/buildSettings';
-import { ConnectionException } from '../../../../core/exceptions/ConnectionException';
-import { errorText } from '../../../../core/exceptions/errorText';
-import { showErrorToast } from '../../../../core/helpers/showErrorToast';
-import { serverSession } from '../../../../core/server/ServerSession';
-import { createLogger } from '../../../../platform/logger/Logger';
-import { requireJsonMap } from '../../api-methods/requireJsonMap';
-import { Series } from '../../types/Series';
+import { buildSettings } from '@/core/constants/buildSettings';
+import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { errorText } from '@/core/exceptions/errorText';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { serverSession } from '@/core/server/ServerSession';
+import { createLogger } from '@/platform/logger/Logger';
+import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
+import { Series } from '@/features/Track/types/Series';
 
 const logger = createLogger('TrackSeriesInfoBlock');
 
