@@ -20,9 +20,18 @@ const iconFamilyStandIns = {
   'react-native-vector-icons/MaterialCommunityIcons': cutCommunityIcons,
   '@react-native-vector-icons/material-design-icons': cutCommunityIcons,
 };
+// Paper pins an older major of the colour library that React Navigation also brings; the newer one
+// gives the same results for every call Paper makes (alpha, fade, mix, lighten, darken, isLight), so
+// the bundle carries it once.
+const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const projectEntry = path.join(__dirname, 'index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
+    return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -75,7 +75,8 @@ describe('a start without the network', () => {
     trackDownloads.reset();
     const root = new RootAppState(prefs, initialize);
     root.attach();
-    // The root reads the downloads as it starts; the error screen is then built with what it found.
+    // The root reads the downloads once its start has settled; the error screen is then built again with what it found.
+    await root._initFuture?.catch(() => undefined);
     await trackDownloads.initialize();
     expect((await errorView(root)).canListenOffline).toBe(offered);
   });

@@ -74,12 +74,15 @@ export class RootAppState {
   /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
   attach(): void {
     if (this._attempt) return;
-    // The error screen offers the downloads once it knows of them.
-    trackDownloads.initialize().then(
-      () => this._rebuild(),
-      (error: unknown) => logger.error(`[RootApp:attach] Can not read the downloads: ${errorText(error)}`, error),
-    );
     this._initFuture = this._initializeInit();
+    // The error screen offers the downloads once it knows of them. They are read once the start-up's
+    // own reads are under way: in the one queue of the local store, the first screen waits for those.
+    const readDownloads = () =>
+      trackDownloads.initialize().then(
+        () => this._rebuild(),
+        (error: unknown) => logger.error(`[RootApp:attach] Can not read the downloads: ${errorText(error)}`, error),
+      );
+    this._initFuture.then(readDownloads, readDownloads);
     this._initAppState();
   }
 

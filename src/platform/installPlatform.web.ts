@@ -5,7 +5,7 @@ import { cookieStore } from './browser/cookieStore';
 import { openCredentialStore } from './credentials/credentialStore';
 import { downloadFiles } from './downloads/downloadFiles';
 import { createHttpTransport } from './http/httpTransport';
-import { expoLocaleSource } from './locale/expoLocaleSource';
+import { browserLocaleSource } from './locale/browserLocaleSource';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
@@ -26,7 +26,7 @@ export function installAppPlatform(): void {
     cookieStore,
     urlLauncher,
     toaster: noticeStackToaster,
-    locale: expoLocaleSource,
+    locale: browserLocaleSource,
     assets: bundledAssetReader,
     appControl,
     downloadFiles,

@@ -34,12 +34,22 @@ export function formatDuration(durationMs: number): string {
   return pieces.join(':');
 }
 
-// Formats for local time are made afresh each time, so that a change of the device's zone shows.
+// A format costs far more to make than to use, and a list shows a date per track. One for local
+// time is made again when the device's offset from UTC changes, so that a change of zone shows.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 function dateFormat(localeName: string, timeZone: 'UTC' | undefined): Intl.DateTimeFormat {
-  if (Intl.DateTimeFormat.supportedLocalesOf([localeName]).length === 0) {
-    throw new RangeError(`Unknown locale for dates: ${localeName}`);
+  const key = `${localeName}|${timeZone ?? new Date().getTimezoneOffset()}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    if (Intl.DateTimeFormat.supportedLocalesOf([localeName]).length === 0) {
+      throw new RangeError(`Unknown locale for dates: ${localeName}`);
+    }
+    format = new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'long', day: 'numeric', timeZone });
+    if (dateFormats.size > 16) dateFormats.clear();
+    dateFormats.set(key, format);
   }
-  return new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'long', day: 'numeric', timeZone });
+  return format;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { expoSqliteOpener } from './expoSqliteOpener';
 import { createSharedTabsOpener } from './sharedTabsOpener';
 import type { SqliteOpener } from './SqlDatabase';
+import { noteHolding, storageMayBeHeld } from './storageHolding';
 
 /** The folder of the browser's private storage where expo-sqlite keeps its files. */
 const STORAGE_FOLDER = 'expo-sqlite';
@@ -64,6 +65,27 @@ async function untilStorageFree(): Promise<void> {
   }
 }
 
+/**
+ * Before this tab opens the files: waits for them only where a page that is gone may still have them
+ * open, and from then on notes that this page holds them, and when it lets go (a page that comes back
+ * from the browser's back-forward cache holds them again).
+ */
+async function beforeHoldingStorage(): Promise<void> {
+  let record: Storage;
+  try {
+    record = window.localStorage;
+  } catch {
+    // A browser that keeps no local storage for the site: always wait as before.
+    return untilStorageFree();
+  }
+  if (storageMayBeHeld(record, Date.now())) await untilStorageFree();
+  noteHolding(record, 'held');
+  window.addEventListener('pagehide', () => noteHolding(record, { releasedAt: Date.now() }));
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) noteHolding(record, 'held');
+  });
+}
+
 /** SQLite for every tab of the browser at once; a browser without Web Locks has one tab's worth. */
 export function createBrowserSqliteOpener(): SqliteOpener {
   if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return expoSqliteOpener;
@@ -77,6 +99,6 @@ export function createBrowserSqliteOpener(): SqliteOpener {
         channel.onmessage = (event: MessageEvent) => listener(event.data);
       },
     },
-    beforeHolding: untilStorageFree,
+    beforeHolding: beforeHoldingStorage,
   });
 }
