@@ -1,36 +1,33 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type ColorValue } from 'react-native';
+import { Animated, Easing, type ColorValue } from 'react-native';
 
-export interface CircularProgressProps {
-  size: number;
-  strokeWidth: number;
-  /** A colour, or an animated one (the splash screen's runs through two colours). */
-  color: ColorValue | Animated.AnimatedInterpolation<string>;
-}
+import type { CircularProgressProps } from './CircularProgressProps';
+
+export type { CircularProgressProps } from './CircularProgressProps';
 
 /** An indeterminate circular busy indicator with a chosen stroke width: three quarters of a ring, turning. */
-export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
+export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePeriodMs = 2000 }: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const [cycle] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+    const loops = [Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }))];
+    // Colours can not be animated by the native driver.
+    if (cycleTo !== undefined) {
+      loops.push(Animated.loop(Animated.timing(cycle, { toValue: 1, duration: cyclePeriodMs, easing: Easing.linear, useNativeDriver: false })));
+    }
+    for (const loop of loops) loop.start();
+    return () => {
+      for (const loop of loops) loop.stop();
+    };
+  }, [turn, cycle, cycleTo, cyclePeriodMs]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const borderColor: ColorValue | Animated.AnimatedInterpolation<string> =
+    cycleTo === undefined ? color : cycle.interpolate({ inputRange: [0, 1], outputRange: [String(color), String(cycleTo)] });
   return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
-    />
+    <Animated.View accessibilityRole="progressbar" style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View
+        style={{ width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth, borderColor, borderTopColor: 'transparent' }}
+      />
+    </Animated.View>
   );
 }

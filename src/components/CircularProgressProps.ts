@@ -1,0 +1,10 @@
+import type { ColorValue } from 'react-native';
+
+export interface CircularProgressProps {
+  size: number;
+  strokeWidth: number;
+  color: ColorValue;
+  /** When given, the ring's colour runs from `color` to this one, again and again (the splash screen's). */
+  cycleTo?: ColorValue;
+  cyclePeriodMs?: number;
+}
