@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { initialAddressPath } from './app/addressSync/addressSync';
 import { AppBootstrap, type PreparedApp } from './app/AppBootstrap';
+import { preloadStartScreens } from './app/preloadStartScreens';
 import { buildSettings, setWebsiteUrl } from './core/constants/buildSettings';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { createLogger } from './platform/logger/Logger';
@@ -43,6 +45,7 @@ export async function main(): Promise<void> {
   // starts and the status is asked for. Its failure is reported by the start-up sequence, which
   // waits for the same opening (or opens it again).
   tracksInfoDb.initializeDB().catch(() => undefined);
+  initialAddressPath().then(preloadStartScreens, () => undefined);
   // A web build talks to the site that served it, unless the build named a site.
   const siteOrigin = platform().siteOrigin;
   if (!buildSettings.websiteUrlIsConfigured && siteOrigin) setWebsiteUrl(siteOrigin);

@@ -29,6 +29,13 @@ const TracksPage = lazyComponent(() =>
 const FavoriteTracksPage = lazyComponent(() => import('@/pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
 const SettingsPage = lazyComponent(() => import('@/pages/SettingsPage').then((m) => m.SettingsPage));
 
+const tabPages = [undefined, TracksPage, FavoriteTracksPage, SettingsPage];
+
+/** Starts fetching the code of a tab's page that is about to be shown (the first tab's is always there). */
+export function preloadHomePage(tab: number): void {
+  tabPages[tab]?.preload();
+}
+
 export type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One home tab: a new instance of its page, its label in the current language, its icon. */

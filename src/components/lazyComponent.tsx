@@ -39,19 +39,43 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A component fetched on demand, whose code can also be fetched ahead of its first showing. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code (once); a failure is left for the first showing to report. */
+  preload(): void;
+};
+
 /**
  * A component whose code is fetched the first time it is shown (the web build puts `import()`s in
  * chunks of their own), so the start-up bundle stays small. While it comes the busy ring is shown,
- * or `fallback`; a failed fetch shows the error block, whose retry fetches it again.
+ * or `fallback`; a failed fetch shows the error block, whose retry fetches it again. Once fetched
+ * (or preloaded) it is shown at once, without a wait.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { fallback }: { fallback?: ReactNode } = {},
-): ComponentType<P> {
-  const makeLazy = () => lazy(() => load().then((component) => ({ default: component })));
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next showing, or the retry, fetches it again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const makeLazy = () => lazy(() => fetchCode().then((component) => ({ default: component })));
   let Loaded = makeLazy();
-  return function LazyComponent(props: P) {
+  function LazyComponent(props: P) {
+    // Decided once per mount, so that the tree under it never changes shape (which would remount it).
+    const [ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     const retry = () => {
       // A rejected lazy component stays rejected: the retry needs a new one.
       Loaded = makeLazy();
@@ -64,7 +88,9 @@ export function lazyComponent<P extends object>(
         </Suspense>
       </LoadFailureBoundary>
     );
-  };
+  }
+  LazyComponent.preload = () => void fetchCode().catch(() => undefined);
+  return LazyComponent;
 }
 
 const styles = StyleSheet.create({

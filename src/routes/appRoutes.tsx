@@ -1,18 +1,36 @@
 import type { ReactElement } from 'react';
 
 import { RootScreen } from '@/app/RootScreen';
-import { AuthorScreen } from '@/screens/AuthorScreen';
-import { AuthorsListScreen } from '@/screens/AuthorsListScreen';
-import { DownloadsScreen } from '@/screens/DownloadsScreen';
-import { RubricScreen } from '@/screens/RubricScreen';
-import { RubricsListScreen } from '@/screens/RubricsListScreen';
-import { TagScreen } from '@/screens/TagScreen';
-import { TagsListScreen } from '@/screens/TagsListScreen';
-import { TrackDetailsScreen } from '@/screens/TrackDetailsScreen';
+import { lazyComponent, type LazyComponent } from '@/components/lazyComponent';
+import type { ScreenAddress } from './addresses';
 import { routeArgumentOf } from './routeNames';
 
-// The pushed screens are in the start-up bundle: fetched on demand, a screen opened straight from
-// its address sometimes stayed on its busy ring in Chromium after its chunk had arrived.
+// The pushed screens are fetched when first opened (or ahead, when the address names one): the
+// first screen needs none of them.
+const TrackDetailsScreen = lazyComponent(() => import('@/screens/TrackDetailsScreen').then((m) => m.TrackDetailsScreen));
+const AuthorScreen = lazyComponent(() => import('@/screens/AuthorScreen').then((m) => m.AuthorScreen));
+const AuthorsListScreen = lazyComponent(() => import('@/screens/AuthorsListScreen').then((m) => m.AuthorsListScreen));
+const RubricScreen = lazyComponent(() => import('@/screens/RubricScreen').then((m) => m.RubricScreen));
+const RubricsListScreen = lazyComponent(() => import('@/screens/RubricsListScreen').then((m) => m.RubricsListScreen));
+const TagScreen = lazyComponent(() => import('@/screens/TagScreen').then((m) => m.TagScreen));
+const TagsListScreen = lazyComponent(() => import('@/screens/TagsListScreen').then((m) => m.TagsListScreen));
+const DownloadsScreen = lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen));
+
+const pushedScreens: Readonly<Record<ScreenAddress['name'], Pick<LazyComponent<object>, 'preload'>>> = {
+  '/TrackDetailsScreen': TrackDetailsScreen,
+  '/AuthorScreen': AuthorScreen,
+  '/AuthorsListScreen': AuthorsListScreen,
+  '/RubricScreen': RubricScreen,
+  '/RubricsListScreen': RubricsListScreen,
+  '/TagScreen': TagScreen,
+  '/TagsListScreen': TagsListScreen,
+  '/DownloadsScreen': DownloadsScreen,
+};
+
+/** Starts fetching the code of a pushed screen that is about to be shown. */
+export function preloadScreen(name: ScreenAddress['name']): void {
+  pushedScreens[name].preload();
+}
 
 /** What a pushed screen gets: the integer argument of its route, when it has one. */
 export interface RouteScreenProps {
