@@ -86,11 +86,22 @@ async function beforeHoldingStorage(): Promise<void> {
   });
 }
 
+/** Whether expo-sqlite has ever made its storage folder in this browser; a storage that can not be read may hold it. */
+async function storageFolderMayExist(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(STORAGE_FOLDER);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
+}
+
 /** SQLite for every tab of the browser at once; a browser without Web Locks has one tab's worth. */
 export function createBrowserSqliteOpener(): SqliteOpener {
   if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return expoSqliteOpener;
   const channel = new BroadcastChannel('quillmere-sqlite');
-  return createSharedTabsOpener({
+  const shared = createSharedTabsOpener({
     local: expoSqliteOpener,
     locks: { request: (name, callback) => navigator.locks.request(name, () => callback()) },
     channel: {
@@ -101,4 +112,6 @@ export function createBrowserSqliteOpener(): SqliteOpener {
     },
     beforeHolding: beforeHoldingStorage,
   });
+  // Every database of the app is a file of that one folder.
+  return { ...shared, mayExist: storageFolderMayExist };
 }
