@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { initialAddressPath } from './app/addressSync/addressSync';
 import { AppBootstrap, type PreparedApp } from './app/AppBootstrap';
+import { readHomeStartAhead } from './app/HomePage';
 import { preloadStartScreens } from './app/preloadStartScreens';
 import { buildSettings, setWebsiteUrl } from './core/constants/buildSettings';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
@@ -45,6 +46,7 @@ export async function main(): Promise<void> {
   // starts and the status is asked for. Its failure is reported by the start-up sequence, which
   // waits for the same opening (or opens it again).
   tracksInfoDb.initializeDB().catch(() => undefined);
+  readHomeStartAhead();
   initialAddressPath().then(preloadStartScreens, () => undefined);
   // A web build talks to the site that served it, unless the build named a site.
   const siteOrigin = platform().siteOrigin;

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type NavigationState, type Theme } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useIsRoot } from '@/components/mixins/useIsRoot';
 import { navigatorKey } from '@/core/constants/stateKeys';
@@ -29,22 +29,60 @@ type Start = { state: InitialState; openedAt: string | undefined };
 /** Without the service the home page opens on the downloads, whatever the last run showed. */
 export const offlineRoutes: InitialState = { index: 1, routes: [{ name: '/' }, { name: '/DownloadsScreen' }] };
 
+type StartInputs = readonly [restored: InitialState | undefined, openedAt: string | undefined];
+
+const readStartInputs = (): Promise<StartInputs> => Promise.all([loadHomeNavigatorState(), initialAddressPath()]);
+
+/** The saved screens and the opening address, read while the app starts, for the first home page. */
+let readAhead: { inputs?: StartInputs; reading: Promise<StartInputs> } | undefined;
+
+/** Reads what the first home page starts from while the rest of the app starts. */
+export function readHomeStartAhead(): void {
+  if (readAhead) return;
+  const entry: { inputs?: StartInputs; reading: Promise<StartInputs> } = { reading: readStartInputs() };
+  entry.reading.then(
+    (inputs) => (entry.inputs = inputs),
+    () => undefined,
+  );
+  readAhead = entry;
+}
+
+/** What was read ahead, if it is in yet: the first home page starts from it in its first render. */
+function aheadInputs(): StartInputs | undefined {
+  return readAhead?.inputs;
+}
+
+/** What was read ahead, once (a later home page, after a retry, reads afresh). */
+function takeStartInputs(): Promise<StartInputs> {
+  const entry = readAhead;
+  readAhead = undefined;
+  return entry?.reading ?? readStartInputs();
+}
+
+interface StartPlan extends Start {
+  tab: number;
+  /** The search of the address, when the address named the place (it wins over the last run's). */
+  addressSearch?: string;
+}
+
 /**
  * Where the home page starts: the place its address names (a shared link, a reload), else the
  * screens and the tab as they were when the app last ran.
  */
-async function loadStart(appState: AppState): Promise<Start> {
-  const [restored, openedAt] = await Promise.all([loadHomeNavigatorState(), initialAddressPath()]);
+function planStart(appState: AppState, [restored, openedAt]: StartInputs): StartPlan {
   const left = locationOf(appState.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
   const location = startingLocation(left, openedAt === undefined ? undefined : locationOfPath(openedAt));
-  const state = navigatorStateOf(location);
-  appState.updateNavigationTabIndex(location.tab);
-  if (location !== left) {
-    applySearch(appState, location.search);
-    // The place the address named is now where the app was left.
-    saveHomeNavigatorState(state);
-  }
-  return { state, openedAt };
+  const plan: StartPlan = { state: navigatorStateOf(location), openedAt, tab: location.tab };
+  if (location !== left) plan.addressSearch = location.search;
+  return plan;
+}
+
+function applyStartPlan(appState: AppState, plan: StartPlan): void {
+  appState.updateNavigationTabIndex(plan.tab);
+  if (plan.addressSearch === undefined) return;
+  applySearch(appState, plan.addressSearch);
+  // The place the address named is now where the app was left.
+  saveHomeNavigatorState(plan.state);
 }
 
 /**
@@ -54,16 +92,31 @@ async function loadStart(appState: AppState): Promise<Start> {
  */
 export function HomePage({ initialRoutes }: { initialRoutes?: InitialState } = {}) {
   const appState = useAppStateReader();
-  const [start, setStart] = useState<Start | undefined>(initialRoutes ? { state: initialRoutes, openedAt: undefined } : undefined);
-  useEffect(() => {
+  const [start, setStart] = useState<StartPlan | undefined>(() => {
+    if (initialRoutes) return { state: initialRoutes, openedAt: undefined, tab: appState.selectedTabIndex };
+    const inputs = aheadInputs();
+    return inputs && planStart(appState, inputs);
+  });
+  // Before the first paint, so that the tab the plan names is the one drawn.
+  useLayoutEffect(() => {
     if (initialRoutes) return;
+    const reading = takeStartInputs();
+    if (start) {
+      applyStartPlan(appState, start);
+      return;
+    }
     let alive = true;
-    void loadStart(appState).then((loaded) => {
-      if (alive) setStart(loaded);
+    void reading.then((inputs) => {
+      if (!alive) return;
+      const plan = planStart(appState, inputs);
+      applyStartPlan(appState, plan);
+      setStart(plan);
     });
     return () => {
       alive = false;
     };
+    // Planned once, when the home page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [appState, initialRoutes]);
   if (!start) return null;
   return <HomePageContent initialState={start.state} openedAt={start.openedAt} />;
