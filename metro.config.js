@@ -26,9 +26,19 @@ const iconFamilyStandIns = {
 const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const projectEntry = path.join(__dirname, 'index.ts');
 
+// The slider is precompiled CommonJS that requires 'react-native' whole; on the web it gets the few
+// parts it uses instead of all of react-native-web.
+const sliderFolder = path.join(__dirname, 'node_modules', '@react-native-community', 'slider') + path.sep;
+const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 'sliderReactNative.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  // Expo has turned 'react-native' into react-native-web's index by the time the request comes here.
+  const wholeReactNative = moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
+  if (platform === 'web' && wholeReactNative && context.originModulePath.startsWith(sliderFolder)) {
+    return { type: 'sourceFile', filePath: sliderReactNative };
+  }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }
