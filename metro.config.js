@@ -31,6 +31,10 @@ const projectEntry = path.join(__dirname, 'index.ts');
 const sliderFolder = path.join(__dirname, 'node_modules', '@react-native-community', 'slider') + path.sep;
 const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 'sliderReactNative.web.js');
 
+// expo-sqlite's developer-tools client does nothing in a production build; the web build leaves it out.
+const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
+const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -38,6 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const wholeReactNative = moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
   if (platform === 'web' && wholeReactNative && context.originModulePath.startsWith(sliderFolder)) {
     return { type: 'sourceFile', filePath: sliderReactNative };
+  }
+  if (platform === 'web' && !context.dev && moduleName === './SQLiteDevToolsClient' && context.originModulePath.startsWith(sqliteBuildFolder)) {
+    return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
