@@ -31,6 +31,20 @@ describe('the local store', () => {
     expect(await rowOf(6)).toMatchObject({ favorite: 0, lastFavoritedMs: 1234 });
   });
 
+  it('writes the positions asked for while one is being written as one, the latest, and answers every caller', async () => {
+    const asked = Array.from({ length: 20 }, (_, index) => (index + 1) * 1000);
+    const answers = await Promise.all(asked.map((position) => store.updatePosition(3, position, new Date(position))));
+    // The first is written at once; the 19 asked meanwhile are one write.
+    expect(events.map((event) => event.trackInfo.position)).toEqual([1000, 20_000]);
+    expect(answers.map((record) => record.position)).toEqual([1000, ...Array(19).fill(20_000)]);
+    expect(await store.getById(3)).toMatchObject({ position: 20_000, lastPlayed: new Date(20_000) });
+    // A bad position fails its own callers only; the latest good one is still stored.
+    const bad = store.updatePosition(3, Number.NaN);
+    const good = store.updatePosition(4, 5000);
+    await expect(bad).rejects.toThrow(RangeError);
+    await expect(good).resolves.toMatchObject({ position: 5000 });
+  });
+
   it('changes only the fields of each update and keeps the rest of the row', async () => {
     await store.updatePosition(1, 65_432.1, new Date(1000));
     await store.setFavorite(1, true, new Date(2000));

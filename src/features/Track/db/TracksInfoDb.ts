@@ -37,6 +37,8 @@ export class TracksInfoDb {
   private _existed: Promise<boolean> = Promise.resolve(true);
   /** Set by the first write of an open: from then on every read waits for the store, new or not. */
   private _writeAsked = false;
+  /** Per track: the position write under way, and the latest one asked for meanwhile. */
+  private readonly _positionWrites = new Map<number, PositionWrites>();
 
   /** Opens the file, creating or upgrading its table. The database stays open from then on. */
   initializeDB(): Promise<SqlDatabase> {
@@ -176,17 +178,43 @@ export class TracksInfoDb {
     });
   }
 
-  /** `position` in milliseconds; the stored position stays when none is given. */
+  /**
+   * `position` in milliseconds; the stored position stays when none is given. While one position of
+   * a track is being written, the positions asked for meanwhile are written as one, the latest (many
+   * quick seeks make two writes, not one each, so the last of them is soon stored).
+   */
   updatePosition(id: number, position?: number | null, timestamp?: Date | null): Promise<TrackInfo> {
-    return this._update(
-      'updatePosition',
-      id,
-      (record, now) => {
-        if (position !== undefined && position !== null) record.position = wholeMs(position);
-        record.lastPlayed = timestamp ?? now;
-      },
-      (now) => logger.trace(`[updatePosition] id=${id} timestamp=${timestamp ? timestamp.toISOString() : 'null'} now=${now.toISOString()}`),
-    );
+    let writes = this._positionWrites.get(id);
+    if (!writes) this._positionWrites.set(id, (writes = { latest: undefined, writing: false }));
+    const waiters = writes.latest?.waiters ?? [];
+    const written = new Promise<TrackInfo>((resolve, reject) => waiters.push({ resolve, reject }));
+    writes.latest = { position, timestamp, waiters };
+    if (!writes.writing) void this._writePositions(id, writes);
+    return written;
+  }
+
+  private async _writePositions(id: number, writes: PositionWrites): Promise<void> {
+    writes.writing = true;
+    while (writes.latest) {
+      const { position, timestamp, waiters } = writes.latest;
+      writes.latest = undefined;
+      try {
+        const record = await this._update(
+          'updatePosition',
+          id,
+          (stored, now) => {
+            if (position !== undefined && position !== null) stored.position = wholeMs(position);
+            stored.lastPlayed = timestamp ?? now;
+          },
+          (now) => logger.trace(`[updatePosition] id=${id} timestamp=${timestamp ? timestamp.toISOString() : 'null'} now=${now.toISOString()}`),
+        );
+        for (const waiter of waiters) waiter.resolve(record);
+      } catch (error) {
+        for (const waiter of waiters) waiter.reject(error);
+      }
+    }
+    writes.writing = false;
+    this._positionWrites.delete(id);
   }
 
   updatePlayedCount(id: number, options: UpdatePlayedCountOptions): Promise<TrackInfo> {
@@ -261,6 +289,11 @@ export class TracksInfoDb {
       return record;
     }).then((record) => this._announced(database, record));
   }
+}
+
+interface PositionWrites {
+  latest: { position?: number | null; timestamp?: Date | null; waiters: { resolve(record: TrackInfo): void; reject(error: unknown): void }[] } | undefined;
+  writing: boolean;
 }
 
 function wholeMs(durationMs: number): number {
