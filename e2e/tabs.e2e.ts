@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   loginButton,
+  signIn,
   loginFrame,
   openSettings,
   panel,
@@ -109,5 +110,26 @@ describe('several tabs of one browser', () => {
     await loginButton(page).waitFor();
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('a sign-in in one tab signs the other in too, and a sign-out in that one signs both out, without a reload', async () => {
+    const first: AppPage = await openApp(service.current);
+    await waitForHome(first.page);
+    const second = await openAnotherTab(first.context, service.current);
+    await waitForHome(second.page);
+    await openSettings(second.page);
+    await loginButton(second.page).waitFor();
+
+    await signIn(first.page);
+    const logOut = (page: Page) => page.getByRole('button', { name: 'Log out', exact: true });
+    await logOut(second.page).waitFor({ timeout: 20_000 });
+
+    await logOut(second.page).click();
+    await second.page.getByText("You've been successfully logged out").waitFor();
+    await openSettings(first.page);
+    await loginButton(first.page).waitFor({ timeout: 20_000 });
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+    await first.context.close();
   });
 });

@@ -12,7 +12,9 @@ import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
 import { settleAll } from '@/shared/states/LocaleState';
 import { currentLanguageCode, defineTranslations } from '@/translations';
+import { followOtherTabsSession } from './followOtherTabsSession';
 import { offlineMode } from './offlineMode';
+import { subscribeSessionChanges } from './sessionTabs/sessionTabs';
 
 const logger = createLogger('RootApp');
 
@@ -91,6 +93,14 @@ export class RootAppState {
         (error: unknown) => logger.error(`[RootApp:attach] Can not read the downloads: ${errorText(error)}`, error),
       );
     this._initFuture.then(readDownloads, readDownloads);
+    // A sign-in or sign-out in another tab of the browser; a start still under way learns the user itself.
+    subscribeSessionChanges(() => {
+      const appState = this._appState;
+      if (!appState || this._view.kind !== 'home' || this._offline) return;
+      followOtherTabsSession(appState).catch((error: unknown) =>
+        logger.error(`[RootApp:attach] Can not follow the sign-in of another tab: ${errorText(error)}`, error),
+      );
+    });
     this._initAppState();
   }
 

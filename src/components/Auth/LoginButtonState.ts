@@ -1,3 +1,4 @@
+import { announceSessionChange } from '@/app/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
@@ -109,6 +110,7 @@ export class LoginButtonState {
     }
     this._appState.setUser({ userId: Init.userId || 0, userName: Init.userName || '', userEmail: Init.userEmail || '' });
     if (failure) throw failure;
+    announceSessionChange();
   }
 
   /** "csrftoken", then "sessionid", each read after the other. */

@@ -1,3 +1,4 @@
+import { announceSessionChange } from '@/app/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
 import { errorText } from '@/core/exceptions/errorText';
@@ -27,6 +28,7 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
   await clearLocalTracks();
   const confirm = isOnScreen();
   appState.setUser();
+  announceSessionChange();
   if (confirm) platform().toaster.show({ kind: 'success', text: t("You've been successfully logged out") });
 }
 
