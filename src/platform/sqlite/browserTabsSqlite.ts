@@ -65,6 +65,17 @@ async function untilStorageFree(): Promise<void> {
   }
 }
 
+/** Whether expo-sqlite has ever made its storage folder in this browser (a lookup that opens no file); unreadable storage may have it. */
+async function storageFolderMade(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(STORAGE_FOLDER);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
+}
+
 /**
  * Before this tab opens the files: waits for them only where a page that is gone may still have them
  * open, and from then on notes that this page holds them, and when it lets go (a page that comes back
@@ -78,7 +89,7 @@ async function beforeHoldingStorage(): Promise<void> {
     // A browser that keeps no local storage for the site: always wait as before.
     return untilStorageFree();
   }
-  if (storageMayBeHeld(record, Date.now())) await untilStorageFree();
+  if (storageMayBeHeld(record, Date.now(), await storageFolderMade())) await untilStorageFree();
   noteHolding(record, 'held');
   window.addEventListener('pagehide', () => noteHolding(record, { releasedAt: Date.now() }));
   window.addEventListener('pageshow', (event) => {
@@ -86,22 +97,11 @@ async function beforeHoldingStorage(): Promise<void> {
   });
 }
 
-/** Whether expo-sqlite has ever made its storage folder in this browser; a storage that can not be read may hold it. */
-async function storageFolderMayExist(): Promise<boolean> {
-  try {
-    const root = await navigator.storage.getDirectory();
-    await root.getDirectoryHandle(STORAGE_FOLDER);
-    return true;
-  } catch (error) {
-    return !(error instanceof DOMException && error.name === 'NotFoundError');
-  }
-}
-
 /** SQLite for every tab of the browser at once; a browser without Web Locks has one tab's worth. */
 export function createBrowserSqliteOpener(): SqliteOpener {
   if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return expoSqliteOpener;
   const channel = new BroadcastChannel('quillmere-sqlite');
-  const shared = createSharedTabsOpener({
+  return createSharedTabsOpener({
     local: expoSqliteOpener,
     locks: { request: (name, callback) => navigator.locks.request(name, () => callback()) },
     channel: {
@@ -112,6 +112,4 @@ export function createBrowserSqliteOpener(): SqliteOpener {
     },
     beforeHolding: beforeHoldingStorage,
   });
-  // Every database of the app is a file of that one folder.
-  return { ...shared, mayExist: storageFolderMayExist };
 }

@@ -12,17 +12,18 @@ export const releaseSettlesMs = 10_000;
 /**
  * Whether the storage's files may still be open in a page that is gone: one held them and never
  * said it let go (it crashed, or its end was not seen), or let go only moments ago (a reload, a
- * closed tab whose place this one takes). A browser that never held them, or let go long ago,
- * needs no wait; a record that can not be read is taken as "may be held".
+ * closed tab whose place this one takes). A browser whose storage was never made, or whose holder
+ * let go long ago, needs no wait; without a record (storage made by a build that kept none) and
+ * with a record that can not be read, the files are taken as "may be held".
  */
-export function storageMayBeHeld(record: HoldingRecord, now: number): boolean {
+export function storageMayBeHeld(record: HoldingRecord, now: number, storageMade: boolean): boolean {
   let value: string | null;
   try {
     value = record.getItem(holdingKey);
   } catch {
     return true;
   }
-  if (value === null) return false;
+  if (value === null) return storageMade;
   const released = /^released:(\d+)$/.exec(value);
   if (!released) return true;
   const at = Number(released[1]);
