@@ -26,8 +26,8 @@ export function storageMayBeHeld(record: HoldingRecord, now: number, storageMade
   if (value === null) return storageMade;
   const released = /^released:(\d+)$/.exec(value);
   if (!released) return true;
-  const at = Number(released[1]);
-  return !(now - at >= releaseSettlesMs);
+  // A release in the future (a clock set back) counts as moments ago.
+  return now - Number(released[1]) < releaseSettlesMs;
 }
 
 /** Notes that this page holds the files now, or has let go of them at `now`. A record that can not be written is left as it is. */

@@ -36,6 +36,12 @@ describe('the local store', () => {
     expect(events.map((event) => event.trackInfo.position)).toEqual([1000, 20_000]);
     expect(answers.map((record) => record.position)).toEqual([1000, ...Array(19).fill(20_000)]);
     expect(await store.getById(3)).toMatchObject({ position: 20_000, lastPlayed: new Date(20_000) });
+    // A request without a position, made meanwhile, keeps the position asked for before it.
+    const withPosition = store.updatePosition(3, 30_000, new Date(30_000));
+    const positioned = store.updatePosition(3, 40_000, new Date(40_000));
+    const without = store.updatePosition(3, null, new Date(50_000));
+    await Promise.all([withPosition, positioned, without]);
+    expect(await store.getById(3)).toMatchObject({ position: 40_000, lastPlayed: new Date(50_000) });
     // A bad position fails its own callers only; the latest good one is still stored.
     const bad = store.updatePosition(3, Number.NaN);
     const good = store.updatePosition(4, 5000);

@@ -34,7 +34,7 @@ export class TracksInfoDb {
 
   private _opening: Promise<SqlDatabase> | null = null;
   /** Per track: the position write under way, and the latest one asked for meanwhile. */
-  private readonly _positionWrites = new Map<number, PositionWrites>();
+  private readonly _positionWrites = new Map<number, PositionQueue>();
 
   /** Opens the file, creating or upgrading its table. The database stays open from then on. */
   initializeDB(): Promise<SqlDatabase> {
@@ -94,21 +94,18 @@ export class TracksInfoDb {
   }
 
   async getAll(): Promise<TrackInfo[]> {
-    const database = await this._database();
-    const rows = await database.select(tracksInfoTableName);
+    const rows = await (await this._database()).select(tracksInfoTableName);
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
   async getFavorites(): Promise<TrackInfo[]> {
-    const database = await this._database();
-    const rows = await database.select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
+    const rows = await (await this._database()).select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
     return rows.map((row) => TrackInfo.fromMap(row));
   }
 
   /** Records of tracks played part of the way (a position above 0), the latest played first. */
   async getStarted(limit: number): Promise<TrackInfo[]> {
-    const database = await this._database();
-    const rows = await database.select(tracksInfoTableName, {
+    const rows = await (await this._database()).select(tracksInfoTableName, {
       where: 'position > ?',
       whereArgs: [0],
       orderBy: 'lastPlayedMs DESC, id DESC',
@@ -145,20 +142,26 @@ export class TracksInfoDb {
    * quick seeks make two writes, not one each, so the last of them is soon stored).
    */
   updatePosition(id: number, position?: number | null, timestamp?: Date | null): Promise<TrackInfo> {
-    let writes = this._positionWrites.get(id);
-    if (!writes) this._positionWrites.set(id, (writes = { latest: undefined, writing: false }));
-    const waiters = writes.latest?.waiters ?? [];
+    const queue = this._positionWrites.get(id);
+    const waiters = queue?.latest?.waiters ?? [];
     const written = new Promise<TrackInfo>((resolve, reject) => waiters.push({ resolve, reject }));
-    writes.latest = { position, timestamp, waiters };
-    if (!writes.writing) void this._writePositions(id, writes);
+    // A request without a position keeps the one asked for before it, as it would keep a stored one.
+    const latest = { position: position ?? queue?.latest?.position, timestamp, waiters };
+    if (queue) {
+      queue.latest = latest;
+    } else {
+      const started = { latest };
+      this._positionWrites.set(id, started);
+      void this._writePositions(id, started);
+    }
     return written;
   }
 
-  private async _writePositions(id: number, writes: PositionWrites): Promise<void> {
-    writes.writing = true;
-    while (writes.latest) {
-      const { position, timestamp, waiters } = writes.latest;
-      writes.latest = undefined;
+  /** Writes the latest position asked for until none is left; the track's queue is in the map while this runs. */
+  private async _writePositions(id: number, queue: PositionQueue): Promise<void> {
+    while (queue.latest) {
+      const { position, timestamp, waiters } = queue.latest;
+      queue.latest = undefined;
       try {
         const record = await this._update(
           'updatePosition',
@@ -174,7 +177,6 @@ export class TracksInfoDb {
         for (const waiter of waiters) waiter.reject(error);
       }
     }
-    writes.writing = false;
     this._positionWrites.delete(id);
   }
 
@@ -250,9 +252,9 @@ export class TracksInfoDb {
   }
 }
 
-interface PositionWrites {
+/** A track's position not yet being written, with everyone waiting for it. */
+interface PositionQueue {
   latest: { position?: number | null; timestamp?: Date | null; waiters: { resolve(record: TrackInfo): void; reject(error: unknown): void }[] } | undefined;
-  writing: boolean;
 }
 
 function wholeMs(durationMs: number): number {
