@@ -46,8 +46,9 @@ export async function main(): Promise<void> {
   // starts and the status is asked for. Its failure is reported by the start-up sequence, which
   // waits for the same opening (or opens it again).
   tracksInfoDb.initializeDB().catch(() => undefined);
-  readHomeStartAhead();
-  initialAddressPath().then(preloadStartScreens, () => undefined);
+  const openedAt = initialAddressPath();
+  readHomeStartAhead(openedAt);
+  openedAt.then(preloadStartScreens, () => undefined);
   // A web build talks to the site that served it, unless the build named a site.
   const siteOrigin = platform().siteOrigin;
   if (!buildSettings.websiteUrlIsConfigured && siteOrigin) setWebsiteUrl(siteOrigin);

@@ -31,15 +31,16 @@ export const offlineRoutes: InitialState = { index: 1, routes: [{ name: '/' }, {
 
 type StartInputs = readonly [restored: InitialState | undefined, openedAt: string | undefined];
 
-const readStartInputs = (): Promise<StartInputs> => Promise.all([loadHomeNavigatorState(), initialAddressPath()]);
+const readStartInputs = (openedAt: Promise<string | undefined> = initialAddressPath()): Promise<StartInputs> =>
+  Promise.all([loadHomeNavigatorState(), openedAt]);
 
 /** The saved screens and the opening address, read while the app starts, for the first home page. */
 let readAhead: { inputs?: StartInputs; reading: Promise<StartInputs> } | undefined;
 
-/** Reads what the first home page starts from while the rest of the app starts. */
-export function readHomeStartAhead(): void {
+/** Reads what the first home page starts from while the rest of the app starts; `openedAt` is the opening address, read once. */
+export function readHomeStartAhead(openedAt: Promise<string | undefined>): void {
   if (readAhead) return;
-  const entry: { inputs?: StartInputs; reading: Promise<StartInputs> } = { reading: readStartInputs() };
+  const entry: { inputs?: StartInputs; reading: Promise<StartInputs> } = { reading: readStartInputs(openedAt) };
   entry.reading.then(
     (inputs) => (entry.inputs = inputs),
     () => undefined,
