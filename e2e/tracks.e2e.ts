@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { recordApiRequests, tab, tracksList, waitForHome } from './appPage';
+import { recordApiRequests, tab, tracksList, untilTrue, waitForHome } from './appPage';
 import { apiGet, clearFaults } from './catalogue';
 import { openApp, useService } from './harness';
 
@@ -74,13 +74,20 @@ describe('the Tracks tab', () => {
       await setScrollTop(scroller, end - 50);
       await scrollToEnd(scroller);
     }
+    const atEnd = await scrollTop(scroller);
     release();
     await tracksList(page).getByTestId('track-item').filter({ hasText: secondPage.results[0].title }).first().waitFor({ state: 'attached' });
-    // The list runs on from where the end was to 200 pixels past it.
-    await page.waitForFunction(
-      ({ expected }) => Math.abs((document.querySelector('[aria-label="TracksList"]')?.scrollTop ?? 0) - expected) < 2,
-      { expected: end + 200 },
-    );
+    // The list runs on to 200 pixels past the end where the page was asked for. That end moves by a
+    // few pixels while the search bar above folds away with the scrolling, so the figure is the
+    // scroll-on's once it has stopped: the same offset on two looks in a row.
+    let last = Number.NaN;
+    await untilTrue(async () => {
+      const now = await scrollTop(scroller);
+      const stopped = now === last && now > atEnd + 100;
+      last = now;
+      return stopped;
+    }, 'the list scrolls on and stops');
+    expect(Math.abs(last - atEnd - 200)).toBeLessThan(25);
     const pageRequests = requests.filter((path) => path.startsWith('/tracks/?'));
     expect(pageRequests.filter((path) => path.includes('offset=10'))).toEqual(['/tracks/?full=1&limit=10&offset=10']);
     expect(pageRequests.filter((path) => path.includes('offset=20'))).toEqual([]);
