@@ -24,7 +24,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/icons/*', 'src/platform/assets/appFonts.native.ts'],
+    ignores: ['src/components/icons/*', 'src/platform/assets/appFonts.native.ts', 'src/platform/icons/createIconFamily.native.ts'],
     rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {

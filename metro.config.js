@@ -34,6 +34,13 @@ const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 's
 // expo-sqlite's developer-tools client does nothing in a production build; the web build leaves it out.
 const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
 const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.web.js');
+// Nor its React provider and hooks, which the app does not use (they bring expo-asset along).
+const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.web.js');
+
+// react-native-web's style checks run in development only; a production web build leaves them (and
+// the CSS value parser they use) out.
+const styleSheetFolder = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
+const styleValidationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'styleValidationStandIn.web.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
@@ -45,6 +52,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && !context.dev && moduleName === './SQLiteDevToolsClient' && context.originModulePath.startsWith(sqliteBuildFolder)) {
     return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
+  }
+  if (platform === 'web' && moduleName === './hooks' && context.originModulePath === path.join(sqliteBuildFolder, 'index.js')) {
+    return { type: 'sourceFile', filePath: sqliteHooksStandIn };
+  }
+  if (platform === 'web' && !context.dev && moduleName === './validate' && context.originModulePath.startsWith(styleSheetFolder)) {
+    return { type: 'sourceFile', filePath: styleValidationStandIn };
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);

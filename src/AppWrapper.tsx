@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons/icons';
-import { useFonts } from 'expo-font';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '@/components/icons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,17 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './app/NoticeHost';
 import { useAnimatedTheme } from './app/useAnimatedTheme';
-import { appFonts } from './platform/assets/appFonts';
-import { createLogger } from './platform/logger/Logger';
+import { useAppFonts } from './platform/assets/useAppFonts';
 import { platform } from './platform/Platform';
 import type { AppState } from './shared/states/AppState';
 import { useAppState } from './shared/hooks/useAppState';
 
-const logger = createLogger('AppWrapper');
-
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+    <MaterialCommunityIcons {...props} name={props.name as MaterialCommunityIconName} />
   ),
 };
 
@@ -37,10 +33,7 @@ function ThemedFromState({ home }: { home: ReactNode }) {
 
 function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
   const theme = useAnimatedTheme(isDark);
-  const [, fontError] = useFonts({ Lobster: appFonts.Lobster, ...MaterialIcons.font, ...MaterialCommunityIcons.font });
-  useEffect(() => {
-    if (fontError) logger.warning('[AppWrapper] fonts could not be loaded ', fontError);
-  }, [fontError]);
+  useAppFonts();
   useEffect(() => {
     platform().appControl.setStatusBarColor(theme.appColors.brandCss, 'light');
   }, [theme.appColors]);

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@/components/icons/icons';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '@/platform/picture/Picture';
 import { popHome, popHomeToFirst } from '@/routes/homeNavigation';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { appTitle } from '@/sharedTranslationsData';
@@ -60,7 +60,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
                 popHomeToFirst();
               }}
             >
-              <Image source={logo} style={styles.logo} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
+              <Picture source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="" />
             </Pressable>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} hitSlop={8}>

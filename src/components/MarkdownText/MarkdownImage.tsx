@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Picture } from '@/platform/picture/Picture';
 
 /**
  * An image of a text from the service, loaded once; its load also gives its shape. (The Markdown
@@ -15,14 +16,12 @@ export function MarkdownImage({ uri, alt, style }: { uri: string; alt?: string; 
   const aspectRatio = shape?.uri === uri ? shape.aspectRatio : undefined;
   return (
     <View style={[styles.box, { aspectRatio }]} accessibilityRole="image" accessibilityLabel={label} testID="markdown-image">
-      <Image
+      <Picture
         source={uri}
         style={[StyleSheet.absoluteFill, style]}
         contentFit="contain"
-        cachePolicy="disk"
-        recyclingKey={uri}
-        onLoad={({ source }) => {
-          if (source.width > 0 && source.height > 0) setShape({ uri, aspectRatio: source.width / source.height });
+        onLoad={({ width, height }) => {
+          if (width > 0 && height > 0) setShape({ uri, aspectRatio: width / height });
         }}
         onError={() => setFailedUri(uri)}
       />

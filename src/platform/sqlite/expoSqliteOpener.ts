@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
 import { createQueuedDatabase } from './queuedDatabase';
 import type { SqlValue, SqliteOpener } from './SqlDatabase';
@@ -6,8 +6,8 @@ import type { SqlValue, SqliteOpener } from './SqlDatabase';
 /** expo-sqlite: a file in the app's data folder on a phone, wasm SQLite in the browser's own storage. */
 export const expoSqliteOpener: SqliteOpener = {
   async open(name) {
-    const db = await SQLite.openDatabaseAsync(name);
-    const params = (values: readonly SqlValue[]) => values as SQLite.SQLiteBindValue[];
+    const db = await openDatabaseAsync(name);
+    const params = (values: readonly SqlValue[]) => values as SQLiteBindValue[];
     return createQueuedDatabase({
       run: async (sql, values) => {
         const result = await db.runAsync(sql, params(values));
@@ -17,5 +17,5 @@ export const expoSqliteOpener: SqliteOpener = {
       close: () => db.closeAsync(),
     });
   },
-  remove: (name) => SQLite.deleteDatabaseAsync(name),
+  remove: (name) => deleteDatabaseAsync(name),
 };

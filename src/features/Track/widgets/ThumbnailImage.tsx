@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture/Picture';
 import { completeThumbnailSize } from './thumbnailSize';
 
 export interface ThumbPlaceholderProps {
@@ -27,8 +27,8 @@ export interface ThumbnailImageProps {
 }
 
 /**
- * A picture from the network through the disk-backed image cache, clipped to rounded corners; the
- * placeholder shows while it loads and when it cannot be loaded.
+ * A picture from the network (through the disk-backed image cache on a phone), clipped to rounded
+ * corners; the placeholder shows while it loads and when it cannot be loaded.
  */
 export const ThumbnailImage = memo(function ThumbnailImage({
   imageUrl,
@@ -56,14 +56,12 @@ export const ThumbnailImage = memo(function ThumbnailImage({
         </View>
       )}
       {imageUrl !== '' && failedUrl !== imageUrl && (
-        <Image
+        <Picture
           testID="thumb-image"
-          source={{ uri: imageUrl }}
-          cachePolicy="disk"
+          source={imageUrl}
           contentFit="cover"
-          transition={150}
-          recyclingKey={imageUrl}
-          accessibilityLabel={accessibilityLabel ?? ''}
+          fadeInMs={150}
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { borderRadius }]}
           onLoad={() => setShownUrl(imageUrl)}
           onError={() => setFailedUrl(imageUrl)}

@@ -1,0 +1,23 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { createLogger } from '@/platform/logger/Logger';
+import { appFonts } from './appFonts';
+import { fontFamilies } from './fontFamilies';
+
+const logger = createLogger('AppWrapper');
+
+// The icons of @expo/vector-icons load their font themselves before they draw; loading all three
+// at the start has them ready for the first screen.
+const fonts = {
+  [fontFamilies.Lobster]: appFonts.Lobster,
+  [fontFamilies.MaterialIcons]: appFonts.MaterialIcons,
+  [fontFamilies.MaterialCommunityIcons]: appFonts.MaterialCommunityIcons,
+};
+
+export function useAppFonts(): void {
+  const [, fontError] = useFonts(fonts);
+  useEffect(() => {
+    if (fontError) logger.warning('[AppWrapper] fonts could not be loaded ', fontError);
+  }, [fontError]);
+}
