@@ -158,3 +158,74 @@ describe('the layout by window size', () => {
     await context.close();
   });
 });
+
+describe('pictures and icons on the web', () => {
+  const service = useService();
+
+  it('every icon is drawn in its own cut font, and each font is fetched once, by the preload', async () => {
+    const { page, context, errors } = await openApp(service.current);
+    await waitForHome(page);
+    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
+    const iconFamilies = ['material', 'material-community'];
+    // Icons are drawn once their font has loaded: the last ones may still be arriving.
+    let drawn: { family: string; text: string; inFont: boolean }[] = [];
+    await untilTrue(async () => {
+      drawn = (await page.evaluate((families) => {
+        const familyOf = (element: Element) => getComputedStyle(element).fontFamily.replace(/"/g, '');
+        return Array.from(document.querySelectorAll('#root *'))
+          .filter((element) => element.children.length === 0 && families.includes(familyOf(element)))
+          .map((element) => ({
+            family: familyOf(element),
+            text: element.textContent ?? '',
+            inFont: document.fonts.check(`24px "${familyOf(element)}"`, element.textContent || ' '),
+          }));
+      }, iconFamilies)) as typeof drawn;
+      return drawn.length > 0 && drawn.every((icon) => icon.text !== '');
+    }, 'every icon drawn');
+    expect(new Set(drawn.map((icon) => icon.family))).toEqual(new Set(iconFamilies));
+    // One glyph of the private use area each, which the family's own font holds.
+    for (const icon of drawn) expect([icon.family, [...icon.text].length, icon.text.codePointAt(0)! >= 0xe000, icon.inFont]).toEqual([icon.family, 1, true, true]);
+
+    const fonts = await page.evaluate(() => ({
+      faces: Array.from(document.fonts).map((face) => `${face.family.replace(/"/g, '')} ${face.status}`),
+      title: getComputedStyle(document.querySelector('[role="toolbar"] [role="heading"]')!).fontFamily.replace(/"/g, ''),
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => new URL(entry.name).pathname),
+    }));
+    expect(fonts.faces.sort()).toEqual(['Lobster loaded', 'material loaded', 'material-community loaded']);
+    expect(fonts.title).toBe('Lobster');
+    expect(fonts.fetched).toHaveLength(3);
+    expect(new Set(fonts.fetched).size).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a preview that cannot be loaded keeps its grey placeholder; the others are drawn, loaded as they near the screen', async () => {
+    const { results } = await apiGet<{ results: (ApiTrack & { preview_picture: string })[] }>(service.current, '/tracks/?full=1&limit=10');
+    const [broken, shown] = results.filter((track) => track.preview_picture !== '');
+    const { page, context, errors } = await openApp(service.current);
+    await page.route(
+      (url) => url.pathname === broken.preview_picture,
+      (route) => route.abort('failed'),
+    );
+    await waitForHome(page);
+    await tab(page, 'Tracks').click();
+    const picture = (track: typeof broken) => page.locator(`[data-testid="thumb-image"][src$="${track.preview_picture}"]`);
+    const brokenCard = trackItem(page, broken.title);
+    await brokenCard.waitFor({ timeout: 20_000 });
+    await untilTrue(async () => (await picture(broken).count()) === 0, 'the broken preview taken away');
+    await brokenCard.locator('[data-testid="thumb-placeholder"]').first().waitFor();
+
+    const shownCard = trackItem(page, shown.title);
+    await shownCard.scrollIntoViewIfNeeded();
+    await untilTrue(
+      () => picture(shown).first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === '1'),
+      'the other preview drawn',
+    );
+    const attributes = await picture(shown).first().evaluate((image: HTMLImageElement) => [image.loading, image.decoding, image.alt, getComputedStyle(image).objectFit]);
+    expect(attributes).toEqual(['lazy', 'async', '', 'cover']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
@@ -15,9 +15,17 @@ export function Picture(props: PictureProps) {
 
 function WebPicture({ uri, contentFit, style, accessibilityLabel, testID, fadeInMs = 0, onLoad, onError }: PictureProps & { uri: string }) {
   const [loaded, setLoaded] = useState(false);
+  // The address is given when the element is on the page: React may build a screen's elements more
+  // than once before it shows them (a part still loading), and each <img> given an address loads it.
+  const giveAddress = useCallback(
+    (image: HTMLImageElement | null) => {
+      if (image && image.getAttribute('src') !== uri) image.src = uri;
+    },
+    [uri],
+  );
   const fade = fadeInMs > 0 ? { opacity: loaded ? 1 : 0, transitionProperty: 'opacity', transitionDuration: `${fadeInMs}ms` } : null;
   return createElement('img', {
-    src: uri,
+    ref: giveAddress,
     alt: accessibilityLabel ?? '',
     loading: 'lazy',
     decoding: 'async',
