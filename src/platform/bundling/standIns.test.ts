@@ -5,10 +5,10 @@ import path from 'node:path';
 // must give what the package takes from the real one, or the web build breaks where phones do not.
 const root = path.resolve(__dirname, '..', '..', '..');
 
-function filesUnder(folder: string): string[] {
+function filesUnder(folder: string, name = /\.js$/): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(folder, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : entry.name.endsWith('.js') ? [full] : [];
+    return entry.isDirectory() ? filesUnder(full, name) : name.test(entry.name) ? [full] : [];
   });
 }
 
@@ -29,4 +29,28 @@ it("the stand-in for expo-sqlite's developer-tools client has every function of 
   const standIn = fs.readFileSync(path.join(__dirname, 'sqliteDevToolsStandIn.web.js'), 'utf8');
   expect(exportedFunctions(real).length).toBeGreaterThan(0);
   expect(exportedFunctions(standIn)).toEqual(exportedFunctions(real));
+});
+
+it("expo-sqlite's React parts, left out of the web build, are used nowhere in the app and reached only through the package's index", () => {
+  const buildFolder = path.join(root, 'node_modules', 'expo-sqlite', 'build');
+  const hooks = fs.readFileSync(path.join(buildFolder, 'hooks.js'), 'utf8');
+  const exported = [...hooks.matchAll(/export (?:const|function|async function) (\w+)/g)].map((match) => match[1]);
+  expect(exported).toEqual(expect.arrayContaining(['SQLiteProvider', 'useSQLiteContext']));
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).map((file) => fs.readFileSync(file, 'utf8'));
+  expect(exported.filter((name) => appSources.some((source) => new RegExp(`\\b${name}\\b`).test(source)))).toEqual([]);
+  const importers = filesUnder(buildFolder).filter((file) => /from '\.\/hooks'/.test(fs.readFileSync(file, 'utf8')));
+  expect(importers.map((file) => path.relative(buildFolder, file))).toEqual(['index.js']);
+});
+
+it("react-native-web checks style sheets only in development, where the web build keeps its real check", () => {
+  const styleSheet = path.join(root, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet');
+  const real = fs.readFileSync(path.join(styleSheet, 'validate.js'), 'utf8');
+  expect([...real.matchAll(/export function (\w+)/g)].map((match) => match[1])).toEqual(['validate']);
+  const standIn = fs.readFileSync(path.join(__dirname, 'styleValidationStandIn.web.js'), 'utf8');
+  expect([...standIn.matchAll(/export function (\w+)/g)].map((match) => match[1])).toEqual(['validate']);
+  // Every call of the check sits inside a development-only branch.
+  const index = fs.readFileSync(path.join(styleSheet, 'index.js'), 'utf8');
+  const calls = [...index.matchAll(/\bvalidate\(/g)].map((match) => index.slice(Math.max(0, match.index - 120), match.index));
+  expect(calls.length).toBeGreaterThan(0);
+  for (const before of calls) expect(before).toMatch(/process\.env\.NODE_ENV !== 'production'\) \{\s*$/);
 });
