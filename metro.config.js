@@ -42,6 +42,12 @@ const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', '
 const styleSheetFolder = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
 const styleValidationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'styleValidationStandIn.web.js');
 
+// expo-sqlite's worker gets a file pool that repairs itself after a first start cut short; that pool
+// reaches the original by its file, which the package does not export.
+const sqliteWebFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'web') + path.sep;
+const sqliteFilePool = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteFilePool.web.js');
+const sqliteOriginalFilePool = path.join(sqliteWebFolder, 'wa-sqlite', 'AccessHandlePoolVFS.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -59,6 +65,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && !context.dev && moduleName === './validate' && context.originModulePath.startsWith(styleSheetFolder)) {
     return { type: 'sourceFile', filePath: styleValidationStandIn };
   }
+  if (platform === 'web' && moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath.startsWith(sqliteWebFolder)) {
+    return { type: 'sourceFile', filePath: sqliteFilePool };
+  }
+  if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }

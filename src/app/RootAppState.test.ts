@@ -18,7 +18,9 @@ import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import type { SqliteOpener } from '@/platform/sqlite/SqlDatabase';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
+import { closeStore, removeStoreFile } from '@/testing/localStore';
 
 import { offlineMode } from './offlineMode';
 import { RootAppState, type RootView } from './RootAppState';
@@ -124,5 +126,51 @@ describe('a start without the network', () => {
     offlineMode.leave();
     expect(offlineMode.isActive).toBe(false);
     expect(root.view.kind).not.toBe('offline');
+  });
+});
+
+describe('the first screen and the local store', () => {
+  let realSqlite: SqliteOpener;
+  afterEach(() => {
+    if (realSqlite) (platform() as { sqlite: SqliteOpener }).sqlite = realSqlite;
+  });
+
+  /** A start whose store open waits for the test; `existed` is what the storage says of the file. */
+  async function startWithStoreHeld(existed: boolean) {
+    realSqlite = platform().sqlite;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    (platform() as { sqlite: SqliteOpener }).sqlite = {
+      ...realSqlite,
+      mayExist: async () => existed,
+      open: async (name) => {
+        await gate;
+        return realSqlite.open(name);
+      },
+    };
+    await closeStore(tracksInfoDb);
+    await removeStoreFile();
+    const root = new RootAppState(prefs);
+    root.attach();
+    return { root, release };
+  }
+
+  it('shows the home page while a first visit\'s store is still being made, and stays there once it is', async () => {
+    const { root, release } = await startWithStoreHeld(false);
+    await viewOf(root, (view) => view.kind === 'home');
+    expect(tracksInfoDb.db).toBeNull();
+    release();
+    await root._initFuture;
+    expect(root.view.kind).toBe('home');
+    expect(tracksInfoDb.db).not.toBeNull();
+  });
+
+  it('waits for a store that may hold records', async () => {
+    const { root, release } = await startWithStoreHeld(true);
+    // The first loads have had their turn: the status and the first pages are in.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(root.view.kind).toBe('splash');
+    release();
+    await viewOf(root, (view) => view.kind === 'home');
   });
 });

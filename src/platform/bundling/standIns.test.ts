@@ -54,3 +54,16 @@ it("react-native-web checks style sheets only in development, where the web buil
   expect(calls.length).toBeGreaterThan(0);
   for (const before of calls) expect(before).toMatch(/process\.env\.NODE_ENV !== 'production'\) \{\s*$/);
 });
+
+it("the worker's file pool reaches expo-sqlite's own where the worker imports it, and tops it up to the size it starts with", () => {
+  const web = path.join(root, 'node_modules', 'expo-sqlite', 'web');
+  const worker = fs.readFileSync(path.join(web, 'worker.ts'), 'utf8');
+  expect(worker).toContain("from './wa-sqlite/AccessHandlePoolVFS'");
+  const original = fs.readFileSync(path.join(web, 'wa-sqlite', 'AccessHandlePoolVFS.js'), 'utf8');
+  for (const member of ['static async create(name, module)', 'async isReady()', 'getCapacity()', 'async addCapacity(n)']) {
+    expect([member, original.includes(member)]).toEqual([member, true]);
+  }
+  const pool = fs.readFileSync(path.join(__dirname, 'sqliteFilePool.web.js'), 'utf8');
+  const firstSize = (source: string, name: string) => Number(new RegExp(`const ${name} = (\\d+);`).exec(source)?.[1]);
+  expect(firstSize(pool, 'FIRST_POOL_SIZE')).toBe(firstSize(original, 'DEFAULT_CAPACITY'));
+});
