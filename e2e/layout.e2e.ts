@@ -167,7 +167,8 @@ describe('pictures and icons on the web', () => {
     await waitForHome(page);
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
     const iconFamilies = ['material', 'material-community'];
-    // Icons are drawn once their font has loaded: the last ones may still be arriving.
+    // Icons are drawn once their font has loaded, and the home page's last blocks (the totals' icons of
+    // the second family among them) come in the render after the first: they may still be arriving.
     let drawn: { family: string; text: string; inFont: boolean }[] = [];
     await untilTrue(async () => {
       drawn = (await page.evaluate((families) => {
@@ -180,10 +181,9 @@ describe('pictures and icons on the web', () => {
             inFont: document.fonts.check(`24px "${familyOf(element)}"`, element.textContent || ' '),
           }));
       }, iconFamilies)) as typeof drawn;
-      return drawn.length > 0 && drawn.every((icon) => icon.text !== '');
-    }, 'every icon drawn');
-    expect(new Set(drawn.map((icon) => icon.family))).toEqual(new Set(iconFamilies));
-    // One glyph of the private use area each, which the family's own font holds.
+      return iconFamilies.every((family) => drawn.some((icon) => icon.family === family && icon.text !== ''));
+    }, 'icons of both families drawn');
+    // Every icon on the page: one glyph of the private use area, which the family's own font holds.
     for (const icon of drawn) expect([icon.family, [...icon.text].length, icon.text.codePointAt(0)! >= 0xe000, icon.inFont]).toEqual([icon.family, 1, true, true]);
 
     const fonts = await page.evaluate(() => ({
