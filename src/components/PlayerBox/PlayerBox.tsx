@@ -103,6 +103,7 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
         positionMs={engine._position}
         isPlaying={engine._isPlaying}
         isPaused={engine._isPaused}
+        isStarting={engine.isStarting}
         screenWidth={width}
         playSeek={(position) => engine.playSeek(position)}
         playSeekBackward={() => engine.playSeekBackward()}

@@ -70,11 +70,12 @@ describe('the audio engine fetched on demand', () => {
     await until(() => fetches.length === 1, 'the engine is asked for');
     expect(engine._track?.id).toBe(track.id);
     expect(engine._player.status().processingState).toBe('loading');
+    expect(engine.isStarting).toBe(true);
 
     fetches[0].arrive();
     await pressed;
     expect(player.calls).toEqual([`setSource ${audioUrl}`, 'seek 0', 'play']);
-    expect(engine.isActivelyPlaying).toBe(true);
+    expect([engine.isActivelyPlaying, engine.isStarting]).toEqual([true, false]);
     expect(notices()).toEqual([]);
   });
 
@@ -105,7 +106,7 @@ describe('the audio engine fetched on demand', () => {
     await until(() => fetches.length === 1, 'the engine is asked for');
     fetches[0].fail();
     await pressed;
-    expect(engine.isActivelyPlaying).toBe(false);
+    expect([engine.isActivelyPlaying, engine.isStarting]).toEqual([false, false]);
     expect(engine._player.status().processingState).toBe('idle');
     expect(notices().map((notice) => [notice.kind, notice.text])).toEqual([['error', audioLoadFailureText]]);
     expect(player.calls).toEqual([]);
