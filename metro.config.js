@@ -35,6 +35,11 @@ const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 's
 const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
 const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.web.js');
 
+// expo-audio's web player imports its package's module list for one flag; the list also brings the
+// recorder and the playlist, which the app never uses.
+const expoAudioWebPlayer = path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioPlayer.web.js');
+const expoAudioModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'expoAudioModuleStandIn.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -45,6 +50,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && !context.dev && moduleName === './SQLiteDevToolsClient' && context.originModulePath.startsWith(sqliteBuildFolder)) {
     return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
+  }
+  if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
+    return { type: 'sourceFile', filePath: expoAudioModuleStandIn };
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
