@@ -83,7 +83,7 @@ export async function openApp(
     path?: string;
     serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is opened (routes that hold or fail some of its files). */
-    beforeOpen?: (page: Page) => Promise<void>;
+    beforeOpen?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({

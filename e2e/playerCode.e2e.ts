@@ -5,11 +5,45 @@ import { expectFailuresOf, openApp, useService } from './harness';
 
 // The web build fetches the audio engine's code on demand, once the home page is shown.
 const engineCode = /\/_expo\/static\/js\/web\/expoAudioService-[0-9a-f]+\.js$/;
+const panelCode = /\/_expo\/static\/js\/web\/PlayerWrapper-[0-9a-f]+\.js$/;
 const audioLoadFailure = 'The audio could not be loaded. Check the network connection and try again.';
 
 describe("the player's code fetched on demand", () => {
   const service = useService();
   afterEach(() => expectFailuresOf(() => false));
+
+  it('leaves the audio engine and the panel out of the first screen, and fetches them once the home page is shown', async () => {
+    const indexHtml = await (await fetch(service.current.url + '/')).text();
+    const startScripts = [...indexHtml.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]);
+    expect(startScripts.length).toBeGreaterThan(0);
+    expect(startScripts.filter((src) => engineCode.test(src) || panelCode.test(src))).toEqual([]);
+
+    // The page notes when its first track is in the document; the fetches' start times are compared with that.
+    const { page, context, errors } = await openApp(service.current, {
+      beforeOpen: (page) =>
+        page.addInitScript(() => {
+          const note = () => {
+            if (document.querySelector('[data-testid="track-item"]')) {
+              (window as unknown as { firstTrackAt: number }).firstTrackAt = performance.now();
+              observer.disconnect();
+            }
+          };
+          const observer = new MutationObserver(note);
+          observer.observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
+    const fetches = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+      );
+    await untilTrue(async () => (await fetches()).filter(({ path }) => engineCode.test(path) || panelCode.test(path)).length === 2, 'both fetched ahead');
+    const firstTrackAt = await page.evaluate(() => (window as unknown as { firstTrackAt: number }).firstTrackAt);
+    const early = (await fetches()).filter(({ path, startTime }) => (engineCode.test(path) || panelCode.test(path)) && startTime < firstTrackAt);
+    expect(early).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('plays a track whose Play was pressed while the audio engine was still on its way', async () => {
     const held: Route[] = [];
