@@ -16,18 +16,6 @@ import { PlayerBox } from './PlayerBox';
 import type { PlayerBoxState } from './PlayerBoxState';
 import { PlayerWrapper, type PlayerWrapperProps } from './PlayerWrapper';
 
-// Jest runs no import(): the panel's controls come through a fetch that the test can fail.
-const mockPanelFetch = { failures: 0 };
-jest.mock('./PlayerPanelOnDemand', () => {
-  const actual = jest.requireActual<typeof import('./PlayerPanelOnDemand')>('./PlayerPanelOnDemand');
-  return {
-    PlayerPanelOnDemand: actual.panelOnDemand(async () => {
-      if (mockPanelFetch.failures > 0 && mockPanelFetch.failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
-      return jest.requireActual<typeof import('./PlayerWrapper')>('./PlayerWrapper').PlayerWrapper;
-    }),
-  };
-});
-
 const track = Track.fromJson({
   id: 7,
   title: 'The Fox and the Lantern',
@@ -121,25 +109,6 @@ describe('the panel with its engine', () => {
   beforeEach(() => openFreshStore(tracksInfoDb));
   afterAll(() => closeStore(tracksInfoDb));
 
-  // First of the panel's tests: once fetched, the controls stay for the rest of the file.
-  it("shows a failed fetch of the panel's controls in the panel, with a Retry that fetches them again", async () => {
-    mockPanelFetch.failures = 1;
-    const player = new FakeAudioPlayer();
-    player.knownDurations.set('http://127.0.0.1:8000/media/audio/fox.mp3', 125_000);
-    const prefs = await openPreferencesStore(createMemoryBackend());
-    const appState = await renderInApp(
-      <PlayerBox isVisible isAuthorized={false} onShowPlayer={() => appState.showPlayer()} engineDependencies={{ prefs, player }} />,
-    );
-    const engine = playerBoxKey.current as PlayerBoxState;
-    await act(() => engine.setTrack(track, false));
-    expect(await screen.findByText('This part of the app could not be loaded.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /Retry/ }));
-    expect(await screen.findByLabelText('Player')).toBeTruthy();
-    // The engine kept its track meanwhile.
-    fireEvent.press(screen.getByLabelText('Play'));
-    expect(player.calls.at(-1)).toBe('play');
-  });
-
   it('takes no room without a track, then shows the loaded one; the close button hides it until the next start', async () => {
     const player = new FakeAudioPlayer();
     player.knownDurations.set('http://127.0.0.1:8000/media/audio/fox.mp3', 125_000);
@@ -151,8 +120,7 @@ describe('the panel with its engine', () => {
     const engine = playerBoxKey.current as PlayerBoxState;
 
     await act(() => engine.setTrack(track, false));
-    // The panel's controls are fetched on demand: the busy ring stands in for them meanwhile.
-    expect(await screen.findByLabelText('Player')).toBeTruthy();
+    expect(screen.getByLabelText('Player')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Play'));
     expect(screen.getByLabelText('Pause')).toBeTruthy();
 
@@ -166,5 +134,4 @@ describe('the panel with its engine', () => {
     expect(player.released).toBe(true);
     expect(playerBoxKey.current).toBeUndefined();
   });
-
 });

@@ -2,14 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { navigatorKey, playerBoxKey } from '@/core/constants/stateKeys';
-import { whenIdle } from '@/core/helpers/whenIdle';
 import type { HomeNavigator } from '@/core/types/HomeNavigator';
-import { platform } from '@/platform/Platform';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { HidableWrapper } from '@/components/HidableWrapper';
 import { playerPanelHeight } from './playerPanelValues';
 import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
-import { PlayerPanelOnDemand as PlayerWrapper } from './PlayerPanelOnDemand';
+import { PlayerWrapper } from './PlayerWrapper';
+import { pendingPlayerEngine } from './PendingPlayerEngine';
 
 export interface PlayerBoxProps {
   isVisible: boolean;
@@ -67,11 +66,8 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
     created.initState();
     playerBoxKey.current = created;
     holder.set(created);
-    // The engine's and the panel's code, where they come on demand, once the first screen is shown.
-    const cancelPreload = whenIdle(() => {
-      PlayerWrapper.preload();
-      platform().audio.preload?.();
-    });
+    // A Play pressed while this code was on its way.
+    pendingPlayerEngine.handOver(created);
     const stopKeys = listenToPlayerKeys({
       hasTrack: () => created._track !== undefined,
       togglePause: () => created.togglePause(),
@@ -79,7 +75,6 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
       seekForward: () => created.playSeekForward(),
     });
     return () => {
-      cancelPreload();
       stopKeys();
       if (playerBoxKey.current === created) playerBoxKey.current = undefined;
       holder.set(undefined);

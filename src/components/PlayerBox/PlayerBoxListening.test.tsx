@@ -13,14 +13,6 @@ import { closeStore, openFreshStore } from '@/testing/localStore';
 import { PlayerBox } from './PlayerBox';
 import type { PlayerBoxState } from './PlayerBoxState';
 
-// Jest runs no import(): the panel's controls come from the module itself, still on demand.
-jest.mock('./PlayerPanelOnDemand', () => {
-  const actual = jest.requireActual<typeof import('./PlayerPanelOnDemand')>('./PlayerPanelOnDemand');
-  return {
-    PlayerPanelOnDemand: actual.panelOnDemand(async () => jest.requireActual<typeof import('./PlayerWrapper')>('./PlayerWrapper').PlayerWrapper),
-  };
-});
-
 const track = Track.fromJson({
   id: 7,
   title: 'The Fox and the Lantern',
@@ -51,7 +43,7 @@ describe('the panel\'s speed and sleep timer', () => {
       const engine = playerBoxKey.current as PlayerBoxState;
       await act(() => engine.setTrack(track, true));
 
-      fireEvent.press(await screen.findByLabelText('Playback speed: 1×'));
+      fireEvent.press(screen.getByLabelText('Playback speed: 1×'));
       expect([player.rate, prefs.getInt(preferenceKeys.playbackRatePercent)]).toEqual([1.25, 125]);
       expect(screen.getByLabelText('Playback speed: 1.25×')).toBeTruthy();
 
