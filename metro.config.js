@@ -40,6 +40,12 @@ const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling'
 const expoAudioWebPlayer = path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioPlayer.web.js');
 const expoAudioModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'expoAudioModuleStandIn.web.js');
 
+// expo-sqlite's worker gets a file pool that repairs itself after a first start cut short; that pool
+// reaches the original by its file, which the package does not export.
+const sqliteWebFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'web') + path.sep;
+const sqliteFilePool = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteFilePool.web.js');
+const sqliteOriginalFilePool = path.join(sqliteWebFolder, 'wa-sqlite', 'AccessHandlePoolVFS.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -54,6 +60,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
     return { type: 'sourceFile', filePath: expoAudioModuleStandIn };
   }
+  if (platform === 'web' && moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath.startsWith(sqliteWebFolder)) {
+    return { type: 'sourceFile', filePath: sqliteFilePool };
+  }
+  if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }

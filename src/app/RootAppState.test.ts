@@ -19,6 +19,7 @@ import { platform } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
+import { closeStore, holdStoreOpen, removeStoreFile } from '@/testing/localStore';
 
 import { offlineMode } from './offlineMode';
 import { RootAppState, type RootView } from './RootAppState';
@@ -124,5 +125,40 @@ describe('a start without the network', () => {
     offlineMode.leave();
     expect(offlineMode.isActive).toBe(false);
     expect(root.view.kind).not.toBe('offline');
+  });
+});
+
+describe('the first screen and the local store', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+
+  /** A start whose store open waits for the test; `existed` is what the storage says of the file. */
+  async function startWithStoreHeld(existed: boolean) {
+    const held = holdStoreOpen(existed);
+    restore = held.restore;
+    await closeStore(tracksInfoDb);
+    await removeStoreFile();
+    const root = new RootAppState(prefs);
+    root.attach();
+    return { root, release: held.release };
+  }
+
+  it('shows the home page while a first visit\'s store is still being made, and stays there once it is', async () => {
+    const { root, release } = await startWithStoreHeld(false);
+    await viewOf(root, (view) => view.kind === 'home');
+    expect(tracksInfoDb.db).toBeNull();
+    release();
+    await root._initFuture;
+    expect(root.view.kind).toBe('home');
+    expect(tracksInfoDb.db).not.toBeNull();
+  });
+
+  it('waits for a store that may hold records', async () => {
+    const { root, release } = await startWithStoreHeld(true);
+    // The first loads have had their turn: the status and the first pages are in.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(root.view.kind).toBe('splash');
+    release();
+    await viewOf(root, (view) => view.kind === 'home');
   });
 });

@@ -33,7 +33,15 @@ export type RootView =
   | { kind: 'error'; error: unknown; canListenOffline: boolean }
   | { kind: 'offline' };
 
-type Attempt = { id: number; settled: 'pending' | 'done' | 'failed'; failure: unknown; statusKnown: boolean; finalizing: boolean };
+type Attempt = {
+  id: number;
+  settled: 'pending' | 'done' | 'failed';
+  failure: unknown;
+  statusKnown: boolean;
+  finalizing: boolean;
+  /** The first loads are done while the local store is still being made for the first time. */
+  storeStillMade: boolean;
+};
 
 /**
  * The start of the app behind the splash screen: creates the application state once, runs the
@@ -122,7 +130,14 @@ export class RootAppState {
   }
 
   _initializeInit(): Promise<unknown> {
-    const attempt: Attempt = { id: ++this._attemptCount, settled: 'pending', failure: undefined, statusKnown: false, finalizing: false };
+    const attempt: Attempt = {
+      id: ++this._attemptCount,
+      settled: 'pending',
+      failure: undefined,
+      statusKnown: false,
+      finalizing: false,
+      storeStillMade: false,
+    };
     this._attempt = attempt;
     let future: Promise<unknown>;
     try {
@@ -191,7 +206,11 @@ export class RootAppState {
         omitEvents: true,
       });
       await settleAll([appState.loadFavorites(), appState.reloadTracks(), appState.loadRecentsData()]);
+      // A first visit's store, still being made, holds nothing the first screen shows: the home page
+      // need not wait for it (should it fail, the error screen still comes).
+      const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());
       if (!this._isCurrent(attempt)) return;
+      if (attempt && storeStillMade) attempt.storeStillMade = true;
       this._isLoading = false;
       this._rebuild();
     } catch (error) {
@@ -252,7 +271,8 @@ export class RootAppState {
     const attempt = this._attempt;
     const initFailed = attempt?.settled === 'failed';
     if (!initFailed && this._error === undefined) {
-      return this._isLoading || attempt?.settled !== 'done' ? { kind: 'splash' } : { kind: 'home' };
+      const ready = attempt?.settled === 'done' || attempt?.storeStillMade === true;
+      return this._isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
     }
     const error = this._error !== undefined ? this._error : attempt?.failure;
     return { kind: 'error', error, canListenOffline: error instanceof ConnectionException && trackDownloads.hasDownloads() };

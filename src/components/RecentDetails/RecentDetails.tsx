@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '@/blocks/SectionTitle';
@@ -31,6 +32,9 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
   const push = usePushRoute();
   logger.trace('[RecentDetails:build] recentResults=', recentResults);
   const { stats } = recentResults;
+  // The first two cards fill a phone's screen: they show in the first frame, the rest of the overview
+  // in a render right after it, which gives way to input.
+  const showsAll = useDeferredValue(true, false);
   return (
     <View style={styles.column}>
       <View style={styles.block} accessibilityLabel={t('The most recent')}>
@@ -41,22 +45,26 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
         <BlockTitle title={t('Random')} />
         <TrackItem track={recentResults.randomTrack} />
       </View>
-      <View style={styles.block} accessibilityLabel={t('Most popular')}>
-        <BlockTitle title={t('Most popular')} />
-        {/* Compact items, in columns on a wide window. */}
-        {recentResults.popularTracks.length > 0 && (
-          <TracksListBlock tracks={recentResults.popularTracks} availableTracksCount={recentResults.popularTracks.length} />
-        )}
-      </View>
-      <View style={styles.block} accessibilityLabel={t('In numbers')}>
-        <BlockTitle title={t('In numbers')} />
-        <View style={styles.buttons}>
-          <StatsButton icon="headphones" label={t('Total tracks:')} count={stats.tracksCount} onPress={() => appState.updateNavigationTabIndex(tracksTabIndex)} />
-          <StatsButton icon="account-multiple" label={t('Total authors:')} count={stats.authorsCount} onPress={() => push('/AuthorsListScreen')} />
-          <StatsButton icon="bookshelf" label={t('Total rubrics:')} count={stats.rubricsCount} onPress={() => push('/RubricsListScreen')} />
-          <StatsButton icon="tag" label={t('Total tags:')} count={stats.tagsCount} onPress={() => push('/TagsListScreen')} />
-        </View>
-      </View>
+      {showsAll && (
+        <>
+          <View style={styles.block} accessibilityLabel={t('Most popular')}>
+            <BlockTitle title={t('Most popular')} />
+            {/* Compact items, in columns on a wide window. */}
+            {recentResults.popularTracks.length > 0 && (
+              <TracksListBlock tracks={recentResults.popularTracks} availableTracksCount={recentResults.popularTracks.length} />
+            )}
+          </View>
+          <View style={styles.block} accessibilityLabel={t('In numbers')}>
+            <BlockTitle title={t('In numbers')} />
+            <View style={styles.buttons}>
+              <StatsButton icon="headphones" label={t('Total tracks:')} count={stats.tracksCount} onPress={() => appState.updateNavigationTabIndex(tracksTabIndex)} />
+              <StatsButton icon="account-multiple" label={t('Total authors:')} count={stats.authorsCount} onPress={() => push('/AuthorsListScreen')} />
+              <StatsButton icon="bookshelf" label={t('Total rubrics:')} count={stats.rubricsCount} onPress={() => push('/RubricsListScreen')} />
+              <StatsButton icon="tag" label={t('Total tags:')} count={stats.tagsCount} onPress={() => push('/TagsListScreen')} />
+            </View>
+          </View>
+        </>
+      )}
     </View>
   );
 }

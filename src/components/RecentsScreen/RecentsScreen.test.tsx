@@ -21,6 +21,8 @@ describe('the Home tab', () => {
     const { stats, popularTracks } = await loading;
     expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
     expect(screen.getByText('RANDOM')).toBeTruthy();
+    // The rest of the overview comes in the render right after the first.
+    expect(await screen.findByText('MOST POPULAR')).toBeTruthy();
     for (const track of popularTracks) expect(screen.getAllByLabelText(track.title).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByLabelText(`Total tracks: ${stats.tracksCount}`));

@@ -52,10 +52,27 @@ function dateFormat(localeName: string, timeZone: 'UTC' | undefined): Intl.DateT
   return format;
 }
 
+// The interface's own two languages write their dates without Intl: a page's first date format makes
+// the browser load its calendar data, some 25 ms before the first list can show. Held equal to Intl's
+// output by a test.
+const monthNames = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ru: ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'],
+} as const;
+
+function isOwnDateLanguage(localeName: string): localeName is keyof typeof monthNames {
+  return localeName === 'en' || localeName === 'ru';
+}
+
 /**
  * The calendar date in the interface language: "January 5, 2024", "5 января 2024 г.". A date given
  * in UTC is shown in UTC, any other in local time.
  */
 export function formatDate(dateTime: Date, localeName: string): string {
-  return dateFormat(localeName, isUtcDateTime(dateTime) ? 'UTC' : undefined).format(dateTime);
+  const inUtc = isUtcDateTime(dateTime);
+  if (!isOwnDateLanguage(localeName)) return dateFormat(localeName, inUtc ? 'UTC' : undefined).format(dateTime);
+  const day = inUtc ? dateTime.getUTCDate() : dateTime.getDate();
+  const month = monthNames[localeName][inUtc ? dateTime.getUTCMonth() : dateTime.getMonth()];
+  const year = inUtc ? dateTime.getUTCFullYear() : dateTime.getFullYear();
+  return localeName === 'en' ? `${month} ${day}, ${year}` : `${day} ${month} ${year} г.`;
 }

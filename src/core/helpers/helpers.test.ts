@@ -32,6 +32,21 @@ describe('formatDate', () => {
     expect(formatDate(new Date(2024, 0, 5, 23, 59), 'en')).toBe('January 5, 2024');
   });
 
+  it.each(['en', 'ru'])('writes every month and day of the year in %s as Intl does', (locale) => {
+    const intl = (date: Date, timeZone?: string) =>
+      new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone }).format(date);
+    for (let day = 0; day < 366; day += 1) {
+      const local = new Date(2024, 0, 1 + day, 12);
+      const utc = dateTimeOf(Date.UTC(2023, 0, 1 + day, 23, 30), true);
+      expect(formatDate(local, locale)).toBe(intl(local));
+      expect(formatDate(utc, locale)).toBe(intl(utc, 'UTC'));
+    }
+  });
+
+  it('writes a date in another language through Intl', () => {
+    expect(formatDate(dateTimeOf(Date.UTC(2024, 0, 5, 12), true), 'de')).toBe('5. Januar 2024');
+  });
+
   it('refuses a locale that the date formatting does not know', () => {
     expect(() => formatDate(new Date(), 'zz-Unknown-Region-1')).toThrow();
   });

@@ -31,6 +31,19 @@ it("the stand-in for expo-sqlite's developer-tools client has every function of 
   expect(exportedFunctions(standIn)).toEqual(exportedFunctions(real));
 });
 
+it("the worker's file pool reaches expo-sqlite's own where the worker imports it, and tops it up to the size it starts with", () => {
+  const web = path.join(root, 'node_modules', 'expo-sqlite', 'web');
+  const worker = fs.readFileSync(path.join(web, 'worker.ts'), 'utf8');
+  expect(worker).toContain("from './wa-sqlite/AccessHandlePoolVFS'");
+  const original = fs.readFileSync(path.join(web, 'wa-sqlite', 'AccessHandlePoolVFS.js'), 'utf8');
+  for (const member of ['static async create(name, module)', 'async isReady()', 'getCapacity()', 'async addCapacity(n)']) {
+    expect([member, original.includes(member)]).toEqual([member, true]);
+  }
+  const pool = fs.readFileSync(path.join(__dirname, 'sqliteFilePool.web.js'), 'utf8');
+  const firstSize = (source: string, name: string) => Number(new RegExp(`const ${name} = (\\d+);`).exec(source)?.[1]);
+  expect(firstSize(pool, 'FIRST_POOL_SIZE')).toBe(firstSize(original, 'DEFAULT_CAPACITY'));
+});
+
 describe("expo-audio's web player without the rest of the package", () => {
   const build = path.join(root, 'node_modules', 'expo-audio', 'build');
   const read = (file: string) => fs.readFileSync(file, 'utf8');

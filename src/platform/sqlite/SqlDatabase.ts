@@ -57,6 +57,11 @@ export interface SqliteOpener {
   open(name: string): Promise<SqlDatabase>;
   /** Deletes the database file; it must not be open. */
   remove(name: string): Promise<void>;
+  /**
+   * False only where the file can not exist yet (nothing of the storage has ever been made), asked
+   * before it is opened. Without it, a file may always exist.
+   */
+  mayExist?(name: string): Promise<boolean>;
 }
 
 /** What each SQLite engine has to provide; the rest is shared. */

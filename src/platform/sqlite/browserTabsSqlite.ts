@@ -101,7 +101,7 @@ async function beforeHoldingStorage(): Promise<void> {
 export function createBrowserSqliteOpener(): SqliteOpener {
   if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return expoSqliteOpener;
   const channel = new BroadcastChannel('quillmere-sqlite');
-  return createSharedTabsOpener({
+  const shared = createSharedTabsOpener({
     local: expoSqliteOpener,
     locks: { request: (name, callback) => navigator.locks.request(name, () => callback()) },
     channel: {
@@ -112,4 +112,6 @@ export function createBrowserSqliteOpener(): SqliteOpener {
     },
     beforeHolding: beforeHoldingStorage,
   });
+  // Every database of the app is a file of that one folder.
+  return { ...shared, mayExist: storageFolderMade };
 }

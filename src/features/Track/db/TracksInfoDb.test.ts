@@ -1,4 +1,4 @@
-import { closeStore, openFreshStore, openStoreFileDirectly } from '@/testing/localStore';
+import { closeStore, holdStoreOpen, openFreshStore, openStoreFileDirectly, removeStoreFile } from '@/testing/localStore';
 import { TrackInfo, type TracksInfoDbUpdate } from './TrackInfo';
 import { TracksInfoDb } from './TracksInfoDb';
 
@@ -157,5 +157,60 @@ describe('the store file', () => {
     await Promise.all([store.initializeDB(), store.initializeDB()]);
     expect(store.db).toBe(db);
     await closeStore(store);
+  });
+});
+
+describe('reads while a store is being made for the first time', () => {
+  let store: TracksInfoDb;
+  let openGate: () => void;
+  let restore: (() => void) | undefined;
+
+  /** The platform's real SQLite, whose open waits for the test and which says whether the file existed. */
+  function holdOpen(existed: boolean) {
+    ({ release: openGate, restore } = holdStoreOpen(existed));
+  }
+
+  beforeEach(async () => {
+    store = new TracksInfoDb();
+    await closeStore(store);
+    await removeStoreFile();
+  });
+  afterEach(async () => {
+    restore?.();
+    await closeStore(store);
+  });
+
+  it('answers empty at once where the store did not exist, and waits once a write is asked for', async () => {
+    holdOpen(false);
+    const opening = store.initializeDB();
+    await expect(store.getFavorites()).resolves.toEqual([]);
+    await expect(store.getById(7)).resolves.toBeNull();
+    await expect(store.getStarted(10)).resolves.toEqual([]);
+    await expect(store.updateExisting('merge', 7, () => true)).resolves.toBeNull();
+
+    const written = store.setFavorite(7, true);
+    let favorites: TrackInfo[] | undefined;
+    const read = store.getFavorites().then((records) => (favorites = records));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The read waits for the write it comes after, so that it sees it.
+    expect(favorites).toBeUndefined();
+    openGate();
+    await opening;
+    await written;
+    await read;
+    expect(favorites!.map((record) => record.id)).toEqual([7]);
+  });
+
+  it('waits for the store where it may have existed', async () => {
+    holdOpen(true);
+    const opening = store.initializeDB();
+    let favorites: TrackInfo[] | undefined;
+    const read = store.getFavorites().then((records) => (favorites = records));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(favorites).toBeUndefined();
+    openGate();
+    await opening;
+    await read;
+    expect(favorites).toEqual([]);
   });
 });

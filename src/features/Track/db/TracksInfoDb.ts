@@ -2,7 +2,7 @@ import { EventBus } from '@/core/helpers/EventBus';
 import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '@/platform/sqlite/SqlDatabase';
+import type { SelectOptions, SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '@/platform/sqlite/SqlDatabase';
 import { TrackInfo, TracksInfoDbUpdate } from './TrackInfo';
 import {
   _createDatabase,
@@ -33,6 +33,10 @@ export class TracksInfoDb {
   readonly updateEvents = new EventBus<TracksInfoDbUpdate>();
 
   private _opening: Promise<SqlDatabase> | null = null;
+  /** Whether the file existed before this open (false only where it certainly did not). */
+  private _existed: Promise<boolean> = Promise.resolve(true);
+  /** Set by the first write of an open: from then on every read waits for the store, new or not. */
+  private _writeAsked = false;
   /** Per track: the position write under way, and the latest one asked for meanwhile. */
   private readonly _positionWrites = new Map<number, PositionQueue>();
 
@@ -46,6 +50,11 @@ export class TracksInfoDb {
   }
 
   private async _open(): Promise<SqlDatabase> {
+    this._writeAsked = false;
+    // Asked before the open, which makes the file.
+    const existed = (platform().sqlite.mayExist?.(tracksInfoDbFileName) ?? Promise.resolve(true)).catch(() => true);
+    this._existed = existed;
+    await existed;
     const database = await platform().sqlite.open(tracksInfoDbFileName);
     try {
       await database.exclusiveTransaction(async (tx) => {
@@ -83,35 +92,59 @@ export class TracksInfoDb {
     throw new Error('TracksInfoDb.db is not set: the local store has not been opened');
   }
 
+  /**
+   * For a read: the open database, or none while a store that did not exist before is still being
+   * made and nothing has been written (it holds no records, so the reader need not wait for it: a
+   * first visit shows its first screen without waiting for the store).
+   */
+  private async _forReading(): Promise<SqlDatabase | null> {
+    if (this.db) return this.db;
+    if (this._opening && !this._writeAsked) {
+      const existed = await this._existed;
+      // A write asked for meanwhile, or the open finished meanwhile: the store is read.
+      if (!existed && !this._writeAsked && !this.db) return null;
+    }
+    return this._database();
+  }
+
+  /** Whether the store is being made for the first time right now: its reads answer empty meanwhile. */
+  async isBeingMade(): Promise<boolean> {
+    return !this.db && this._opening !== null && !this._writeAsked && !(await this._existed) && !this.db;
+  }
+
+  /** For a write: the database once it is open; reads wait for it from now on. */
+  private _forWriting(): Promise<SqlDatabase> {
+    this._writeAsked = true;
+    return this._database();
+  }
+
   createNewRecord(id: number): TrackInfo {
     return new TrackInfo(id);
   }
 
   async getById(id: number, options: { txn?: SqlExecutor } = {}): Promise<TrackInfo | null> {
-    const executor = options.txn ?? (await this._database());
-    const rows = await executor.select(tracksInfoTableName, { where: 'id= ?', whereArgs: [id], limit: 1 });
-    return rows.length > 0 ? TrackInfo.fromMap(rows[0]) : null;
+    const [record] = await this._records({ where: 'id= ?', whereArgs: [id], limit: 1 }, options.txn);
+    return record ?? null;
   }
 
-  async getAll(): Promise<TrackInfo[]> {
-    const rows = await (await this._database()).select(tracksInfoTableName);
-    return rows.map((row) => TrackInfo.fromMap(row));
+  getAll(): Promise<TrackInfo[]> {
+    return this._records();
   }
 
-  async getFavorites(): Promise<TrackInfo[]> {
-    const rows = await (await this._database()).select(tracksInfoTableName, { where: 'favorite= ?', whereArgs: [1] });
-    return rows.map((row) => TrackInfo.fromMap(row));
+  getFavorites(): Promise<TrackInfo[]> {
+    return this._records({ where: 'favorite= ?', whereArgs: [1] });
   }
 
   /** Records of tracks played part of the way (a position above 0), the latest played first. */
-  async getStarted(limit: number): Promise<TrackInfo[]> {
-    const rows = await (await this._database()).select(tracksInfoTableName, {
-      where: 'position > ?',
-      whereArgs: [0],
-      orderBy: 'lastPlayedMs DESC, id DESC',
-      limit,
-    });
-    return rows.map((row) => TrackInfo.fromMap(row));
+  getStarted(limit: number): Promise<TrackInfo[]> {
+    return this._records({ where: 'position > ?', whereArgs: [0], orderBy: 'lastPlayedMs DESC, id DESC', limit });
+  }
+
+  /** The records a select finds, in a transaction or in the store (none in a store still being made). */
+  private async _records(options?: SelectOptions, txn?: SqlExecutor): Promise<TrackInfo[]> {
+    const executor = txn ?? (await this._forReading());
+    if (!executor) return [];
+    return (await executor.select(tracksInfoTableName, options)).map((row) => TrackInfo.fromMap(row));
   }
 
   /** Writes the whole record, replacing a row of the same id; gives the row id (the track id). */
@@ -202,6 +235,8 @@ export class TracksInfoDb {
    * None when the row is missing or nothing changed (then nothing is written and no event is sent).
    */
   async updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
+    // Only a row that is there is changed: a store still being made has none.
+    if (!(await this._forReading())) return null;
     const database = await this._database();
     const record = await database.exclusiveTransaction(async (txn) => {
       const found = await this.getById(id, { txn });
@@ -223,7 +258,7 @@ export class TracksInfoDb {
 
   /** Empties the table; no event is sent. */
   async clearAll(): Promise<void> {
-    await (await this._database()).execute(`DELETE FROM ${tracksInfoTableName}`);
+    await (await this._forWriting()).execute(`DELETE FROM ${tracksInfoTableName}`);
   }
 
   private async _update(
@@ -235,7 +270,7 @@ export class TracksInfoDb {
     const now = new Date();
     let database: SqlDatabase;
     try {
-      database = await this._database();
+      database = await this._forWriting();
     } catch (error) {
       logger.error(`[${operation}] Error: ${errorText(error)}`, error);
       throw error;
