@@ -45,6 +45,11 @@ const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', '
 const styleSheetFolder = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
 const styleValidationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'styleValidationStandIn.web.js');
 
+// expo-audio's web player imports its package's module list for one flag; the list also brings the
+// recorder and the playlist, which the app never uses.
+const expoAudioWebPlayer = path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioPlayer.web.js');
+const expoAudioModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'expoAudioModuleStandIn.web.js');
+
 // expo-sqlite's worker gets a file pool that repairs itself after a first start cut short; that pool
 // reaches the original by its file, which the package does not export.
 const sqliteWebFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'web') + path.sep;
@@ -67,6 +72,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && !context.dev && moduleName === './validate' && context.originModulePath.startsWith(styleSheetFolder)) {
     return { type: 'sourceFile', filePath: styleValidationStandIn };
+  }
+  if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
+    return { type: 'sourceFile', filePath: expoAudioModuleStandIn };
   }
   if (platform === 'web' && moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath.startsWith(sqliteWebFolder)) {
     return { type: 'sourceFile', filePath: sqliteFilePool };

@@ -77,7 +77,14 @@ export function expectFailuresOf(matcher: (url: string) => boolean): void {
 /** A new browser profile (its own cookies and storage) with a page open at the service's root. */
 export async function openApp(
   service: Service,
-  options: { viewport?: { width: number; height: number }; locale?: string; path?: string; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    locale?: string;
+    path?: string;
+    serviceWorkers?: 'allow' | 'block';
+    /** Runs before the app is opened (routes that hold or fail some of its files). */
+    beforeOpen?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
     viewport: options.viewport ?? phoneViewport,
@@ -96,6 +103,7 @@ export async function openApp(
     if (response.status() >= 400 && !expectedFailure(response.url())) errors.push(`${response.status()} ${response.url()}`);
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  await options.beforeOpen?.(page);
   await page.goto(service.url + (options.path ?? '/'));
   return { page, context, errors };
 }

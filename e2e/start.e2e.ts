@@ -29,8 +29,7 @@ describe('the web app served by the reference service', () => {
     const scripts = first.filter((entry) => entry.name.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) expect([script.name, script.encodedBodySize < script.decodedBodySize / 2]).toEqual([script.name, true]);
-    // The store's wasm and the fonts are asked for by index.html itself, beside the scripts.
-    expect(first.some((entry) => entry.name.endsWith('.wasm'))).toBe(true);
+    // The fonts are asked for by index.html itself, beside the scripts.
     expect(first.filter((entry) => entry.name.endsWith('.woff2')).length).toBeGreaterThanOrEqual(2);
 
     await page.reload();

@@ -23,10 +23,9 @@ export function preloadsOf(outDir) {
   const preloads = [];
   for (const file of filesOf(outDir)) {
     const name = path.basename(file);
-    // The store's worker and its wasm are fetched by the worker, not the page: fetched ahead into
-    // the cache (their names carry their hash, so the cache keeps them), not preloaded for the page.
-    if (/^worker-[0-9a-f]+\.js$/.test(name) || /^wa-sqlite.*\.wasm$/.test(name)) preloads.push({ rel: 'prefetch', href: urlOf(outDir, file) });
-    else if (name.endsWith('.woff2')) preloads.push({ rel: 'preload', href: urlOf(outDir, file), as: 'font', type: 'font/woff2', crossorigin: true });
+    // The local store's worker and wasm are not named: a first visit shows its first screen without
+    // waiting for the store, and fetched ahead they took half the link from the start-up scripts.
+    if (name.endsWith('.woff2')) preloads.push({ rel: 'preload', href: urlOf(outDir, file), as: 'font', type: 'font/woff2', crossorigin: true });
   }
   return preloads.sort((a, b) => a.href.localeCompare(b.href));
 }
@@ -34,7 +33,7 @@ export function preloadsOf(outDir) {
 export function addPreloads(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
-  if (/rel="(preload|prefetch)"/.test(html)) return;
+  if (/rel="preload"/.test(html)) return;
   const links = preloadsOf(outDir).map(
     ({ rel, href, as, type, crossorigin }) =>
       `<link rel="${rel}" href="${href}"${as ? ` as="${as}"` : ''}${type ? ` type="${type}"` : ''}${crossorigin ? ' crossorigin' : ''} />`,

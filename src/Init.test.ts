@@ -118,6 +118,14 @@ describe('the start-up sequence', () => {
     }
   });
 
+  it('takes the status asked ahead as the first sequence\'s, its failure too, and asks anew on a retry', async () => {
+    // Only the one asked ahead meets the failure.
+    await service.addFault({ path: '/api/v1/tick/', status: 503, times: 1 });
+    await Init.askStatusAhead();
+    await expect(Init.initialize(prefs)).rejects.toBeInstanceOf(ConnectionException);
+    await expect(Init.initialize(prefs)).resolves.toBeInstanceOf(Map);
+  });
+
   it('takes a status answer that is not JSON for an empty one', async () => {
     await service.addFault({ path: '/api/v1/tick/', body: '<html>maintenance</html>' });
     const tickData = await Init.loadServerStatus();

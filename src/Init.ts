@@ -66,6 +66,21 @@ export class Init {
 
   static readonly parseProjectInfoReg = parseProjectInfoReg;
 
+  /** The status asked for while the app was still starting, for the first start-up sequence to take. */
+  private static _statusAhead: Promise<TickData> | null = null;
+
+  /**
+   * Asks for the service's status at once, before the screens are built: the first start-up
+   * sequence takes that answer (or failure) instead of asking again; a retry asks anew. Settles
+   * (never fails) once the answer is in.
+   */
+  static askStatusAhead(): Promise<unknown> {
+    const status = serverSession.initialize().then(() => Init.loadServerStatus());
+    Init._statusAhead = status;
+    // Taken, and its failure reported, by the start-up sequence.
+    return status.catch(() => undefined);
+  }
+
   /**
    * Restores the session, then reads the app's project info, asks the service for its status and
    * opens the local store, all three at once. Fails, once all three have finished, with the first
@@ -74,7 +89,9 @@ export class Init {
    */
   static async initialize(prefs: PreferencesStore, onStatusKnown?: () => void): Promise<Map<string, unknown>> {
     Init.prefs = prefs;
-    await serverSession.initialize();
+    const statusAhead = Init._statusAhead;
+    Init._statusAhead = null;
+    if (!statusAhead) await serverSession.initialize();
 
     let firstFailure: { error: unknown } | null = null;
     const settle = <T>(task: Promise<T>) =>
@@ -83,7 +100,7 @@ export class Init {
         return undefined;
       });
     const localData = Init._loadLocalData();
-    const status = Init.loadServerStatus();
+    const status = statusAhead ?? Init.loadServerStatus();
     Promise.all([localData, status]).then(
       () => onStatusKnown?.(),
       () => undefined,

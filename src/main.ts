@@ -6,6 +6,7 @@ import { AppBootstrap, type PreparedApp } from './app/AppBootstrap';
 import { readHomeStartAhead } from './app/HomePage';
 import { preloadStartScreens } from './app/preloadStartScreens';
 import { buildSettings, setWebsiteUrl } from './core/constants/buildSettings';
+import { Init } from './Init';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { createLogger } from './platform/logger/Logger';
 import { installAppPlatform } from './platform/installPlatform';
@@ -52,6 +53,8 @@ export async function main(): Promise<void> {
   // A web build talks to the site that served it, unless the build named a site.
   const siteOrigin = platform().siteOrigin;
   if (!buildSettings.websiteUrlIsConfigured && siteOrigin) setWebsiteUrl(siteOrigin);
+  // The status is what the first screen waits for first: asked before the screens are built.
+  void Init.askStatusAhead();
   let prepared = prepareApp();
   const retry = () => {
     prepared = prepareApp();

@@ -24,6 +24,7 @@ const translations = defineTranslations(
 const measures = {
   small: { iconSize: 40, iconSpace: 5, gap: 10, messageSize: 16, adviceSize: 12 },
   large: { iconSize: 80, iconSpace: 10, gap: 15, messageSize: 20, adviceSize: 14 },
+  inline: { iconSize: 24, iconSpace: 0, gap: 8, messageSize: 14, adviceSize: 12 },
 } as const;
 
 export type ErrorKind = 'connection' | 'version' | 'other';
@@ -51,23 +52,25 @@ export interface ErrorBlockProps {
   onRetry?: () => void;
   /** The variant for whole screens; the small one is for a block inside a page. */
   large?: boolean;
+  /** One row (icon, message, retry; no advice), for a strip such as the player panel. */
+  inline?: boolean;
 }
 
 /** A failure shown in the app's one form: an icon of its kind, its message, advice and a retry. */
-export function ErrorBlock({ error, onRetry, large = false }: ErrorBlockProps) {
+export function ErrorBlock({ error, onRetry, large = false, inline = false }: ErrorBlockProps) {
   const t = useTranslate(translations);
   // The scheme's error role reads well on the content surfaces of both themes.
   const errorColor = useAppTheme().colors.error;
   const kind = errorKindOf(error);
-  const m = large ? measures.large : measures.small;
-  const advice = adviceOfKind[kind];
+  const m = inline ? measures.inline : large ? measures.large : measures.small;
+  const advice = inline ? null : adviceOfKind[kind];
   const message = convertErrorLikeToString(error);
   return (
-    <View style={[styles.column, { gap: m.gap }]} accessibilityRole="alert" accessibilityLabel={message}>
+    <View style={[inline ? styles.row : styles.column, { gap: m.gap }]} accessibilityRole="alert" accessibilityLabel={message}>
       <View style={{ padding: m.iconSpace }} testID={`error-icon-${iconOfKind[kind]}`}>
         <MaterialIcons name={iconOfKind[kind]} size={m.iconSize} color={errorColor} />
       </View>
-      <Text selectable style={[styles.message, { color: errorColor, fontSize: m.messageSize }]}>
+      <Text selectable style={[styles.message, inline && styles.shrink, { color: errorColor, fontSize: m.messageSize }]}>
         {message}
       </Text>
       {advice && (
@@ -86,6 +89,8 @@ export function ErrorBlock({ error, onRetry, large = false }: ErrorBlockProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  shrink: { flexShrink: 1 },
   message: { fontWeight: 'bold', textAlign: 'center' },
   advice: { textAlign: 'center' },
 });

@@ -18,9 +18,8 @@ import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
-import type { SqliteOpener } from '@/platform/sqlite/SqlDatabase';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
-import { closeStore, removeStoreFile } from '@/testing/localStore';
+import { closeStore, holdStoreOpen, removeStoreFile } from '@/testing/localStore';
 
 import { offlineMode } from './offlineMode';
 import { RootAppState, type RootView } from './RootAppState';
@@ -130,29 +129,18 @@ describe('a start without the network', () => {
 });
 
 describe('the first screen and the local store', () => {
-  let realSqlite: SqliteOpener;
-  afterEach(() => {
-    if (realSqlite) (platform() as { sqlite: SqliteOpener }).sqlite = realSqlite;
-  });
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
 
   /** A start whose store open waits for the test; `existed` is what the storage says of the file. */
   async function startWithStoreHeld(existed: boolean) {
-    realSqlite = platform().sqlite;
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    (platform() as { sqlite: SqliteOpener }).sqlite = {
-      ...realSqlite,
-      mayExist: async () => existed,
-      open: async (name) => {
-        await gate;
-        return realSqlite.open(name);
-      },
-    };
+    const held = holdStoreOpen(existed);
+    restore = held.restore;
     await closeStore(tracksInfoDb);
     await removeStoreFile();
     const root = new RootAppState(prefs);
     root.attach();
-    return { root, release };
+    return { root, release: held.release };
   }
 
   it('shows the home page while a first visit\'s store is still being made, and stays there once it is', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
-import { PlayerBox } from '@/components/PlayerBox/PlayerBox';
+import { PlayerBoxOnDemand } from '@/components/PlayerBox/PlayerBoxOnDemand';
 import { useAppState } from '@/shared/hooks/useAppState';
 
 // The search box (with Paper's text field) shows on the Tracks tab only: it is fetched the first
@@ -24,5 +24,5 @@ export function TopFilterBoxSlot() {
 }
 
 export function PlayerBoxSlot(props: PlayerPanelSlotProps) {
-  return <PlayerBox {...props} />;
+  return <PlayerBoxOnDemand {...props} />;
 }

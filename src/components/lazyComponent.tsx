@@ -30,11 +30,11 @@ class LoadFailureBoundary extends Component<{ children: ReactNode; renderFailure
   }
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
+function LoadFailure({ onRetry, inline }: { onRetry: () => void; inline: boolean }) {
   const t = useTranslate(translations);
   return (
     <View style={styles.fill}>
-      <ErrorBlock error={new ConnectionException(t('This part of the app could not be loaded.'))} onRetry={onRetry} />
+      <ErrorBlock error={new ConnectionException(t('This part of the app could not be loaded.'))} onRetry={onRetry} inline={inline} />
     </View>
   );
 }
@@ -45,6 +45,13 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
   preload(): void;
 };
 
+export interface LazyComponentOptions {
+  /** Shown while the code comes; the busy ring when not given. */
+  fallback?: ReactNode;
+  /** A failed fetch as one row (for a strip of the screen, such as the player panel) instead of a block. */
+  inlineFailure?: boolean;
+}
+
 /**
  * A component whose code is fetched the first time it is shown (the web build puts `import()`s in
  * chunks of their own), so the start-up bundle stays small. While it comes the busy ring is shown,
@@ -53,7 +60,7 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { fallback }: { fallback?: ReactNode } = {},
+  { fallback, inlineFailure = false }: LazyComponentOptions = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -82,7 +89,7 @@ export function lazyComponent<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadFailureBoundary key={attempt} renderFailure={() => <LoadFailure onRetry={retry} />}>
+      <LoadFailureBoundary key={attempt} renderFailure={() => <LoadFailure onRetry={retry} inline={inlineFailure} />}>
         <Suspense fallback={fallback === undefined ? <View style={styles.fill}><LoadingSplash /></View> : fallback}>
           <Loaded {...props} />
         </Suspense>

@@ -1,6 +1,6 @@
 import { appControl } from './appControl/appControl';
 import { bundledAssetReader } from './assets/bundledAssetReader';
-import { expoAudioService } from './audio/expoAudioService';
+import { lazyAudioService } from './audio/lazyAudioService';
 import { cookieStore } from './browser/cookieStore';
 import { openCredentialStore } from './credentials/credentialStore';
 import { downloadFiles } from './downloads/downloadFiles';
@@ -22,7 +22,8 @@ export function installAppPlatform(): void {
     // Every tab of the browser shares the one database file.
     sqlite: createBrowserSqliteOpener(),
     createHttpTransport,
-    audio: expoAudioService,
+    // expo-audio and the player around it are fetched when the player panel is shown, after the first screen.
+    audio: lazyAudioService(() => import('./audio/expoAudioService').then((module) => module.expoAudioService)),
     cookieStore,
     urlLauncher,
     toaster: noticeStackToaster,

@@ -8,6 +8,7 @@ import { HidableWrapper } from '@/components/HidableWrapper';
 import { playerPanelHeight } from './playerPanelValues';
 import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
 import { PlayerWrapper } from './PlayerWrapper';
+import { pendingPlayerEngine } from './PendingPlayerEngine';
 
 export interface PlayerBoxProps {
   isVisible: boolean;
@@ -65,6 +66,8 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
     created.initState();
     playerBoxKey.current = created;
     holder.set(created);
+    // A Play pressed while this code was on its way.
+    pendingPlayerEngine.handOver(created);
     const stopKeys = listenToPlayerKeys({
       hasTrack: () => created._track !== undefined,
       togglePause: () => created.togglePause(),
@@ -95,6 +98,7 @@ export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlaye
         positionMs={engine._position}
         isPlaying={engine._isPlaying}
         isPaused={engine._isPaused}
+        isStarting={engine.isStarting}
         screenWidth={width}
         playSeek={(position) => engine.playSeek(position)}
         playSeekBackward={() => engine.playSeekBackward()}

@@ -101,6 +101,8 @@ export class PlayerBoxState implements PlayerEngine {
   private _listeningEnded = false;
   /** Grows with every pause of the sleep timer: a track loading meanwhile is not started. */
   private _sleepPauses = 0;
+  /** The load that is to start playing once its audio (or the audio engine's code) is there; 0 for none. */
+  private _startingLoad = 0;
 
   constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
     const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
@@ -161,6 +163,11 @@ export class PlayerBoxState implements PlayerEngine {
 
   get isActivelyPlaying(): boolean {
     return this._isPlaying && !this._isPaused;
+  }
+
+  /** A Play is waiting for the track's audio, or for the audio engine, to arrive: the panel shows it busy. */
+  get isStarting(): boolean {
+    return this._startingLoad !== 0 && this._startingLoad === this._loadNumber && !this.isActivelyPlaying;
   }
 
   // --- Operations -----------------------------------------------------------------------------
@@ -286,6 +293,7 @@ export class PlayerBoxState implements PlayerEngine {
     if (this._disposed) return;
     const loadNumber = ++this._loadNumber;
     const sleepPauses = this._sleepPauses;
+    this._startingLoad = play ? loadNumber : 0;
     this._playNumber++;
     this._track = track;
     // The previous track's position must not be shown or saved for this one.
@@ -306,6 +314,11 @@ export class PlayerBoxState implements PlayerEngine {
     } catch (error) {
       if (this._isStale(loadNumber)) logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
       else reportAudioLoadFailure('_setTrack', error);
+    } finally {
+      if (this._startingLoad === loadNumber) {
+        this._startingLoad = 0;
+        if (!this._disposed) this._changed();
+      }
     }
   }
 

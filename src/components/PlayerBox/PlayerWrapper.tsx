@@ -15,6 +15,8 @@ export interface PlayerWrapperProps {
   positionMs: number | undefined;
   isPlaying: boolean;
   isPaused: boolean;
+  /** A Play waits for the audio to arrive. */
+  isStarting?: boolean;
   screenWidth: number;
   playSeek: (positionMs: number) => void;
   playSeekBackward: () => void;
@@ -47,6 +49,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
           track={track}
           isPlaying={props.isPlaying}
           isPaused={props.isPaused}
+          isStarting={props.isStarting}
           playSeekBackward={props.playSeekBackward}
           togglePause={props.togglePause}
           playSeekForward={props.playSeekForward}

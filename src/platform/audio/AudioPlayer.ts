@@ -51,6 +51,8 @@ export interface AudioService {
   /** Prepares background playback; called once at start. */
   start(): Promise<void>;
   createPlayer(): AudioPlayer;
+  /** Where the engine's code comes on demand: starts fetching it, ahead of the first track. */
+  preload?(): void;
 }
 
 /** The notification's seek buttons move by this much. */

@@ -1,9 +1,4 @@
-import {
-  type AudioPlayer as ExpoAudioPlayer,
-  type AudioStatus,
-  createAudioPlayer,
-  setAudioModeAsync,
-} from 'expo-audio';
+import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import {
@@ -14,6 +9,7 @@ import {
   type PlayerStatus,
 } from './AudioPlayer';
 import { createLogger } from '@/platform/logger/Logger';
+import { createAudioPlayer, setAudioModeAsync } from './expoAudioPlayer';
 import { PlaybackStatusTracker, type RawPlaybackStatus } from './playbackStatusTracker';
 import { startPlaying } from './startPlaying';
 
@@ -80,7 +76,7 @@ export const expoAudioService: AudioService = {
     });
   },
   createPlayer(): AudioPlayer {
-    const player = createAudioPlayer(null, { updateInterval: 250 });
+    const player = createAudioPlayer({ updateInterval: 250 });
     const tracker = new PlaybackStatusTracker();
     const listeners = new Set<(status: PlayerStatus) => void>();
     let released = false;

@@ -67,3 +67,34 @@ it("the worker's file pool reaches expo-sqlite's own where the worker imports it
   const firstSize = (source: string, name: string) => Number(new RegExp(`const ${name} = (\\d+);`).exec(source)?.[1]);
   expect(firstSize(pool, 'FIRST_POOL_SIZE')).toBe(firstSize(original, 'DEFAULT_CAPACITY'));
 });
+
+describe("expo-audio's web player without the rest of the package", () => {
+  const build = path.join(root, 'node_modules', 'expo-audio', 'build');
+  const read = (file: string) => fs.readFileSync(file, 'utf8');
+
+  it('the stand-in for its module list gives the web player every name it imports from there, started as the real one starts them', () => {
+    const player = read(path.join(build, 'AudioPlayer.web.js'));
+    const imported = [...player.matchAll(/import \{([^}]*)\} from '\.\/AudioModule\.web'/g)].flatMap((match) =>
+      match[1].split(',').map((name) => name.trim()).filter(Boolean),
+    );
+    const standIn = read(path.join(__dirname, 'expoAudioModuleStandIn.web.js'));
+    const given = new Map([...standIn.matchAll(/export const (\w+) = ([^;]+);/g)].map((match) => [match[1], match[2]]));
+    const real = read(path.join(build, 'AudioModule.web.js'));
+    expect(imported).toEqual(['isAudioActive']);
+    for (const name of imported) {
+      expect(given.has(name)).toBe(true);
+      expect(real).toContain(`export let ${name} = ${given.get(name)};`);
+    }
+  });
+
+  it("the app's web player is made as the package's createAudioPlayer makes it, and the audio mode is nothing there", () => {
+    const webPlayer = read(path.join(root, 'src', 'platform', 'audio', 'expoAudioPlayer.web.ts'));
+    const specifier = /from '(expo-audio\/build\/[^']+)'/.exec(webPlayer)![1];
+    const resolved = require.resolve(specifier, { paths: [root] });
+    expect(resolved).toBe(path.join(build, 'AudioPlayer.web.js'));
+    expect(read(resolved)).toMatch(/export class AudioPlayerWeb\b/);
+    // No download first: the package makes the player from the resolved source (null for none) and the options.
+    expect(read(path.join(build, 'ExpoAudio.web.js'))).toContain('const player = new AudioModule.AudioPlayerWeb(initialSource, options);');
+    expect(read(path.join(build, 'AudioModule.web.js'))).toMatch(/export async function setAudioModeAsync\(mode\) \{\s*\}/);
+  });
+});

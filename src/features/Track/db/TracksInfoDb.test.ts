@@ -1,6 +1,4 @@
-import { platform } from '@/platform/Platform';
-import type { SqliteOpener } from '@/platform/sqlite/SqlDatabase';
-import { closeStore, openFreshStore, openStoreFileDirectly, removeStoreFile } from '@/testing/localStore';
+import { closeStore, holdStoreOpen, openFreshStore, openStoreFileDirectly, removeStoreFile } from '@/testing/localStore';
 import { TrackInfo, type TracksInfoDbUpdate } from './TrackInfo';
 import { TracksInfoDb } from './TracksInfoDb';
 
@@ -164,21 +162,12 @@ describe('the store file', () => {
 
 describe('reads while a store is being made for the first time', () => {
   let store: TracksInfoDb;
-  let realSqlite: SqliteOpener;
   let openGate: () => void;
+  let restore: (() => void) | undefined;
 
   /** The platform's real SQLite, whose open waits for the test and which says whether the file existed. */
   function holdOpen(existed: boolean) {
-    realSqlite = platform().sqlite;
-    const gate = new Promise<void>((resolve) => (openGate = resolve));
-    (platform() as { sqlite: SqliteOpener }).sqlite = {
-      ...realSqlite,
-      mayExist: async () => existed,
-      open: async (name) => {
-        await gate;
-        return realSqlite.open(name);
-      },
-    };
+    ({ release: openGate, restore } = holdStoreOpen(existed));
   }
 
   beforeEach(async () => {
@@ -187,7 +176,7 @@ describe('reads while a store is being made for the first time', () => {
     await removeStoreFile();
   });
   afterEach(async () => {
-    (platform() as { sqlite: SqliteOpener }).sqlite = realSqlite;
+    restore?.();
     await closeStore(store);
   });
 
