@@ -12,19 +12,12 @@ import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import { AppState } from '@/shared/states/AppState';
 import { closeStore, openFreshStore } from '@/testing/localStore';
+import { lanternTrack } from './playerTestKit';
 import { PlayerBox } from './PlayerBox';
 import type { PlayerBoxState } from './PlayerBoxState';
 import { PlayerWrapper, type PlayerWrapperProps } from './PlayerWrapper';
 
-const track = Track.fromJson({
-  id: 7,
-  title: 'The Fox and the Lantern',
-  audio_file: '/media/audio/fox.mp3',
-  audio_duration: 125,
-  published_at: '2024-01-05T10:00:00Z',
-  preview_picture: '/media/previews/fox.png',
-  author: { id: 3, name: 'Mira Holt' },
-});
+const track = lanternTrack({ preview_picture: '/media/previews/fox.png' });
 
 const buttons = ['Back 5 seconds', 'Play', 'Forward 5 seconds', 'Add to favorites', 'Close the player'];
 

@@ -3,24 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { playerBoxKey, preferenceKeys } from '@/core/constants/stateKeys';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
-import { Track } from '@/features/Track/types/Track';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import { AppState } from '@/shared/states/AppState';
 import { closeStore, openFreshStore } from '@/testing/localStore';
+import { lanternTrack } from './playerTestKit';
 import { PlayerBox } from './PlayerBox';
 import type { PlayerBoxState } from './PlayerBoxState';
 
-const track = Track.fromJson({
-  id: 7,
-  title: 'The Fox and the Lantern',
-  audio_file: '/media/audio/fox.mp3',
-  audio_duration: 1200,
-  published_at: '2024-01-05T10:00:00Z',
-  author: { id: 3, name: 'Mira Holt' },
-});
+const track = lanternTrack({ audio_duration: 1200 });
 
 beforeEach(() => openFreshStore(tracksInfoDb));
 afterAll(() => closeStore(tracksInfoDb));

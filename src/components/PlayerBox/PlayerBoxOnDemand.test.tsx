@@ -4,25 +4,18 @@ import type { ComponentType } from 'react';
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
-import { Track } from '@/features/Track/types/Track';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import { AppState } from '@/shared/states/AppState';
 import { closeStore, openFreshStore } from '@/testing/localStore';
+import { lanternTrack } from './playerTestKit';
 import { pendingPlayerEngine } from './PendingPlayerEngine';
 import { PlayerBox, type PlayerBoxProps } from './PlayerBox';
 import { playerBoxOnDemand } from './PlayerBoxOnDemand';
 
-const track = Track.fromJson({
-  id: 7,
-  title: 'The Fox and the Lantern',
-  audio_file: '/media/audio/fox.mp3',
-  audio_duration: 125,
-  published_at: '2024-01-05T10:00:00Z',
-  author: { id: 3, name: 'Mira Holt' },
-});
+const track = lanternTrack();
 
 /** The panel's code, fetched as the test decides. */
 function codeOnDemand() {

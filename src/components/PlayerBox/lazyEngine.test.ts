@@ -1,6 +1,5 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
-import { Track } from '@/features/Track/types/Track';
 import type { AudioService } from '@/platform/audio/AudioPlayer';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { lazyAudioService } from '@/platform/audio/lazyAudioService';
@@ -10,20 +9,13 @@ import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { ToastNotice } from '@/platform/toast/Toaster';
 import { closeStore, openFreshStore } from '@/testing/localStore';
 import { audioLoadFailureText } from './playbackNotices';
-import { until } from './playerTestKit';
+import { lanternTrack, until } from './playerTestKit';
 import { PlayerBoxState } from './PlayerBoxState';
 
 // The web build fetches the audio engine on demand: the player engine must take a Play at once,
 // whether the engine's code comes later or not at all.
 
-const track = Track.fromJson({
-  id: 7,
-  title: 'The Fox and the Lantern',
-  audio_file: '/media/audio/fox.mp3',
-  audio_duration: 125,
-  published_at: '2024-01-05T10:00:00Z',
-  author: { id: 3, name: 'Mira Holt' },
-});
+const track = lanternTrack();
 const audioUrl = buildSettings.websiteUrl + track.audioFile;
 
 const notices = () => (platform().toaster as unknown as { notices: ToastNotice[] }).notices;

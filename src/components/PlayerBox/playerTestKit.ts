@@ -10,6 +10,19 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import type { ReferenceService } from '@/testing/referenceService';
 import { PlayerBoxState, type PlayerBoxInputs } from './PlayerBoxState';
 
+/** A track of the player's component tests; what a test needs besides (a picture, a length) it gives. */
+export function lanternTrack(more: Record<string, unknown> = {}): Track {
+  return Track.fromJson({
+    id: 7,
+    title: 'The Fox and the Lantern',
+    audio_file: '/media/audio/fox.mp3',
+    audio_duration: 125,
+    published_at: '2024-01-05T10:00:00Z',
+    author: { id: 3, name: 'Mira Holt' },
+    ...more,
+  });
+}
+
 /** Fake timers for the engine's 500 ms and 10 s; the real event loop still runs the network and the database. */
 export function useEngineFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
