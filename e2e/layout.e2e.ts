@@ -117,6 +117,22 @@ describe('the layout by window size', () => {
     await context.close();
   });
 
+  it('on a phone the player panel\'s times stay clear of its speed and timer chips, inside the panel', async () => {
+    const { page, context, errors } = await openApp(service.current);
+    const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=10');
+    await playFromTracksTab(page, results[0].title);
+    const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+    const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const panelBox = await box('player-box');
+    for (const times of ['player-position', 'player-duration']) {
+      const timesBox = await box(times);
+      for (const chip of ['player-speed', 'player-sleep-timer']) expect([times, chip, overlap(timesBox, await box(chip))]).toEqual([times, chip, false]);
+      expect(timesBox.y + timesBox.height).toBeLessThanOrEqual(panelBox.y + panelBox.height);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('"Show more..." in a track block keeps the tracks and the scroll position while the next page loads', async () => {
     // A rubric with more tracks than one page holds, and a track of the first page in it.
     const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=100');

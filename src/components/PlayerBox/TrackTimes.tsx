@@ -9,14 +9,16 @@ export interface TrackTimesProps {
   positionMs: number | undefined;
 }
 
-/** "position / length". */
+/** "position / length"; where the panel leaves it too little room, the length goes under the position. */
 export function TrackTimes({ durationMs, positionMs }: TrackTimesProps) {
   return (
-    <View style={styles.row} accessibilityRole="text">
-      <Text variant="bodySmall" testID="player-position">
-        {formatDuration(shownPositionOf(positionMs, durationMs))}
-      </Text>
-      <Text variant="bodySmall">/</Text>
+    <View style={styles.times} accessibilityRole="text">
+      <View style={styles.position}>
+        <Text variant="bodySmall" testID="player-position">
+          {formatDuration(shownPositionOf(positionMs, durationMs))}
+        </Text>
+        <Text variant="bodySmall">/</Text>
+      </View>
       <Text variant="bodySmall" testID="player-duration">
         {formatDuration(durationMs)}
       </Text>
@@ -25,5 +27,6 @@ export function TrackTimes({ durationMs, positionMs }: TrackTimesProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4 },
+  times: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  position: { flexDirection: 'row', gap: 4 },
 });
