@@ -25,9 +25,6 @@ const iconFamilyStandIns = {
 // the bundle carries it once.
 const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const projectEntry = path.join(__dirname, 'index.ts');
-// On the web both get a small stand-in that computes what they ask of it the same way (its test
-// holds it to the library), without the library's conversions and colour names.
-const colorStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'colorStandIn.web.js');
 
 // The slider is precompiled CommonJS that requires 'react-native' whole; on the web it gets the few
 // parts it uses instead of all of react-native-web.
@@ -80,7 +77,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: sqliteFilePool };
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
-  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }
