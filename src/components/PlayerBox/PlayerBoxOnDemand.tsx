@@ -10,9 +10,12 @@ import { pendingPlayerEngine } from './PendingPlayerEngine';
 import type { PlayerBoxProps } from './PlayerBox';
 import { playerPanelHeight } from './playerPanelValues';
 
+/** Whether a Play (or another wish of the listener) waits for the panel's code. */
+const useWishWaiting = () => useSyncExternalStore(pendingPlayerEngine.subscribe, pendingPlayerEngine.hasWish);
+
 /** While the code comes: a busy strip where the panel will be, once a Play waits for it. */
 function PendingPanel() {
-  const waiting = useSyncExternalStore(pendingPlayerEngine.subscribe, pendingPlayerEngine.hasWish);
+  const waiting = useWishWaiting();
   if (!waiting) return null;
   return (
     <View style={styles.strip}>
@@ -29,7 +32,7 @@ function PendingPanel() {
 export function playerBoxOnDemand(load: () => Promise<ComponentType<PlayerBoxProps>>) {
   const Loaded = lazyComponent(load, { fallback: <PendingPanel />, inlineFailure: true });
   return function PlayerBoxOnDemand(props: PlayerBoxProps) {
-    const waiting = useSyncExternalStore(pendingPlayerEngine.subscribe, pendingPlayerEngine.hasWish);
+    const waiting = useWishWaiting();
     const [due, setDue] = useState(false);
     useEffect(() => {
       if (!playerBoxKey.current) playerBoxKey.current = pendingPlayerEngine;

@@ -98,18 +98,15 @@ export class TracksInfoDb {
    * first visit shows its first screen without waiting for the store).
    */
   private async _forReading(): Promise<SqlDatabase | null> {
-    if (this.db) return this.db;
-    if (this._opening && !this._writeAsked) {
-      const existed = await this._existed;
-      // A write asked for meanwhile, or the open finished meanwhile: the store is read.
-      if (!existed && !this._writeAsked && !this.db) return null;
-    }
-    return this._database();
+    return (await this.isBeingMade()) ? null : this._database();
   }
 
   /** Whether the store is being made for the first time right now: its reads answer empty meanwhile. */
   async isBeingMade(): Promise<boolean> {
-    return !this.db && this._opening !== null && !this._writeAsked && !(await this._existed) && !this.db;
+    if (this.db || !this._opening || this._writeAsked) return false;
+    const existed = await this._existed;
+    // A write asked for, or the open finished, while the answer came: the store is read.
+    return !existed && !this._writeAsked && !this.db;
   }
 
   /** For a write: the database once it is open; reads wait for it from now on. */
