@@ -98,7 +98,7 @@ describe('the accessibility names in Russian', () => {
     const [{ title }] = ((await response.json()) as { results: { title: string }[] }).results;
     await tab(page, 'Записи').click();
     const item = trackItem(page, title);
-    await item.getByRole('button', { name: 'Воспроизвести', exact: true }).click();
+    await item.getByRole('button', { name: `Воспроизвести ${title}`, exact: true }).click();
     const player = page.getByTestId('player-box');
     for (const name of ['Назад на 5 секунд', 'Пауза', 'Вперёд на 5 секунд', 'Закрыть плеер']) {
       await player.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });

@@ -93,7 +93,7 @@ describe('an installable web app that listens offline', () => {
 
     const downloaded = trackItem(page, title);
     await downloaded.waitFor({ timeout: 20_000 });
-    await downloaded.getByRole('button', { name: 'Play', exact: true }).click();
+    await downloaded.getByRole('button', { name: `Play ${title}`, exact: true }).click();
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await untilTrue(async () => (await shownPosition(page)) >= 2, 'the downloaded track plays without the network');
 

@@ -126,14 +126,14 @@ describe('the Tracks tab', () => {
     const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
     await searchField(page).fill('lake');
-    await setScrollTop(tracksList(page), 700);
-    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
+    await setScrollTop(tracksList(page), 300);
+    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 300);
     const before = await shownTitles(page);
 
     await tab(page, 'Home').click();
     await tracksList(page).waitFor({ state: 'detached' });
     await tab(page, 'Tracks').click();
-    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
+    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 300);
     // Typing alone searched nothing: the same tracks are there.
     expect(await shownTitles(page)).toEqual(before);
     expect(await searchField(page).inputValue()).toBe('lake');

@@ -100,7 +100,7 @@ export function TracksListView({
   const renderItem = useCallback<ListRenderItem<Track>>(
     ({ item }) =>
       cellWidth === undefined ? (
-        <TrackItem track={item} isFavoritesList={isFavoritesList} />
+        <TrackItem track={item} isFavoritesList={isFavoritesList} inList />
       ) : (
         <View style={{ width: cellWidth }}>
           <TrackCardWidth.Provider value={cellWidth - cardPadding}>

@@ -112,7 +112,7 @@ function DownloadedTrack({ entry, sizeText }: { entry: DownloadEntry; sizeText: 
   return (
     <View style={styles.entry} accessibilityLabel={entry.title}>
       {entry.track ? (
-        <TrackItem track={entry.track} />
+        <TrackItem track={entry.track} inList />
       ) : (
         <Text style={{ color: theme.colors.error }}>
           {entry.title}: {t('This record can not be read; remove it and download the track again.')}

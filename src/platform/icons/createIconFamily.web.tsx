@@ -18,6 +18,8 @@ export function createIconFamily<Glyphs extends Record<string, number>>(glyphMap
       <Text
         selectable={false}
         allowFontScaling={false}
+        // A glyph is decoration beside its control's or fact's own name, unless it is given one itself.
+        aria-hidden={props.accessibilityLabel === undefined && props['aria-label'] === undefined}
         {...props}
         style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }, !loaded && { minWidth: size }]}
       >

@@ -26,6 +26,7 @@ export function RubricsInlineList({ rubrics, compact = false, tappable = false, 
       {rubrics.map((rubric) => (
         <TappableLabel
           key={rubric.id}
+          compact={compact}
           onPress={tappable ? () => push('/RubricScreen', rubric.id) : undefined}
           accessibilityLabel={rubric.text}
         >
