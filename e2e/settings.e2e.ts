@@ -73,4 +73,38 @@ describe('the settings page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('follows the system`s colour scheme on a first visit, live, and so do the service`s own pages; a choice of its own is kept', async () => {
+    const { page, context, errors } = await openApp(service.current);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openSettings(page);
+    await page.getByTestId('app-dark-theme').waitFor({ timeout: 5000 });
+    expect(await page.getByRole('combobox', { name: 'Color scheme' }).innerText()).toContain('System');
+    // The browser's bar takes the app bar's colour: one theme colour on the page.
+    expect(await page.locator('meta[name="theme-color"]').count()).toBe(1);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByTestId('app-light-theme').waitFor({ timeout: 5000 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByTestId('app-dark-theme').waitFor({ timeout: 5000 });
+
+    // The sign-in window's page is dark too.
+    await page.getByRole('button', { name: 'Log in or sign up', exact: true }).click();
+    const form = page.frameLocator('iframe').locator('#login-form');
+    await form.waitFor({ timeout: 15_000 });
+    const background = await page.frameLocator('iframe').locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+    expect(background).toBe('rgb(25, 17, 19)');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
+
+    // "Light" holds against a dark system, after a reload too; "System" follows it again.
+    await choose(page, 'Color scheme', 'Light');
+    await page.getByTestId('app-light-theme').waitFor({ timeout: 5000 });
+    await page.reload();
+    await openSettings(page);
+    await page.getByTestId('app-light-theme').waitFor({ timeout: 30_000 });
+    await choose(page, 'Color scheme', 'System');
+    await page.getByTestId('app-dark-theme').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '@/components/icons/icons';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,9 @@ export function AppWrapper({ home, withState }: { home: ReactNode; withState: bo
 }
 
 function ThemedFromState({ home }: { home: ReactNode }) {
-  const isDark = useAppState((appState: AppState) => appState.isDarkTheme);
+  // The device's or browser's scheme, followed live while the choice is "System".
+  const systemScheme = useColorScheme();
+  const isDark = useAppState((appState: AppState) => appState.isDarkFor(systemScheme));
   return <AppFrame isDark={isDark} home={home} />;
 }
 

@@ -5,6 +5,7 @@ export const t = defineTranslations('SettingsPage', {
   'Basic settings': 'Основные настройки',
   'Application language': 'Язык приложения',
   'Color scheme': 'Цветовая схема',
+  System: 'Как в системе',
   Light: 'Светлая',
   Dark: 'Тёмная',
   Authorization: 'Авторизация',

@@ -79,11 +79,14 @@ describe('the settings page', () => {
 
   it('switches the colour scheme and remembers it', async () => {
     const { appState } = await renderPage();
+    expect(screen.getByLabelText('Color scheme').props.accessibilityValue).toEqual({ text: 'System' });
     await choose('Color scheme', 'Dark');
     expect([appState.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([true, true]);
     expect(screen.getByLabelText('Color scheme').props.accessibilityValue).toEqual({ text: 'Dark' });
     await choose('Color scheme', 'Light');
     expect([appState.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([false, false]);
+    await choose('Color scheme', 'System');
+    expect([appState.themeChoice, appState.prefs.getBool('isDarkTheme')]).toEqual(['system', undefined]);
   });
 
   it('opens each contact with the URL launcher, the e-mail address as "mailto:"', async () => {
