@@ -20,10 +20,10 @@ describe('the Home tab and the catalogue screens', () => {
     await page.getByRole('heading', { name: author.name, exact: true }).waitFor();
     // The first is the author's own rubric; the author's tracks below carry theirs too.
     await page.getByRole('link', { name: author.rubrics[0].text, exact: true }).first().click();
-    const rubricTitle = page.getByRole('heading', { name: `RUBRIC ${rubric.text.toUpperCase()}`, exact: true });
+    const rubricTitle = page.getByRole('heading', { name: rubric.text, exact: true, level: 1 });
     await rubricTitle.waitFor();
     await page.getByRole('link', { name: `#${tag.text}`, exact: true }).first().click();
-    await page.getByRole('heading', { name: `TAG ${tag.text.toUpperCase()}`, exact: true }).waitFor();
+    await page.getByRole('heading', { name: `#${tag.text}`, exact: true, level: 1 }).waitFor();
 
     // "Back" closes the tag screen only; the app bar's arrow then goes back one screen at a time.
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -40,16 +40,16 @@ describe('the settings page', () => {
     await page.getByRole('heading', { name: 'Основные настройки' }).waitFor();
     for (const text of ['Авторизация', 'Информация о приложении', 'Версия приложения:']) await page.getByText(text, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).waitFor();
-    for (const name of ['Главное', 'Записи', 'Избранное', 'Настройки']) await tab(page, name).waitFor();
+    for (const name of ['Главное', 'Треки', 'Избранное', 'Настройки']) await tab(page, name).waitFor();
     expect(await page.getByText('Basic settings', { exact: true }).count()).toBe(0);
 
-    await tab(page, 'Записи').click();
+    await tab(page, 'Треки').click();
     await page.getByText(russian, { exact: true }).first().waitFor();
 
     await page.reload();
     await openSettings(page, 'ru');
     await page.getByRole('heading', { name: 'Основные настройки' }).waitFor({ timeout: 30000 });
-    await tab(page, 'Записи').click();
+    await tab(page, 'Треки').click();
     await page.getByText(russian, { exact: true }).first().waitFor();
     expect(await page.getByText(english, { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -75,8 +75,7 @@ describe('the settings page', () => {
   });
 
   it('follows the system`s colour scheme on a first visit, live, and so do the service`s own pages; a choice of its own is kept', async () => {
-    const { page, context, errors } = await openApp(service.current);
-    await page.emulateMedia({ colorScheme: 'dark' });
+    const { page, context, errors } = await openApp(service.current, { colorScheme: 'dark' });
     await openSettings(page);
     await page.getByTestId('app-dark-theme').waitFor({ timeout: 5000 });
     expect(await page.getByRole('combobox', { name: 'Color scheme' }).innerText()).toContain('System');

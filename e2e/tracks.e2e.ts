@@ -151,7 +151,7 @@ describe('the Tracks tab', () => {
     await page.getByRole('combobox', { name: 'Application language' }).click();
     await page.getByRole('menuitem', { name: 'Русский', exact: true }).click();
 
-    await tab(page, 'Записи').click();
+    await tab(page, 'Треки').click();
     await tracksList(page).getByRole('link', { name: russian.results[0].title, exact: true }).waitFor();
     expect(await shownTitles(page)).toEqual(russian.results.map((track) => track.title));
     expect(await searchField(page).count()).toBe(0);

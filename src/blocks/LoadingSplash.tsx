@@ -18,8 +18,8 @@ export function LoadingSplash({ size = 48 }: LoadingSplashProps) {
   const { appColors } = useAppTheme();
   const t = useTranslate(translations);
   return (
-    <View style={styles.center} accessibilityLabel={t('Loading')} accessibilityRole="progressbar">
-      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} />
+    <View style={styles.center}>
+      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} accessibilityLabel={t('Loading')} />
     </View>
   );
 }

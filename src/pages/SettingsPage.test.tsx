@@ -41,7 +41,7 @@ afterEach(async () => {
 describe('the settings page', () => {
   it('shows its sections in order, with the sign-in block for a visitor', async () => {
     await renderPage();
-    const headers = screen.getAllByRole('header').map((header) => header.props.children);
+    const headers = screen.getAllByRole('heading').map((header) => header.props.children);
     expect(headers).toEqual(['Basic settings', 'Authorization', 'Application info']);
     expect(screen.getByText('Log in to be able to view your favorites and listen to audio on different devices.')).toBeTruthy();
     expect(screen.getByLabelText('Log in or sign up')).toBeTruthy();

@@ -57,7 +57,7 @@ export function DownloadsScreen() {
             </Button>
           </View>
         )}
-        <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} />
+        <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} level={1} />
         {entries.length === 0 ? (
           <Text style={[styles.empty, { color: theme.colors.onSurface }]}>
             {t('No downloads yet. The download button of a track keeps it on this device for listening without the network.')}

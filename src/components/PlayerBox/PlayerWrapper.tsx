@@ -37,7 +37,7 @@ export function PlayerWrapper(props: PlayerWrapperProps) {
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={props.playSeek} />
       <View style={styles.row}>
         {layout.showThumbnail && (
-          <Pressable onPress={onOpenDetails} accessibilityRole="imagebutton" accessibilityLabel={track.title} testID="player-thumbnail">
+          <Pressable onPress={onOpenDetails} accessibilityRole="button" accessibilityLabel={track.title} testID="player-thumbnail">
             <TrackImageThumbnail track={track} width={0} height={50} borderRadius={5} />
           </Pressable>
         )}

@@ -19,10 +19,10 @@ import type { JsonMap } from '@/features/Track/types/jsonRules';
 const logger = createLogger('trackDownloads');
 
 export const t = defineTranslations('features/Track/updaters/trackDownloads', {
-  'The track is downloaded: it plays without the network.': 'Запись скачана: она играет и без сети.',
+  'The track is downloaded: it plays without the network.': 'Трек скачан: он играет и без сети.',
   'The download failed; nothing of it was kept. Try again.': 'Загрузка не удалась, от неё ничего не сохранено. Попробуйте ещё раз.',
   'There is not enough storage space for the download.': 'Для загрузки не хватает места.',
-  'The service no longer has this track.': 'Этой записи больше нет на сервисе.',
+  'The service no longer has this track.': 'Этого трека больше нет на сервисе.',
 });
 
 /** One downloaded track: its record as it was when downloaded, and the size of its audio. */

@@ -22,7 +22,7 @@ export function AuthorDetails({ author }: { author: Author }) {
     <View style={styles.column}>
       <View style={styles.header}>
         <AuthorImageThumbnail author={author} size={200} />
-        <Text variant="titleLarge" accessibilityRole="header" style={[styles.name, { color: theme.colors.onSurface }]}>
+        <Text variant="titleLarge" role="heading" aria-level={1} style={[styles.name, { color: theme.colors.onSurface }]}>
           {author.name}
         </Text>
         <ShareButton title={author.name} path={screenPath('/AuthorScreen', author.id)} />
@@ -30,8 +30,8 @@ export function AuthorDetails({ author }: { author: Author }) {
         <RelatedRubrics label={t('Rubrics:')} items={author.rubrics} />
         <RelatedTags label={t('Tags:')} items={author.tags} />
       </View>
-      <CustomRouteButton text={t('All authors list')} routeName="/AuthorsListScreen" />
-      <ShowTracksListBlockLoader title={t("All author's tracks")} query={`?filter=author_id:${author.id}`} />
+      <CustomRouteButton text={t('All authors')} routeName="/AuthorsListScreen" />
+      <ShowTracksListBlockLoader title={t('All tracks by {name}').replace('{name}', author.name)} query={`?filter=author_id:${author.id}`} />
       <CustomBackButton />
     </View>
   );

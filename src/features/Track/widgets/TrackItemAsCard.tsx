@@ -122,6 +122,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       // Not one element for assistive technology: its links and buttons are reached one by one.
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       android_ripple={{ color: theme.colors.onSurface, borderless: false }}
       role="group"
       aria-label={track.title}
