@@ -6,6 +6,7 @@ import { applyLanguage } from '@/translations';
 import type { ToastNotice } from '@/platform/toast/Toaster';
 import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { AuthorScreen } from './AuthorScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { RubricScreen } from './RubricScreen';
 import { RubricsListScreen } from './RubricsListScreen';
 import { TagScreen } from './TagScreen';
@@ -42,6 +43,33 @@ describe('a screen opened without its id', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(fixture.requests()).toEqual([]);
     expect(notices()).toEqual([]);
+  });
+});
+
+describe('a screen whose record the service does not have', () => {
+  it.each([
+    ['TrackDetailsScreen', () => <TrackDetailsScreen id={999999} />, 'This track does not exist.', 'Такого трека не существует.'],
+    ['AuthorScreen', () => <AuthorScreen id={999999} />, 'This author does not exist.', 'Такого автора не существует.'],
+    ['RubricScreen', () => <RubricScreen id={999999} />, 'This rubric does not exist.', 'Такого раздела не существует.'],
+    ['TagScreen', () => <TagScreen id={999999} />, 'This tag does not exist.', 'Такого тега не существует.'],
+    ['NotFoundScreen', () => <NotFoundScreen />, 'This page does not exist.', 'Такой страницы не существует.'],
+  ])('%s says it does not exist, in both languages, with no notice and no retry but a way home', async (_name, view, english, russian) => {
+    for (const [language, text, home] of [['en', english, 'Go to Home'], ['ru', russian, 'На главную']]) {
+      await applyLanguage(language);
+      try {
+        const { appState } = await shown(view());
+        appState.updateNavigationTabIndex(2);
+        const error = await screen.findByLabelText(text);
+        expect(within(error).getByTestId('error-icon-info')).toBeTruthy();
+        expect(screen.queryByLabelText(/Retry|Повторить/)).toBeNull();
+        expect(notices()).toEqual([]);
+        fireEvent.press(screen.getByLabelText(home));
+        expect(appState.selectedTabIndex).toBe(0);
+        screen.unmount();
+      } finally {
+        await applyLanguage('en');
+      }
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { buildSettings } from '@/core/constants/buildSettings';
 import { createLogger } from '@/platform/logger/Logger';
-import { locationOfPath, pathOfLink } from '@/routes/addresses';
+import { locationOfPath, pathOfLink, type AppLocation } from '@/routes/addresses';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
 const logger = createLogger('addressSync');
@@ -23,6 +23,11 @@ export async function initialAddressPath(): Promise<string | undefined> {
     logger.warning('[addressSync:initialAddressPath] the opening link can not be read ', error);
     return undefined;
   }
+}
+
+/** A phone has no history of places: a start is at its link, or where the app was left. */
+export function initialHistoryLocation(): AppLocation | undefined {
+  return undefined;
 }
 
 /** A phone has no address bar: only links that arrive while the app runs move it. */
