@@ -72,12 +72,9 @@ interface StartPlan extends Start {
  */
 function planStart(appState: AppState, [restored, openedAt]: StartInputs): StartPlan {
   const left = locationOf(appState.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
-  // The history entry the page was opened on says where the listener was there (a reload, or back
-  // into the app from another page); otherwise the address does.
-  const entry = initialHistoryLocation();
-  const location = entry
-    ? startingLocation(left, entry, true)
-    : startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
+  // The history entry the page was opened on is where the listener was there, Home too (a reload,
+  // or back into the app from another page); otherwise the address says where to start.
+  const location = initialHistoryLocation() ?? startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
   const plan: StartPlan = { state: navigatorStateOf(location), openedAt, tab: location.tab };
   if (location !== left) plan.addressSearch = location.search;
   return plan;

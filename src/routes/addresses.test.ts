@@ -97,12 +97,6 @@ describe('the place the app starts at', () => {
     expect(startingLocation(left, path === undefined ? undefined : locationOfPath(path))).toEqual(expected);
   });
 
-  it('the history entry the page is opened on is where the listener was, Home too; the same screen keeps its longer stack', () => {
-    expect(startingLocation(detailsFromHome, home, true)).toEqual(home);
-    expect(startingLocation(detailsFromHome, locationOfPath('/authors/3'), true)).toEqual(detailsFromHome);
-    expect(startingLocation(restored('/tracks', 1), locationOfPath('/settings'), true)).toEqual(locationOfPath('/settings'));
-  });
-
   it.each<[string, unknown]>([
     ['nothing', undefined],
     ['a tab out of range', { tab: 7, screens: [], search: '' }],

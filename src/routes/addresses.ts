@@ -211,13 +211,11 @@ export function navigatorStateOf(location: AppLocation): InitialState {
 
 /**
  * Where the app starts: at the place its address names, unless that is the place the app was left
- * at, whose stack of screens may be longer (the tab it was opened from, the screens below). The
- * site's root leaves the app where it was, unless the root is the history entry the page was opened
- * on (`fromHistory`: the listener was at Home there).
+ * at, whose stack of screens may be longer (the tab it was opened from, the screens below). An
+ * address that names no screen, and the site's root, leave the app where it was.
  */
-export function startingLocation(restored: AppLocation, opened: AppLocation | undefined, fromHistory = false): AppLocation {
-  if (!opened) return restored;
-  if (opened.tab === 0 && opened.screens.length === 0) return fromHistory ? opened : restored;
+export function startingLocation(restored: AppLocation, opened: AppLocation | undefined): AppLocation {
+  if (!opened || (opened.tab === 0 && opened.screens.length === 0)) return restored;
   const top = (location: AppLocation) => location.screens[location.screens.length - 1];
   const openedTop = top(opened);
   const restoredTop = top(restored);
