@@ -1,4 +1,4 @@
-import { lacksRecordId, validLocation, locationOfPath, pathOfLocation, sameLocation, type AppLocation } from '@/routes/addresses';
+import { lacksRecordId, locationOfPath, pathOfLocation, sameLocation, validLocation, type AppLocation } from '@/routes/addresses';
 import { closeTopInAppBrowser } from '@/platform/browser/InAppBrowser';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
@@ -118,7 +118,7 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
       window.history.forward();
       return;
     }
-    const location = entry?.location ?? locationOfPath(window.location.pathname + window.location.search);
+    const location = validLocation(entry?.location) ?? locationOfPath(window.location.pathname + window.location.search);
     if (entry) {
       index = entry.index;
       known[index] = entry.location;
