@@ -36,7 +36,7 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   );
   const others = (
     <ShowTracksListBlockLoader
-      title={t('More from {author}').replace('{author}', track.author.name)}
+      title={t('More from {author}').replace('{author}', () => track.author.name)}
       query={`?filter=author_id:${track.author.id}`}
       excludeTrackId={track.id}
     />
