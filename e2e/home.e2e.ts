@@ -58,7 +58,7 @@ describe('the Home tab and the catalogue screens', () => {
     const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
     await page.getByRole('tab', { name: 'Favorites' }).click();
-    await page.getByText('No tracks to display.').waitFor();
+    await page.getByText(/^No favourites yet\./).waitFor();
 
     await page.getByRole('tab', { name: 'Tracks' }).click();
     const card = page.getByLabel('TracksList').getByTestId('track-item').first();
@@ -72,7 +72,7 @@ describe('the Home tab and the catalogue screens', () => {
     await favorite.waitFor();
     expect(await favorites.getByTestId('track-item').count()).toBe(1);
     await favorite.getByRole('button', { name: 'Remove from favorites' }).click();
-    await page.getByText('No tracks to display.').waitFor();
+    await page.getByText(/^No favourites yet\./).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -122,10 +122,9 @@ describe('the Tracks tab', () => {
     await context.close();
   });
 
-  it('keeps the typed text and the scroll position across a visit to another tab', async () => {
+  it('keeps the scroll position and the search across a visit to another tab', async () => {
     const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
-    await searchField(page).fill('lake');
     await setScrollTop(tracksList(page), 300);
     await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 300);
     const before = await shownTitles(page);
@@ -134,8 +133,20 @@ describe('the Tracks tab', () => {
     await tracksList(page).waitFor({ state: 'detached' });
     await tab(page, 'Tracks').click();
     await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 300);
-    // Typing alone searched nothing: the same tracks are there.
     expect(await shownTitles(page)).toEqual(before);
+
+    // The list follows the typing by itself, and so does the address.
+    await searchField(page).pressSequentially('lake', { delay: 30 });
+    await page.waitForURL(/\/tracks\?search=lake$/, { timeout: 20_000 });
+    await untilTrue(async () => {
+      const titles = await shownTitles(page);
+      return titles.length > 0 && titles.every((title) => /lake/i.test(title));
+    }, 'only the tracks of the search are shown');
+    const found = await shownTitles(page);
+    await tab(page, 'Home').click();
+    await tracksList(page).waitFor({ state: 'detached' });
+    await tab(page, 'Tracks').click();
+    await untilTrue(async () => JSON.stringify(await shownTitles(page)) === JSON.stringify(found), 'the search is kept');
     expect(await searchField(page).inputValue()).toBe('lake');
     expect(errors).toEqual([]);
     await context.close();
