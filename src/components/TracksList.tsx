@@ -20,6 +20,8 @@ export interface TracksListProps {
   onLoadNext?: () => Promise<unknown>;
   /** The failure of the last next page, shown at the end in place of "Show more..."; scrolling loads no page meanwhile. */
   nextPageError?: ReactElement;
+  /** Shown above the first track, scrolling with the list. */
+  header?: ReactElement;
 }
 
 /**
@@ -35,6 +37,7 @@ export function TracksList({
   onRefresh,
   onLoadNext,
   nextPageError,
+  header,
 }: TracksListProps) {
   const listKey = isFavoritesList ? 'FavoritesList' : 'TracksList';
   const scrollController = useScrollControllerProvider(listKey);
@@ -120,6 +123,7 @@ export function TracksList({
       scrollController={scrollController}
       onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
       footer={nextPageError}
+      header={header}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
     />
   );

@@ -7,6 +7,7 @@ import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { TracksList } from '@/components/TracksList';
+import { BrowseCatalogue } from '@/components/BrowseCatalogue';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
@@ -44,6 +45,7 @@ export function TracksPage() {
         onRefresh={() => appState.reloadTracks()}
         onLoadNext={() => appState.loadNextTracks()}
         nextPageError={loadError !== undefined && !appState.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
+        header={<BrowseCatalogue />}
       />
     );
   }
