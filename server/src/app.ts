@@ -2,6 +2,7 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 
 import { installContext, sendError } from './http/context';
 import { ApiError } from './http/errors';
+import { installJsonParser } from './http/json-body';
 import { clientErrorHandler, installMethodNotAllowed, toApiError } from './http/framework-errors';
 import { installFaults } from './faults';
 import { registerAccountRoutes } from './routes/account';
@@ -21,7 +22,8 @@ export interface AppOptions {
   logRequests?: boolean;
 }
 
-const BODY_LIMIT = 5 * 1024 * 1024;
+/** Any body a route does not size itself: the fault rules and the forms are a few KB at most. */
+const BODY_LIMIT = 64 * 1024;
 
 export const redactUrl = (url: string) => url.split('?')[0].replace(/\/login-success\/[^/]+/, '/login-success/…');
 
@@ -36,6 +38,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, reply) => sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
   });
 
+  installJsonParser(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
