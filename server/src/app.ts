@@ -18,6 +18,11 @@ export interface AppOptions {
   mediaFolder: string;
   webDir: string | null;
   faults: boolean;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose `X-Forwarded-For` names the caller and
+   * whose `X-Forwarded-Proto: https` makes the cookies `Secure`; empty: every peer is the caller.
+   */
+  trustedProxies?: string[];
   /** Log lines for each request; the URL is logged without its query and with session ids blanked. */
   logRequests?: boolean;
 }
@@ -25,11 +30,14 @@ export interface AppOptions {
 /** Any body a route does not size itself: the fault rules and the forms are a few KB at most. */
 const BODY_LIMIT = 64 * 1024;
 
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 export const redactUrl = (url: string) => url.split('?')[0].replace(/\/login-success\/[^/]+/, '/login-success/…');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
     // Fault-injected closes and aborted downloads must not keep the process busy.
@@ -53,6 +61,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installMethodNotAllowed(app);
   if (options.faults) installFaults(app);
   installContext(app, options.services);
+  // A change asked for after the database file went away is refused before it is acknowledged.
+  app.addHook('onRequest', async (request) => {
+    if (!SAFE_METHODS.has(request.method)) options.services.dbFile?.checkWritable();
+  });
 
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) {

@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import type { SignInLimitOptions } from './auth/sign-in-limits';
+import type { SignUpLimitOptions } from './auth/sign-up-limits';
 import { openDatabase } from './db/database';
+import { DatabaseFileGuard } from './db/file-guard';
 import { seedDemoListening } from './db/seed';
 import { ensureMediaCache } from './media/cache';
 import { createServices } from './services';
@@ -21,8 +23,12 @@ export interface ServerOptions {
   androidAppVersion?: string;
   mediaCacheDir?: string;
   logRequests?: boolean;
+  /** Reverse proxies whose forwarded address and scheme are believed (addresses or CIDR ranges). */
+  trustedProxies?: string[];
   /** Changes to the limits of failed sign-ins (tests use short locks). */
   signInLimits?: Partial<SignInLimitOptions>;
+  /** Changes to the limit of sign-ups per address. */
+  signUpLimits?: Partial<SignUpLimitOptions>;
 }
 
 export interface RunningServer {
@@ -47,7 +53,8 @@ async function openData(options: ServerOptions) {
         androidAppVersion: options.androidAppVersion ?? packageVersion(),
         demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
       },
-      options.signInLimits,
+      { signInLimits: options.signInLimits, signUpLimits: options.signUpLimits },
+      new DatabaseFileGuard(options.dataDir),
     );
     const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
     if (demo.created) seedDemoListening(db, demo.user.id);
@@ -66,7 +73,7 @@ export async function prepareData(options: ServerOptions): Promise<void> {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const { db, services, mediaFolder } = await openData(options);
-  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests });
+  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests, trustedProxies: options.trustedProxies });
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {

@@ -15,6 +15,9 @@ export function workerCount(text: string | undefined, cores = os.availableParall
   return count;
 }
 
+/** A comma-separated list: "10.0.0.1, 10.1.0.0/16". */
+export const listSetting = (text: string | undefined) => (text ?? '').split(',').map((part) => part.trim()).filter(Boolean);
+
 /** The service's settings from the environment, with the defaults of `npm start`. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { workers: number } {
   const port = Number(env.QUILLMERE_PORT ?? 8000);
@@ -30,6 +33,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     androidAppVersion: env.QUILLMERE_ANDROID_APP_VERSION || undefined,
     mediaCacheDir: env.QUILLMERE_MEDIA_CACHE_DIR || undefined,
     logRequests: env.QUILLMERE_LOG_REQUESTS === '1',
+    trustedProxies: listSetting(env.QUILLMERE_TRUSTED_PROXIES),
     workers: workerCount(env.QUILLMERE_WORKERS),
   };
 }

@@ -22,6 +22,10 @@ const RUSSIAN: Record<string, string> = {
   'The request body does not match its Content-Length.': 'Тело запроса не совпадает с его Content-Length.',
   'The service has run out of disk space, so the change was not saved. Try again later.':
     'На сервере закончилось место на диске, изменение не сохранено. Попробуйте позже.',
+  'The database of the service was removed or replaced, so the change was not saved. The service must be restarted.':
+    'База данных сервиса удалена или заменена, изменение не сохранено. Сервис нужно перезапустить.',
+  'The database of the service cannot be written at the moment, so the change was not saved.':
+    'Базу данных сервиса сейчас нельзя изменить, изменение не сохранено.',
   'The service is busy. Try again in a moment.': 'Сервис занят. Попробуйте чуть позже.',
   'Service unavailable.': 'Сервис недоступен.',
   'A server error occurred.': 'Произошла ошибка сервера.',
