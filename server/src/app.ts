@@ -2,6 +2,7 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 
 import { installContext, sendError } from './http/context';
 import { ApiError } from './http/errors';
+import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS, addressList, capConnectionsPerAddress, checkingIntervalMs } from './http/connections';
 import { installJsonParser } from './http/json-body';
 import { clientErrorHandler, installMethodNotAllowed, toApiError } from './http/framework-errors';
 import { installFaults } from './faults';
@@ -23,6 +24,8 @@ export interface AppOptions {
    * whose `X-Forwarded-Proto: https` makes the cookies `Secure`; empty: every peer is the caller.
    */
   trustedProxies?: string[];
+  /** Changes to the time limits of requests and connections and the cap per address (tests use short ones). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Log lines for each request; the URL is logged without its query and with session ids blanked. */
   logRequests?: boolean;
 }
@@ -35,7 +38,13 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export const redactUrl = (url: string) => url.split('?')[0].replace(/\/login-success\/[^/]+/, '/login-success/…');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    // A connection that sends nothing, or its request a byte at a time, is closed in time.
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: checkingIntervalMs(limits) },
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     routerOptions: { ignoreTrailingSlash: true },
@@ -46,6 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, reply) => sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
   });
 
+  capConnectionsPerAddress(app.server, limits.perAddress, addressList(options.trustedProxies ?? []));
   installJsonParser(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

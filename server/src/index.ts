@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import type { SignInLimitOptions } from './auth/sign-in-limits';
+import type { ConnectionLimits } from './http/connections';
 import type { SignUpLimitOptions } from './auth/sign-up-limits';
 import { openDatabase } from './db/database';
 import { DatabaseFileGuard } from './db/file-guard';
@@ -25,6 +26,8 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Reverse proxies whose forwarded address and scheme are believed (addresses or CIDR ranges). */
   trustedProxies?: string[];
+  /** Changes to the time limits of requests and connections, and to the connections one address may hold. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Changes to the limits of failed sign-ins (tests use short locks). */
   signInLimits?: Partial<SignInLimitOptions>;
   /** Changes to the limit of sign-ups per address. */
@@ -73,7 +76,7 @@ export async function prepareData(options: ServerOptions): Promise<void> {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const { db, services, mediaFolder } = await openData(options);
-  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests, trustedProxies: options.trustedProxies });
+  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests, trustedProxies: options.trustedProxies, connectionLimits: options.connectionLimits });
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {

@@ -15,6 +15,12 @@ export function workerCount(text: string | undefined, cores = os.availableParall
   return count;
 }
 
+function positiveSetting(name: string, env: NodeJS.ProcessEnv): number {
+  const value = Number(env[name]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number, got ${env[name]}`);
+  return value;
+}
+
 /** A comma-separated list: "10.0.0.1, 10.1.0.0/16". */
 export const listSetting = (text: string | undefined) => (text ?? '').split(',').map((part) => part.trim()).filter(Boolean);
 
@@ -34,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     mediaCacheDir: env.QUILLMERE_MEDIA_CACHE_DIR || undefined,
     logRequests: env.QUILLMERE_LOG_REQUESTS === '1',
     trustedProxies: listSetting(env.QUILLMERE_TRUSTED_PROXIES),
+    connectionLimits: env.QUILLMERE_MAX_CONNECTIONS_PER_ADDRESS ? { perAddress: positiveSetting('QUILLMERE_MAX_CONNECTIONS_PER_ADDRESS', env) } : undefined,
     workers: workerCount(env.QUILLMERE_WORKERS),
   };
 }
