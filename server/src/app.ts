@@ -5,7 +5,7 @@ import { ApiError } from './http/errors';
 import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS, addressList, capConnectionsPerAddress, checkingIntervalMs } from './http/connections';
 import { installJsonParser } from './http/json-body';
 import { clientErrorHandler, installMethodNotAllowed, toApiError } from './http/framework-errors';
-import { installFaults } from './faults';
+import { installFaults, newFaultsToken } from './faults';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerListeningRoutes } from './routes/listening';
@@ -19,6 +19,8 @@ export interface AppOptions {
   mediaFolder: string;
   webDir: string | null;
   faults: boolean;
+  /** The token the fault endpoint asks for (made up when not given). */
+  faultsToken?: string;
   /**
    * Addresses (or CIDR ranges) of reverse proxies whose `X-Forwarded-For` names the caller and
    * whose `X-Forwarded-Proto: https` makes the cookies `Secure`; empty: every peer is the caller.
@@ -69,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installMethodNotAllowed(app);
-  if (options.faults) installFaults(app);
+  if (options.faults) installFaults(app, options.faultsToken ?? newFaultsToken());
   installContext(app, options.services);
   // A change asked for after the database file went away is refused before it is acknowledged.
   app.addHook('onRequest', async (request) => {

@@ -5,6 +5,7 @@ import type { SignInLimitOptions } from './auth/sign-in-limits';
 import type { ConnectionLimits } from './http/connections';
 import type { SignUpLimitOptions } from './auth/sign-up-limits';
 import { openDatabase } from './db/database';
+import { newFaultsToken } from './faults';
 import { DatabaseFileGuard } from './db/file-guard';
 import { seedDemoListening } from './db/seed';
 import { ensureMediaCache } from './media/cache';
@@ -19,6 +20,8 @@ export interface ServerOptions {
   /** Folder of the web export served at "/"; null serves none. */
   webDir?: string | null;
   faults?: boolean;
+  /** The token of the fault endpoint; made up at start when not given. */
+  faultsToken?: string;
   demoEmail?: string;
   demoPassword?: string;
   androidAppVersion?: string;
@@ -37,6 +40,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The token of the fault endpoint (`X-Faults-Token`), when fault injection is on. */
+  faultsToken?: string;
   close(): Promise<void>;
 }
 
@@ -76,7 +81,8 @@ export async function prepareData(options: ServerOptions): Promise<void> {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const { db, services, mediaFolder } = await openData(options);
-  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests, trustedProxies: options.trustedProxies, connectionLimits: options.connectionLimits });
+  const faultsToken = options.faults ? (options.faultsToken ?? newFaultsToken()) : undefined;
+  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, faultsToken, logRequests: options.logRequests, trustedProxies: options.trustedProxies, connectionLimits: options.connectionLimits });
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {
@@ -93,5 +99,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     return closed;
   };
-  return { url: `http://${shownHost}:${port}`, port, close };
+  return { url: `http://${shownHost}:${port}`, port, faultsToken, close };
 }

@@ -34,6 +34,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     dataDir: env.QUILLMERE_DATA_DIR || DEFAULT_DATA_DIR,
     webDir: env.QUILLMERE_WEB_DIR || path.join(REPO_ROOT, 'dist'),
     faults: env.QUILLMERE_FAULTS === '1',
+    faultsToken: env.QUILLMERE_FAULTS_TOKEN || undefined,
     demoEmail: env.QUILLMERE_DEMO_EMAIL || undefined,
     demoPassword: env.QUILLMERE_DEMO_PASSWORD || undefined,
     androidAppVersion: env.QUILLMERE_ANDROID_APP_VERSION || undefined,

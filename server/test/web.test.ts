@@ -157,15 +157,30 @@ describe('delivery of the web export', () => {
 });
 
 describe('fault injection', () => {
+  const token = () => ({ 'x-faults-token': server.faultsToken ?? '' });
   const fault = (rule: object) =>
-    fetch(`${server.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-  afterEach(() => fetch(`${server.url}/__faults__`, { method: 'DELETE' }));
+    fetch(`${server.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json', ...token() }, body: JSON.stringify(rule) });
+  const clear = () => fetch(`${server.url}/__faults__`, { method: 'DELETE', headers: token() });
+  afterEach(() => clear());
+
+  it.each([
+    ['a form post from another site, without the token', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/&body=<script>x</script>', 403],
+    ['a text/plain post with the token', { 'content-type': 'text/plain', 'x-faults-token': 'TOKEN' }, '{"path":"/","body":"x"}', 415],
+    ['a JSON post with a wrong token', { 'content-type': 'application/json', 'x-faults-token': 'wrong' }, '{"path":"/","body":"x"}', 403],
+  ])('refuses %s, and serves the pages as before', async (_name, headers: Record<string, string>, body, status) => {
+    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'TOKEN' ? (server.faultsToken ?? '') : value]));
+    expect((await fetch(`${server.url}/__faults__`, { method: 'POST', headers: sent, body })).status).toBe(status);
+    expect((await fetch(`${server.url}/__faults__`, { method: 'DELETE' })).status).toBe(403);
+    const page = await get('/accounts/login/');
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('csrfmiddlewaretoken');
+  });
 
   it('answers a status, or a body that is not JSON, for matching paths only', async () => {
     expect((await fault({ path: '/api/v1/tracks/', status: 503 })).status).toBe(201);
     expect((await get('/api/v1/tracks/5/')).status).toBe(503);
     expect((await get('/api/v1/tick/')).status).toBe(200);
-    await fetch(`${server.url}/__faults__`, { method: 'DELETE' });
+    await clear();
     await fault({ path: '/api/v1/tick/', match: 'exact', body: '<html>oops</html>' });
     const response = await get('/api/v1/tick/');
     expect(response.status).toBe(200);
