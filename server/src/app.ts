@@ -4,6 +4,8 @@ import { installContext, sendError } from './http/context';
 import { ApiError } from './http/errors';
 import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS, addressList, capConnectionsPerAddress, checkingIntervalMs } from './http/connections';
 import { installJsonParser } from './http/json-body';
+import { ignoreMalformedRanges } from './http/ranges';
+import { installSecurityHeaders } from './http/security-headers';
 import { clientErrorHandler, installMethodNotAllowed, toApiError } from './http/framework-errors';
 import { installFaults, newFaultsToken } from './faults';
 import { registerAccountRoutes } from './routes/account';
@@ -70,6 +72,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('cross-origin-resource-policy', 'same-origin');
   });
 
+  installSecurityHeaders(app);
+  ignoreMalformedRanges(app);
   installMethodNotAllowed(app);
   if (options.faults) installFaults(app, options.faultsToken ?? newFaultsToken());
   installContext(app, options.services);
@@ -95,6 +99,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
     if (apiError?.status === 503) console.error(`[server] ${request.method} ${redactUrl(request.url)}: ${error.message}`);
+    // A range past the end says how long the file is ("bytes */size"), as the file server meant to.
+    const contentRange = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+    if (apiError?.status === 416 && contentRange) reply.header('content-range', contentRange);
     if (apiError) return sendError(reply, request, apiError);
     console.error(`[server] ${request.method} ${redactUrl(request.url)} failed:`, error);
     return sendError(reply, request, new ApiError(500, 'A server error occurred.'));

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
-import { onlyInside } from './http/inside-folder';
+import { encodingsLeadingOutside, onlyInside, withoutEncodings } from './http/inside-folder';
 import { omitEnsuredCsrfCookie, setWebFileHeaders } from './http/staticFiles';
 import { html } from './pages/html';
 import { page } from './pages/layout';
@@ -40,6 +40,24 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
   });
 }
 
+/** A compressed copy that links out of the web folder is not chosen: the plain file is sent instead. */
+function passOverCompressedCopiesOutside(app: FastifyInstance, root: string): void {
+  app.addHook('onRequest', async (request) => {
+    const accepted = request.raw.headers['accept-encoding'];
+    if (!accepted || (request.method !== 'GET' && request.method !== 'HEAD') || isApi(request.url)) return;
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return; // a malformed path gets its 400 elsewhere
+    }
+    const file = path.join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (!file.startsWith(root + path.sep)) return;
+    const outside = encodingsLeadingOutside(root, file);
+    if (outside.length) request.raw.headers['accept-encoding'] = withoutEncodings(accepted, outside);
+  });
+}
+
 /**
  * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
  * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
@@ -62,6 +80,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
     serveOfflineFilesFresh(app);
+    passOverCompressedCopiesOutside(app, root);
     await app.register(fastifyStatic, {
       root,
       prefix: '/',

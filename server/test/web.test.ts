@@ -85,6 +85,31 @@ describe('the web export', () => {
     expect(response.headers.get('content-range')).toBe(`bytes 100-199/${track.audio_size}`);
     expect((await response.arrayBuffer()).byteLength).toBe(100);
   });
+
+  it('a range past the end is a 416 that says how long the file is', async () => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range: 'bytes=99999999-' });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe(`bytes */${track.audio_size}`);
+  });
+
+  it.each(['bytes=1-1e3', 'bytes=0-4x', 'bytes=x-5', 'bytes=1-2-3', 'bytes=0x10-20', 'bytes= 1-2'])('"%s" is no range: the whole file comes', async (range) => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range });
+    expect(response.status).toBe(200);
+    expect((await response.arrayBuffer()).byteLength).toBe(track.audio_size);
+  });
+
+  it.each([
+    ['bytes=0-4', 5],
+    ['bytes=-10', 10],
+    ['bytes=100-', null],
+  ])('"%s" is a range still', async (range, length) => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range });
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(length ?? track.audio_size - 100);
+  });
 });
 
 /** One raw answer: the bytes as sent, undecoded (fetch would decompress them). */
@@ -99,6 +124,34 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ st
       .on('error', reject);
   });
 }
+
+describe('the headers that keep other sites out', () => {
+  it.each([
+    ['index.html', '/'],
+    ['index.html by name', '/index.html'],
+    ["the app's page fallback", '/tracks/12'],
+  ])('%s has a policy, frames only from its own site, no sniffing and no referrer beyond the site', async (_name, url) => {
+    const response = await rawGet(url, { 'accept-encoding': 'br, gzip' });
+    expect(response.status).toBe(200);
+    const policy = String(response.headers['content-security-policy']);
+    for (const part of ["default-src 'self'", "frame-ancestors 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "frame-src 'self'", "object-src 'none'"]) {
+      expect(policy).toContain(part);
+    }
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it.each(['/accounts/login/', '/ru/accounts/login/', '/login-success/abc/'])('the sign-in page %s names its address to nobody', async (url) => {
+    const response = await get(url);
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each(['/api/v1/tick/', `/_expo/${hashedScript}`, '/media/pictures/portrait-1.png'])('%s is not sniffed', async (url) => {
+    expect((await get(url)).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
 
 describe('delivery of the web export', () => {
   const decode: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body) => body };

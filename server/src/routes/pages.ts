@@ -36,13 +36,15 @@ function form(request: PageRequest): Form {
   return out;
 }
 
-// The web app frames these pages from its own site; no other site may frame them.
+// The web app frames these pages from its own site; no other site may frame them. The success
+// address carries the session id, so no page here names its address to anyone.
 const sendHtml = (reply: FastifyReply, status: number, body: string) =>
   reply
     .status(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('content-security-policy', "frame-ancestors 'self'")
+    .header('referrer-policy', 'no-referrer')
     .send(body);
 
 /** A form post with a bad CSRF token gets Django's plain 403 page, not the form again. */
