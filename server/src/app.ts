@@ -53,8 +53,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
-    // Fault-injected closes and aborted downloads must not keep the process busy.
-    forceCloseConnections: true,
+    // A stop closes the idle connections at once; those with a request in flight finish it first.
+    forceCloseConnections: 'idle',
     clientErrorHandler,
     frameworkErrors: (error, request, reply) => sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
   });

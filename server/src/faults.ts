@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Socket } from 'node:net';
 
 import { ApiError } from './http/errors';
 
@@ -79,6 +80,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function installFaults(app: FastifyInstance, token: string): void {
   let rules: FaultRule[] = [];
+  // Answers stalled on purpose never end by themselves: a stop cuts them rather than waiting.
+  const stalled = new Set<Socket>();
+  app.addHook('preClose', async () => stalled.forEach((socket) => socket.destroy()));
   const guarded = { onRequest: [checkFaultsCaller(token)] };
 
   app.post(FAULTS_PATH, guarded, async (request, reply) => {
@@ -116,6 +120,9 @@ export function installFaults(app: FastifyInstance, token: string): void {
       const raw = reply.raw;
       raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
       raw.write('{"count": ');
+      const socket = request.raw.socket;
+      stalled.add(socket);
+      socket.once('close', () => stalled.delete(socket));
       // The rest never comes; the socket ends when the client gives up or the server closes.
       return;
     }

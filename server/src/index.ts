@@ -31,6 +31,8 @@ export interface ServerOptions {
   trustedProxies?: string[];
   /** Changes to the time limits of requests and connections, and to the connections one address may hold. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a stop waits for the requests in flight before it cuts them (default 10 s). */
+  shutdownGraceMs?: number;
   /** Changes to the limits of failed sign-ins (tests use short locks). */
   signInLimits?: Partial<SignInLimitOptions>;
   /** Changes to the limit of sign-ups per address. */
@@ -45,6 +47,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 export const DEFAULT_DEMO_EMAIL = 'demo@quillmere.example';
 export const DEFAULT_DEMO_PASSWORD = 'quillmere-demo';
 export const DEFAULT_MEDIA_CACHE_DIR = path.resolve(__dirname, '..', '.media-cache');
@@ -93,10 +96,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   let closed: Promise<void> | null = null;
+  // A stop lets the requests in flight finish (new ones are refused), then closes the database;
+  // whatever is still running after the grace time is cut.
   const close = (): Promise<void> => {
-    closed ??= app.close().then(() => {
-      db.close();
-    });
+    if (!closed) {
+      const cut = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS);
+      // A kept-alive connection whose request has just been answered is closed, not left waiting.
+      const closeIdle = setInterval(() => app.server.closeIdleConnections(), 50);
+      closed = app.close().then(() => {
+        clearTimeout(cut);
+        clearInterval(closeIdle);
+        db.close();
+      });
+    }
     return closed;
   };
   return { url: `http://${shownHost}:${port}`, port, faultsToken, close };

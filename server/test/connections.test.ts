@@ -74,3 +74,20 @@ describe('slow and idle connections are closed, and the other callers are served
     idle.forEach(({ socket }) => socket.destroy());
   });
 });
+
+it('a stop lets the requests in flight finish, then the service goes', async () => {
+  const service = await startTestServer({ faults: true });
+  const headers = { 'x-faults-token': service.faultsToken ?? '', 'content-type': 'application/json' };
+  await fetch(`${service.url}/__faults__`, { method: 'POST', headers, body: JSON.stringify({ path: '/api/v1/tick/', delayMs: 500, times: 40 }) });
+  const answers = Array.from({ length: 40 }, () => fetch(`${service.url}/api/v1/tick/`).then((response) => response.status, () => 0));
+  // The rule is gone once all forty have arrived (each one used it up a little).
+  for (;;) {
+    const { rules } = await (await fetch(`${service.url}/__faults__`, { headers })).json();
+    if (rules.length === 0) break;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const stopped = service.stop();
+  expect(await Promise.all(answers)).toEqual(Array(40).fill(200));
+  await stopped;
+  await expect(fetch(`${service.url}/api/v1/tick/`)).rejects.toThrow();
+});
