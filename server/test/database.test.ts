@@ -246,3 +246,22 @@ describe('database files that go away or may not be written', () => {
     }
   });
 });
+
+it('two services on one folder both take writes, also after one of them stops (the other still has its files)', async () => {
+  const folder = dataFolder();
+  const first = await startServer({ port: 0, dataDir: folder });
+  const second = await startServer({ port: 0, dataDir: folder });
+  try {
+    const clients = [new Client(first.url), new Client(second.url)];
+    for (const client of clients) await client.login();
+    for (const [i, client] of clients.entries()) {
+      expect((await client.post('/api/v1/tracks/4/update-position/', { position: 10 + i, timestamp_s: nowSec() })).status).toBe(200);
+    }
+    await first.close();
+    expect((await clients[1].post('/api/v1/tracks/4/update-position/', { position: 20, timestamp_s: nowSec() + 1 })).status).toBe(200);
+    expect((await clients[1].json('/api/v1/tracks/4/?full=1')).user_track.position).toBe(20);
+  } finally {
+    await first.close();
+    await second.close();
+  }
+});
