@@ -277,6 +277,24 @@ describe('fault injection', () => {
     expect((await fault({ path: '/x', status: 42 })).status).toBe(400);
   });
 
+  // A request to the machine's own network address comes from that address, not from loopback.
+  const networkAddress = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+  (networkAddress ? it : it.skip)('takes rules only from this machine\'s loopback, token or not', async () => {
+    const open = await startTestServer({ host: '0.0.0.0', faults: true });
+    try {
+      const headers = { 'content-type': 'application/json', 'x-faults-token': open.faultsToken ?? '' };
+      const rule = JSON.stringify({ path: '/api/v1/tick/', status: 500 });
+      const remote = await fetch(`http://${networkAddress}:${open.port}/__faults__`, { method: 'POST', headers, body: rule });
+      expect(remote.status).toBe(403);
+      expect((await fetch(`http://${networkAddress}:${open.port}/api/v1/tick/`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${open.port}/__faults__`, { method: 'POST', headers, body: rule })).status).toBe(201);
+    } finally {
+      await open.stop();
+    }
+  });
+
   it('is absent unless turned on', async () => {
     const plain = await startTestServer();
     try {
