@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import { sendError } from './http/context';
@@ -42,6 +42,7 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
 
 /** A compressed copy that links out of the web folder is not chosen: the plain file is sent instead. */
 function passOverCompressedCopiesOutside(app: FastifyInstance, root: string): void {
+  const realRoot = realpathSync(root);
   app.addHook('onRequest', async (request) => {
     const accepted = request.raw.headers['accept-encoding'];
     if (!accepted || (request.method !== 'GET' && request.method !== 'HEAD') || isApi(request.url)) return;
@@ -53,7 +54,7 @@ function passOverCompressedCopiesOutside(app: FastifyInstance, root: string): vo
     }
     const file = path.join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
     if (!file.startsWith(root + path.sep)) return;
-    const outside = encodingsLeadingOutside(root, file);
+    const outside = encodingsLeadingOutside(realRoot, file);
     if (outside.length) request.raw.headers['accept-encoding'] = withoutEncodings(accepted, outside);
   });
 }

@@ -33,12 +33,11 @@ const isOutside = (realRoot: string, file: string) => {
 };
 
 /**
- * The encodings whose compressed copy of `file` lies outside `root` (a symbolic link out of it).
- * The file server would pick such a copy and then refuse it; leaving its encoding out of the
- * request lets it send the next copy, or the plain file.
+ * The encodings whose compressed copy of `file` lies outside the folder whose real path is
+ * `realRoot` (a symbolic link out of it). The file server would pick such a copy and then refuse
+ * it; leaving its encoding out of the request lets it send the next copy, or the plain file.
  */
-export function encodingsLeadingOutside(root: string, file: string): string[] {
-  const realRoot = realpathSync(root);
+export function encodingsLeadingOutside(realRoot: string, file: string): string[] {
   return Object.entries(ENCODING_OF_SUFFIX)
     .filter(([suffix]) => isOutside(realRoot, file + suffix))
     .map(([, encoding]) => encoding);
