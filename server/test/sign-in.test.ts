@@ -252,9 +252,11 @@ describe('sign-in bursts and the owner of an account under attack', () => {
   }, 60_000);
 
   it('spread over 200 addresses, the burst is slowed to the account budget; the owner gets in soon after', async () => {
+    const started = Date.now();
     const statuses = (await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(`guess-${i}`, from(`198.51.100.${i + 1}`))))).map((r) => r.status);
     expect(count(statuses, 400) + count(statuses, 429)).toBe(200);
-    expect(count(statuses, 400)).toBeLessThanOrEqual(11);
+    // The budget, and one more attempt each 300 ms that the burst lasted on this machine.
+    expect(count(statuses, 400)).toBeLessThanOrEqual(10 + Math.ceil((Date.now() - started) / 300));
     let status = 0;
     for (let i = 0; i < 50 && status !== 302; i++) {
       await new Promise((resolve) => setTimeout(resolve, 100));

@@ -79,7 +79,8 @@ export function openDatabase(dataDir: string, media: MediaManifest): Db {
   const db = new Database(file, { readonly: readOnly });
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    refuseUnknown(db, file);
+    // Both reads in one snapshot: a service starting at the same moment may commit its tables between them.
+    db.transaction(() => refuseUnknown(db, file))();
     if (readOnly) {
       if (userVersion(db) !== SCHEMA_VERSION) throw new SchemaMismatchError(`${file} is read-only and has schema version ${userVersion(db)}, which needs an upgrade to ${SCHEMA_VERSION}.`);
       console.warn(`[database] ${file} is read-only: reads are answered, every change is refused with 503 until the file may be written`);
