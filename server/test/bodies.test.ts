@@ -76,6 +76,11 @@ describe('each post takes a body of its own size and shape', () => {
     expect((await response.json()).detail).toBe('Request body is too large.');
   });
 
+  it('a sign-in form of more than 16 KB is refused with 413', async () => {
+    const response = await client.form('/accounts/login/', { csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '', login: 'a@x.example', password: 'p'.repeat(20_000) });
+    expect(response.status).toBe(413);
+  });
+
   it('a sync of more items than any store holds is refused with a 400 that says how many are taken', async () => {
     const items = Array.from({ length: 5001 }, (_, i) => ({ track_id: i + 1, updated_at_sec: 1 }));
     const response = await client.post('/api/v1/user/tracks/sync/', { items });

@@ -14,6 +14,9 @@ type Form = Record<string, string>;
 type PageRequest = FastifyRequest<{ Body: unknown }>;
 
 const MIN_PASSWORD = 8;
+/** A form of these pages: an address, a name and two passwords, far under 16 KB. */
+export const FORM_BODY_LIMIT = 16 * 1024;
+const formRoute = { bodyLimit: FORM_BODY_LIMIT };
 
 /** Pages live at their path and again under "/en" and "/ru", which choose the language as Django's i18n patterns do. */
 const PREFIXES = ['', '/en', '/ru'];
@@ -73,7 +76,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   for (const p of PREFIXES) {
     app.get(`${p}/accounts/login/`, async (request: PageRequest, reply) => showLogin(request, reply, 200));
 
-    app.post(`${p}/accounts/login/`, async (request: PageRequest, reply) => {
+    app.post(`${p}/accounts/login/`, formRoute, async (request: PageRequest, reply) => {
       const fields = form(request);
       if (!csrfOk(request, reply, fields)) return reply;
       const lang = language(request);
@@ -104,7 +107,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       return succeed(request, reply, user);
     });
 
-    app.post(`${p}/accounts/signup/`, async (request: PageRequest, reply) => {
+    app.post(`${p}/accounts/signup/`, formRoute, async (request: PageRequest, reply) => {
       const fields = form(request);
       if (!csrfOk(request, reply, fields)) return reply;
       const lang = language(request);
@@ -141,7 +144,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       return sendHtml(reply, 200, profilePage(frame(request, 'Profile'), request.ctx.csrfToken, user, users.stats(user.id)));
     });
 
-    app.post(`${p}/accounts/logout/`, async (request: PageRequest, reply) => {
+    app.post(`${p}/accounts/logout/`, formRoute, async (request: PageRequest, reply) => {
       if (!csrfOk(request, reply, form(request))) return reply;
       endSession(request.ctx, services);
       return reply.redirect(`${prefix(language(request))}/accounts/login/`, 302);
