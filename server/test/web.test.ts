@@ -139,12 +139,13 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ st
 
 describe('the headers that keep other sites out', () => {
   it.each([
-    ['index.html', '/'],
-    ['index.html by name', '/index.html'],
-    ["the app's page fallback", '/tracks/12'],
-  ])('%s has a policy, frames only from its own site, no sniffing and no referrer beyond the site', async (_name, url) => {
-    const response = await rawGet(url, { 'accept-encoding': 'br, gzip' });
-    expect(response.status).toBe(200);
+    ['index.html', '/', 200],
+    ['index.html by name', '/index.html', 200],
+    ["the app's page fallback", '/tracks/12', 200],
+    ['the page of an unknown address', '/no-such-page', 404],
+  ])('%s has a policy, frames only from its own site, no sniffing and no referrer beyond the site', async (_name, url, status) => {
+    const response = await rawGet(url, { 'accept-encoding': 'br, gzip', accept: 'text/html' });
+    expect(response.status).toBe(status);
     const policy = String(response.headers['content-security-policy']);
     for (const part of ["default-src 'self'", "frame-ancestors 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "frame-src 'self'", "object-src 'none'"]) {
       expect(policy).toContain(part);
