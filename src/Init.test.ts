@@ -10,8 +10,9 @@ import { createFileAssetReader } from './platform/assets/fileAssetReader';
 import type { NodePlatform } from './platform/node/installNodePlatform';
 import { platform } from './platform/Platform';
 import { openPreferencesStore, type PreferencesStore } from './platform/preferences/PreferencesStore';
+import { recordRequests } from './testing/recordRequests';
 import { startReferenceService, type ReferenceService } from './testing/referenceService';
-import { applyLanguage } from './translations';
+import { applyLanguage, savedLanguageKey } from './translations';
 
 const notices = () => (platform() as NodePlatform).toaster.notices.map((notice) => notice.text);
 
@@ -31,6 +32,7 @@ function useProjectInfoAsset(content: string | null): () => void {
 describe('the start-up sequence', () => {
   let service: ReferenceService;
   let prefs: PreferencesStore;
+  const requests = recordRequests();
 
   beforeAll(async () => {
     service = await startReferenceService({ androidAppVersion: '1.23.4' });
@@ -124,6 +126,31 @@ describe('the start-up sequence', () => {
     await Init.askStatusAhead();
     await expect(Init.initialize(prefs)).rejects.toBeInstanceOf(ConnectionException);
     await expect(Init.initialize(prefs)).resolves.toBeInstanceOf(Map);
+  });
+
+  describe('with a saved language other than the system\'s', () => {
+    beforeEach(() => platform().preferencesBackend.set(savedLanguageKey, 'ru'));
+    afterEach(async () => {
+      await platform().preferencesBackend.remove(savedLanguageKey);
+      await applyLanguage('en');
+    });
+
+    it('asks for the status ahead in the saved language', async () => {
+      requests.length = 0;
+      await Init.askStatusAhead();
+      await Init.initialize(prefs);
+      const tick = requests.find((request) => request.url.endsWith('/tick/'));
+      expect(tick?.headers).toMatchObject({ 'accept-language': 'ru', 'content-language': 'ru' });
+      expect(tick?.headers['cookie']).toContain('django_language=ru;');
+    });
+
+    it('tells a failure of the status asked ahead in the saved language', async () => {
+      setWebsiteUrl('http://127.0.0.1:9');
+      await Init.askStatusAhead();
+      const failure = await Init.initialize(prefs).catch((error: unknown) => error);
+      expect(String(failure)).toBe('ConnectionException: Ошибка подключения к серверу.');
+      expect(notices()).toEqual(['Ошибка подключения к серверу.']);
+    });
   });
 
   it('takes a status answer that is not JSON for an empty one', async () => {

@@ -8,7 +8,7 @@ import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { createLogger } from './platform/logger/Logger';
 import { platform } from './platform/Platform';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
-import { defineTranslations } from './translations';
+import { currentLanguageCode, defineTranslations, restoreLanguage } from './translations';
 
 const logger = createLogger('Init');
 
@@ -71,11 +71,18 @@ export class Init {
 
   /**
    * Asks for the service's status at once, before the screens are built: the first start-up
-   * sequence takes that answer (or failure) instead of asking again; a retry asks anew. Settles
-   * (never fails) once the answer is in.
+   * sequence takes that answer (or failure) instead of asking again; a retry asks anew. The saved
+   * language comes first (a read of the preferences, a few milliseconds), so that the request
+   * carries it and a failure is told in it. Settles (never fails) once the answer is in.
    */
-  static askStatusAhead(): Promise<unknown> {
-    const status = serverSession.initialize().then(() => Init.loadServerStatus());
+  static askStatusAhead(languageRestored: Promise<unknown> = restoreLanguage()): Promise<unknown> {
+    const status = languageRestored
+      .catch(() => undefined)
+      .then(() => {
+        serverSession.updateLocale(currentLanguageCode());
+        return serverSession.initialize();
+      })
+      .then(() => Init.loadServerStatus());
     Init._statusAhead = status;
     // Taken, and its failure reported, by the start-up sequence.
     return status.catch(() => undefined);

@@ -84,6 +84,8 @@ describe('the success page', () => {
     ['with a three-letter prefix', '/rus/login-success/abc/', null],
     ['without the slash after the id', '/login-success/abc', null],
     ['without an id', '/login-success//', null],
+    // Of the signs between "Z" and "a" in ASCII only "_" belongs to an id.
+    ...['[', ']', '^', '`'].map((sign) => [`with a "${sign}" in the id`, `/login-success/ab${sign}c/`, null]),
     ['of another page', '/accounts/login/', null],
   ])('%s', (_case, path, sessionId) => {
     expect(LoginBrowser.sessionIdOf(site() + path)).toBe(sessionId);
