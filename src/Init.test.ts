@@ -5,7 +5,7 @@ import path from 'node:path';
 import { setWebsiteUrl } from './core/constants/buildSettings';
 import { ConnectionException } from './core/exceptions/ConnectionException';
 import { serverSession } from './core/server/ServerSession';
-import { Init } from './Init';
+import { Init, isOlderMajorMinor } from './Init';
 import { createFileAssetReader } from './platform/assets/fileAssetReader';
 import type { NodePlatform } from './platform/node/installNodePlatform';
 import { platform } from './platform/Platform';
@@ -209,6 +209,43 @@ describe('the start-up sequence', () => {
       expect(notices()).toEqual([expect.stringMatching(/^Can not parse local data: /), 'Server connection error.']);
     } finally {
       restore();
+    }
+  });
+});
+
+describe('the version check', () => {
+  afterEach(() => {
+    Init.appMajorMinorVersion = '';
+    Init.serverAPKMajorMinorVersion = '';
+  });
+
+  it.each([
+    ['an older minor', '1.2', '1.3', true],
+    ['an older major', '1.9', '2.0', true],
+    ['a minor older only by number, not by text', '1.9', '1.10', true],
+    ['the same major.minor', '1.2', '1.2', false],
+    ['a newer minor', '1.3', '1.2', false],
+    ['a newer major', '2.0', '1.9', false],
+    ['a minor newer only by number, not by text', '1.10', '1.9', false],
+    ['no announced version', '1.2', '', false],
+    ['an app without a version', '', '1.2', false],
+  ])('takes an app for outdated against %s: %s against %s is %s', (_case, app, announced, outdated) => {
+    expect(isOlderMajorMinor(app, announced)).toBe(outdated);
+    Init.appMajorMinorVersion = app;
+    Init.serverAPKMajorMinorVersion = announced;
+    expect(Init.isAppOutdated()).toBe(outdated);
+  });
+
+  it('never takes the web build for outdated by the Android app\'s version', () => {
+    const services = platform() as { name: string };
+    const name = services.name;
+    services.name = 'web';
+    try {
+      Init.appMajorMinorVersion = '1.0';
+      Init.serverAPKMajorMinorVersion = '2.0';
+      expect(Init.isAppOutdated()).toBe(false);
+    } finally {
+      services.name = name;
     }
   });
 });

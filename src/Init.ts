@@ -133,6 +133,17 @@ export class Init {
     ]);
   }
 
+  /**
+   * Whether the service announces a newer app than this one: only an app older by major.minor is
+   * outdated (a newer one, or an announcement that is missing, lets it start). The announced version
+   * is that of the Android app; the web build comes from the service's own site and is always the
+   * one it serves, so it is never checked against it.
+   */
+  static isAppOutdated(): boolean {
+    if (platform().name === 'web') return false;
+    return isOlderMajorMinor(Init.appMajorMinorVersion, Init.serverAPKMajorMinorVersion);
+  }
+
   /** Asks the service for its status and learns the versions and the user from it. */
   static async loadServerStatus(): Promise<TickData> {
     Init.userId = 0;
@@ -222,6 +233,14 @@ export class Init {
     }
     return '_initTracksInfoDb: ok';
   }
+}
+
+/** "1.9" is older than "1.10"; a version that is missing or not major.minor is older than none and newer than none. */
+export function isOlderMajorMinor(version: string, than: string): boolean {
+  const parse = (text: string) => /^(\d+)\.(\d+)$/.exec(text)?.slice(1).map(Number);
+  const [own, other] = [parse(version), parse(than)];
+  if (!own || !other) return false;
+  return own[0] !== other[0] ? own[0] < other[0] : own[1] < other[1];
 }
 
 function textOrEmpty(value: unknown): string {
