@@ -85,13 +85,15 @@ function isOwnDateLanguage(localeName: string): localeName is keyof typeof month
  */
 export function formatDate(dateTime: Date, localeName: string): string {
   const inUtc = isUtcDateTime(dateTime);
-  if (!isOwnDateLanguage(localeName)) {
+  let language: keyof typeof monthNames = 'en';
+  if (isOwnDateLanguage(localeName)) {
+    language = localeName;
+  } else {
     const format = dateFormat(localeName, inUtc ? 'UTC' : undefined);
     if (format) return format.format(dateTime);
-    localeName = 'en';
   }
   const day = inUtc ? dateTime.getUTCDate() : dateTime.getDate();
-  const month = monthNames[localeName][inUtc ? dateTime.getUTCMonth() : dateTime.getMonth()];
+  const month = monthNames[language][inUtc ? dateTime.getUTCMonth() : dateTime.getMonth()];
   const year = inUtc ? dateTime.getUTCFullYear() : dateTime.getFullYear();
-  return localeName === 'en' ? `${month} ${day}, ${year}` : `${day} ${month} ${year} г.`;
+  return language === 'en' ? `${month} ${day}, ${year}` : `${day} ${month} ${year} г.`;
 }
