@@ -1,3 +1,4 @@
+import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
 import { loadTracksByIds } from './loadTracksByIds';
@@ -28,4 +29,26 @@ export async function loadContinueListening(): Promise<Track[]> {
     if (result.length === continueListeningLimit) break;
   }
   return result;
+}
+
+/**
+ * The tracks to continue listening after a change of the player, without asking the service again:
+ * a pause within a track puts it first (it is now the latest played), a pause at its start or end and
+ * a finished play take it out. Any other change leaves the list as it is (the same array).
+ */
+export function followPlayingTrack(tracks: readonly Track[], update: PlayingTrackUpdate): readonly Track[] {
+  const track = update.track;
+  if (!track) return tracks;
+  const others = () => tracks.filter((listed) => listed.id !== track.id);
+  switch (update.type) {
+    case PlayingTrackUpdateType.pausedStatus: {
+      const position = update.position ?? 0;
+      if (position > 0 && position < track.duration) return [track, ...others()].slice(0, continueListeningLimit);
+      return tracks.some((listed) => listed.id === track.id) ? others() : tracks;
+    }
+    case PlayingTrackUpdateType.completedStatus:
+      return tracks.some((listed) => listed.id === track.id) ? others() : tracks;
+    default:
+      return tracks;
+  }
 }
