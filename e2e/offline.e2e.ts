@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
-import { demo, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
+import { demo, panel, panelButton, selectTab, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
 import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
@@ -103,8 +103,14 @@ describe('an installable web app that listens offline', () => {
     await panelButton(page, 'Remove from favorites').waitFor();
     expect(await demoFavouriteIds(service.current)).not.toContain(id);
 
+    // Home, which the failed start never loaded, says what failed and offers Retry.
+    await selectTab(page, 'Home');
+    await page.getByText('Error loading recent data.').waitFor({ timeout: 20_000 });
+
     await context.setOffline(false);
     await untilTrue(async () => (await demoFavouriteIds(service.current)).includes(id), 'the favourite reaches the service', 40_000);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByText('THE MOST RECENT').first().waitFor({ timeout: 20_000 });
     await context.close();
   });
 });
