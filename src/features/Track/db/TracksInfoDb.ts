@@ -71,6 +71,8 @@ export class TracksInfoDb {
     }
     // Another tab's writes show here as if made here.
     database.onAnnouncement?.((note) => {
+      // The other tables of the file name theirs in their notes; a record of this table names none.
+      if (typeof note === 'object' && note !== null && 'table' in note) return;
       try {
         this.updateEvents.broadcast(new TracksInfoDbUpdate(TrackInfo.fromMap(note as SqlRow)));
       } catch (error) {
