@@ -63,6 +63,14 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
       this._favoritesUnsubscribe = userStateEvents.subscribe(this._handleUpdateUserState);
     }
 
+    /** Stops following the user and the local store (a state that is dropped). */
+    stopFavoritesState(): void {
+      this._favoritesStoreUnsubscribe?.();
+      this._favoritesStoreUnsubscribe = undefined;
+      this._favoritesUnsubscribe?.();
+      this._favoritesUnsubscribe = undefined;
+    }
+
     /**
      * A record written to the local store, here or in another tab: a favourite mark set or taken off
      * after the list was made joins it or leaves it. The store writes a mark only as the user or the
@@ -70,7 +78,8 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
      */
     readonly _handleTrackInfoUpdate = ({ trackInfo }: TracksInfoDbUpdate): void => {
       const { id, favorite } = trackInfo;
-      if (favorite === this.isFavoriteTrackId(id) || trackInfo.lastFavorited.getTime() < this._favoritesListSinceMs) return;
+      // Before its first load there is no list to follow; the load reads the marks.
+      if (!this.favoritesHasBeenLoaded || favorite === this.isFavoriteTrackId(id) || trackInfo.lastFavorited.getTime() < this._favoritesListSinceMs) return;
       if (!favorite) {
         this.favoriteIds = this.favoriteIds.filter((item) => item !== id);
         this._removeUnusedFavoritesData();
