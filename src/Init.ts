@@ -14,6 +14,8 @@ const logger = createLogger('Init');
 
 const t = defineTranslations('Init', {
   'Server connection error.': 'Ошибка подключения к серверу.',
+  'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.':
+    'Данные прослушивания на этом устройстве сохранены более новой версией приложения: они показываются, но изменения не сохраняются здесь, пока приложение не обновлено.',
 });
 
 export const projectInfoAssetPath = 'assets/project-info.json';
@@ -230,6 +232,9 @@ export class Init {
       await tracksInfoDb.initializeDB();
     } catch (error) {
       fail('Can not initialize a local database: ' + errorText(error), '_initTracksInfoDb', error);
+    }
+    if (tracksInfoDb.isReadOnly) {
+      showErrorToast(t('The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.'));
     }
     return '_initTracksInfoDb: ok';
   }
