@@ -346,15 +346,23 @@ describe('signing out', () => {
     expect(set).toEqual(['mobile_auth', 'django_language', 'csrftoken']);
   });
 
-  it('changes nothing when the service cannot be asked, and shows nothing', async () => {
+  it.each([
+    ['refuses', { status: 503 }, /GET error 503/, 'The service did not sign you out: you are still signed in. Try again later.'],
+    [
+      'can not be reached',
+      { close: true },
+      /Connection failed/,
+      'Signing out needs the service, which can not be reached now: you are still signed in. Try again when the network is back.',
+    ],
+  ])('changes nothing when the service %s, and says so', async (_case, fault, failure, notice) => {
     const { appState } = await signedIn();
     const sessionId = serverSession.sessionId;
     const favourites = [...appState.favoriteIds];
-    await fixture.service.addFault({ path: '/api/v1/logout/', status: 503 });
-    await expect(signOut(appState, () => true)).rejects.toThrow('GET error 503');
+    await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
+    await expect(signOut(appState, () => true)).rejects.toThrow(failure);
     expect([serverSession.sessionId, appState.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
-    expect(notices()).toEqual([]);
+    expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });
 
   it.each([
