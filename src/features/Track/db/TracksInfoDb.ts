@@ -63,22 +63,12 @@ export class TracksInfoDb {
     const existed = (platform().sqlite.mayExist?.(tracksInfoDbFileName) ?? Promise.resolve(true)).catch(() => true);
     this._existed = existed;
     await existed;
-    const database = await platform().sqlite.open(tracksInfoDbFileName);
+    // Where browser tabs share the file, the tab that opens it for the others makes it ready too,
+    // each time it opens it: a tab that checked the file long ago may meet another one after a
+    // takeover, and a sign-in's sync must never see a store without its table.
+    const database = await platform().sqlite.open(tracksInfoDbFileName, { prepare: (opened) => this._prepare(opened) });
     try {
-      this._newerFileVersion = await database.exclusiveTransaction(async (tx) => {
-        const oldVersion = await tx.getVersion();
-        if (oldVersion === tracksInfoDbVersion) return null;
-        if (oldVersion > tracksInfoDbVersion) return oldVersion;
-        if (oldVersion === 0) await this._createDatabase(tx);
-        else await _upgradeDatabase(tx, oldVersion, logger);
-        await tx.setVersion(tracksInfoDbVersion);
-        return null;
-      });
-      if (this._newerFileVersion !== null) {
-        logger.warning(
-          `[initializeDB] the file has version ${this._newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`,
-        );
-      }
+      await this._prepare(database);
     } catch (error) {
       await database.close().catch(() => undefined);
       throw error;
@@ -95,6 +85,22 @@ export class TracksInfoDb {
     });
     this.db = database;
     return database;
+  }
+
+  /** Creates or upgrades the table; a newer app's file is left as it is and only read. */
+  private async _prepare(database: SqlDatabase): Promise<void> {
+    this._newerFileVersion = await database.exclusiveTransaction(async (tx) => {
+      const oldVersion = await tx.getVersion();
+      if (oldVersion === tracksInfoDbVersion) return null;
+      if (oldVersion > tracksInfoDbVersion) return oldVersion;
+      if (oldVersion === 0) await this._createDatabase(tx);
+      else await _upgradeDatabase(tx, oldVersion, logger);
+      await tx.setVersion(tracksInfoDbVersion);
+      return null;
+    });
+    if (this._newerFileVersion !== null) {
+      logger.warning(`[initializeDB] the file has version ${this._newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`);
+    }
   }
 
   _createDatabase(database: SqlTransaction): Promise<void> {
