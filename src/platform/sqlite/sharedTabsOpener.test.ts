@@ -220,7 +220,9 @@ describe('one SQLite file shared by the tabs of a browser', () => {
   });
 
   it('makes the file ready whenever a tab opens it for the others, so a takeover never meets one without its table', async () => {
-    const prepare = (db: SqlDatabase) => db.execute('CREATE TABLE IF NOT EXISTS counters (id INTEGER PRIMARY KEY, value INTEGER NOT NULL)');
+    const prepare = async (db: SqlDatabase) => {
+      await db.execute('CREATE TABLE IF NOT EXISTS counters (id INTEGER PRIMARY KEY, value INTEGER NOT NULL)');
+    };
     const first = openTab();
     const second = openTab();
     const a = await first.opener.open(`${prefix}.sqlite3`, { prepare });
