@@ -41,6 +41,10 @@ describe('Continue listening', () => {
     // A pause at the end, as the engine makes after a finished play.
     await announce(PlayingTrackUpdateType.pausedStatus, paused, paused.duration);
     expect(listed()).toEqual([]);
+    // Another track chosen while one plays: the one left comes first where it was.
+    await announce(PlayingTrackUpdateType.position, other, 4_000);
+    await announce(PlayingTrackUpdateType.track, begun, 0);
+    expect(listed()).toEqual([other.title]);
     expect(fixture.requests()).toHaveLength(requestsBefore);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SectionTitle } from '@/blocks/SectionTitle';
 import { errorText } from '@/core/exceptions/errorText';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
+import type { PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { followPlayingTrack, loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
@@ -26,7 +27,12 @@ export function ContinueListening() {
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   useEffect(() => {
     let current = true;
-    const unsubscribe = playingTrackEvents.subscribe((update) => setTracks((tracks) => followPlayingTrack(tracks, update)));
+    let previous: PlayingTrackUpdate | undefined;
+    const unsubscribe = playingTrackEvents.subscribe((update) => {
+      const before = previous;
+      previous = update;
+      setTracks((tracks) => followPlayingTrack(tracks, update, before));
+    });
     loadContinueListening().then(
       (loaded) => current && setTracks(loaded),
       (error: unknown) => logger.warning('[ContinueListening:load] ' + errorText(error), error),
