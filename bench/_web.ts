@@ -154,3 +154,23 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event('visibilitychange'));
   }`);
 }
+
+// Notes the first paint, and the moment the first track item is in the page (as bench/app-startup.ts does).
+export const startupClock = `
+  window.__startup = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__startup.paint ??= entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="track-item"]')) {
+      window.__startup.track = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Milliseconds from the navigation to the first track (`'track'`) or to the first paint (`'paint'`), in the page's clock. */
+export async function startupTime(page: Page, what: 'track' | 'paint'): Promise<number> {
+  await page.waitForFunction((key) => (window as unknown as { __startup: Record<string, number> }).__startup[key] !== undefined, what, { timeout: 60_000 });
+  return page.evaluate((key) => (window as unknown as { __startup: Record<string, number> }).__startup[key], what);
+}
