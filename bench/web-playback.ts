@@ -111,7 +111,8 @@ async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, Ap
   try {
     await page.goto(service.url + '/');
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(() => navigator.serviceWorker?.ready);
+    // The worker that a listener's browser has too, once it has kept the app's files (if it comes at all).
+    await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 20_000))]));
     await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'Tracks', exact: true }).click();
     const playOf = (track: ApiTrack) => page.getByLabel(track.title, { exact: true }).getByRole('button', { name: 'Play', exact: true }).first();

@@ -16,7 +16,8 @@ async function visits(browser: Browser, served: Served, what: 'track' | 'paint')
     await firstPage.goto(served.url + '/');
     const first = await startupTime(firstPage, what);
     // The worker has kept every file once it is active.
-    await firstPage.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const ready = await firstPage.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 30_000))]));
+    if (!ready) throw new Error(`no service worker became active on the first visit to ${served.url}`);
     await firstPage.waitForLoadState('networkidle');
     await firstPage.close();
     const secondPage = await context.newPage();
