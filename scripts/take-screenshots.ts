@@ -45,7 +45,7 @@ async function main() {
           const file = path.join(outDir, `${name}-${language}-${theme}${suffix}.png`);
           if (name === 'details') {
             await tabs.nth(tabIndex.tracks).click();
-            await page.locator('[data-testid="track-item"]').first().click();
+            await page.locator('[data-testid="track-item"]').first().getByTestId('track-title').click();
             await page.getByRole('heading', { name: language === 'ru' ? /^ещё у автора/i : /^more from /i }).waitFor({ timeout: 20000 });
           } else {
             await tabs.nth(tabIndex[name]).click();
