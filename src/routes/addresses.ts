@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath, type InitialState, type NavigationS
 
 import { tabSegments, tracksTabIndex } from './homeTabs';
 import { notFoundRouteName, routeArgumentOf } from './routeNames';
-import { isScreenRouteName, routeTable, screenRouteNames, showsRecord, type ScreenRouteName } from './routeTable';
+import { isScreenRouteName, parentOf, routeTable, screenRouteNames, showsRecord, type ScreenRouteName } from './routeTable';
 
 export { tabSegments, tracksTabIndex } from './homeTabs';
 
@@ -67,11 +67,10 @@ export function locationOfPath(path: string): AppLocation | undefined {
     return { tab, screens: [], search };
   }
   if (!isScreenRouteName(route.name)) return undefined;
-  const place: { tab: number; parent?: string } = routeTable[route.name];
   const top: ScreenAddress = showsRecord(route.name) ? { name: route.name, id: recordIdOf(params.id) } : { name: route.name };
   if (top.id === undefined) delete top.id;
-  const parent = place.parent !== undefined && isScreenRouteName(place.parent) ? place.parent : undefined;
-  return { tab: place.tab, screens: parent ? [{ name: parent }, top] : [top], search: '' };
+  const parent = parentOf(route.name);
+  return { tab: routeTable[route.name].tab, screens: parent ? [{ name: parent }, top] : [top], search: '' };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { locationOf, locationOfPath, navigatorStateOf, pathOfLocation, screenPath, tabSegments, type AppLocation } from './addresses';
 import { restoredStateOf, savedFormOf } from './navigationRestoration';
-import { isScreenRouteName, routeTable, screenRouteNames, showsRecord } from './routeTable';
+import { isScreenRouteName, parentOf, routeTable, screenRouteNames, showsRecord } from './routeTable';
 import { documentTitleOf, screenTitleTranslations } from './screenTitles';
 import { applyLanguage } from '@/translations';
 
@@ -12,10 +12,10 @@ describe('the route table and the addresses, restoration and titles that follow 
     const id = showsRecord(name) ? 7 : undefined;
     const path = `/${route.path!.replace(':id', '7')}`;
     const location = locationOfPath(path)!;
-    const parent: string | undefined = 'parent' in route ? route.parent : undefined;
+    const parent = parentOf(name);
     expect(location).toEqual<AppLocation>({
       tab: route.tab,
-      screens: [...(parent !== undefined && isScreenRouteName(parent) ? [{ name: parent }] : []), id === undefined ? { name } : { name, id }],
+      screens: [...(parent === undefined ? [] : [{ name: parent }]), id === undefined ? { name } : { name, id }],
       search: '',
     });
     expect(pathOfLocation(location)).toBe(path);
@@ -26,13 +26,13 @@ describe('the route table and the addresses, restoration and titles that follow 
 
   it('gives every screen a tab of the home page, and a parent that is a list screen of the table on the same tab', () => {
     for (const name of screenRouteNames) {
-      const route: { tab: number; parent?: string } = routeTable[name];
-      expect(route.tab >= 0 && route.tab < tabSegments.length).toBe(true);
-      if (route.parent === undefined) continue;
-      expect(isScreenRouteName(route.parent)).toBe(true);
-      if (!isScreenRouteName(route.parent)) continue;
-      expect(routeTable[route.parent].tab).toBe(route.tab);
-      expect(showsRecord(route.parent)).toBe(false);
+      const { tab } = routeTable[name];
+      expect(tab >= 0 && tab < tabSegments.length).toBe(true);
+      const parent = parentOf(name);
+      if (parent === undefined) continue;
+      expect(isScreenRouteName(parent)).toBe(true);
+      expect(routeTable[parent].tab).toBe(tab);
+      expect(showsRecord(parent)).toBe(false);
     }
   });
 

@@ -132,6 +132,17 @@ export function isScreenRouteName(name: string): name is ScreenRouteName {
   return Object.prototype.hasOwnProperty.call(routeTable, name);
 }
 
+type ParentOfTable = { [Name in ScreenRouteName]: (typeof routeTable)[Name] extends { parent: infer Parent } ? Parent : never }[ScreenRouteName];
+// A parent that is no screen of the table is a type error here.
+const parentsAreScreens: ParentOfTable extends ScreenRouteName ? true : never = true;
+void parentsAreScreens;
+
+/** The screen below a screen opened from its address, if it has one. */
+export function parentOf(name: ScreenRouteName): ScreenRouteName | undefined {
+  const route: ScreenRoute = routeTable[name];
+  return route.parent as ParentOfTable | undefined;
+}
+
 /** Whether a screen shows one record, whose id its address and route carry. */
 export function showsRecord(name: ScreenRouteName): boolean {
   const path: string | null = routeTable[name].path;
