@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type ColorValue } from 'react-native';
 
-import type { CircularProgressProps } from './CircularProgressProps';
+import { type CircularProgressProps, ringAccessibility } from './CircularProgressProps';
 
 export type { CircularProgressProps } from './CircularProgressProps';
 
@@ -30,11 +30,4 @@ export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePerio
       />
     </Animated.View>
   );
-}
-
-/** A named ring is a progress bar for assistive technology; an unnamed one is hidden from it. */
-export function ringAccessibility(label: string | undefined) {
-  return label === undefined
-    ? { 'aria-hidden': true as const, importantForAccessibility: 'no-hide-descendants' as const }
-    : { role: 'progressbar' as const, accessibilityLabel: label };
 }

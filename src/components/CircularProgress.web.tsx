@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { CircularProgressProps } from './CircularProgressProps';
+import { type CircularProgressProps, ringAccessibility } from './CircularProgressProps';
 
 export type { CircularProgressProps } from './CircularProgressProps';
 
@@ -22,7 +22,7 @@ export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePerio
           animationIterationCount: 'infinite',
         } as unknown as ViewStyle);
   return (
-    <View {...(accessibilityLabel === undefined ? { 'aria-hidden': true } : { role: 'progressbar' as const, 'aria-label': accessibilityLabel })} style={[{ width: size, height: size }, styles.turning]}>
+    <View {...ringAccessibility(accessibilityLabel)} style={[{ width: size, height: size }, styles.turning]}>
       <View style={[ring, colourCycle]} />
     </View>
   );
