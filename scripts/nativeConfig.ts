@@ -162,11 +162,14 @@ export async function checkNativeConfig(): Promise<string[]> {
     const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
     const iosApp = fs.readdirSync(path.join(copy, 'ios')).find((name) => fs.existsSync(path.join(copy, 'ios', name, 'Info.plist')));
     if (!iosApp) return ['prebuild made no iOS app folder with an Info.plist'];
+    const entitlements = `ios/${iosApp}/${iosApp}.entitlements`;
     return [
       ...easProblems(read('eas.json')),
       ...prebuildWarnings(output).map((warning) => `prebuild warns: ${warning}`),
       ...(await androidManifestProblems(read('android/app/src/main/AndroidManifest.xml'), expected)),
-      ...iosProblems(read(`ios/${iosApp}/Info.plist`), read(`ios/${iosApp}/${iosApp}.entitlements`), expected),
+      ...(fs.existsSync(path.join(copy, entitlements))
+        ? iosProblems(read(`ios/${iosApp}/Info.plist`), read(entitlements), expected)
+        : [`the iOS project has no ${entitlements}, so no associated domain`]),
     ];
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
