@@ -6,6 +6,7 @@ import { showErrorToast } from './core/helpers/showErrorToast';
 import { serverSession } from './core/server/ServerSession';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { createLogger } from './platform/logger/Logger';
+import { isKnownOffline } from './platform/network/networkStatus';
 import { platform } from './platform/Platform';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
 import { currentLanguageCode, defineTranslations, restoreLanguage } from './translations';
@@ -14,6 +15,7 @@ const logger = createLogger('Init');
 
 const t = defineTranslations('Init', {
   'Server connection error.': 'Ошибка подключения к серверу.',
+  'You are offline': 'Вы не в сети',
   'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.':
     'Данные прослушивания на этом устройстве сохранены более новой версией приложения: они показываются, но изменения не сохраняются здесь, пока приложение не обновлено.',
 });
@@ -161,9 +163,12 @@ export class Init {
       }
       tickData = answer as TickData;
     } catch (error) {
-      const message = t('Server connection error.');
+      // Without any network the service is not to blame; the screen that shows the failure says so
+      // itself, so no notice repeats it.
+      const offline = isKnownOffline();
+      const message = offline ? t('You are offline') : t('Server connection error.');
       logger.error(`[Init:loadServerStatus] error ${message} / ${url}: ${errorText(error)}`, error);
-      showErrorToast(message);
+      if (!offline) showErrorToast(message);
       throw new ConnectionException(message);
     }
     logger.trace('[Init:loadServerStatus] done: tickData: ' + JSON.stringify(tickData));
