@@ -30,6 +30,21 @@ describe('the settings page', () => {
     await context.close();
   });
 
+  it('on a desktop keeps its fields and buttons at a form\'s width', async () => {
+    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
+    await openSettings(page);
+    for (const control of [
+      page.getByRole('combobox', { name: 'Application language' }),
+      page.getByRole('button', { name: 'Log in or sign up' }),
+    ]) {
+      const box = await control.boundingBox();
+      expect(box?.width).toBeGreaterThan(100);
+      expect(box?.width).toBeLessThanOrEqual(560);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('speaks Russian after choosing it, in the app and in the catalogue, also after a reload', async () => {
     const [english, russian] = [await firstTrackTitle(service.current, 'en'), await firstTrackTitle(service.current, 'ru')];
     expect(russian).not.toBe(english);

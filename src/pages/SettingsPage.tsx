@@ -22,7 +22,7 @@ export function SettingsPage() {
   );
 }
 
-/** The page's content: its sections, one under the other, each as wide as the page. */
+/** The page's content: its sections, one under the other, each as wide as the page up to a form's width. */
 export function SettingsWidget() {
   const t = useTranslate(settingsTexts);
   return (
@@ -40,5 +40,6 @@ export function SettingsWidget() {
 
 const styles = StyleSheet.create({
   content: { padding: 20, flexGrow: 1 },
-  column: { gap: 20, alignItems: 'stretch', justifyContent: 'center' },
+  // Fields and buttons stretched over a desktop's width are hard to read: a form's width at most.
+  column: { gap: 20, alignItems: 'stretch', justifyContent: 'center', width: '100%', maxWidth: 560 },
 });
