@@ -70,6 +70,25 @@ describe('the layout by window size', () => {
     await context.close();
   });
 
+  it('on a desktop the "In numbers" pills stand in a row and the lists\' buttons keep a button\'s width', async () => {
+    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
+    await waitForHome(page);
+    const pills = page.getByRole('button', { name: /^Total (tracks|authors|rubrics|tags):/ });
+    await pills.first().waitFor();
+    const boxes = await Promise.all((await pills.all()).map(async (pill) => (await pill.boundingBox())!));
+    expect(boxes).toHaveLength(4);
+    for (const box of boxes) expect(box.y).toBeCloseTo(boxes[0].y, 0);
+
+    await pills.nth(1).click();
+    const [{ name }] = (await apiGet<{ results: { name: string }[] }>(service.current, '/authors/')).results;
+    await page.getByRole('link', { name, exact: true }).click();
+    const allAuthors = page.getByRole('button', { name: 'All authors', exact: true });
+    await allAuthors.waitFor({ timeout: 20_000 });
+    expect((await allAuthors.boundingBox())!.width).toBeLessThanOrEqual(480);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('on a desktop the details are two columns, and the player panel spans the content beside the rail', async () => {
     const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
     await waitForHome(page);

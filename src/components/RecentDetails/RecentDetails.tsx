@@ -73,5 +73,6 @@ const styles = StyleSheet.create({
   column: { gap: 10, alignItems: 'stretch' },
   block: { gap: 5 },
   title: { padding: 5 },
-  buttons: { paddingHorizontal: 5, gap: 5 },
+  // Pills of a phone's width each: one a line on a phone, side by side on a wide window.
+  buttons: { paddingHorizontal: 5, gap: 5, flexDirection: 'row', flexWrap: 'wrap' },
 });
