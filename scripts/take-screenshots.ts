@@ -12,7 +12,7 @@ const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const sizes = [
   { viewport: phoneViewport, suffix: '', screens: ['settings', 'home', 'tracks', 'details'] },
   { viewport: { width: 1024, height: 768 }, suffix: '-1024', screens: ['home', 'tracks', 'details'] },
-  { viewport: { width: 1440, height: 900 }, suffix: '-1440', screens: ['home', 'tracks', 'details'] },
+  { viewport: { width: 1440, height: 900 }, suffix: '-1440', screens: ['settings', 'home', 'tracks', 'details'] },
 ];
 
 const tabIndex: Record<string, number> = { home: 0, tracks: 1, settings: 3 };
