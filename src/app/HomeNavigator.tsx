@@ -13,7 +13,8 @@ export function HomeNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
     >
       {appRouteNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={RouteContent} />
+        // Now Playing comes up over the screen it was opened from.
+        <Stack.Screen key={name} name={name} component={RouteContent} options={name === '/NowPlayingScreen' ? { presentation: 'modal' } : undefined} />
       ))}
     </Stack.Navigator>
   );

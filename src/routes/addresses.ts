@@ -41,6 +41,7 @@ export const linkingConfig = {
     '/TagsListScreen': 'tags',
     '/TagScreen': 'tags/:id',
     '/DownloadsScreen': 'downloads',
+    '/NowPlayingScreen': 'playing',
   },
 };
 
@@ -54,6 +55,7 @@ const placeOf: Record<ScreenAddress['name'], { tab: number; parent?: ScreenAddre
   '/TagsListScreen': { tab: 0 },
   '/TagScreen': { tab: 0, parent: '/TagsListScreen' },
   '/DownloadsScreen': { tab: 2 },
+  '/NowPlayingScreen': { tab: 0 },
 };
 
 const screensWithId: readonly ScreenAddress['name'][] = ['/TrackDetailsScreen', '/AuthorScreen', '/RubricScreen', '/TagScreen'];
@@ -127,6 +129,7 @@ const listSegments: Record<ScreenAddress['name'], string> = {
   '/TagsListScreen': 'tags',
   '/TagScreen': 'tags',
   '/DownloadsScreen': 'downloads',
+  '/NowPlayingScreen': 'playing',
 };
 
 /** Whether the shown screen is one of a record opened without a usable id. */

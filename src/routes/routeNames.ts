@@ -12,6 +12,7 @@ export type AppRouteParams = {
   '/TagScreen': RouteArgument;
   '/TagsListScreen': undefined;
   '/DownloadsScreen': undefined;
+  '/NowPlayingScreen': undefined;
 };
 
 /** The integer argument of a route, carried in the route's parameters (kept when the stack is restored). */
@@ -37,6 +38,7 @@ export const appRouteNames: readonly AppRouteName[] = [
   '/TagScreen',
   '/TagsListScreen',
   '/DownloadsScreen',
+  '/NowPlayingScreen',
 ];
 
 /** The integer argument of a route's parameters, or undefined when it has none (or not an integer). */

@@ -13,6 +13,7 @@ export const screenTitleTranslations = defineTranslations('routes/screenTitles',
   Tags: 'Теги',
   Tag: 'Тег',
   Downloads: 'Загрузки',
+  'Now playing': 'Сейчас играет',
 });
 
 /** What a pushed screen is called until (or unless) its record has been loaded. */
@@ -25,6 +26,7 @@ const screenNames: Record<Exclude<AppRouteName, '/'>, string> = {
   '/TagsListScreen': 'Tags',
   '/TagScreen': 'Tag',
   '/DownloadsScreen': 'Downloads',
+  '/NowPlayingScreen': 'Now playing',
 };
 
 const siteName = 'Quillmere';

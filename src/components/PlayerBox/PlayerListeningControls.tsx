@@ -7,9 +7,9 @@ import { useAppTheme } from '@/app/useAppTheme';
 import { formatDuration } from '@/core/helpers/formats';
 import { currentLanguage } from '@/translations';
 import { useTranslate } from '@/TranslationRoot';
-import { formatPlaybackRate, nextCommonPlaybackRate, playbackRates } from './playbackRates';
+import { formatPlaybackRate, nextCommonPlaybackRate, playbackRates } from '@/player/playbackRates';
 import { t as translations } from './PlayerListeningControls.i18n';
-import { sleepTimerMinutes, type SleepTimerChoice } from './SleepTimer';
+import { sleepTimerMinutes, type SleepTimerChoice } from '@/player/SleepTimer';
 
 /** What the panel's speed and sleep-timer controls show and change. */
 export interface ListeningControlsProps {

@@ -1,0 +1,73 @@
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingSplash } from '@/blocks/LoadingSplash';
+import { lazyComponent } from '@/components/lazyComponent';
+import { whenIdle } from '@/core/helpers/whenIdle';
+import { platform } from '@/platform/Platform';
+import { playerHost, usePendingWish, usePlayer, type PlayerContext } from '@/player/playerHost';
+import { homeNavigationRef } from '@/routes/homeNavigation';
+import { miniPlayerHeight } from './playerPanelValues';
+
+const nowPlayingRouteName = '/NowPlayingScreen';
+
+/** While a Play waits for the player's code: a busy strip where the mini player will be. */
+function PendingStrip() {
+  return (
+    <View style={styles.strip}>
+      <LoadingSplash size={32} />
+    </View>
+  );
+}
+
+function subscribeRoute(onChange: () => void): () => void {
+  return homeNavigationRef.addListener('state', onChange);
+}
+
+/** Now Playing is the shown screen: the mini player steps aside. */
+function useNowPlayingShown(): boolean {
+  return useSyncExternalStore(subscribeRoute, () => homeNavigationRef.isReady() && homeNavigationRef.getCurrentRoute()?.name === nowPlayingRouteName);
+}
+
+export interface MiniPlayerSlotProps {
+  /** The player may be shown (the listener has not closed it). */
+  isVisible: boolean;
+  context: PlayerContext;
+}
+
+/**
+ * The mini player's place in the page frame, with the mini player's code from `loadView`. That code
+ * and the engine's are fetched once the page is idle, or at once when a Play is pressed before; the
+ * engine is made then and lives as long as the app. A failed fetch shows a row with Retry, which
+ * fetches both again.
+ */
+export function miniPlayerSlot(loadView: () => Promise<ComponentType>) {
+  const MiniPlayer = lazyComponent(() => Promise.all([loadView(), playerHost.start()]).then(([view]) => view), {
+    fallback: <PendingStrip />,
+    inlineFailure: true,
+  });
+  return function MiniPlayerSlot({ isVisible, context }: MiniPlayerSlotProps) {
+    useEffect(() => playerHost.configure(context), [context]);
+    const hasTrack = usePlayer((snapshot) => snapshot.track !== undefined);
+    const waiting = usePendingWish();
+    const nowPlaying = useNowPlayingShown();
+    useEffect(
+      () =>
+        whenIdle(() => {
+          MiniPlayer.preload();
+          // The audio engine, where it comes on demand too.
+          platform().audio.preload?.();
+        }),
+      [],
+    );
+    if (waiting && !hasTrack) return <MiniPlayer />;
+    if (!hasTrack || !isVisible || nowPlaying) return null;
+    return <MiniPlayer />;
+  };
+}
+
+export const MiniPlayerSlot = miniPlayerSlot(() => import('./MiniPlayer').then((module) => module.MiniPlayer));
+
+const styles = StyleSheet.create({
+  strip: { height: miniPlayerHeight, justifyContent: 'center' },
+});
