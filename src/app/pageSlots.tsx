@@ -1,8 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
 import { MiniPlayerSlot } from '@/components/PlayerBox/MiniPlayerSlot';
-import type { PlayerContext } from '@/player/playerHost';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 
 // The search box (with Paper's text field) shows on the Tracks tab only: it is fetched the first
@@ -23,14 +22,5 @@ export function TopFilterBoxSlot() {
 export function PlayerBoxSlot() {
   const appState = useAppStateReader();
   const isVisible = useAppState((state) => state.isPlayerVisible);
-  const context = useMemo<PlayerContext>(
-    () => ({
-      isAuthorized: () => appState.isAuthorized(),
-      findNextTrack: (current) => appState.nextTrackAfter(current),
-      showPlayer: () => appState.showPlayer(),
-      hidePlayer: () => appState.hidePlayer(),
-    }),
-    [appState],
-  );
-  return <MiniPlayerSlot isVisible={isVisible} context={context} />;
+  return <MiniPlayerSlot isVisible={isVisible} context={appState} />;
 }

@@ -1,16 +1,9 @@
 import { Init } from '@/Init';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { platform } from '@/platform/Platform';
-import { Player, type PageVisibility } from './Player';
+import { isAppInFront, onAppFrontChange } from '@/platform/visibility/appFront';
+import { Player } from './Player';
 import type { PlayerContext } from './playerHost';
-
-function pageVisibility(): PageVisibility | undefined {
-  const control = platform().appControl;
-  const isInFront = control.isInFront?.bind(control);
-  const onFrontChange = control.onFrontChange?.bind(control);
-  if (!isInFront || !onFrontChange) return undefined;
-  return { isVisible: isInFront, subscribe: onFrontChange };
-}
 
 /** The app's player engine on the platform's audio, with the keyboard wired (web). */
 export function createAppPlayer(context: () => PlayerContext | undefined): Player {
@@ -21,9 +14,9 @@ export function createAppPlayer(context: () => PlayerContext | undefined): Playe
     player: platform().audio.createPlayer(),
     isAuthorized: () => context()?.isAuthorized() ?? false,
     userId: () => Init.userId,
-    findNextTrack: async (current) => context()?.findNextTrack(current),
+    findNextTrack: async (current) => context()?.nextTrackAfter(current),
     onShownChange: (shown) => (shown ? context()?.showPlayer() : context()?.hidePlayer()),
-    visibility: pageVisibility(),
+    visibility: { isVisible: isAppInFront, subscribe: onAppFrontChange },
   });
   platform().appControl.setStatusBarColor('#000000', 'light');
   engine.start();

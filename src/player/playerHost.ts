@@ -1,19 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
 import { playerBoxKey } from '@/core/constants/stateKeys';
+import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import type { Track } from '@/features/Track/types/Track';
-import { createLogger } from '@/platform/logger/Logger';
-import { pendingPlayerEngine } from './PendingPlayerEngine';
 import type { Player } from './Player';
 import type { PlayerSnapshot } from './playerStatus';
-import { defaultSkipSteps } from './skipSteps';
 
-const logger = createLogger('playerHost');
-
-/** What the app gives the engine: who is signed in, the next-track rule and the player's visibility. */
+/** What the app gives the engine (the application state has it all): who is signed in, the next-track rule and the player's visibility. */
 export interface PlayerContext {
   isAuthorized(): boolean;
-  findNextTrack(current: Track): Promise<Track | undefined>;
+  nextTrackAfter(current: Track): Promise<Track | undefined>;
   showPlayer(): void;
   hidePlayer(): void;
 }
@@ -28,87 +24,133 @@ export const noPlayerSnapshot: PlayerSnapshot = Object.freeze<PlayerSnapshot>({
   playbackRate: 1,
   sleepChoice: { kind: 'off' },
   sleepSecondsLeft: undefined,
-  skipSteps: defaultSkipSteps,
+  // The default steps, written out here to keep the steps' code out of the start.
+  skipSteps: { backSeconds: 10, forwardSeconds: 30 },
   hasPrevious: false,
 });
 
+type Maker = (context: () => PlayerContext | undefined) => Promise<Player>;
+
+interface Wish {
+  run(engine: PlayerEngine): Promise<void>;
+  waiting: { resolve: () => void; reject: (error: unknown) => void }[];
+}
+
 /**
  * Holds the app's one player engine, made once at start (its code comes when the page is idle, or
- * at once when a Play is pressed before) and living as long as the app. Until it is there,
- * `pendingPlayerEngine` keeps the listener's last wish and hands it over.
+ * at once when a Play is pressed before) and living as long as the app. Until it is there, the
+ * host stands in for it: it keeps the listener's last wish (play this track, pause it, load none)
+ * and hands it over once the engine is made. Only the last wish counts, as it would have with the
+ * engine there.
  */
-class PlayerHost {
-  #make: (context: () => PlayerContext | undefined) => Promise<Player> = (context) =>
-    import('./createAppPlayer').then(({ createAppPlayer }) => createAppPlayer(context));
-  #engine: Player | undefined;
-  #starting: Promise<Player> | undefined;
-  #context: PlayerContext | undefined;
-  #unsubscribeEngine: (() => void) | undefined;
-  readonly #listeners = new Set<() => void>();
-
-  constructor() {
-    pendingPlayerEngine.subscribe(() => {
-      if (pendingPlayerEngine.hasWish()) void this.start().catch(() => undefined);
-    });
-  }
+class PlayerHost implements PlayerEngine {
+  private make: Maker | undefined;
+  private current: Player | undefined;
+  private starting: Promise<Player> | undefined;
+  private context: PlayerContext | undefined;
+  private wish: Wish | undefined;
+  private unsubscribeEngine: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
 
   get engine(): Player | undefined {
-    return this.#engine;
+    return this.current;
   }
 
-  /** The app's side of the engine; the latest given is used. */
+  /** The app's side of the engine (the latest given is used); the host stands in until the engine is there. */
   configure(context: PlayerContext): void {
-    this.#context = context;
-    if (!this.#engine && !playerBoxKey.current) playerBoxKey.current = pendingPlayerEngine;
+    this.context = context;
+    if (!this.current && !playerBoxKey.current) playerBoxKey.current = this;
+  }
+
+  /** How the engine is made: the app fetches its code (tests make theirs on a fake player). */
+  setMaker(make: Maker): void {
+    this.make = make;
   }
 
   /** Fetches the engine's code and makes the engine, once; a failed fetch is tried again on the next call. */
   start(): Promise<Player> {
-    if (this.#engine) return Promise.resolve(this.#engine);
-    this.#starting ??= this.#make(() => this.#context).then(
+    if (this.current) return Promise.resolve(this.current);
+    const make = this.make;
+    if (!make) return Promise.reject(new Error('The player has no maker yet'));
+    this.starting ??= make(() => this.context).then(
       (engine) => {
         this.install(engine);
         return engine;
       },
       (error: unknown) => {
-        this.#starting = undefined;
-        logger.error('[playerHost] can not fetch the player ', error);
+        this.starting = undefined;
         throw error;
       },
     );
-    return this.#starting;
+    return this.starting;
   }
 
-  /** How the engine is made (tests make theirs on a fake player); the next start uses it. */
-  setMaker(make: (context: () => PlayerContext | undefined) => Promise<Player>): void {
-    this.#make = make;
-  }
-
-  /** Makes `engine` the app's player (`undefined` removes it, in tests). */
+  /** Makes `engine` the app's player, which gets the waiting wish (`undefined` removes it, in tests). */
   install(engine: Player | undefined): void {
-    this.#unsubscribeEngine?.();
-    this.#engine = engine;
-    this.#unsubscribeEngine = engine?.subscribe(this.#changed);
+    this.unsubscribeEngine?.();
+    this.current = engine;
+    this.unsubscribeEngine = engine?.subscribe(this.changed);
     if (engine) {
       playerBoxKey.current = engine;
-      // A Play pressed while the code was on its way.
-      pendingPlayerEngine.handOver(engine);
+      this.handOver(engine);
     } else {
-      this.#starting = undefined;
-      if (playerBoxKey.current !== pendingPlayerEngine) playerBoxKey.current = undefined;
+      this.starting = undefined;
+      this.wish = undefined;
+      if (playerBoxKey.current !== this) playerBoxKey.current = undefined;
     }
-    this.#changed();
+    this.changed();
   }
 
+  // --- The stand-in's operations ----------------------------------------------------------------
+
+  setTrack(track: Track | undefined, play: boolean): Promise<void> {
+    return this.keep((engine) => engine.setTrack(track, play));
+  }
+
+  toggleTrackPlay(track: Track, play: boolean): Promise<void> {
+    return this.keep((engine) => engine.toggleTrackPlay(track, play));
+  }
+
+  /** No track is loaded yet: the one restored at start comes in the current language anyway. */
+  async updatePlayingTrackDetails(): Promise<Track | undefined> {
+    return undefined;
+  }
+
+  /** Whether a wish waits for the engine (the mini player's place shows it busy). */
+  readonly hasWish = (): boolean => this.wish !== undefined;
+
+  // --- What the views read --------------------------------------------------------------------
+
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): PlayerSnapshot => this.#engine?.getSnapshot() ?? noPlayerSnapshot;
+  readonly getSnapshot = (): PlayerSnapshot => this.current?.getSnapshot() ?? noPlayerSnapshot;
 
-  readonly #changed = (): void => {
-    for (const listener of [...this.#listeners]) listener();
+  private keep(run: Wish['run']): Promise<void> {
+    if (this.current) return run(this.current);
+    const kept = new Promise<void>((resolve, reject) => {
+      // The callers of the replaced wish wait for the one that replaced it.
+      this.wish = { run, waiting: [...(this.wish?.waiting ?? []), { resolve, reject }] };
+    });
+    this.changed();
+    this.start().catch(() => undefined);
+    return kept;
+  }
+
+  private handOver(engine: PlayerEngine): void {
+    const wish = this.wish;
+    if (!wish) return;
+    this.wish = undefined;
+    wish.run(engine).then(
+      () => wish.waiting.forEach((caller) => caller.resolve()),
+      (error: unknown) => wish.waiting.forEach((caller) => caller.reject(error)),
+    );
+  }
+
+  private readonly changed = (): void => {
+    for (const listener of [...this.listeners]) listener();
   };
 }
 
@@ -124,5 +166,5 @@ export function usePlayer<T>(selector: (snapshot: PlayerSnapshot) => T): T {
 
 /** Whether a Play (or another wish of the listener) waits for the engine's code. */
 export function usePendingWish(): boolean {
-  return useSyncExternalStore(pendingPlayerEngine.subscribe, pendingPlayerEngine.hasWish);
+  return useSyncExternalStore(playerHost.subscribe, playerHost.hasWish);
 }

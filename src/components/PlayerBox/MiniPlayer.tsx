@@ -1,10 +1,11 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
 import { usePlayer } from '@/player/playerHost';
-import { homeNavigator } from '@/routes/homeNavigation';
+import { homeNavigationRef, homeNavigator } from '@/routes/homeNavigation';
 import { useTranslate } from '@/TranslationRoot';
 import { PlayerCloseControl, PlayPauseButton } from './PlayerControls';
 import { formatDuration } from '@/core/helpers/formats';
@@ -39,6 +40,15 @@ function ProgressLine({ durationMs }: { durationMs: number }) {
   );
 }
 
+function subscribeRoute(onChange: () => void): () => void {
+  return homeNavigationRef.addListener('state', onChange);
+}
+
+/** Now Playing is the shown screen: the mini player steps aside. */
+function useNowPlayingShown(): boolean {
+  return useSyncExternalStore(subscribeRoute, () => homeNavigationRef.isReady() && homeNavigationRef.getCurrentRoute()?.name === nowPlayingRouteName);
+}
+
 /**
  * The mini player at the bottom of every tab and screen: the artwork, title and author (a tap opens
  * Now Playing), play or pause, and close. It never hides on scrolling.
@@ -47,7 +57,8 @@ export function MiniPlayer() {
   const theme = useAppTheme();
   const t = useTranslate(playerLabels);
   const track = usePlayer((snapshot) => snapshot.track);
-  if (!track) return null;
+  const nowPlaying = useNowPlayingShown();
+  if (!track || nowPlaying) return null;
   const open = () => homeNavigator.pushNamed(nowPlayingRouteName);
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityLabel={t('Player')} testID="mini-player">

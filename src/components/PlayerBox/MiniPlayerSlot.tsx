@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingSplash } from '@/blocks/LoadingSplash';
@@ -6,10 +6,6 @@ import { lazyComponent } from '@/components/lazyComponent';
 import { whenIdle } from '@/core/helpers/whenIdle';
 import { platform } from '@/platform/Platform';
 import { playerHost, usePendingWish, usePlayer, type PlayerContext } from '@/player/playerHost';
-import { homeNavigationRef } from '@/routes/homeNavigation';
-import { miniPlayerHeight } from './playerPanelValues';
-
-const nowPlayingRouteName = '/NowPlayingScreen';
 
 /** While a Play waits for the player's code: a busy strip where the mini player will be. */
 function PendingStrip() {
@@ -18,15 +14,6 @@ function PendingStrip() {
       <LoadingSplash size={32} />
     </View>
   );
-}
-
-function subscribeRoute(onChange: () => void): () => void {
-  return homeNavigationRef.addListener('state', onChange);
-}
-
-/** Now Playing is the shown screen: the mini player steps aside. */
-function useNowPlayingShown(): boolean {
-  return useSyncExternalStore(subscribeRoute, () => homeNavigationRef.isReady() && homeNavigationRef.getCurrentRoute()?.name === nowPlayingRouteName);
 }
 
 export interface MiniPlayerSlotProps {
@@ -50,7 +37,6 @@ export function miniPlayerSlot(loadView: () => Promise<ComponentType>) {
     useEffect(() => playerHost.configure(context), [context]);
     const hasTrack = usePlayer((snapshot) => snapshot.track !== undefined);
     const waiting = usePendingWish();
-    const nowPlaying = useNowPlayingShown();
     useEffect(
       () =>
         whenIdle(() => {
@@ -61,13 +47,18 @@ export function miniPlayerSlot(loadView: () => Promise<ComponentType>) {
       [],
     );
     if (waiting && !hasTrack) return <MiniPlayer />;
-    if (!hasTrack || !isVisible || nowPlaying) return null;
+    if (!hasTrack || !isVisible) return null;
     return <MiniPlayer />;
   };
 }
 
-export const MiniPlayerSlot = miniPlayerSlot(() => import('./MiniPlayer').then((module) => module.MiniPlayer));
+const playerViews = () => import('./playerViews');
+
+playerHost.setMaker((context) => playerViews().then(({ createAppPlayer }) => createAppPlayer(context)));
+
+export const MiniPlayerSlot = miniPlayerSlot(() => playerViews().then((module) => module.MiniPlayer));
 
 const styles = StyleSheet.create({
-  strip: { height: miniPlayerHeight, justifyContent: 'center' },
+  // The mini player's height (its values stay with its code, out of the start).
+  strip: { height: 66, justifyContent: 'center' },
 });

@@ -7,7 +7,6 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
-import { pendingPlayerEngine } from '@/player/PendingPlayerEngine';
 import { Player } from '@/player/Player';
 import { playerHost, type PlayerContext } from '@/player/playerHost';
 import { lanternTrack } from '@/player/playerTestKit';
@@ -38,7 +37,7 @@ async function rig(): Promise<Rig> {
   player.knownDurations.set(audioUrl, track.duration);
   const context: PlayerContext = {
     isAuthorized: () => false,
-    findNextTrack: async () => undefined,
+    nextTrackAfter: async () => undefined,
     showPlayer: () => appState.showPlayer(),
     hidePlayer: () => appState.hidePlayer(),
   };
@@ -122,7 +121,7 @@ describe('the mini player', () => {
     const Slot = miniPlayerSlot(async () => MiniPlayer);
     show(r, slotOf(r, Slot));
     await act(async () => undefined);
-    expect(playerBoxKey.current).toBe(pendingPlayerEngine);
+    expect(playerBoxKey.current).toBe(playerHost);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     act(() => void playerBoxKey.current!.toggleTrackPlay(track, true));
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
@@ -130,7 +129,7 @@ describe('the mini player', () => {
     await act(async () => r.fetches.forEach((fetch) => fetch.arrive()));
     expect(await screen.findByLabelText('Pause')).toBeTruthy();
     expect(r.player.calls).toContain('play');
-    expect(pendingPlayerEngine.hasWish()).toBe(false);
+    expect(playerHost.hasWish()).toBe(false);
   });
 
   it('shows a failed fetch as a row with Retry, which fetches again and keeps the Play pressed meanwhile', async () => {

@@ -4,8 +4,4 @@ export interface AppControl {
   exit(): void;
   /** The colour of the system status bar, "#RRGGBB", with light or dark icons on it. */
   setStatusBarColor(color: string, iconStyle: 'light' | 'dark'): void;
-  /** Whether the app is in front (a browser tab shown, a phone app active); left out: always. */
-  isInFront?(): boolean;
-  /** Calls `listener` when the app comes to the front or leaves it; returns the unsubscribe function. */
-  onFrontChange?(listener: (inFront: boolean) => void): () => void;
 }

@@ -13,10 +13,4 @@ export const appControl: AppControl = {
     }
     meta.content = color;
   },
-  isInFront: () => document.visibilityState !== 'hidden',
-  onFrontChange(listener) {
-    const onChange = () => listener(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
 };
