@@ -4,7 +4,6 @@ import { playerBoxKey } from '@/core/constants/stateKeys';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import type { Track } from '@/features/Track/types/Track';
 import type { Player } from './Player';
-import type { PlayerSnapshot } from './playerStatus';
 
 /** What the app gives the engine (the application state has it all): who is signed in, the next-track rule and the player's visibility. */
 export interface PlayerContext {
@@ -13,21 +12,6 @@ export interface PlayerContext {
   showPlayer(): void;
   hidePlayer(): void;
 }
-
-/** The snapshot while the engine's code is still on its way: no track. */
-export const noPlayerSnapshot: PlayerSnapshot = Object.freeze<PlayerSnapshot>({
-  track: undefined,
-  status: 'ready',
-  positionMs: undefined,
-  isStarting: false,
-  isShown: true,
-  playbackRate: 1,
-  sleepChoice: { kind: 'off' },
-  sleepSecondsLeft: undefined,
-  // The default steps, written out here to keep the steps' code out of the start.
-  skipSteps: { backSeconds: 10, forwardSeconds: 30 },
-  hasPrevious: false,
-});
 
 type Maker = (context: () => PlayerContext | undefined) => Promise<Player>;
 
@@ -70,9 +54,8 @@ class PlayerHost implements PlayerEngine {
   /** Fetches the engine's code and makes the engine, once; a failed fetch is tried again on the next call. */
   start(): Promise<Player> {
     if (this.current) return Promise.resolve(this.current);
-    const make = this.make;
-    if (!make) return Promise.reject(new Error('The player has no maker yet'));
-    this.starting ??= make(() => this.context).then(
+    // The maker is set where the app's views are (see MiniPlayerSlot), before anything can start.
+    this.starting ??= this.make!(() => this.context).then(
       (engine) => {
         this.install(engine);
         return engine;
@@ -116,9 +99,6 @@ class PlayerHost implements PlayerEngine {
     return undefined;
   }
 
-  /** Whether a wish waits for the engine (the mini player's place shows it busy). */
-  readonly hasWish = (): boolean => this.wish !== undefined;
-
   // --- What the views read --------------------------------------------------------------------
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -126,7 +106,8 @@ class PlayerHost implements PlayerEngine {
     return () => void this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): PlayerSnapshot => this.current?.getSnapshot() ?? noPlayerSnapshot;
+  /** What the mini player's place shows: the loaded track, a busy strip while a wish waits for the engine, or nothing. */
+  readonly slotState = (): 'track' | 'waiting' | 'none' => (this.current?.track ? 'track' : this.wish ? 'waiting' : 'none');
 
   private keep(run: Wish['run']): Promise<void> {
     if (this.current) return run(this.current);
@@ -156,15 +137,7 @@ class PlayerHost implements PlayerEngine {
 
 export const playerHost = new PlayerHost();
 
-/**
- * A part of the player's state, read by a view; the view renders again only when that part changes.
- * The selector returns a field of the snapshot (or a value computed from fields), never a new object.
- */
-export function usePlayer<T>(selector: (snapshot: PlayerSnapshot) => T): T {
-  return useSyncExternalStore(playerHost.subscribe, () => selector(playerHost.getSnapshot()));
-}
-
-/** Whether a Play (or another wish of the listener) waits for the engine's code. */
-export function usePendingWish(): boolean {
-  return useSyncExternalStore(playerHost.subscribe, playerHost.hasWish);
+/** What the mini player's place shows (see `slotState`). */
+export function usePlayerSlot(): ReturnType<typeof playerHost.slotState> {
+  return useSyncExternalStore(playerHost.subscribe, playerHost.slotState);
 }

@@ -15,7 +15,7 @@ const RubricsListScreen = lazyComponent(() => import('@/screens/RubricsListScree
 const TagScreen = lazyComponent(() => import('@/screens/TagScreen').then((m) => m.TagScreen));
 const TagsListScreen = lazyComponent(() => import('@/screens/TagsListScreen').then((m) => m.TagsListScreen));
 const DownloadsScreen = lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen));
-const NowPlayingScreen = lazyComponent(() => import('@/components/PlayerBox/playerViews').then((m) => m.NowPlayingScreen));
+const NowPlayingScreen = lazyComponent(() => import('@/components/PlayerBox/playerViews').then((m) => m.loadNowPlaying()));
 
 const pushedScreens: Readonly<Record<ScreenAddress['name'], Pick<LazyComponent<object>, 'preload'>>> = {
   '/TrackDetailsScreen': TrackDetailsScreen,

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
-import { usePlayer } from '@/player/playerHost';
+import { usePlayer } from '@/player/usePlayer';
 import { homeNavigationRef, homeNavigator } from '@/routes/homeNavigation';
 import { useTranslate } from '@/TranslationRoot';
 import { PlayerCloseControl, PlayPauseButton } from './PlayerControls';

@@ -5,7 +5,7 @@ import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { lazyComponent } from '@/components/lazyComponent';
 import { whenIdle } from '@/core/helpers/whenIdle';
 import { platform } from '@/platform/Platform';
-import { playerHost, usePendingWish, usePlayer, type PlayerContext } from '@/player/playerHost';
+import { playerHost, usePlayerSlot, type PlayerContext } from '@/player/playerHost';
 
 /** While a Play waits for the player's code: a busy strip where the mini player will be. */
 function PendingStrip() {
@@ -35,8 +35,7 @@ export function miniPlayerSlot(loadView: () => Promise<ComponentType>) {
   });
   return function MiniPlayerSlot({ isVisible, context }: MiniPlayerSlotProps) {
     useEffect(() => playerHost.configure(context), [context]);
-    const hasTrack = usePlayer((snapshot) => snapshot.track !== undefined);
-    const waiting = usePendingWish();
+    const slot = usePlayerSlot();
     useEffect(
       () =>
         whenIdle(() => {
@@ -46,9 +45,7 @@ export function miniPlayerSlot(loadView: () => Promise<ComponentType>) {
         }),
       [],
     );
-    if (waiting && !hasTrack) return <MiniPlayer />;
-    if (!hasTrack || !isVisible) return null;
-    return <MiniPlayer />;
+    return slot === 'waiting' || (slot === 'track' && isVisible) ? <MiniPlayer /> : null;
   };
 }
 

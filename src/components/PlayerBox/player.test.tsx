@@ -80,11 +80,15 @@ function slotOf(r: Rig, Slot: ComponentType<{ isVisible: boolean; context: Playe
   return <Frame />;
 }
 
-/** Makes the engine at once and loads the track. */
-async function engineWithTrack(r: Rig, play = false): Promise<Player> {
+/** Makes the engine at once (the views are shown once it is there). */
+async function madeEngine(r: Rig): Promise<Player> {
   const started = playerHost.start();
   r.fetches.forEach((fetch) => fetch.arrive());
-  const engine = await started;
+  return started;
+}
+
+async function engineWithTrack(r: Rig, play = false): Promise<Player> {
+  const engine = await madeEngine(r);
   await act(() => engine.setTrack(track, play));
   return engine;
 }
@@ -100,9 +104,10 @@ afterAll(() => closeStore(tracksInfoDb));
 describe('the mini player', () => {
   it('takes no room without a track, then shows the track with play and pause; Close pauses and hides it until the next Play', async () => {
     const r = await rig();
+    const engine = await madeEngine(r);
     show(r, <MiniPlayer />);
     expect(screen.queryByTestId('mini-player')).toBeNull();
-    const engine = await engineWithTrack(r);
+    await act(() => engine.setTrack(track, false));
     expect(screen.getByTestId('mini-player-title')).toHaveTextContent(track.title);
     expect(screen.getByText('Mira Holt')).toBeTruthy();
 
@@ -129,7 +134,7 @@ describe('the mini player', () => {
     await act(async () => r.fetches.forEach((fetch) => fetch.arrive()));
     expect(await screen.findByLabelText('Pause')).toBeTruthy();
     expect(r.player.calls).toContain('play');
-    expect(playerHost.hasWish()).toBe(false);
+    expect(playerHost.slotState()).toBe('track');
   });
 
   it('shows a failed fetch as a row with Retry, which fetches again and keeps the Play pressed meanwhile', async () => {
@@ -154,6 +159,7 @@ describe('Now Playing', () => {
 
   it('says so when nothing is loaded', async () => {
     const r = await rig();
+    await madeEngine(r);
     show(r, <NowPlayingScreen />);
     expect(screen.getByText('Nothing is playing')).toBeTruthy();
   });
@@ -165,8 +171,8 @@ describe('Now Playing', () => {
     const r = await rig();
     await tracksInfoDb.updatePosition(track.id, 65_000);
     await act(async () => void (await applyLanguage(language)));
-    show(r, <NowPlayingScreen />);
     const engine = await engineWithTrack(r);
+    show(r, <NowPlayingScreen />);
     const slider = screen.getByTestId('player-slider');
     expect(slider.props.accessibilityValue).toMatchObject({ text: valueText });
     expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:00');
@@ -185,8 +191,8 @@ describe('Now Playing', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     try {
       const r = await rig();
-      show(r, <NowPlayingScreen />);
       await engineWithTrack(r, true);
+      show(r, <NowPlayingScreen />);
 
       fireEvent.press(screen.getByLabelText('Playback speed: 1×'));
       expect([r.player.rate, r.prefs.getInt(preferenceKeys.playbackRatePercent)]).toEqual([1.25, 125]);

@@ -74,10 +74,8 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
       if (!next) return;
       const engine = this.getPlayerBoxState();
       await new Promise((resolve) => setTimeout(resolve, nextTrackDelayMs));
-      if (!engine) return;
-      if (engine.continueAfterEnd) await engine.continueAfterEnd(next);
-      // A sleep timer that ran out meanwhile ended the listening with the finished track.
-      else if (engine.goesOnAfterTrackEnd?.() !== false) await engine.setTrack(next, true);
+      // The engine also drops it when a sleep timer ran out meanwhile.
+      await engine?.continueAfterEnd?.(next);
     }
 
     /** The service's choice of the next track; when it can not be asked, the next one of the loaded list. */
