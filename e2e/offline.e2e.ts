@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
-import { demo, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
+import { closeNowPlaying, demo, openNowPlaying, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
 import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
@@ -97,8 +97,10 @@ describe('an installable web app that listens offline', () => {
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await untilTrue(async () => (await shownPosition(page)) >= 2, 'the downloaded track plays without the network');
 
+    await openNowPlaying(page);
     await panelButton(page, 'Add to favorites').click();
     await panelButton(page, 'Remove from favorites').waitFor();
+    await closeNowPlaying(page);
     expect(await demoFavouriteIds(service.current)).not.toContain(id);
 
     await context.setOffline(false);

@@ -832,3 +832,15 @@ describe('what the views are told', () => {
     expect(renders).toBe(0);
   });
 });
+
+describe('a pause shows where it stopped', () => {
+  it('the views get the position of the pause, not that of the last tick', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    await advance(1000, f.player);
+    // Between two ticks: the audio is 300 ms further than the last tick saw.
+    f.player.advance(300);
+    f.engine.togglePause();
+    expect(f.engine.getSnapshot().positionMs).toBe(1300);
+  });
+});

@@ -495,8 +495,10 @@ export class Player implements PlayerEngine {
     this.#broadcast(PlayingTrackUpdateType.position, { onlyTime: true });
   }
 
+  /** Keeps a position reached by a pause, the end or a rewind; the views show it at once. */
   #keepPosition(track: Track, positionMs: number | undefined, postAtOnce: boolean): void {
     this.#setPosition(positionMs);
+    this.#changed();
     void this.#positions.save(track.id, positionMs, { postAtOnce });
   }
 

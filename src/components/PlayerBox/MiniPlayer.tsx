@@ -68,7 +68,9 @@ export function MiniPlayer() {
           style={styles.open}
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`${t('Open the player')}: ${track.title}, ${track.author.name}`}
+          // The visible texts are the name (as a screen reader's voice control expects); the hint tells where it leads.
+          accessibilityLabel={`${track.title} ${track.author.name}`.trim()}
+          accessibilityHint={t('Open the player')}
           testID="mini-player-open"
         >
           <TrackImageThumbnail track={track} width={48} height={48} borderRadius={6} />
