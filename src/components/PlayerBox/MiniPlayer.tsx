@@ -68,8 +68,7 @@ export function MiniPlayer() {
           style={styles.open}
           onPress={open}
           accessibilityRole="button"
-          // The visible texts are the name (as a screen reader's voice control expects); the hint tells where it leads.
-          accessibilityLabel={`${track.title} ${track.author.name}`.trim()}
+          // Named by its texts, the title and the author (as voice control expects); the hint tells where it leads.
           accessibilityHint={t('Open the player')}
           testID="mini-player-open"
         >

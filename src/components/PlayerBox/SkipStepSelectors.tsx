@@ -1,11 +1,9 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { SettingsDropdown } from '@/components/Settings/SettingsDropdown';
-import { Init } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
 import { playerHost } from '@/player/playerHost';
 import type { SkipSteps } from '@/player/playerStatus';
-import { defaultSkipSteps, readSkipSteps, skipStepChoices } from '@/player/skipSteps';
 import { defineTranslations } from '@/translations';
 import { useTranslate } from '@/TranslationRoot';
 
@@ -17,10 +15,13 @@ const texts = defineTranslations('components/PlayerBox/SkipStepSelectors', {
   s: 'с',
 });
 
-/** "10/30": the steps as one value, which stays the same between two reads. */
+// The steps the engine offers, written out here: this page's code shares nothing with the player's,
+// which would otherwise move into the start-up scripts.
+const skipStepChoices = [5, 10, 15, 30] as const;
+
+/** "10/30": the steps as one value, which stays the same between two reads; the defaults until the engine is made. */
 function currentSteps(): string {
-  const engine = playerHost.engine;
-  const steps = engine ? engine.getSnapshot().skipSteps : Init.prefs ? readSkipSteps(Init.prefs) : defaultSkipSteps;
+  const steps = playerHost.engine?.getSnapshot().skipSteps ?? { backSeconds: 10, forwardSeconds: 30 };
   return `${steps.backSeconds}/${steps.forwardSeconds}`;
 }
 
@@ -28,10 +29,16 @@ function currentSteps(): string {
 export function SkipStepSelectors() {
   const t = useTranslate(texts);
   const [back, forward] = useSyncExternalStore(playerHost.subscribe, currentSteps).split('/');
+  // The saved steps are the engine's: it is made now if the page was not idle before.
+  useEffect(() => {
+    Promise.resolve()
+      .then(() => playerHost.start())
+      .catch((error: unknown) => logger.warning('[SkipStepSelectors] the player could not be made ', error));
+  }, []);
   const choices = useMemo(() => skipStepChoices.map((seconds) => ({ value: String(seconds), label: `${seconds} ${t('s')}` })), [t]);
   const choose = (change: Partial<SkipSteps>) => {
-    playerHost
-      .start()
+    Promise.resolve()
+      .then(() => playerHost.start())
       .then((engine) => engine.setSkipSteps({ ...engine.getSnapshot().skipSteps, ...change }))
       .catch((error: unknown) => logger.error('[SkipStepSelectors] can not set the skip steps ', error));
   };
