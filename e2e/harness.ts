@@ -12,6 +12,8 @@ const webDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
 export interface Service {
   url: string;
   dataDir: string;
+  /** The token of the fault endpoint, on a service started with `faults: true`. */
+  faultsToken?: string;
   close(): Promise<void>;
 }
 
@@ -22,7 +24,7 @@ export async function startService(options: { faults?: boolean; dataDir?: string
   }
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
   const server = await startServer({ port: options.port ?? 0, dataDir, webDir, faults: options.faults ?? false });
-  return { url: server.url, dataDir, close: () => server.close() };
+  return { url: server.url, dataDir, faultsToken: server.faultsToken, close: () => server.close() };
 }
 
 let browser: Browser | undefined;
@@ -84,6 +86,8 @@ export async function openApp(
     serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is opened (routes that hold or fail some of its files). */
     beforeOpen?: (page: Page) => Promise<unknown>;
+    /** How far the opening waits: the page's load (the default), or only its first answer (where a held file keeps the load back). */
+    waitUntil?: 'load' | 'commit';
   } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
@@ -104,6 +108,6 @@ export async function openApp(
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await options.beforeOpen?.(page);
-  await page.goto(service.url + (options.path ?? '/'));
+  await page.goto(service.url + (options.path ?? '/'), { waitUntil: options.waitUntil ?? 'load' });
   return { page, context, errors };
 }

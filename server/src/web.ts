@@ -1,11 +1,11 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
-import { onlyInside } from './http/inside-folder';
+import { encodingsLeadingOutside, onlyInside, withoutEncodings } from './http/inside-folder';
 import { omitEnsuredCsrfCookie, setWebFileHeaders } from './http/staticFiles';
 import { html } from './pages/html';
 import { page } from './pages/layout';
@@ -40,6 +40,25 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
   });
 }
 
+/** A compressed copy that links out of the web folder is not chosen: the plain file is sent instead. */
+function passOverCompressedCopiesOutside(app: FastifyInstance, root: string): void {
+  const realRoot = realpathSync(root);
+  app.addHook('onRequest', async (request) => {
+    const accepted = request.raw.headers['accept-encoding'];
+    if (!accepted || (request.method !== 'GET' && request.method !== 'HEAD') || isApi(request.url)) return;
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return; // a malformed path gets its 400 elsewhere
+    }
+    const file = path.join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (!file.startsWith(root + path.sep)) return;
+    const outside = encodingsLeadingOutside(realRoot, file);
+    if (outside.length) request.raw.headers['accept-encoding'] = withoutEncodings(accepted, outside);
+  });
+}
+
 /**
  * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
  * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
@@ -52,16 +71,27 @@ export function isAppPath(url: string): boolean {
 
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
+/** The service's own web pages (sign-in, profile, and the same under a language prefix) keep their own 404. */
+const servicePage = /^\/(?:(?:en|ru)(?:\/|$)|accounts\/|login-success\/|profile(?:\/|$)|logout(?:\/|$))/;
+
+/** A page of the site that is not a file ("/nowhere", "/tracks/12/more"; not "/missing.js"). */
+function isPagePath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return !servicePage.test(pathname) && !/\.[^/]*$/.test(pathname);
+}
+
 /**
  * The web export at "/" (compressed copies by content negotiation, hashed files cached for good),
- * with the single-page fallback: a GET of one of the app's addresses gets index.html, everything
- * else unknown an ordinary 404.
+ * with the single-page fallback: a GET of one of the app's addresses gets index.html; any other
+ * unknown page gets index.html too, with the status 404, so that the app says it does not exist;
+ * the API, media, files and the service's own pages keep the ordinary JSON 404.
  */
 export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
     serveOfflineFilesFresh(app);
+    passOverCompressedCopiesOutside(app, root);
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
@@ -87,8 +117,9 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && isAppPath(request.url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url)) {
+      if (isAppPath(request.url)) return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+      if (isPagePath(request.url)) return reply.code(404).type('text/html; charset=utf-8').sendFile('index.html', root as string);
     }
     return sendError(reply, request, notFound());
   });

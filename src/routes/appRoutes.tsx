@@ -16,6 +16,7 @@ const TagScreen = lazyComponent(() => import('@/screens/TagScreen').then((m) => 
 const TagsListScreen = lazyComponent(() => import('@/screens/TagsListScreen').then((m) => m.TagsListScreen));
 const DownloadsScreen = lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen));
 const NowPlayingScreen = lazyComponent(() => import('@/components/PlayerBox/playerViews').then((m) => m.loadNowPlaying()));
+const NotFoundScreen = lazyComponent(() => import('@/screens/NotFoundScreen').then((m) => m.NotFoundScreen));
 
 const pushedScreens: Readonly<Record<ScreenAddress['name'], Pick<LazyComponent<object>, 'preload'>>> = {
   '/TrackDetailsScreen': TrackDetailsScreen,
@@ -27,6 +28,7 @@ const pushedScreens: Readonly<Record<ScreenAddress['name'], Pick<LazyComponent<o
   '/TagsListScreen': TagsListScreen,
   '/DownloadsScreen': DownloadsScreen,
   '/NowPlayingScreen': NowPlayingScreen,
+  '/NotFoundScreen': NotFoundScreen,
 };
 
 /** Starts fetching the code of a pushed screen that is about to be shown. */
@@ -53,6 +55,7 @@ export const appRoutes: Readonly<Record<string, RouteCreator>> = {
   '/TagsListScreen': () => <TagsListScreen />,
   '/DownloadsScreen': () => <DownloadsScreen />,
   '/NowPlayingScreen': () => <NowPlayingScreen />,
+  '/NotFoundScreen': () => <NotFoundScreen />,
 };
 
 export interface RouteSettings {

@@ -14,6 +14,7 @@ export const screenTitleTranslations = defineTranslations('routes/screenTitles',
   Tag: 'Тег',
   Downloads: 'Загрузки',
   'Now playing': 'Сейчас играет',
+  'Page not found': 'Страница не найдена',
 });
 
 /** What a pushed screen is called until (or unless) its record has been loaded. */
@@ -27,6 +28,7 @@ const screenNames: Record<Exclude<AppRouteName, '/'>, string> = {
   '/TagScreen': 'Tag',
   '/DownloadsScreen': 'Downloads',
   '/NowPlayingScreen': 'Now playing',
+  '/NotFoundScreen': 'Page not found',
 };
 
 const siteName = 'Quillmere';

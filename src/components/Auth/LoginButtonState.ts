@@ -94,8 +94,11 @@ export class LoginButtonState {
     if (cookies.sessionid) serverSession.updateSessionId(cookies.sessionid);
 
     let failure: Exception | null = null;
+    // The notice names the step that failed: learning the user, or sending the listening data.
+    let failedStep = t('Can not load the signed-in user: ');
     try {
       await Init.loadServerStatus();
+      failedStep = t('Can not send the listening data of this device to your account; it is kept and sent later: ');
       // The records now belong to the user who has just signed in, whom the status has just named:
       // the state still holds the previous user (nobody, after a sign-in from the visitor state).
       await syncLocalTracksWithServer(Init.userId);
@@ -103,7 +106,7 @@ export class LoginButtonState {
         setTimeout(() => platform().toaster.show({ kind: 'success', text: t("You've been successfully logged in") }), 0);
       }
     } catch (error) {
-      const message = 'Can not parse user data: ' + errorText(error);
+      const message = failedStep + errorText(error);
       logger.error('[LoginButton:onFinished] error ' + message, error);
       showErrorToast(message);
       failure = new Exception(message);

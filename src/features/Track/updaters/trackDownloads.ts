@@ -82,6 +82,7 @@ export class TrackDownloads {
   private _version = 0;
   private _loading: Promise<void> | null = null;
   private _loaded = false;
+  private _followingOtherTabs = false;
 
   constructor(db: DownloadsDb = new DownloadsDb()) {
     this._db = db;
@@ -114,6 +115,7 @@ export class TrackDownloads {
   }
 
   private async _load(): Promise<void> {
+    this._followOtherTabs();
     const rows = await this._db.getAll();
     this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
     this._loaded = true;
@@ -310,6 +312,27 @@ export class TrackDownloads {
     const page = LoadTracksListResults.fromJson(answer);
     const jsons = answer['results'] as JsonMap[];
     return page.results.map((track, index) => ({ track, json: jsons[index] }));
+  }
+
+  /** Another tab's download or removal: the records are read again. */
+  private _followOtherTabs(): void {
+    if (this._followingOtherTabs) return;
+    this._followingOtherTabs = true;
+    this._db
+      .onOtherTabChange(() => {
+        if (!this._loaded) return;
+        this._db.getAll().then(
+          (rows) => {
+            this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
+            this._changed();
+          },
+          (error: unknown) => logger.error(`[trackDownloads] can not read the downloads again: ${errorText(error)}`, error),
+        );
+      })
+      .catch((error: unknown) => {
+        this._followingOtherTabs = false;
+        logger.error(`[trackDownloads] can not follow the other tabs' downloads: ${errorText(error)}`, error);
+      });
   }
 
   private _fail(id: number, message: string): void {

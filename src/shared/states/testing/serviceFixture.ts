@@ -43,13 +43,14 @@ export function setUpServiceFixture(): ServiceFixture {
   });
 
   afterEach(async () => {
+    // The states of a test stop following the one local store, which the next test writes.
+    for (const appState of createdStates.splice(0)) appState.stopFavoritesState();
     jest.restoreAllMocks();
     playerBoxKey.current = undefined;
     serverSession.updateLocale('en');
     serverSession.updateSessionId('');
     await applyLanguage('en');
-    // A DELETE without a body: a JSON content type without one is refused by the service.
-    await fetch(`${service!.url}/__faults__`, { method: 'DELETE' });
+    await service!.clearFaults();
   });
 
   const prefix = () => `${service!.url}/api/v1`;
@@ -70,9 +71,12 @@ export function setUpServiceFixture(): ServiceFixture {
   };
 }
 
+const createdStates: AppState[] = [];
+
 /** A new state on empty preferences, with a count of its notifications. */
 export async function newState() {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+  createdStates.push(appState);
   let notifications = 0;
   appState.subscribe(() => void notifications++);
   return { appState, notifications: () => notifications };
