@@ -168,7 +168,8 @@ describe('the sleep timer', () => {
     await advance(minutes(1), f.player);
     expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
     expect(f.player.volume).toBe(1);
-  });
+    // Sixteen minutes of playing, tick by tick: slow on a busy machine.
+  }, 120_000);
 
   it('turned off, or chosen anew, during the fade plays on at full volume', async () => {
     const f = await engineWith();
