@@ -5,14 +5,16 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/app/useAppTheme';
 import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
 import { usePlayer } from '@/player/usePlayer';
-import { homeNavigationRef, homeNavigator } from '@/routes/homeNavigation';
+import { StackActions } from '@react-navigation/native';
+
+import { homeNavigationRef } from '@/routes/homeNavigationRef';
 import { useTranslate } from '@/TranslationRoot';
 import { PlayerCloseControl, PlayPauseButton } from './PlayerControls';
 import { formatDuration } from '@/core/helpers/formats';
 import { playerLabels, positionText } from './playerLabels.i18n';
 import { miniPlayerHeight, shownPositionOf, sliderValueOf } from './playerPanelValues';
 
-export const nowPlayingRouteName = '/NowPlayingScreen';
+export const nowPlayingRouteName = '/NowPlayingScreen' as const;
 
 /**
  * The thin line of the part played, a progress bar that says where it stands ("1:23 of 4:05"): the
@@ -59,7 +61,9 @@ export function MiniPlayer() {
   const track = usePlayer((snapshot) => snapshot.track);
   const nowPlaying = useNowPlayingShown();
   if (!track || nowPlaying) return null;
-  const open = () => homeNavigator.pushNamed(nowPlayingRouteName);
+  const open = () => {
+    if (homeNavigationRef.isReady()) homeNavigationRef.dispatch(StackActions.push(nowPlayingRouteName));
+  };
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityLabel={t('Player')} testID="mini-player">
       <ProgressLine durationMs={track.duration} />

@@ -8,8 +8,10 @@ import type { Track } from '@/features/Track/types/Track';
 import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
 import { playerHost } from '@/player/playerHost';
 import { usePlayer } from '@/player/usePlayer';
-import { screenPath } from '@/routes/addresses';
-import { homeNavigator } from '@/routes/homeNavigation';
+import { StackActions } from '@react-navigation/native';
+
+import { homeNavigationRef } from '@/routes/homeNavigationRef';
+import { trackAddress } from '@/routes/trackAddress';
 import { useTranslate } from '@/TranslationRoot';
 import { NextTrackButton, PlayerFavoriteControl, PlayPauseButton, PreviousTrackButton, SkipButton } from './PlayerControls';
 import { PlaybackRateControl, SleepTimerControl } from './PlayerListeningControls';
@@ -75,7 +77,7 @@ export function NowPlayingScreen() {
           {track.author.name !== '' && (
             <Pressable
               accessibilityRole="link"
-              onPress={() => homeNavigator.pushNamed('/AuthorScreen', track.author.id)}
+              onPress={() => openAuthor(track.author.id)}
               style={styles.author}
               testID="now-playing-author"
             >
@@ -99,7 +101,7 @@ export function NowPlayingScreen() {
           <DownloadControl track={track} compact />
         </View>
         <View style={styles.share}>
-          <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
+          <ShareButton title={track.title} path={trackAddress(track.id)} />
         </View>
       </View>
     </ScrollView>
@@ -118,3 +120,7 @@ const styles = StyleSheet.create({
   share: { alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });
+
+function openAuthor(id: number) {
+  if (homeNavigationRef.isReady()) homeNavigationRef.dispatch(StackActions.push('/AuthorScreen', { id }));
+}
