@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -58,11 +58,15 @@ describe("the panel's favourite button", () => {
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${track.id}/toggle-favorite/`, status: 500 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })));
-    await settle();
 
-    expect(logged).toContainEqual(
-      expect.objectContaining({ module: 'PlayerBox', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+    // The refusal is logged once the request has failed, which a busy machine takes its time over.
+    await waitFor(() =>
+      expect(logged).toContainEqual(
+        expect.objectContaining({ module: 'PlayerBox', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+      ),
+      { timeout: 10_000 },
     );
+    await settle();
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     expect(appState.isFavoriteTrackId(track.id)).toBe(true);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);

@@ -154,6 +154,7 @@ describe('the sleep timer', () => {
     expect(f.player.calls.at(-1)).toBe('pause');
   });
 
+  // Sixteen minutes of the player's reports, step by step, take a busy machine well over the 30 s of the others.
   it('is cancelled by a pause by hand, also in its fade, which brings the volume back at once', async () => {
     const f = await engineWith();
     await f.engine.toggleTrackPlay(hourLong, true);
@@ -168,7 +169,7 @@ describe('the sleep timer', () => {
     await advance(minutes(1), f.player);
     expect(f.engine.isActivelyPlaying).toBe(true);
     expect(f.player.volume).toBe(1);
-  });
+  }, 180_000);
 
   it('turned off, or chosen anew, during the fade plays on at full volume', async () => {
     const f = await engineWith();
