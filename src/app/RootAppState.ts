@@ -14,7 +14,7 @@ import { settleAll } from '@/shared/states/LocaleState';
 import { currentLanguageCode, defineTranslations } from '@/translations';
 import { followOtherTabsSession } from './followOtherTabsSession';
 import { offlineMode } from './offlineMode';
-import { subscribeSessionChanges } from './sessionTabs/sessionTabs';
+import { subscribeSessionChanges } from '@/platform/sessionTabs/sessionTabs';
 
 const logger = createLogger('RootApp');
 

@@ -8,7 +8,7 @@ import { LanguageSelector } from '@/components/Settings/LanguageSelector';
 import { SettingsSectionTitle } from '@/components/Settings/SettingsSectionTitle';
 import { ThemeSelector } from '@/components/Settings/ThemeSelector';
 import { useTranslate } from '@/TranslationRoot';
-import { t as settingsTexts } from './SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 
 /** The Settings tab: language and theme, sign-in and sign-out, and what the app and the service are. */
 export function SettingsPage() {

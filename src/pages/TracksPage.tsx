@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';

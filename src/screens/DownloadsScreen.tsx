@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { offlineMode } from '@/app/offlineMode';
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { t as translations, sizeUnits } from '@/components/Downloads/Downloads.i18n';
 import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
 import { ControlledScrollView } from '@/components/ControlledScrollView';

@@ -1,4 +1,4 @@
-import { announceSessionChange } from '@/app/sessionTabs/sessionTabs';
+import { announceSessionChange } from '@/platform/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';

@@ -1,4 +1,4 @@
-import { announceSessionChange } from '@/app/sessionTabs/sessionTabs';
+import { announceSessionChange } from '@/platform/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
 import { errorText } from '@/core/exceptions/errorText';
@@ -6,7 +6,7 @@ import { clearLocalTracks } from '@/features/Track/updaters/clearLocalTracks';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
-import { t } from '@/pages/SettingsPage.i18n';
+import { t } from '@/components/Settings/Settings.i18n';
 import type { AppState } from '@/shared/states/AppState';
 
 const logger = createLogger('logout');

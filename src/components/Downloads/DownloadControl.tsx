@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { errorText } from '@/core/exceptions/errorText';
 import type { Track } from '@/features/Track/types/Track';
 import type { DownloadStatus } from '@/features/Track/updaters/trackDownloads';

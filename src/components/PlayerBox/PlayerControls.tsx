@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/icons/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CircularProgress } from '@/components/CircularProgress';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
 import type { Track } from '@/features/Track/types/Track';

@@ -1,6 +1,6 @@
 import { createLogger } from '@/platform/logger/Logger';
 import { languageCodeOf } from '@/languageTags';
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { switchLanguage } from '@/shared/states/switchLanguage';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';

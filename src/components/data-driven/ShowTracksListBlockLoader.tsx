@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErrorBlock } from '@/app/ErrorBlock';
+import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { errorText } from '@/core/exceptions/errorText';
