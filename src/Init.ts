@@ -5,6 +5,7 @@ import { Exception } from './core/exceptions/Exception';
 import { showErrorToast } from './core/helpers/showErrorToast';
 import { serverSession } from './core/server/ServerSession';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
+import { keepPendingChangesIn } from './features/Track/updaters/pendingTrackChanges';
 import { createLogger } from './platform/logger/Logger';
 import { platform } from './platform/Platform';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
@@ -44,7 +45,17 @@ function optionalText(value: unknown, what: string): string | null {
  * the user the restored session belongs to.
  */
 export class Init {
-  static prefs: PreferencesStore | null = null;
+  static #prefs: PreferencesStore | null = null;
+
+  /** The preferences store of the start; the list of pending listening changes is kept in it too. */
+  static get prefs(): PreferencesStore | null {
+    return Init.#prefs;
+  }
+
+  static set prefs(prefs: PreferencesStore | null) {
+    Init.#prefs = prefs;
+    keepPendingChangesIn(prefs);
+  }
 
   static appProjectInfo: string | null = null;
   static appId = '';

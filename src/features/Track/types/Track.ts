@@ -118,3 +118,10 @@ function parseTrack(data: JsonMap): Track {
     rubrics,
   );
 }
+
+// The player engine's interfaces in core speak of this record.
+declare module '@/core/types/PlayerTrack' {
+  interface PlayerTrackRegistry {
+    track: Track;
+  }
+}

@@ -1,6 +1,5 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { errorText } from '@/core/exceptions/errorText';
-import { Init } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
@@ -162,5 +161,12 @@ export class PendingTrackChanges {
   }
 }
 
+let startPreferences: PreferencesStore | null = null;
+
+/** The start-up hands over the preferences store it opened (`Init.prefs`); none: nothing is saved. */
+export function keepPendingChangesIn(prefs: PreferencesStore | null): void {
+  startPreferences = prefs;
+}
+
 /** The app's one list of pending changes, kept in the preferences store of the start. */
-export const pendingTrackChanges = new PendingTrackChanges(() => Init.prefs);
+export const pendingTrackChanges = new PendingTrackChanges(() => startPreferences);
