@@ -26,7 +26,7 @@ export async function initialAddressPath(): Promise<string | undefined> {
 }
 
 /** A phone has no address bar: only links that arrive while the app runs move it. */
-export function startAddressSync(bindings: AddressBindings): AddressSync {
+export function startAddressSync(bindings: AddressBindings, _openedAt: string | undefined): AddressSync {
   const subscription = Linking.addEventListener('url', ({ url }) => {
     const path = pathOfLink(url, linkPrefixes());
     const location = path === undefined ? undefined : locationOfPath(path);
