@@ -6,6 +6,7 @@ import type { CredentialStore } from '@/platform/credentials/CredentialStore';
 import type { HttpResponse, HttpTransport } from '@/platform/http/HttpTransport';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
+import { keepSecretsOutOfLogs } from '@/platform/logger/redact';
 import { decodeJsonBody } from './decodeBody';
 import { MyHttpOverrides } from './MyHttpOverrides';
 
@@ -190,3 +191,6 @@ function defaultTransport(): HttpTransport {
 
 /** The one session of the app. */
 export const serverSession = new ServerSession();
+
+// Whatever the session holds never reaches a log line, whichever module writes it.
+keepSecretsOutOfLogs(() => [serverSession.csrfToken, serverSession.sessionId, ...serverSession.cookies.values()]);
