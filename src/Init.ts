@@ -45,15 +45,15 @@ function optionalText(value: unknown, what: string): string | null {
  * the user the restored session belongs to.
  */
 export class Init {
-  static #prefs: PreferencesStore | null = null;
+  private static startPrefs: PreferencesStore | null = null;
 
   /** The preferences store of the start; the list of pending listening changes is kept in it too. */
   static get prefs(): PreferencesStore | null {
-    return Init.#prefs;
+    return Init.startPrefs;
   }
 
   static set prefs(prefs: PreferencesStore | null) {
-    Init.#prefs = prefs;
+    Init.startPrefs = prefs;
     keepPendingChangesIn(prefs);
   }
 

@@ -1,45 +1,45 @@
 /** The last lines of the log, kept in memory in every build so that a listener can send them. */
 export class LogRing {
-  readonly #capacity: number;
-  #lines: string[] = [];
-  #version = 0;
-  readonly #listeners = new Set<() => void>();
+  private kept: string[] = [];
+  private changes = 0;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(capacity: number) {
-    this.#capacity = capacity;
-  }
+  constructor(private readonly capacity: number) {}
 
   add(line: string): void {
-    this.#lines.push(line);
-    if (this.#lines.length > this.#capacity) this.#lines.splice(0, this.#lines.length - this.#capacity);
-    this.#version += 1;
-    for (const listener of this.#listeners) listener();
+    this.kept.push(line);
+    if (this.kept.length > this.capacity) this.kept.splice(0, this.kept.length - this.capacity);
+    this.changed();
   }
 
   /** The kept lines, the oldest first. */
   lines(): readonly string[] {
-    return this.#lines.slice();
+    return this.kept.slice();
   }
 
   /** All kept lines as one text, for copying. */
   text(): string {
-    return this.#lines.join('\n');
+    return this.kept.join('\n');
   }
 
   clear(): void {
-    this.#lines = [];
-    this.#version += 1;
-    for (const listener of this.#listeners) listener();
+    this.kept = [];
+    this.changed();
   }
 
   /** Grows with every change: the snapshot for `useSyncExternalStore`. */
   version(): number {
-    return this.#version;
+    return this.changes;
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.changes += 1;
+    for (const listener of this.listeners) listener();
   }
 }
 
