@@ -28,7 +28,7 @@ const apkVersionReg = /^(\d+\.\d+)/;
 export type TickData = Readonly<Record<string, unknown>>;
 
 function fail(message: string, operation: string, cause?: unknown): never {
-  logger.error(`[Init:${operation}] error ${message}`, ...(cause === undefined ? [] : [cause]));
+  logger.error(message, cause === undefined ? { operation } : { operation, error: cause });
   showErrorToast(message);
   throw new Exception(message);
 }
@@ -153,11 +153,11 @@ export class Init {
       tickData = answer as TickData;
     } catch (error) {
       const message = t('Server connection error.');
-      logger.error(`[Init:loadServerStatus] error ${message} / ${url}: ${errorText(error)}`, error);
+      logger.error(`${message} / ${url}`, { error });
       showErrorToast(message);
       throw new ConnectionException(message);
     }
-    logger.trace('[Init:loadServerStatus] done: tickData: ' + JSON.stringify(tickData));
+    logger.trace('Status loaded', { tickData });
 
     try {
       Init.serverAPKVersion = optionalText(tickData['androidAppVersion'], '"androidAppVersion"');
@@ -191,7 +191,7 @@ export class Init {
       Init.userEmail = textOrEmpty(tickData['user_email']);
     } catch (error) {
       const message = 'Can not parse received user data.';
-      logger.error(`[Init:loadServerStatus] error ${message}: ${errorText(error)}`, error);
+      logger.error(message, { error });
       showErrorToast(message);
       throw new Exception(message);
     }

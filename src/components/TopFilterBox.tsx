@@ -56,7 +56,7 @@ export function TopFilterBox() {
     appState.setFilterSearch(value);
   };
   const apply = () => {
-    appState.applyFilters().catch((error: unknown) => logger.debug('[TopFilterBox:applyFilters] the search failed ', error));
+    appState.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
   };
   const clear = () => {
     setText('');

@@ -90,7 +90,7 @@ export function TracksList({
         (error: unknown) => {
           // The tracks section has logged it; the page shows it at the end of the list.
           waiting = false;
-          logger.debug('[TracksList:_scrollHandler] the next page failed ', error);
+          logger.debug('The next page failed', { error });
         },
       );
     };
@@ -106,7 +106,7 @@ export function TracksList({
     if (!onRefresh) return;
     setRefreshing(true);
     onRefresh()
-      .catch((error: unknown) => logger.debug('[TracksList:onRefresh] the reload failed ', error))
+      .catch((error: unknown) => logger.debug('The reload failed', { error }))
       .finally(() => setRefreshing(false));
   }, [onRefresh]);
 

@@ -22,7 +22,7 @@ class LoadFailureBoundary extends Component<{ children: ReactNode; renderFailure
   }
 
   override componentDidCatch(error: unknown) {
-    logger.error('[lazyComponent] a part of the app could not be loaded ', error);
+    logger.error('A part of the app could not be loaded', { error });
   }
 
   override render() {

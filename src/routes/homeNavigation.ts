@@ -33,11 +33,11 @@ function isAppRouteName(name: string): name is AppRouteName {
 export const homeNavigator: HomeNavigator = {
   pushNamed(routeName, argument) {
     if (!homeNavigationRef.isReady()) {
-      logger.warning(`[HomeNavigator:pushNamed] no navigator for ${routeName}`);
+      logger.warning(`No navigator for ${routeName}`);
       return;
     }
     if (!isAppRouteName(routeName)) {
-      logger.error(`[HomeNavigator:pushNamed] Undefined a creator for the route "${routeName}"`);
+      logger.error(`Undefined a creator for the route "${routeName}"`);
       return;
     }
     const params = typeof argument === 'number' ? { id: argument } : undefined;

@@ -51,7 +51,7 @@ export async function loadHomeNavigatorState(): Promise<InitialState | undefined
     const raw = (await platform().preferencesBackend.getAll())[homeNavigatorRestorationKey];
     return raw === undefined ? undefined : restoredStateOf(JSON.parse(raw));
   } catch (error) {
-    logger.warning('[HomeNavigator:loadHomeNavigatorState] the saved screens can not be restored ', error);
+    logger.warning('The saved screens can not be restored', { error });
     return undefined;
   }
 }
@@ -60,5 +60,5 @@ export function saveHomeNavigatorState(state: NavigationState | InitialState | u
   if (!state) return;
   platform()
     .preferencesBackend.set(homeNavigatorRestorationKey, JSON.stringify(savedFormOf(state)))
-    .catch((error: unknown) => logger.warning('[HomeNavigator:saveHomeNavigatorState] can not save the screens ', error));
+    .catch((error: unknown) => logger.warning('Can not save the screens', { error }));
 }

@@ -10,7 +10,6 @@ import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
-import { errorText } from '@/core/exceptions/errorText';
 import { formatSize } from '@/core/helpers/formatSize';
 import type { DownloadEntry } from '@/features/Track/updaters/trackDownloads';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
@@ -20,7 +19,7 @@ import { SectionTitle } from '@/blocks/SectionTitle';
 
 const logger = createLogger('DownloadsScreen');
 
-const logFailure = (operation: string) => (error: unknown) => logger.error(`[DownloadsScreen:${operation}] ${errorText(error)}`, error);
+const logFailure = (operation: string) => (error: unknown) => logger.error('Failed', { operation, error });
 
 /** The tracks kept on this device: each with its size, the total, "Remove all", and playback from the list. */
 export function DownloadsScreen() {

@@ -20,7 +20,7 @@ export async function initialAddressPath(): Promise<string | undefined> {
     const url = await Linking.getInitialURL();
     return url ? pathOfLink(url, linkPrefixes()) : undefined;
   } catch (error) {
-    logger.warning('[addressSync:initialAddressPath] the opening link can not be read ', error);
+    logger.warning('The opening link can not be read', { error });
     return undefined;
   }
 }
@@ -31,7 +31,7 @@ export function startAddressSync(bindings: AddressBindings, _openedAt: string | 
     const path = pathOfLink(url, linkPrefixes());
     const location = path === undefined ? undefined : locationOfPath(path);
     if (location) bindings.show(location);
-    else logger.debug(`[addressSync:url] not a place of the app: ${url}`);
+    else logger.debug(`Not a place of the app: ${url}`);
   });
   return {
     changed: () => {},

@@ -33,7 +33,7 @@ export function AuthInfo() {
     setBusy(true);
     signOut(appState, () => onScreen.current)
       // A failed sign-out changes nothing and is not shown; the session logged the request's failure.
-      .catch((error: unknown) => logger.trace('[AuthInfo:logOut] the sign-out did not go through', error))
+      .catch((error: unknown) => logger.trace('The sign-out did not go through', { error }))
       .finally(() => {
         if (onScreen.current) setBusy(false);
       });

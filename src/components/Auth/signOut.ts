@@ -1,7 +1,6 @@
 import { announceSessionChange } from '@/platform/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
-import { errorText } from '@/core/exceptions/errorText';
 import { clearLocalTracks } from '@/features/Track/updaters/clearLocalTracks';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { createLogger } from '@/platform/logger/Logger';
@@ -22,7 +21,7 @@ const logger = createLogger('logout');
 export async function signOut(appState: AppState, isOnScreen: () => boolean): Promise<void> {
   await sendPendingChanges(appState.userId);
   const result = await serverSession.get(buildSettings.apiUrlPrefix + '/logout/');
-  logger.trace('[logout] result=' + JSON.stringify(result));
+  logger.trace('Signed out', { result });
   serverSession.updateSessionId('');
   appState.clearFavorites();
   await clearLocalTracks();
@@ -36,9 +35,9 @@ async function sendPendingChanges(userId: number): Promise<void> {
   if (!pendingTrackChanges.hasPending()) return;
   try {
     if (!(await pendingTrackChanges.resend(userId))) {
-      logger.warning('[logout] the changes the service has not taken yet could not be sent before the logout');
+      logger.warning('The changes the service has not taken yet could not be sent before the logout');
     }
   } catch (error) {
-    logger.warning('[logout] sending the changes the service has not taken yet failed: ' + errorText(error), error);
+    logger.warning('Sending the changes the service has not taken yet failed', { error });
   }
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '@/blocks/SectionTitle';
-import { errorText } from '@/core/exceptions/errorText';
 import { loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
@@ -26,7 +25,7 @@ export function ContinueListening() {
     let current = true;
     loadContinueListening().then(
       (loaded) => current && setTracks(loaded),
-      (error: unknown) => logger.warning('[ContinueListening:load] ' + errorText(error), error),
+      (error: unknown) => logger.warning('Load failed', { error }),
     );
     return () => {
       current = false;

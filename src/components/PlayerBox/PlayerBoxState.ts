@@ -1,6 +1,5 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { preferenceKeys } from '@/core/constants/stateKeys';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { HomeNavigator } from '@/core/types/HomeNavigator';
@@ -200,17 +199,17 @@ export class PlayerBoxState implements PlayerEngine {
   /** Sets the speed of this and every later track, and remembers it. Positions stay positions in the track. */
   setPlaybackRate(rate: number): void {
     if (!isPlaybackRate(rate) || this._disposed) {
-      logger.warning(`[PlayerBox:setPlaybackRate] not an offered speed: ${rate}`);
+      logger.warning(`Not an offered speed: ${rate}`);
       return;
     }
     this.playbackRate = rate;
     try {
       this._player.setRate(rate);
     } catch (error) {
-      logger.error('[PlayerBox:setPlaybackRate] ' + errorText(error), error);
+      logger.error('Set playback rate failed', { error });
     }
     savePlaybackRate(this._prefs, rate).catch((error: unknown) =>
-      logger.warning('[PlayerBox] can not save the playback speed ' + errorText(error), error),
+      logger.warning('Can not save the playback speed', { error }),
     );
     this._changed();
   }
@@ -225,7 +224,7 @@ export class PlayerBoxState implements PlayerEngine {
     const track = this._track;
     if (!track || this._disposed) return;
     const position = Math.min(Math.max(target, 0), track.duration);
-    this._player.seek(position).catch((error: unknown) => logger.error('[PlayerBox:playSeek] ' + errorText(error), error));
+    this._player.seek(position).catch((error: unknown) => logger.error('Play seek failed', { error }));
     void this._savePlayingPosition(position, true);
   }
 
@@ -250,7 +249,7 @@ export class PlayerBoxState implements PlayerEngine {
       this._track = reloaded;
       this._sendBroadcastUpdate(PlayingTrackUpdateType.trackData);
     } else {
-      logger.trace(`[PlayerBox:updatePlayingTrackDetails] dropped the details of ${reloaded}: another track is loaded`);
+      logger.trace(`Dropped the details of ${reloaded}: another track is loaded`);
     }
     return this._track;
   }
@@ -279,11 +278,11 @@ export class PlayerBoxState implements PlayerEngine {
       const track = await loadTrackDetails(id);
       // The listener chose a track while the saved one was on its way: that choice stays.
       if (this._disposed || loadNumber !== this._loadNumber) return this._track;
-      logger.trace(`[PlayerBox:_loadPlayingTrackDetails] track=${track}`);
+      logger.trace('Load playing track details', { track });
       await this._setTrack(track, false);
     } catch (error) {
       const message = 'Error loading currently playing track data.';
-      logger.error(`${message} id=${id}: ${errorText(error)}`, error);
+      logger.error(message, { id, error });
       showErrorToast(t(message));
     }
     return this._track;
@@ -312,7 +311,7 @@ export class PlayerBoxState implements PlayerEngine {
       this._showPlayer();
       this._sendBroadcastUpdate(PlayingTrackUpdateType.track);
     } catch (error) {
-      if (this._isStale(loadNumber)) logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      if (this._isStale(loadNumber)) logger.error('Set track failed', { error });
       else reportAudioLoadFailure('_setTrack', error);
     } finally {
       if (this._startingLoad === loadNumber) {
@@ -381,7 +380,7 @@ export class PlayerBoxState implements PlayerEngine {
       this._ensureTimer();
       this._showPlayer();
     } catch (error) {
-      logger.error('[PlayerBox:_startPlayback] ' + errorText(error), error);
+      logger.error('Start playback failed', { error });
     }
   }
 
@@ -392,7 +391,7 @@ export class PlayerBoxState implements PlayerEngine {
       this._stopTimer();
       this._player.pause();
     } catch (error) {
-      logger.error('[PlayerBox:_pausePlayback] ' + errorText(error), error);
+      logger.error('Pause playback failed', { error });
     }
   }
 
@@ -411,7 +410,7 @@ export class PlayerBoxState implements PlayerEngine {
       const status = this._player.status();
       if (!notSavedStates.has(status.processingState)) void this._savePlayingPosition(status.positionMs, false, true);
     } catch (error) {
-      logger.error('[PlayerBox:_pauseByListener] ' + errorText(error), error);
+      logger.error('Pause by listener failed', { error });
     }
   }
 
@@ -454,7 +453,7 @@ export class PlayerBoxState implements PlayerEngine {
           this._playerStateHandler(next);
           this.sleepTimer.observe(next);
         } catch (error) {
-          logger.error('[PlayerBox:_playerStateHandler] ' + errorText(error), error);
+          logger.error('Player state handler failed', { error });
         }
       }
     } finally {
@@ -510,7 +509,7 @@ export class PlayerBoxState implements PlayerEngine {
       }
       this._sendBroadcastUpdate(PlayingTrackUpdateType.position);
     } catch (error) {
-      logger.error('[PlayerBox:_playerTimerHandler] ' + errorText(error), error);
+      logger.error('Player timer handler failed', { error });
     }
   }
 
@@ -524,7 +523,7 @@ export class PlayerBoxState implements PlayerEngine {
     if (!track) return;
     tracksInfoDb
       .updatePosition(track.id, position ?? 0, now)
-      .catch((error: unknown) => logger.error('[PlayerBox:_savePlayingPosition] ' + errorText(error), error));
+      .catch((error: unknown) => logger.error('Save playing position failed', { error }));
     if (position === undefined || !this.inputs.isAuthorized) return;
     // One post at a time: a slow answer must not let the next ticks post again and again.
     const dueAt = now.getTime();
@@ -551,7 +550,7 @@ export class PlayerBoxState implements PlayerEngine {
   /** A finished track starts again from the beginning, and its next end counts again. */
   _rewindIfPlayedCompletely(): boolean {
     if (!this._isTrackPlayedCompletely()) return false;
-    this._player.seek(0).catch((error: unknown) => logger.error('[PlayerBox:_rewindIfPlayedCompletely] ' + errorText(error), error));
+    this._player.seek(0).catch((error: unknown) => logger.error('Rewind if played completely failed', { error }));
     void this._savePlayingPosition(undefined, false);
     this._playNumber++;
     this._playedCountIncremented = false;
@@ -582,10 +581,10 @@ export class PlayerBoxState implements PlayerEngine {
         this._track = posted.value;
         this._sendBroadcastUpdate(PlayingTrackUpdateType.playedCount);
       } else {
-        logger.trace(`[PlayerBox:_incrementCurrentTrackPlayedCount] counted ${track} after another track was loaded`);
+        logger.trace(`Counted ${track} after another track was loaded`);
       }
     } catch (error) {
-      logger.error('[_incrementCurrentTrackPlayedCount] ' + errorText(error), error);
+      logger.error('Increment current track played count failed', { error });
     } finally {
       if (playNumber === this._playNumber) this._incrementingPlayedCount = false;
     }
@@ -620,7 +619,7 @@ export class PlayerBoxState implements PlayerEngine {
   private _savePlayingTrackId(id: number): void {
     this._prefs
       .setInt(preferenceKeys.playingTrackId, id)
-      .catch((error: unknown) => logger.warning('[PlayerBox] can not save playingTrackId ' + errorText(error), error));
+      .catch((error: unknown) => logger.warning('Can not save playingTrackId', { error }));
   }
 
   private _changed(): void {
@@ -629,7 +628,7 @@ export class PlayerBoxState implements PlayerEngine {
       try {
         listener();
       } catch (error) {
-        logger.error('[PlayerBox:_changed] listener failed ', error);
+        logger.error('Listener failed', { error });
       }
     }
   }

@@ -61,7 +61,7 @@ describe("the panel's favourite button", () => {
     await settle();
 
     expect(logged).toContainEqual(
-      expect.objectContaining({ module: 'PlayerBox', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+      expect.objectContaining({ module: 'PlayerBox', message: 'Can not set the favourite', fields: expect.objectContaining({ id: track.id }) }),
     );
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     expect(appState.isFavoriteTrackId(track.id)).toBe(true);

@@ -68,7 +68,7 @@ export function PlayerFavoriteControl({ track }: { track: Track }) {
   const appState = useAppStateReader();
   const onPress = () => {
     appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
-      logger.error(`[PlayerFavoriteControl] can not set the favourite id=${track.id} `, error);
+      logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
   return <IconButton icon={isFavorite ? 'favorite' : 'favorite-border'} label={isFavorite ? 'Remove from favorites' : 'Add to favorites'} onPress={onPress} />;

@@ -46,8 +46,8 @@ describe('the diagnostics of the settings page', () => {
     expect(screen.getByText(/The file is gone trackId=4/)).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy the log' })));
-    expect(copyText).toHaveBeenCalledWith(logRing.text());
-    expect(logRing.text().split('\n')).toHaveLength(2);
+    expect(copyText).toHaveBeenCalledWith(logRing.lines().join('\n'));
+    expect(logRing.lines()).toHaveLength(2);
     expect(notices()).toEqual([{ kind: 'success', text: 'Log copied' }]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide diagnostics' }));

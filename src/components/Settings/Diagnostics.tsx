@@ -41,14 +41,13 @@ export function Diagnostics() {
 function LogLines() {
   const t = useTranslate(translations);
   const theme = useAppTheme();
-  useSyncExternalStore(
+  const lines = useSyncExternalStore(
     (listener) => logRing.subscribe(listener),
-    () => logRing.version(),
+    () => logRing.lines(),
   );
-  const lines = logRing.lines();
 
   const copy = async () => {
-    if (await copyText(logRing.text())) platform().toaster.show({ kind: 'success', text: t('Log copied') });
+    if (await copyText(lines.join('\n'))) platform().toaster.show({ kind: 'success', text: t('Log copied') });
     else showErrorToast(t('Could not copy the log.'));
   };
 

@@ -30,7 +30,7 @@ export function LanguageSelector() {
       onSelect={(code) => {
         if (code === '') return;
         // The reloads that follow report their own failures.
-        switchLanguage(appState, code).catch((error: unknown) => logger.error('[LanguageSelector] error ', error));
+        switchLanguage(appState, code).catch((error: unknown) => logger.error('Language selector failed', { error }));
       }}
     />
   );

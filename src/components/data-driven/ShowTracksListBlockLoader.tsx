@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import type { Track } from '@/features/Track/types/Track';
@@ -63,7 +62,7 @@ export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockL
       setIsLoadingNext(false);
       setDataFuture({ status: 'done' });
     } catch (error) {
-      logger.error(`[ShowTracksListBlockLoader:load] ${loadErrorText}: ${errorText(error)}`, error);
+      logger.error(loadErrorText, { error });
       if (!shown.current || serial !== loadSerial.current) return;
       const message = translate.current(loadErrorText);
       setIsLoadingNext(false);

@@ -141,7 +141,7 @@ export const expoAudioService: AudioService = {
             const target = positionMs + deltaMs;
             void seek(durationMs > 0 ? Math.min(target, durationMs) : target);
           },
-          () => void play().catch((error: unknown) => logger.error(`[expoAudioService] the browser refused to play: ${String(error)}`, error)),
+          () => void play().catch((error: unknown) => logger.error('The browser refused to play', { error })),
         );
       }
     };

@@ -3,6 +3,11 @@ import { formatLogLine } from './formatLogLine';
 import { LogRing, logRing } from './logRing';
 import { keepSecretsOutOfLogs } from './redact';
 
+const loopOf = () => {
+  const loop: { self?: unknown } = {};
+  loop.self = loop;
+  return loop;
+};
 const at = Date.UTC(2026, 11, 20, 20, 15, 7, 123);
 const lineOf = (message: string, fields: LogRecord['fields'] = {}) => formatLogLine({ time: at, module: 'pendingTrackChanges', level: 'error', message, fields });
 
@@ -14,6 +19,7 @@ describe('a log line', () => {
     ['a structure as JSON, an error inside as its text', 'Kept', { ids: [1, 2], cause: { error: new Error('gone') } }, 'Kept ids=[1,2] cause="{\\"error\\":\\"Error: gone\\"}"'],
     ['a record with its own text', 'Loaded', { track: { toString: () => 'Track(12, Blue Hour)' } }, 'Loaded track="Track(12, Blue Hour)"'],
     ['an empty text', 'Read', { name: '' }, 'Read name=""'],
+    ['a structure without a prototype, one that holds itself', 'Odd', { bare: Object.assign(Object.create(null), { a: 1 }), loop: loopOf() }, 'Odd bare="{\\"a\\":1}" loop=[circular]'],
   ])('%s', (_case, message, fields, expected) => {
     expect(lineOf(message, fields)).toBe(expected.startsWith('2026') ? expected : `2026-12-20T20:15:07.123Z ERROR pendingTrackChanges: ${expected}`);
   });
@@ -93,11 +99,10 @@ describe('the ring of the last lines', () => {
     unsubscribe();
     ring.add('line 6');
     expect(ring.lines()).toEqual(['line 4', 'line 5', 'line 6']);
-    expect(ring.text()).toBe('line 4\nline 5\nline 6');
     expect(changes).toHaveBeenCalledTimes(5);
   });
 
-  it('gives the sink the record with its fields; a loose error detail becomes the error field', () => {
+  it('gives the sink the record with its tag and fields, from its own level up', () => {
     const records: LogRecord[] = [];
     configureLogging({ minLevel: 'warning', sink: (record) => records.push(record) });
     try {
@@ -105,7 +110,7 @@ describe('the ring of the last lines', () => {
       const error = new Error('refused');
       logger.debug('Not for the sink');
       logger.warning('The share sheet failed', { error });
-      logger.error('The address can not be copied', error);
+      logger.error('The address can not be copied', { error });
       expect(records.map(({ module, level, message, fields }) => ({ module, level, message, fields }))).toEqual([
         { module: 'shareLink', level: 'warning', message: 'The share sheet failed', fields: { error } },
         { module: 'shareLink', level: 'error', message: 'The address can not be copied', fields: { error } },

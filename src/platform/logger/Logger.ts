@@ -16,11 +16,7 @@ export type LogLevel = 'trace' | 'debug' | 'warning' | 'error';
 
 export type LogFields = Readonly<Record<string, unknown>>;
 
-export interface LogMethod {
-  (message: string, fields?: LogFields): void;
-  /** The older form, a message and loose details; kept until every call names its fields. */
-  (message: string, ...details: unknown[]): void;
-}
+export type LogMethod = (message: string, fields?: LogFields) => void;
 
 export interface Logger {
   trace: LogMethod;
@@ -67,28 +63,12 @@ export function configureLogging(options: { sink?: LogSink; minLevel?: LogLevel 
   if (options.minLevel) settings.minLevel = options.minLevel;
 }
 
-function isPlainObject(value: unknown): value is LogFields {
-  if (value === null || typeof value !== 'object') return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-function fieldsOf(details: readonly unknown[]): LogFields {
-  if (details.length === 0) return {};
-  if (details.length === 1) {
-    const [detail] = details;
-    if (isPlainObject(detail)) return detail;
-    return detail instanceof Error ? { error: detail } : { detail };
-  }
-  return { details };
-}
-
 export function createLogger(tag: string): Logger {
-  const emit = (level: LogLevel) => (message: string, ...details: unknown[]) => {
+  const emit = (level: LogLevel): LogMethod => (message, fields = {}) => {
     const toSink = settings.minLevel !== 'off' && levelOrder[level] >= levelOrder[settings.minLevel];
     const toRing = levelOrder[level] >= levelOrder[ringMinLevel];
     if (!toSink && !toRing) return;
-    const record: LogRecord = { time: Date.now(), module: tag, level, message, fields: fieldsOf(details) };
+    const record: LogRecord = { time: Date.now(), module: tag, level, message, fields };
     if (toRing) logRing.add(formatLogLine(record));
     if (toSink) settings.sink(record);
   };

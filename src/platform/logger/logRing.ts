@@ -1,35 +1,22 @@
 /** The last lines of the log, kept in memory in every build so that a listener can send them. */
 export class LogRing {
-  private kept: string[] = [];
-  private changes = 0;
+  // Replaced, never changed in place: the array itself is the snapshot for `useSyncExternalStore`.
+  private kept: readonly string[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly capacity: number) {}
 
   add(line: string): void {
-    this.kept.push(line);
-    if (this.kept.length > this.capacity) this.kept.splice(0, this.kept.length - this.capacity);
-    this.changed();
+    this.replace([...this.kept.slice(1 - this.capacity), line]);
   }
 
-  /** The kept lines, the oldest first. */
+  /** The kept lines, the oldest first; the same array until the next change. */
   lines(): readonly string[] {
-    return this.kept.slice();
-  }
-
-  /** All kept lines as one text, for copying. */
-  text(): string {
-    return this.kept.join('\n');
+    return this.kept;
   }
 
   clear(): void {
-    this.kept = [];
-    this.changed();
-  }
-
-  /** Grows with every change: the snapshot for `useSyncExternalStore`. */
-  version(): number {
-    return this.changes;
+    this.replace([]);
   }
 
   subscribe(listener: () => void): () => void {
@@ -37,8 +24,8 @@ export class LogRing {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
-    this.changes += 1;
+  private replace(lines: readonly string[]): void {
+    this.kept = lines;
     for (const listener of this.listeners) listener();
   }
 }

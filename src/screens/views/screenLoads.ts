@@ -1,5 +1,4 @@
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
-import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import type { Logger } from '@/platform/logger/Logger';
@@ -31,7 +30,7 @@ export async function loadWithNotice<T>({ load, logger, operation, failureText, 
   try {
     return await load();
   } catch (error) {
-    logger.error(`[${operation}] ${failureText}${logDetails}: ${errorText(error)}`, error);
+    logger.error(`${failureText}${logDetails}`, { operation, error });
     showErrorToast(translatedFailureText);
     throw new ConnectionException(translatedFailureText);
   }

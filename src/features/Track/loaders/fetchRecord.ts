@@ -31,7 +31,7 @@ export async function fetchRecord<T>(request: RecordRequest<T>): Promise<T> {
     return record;
   } catch (error) {
     const message = `${request.errorPrefix}${url}: ${errorText(error)}`;
-    request.logger.error(message, error);
+    request.logger.error(message, { error });
     throw request.errorKind === 'connection' ? new ConnectionException(message) : new Exception(message);
   }
 }

@@ -1,5 +1,4 @@
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
 import { playerBoxKey } from '@/core/constants/stateKeys';
@@ -57,7 +56,7 @@ function entryOf(row: DownloadRow): DownloadEntry {
   try {
     track = Track.fromJson(requireJsonMap(JSON.parse(row.trackJson)));
   } catch (error) {
-    logger.error(`[trackDownloads] the stored record of the download id=${row.id} can not be read: ${errorText(error)}`, error);
+    logger.error(`The stored record of the download id=${row.id} can not be read`, { error });
   }
   return {
     id: row.id,
@@ -162,7 +161,7 @@ export class TrackDownloads {
     const entry = this._entries.get(track.id);
     if (!entry) return null;
     const url = await platform().downloadFiles.playableUrl(entry.id, entry.audioUrl);
-    if (url === null) logger.warning(`[trackDownloads:localAudioUrl] the file of the download id=${entry.id} is gone`);
+    if (url === null) logger.warning(`The file of the download id=${entry.id} is gone`);
     return url;
   }
 
@@ -217,12 +216,12 @@ export class TrackDownloads {
       return true;
     } catch (error) {
       if (error instanceof DownloadCancelledError) {
-        logger.debug(`[trackDownloads:download] the download of id=${id} was cancelled`);
+        logger.debug(`The download of id=${id} was cancelled`);
         this._active.delete(id);
         this._changed();
         return false;
       }
-      logger.error(`[trackDownloads:download] the download of id=${id} failed: ${errorText(error)}`, error);
+      logger.error(`The download of id=${id} failed`, { error });
       if (isStorageFull(error)) this._fail(id, t('There is not enough storage space for the download.'));
       else if (error instanceof DownloadHttpError && error.status === 404) this._fail(id, t('The service no longer has this track.'));
       else this._fail(id, t('The download failed; nothing of it was kept. Try again.'));
@@ -280,7 +279,7 @@ export class TrackDownloads {
       const page = await this._fetchTracksJson(ids);
       present = new Set(page.map(({ track }) => track.id));
     } catch (error) {
-      logger.debug(`[trackDownloads:checkWithService] the service can not be asked: ${errorText(error)}`);
+      logger.debug('The service can not be asked', { error });
       return;
     }
     for (const id of ids) {
@@ -345,7 +344,7 @@ export class TrackDownloads {
       try {
         listener();
       } catch (error) {
-        logger.error('[trackDownloads] a listener failed ', error);
+        logger.error('A listener failed', { error });
       }
     }
   }

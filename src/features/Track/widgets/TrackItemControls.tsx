@@ -56,7 +56,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
   const { appColors } = useAppTheme();
   const onPress = () => {
     appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
-      logger.error(`[TrackItemFavoriteControl] can not set the favourite id=${track.id} `, error);
+      logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
   return (
@@ -99,7 +99,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
     // Without the player panel there is nothing to play with.
     if (!engine) return;
     engine.toggleTrackPlay(track, !isPlaying).catch((error: unknown) => {
-      logger.error(`[TrackItemPlayControl] can not toggle the play of id=${track.id} `, error);
+      logger.error('Can not toggle the play', { id: track.id, error });
     });
   };
   const radius = (controlSize - progressStroke) / 2;
