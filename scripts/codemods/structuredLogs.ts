@@ -8,7 +8,10 @@
 // The "[Module:operation]" prefix goes (the logger's tag names the module); a dynamic operation in it
 // becomes a field; the error's text at the end of a message goes, since the error is a field; loose
 // details become named fields. Run `npx tsx scripts/codemods/structuredLogs.ts [files...]` (every
-// .ts/.tsx file under src/ by default); it prints each call it changed, to be read over.
+// .ts/.tsx file under src/ by default); it prints each call it changed, to be read over. It leaves
+// alone what already has the new form, so it can run again after a merge. Afterwards lint names the
+// imports (`errorText`) that only the old messages used; a message that was no more than an
+// operation's name ("Set track failed") may deserve a better sentence.
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -50,7 +50,8 @@ const consoleSink: LogSink = (record) => {
 
 /** The console's sink and level: development builds write everything from trace up, release builds nothing. */
 const settings: { sink: LogSink; minLevel: LogLevel | 'off' } = {
-  sink: consoleSink,
+  // Named only in development, so that a release build carries no console sink at all.
+  sink: isDevelopment ? consoleSink : () => undefined,
   minLevel: isDevelopment ? 'trace' : 'off',
 };
 

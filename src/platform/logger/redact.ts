@@ -8,7 +8,7 @@ export const redacted = '[redacted]';
 const secretFieldName = /cookie|csrf|session|token|password|secret|authori[sz]ation/i;
 
 // "sessionid=abc", "csrftoken: abc", "X-CSRFToken: abc" and whole cookie headers.
-const secretAssignments = /\b(sessionid|session_id|csrftoken|csrf_token|csrfmiddlewaretoken|x-csrftoken)(["']?\s*[=:]\s*["']?)[^\s;,"'&]+/gi;
+const secretAssignments = /\b(session_?id|x-csrftoken|csrf\w*)(["']?\s*[=:]\s*["']?)[^\s;,"'&]+/gi;
 const cookieHeaders = /\b(set-cookie|cookie)(["']?\s*:\s*["']?)[^\n"']+/gi;
 
 /** Values shorter than this are not looked for: a short one would blank ordinary words. */
