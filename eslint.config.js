@@ -26,11 +26,13 @@ const layers = [
   { name: 'core', files: ['src/core/**', 'src/{translations,sharedTranslationsData,supportedLocales,languageTags}.ts'] },
   { name: 'data layer', files: ['src/features/Track/{types,loaders,api-methods,db,updaters}/**'] },
   { name: 'state', files: ['src/shared/states/**', 'src/Init.{ts,tsx}'] },
+  // The typed hooks that read the state.
+  { name: 'state hooks', files: ['src/shared/hooks/**'] },
   // Route names, addresses and the push hook; the route table that draws the screens (appRoutes.tsx) is on top.
   { name: 'navigation', files: ['src/routes/*.ts'] },
   {
     name: 'view parts',
-    files: ['src/theme/**', 'src/TranslationRoot.{ts,tsx}', 'src/shared/hooks/**', 'src/components/**', 'src/blocks/**', 'src/features/Track/widgets/**'],
+    files: ['src/theme/**', 'src/TranslationRoot.{ts,tsx}', 'src/components/**', 'src/blocks/**', 'src/features/Track/widgets/**'],
   },
 ];
 

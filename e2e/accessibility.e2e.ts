@@ -65,7 +65,7 @@ describe('the accessibility audit', () => {
     await audit('Tracks');
 
     await trackItem(page, title).click();
-    await page.getByRole('heading', { name: /^OTHER AUTHOR'S TRACKS/ }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: /^more from /i }).waitFor({ timeout: 20_000 });
     await audit('Track details');
 
     await page.getByRole('link', { name: author.name, exact: true }).first().click();

@@ -1,8 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { tab, waitForHome } from './appPage';
+import { tab, untilTrue, waitForHome } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
 import { expectFailuresOf, launchBrowser, openApp, phoneViewport, useService, type AppPage } from './harness';
+
+/** The code of the search box, fetched on demand. */
+const searchBoxCode = /\/TopFilterBox-[0-9a-f]+\.js$/;
 
 /** The page's path with its query, as the address bar shows it. */
 const pathOf = (page: Page) => {
@@ -52,12 +55,37 @@ describe('every screen has its own address', () => {
 
   const authorHeading = (page: Page) => page.getByRole('heading', { name: author.name, exact: true });
   const authorLink = (page: Page) => page.getByRole('link', { name: track.author.name, exact: true });
+  const searchBox = (page: Page) => page.getByLabel('Search tracks', { exact: true });
 
   it('a track\'s address opens its details in a fresh profile; the browser\'s back and forward and a reload follow the screens', async () => {
-    const { page, errors } = await open(`/tracks/${track.id}`);
+    // The search box's code is fetched once the Tracks tab is shown: here it comes only after the
+    // track's details have covered the Tracks tab, and must stay away from them.
+    const held: Route[] = [];
+    let releasing = false;
+    const { page, errors } = await open(`/tracks/${track.id}`, {
+      beforeOpen: (opening) => opening.route(searchBoxCode, (route) => void (releasing ? route.continue() : held.push(route))),
+      waitUntil: 'commit',
+    });
     await authorLink(page).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Navigate up' }).waitFor();
     await expectSelectedTab(page, 'Tracks');
     await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    await untilTrue(async () => held.length > 0, 'the search box asked for');
+    const arrived = page.waitForEvent('requestfinished', (request) => searchBoxCode.test(request.url()));
+    releasing = true;
+    for (const route of held.splice(0)) await route.continue();
+    await arrived;
+    // The code it brings along, then a few frames for it to run and the box to be drawn, had it been shown.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const step = () => (++frames >= 10 ? resolve() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(await searchBox(page).count()).toBe(0);
 
     await authorLink(page).click();
     await authorHeading(page).waitFor();
@@ -80,23 +108,49 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('back from a shared address closes the screen, then the tab gives way to Home, as the app\'s own back does', async () => {
+  it('back and forward follow the pages the listener opened, adding none; Navigate up leads to the screen\'s parent', async () => {
     const { page, errors } = await open(`/tracks/${track.id}`);
     await authorLink(page).waitFor({ timeout: 30_000 });
+    const entries = await page.evaluate(() => window.history.length);
 
+    // Another address typed in the same tab: one more entry, the place the listener was before it.
+    await page.goto(`${service.current.url}/authors/${author.id}`);
+    await authorHeading(page).waitFor({ timeout: 30_000 });
+    await expectAt(page, `/authors/${author.id}`, `${author.name} · Quillmere`);
+    expect(await page.evaluate(() => window.history.length)).toBe(entries + 1);
     await page.goBack();
-    await page.getByRole('button', { name: 'Quillmere logo' }).waitFor();
+    await authorLink(page).waitFor({ timeout: 30_000 });
+    await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    await page.goForward();
+    await authorHeading(page).waitFor({ timeout: 30_000 });
+    await expectAt(page, `/authors/${author.id}`, `${author.name} · Quillmere`);
+
+    // The app's up arrow: an author's parent is the authors list, a track's the Tracks tab.
+    await page.getByRole('button', { name: 'Navigate up' }).click();
+    await expectAt(page, '/authors', 'Authors · Quillmere');
+    await page.getByRole('heading', { name: /^all authors/i }).waitFor();
+    await page.goBack();
+    await authorHeading(page).waitFor();
+    await expectAt(page, `/authors/${author.id}`, `${author.name} · Quillmere`);
+    await page.goBack();
+    await authorLink(page).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Navigate up' }).click();
     await expectSelectedTab(page, 'Tracks');
     await expectAt(page, '/tracks', 'Tracks · Quillmere');
+    await searchBox(page).waitFor();
+    // Back to the track's details: the search box goes again.
     await page.goBack();
-    await expectSelectedTab(page, 'Home');
-    await expectAt(page, '/', 'Home · Quillmere');
-    // And forward again, screen by screen.
-    await page.goForward();
-    await expectAt(page, '/tracks', 'Tracks · Quillmere');
-    await page.goForward();
     await authorLink(page).waitFor();
     await expectAt(page, `/tracks/${track.id}`, `${track.title} · Quillmere`);
+    expect(await searchBox(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('back from a shared address leaves the site at once', async () => {
+    const { page, errors } = await open(`/tracks/${track.id}`);
+    await authorLink(page).waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await page.waitForURL('about:blank');
     expect(errors).toEqual([]);
   });
 
@@ -147,7 +201,9 @@ describe('every screen has its own address', () => {
   });
 
   it('an entry of a window\'s own above the app\'s is left alone: back leaves it without moving the app', async () => {
-    const { page, errors } = await open('/settings');
+    const { page, errors } = await open('/');
+    await waitForHome(page);
+    await tab(page, 'Settings').click();
     await expectSelectedTab(page, 'Settings');
     await expectAt(page, '/settings', 'Settings · Quillmere');
     await page.evaluate(() => window.history.pushState({ window: 'login' }, '', window.location.href));
@@ -169,21 +225,48 @@ describe('every screen has its own address', () => {
   });
 
   it.each([
-    ['a missing track', '/tracks/999999', 'Error loading track data.', 'Track · Quillmere'],
-    ['a malformed id', '/tracks/not-a-number', 'No track id has been passed for TrackDetailsScreen', 'Track · Quillmere'],
-    ['a missing author', '/authors/999999', 'Error loading author data.', 'Author · Quillmere'],
-  ])('the address of %s shows the screen\'s own error', async (_case, path, message, title) => {
-    expectFailuresOf((url) => new URL(url).pathname.includes('/999999/'));
+    ['a missing track', '/tracks/999999', 'This track does not exist.', 'Track · Quillmere'],
+    ['a missing author', '/authors/999999', 'This author does not exist.', 'Author · Quillmere'],
+    ['an unknown page', '/nonexistent-page', 'This page does not exist.', 'Page not found · Quillmere'],
+  ])('the address of %s says it does not exist, with the way home', async (_case, path, message, title) => {
+    expectFailuresOf((url) => new URL(url).pathname.includes('/999999/') || new URL(url).pathname === '/nonexistent-page');
     const { page, errors } = await open(path);
-    await page.getByRole('alert', { name: message }).filter({ has: page.getByRole('button', { name: 'Retry' }) }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Navigate up' }).waitFor();
+    const error = page.getByRole('alert', { name: message });
+    await error.waitFor({ timeout: 30_000 });
+    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
     await expectAt(page, path, title);
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await expectSelectedTab(page, 'Home');
+    await expectAt(page, '/', 'Home · Quillmere');
+    expect(errors).toEqual([]);
+  });
+
+  it('a malformed id shows the screen\'s own error with a retry', async () => {
+    const { page, errors } = await open('/tracks/not-a-number');
+    await page
+      .getByRole('alert', { name: 'No track id has been passed for TrackDetailsScreen' })
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) })
+      .waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Navigate up' }).waitFor();
+    await expectAt(page, '/tracks/not-a-number', 'Track · Quillmere');
+    expect(errors).toEqual([]);
+  });
+
+  it('a missing record\'s screen is not brought back by the next start at the site\'s root', async () => {
+    expectFailuresOf((url) => new URL(url).pathname.includes('/999999/'));
+    const { page, errors } = await open('/authors/999999');
+    await page.getByRole('alert', { name: 'This author does not exist.' }).waitFor({ timeout: 30_000 });
+    await page.goto(`${service.current.url}/`);
+    await expectAt(page, '/authors', 'Authors · Quillmere');
+    await page.getByRole('link', { name: author.name, exact: true }).waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
   });
 
   it('a search has its address, and the address brings the search back', async () => {
     const word = track.title;
-    const { page, errors } = await open(`/tracks?search=${encodeURIComponent(word)}`);
+    const { page, errors } = await open('/');
+    await waitForHome(page);
+    await page.goto(`${service.current.url}/tracks?search=${encodeURIComponent(word)}`);
     const box = page.getByLabel('Search tracks', { exact: true });
     await box.waitFor({ timeout: 30_000 });
     expect(await box.inputValue()).toBe(word);

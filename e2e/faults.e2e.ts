@@ -69,16 +69,12 @@ describe('journeys through a failing service', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a status answer that is not JSON, announcing no versions, ends at the outdated-version screen; retry starts once it is whole again', async () => {
+  it('a status answer that is not JSON is an empty status: announcing no version, it does not stop the start', async () => {
     await addFault(service.current, { path: '/api/v1/tick/', match: 'exact', body: '<html><body>Down for maintenance</body></html>' });
     const { page, errors } = await open();
-    await page.getByTestId('error-icon-update').waitFor({ timeout: 20_000 });
-    await page.getByText('Your version of the app is outdated.', { exact: true }).waitFor();
-    await page.getByText('Please update the app from the website or from Google Play.').waitFor();
-
-    await clearFaults(service.current);
-    await page.getByRole('button', { name: 'Retry' }).click();
     await expectHomePage(page);
+    expect(await page.getByTestId('error-icon-update').count()).toBe(0);
+    await clearFaults(service.current);
     expect(errors).toEqual([]);
   });
 

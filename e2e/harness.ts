@@ -84,6 +84,8 @@ export async function openApp(
     serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is opened (routes that hold or fail some of its files). */
     beforeOpen?: (page: Page) => Promise<unknown>;
+    /** How far the opening waits: the page's load (the default), or only its first answer (where a held file keeps the load back). */
+    waitUntil?: 'load' | 'commit';
   } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
@@ -104,6 +106,6 @@ export async function openApp(
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await options.beforeOpen?.(page);
-  await page.goto(service.url + (options.path ?? '/'));
+  await page.goto(service.url + (options.path ?? '/'), { waitUntil: options.waitUntil ?? 'load' });
   return { page, context, errors };
 }

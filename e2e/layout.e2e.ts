@@ -69,7 +69,7 @@ describe('the layout by window size', () => {
     expect(panelBox.y + panelBox.height - (closeBox.y + closeBox.height)).toBeLessThan(10);
 
     await page.locator(`[data-testid="track-item"][aria-label="${track.title}"]`).first().click();
-    const others = page.getByRole('heading', { name: /^OTHER AUTHOR'S TRACKS/ });
+    const others = page.getByRole('heading', { name: /^more from /i });
     await others.waitFor({ timeout: 20_000 });
     const title = page.getByTestId('track-title').filter({ visible: true }).first();
     const [titleBox, othersBox] = [(await title.boundingBox())!, (await others.boundingBox())!];

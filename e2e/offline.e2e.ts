@@ -1,12 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
-import { demo, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
+import { demo, panel, panelButton, selectTab, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
 import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
@@ -101,9 +103,64 @@ describe('an installable web app that listens offline', () => {
     await panelButton(page, 'Remove from favorites').waitFor();
     expect(await demoFavouriteIds(service.current)).not.toContain(id);
 
+    // Home, which the failed start never loaded, says what failed and offers Retry.
+    await selectTab(page, 'Home');
+    await page.getByText('Error loading recent data.').waitFor({ timeout: 20_000 });
+
     await context.setOffline(false);
     await untilTrue(async () => (await demoFavouriteIds(service.current)).includes(id), 'the favourite reaches the service', 40_000);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByText('THE MOST RECENT').first().waitFor({ timeout: 20_000 });
     await context.close();
+  });
+});
+
+/**
+ * The service behind a proxy that marks every answer `Vary: Accept-Language`, as a site with Django's
+ * locale middleware does.
+ */
+async function startVaryingProxy(target: string): Promise<{ url: string; close(): Promise<void> }> {
+  const upstream = new URL(target);
+  const server = http.createServer((request, response) => {
+    const forwarded = http.request(
+      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: { ...request.headers, host: upstream.host } },
+      (answer) => {
+        const vary = [answer.headers['vary'], 'Accept-Language'].filter(Boolean).join(', ');
+        response.writeHead(answer.statusCode ?? 502, { ...answer.headers, vary });
+        answer.pipe(response);
+      },
+    );
+    forwarded.on('error', () => response.destroy());
+    request.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('behind a service that varies every answer by language', () => {
+  const service = useService();
+
+  it('starts from the precache without the network', async () => {
+    const proxy = await startVaryingProxy(service.current.url);
+    try {
+      const { page, context } = await openApp({ ...service.current, url: proxy.url }, { serviceWorkers: 'allow', locale: 'ru-RU' });
+      await waitForServiceWorker(page);
+      await context.setOffline(true);
+      await page.reload();
+      // The app itself starts, and finds no service.
+      await page.getByText('Ошибка подключения к серверу.').first().waitFor({ timeout: 30_000 });
+      await context.close();
+    } finally {
+      await proxy.close();
+    }
   });
 });
 

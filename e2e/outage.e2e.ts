@@ -190,7 +190,7 @@ describe('journeys through an outage and odd answers of the service', () => {
     await page.getByRole('button', { name: 'Add to favorites' }).first().click();
     await page.getByRole('button', { name: 'Remove from favorites' }).first().click();
     await page.getByRole('button', { name: 'Add to favorites' }).first().waitFor();
-    await page.getByLabel(/^OTHER AUTHOR'S TRACKS/).waitFor({ timeout: 20_000 });
+    await page.getByLabel(/^more from /i).waitFor({ timeout: 20_000 });
     expect(await imageLoads()).toBe(loadsWhenDrawn);
     expect(imageRequests).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -133,16 +133,14 @@ describe('the app shell in the browser', () => {
     await expectHomePage(appPage);
   });
 
-  it('tells the user to update the app when the service announces another version', async () => {
+  it('starts whatever version of the Android app the service announces: the web build is the site\'s own', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
-    const server = await startServer({ port: 0, dataDir, webDir, androidAppVersion: '0.9.3' });
+    const server = await startServer({ port: 0, dataDir, webDir, androidAppVersion: '99.0.3' });
     services.push({ url: server.url, dataDir, close: () => server.close() });
     const { page } = await open({ url: server.url, dataDir, close: async () => {} });
 
-    await page.getByTestId('error-icon-update').waitFor({ timeout: 20000 });
-    await page.getByText('Your version of the app is outdated.', { exact: true }).waitFor();
-    await page.getByText('Please update the app from the website or from Google Play.').waitFor();
-    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await expectHomePage(page);
+    expect(await page.getByTestId('error-icon-update').count()).toBe(0);
   });
 
   it('keeps the selected tab and the theme across a reload', async () => {

@@ -132,4 +132,36 @@ describe('several tabs of one browser', () => {
     expect(second.errors).toEqual([]);
     await first.context.close();
   });
+
+  it('a favourite set in one tab shows in the other, its heart and its Favorites list, both ways; so does a download', async () => {
+    const first: AppPage = await openApp(service.current);
+    await signIn(first.page);
+    const second = await openAnotherTab(first.context, service.current);
+    await waitForHome(second.page);
+    const heart = (page: Page, name: 'Add to favorites' | 'Remove from favorites') =>
+      trackItem(page, 'Seeds and Seasons').getByRole('button', { name, exact: true });
+
+    await selectTab(first.page, 'Tracks');
+    await selectTab(second.page, 'Tracks');
+    await heart(second.page, 'Add to favorites').waitFor({ timeout: 20_000 });
+    await heart(first.page, 'Add to favorites').click();
+    await heart(second.page, 'Remove from favorites').waitFor({ timeout: 20_000 });
+    await selectTab(second.page, 'Favorites');
+    await heart(second.page, 'Remove from favorites').waitFor({ timeout: 20_000 });
+
+    // And back: taken off in the second tab's list, it leaves the first tab's heart empty.
+    await heart(second.page, 'Remove from favorites').click();
+    await trackItem(second.page, 'Seeds and Seasons').waitFor({ state: 'detached', timeout: 20_000 });
+    await heart(first.page, 'Add to favorites').waitFor({ timeout: 20_000 });
+
+    // A download made in the first tab joins the second tab's list of downloads.
+    await second.page.goto(service.current.url + '/downloads');
+    await second.page.getByText('No downloads yet.', { exact: false }).waitFor({ timeout: 30_000 });
+    await first.page.getByRole('link', { name: 'Night Ferry', exact: true }).first().click({ timeout: 20_000 });
+    await first.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: 20_000 });
+    await second.page.getByRole('button', { name: 'Remove download: Night Ferry', exact: true }).waitFor({ timeout: 30_000 });
+
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+  });
 });

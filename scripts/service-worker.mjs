@@ -3,6 +3,8 @@
 // chunks, fonts and images it holds), answers the app's navigations with the precached index.html, and
 // serves downloaded audio from the downloads cache, byte ranges included, so that the app starts and
 // plays its downloads without the network. Run: node scripts/service-worker.mjs <export folder>
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,12 +21,42 @@ export const downloadsCacheName = 'quillmere-downloads';
 const appAddresses = [/^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/];
 const notTheApp = [/^\/api\//, /^\/media\//, /^\/accounts\//, /^\/login-success\//, /^\/profile\/?/, /^\/logout\/?/, /^\/(en|ru)\//, /^\/__faults__/];
 
+/**
+ * Run by the worker before Workbox: the precache is matched whatever `Vary` says. A service that marks
+ * every answer `Vary: Accept-Language` (as Django's locale middleware does) would otherwise make a
+ * request that carries that header miss the kept copy, and the app would not start offline. Each
+ * precached file is the one of this build (its name carries its hash, or its entry a revision), so
+ * no header can ask for another copy of it. Workbox gives its precache no match options of its own.
+ */
+const precacheMatchScript = `(() => {
+  const storage = self.caches;
+  const match = storage.match.bind(storage);
+  storage.match = (request, options) =>
+    options && typeof options.cacheName === 'string' && options.cacheName.includes('-precache-')
+      ? match(request, { ...options, ignoreVary: true })
+      : match(request, options);
+})();
+`;
+
+/** Writes the script above under a name that carries its hash, so that the service caches it for good. */
+function writePrecacheMatchScript(outDir) {
+  for (const name of fs.readdirSync(outDir)) {
+    if (/^sw-precache-match\.[0-9a-f]+\.js$/.test(name)) fs.rmSync(path.join(outDir, name));
+  }
+  const hash = createHash('sha256').update(precacheMatchScript).digest('hex').slice(0, 16);
+  const name = `sw-precache-match.${hash}.js`;
+  fs.writeFileSync(path.join(outDir, name), precacheMatchScript);
+  return name;
+}
+
 export async function writeServiceWorker(outDir) {
+  const precacheMatch = writePrecacheMatchScript(outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Precompressed twins are the same files in another encoding; the server picks them itself.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js', 'sw-precache-match.*.js'],
+    importScripts: [`/${precacheMatch}`],
     // The bundle and the SQLite wasm are large; everything the app needs to start must be kept.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     // Names with a content hash need no revision of their own.

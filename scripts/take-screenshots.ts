@@ -46,7 +46,7 @@ async function main() {
           if (name === 'details') {
             await tabs.nth(tabIndex.tracks).click();
             await page.locator('[data-testid="track-item"]').first().click();
-            await page.getByRole('heading', { name: language === 'ru' ? /^ДРУГИЕ ТРЕКИ АВТОРА/ : /^OTHER AUTHOR'S TRACKS/ }).waitFor({ timeout: 20000 });
+            await page.getByRole('heading', { name: language === 'ru' ? /^ещё у автора/i : /^more from /i }).waitFor({ timeout: 20000 });
           } else {
             await tabs.nth(tabIndex[name]).click();
             if (name !== 'settings') await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 20000 });

@@ -5,13 +5,14 @@ import path from 'node:path';
 import { setWebsiteUrl } from './core/constants/buildSettings';
 import { ConnectionException } from './core/exceptions/ConnectionException';
 import { serverSession } from './core/server/ServerSession';
-import { Init } from './Init';
+import { Init, isOlderMajorMinor } from './Init';
 import { createFileAssetReader } from './platform/assets/fileAssetReader';
 import type { NodePlatform } from './platform/node/installNodePlatform';
 import { platform } from './platform/Platform';
 import { openPreferencesStore, type PreferencesStore } from './platform/preferences/PreferencesStore';
+import { recordRequests } from './testing/recordRequests';
 import { startReferenceService, type ReferenceService } from './testing/referenceService';
-import { applyLanguage } from './translations';
+import { applyLanguage, savedLanguageKey } from './translations';
 
 const notices = () => (platform() as NodePlatform).toaster.notices.map((notice) => notice.text);
 
@@ -31,6 +32,7 @@ function useProjectInfoAsset(content: string | null): () => void {
 describe('the start-up sequence', () => {
   let service: ReferenceService;
   let prefs: PreferencesStore;
+  const requests = recordRequests();
 
   beforeAll(async () => {
     service = await startReferenceService({ androidAppVersion: '1.23.4' });
@@ -126,6 +128,31 @@ describe('the start-up sequence', () => {
     await expect(Init.initialize(prefs)).resolves.toBeInstanceOf(Map);
   });
 
+  describe('with a saved language other than the system\'s', () => {
+    beforeEach(() => platform().preferencesBackend.set(savedLanguageKey, 'ru'));
+    afterEach(async () => {
+      await platform().preferencesBackend.remove(savedLanguageKey);
+      await applyLanguage('en');
+    });
+
+    it('asks for the status ahead in the saved language', async () => {
+      requests.length = 0;
+      await Init.askStatusAhead();
+      await Init.initialize(prefs);
+      const tick = requests.find((request) => request.url.endsWith('/tick/'));
+      expect(tick?.headers).toMatchObject({ 'accept-language': 'ru', 'content-language': 'ru' });
+      expect(tick?.headers['cookie']).toContain('django_language=ru;');
+    });
+
+    it('tells a failure of the status asked ahead in the saved language', async () => {
+      setWebsiteUrl('http://127.0.0.1:9');
+      await Init.askStatusAhead();
+      const failure = await Init.initialize(prefs).catch((error: unknown) => error);
+      expect(String(failure)).toBe('ConnectionException: Ошибка подключения к серверу.');
+      expect(notices()).toEqual(['Ошибка подключения к серверу.']);
+    });
+  });
+
   it('takes a status answer that is not JSON for an empty one', async () => {
     await service.addFault({ path: '/api/v1/tick/', body: '<html>maintenance</html>' });
     const tickData = await Init.loadServerStatus();
@@ -182,6 +209,43 @@ describe('the start-up sequence', () => {
       expect(notices()).toEqual([expect.stringMatching(/^Can not parse local data: /), 'Server connection error.']);
     } finally {
       restore();
+    }
+  });
+});
+
+describe('the version check', () => {
+  afterEach(() => {
+    Init.appMajorMinorVersion = '';
+    Init.serverAPKMajorMinorVersion = '';
+  });
+
+  it.each([
+    ['an older minor', '1.2', '1.3', true],
+    ['an older major', '1.9', '2.0', true],
+    ['a minor older only by number, not by text', '1.9', '1.10', true],
+    ['the same major.minor', '1.2', '1.2', false],
+    ['a newer minor', '1.3', '1.2', false],
+    ['a newer major', '2.0', '1.9', false],
+    ['a minor newer only by number, not by text', '1.10', '1.9', false],
+    ['no announced version', '1.2', '', false],
+    ['an app without a version', '', '1.2', false],
+  ])('takes an app for outdated against %s: %s against %s is %s', (_case, app, announced, outdated) => {
+    expect(isOlderMajorMinor(app, announced)).toBe(outdated);
+    Init.appMajorMinorVersion = app;
+    Init.serverAPKMajorMinorVersion = announced;
+    expect(Init.isAppOutdated()).toBe(outdated);
+  });
+
+  it('never takes the web build for outdated by the Android app\'s version', () => {
+    const services = platform() as { name: string };
+    const name = services.name;
+    services.name = 'web';
+    try {
+      Init.appMajorMinorVersion = '1.0';
+      Init.serverAPKMajorMinorVersion = '2.0';
+      expect(Init.isAppOutdated()).toBe(false);
+    } finally {
+      services.name = name;
     }
   });
 });

@@ -9,12 +9,14 @@ import { keepPendingChangesIn } from './features/Track/updaters/pendingTrackChan
 import { createLogger } from './platform/logger/Logger';
 import { platform } from './platform/Platform';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
-import { defineTranslations } from './translations';
+import { currentLanguageCode, defineTranslations, restoreLanguage } from './translations';
 
 const logger = createLogger('Init');
 
 const t = defineTranslations('Init', {
   'Server connection error.': 'Ошибка подключения к серверу.',
+  'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.':
+    'Данные прослушивания на этом устройстве сохранены более новой версией приложения: они показываются, но изменения не сохраняются здесь, пока приложение не обновлено.',
 });
 
 export const projectInfoAssetPath = 'assets/project-info.json';
@@ -82,11 +84,18 @@ export class Init {
 
   /**
    * Asks for the service's status at once, before the screens are built: the first start-up
-   * sequence takes that answer (or failure) instead of asking again; a retry asks anew. Settles
-   * (never fails) once the answer is in.
+   * sequence takes that answer (or failure) instead of asking again; a retry asks anew. The saved
+   * language comes first (a read of the preferences, a few milliseconds), so that the request
+   * carries it and a failure is told in it. Settles (never fails) once the answer is in.
    */
-  static askStatusAhead(): Promise<unknown> {
-    const status = serverSession.initialize().then(() => Init.loadServerStatus());
+  static askStatusAhead(languageRestored: Promise<unknown> = restoreLanguage()): Promise<unknown> {
+    const status = languageRestored
+      .catch(() => undefined)
+      .then(() => {
+        serverSession.updateLocale(currentLanguageCode());
+        return serverSession.initialize();
+      })
+      .then(() => Init.loadServerStatus());
     Init._statusAhead = status;
     // Taken, and its failure reported, by the start-up sequence.
     return status.catch(() => undefined);
@@ -135,6 +144,17 @@ export class Init {
       ['appMajorMinorVersion', Init.appMajorMinorVersion],
       ['appTimestamp', Init.appTimestamp],
     ]);
+  }
+
+  /**
+   * Whether the service announces a newer app than this one: only an app older by major.minor is
+   * outdated (a newer one, or an announcement that is missing, lets it start). The announced version
+   * is that of the Android app; the web build comes from the service's own site and is always the
+   * one it serves, so it is never checked against it.
+   */
+  static isAppOutdated(): boolean {
+    if (platform().name === 'web') return false;
+    return isOlderMajorMinor(Init.appMajorMinorVersion, Init.serverAPKMajorMinorVersion);
   }
 
   /** Asks the service for its status and learns the versions and the user from it. */
@@ -224,8 +244,19 @@ export class Init {
     } catch (error) {
       fail('Can not initialize a local database: ' + errorText(error), '_initTracksInfoDb', error);
     }
+    if (tracksInfoDb.isReadOnly) {
+      showErrorToast(t('The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.'));
+    }
     return '_initTracksInfoDb: ok';
   }
+}
+
+/** "1.9" is older than "1.10"; a version that is missing or not major.minor is older than none and newer than none. */
+export function isOlderMajorMinor(version: string, than: string): boolean {
+  const parse = (text: string) => /^(\d+)\.(\d+)$/.exec(text)?.slice(1).map(Number);
+  const [own, other] = [parse(version), parse(than)];
+  if (!own || !other) return false;
+  return own[0] !== other[0] ? own[0] < other[0] : own[1] < other[1];
 }
 
 function textOrEmpty(value: unknown): string {

@@ -23,7 +23,7 @@ function checkEnvironmentVariables(): void {
 }
 
 /** Everything the root needs before it is built, in order. */
-async function prepareApp(): Promise<PreparedApp> {
+async function prepareApp(languageRestored: Promise<unknown>): Promise<PreparedApp> {
   checkEnvironmentVariables();
   // The HTTP settings (5-second connection time-out) travel with the server session's transport.
   try {
@@ -33,7 +33,7 @@ async function prepareApp(): Promise<PreparedApp> {
     logger.error('Can not start the background audio service', { error });
   }
   const prefs = await openPreferencesStore(platform().preferencesBackend);
-  await restoreLanguage();
+  await languageRestored;
   return { prefs };
 }
 
@@ -53,11 +53,13 @@ export async function main(): Promise<void> {
   // A web build talks to the site that served it, unless the build named a site.
   const siteOrigin = platform().siteOrigin;
   if (!buildSettings.websiteUrlIsConfigured && siteOrigin) setWebsiteUrl(siteOrigin);
+  // The saved language comes first: the status request carries it, and its failure is told in it.
+  const languageRestored = restoreLanguage();
   // The status is what the first screen waits for first: asked before the screens are built.
-  void Init.askStatusAhead();
-  let prepared = prepareApp();
+  void Init.askStatusAhead(languageRestored);
+  let prepared = prepareApp(languageRestored);
   const retry = () => {
-    prepared = prepareApp();
+    prepared = prepareApp(restoreLanguage());
     return prepared;
   };
   registerRootComponent(() => createElement(AppBootstrap, { prepare: () => prepared, retry }));

@@ -38,6 +38,7 @@ describe('the layer rule of the lint', () => {
     ['a component pushes a route', 'src/components/planted.ts', '@/routes/usePushRoute'],
     ['the platform draws an icon', 'src/platform/browser/planted.tsx', '@/components/icons/icons'],
     ['the app shell reads a screen', 'src/app/planted.ts', '@/screens/TagScreen'],
+    ['a route hook reads the state through its hook', 'src/routes/planted.ts', '@/shared/hooks/useAppState'],
   ])('lets an import run down or sideways: %s', async (_case, file, importPath) => {
     expect(await layerErrorsOf(file, importPath)).toEqual([]);
   });

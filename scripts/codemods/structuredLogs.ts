@@ -98,6 +98,7 @@ function trimEnd(parts: Part[]): Part[] {
 }
 
 function quoted(text: string): string {
+  if (text.includes("'") && !text.includes('"') && !text.includes('\\')) return `"${text.replace(/\n/g, '\\n')}"`;
   return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
 }
 
@@ -194,9 +195,15 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
     messageText = messageSource(parts, source);
   }
 
+  const isFields = (node: ts.Expression): boolean =>
+    ts.isObjectLiteralExpression(node) || (ts.isConditionalExpression(node) && isFields(node.whenTrue) && isFields(node.whenFalse));
   for (const detail of details) {
     const detailText = detail.getText(source);
-    if (ts.isObjectLiteralExpression(detail) && details.length === 1) {
+    if (details.length === 1 && !ts.isObjectLiteralExpression(detail) && isFields(detail)) {
+      // Fields chosen by a condition: already the new form.
+      if (!parts) return undefined;
+      fields.push(['...', detailText]);
+    } else if (ts.isObjectLiteralExpression(detail) && details.length === 1) {
       for (const property of detail.properties) {
         if (ts.isShorthandPropertyAssignment(property)) fields.push([property.name.text, property.name.text]);
         else if (ts.isPropertyAssignment(property)) fields.push([property.name.getText(source), property.initializer.getText(source)]);
@@ -206,8 +213,9 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
     else fields.push([fields.some(([name]) => name === 'detail') ? `detail${fields.length}` : 'detail', detailText]);
   }
   const uniqueFields = fields.filter(([name], index) => fields.findIndex(([other]) => other === name) === index);
+  const spread = uniqueFields.find(([name]) => name === '...');
   const fieldsText = uniqueFields.map(([name, value]) => (name === value ? name : `${name}: ${value}`)).join(', ');
-  const text = uniqueFields.length === 0 ? messageText : `${messageText}, { ${fieldsText} }`;
+  const text = spread && uniqueFields.length === 1 ? `${messageText}, ${spread[1]}` : uniqueFields.length === 0 ? messageText : `${messageText}, { ${fieldsText} }`;
   const start = message.getStart(source);
   const end = call.arguments[call.arguments.length - 1].getEnd();
   const before = source.text.slice(start, end);

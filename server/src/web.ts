@@ -52,10 +52,20 @@ export function isAppPath(url: string): boolean {
 
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith(MEDIA_PREFIX) || url.startsWith('/__faults__');
 
+/** The service's own web pages (sign-in, profile, and the same under a language prefix) keep their own 404. */
+const servicePage = /^\/(?:(?:en|ru)(?:\/|$)|accounts\/|login-success\/|profile(?:\/|$)|logout(?:\/|$))/;
+
+/** A page of the site that is not a file ("/nowhere", "/tracks/12/more"; not "/missing.js"). */
+function isPagePath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return !servicePage.test(pathname) && !/\.[^/]*$/.test(pathname);
+}
+
 /**
  * The web export at "/" (compressed copies by content negotiation, hashed files cached for good),
- * with the single-page fallback: a GET of one of the app's addresses gets index.html, everything
- * else unknown an ordinary 404.
+ * with the single-page fallback: a GET of one of the app's addresses gets index.html; any other
+ * unknown page gets index.html too, with the status 404, so that the app says it does not exist;
+ * the API, media, files and the service's own pages keep the ordinary JSON 404.
  */
 export async function serveWeb(app: FastifyInstance, webDir: string | null): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
@@ -87,8 +97,9 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url) && isAppPath(request.url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url)) {
+      if (isAppPath(request.url)) return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+      if (isPagePath(request.url)) return reply.code(404).type('text/html; charset=utf-8').sendFile('index.html', root as string);
     }
     return sendError(reply, request, notFound());
   });

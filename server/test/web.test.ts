@@ -56,10 +56,22 @@ describe('the web export', () => {
     },
   );
 
-  it.each(['/settings/theme', '/tracks/12/next', '/nowhere', '/missing.js', '/api/v1/missing/', '/media/missing.png', '/accounts/missing/'])(
-    '%s, not an address of the app, is a 404',
+  it.each(['/settings/theme', '/tracks/12/next', '/nowhere', '/nonexistent-page?x=1'])(
+    '%s, a page that is not the app\'s, is a 404 with index.html, whose app says so',
     async (url) => {
-      expect((await get(url, { accept: 'text/html' })).status).toBe(404);
+      const page = await get(url, { accept: 'text/html' });
+      expect(page.status).toBe(404);
+      expect(page.headers.get('content-type')).toContain('text/html');
+      expect(await page.text()).toContain('<title>app</title>');
+    },
+  );
+
+  it.each(['/missing.js', '/api/v1/missing/', '/media/missing.png', '/accounts/missing/', '/ru/profile/x', '/__faults__/x'])(
+    '%s, a file, the API, media or the service\'s own page, keeps its JSON 404',
+    async (url) => {
+      const answer = await get(url, { accept: 'text/html' });
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).toContain('application/json');
     },
   );
 

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsRoot } from '@/components/mixins/useIsRoot';
 import { navigatorKey } from '@/core/constants/stateKeys';
 import { closeTopInAppBrowser } from '@/platform/browser/InAppBrowser';
-import { locationOf, locationOfPath, navigatorStateOf, startingLocation } from '@/routes/addresses';
+import { locationOf, locationOfAddress, navigatorStateOf, startingLocation } from '@/routes/addresses';
 import { canPopHome, homeNavigationRef, homeNavigator, popHome, stackKeysOf } from '@/routes/homeNavigation';
 import { loadHomeNavigatorState, saveHomeNavigatorState } from '@/routes/navigationRestoration';
 import { documentTitleOf, screenTitleTranslations } from '@/routes/screenTitles';
@@ -13,7 +13,7 @@ import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import type { AppState } from '@/shared/states/AppState';
 import { searchTextOf } from '@/shared/states/FilterState';
 import { useTranslate } from '@/TranslationRoot';
-import { initialAddressPath, startAddressSync } from './addressSync/addressSync';
+import { initialAddressPath, initialHistoryLocation, startAddressSync } from './addressSync/addressSync';
 import type { AddressSync } from './addressSync/AddressSync';
 import { applySearch, currentLocation, showLocation } from './appLocation';
 import { getHomePages, homePagesTranslations } from './homePages';
@@ -72,7 +72,9 @@ interface StartPlan extends Start {
  */
 function planStart(appState: AppState, [restored, openedAt]: StartInputs): StartPlan {
   const left = locationOf(appState.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
-  const location = startingLocation(left, openedAt === undefined ? undefined : locationOfPath(openedAt));
+  // The history entry the page was opened on is where the listener was there, Home too (a reload,
+  // or back into the app from another page); otherwise the address says where to start.
+  const location = initialHistoryLocation() ?? startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
   const plan: StartPlan = { state: navigatorStateOf(location), openedAt, tab: location.tab };
   if (location !== left) plan.addressSearch = location.search;
   return plan;

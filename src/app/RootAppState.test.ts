@@ -128,6 +128,29 @@ describe('a start without the network', () => {
   });
 });
 
+describe('the version check', () => {
+  afterEach(() => {
+    Init.appMajorMinorVersion = '';
+    Init.serverAPKMajorMinorVersion = '';
+  });
+
+  it.each([
+    ['older than the announced one', '1.0', '1.1', 'error'],
+    ['newer than the announced one', '1.1', '1.0', 'home'],
+    ['of the same major.minor', '1.1', '1.1', 'home'],
+  ])('an app %s: %s against %s shows %s', async (_case, app, announced, shown) => {
+    const root = new RootAppState(prefs, async () => {
+      Init.appMajorMinorVersion = app;
+      Init.serverAPKMajorMinorVersion = announced;
+      return new Map();
+    });
+    root.attach();
+    const view = await viewOf(root, (candidate) => candidate.kind !== 'splash');
+    expect(view.kind).toBe(shown);
+    if (view.kind === 'error') expect(view.error).toBeInstanceOf(VersionException);
+  });
+});
+
 describe('the first screen and the local store', () => {
   let restore: (() => void) | undefined;
   afterEach(() => restore?.());

@@ -191,7 +191,7 @@ export class RootAppState {
     const appState = this._appState;
     try {
       if (!appState) throw new Error('The application state was not created');
-      if (Init.serverAPKMajorMinorVersion !== Init.appMajorMinorVersion) {
+      if (Init.isAppOutdated()) {
         appState.notifyListeners();
         logger.error(
           `The app version (${Init.appVersion}) is outdated. Actual version is ${Init.serverAPKVersion ?? ''}.`,

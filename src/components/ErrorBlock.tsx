@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
+import { NotFoundException } from '@/core/exceptions/NotFoundException';
 import { VersionException } from '@/core/exceptions/VersionException';
 import { convertErrorLikeToString } from '@/core/helpers/convertErrorLikeToString';
 import { sharedTextMap } from '@/sharedTranslationsData';
@@ -16,6 +17,7 @@ const translations = defineTranslations(
     'Check the network connection and try again later.': 'Проверьте сетевое подключение и повторите попытку позже.',
     'Please update the app from the website or from Google Play.': 'Пожалуйста, обновите приложение с сайта или из Google Play.',
     Retry: 'Повторить',
+    'Go to Home': 'На главную',
   },
   { shared: [sharedTextMap] },
 );
@@ -27,7 +29,7 @@ const measures = {
   inline: { iconSize: 24, iconSpace: 0, gap: 8, messageSize: 14, adviceSize: 12 },
 } as const;
 
-export type ErrorKind = 'connection' | 'version' | 'other';
+export type ErrorKind = 'connection' | 'version' | 'notFound' | 'other';
 
 /** The kind is told by the exact type of the failure. */
 export function errorKindOf(error: unknown): ErrorKind {
@@ -35,14 +37,16 @@ export function errorKindOf(error: unknown): ErrorKind {
   const type = Object.getPrototypeOf(error) as unknown;
   if (type === ConnectionException.prototype) return 'connection';
   if (type === VersionException.prototype) return 'version';
+  if (type === NotFoundException.prototype) return 'notFound';
   return 'other';
 }
 
-const iconOfKind = { connection: 'offline-bolt', version: 'update', other: 'error' } as const;
+const iconOfKind = { connection: 'offline-bolt', version: 'update', notFound: 'info', other: 'error' } as const;
 
 const adviceOfKind: Record<ErrorKind, string | null> = {
   connection: 'Check the network connection and try again later.',
   version: 'Please update the app from the website or from Google Play.',
+  notFound: null,
   other: null,
 };
 
@@ -50,6 +54,8 @@ export interface ErrorBlockProps {
   error: unknown;
   /** Without it there is no retry button. */
   onRetry?: () => void;
+  /** A way out where trying again cannot help (a record that does not exist): "Go to Home". */
+  onGoHome?: () => void;
   /** The variant for whole screens; the small one is for a block inside a page. */
   large?: boolean;
   /** One row (icon, message, retry; no advice), for a strip such as the player panel. */
@@ -57,7 +63,7 @@ export interface ErrorBlockProps {
 }
 
 /** A failure shown in the app's one form: an icon of its kind, its message, advice and a retry. */
-export function ErrorBlock({ error, onRetry, large = false, inline = false }: ErrorBlockProps) {
+export function ErrorBlock({ error, onRetry, onGoHome, large = false, inline = false }: ErrorBlockProps) {
   const t = useTranslate(translations);
   // The scheme's error role reads well on the content surfaces of both themes.
   const errorColor = useAppTheme().colors.error;
@@ -81,6 +87,11 @@ export function ErrorBlock({ error, onRetry, large = false, inline = false }: Er
       {onRetry && (
         <Button mode="text" icon="refresh" onPress={onRetry} accessibilityLabel={t('Retry')}>
           {t('Retry')}
+        </Button>
+      )}
+      {onGoHome && (
+        <Button mode="text" icon="home" onPress={onGoHome} accessibilityLabel={t('Go to Home')}>
+          {t('Go to Home')}
         </Button>
       )}
     </View>

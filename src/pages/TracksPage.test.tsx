@@ -85,6 +85,16 @@ describe('searching the Tracks tab', () => {
     act(() => routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootVisible, '/')));
     expect(field().props.value).toBe('fox');
   });
+
+  it('stays hidden when it is first shown after the root screen has said a screen covers it', async () => {
+    // The box is fetched when the Tracks tab is first shown, which can be after a track's details
+    // opened from an address (or a restored stack) have covered the root screen.
+    routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootHidden, '/'));
+    await renderTracksTab();
+    expect(screen.queryByLabelText('Search tracks')).toBeNull();
+    act(() => routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootVisible, '/')));
+    expect(field()).toBeTruthy();
+  });
 });
 
 describe('a failed load of the Tracks tab', () => {

@@ -1,4 +1,4 @@
-import { backChainOf, locationOf, locationOfPath, navigatorStateOf, pathOfLink, pathOfLocation, startingLocation, type AppLocation } from './addresses';
+import { locationOf, locationOfAddress, validLocation, locationOfPath, navigatorStateOf, pathOfLink, pathOfLocation, startingLocation, type AppLocation } from './addresses';
 
 const home: AppLocation = { tab: 0, screens: [], search: '' };
 
@@ -42,8 +42,13 @@ describe('the addresses of the screens', () => {
     expect(top.id).toBeUndefined();
   });
 
-  it.each(['/nowhere', '/tracks/12/more', '/Tracks', '/authors/3/4'])('%s names no screen', (path) => {
+  it.each(['/nowhere', '/tracks/12/more', '/Tracks', '/authors/3/4?x=1'])('%s names no screen: it opens the not-found screen above Home, at that address', (path) => {
     expect(locationOfPath(path)).toBeUndefined();
+    const location = locationOfAddress(path);
+    expect(location).toEqual({ tab: 0, screens: [{ name: '/NotFoundScreen', path }], search: '' });
+    expect(pathOfLocation(location)).toBe(path);
+    // Its place survives the way through the navigator's stack (the browser's back and forward).
+    expect(locationOf(0, navigatorStateOf(location), '')).toEqual(location);
   });
 
   it('takes the location from the tab, the stack and the applied search, the search only on the Tracks page', () => {
@@ -52,14 +57,6 @@ describe('the addresses of the screens', () => {
     expect(locationOf(1, { index: 0, routes: [{ name: '/' }] }, 'blue')).toEqual({ tab: 1, screens: [], search: 'blue' });
     // Only the routes up to the shown one count.
     expect(locationOf(2, { index: 0, routes: stack.routes }, '')).toEqual({ tab: 2, screens: [], search: '' });
-  });
-
-  it('lays out the way back by the app\'s rules: every screen closes, then the tab gives way to Home', () => {
-    const author = locationOfPath('/authors/3')!;
-    expect(backChainOf(author).map(pathOfLocation)).toEqual(['/', '/authors', '/authors/3']);
-    expect(backChainOf(locationOfPath('/tracks/12')!).map(pathOfLocation)).toEqual(['/', '/tracks', '/tracks/12']);
-    expect(backChainOf(locationOfPath('/tracks?search=x')!).map(pathOfLocation)).toEqual(['/', '/tracks?search=x']);
-    expect(backChainOf(home)).toEqual([home]);
   });
 });
 
@@ -98,5 +95,15 @@ describe('the place the app starts at', () => {
     ['a tab\'s address while a screen was open above it', detailsFromHome, '/favorites', locationOfPath('/favorites')!],
   ])('%s', (_case, left, path, expected) => {
     expect(startingLocation(left, path === undefined ? undefined : locationOfPath(path))).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['a tab out of range', { tab: 7, screens: [], search: '' }],
+    ['a screen of another build', { tab: 0, screens: [{ name: '/SeriesScreen', id: 1 }], search: '' }],
+    ['a fractional id', { tab: 1, screens: [{ name: '/TrackDetailsScreen', id: 1.5 }], search: '' }],
+    ['no search', { tab: 1, screens: [] }],
+  ])('a history entry with %s is not a place of the app', (_case, kept) => {
+    expect(validLocation(kept)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, type InitialState, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { routeArgumentOf, type AppRouteName } from './routeNames';
+import { notFoundRouteName, routeArgumentOf, type AppRouteName } from './routeNames';
 
 /**
  * Where the app is, in the form its address names: the selected home tab, the screens pushed above
@@ -19,6 +19,8 @@ export interface ScreenAddress {
   name: Exclude<AppRouteName, '/'>;
   /** The record a screen shows; missing when the address had no usable id (the screen says so). */
   id?: number;
+  /** The address of the not-found screen: the one it was opened at, kept as it was. */
+  path?: string;
 }
 
 /** The path segment of each home tab, by its index. */
@@ -54,6 +56,7 @@ const placeOf: Record<ScreenAddress['name'], { tab: number; parent?: ScreenAddre
   '/TagsListScreen': { tab: 0 },
   '/TagScreen': { tab: 0, parent: '/TagsListScreen' },
   '/DownloadsScreen': { tab: 2 },
+  '/NotFoundScreen': { tab: 0 },
 };
 
 const screensWithId: readonly ScreenAddress['name'][] = ['/TrackDetailsScreen', '/AuthorScreen', '/RubricScreen', '/TagScreen'];
@@ -97,9 +100,23 @@ export function locationOfPath(path: string): AppLocation | undefined {
   return { tab: place.tab, screens: place.parent ? [{ name: place.parent }, top] : [top], search: '' };
 }
 
+/**
+ * Where an address that names none of the app's places leads: the not-found screen above Home, at
+ * that address.
+ */
+export function notFoundLocation(path: string): AppLocation {
+  return { tab: 0, screens: [{ name: notFoundRouteName, path }], search: '' };
+}
+
+/** The place an address names: one of the app's, else the not-found screen. */
+export function locationOfAddress(path: string): AppLocation {
+  return locationOfPath(path) ?? notFoundLocation(path);
+}
+
 /** The path of a location: its top screen's, or the tab's (with the search on the Tracks tab). */
 export function pathOfLocation(location: AppLocation): string {
   const top = location.screens[location.screens.length - 1];
+  if (top?.name === notFoundRouteName) return top.path ?? '/';
   if (!top) {
     const params: Record<string, string> = {};
     if (location.tab !== 0) params.tab = tabSegments[location.tab] ?? '';
@@ -127,6 +144,7 @@ const listSegments: Record<ScreenAddress['name'], string> = {
   '/TagsListScreen': 'tags',
   '/TagScreen': 'tags',
   '/DownloadsScreen': 'downloads',
+  '/NotFoundScreen': '',
 };
 
 /** Whether the shown screen is one of a record opened without a usable id. */
@@ -137,7 +155,12 @@ export function lacksRecordId(location: AppLocation): boolean {
 
 /** A location in its one written form, so that two can be compared. */
 export function locationKey(location: AppLocation): string {
-  return JSON.stringify([location.tab, location.screens.map((screen) => [screen.name, screen.id ?? null]), location.search]);
+  return JSON.stringify([location.tab, location.screens.map(screenKey), location.search]);
+}
+
+/** One screen of a stack in its one written form. */
+function screenKey(screen: ScreenAddress): unknown[] {
+  return screen.path === undefined ? [screen.name, screen.id ?? null] : [screen.name, screen.id ?? null, screen.path];
 }
 
 export function sameLocation(a: AppLocation, b: AppLocation): boolean {
@@ -161,17 +184,29 @@ export function locationOf(
   for (const route of routes.slice(1, top + 1)) {
     if (!isScreenName(route.name)) continue;
     const id = routeArgumentOf(route.params);
-    screens.push(id === undefined ? { name: route.name } : { name: route.name, id });
+    const path = notFoundPathOf(route.params);
+    const screen: ScreenAddress = id === undefined ? { name: route.name } : { name: route.name, id };
+    if (route.name === notFoundRouteName && path !== undefined) screen.path = path;
+    screens.push(screen);
   }
   return { tab, screens, search: showsTracksPage({ tab, screens }) ? appliedSearch : '' };
 }
 
+/** The address a not-found screen's route keeps in its parameters. */
+export function notFoundPathOf(params: unknown): string | undefined {
+  const path = (params as { path?: unknown } | null | undefined)?.path;
+  return typeof path === 'string' ? path : undefined;
+}
+
+/** The route of one screen of a location: its name with its id (or, for the not-found screen, its address). */
+export function routeOfScreen(screen: ScreenAddress): { name: ScreenAddress['name']; params?: object } {
+  if (screen.path !== undefined) return { name: screen.name, params: { path: screen.path } };
+  return screen.id === undefined ? { name: screen.name } : { name: screen.name, params: { id: screen.id } };
+}
+
 /** The navigator's state that shows a location's screens above the root screen. */
 export function navigatorStateOf(location: AppLocation): InitialState {
-  return {
-    index: location.screens.length,
-    routes: [{ name: '/' }, ...location.screens.map((screen) => (screen.id === undefined ? { name: screen.name } : { name: screen.name, params: { id: screen.id } }))],
-  };
+  return { index: location.screens.length, routes: [{ name: '/' }, ...location.screens.map(routeOfScreen)] };
 }
 
 /**
@@ -188,18 +223,18 @@ export function startingLocation(restored: AppLocation, opened: AppLocation | un
   return opened;
 }
 
-/**
- * The places that back leads through from a location by the app's own rules, ending with it: each
- * pushed screen closes in turn, then the tab's page gives way to Home.
- */
-export function backChainOf(location: AppLocation): AppLocation[] {
-  const chain: AppLocation[] = [];
-  for (let count = location.screens.length; count >= 0; count -= 1) {
-    const screens = location.screens.slice(0, count);
-    chain.unshift({ tab: location.tab, screens, search: showsTracksPage({ tab: location.tab, screens }) ? location.search : '' });
+/** A place as kept in a history entry, if it is one of the app's places (an older build may have left others). */
+export function validLocation(value: unknown): AppLocation | undefined {
+  const location = value as Partial<AppLocation> | null | undefined;
+  if (!location || typeof location.tab !== 'number' || !Number.isInteger(location.tab) || location.tab < 0 || location.tab >= tabSegments.length) return undefined;
+  if (typeof location.search !== 'string' || !Array.isArray(location.screens)) return undefined;
+  for (const screen of location.screens as unknown[]) {
+    const { name, id, path } = (screen ?? {}) as Partial<ScreenAddress>;
+    if (typeof name !== 'string' || !isScreenName(name)) return undefined;
+    if (id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) return undefined;
+    if (path !== undefined && typeof path !== 'string') return undefined;
   }
-  if (location.tab !== 0) chain.unshift({ tab: 0, screens: [], search: '' });
-  return chain;
+  return location as AppLocation;
 }
 
 /**

@@ -15,6 +15,7 @@ const RubricsListScreen = lazyComponent(() => import('@/screens/RubricsListScree
 const TagScreen = lazyComponent(() => import('@/screens/TagScreen').then((m) => m.TagScreen));
 const TagsListScreen = lazyComponent(() => import('@/screens/TagsListScreen').then((m) => m.TagsListScreen));
 const DownloadsScreen = lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen));
+const NotFoundScreen = lazyComponent(() => import('@/screens/NotFoundScreen').then((m) => m.NotFoundScreen));
 
 const pushedScreens: Readonly<Record<ScreenAddress['name'], Pick<LazyComponent<object>, 'preload'>>> = {
   '/TrackDetailsScreen': TrackDetailsScreen,
@@ -25,6 +26,7 @@ const pushedScreens: Readonly<Record<ScreenAddress['name'], Pick<LazyComponent<o
   '/TagScreen': TagScreen,
   '/TagsListScreen': TagsListScreen,
   '/DownloadsScreen': DownloadsScreen,
+  '/NotFoundScreen': NotFoundScreen,
 };
 
 /** Starts fetching the code of a pushed screen that is about to be shown. */
@@ -50,6 +52,7 @@ export const appRoutes: Readonly<Record<string, RouteCreator>> = {
   '/TagScreen': (id) => <TagScreen id={id} />,
   '/TagsListScreen': () => <TagsListScreen />,
   '/DownloadsScreen': () => <DownloadsScreen />,
+  '/NotFoundScreen': () => <NotFoundScreen />,
 };
 
 export interface RouteSettings {

@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions, type Navigat
 
 import type { HomeNavigator } from '@/core/types/HomeNavigator';
 import { createLogger } from '@/platform/logger/Logger';
-import { navigatorStateOf, type ScreenAddress } from './addresses';
+import { navigatorStateOf, notFoundPathOf, type ScreenAddress } from './addresses';
 import { appRouteNames, routeArgumentOf, type AppRouteName, type AppRouteParams } from './routeNames';
 
 const logger = createLogger('HomeNavigator');
@@ -63,7 +63,8 @@ export function showHomeScreens(screens: readonly ScreenAddress[]): void {
     shared < current.length &&
     shared < target.length &&
     current[shared].name === target[shared].name &&
-    routeArgumentOf(current[shared].params) === routeArgumentOf(target[shared].params)
+    routeArgumentOf(current[shared].params) === routeArgumentOf(target[shared].params) &&
+    notFoundPathOf(current[shared].params) === notFoundPathOf(target[shared].params)
   ) {
     shared += 1;
   }

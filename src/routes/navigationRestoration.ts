@@ -2,7 +2,8 @@ import type { InitialState, NavigationState } from '@react-navigation/native';
 
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
-import { appRouteNames, routeArgumentOf, type AppRouteName } from './routeNames';
+import { homeNavigationRef } from './homeNavigation';
+import { appRouteNames, notFoundRouteName, routeArgumentOf, type AppRouteName, type RouteWithArgument } from './routeNames';
 
 const logger = createLogger('HomeNavigator');
 
@@ -38,12 +39,37 @@ export function restoredStateOf(saved: unknown): InitialState | undefined {
   };
 }
 
-/** The stack in the form it is saved in: route names with their integer arguments. */
+/** The screens whose record the service said it does not have, as "route id". */
+const missingRecords = new Set<string>();
+const missingKey = (name: string, id: number | undefined) => `${name} ${id ?? ''}`;
+
+/**
+ * The stack in the form it is saved in: route names with their integer arguments, without the
+ * screens of records the service does not have (the next start does not open them again).
+ */
 export function savedFormOf(state: NavigationState | InitialState): SavedRoute[] {
-  return state.routes.map((route) => {
+  const routes: SavedRoute[] = [];
+  for (const route of state.routes) {
     const id = routeArgumentOf(route.params);
-    return id === undefined ? { name: route.name as AppRouteName } : { name: route.name as AppRouteName, id };
-  });
+    // The not-found screen belongs to the address it was opened at, which is not saved.
+    if (route.name === notFoundRouteName || missingRecords.has(missingKey(route.name, id))) continue;
+    routes.push(id === undefined ? { name: route.name as AppRouteName } : { name: route.name as AppRouteName, id });
+  }
+  return routes;
+}
+
+/**
+ * A screen's record does not exist: the stack is saved again without that screen, so that the app
+ * started on where it was left does not open it again. A later successful load takes it back.
+ */
+export function forgetMissingScreen(name: RouteWithArgument, id: number): void {
+  missingRecords.add(missingKey(name, id));
+  if (homeNavigationRef.isReady()) saveHomeNavigatorState(homeNavigationRef.getRootState());
+}
+
+/** The record of a screen has been loaded after all (a link that names it again, a retry). */
+export function rememberFoundScreen(name: RouteWithArgument, id: number): void {
+  missingRecords.delete(missingKey(name, id));
 }
 
 export async function loadHomeNavigatorState(): Promise<InitialState | undefined> {

@@ -12,6 +12,8 @@ export type AppRouteParams = {
   '/TagScreen': RouteArgument;
   '/TagsListScreen': undefined;
   '/DownloadsScreen': undefined;
+  /** What an address that names none of the app's places shows; it keeps that address. */
+  '/NotFoundScreen': { path: string } | undefined;
 };
 
 /** The integer argument of a route, carried in the route's parameters (kept when the stack is restored). */
@@ -23,7 +25,10 @@ export type AppRouteName = keyof AppRouteParams;
 
 export type RouteWithArgument = { [K in AppRouteName]: AppRouteParams[K] extends RouteArgument ? K : never }[AppRouteName];
 
-export type RouteWithoutArgument = Exclude<AppRouteName, RouteWithArgument>;
+export type RouteWithoutArgument = Exclude<AppRouteName, RouteWithArgument | typeof notFoundRouteName>;
+
+/** The screen of an address that names none of the app's places. */
+export const notFoundRouteName = '/NotFoundScreen' satisfies AppRouteName;
 
 export const rootRouteName = '/' satisfies AppRouteName;
 
@@ -37,6 +42,7 @@ export const appRouteNames: readonly AppRouteName[] = [
   '/TagScreen',
   '/TagsListScreen',
   '/DownloadsScreen',
+  '/NotFoundScreen',
 ];
 
 /** The integer argument of a route's parameters, or undefined when it has none (or not an integer). */

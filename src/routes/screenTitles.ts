@@ -13,6 +13,7 @@ export const screenTitleTranslations = defineTranslations('routes/screenTitles',
   Tags: 'Теги',
   Tag: 'Тег',
   Downloads: 'Загрузки',
+  'Page not found': 'Страница не найдена',
 });
 
 /** What a pushed screen is called until (or unless) its record has been loaded. */
@@ -25,6 +26,7 @@ const screenNames: Record<Exclude<AppRouteName, '/'>, string> = {
   '/TagsListScreen': 'Tags',
   '/TagScreen': 'Tag',
   '/DownloadsScreen': 'Downloads',
+  '/NotFoundScreen': 'Page not found',
 };
 
 const siteName = 'Quillmere';

@@ -14,6 +14,7 @@ import { useDataFuture } from './views/useDataFuture';
 const logger = createLogger('AuthorScreen');
 
 const failureText = 'Error loading author data.';
+const notFoundText = 'This author does not exist.';
 
 /** One author of the catalogue, by the id of its route. */
 export function AuthorScreen({ id }: RouteScreenProps) {
@@ -29,6 +30,8 @@ export function AuthorScreen({ id }: RouteScreenProps) {
       failureText,
       translatedFailureText: t(failureText),
       logDetails: ` id=${authorId}`,
+      translatedNotFoundText: t(notFoundText),
+      screen: { route: '/AuthorScreen', id: authorId },
     });
   }, [id]);
   useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.name : undefined);

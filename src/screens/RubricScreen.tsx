@@ -14,6 +14,7 @@ import { useDataFuture } from './views/useDataFuture';
 const logger = createLogger('RubricScreen');
 
 const failureText = 'Error loading rubric data.';
+const notFoundText = 'This rubric does not exist.';
 
 /** One rubric of the catalogue, by the id of its route. */
 export function RubricScreen({ id }: RouteScreenProps) {
@@ -29,6 +30,8 @@ export function RubricScreen({ id }: RouteScreenProps) {
       failureText,
       translatedFailureText: t(failureText),
       logDetails: ` id=${rubricId}`,
+      translatedNotFoundText: t(notFoundText),
+      screen: { route: '/RubricScreen', id: rubricId },
     });
   }, [id]);
   useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.text : undefined);

@@ -14,6 +14,7 @@ import { useDataFuture } from './views/useDataFuture';
 const logger = createLogger('TagScreen');
 
 const failureText = 'Error loading tag data.';
+const notFoundText = 'This tag does not exist.';
 
 /** One tag of the catalogue, by the id of its route. */
 export function TagScreen({ id }: RouteScreenProps) {
@@ -29,6 +30,8 @@ export function TagScreen({ id }: RouteScreenProps) {
       failureText,
       translatedFailureText: t(failureText),
       logDetails: ` id=${tagId}`,
+      translatedNotFoundText: t(notFoundText),
+      screen: { route: '/TagScreen', id: tagId },
     });
   }, [id]);
   useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.text : undefined);

@@ -15,6 +15,7 @@ import { useDataFuture } from './views/useDataFuture';
 const logger = createLogger('TrackDetailsScreen');
 
 const failureText = 'Error loading track data.';
+const notFoundText = 'This track does not exist.';
 
 /** One track in full, by the id of its route; taken from the loaded tracks list when it is there. */
 export function TrackDetailsScreen({ id }: RouteScreenProps) {
@@ -31,6 +32,8 @@ export function TrackDetailsScreen({ id }: RouteScreenProps) {
       failureText,
       translatedFailureText: t(failureText),
       logDetails: ` id=${trackId}`,
+      translatedNotFoundText: t(notFoundText),
+      screen: { route: '/TrackDetailsScreen', id: trackId },
     });
   }, [id, appState]);
   useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.title : undefined);

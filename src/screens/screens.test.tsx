@@ -1,10 +1,12 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { platform } from '@/platform/Platform';
+import { applyLanguage } from '@/translations';
 import type { ToastNotice } from '@/platform/toast/Toaster';
 import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { AuthorScreen } from './AuthorScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { RubricScreen } from './RubricScreen';
 import { RubricsListScreen } from './RubricsListScreen';
 import { TagScreen } from './TagScreen';
@@ -41,6 +43,33 @@ describe('a screen opened without its id', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(fixture.requests()).toEqual([]);
     expect(notices()).toEqual([]);
+  });
+});
+
+describe('a screen whose record the service does not have', () => {
+  it.each([
+    ['TrackDetailsScreen', () => <TrackDetailsScreen id={999999} />, 'This track does not exist.', 'Такого трека не существует.'],
+    ['AuthorScreen', () => <AuthorScreen id={999999} />, 'This author does not exist.', 'Такого автора не существует.'],
+    ['RubricScreen', () => <RubricScreen id={999999} />, 'This rubric does not exist.', 'Такого раздела не существует.'],
+    ['TagScreen', () => <TagScreen id={999999} />, 'This tag does not exist.', 'Такого тега не существует.'],
+    ['NotFoundScreen', () => <NotFoundScreen />, 'This page does not exist.', 'Такой страницы не существует.'],
+  ])('%s says it does not exist, in both languages, with no notice and no retry but a way home', async (_name, view, english, russian) => {
+    for (const [language, text, home] of [['en', english, 'Go to Home'], ['ru', russian, 'На главную']]) {
+      await applyLanguage(language);
+      try {
+        const { appState } = await shown(view());
+        appState.updateNavigationTabIndex(2);
+        const error = await screen.findByLabelText(text);
+        expect(within(error).getByTestId('error-icon-info')).toBeTruthy();
+        expect(screen.queryByLabelText(/Retry|Повторить/)).toBeNull();
+        expect(notices()).toEqual([]);
+        fireEvent.press(screen.getByLabelText(home));
+        expect(appState.selectedTabIndex).toBe(0);
+        screen.unmount();
+      } finally {
+        await applyLanguage('en');
+      }
+    }
   });
 });
 
@@ -87,7 +116,7 @@ describe('the track details screen', () => {
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={held.id} />, appState);
     expect(await screen.findAllByRole('link', { name: held.author.name })).not.toEqual([]);
-    expect(await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS \(\d+\)$/)).toBeTruthy();
+    expect(await screen.findByLabelText(/^more from .+ \(\d+\)$/i)).toBeTruthy();
     expect(fixture.requests().slice(before).filter((path) => path.startsWith(`/tracks/${held.id}/`))).toEqual([]);
   });
 
@@ -98,7 +127,7 @@ describe('the track details screen', () => {
     const before = fixture.requests().length;
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={single.id} />, appState);
-    expect(await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS \(\d+\)$/)).toBeTruthy();
+    expect(await screen.findByLabelText(/^more from .+ \(\d+\)$/i)).toBeTruthy();
     expect(fixture.requests().slice(before).filter((path) => path.startsWith('/series/'))).toEqual([]);
     expect(screen.queryByText('Series:')).toBeNull();
     expect(screen.queryByText(/Error loading series/)).toBeNull();
@@ -137,12 +166,29 @@ describe('the track details screen', () => {
     await shown(<TrackDetailsScreen id={9} />);
     expect(await screen.findByText('Error loading series info: ConnectionException: Error loading series data')).toBeTruthy();
     expect(notices()).toEqual([expect.objectContaining({ text: 'Error loading series data' })]);
-    expect(await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS \(\d+\)$/)).toBeTruthy();
+    expect(await screen.findByLabelText(/^more from .+ \(\d+\)$/i)).toBeTruthy();
+  });
+
+  it('the author\'s other tracks leave the shown track out and count without it, in both languages', async () => {
+    const authorTracks = (await (await fetch(`${fixture.service.url}/api/v1/tracks/?filter=author_id:1&limit=0`)).json()) as { count: number };
+    await shown(<TrackDetailsScreen id={9} />);
+    expect(await screen.findByLabelText(new RegExp(`^more from vera lindqvist \\(${authorTracks.count - 1}\\)$`, 'i'))).toBeTruthy();
+    // The track's own card, then the author's other tracks without it.
+    const titles = () => screen.queryAllByTestId('track-title').map((title) => String(title.props.children));
+    await waitFor(() => expect(titles()).toHaveLength(authorTracks.count));
+    expect(titles().filter((title) => title === 'The Lake Keeper, part 3: Boat')).toHaveLength(1);
+
+    await act(() => applyLanguage('ru'));
+    try {
+      expect(await screen.findByLabelText(/^ещё у автора: vera lindqvist \(\d+\)$/i)).toBeTruthy();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
   });
 
   it('the author link opens the author screen', async () => {
     const { routes } = await shown(<TrackDetailsScreen id={9} />);
-    await screen.findByLabelText(/^OTHER AUTHOR'S TRACKS/);
+    await screen.findByLabelText(/^more from /i);
     fireEvent.press(screen.getAllByRole('link', { name: 'Vera Lindqvist' })[0]);
     await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/AuthorScreen', 1]]));
   });

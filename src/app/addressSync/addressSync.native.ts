@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { buildSettings } from '@/core/constants/buildSettings';
 import { createLogger } from '@/platform/logger/Logger';
-import { locationOfPath, pathOfLink } from '@/routes/addresses';
+import { locationOfAddress, pathOfLink, type AppLocation } from '@/routes/addresses';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
 const logger = createLogger('addressSync');
@@ -25,13 +25,18 @@ export async function initialAddressPath(): Promise<string | undefined> {
   }
 }
 
+/** A phone has no history of places: a start is at its link, or where the app was left. */
+export function initialHistoryLocation(): AppLocation | undefined {
+  return undefined;
+}
+
 /** A phone has no address bar: only links that arrive while the app runs move it. */
 export function startAddressSync(bindings: AddressBindings, _openedAt: string | undefined): AddressSync {
   const subscription = Linking.addEventListener('url', ({ url }) => {
     const path = pathOfLink(url, linkPrefixes());
-    const location = path === undefined ? undefined : locationOfPath(path);
-    if (location) bindings.show(location);
-    else logger.debug(`Not a place of the app: ${url}`);
+    // A link of the app's own that names none of its places shows the not-found screen.
+    if (path !== undefined) bindings.show(locationOfAddress(path));
+    else logger.debug(`Not a link of the app: ${url}`);
   });
   return {
     changed: () => {},

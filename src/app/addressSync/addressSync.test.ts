@@ -33,7 +33,7 @@ describe('links that open the app on a phone', () => {
     expect(await initialAddressPath()).toBe(path);
   });
 
-  it('a link that arrives while the app runs shows its place; other links and a stopped sync change nothing', () => {
+  it('a link that arrives while the app runs shows its place (or the not-found screen); other links and a stopped sync change nothing', () => {
     const shown: AppLocation[] = [];
     const sync = startAddressSync({ current: () => ({ tab: 0, screens: [], search: '' }), show: (location) => shown.push(location) }, undefined);
     arrive('quillmere://tracks/12');
@@ -41,6 +41,9 @@ describe('links that open the app on a phone', () => {
     arrive('https://elsewhere.example/tracks/5');
     sync.stop();
     arrive('quillmere://settings');
-    expect(shown).toEqual([{ tab: 1, screens: [{ name: '/TrackDetailsScreen', id: 12 }], search: '' }]);
+    expect(shown).toEqual([
+      { tab: 1, screens: [{ name: '/TrackDetailsScreen', id: 12 }], search: '' },
+      { tab: 0, screens: [{ name: '/NotFoundScreen', path: '/nowhere' }], search: '' },
+    ]);
   });
 });

@@ -1,13 +1,13 @@
-import { backChainOf, lacksRecordId, locationOfPath, pathOfLocation, sameLocation, type AppLocation } from '@/routes/addresses';
+import { lacksRecordId, locationOfPath, pathOfLocation, sameLocation, validLocation, type AppLocation } from '@/routes/addresses';
 import { closeTopInAppBrowser } from '@/platform/browser/InAppBrowser';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
 /**
  * The browser's address bar and history. Every place the app goes to is an entry of the page's
- * history with the place in its state, so back and forward move through the screens and a reload
- * stays where it was. A page opened afresh gets the entries that the app's own back rules lead
- * through (the screen, its tab, Home), so that back from a shared link closes the screen, then the
- * tab gives way to Home, and only then leaves the site.
+ * history with the place in its state, so back and forward move through the places the listener
+ * has been to, and a reload stays where it was. A page opened afresh is one entry: back from it goes
+ * to wherever the browser was before (a shared link leaves the site), never to a place the listener
+ * has not seen; the app's up arrow leads to the screen's parent.
  */
 const entryKey = 'quillmereEntry';
 
@@ -23,6 +23,10 @@ function entryOf(state: unknown): Entry | undefined {
 
 export async function initialAddressPath(): Promise<string | undefined> {
   return window.location.pathname + window.location.search;
+}
+
+export function initialHistoryLocation(): AppLocation | undefined {
+  return validLocation(entryOf(window.history.state)?.location);
 }
 
 /** Two places that differ only in the search typed on the Tracks page: one entry, renewed. */
@@ -63,7 +67,7 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
     // A reload: the entries before this one are still the app's, with their places in their states.
     write('replace', existing.index, start);
   } else {
-    backChainOf(start).forEach((location, at) => write(at === 0 ? 'replace' : 'push', at, location));
+    write('replace', 0, start);
   }
 
   const schedule = () => {
@@ -114,7 +118,7 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
       window.history.forward();
       return;
     }
-    const location = entry?.location ?? locationOfPath(window.location.pathname + window.location.search);
+    const location = validLocation(entry?.location) ?? locationOfPath(window.location.pathname + window.location.search);
     if (entry) {
       index = entry.index;
       known[index] = entry.location;

@@ -32,7 +32,7 @@ export function AuthInfo() {
   const logOut = () => {
     setBusy(true);
     signOut(appState, () => onScreen.current)
-      // A failed sign-out changes nothing and is not shown; the session logged the request's failure.
+      // A failed sign-out changes nothing; it has told the user why.
       .catch((error: unknown) => logger.trace('The sign-out did not go through', { error }))
       .finally(() => {
         if (onScreen.current) setBusy(false);

@@ -19,7 +19,7 @@ function serviceOrigin(): string {
  */
 export class LoginBrowser extends InAppBrowser {
   /** Applied to a URL's path: an optional language prefix, "/login-success/", the session id, "/". */
-  static readonly loginSuccessReg = /^(?:\/\w\w)?\/login-success\/([A-z0-9_-]+)\//;
+  static readonly loginSuccessReg = /^(?:\/\w\w)?\/login-success\/([A-Za-z0-9_-]+)\//;
 
   constructor(public onFinished: (sessionId: string) => Promise<void> = async () => undefined) {
     super();

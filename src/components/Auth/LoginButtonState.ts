@@ -87,15 +87,18 @@ export class LoginButtonState {
       cookies = await this._readCookies();
     } catch (error) {
       // The id from the path still names the session; the status request below tells whether it holds.
-      logger.error('Can not read the browser\'s cookies', { error });
+      logger.error("Can not read the browser's cookies", { error });
     }
     if (cookies.csrftoken) serverSession.updateCSRFToken(cookies.csrftoken);
     // The browser's cookie is the session itself; the id in the path only stands in where it is unreadable.
     if (cookies.sessionid) serverSession.updateSessionId(cookies.sessionid);
 
     let failure: Exception | null = null;
+    // The notice names the step that failed: learning the user, or sending the listening data.
+    let failedStep = t('Can not load the signed-in user: ');
     try {
       await Init.loadServerStatus();
+      failedStep = t('Can not send the listening data of this device to your account; it is kept and sent later: ');
       // The records now belong to the user who has just signed in, whom the status has just named:
       // the state still holds the previous user (nobody, after a sign-in from the visitor state).
       await syncLocalTracksWithServer(Init.userId);
@@ -103,7 +106,7 @@ export class LoginButtonState {
         setTimeout(() => platform().toaster.show({ kind: 'success', text: t("You've been successfully logged in") }), 0);
       }
     } catch (error) {
-      const message = 'Can not parse user data: ' + errorText(error);
+      const message = failedStep + errorText(error);
       logger.error(message, { error });
       showErrorToast(message);
       failure = new Exception(message);

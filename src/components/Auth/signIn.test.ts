@@ -84,6 +84,8 @@ describe('the success page', () => {
     ['with a three-letter prefix', '/rus/login-success/abc/', null],
     ['without the slash after the id', '/login-success/abc', null],
     ['without an id', '/login-success//', null],
+    // Of the signs between "Z" and "a" in ASCII only "_" belongs to an id.
+    ...['[', ']', '^', '`'].map((sign) => [`with a "${sign}" in the id`, `/login-success/ab${sign}c/`, null]),
     ['of another page', '/accounts/login/', null],
   ])('%s', (_case, path, sessionId) => {
     expect(LoginBrowser.sessionIdOf(site() + path)).toBe(sessionId);
@@ -235,8 +237,13 @@ describe('signing in through the browser', () => {
   });
 
   it.each([
-    ['the status request', '/api/v1/tick/', 'Can not parse user data: ConnectionException: Server connection error.', ''],
-    ['the synchronisation', '/api/v1/user/tracks/sync/', 'Can not parse user data: Exception: Error synchronizing user tracks list', demoUser.email],
+    ['the status request', '/api/v1/tick/', 'Can not load the signed-in user: ConnectionException: Server connection error.', ''],
+    [
+      'the synchronisation',
+      '/api/v1/user/tracks/sync/',
+      'Can not send the listening data of this device to your account; it is kept and sent later: Exception: Error synchronizing user tracks list: Exception: POST error 500: Injected fault 500.',
+      demoUser.email,
+    ],
   ])('reports %s failing, keeps the session and installs whatever user the status named', async (_case, path, message, email) => {
     const setup = await startButton();
     await fixture.service.addFault({ path, status: 500 });
@@ -247,6 +254,33 @@ describe('signing in through the browser', () => {
     expect(notices().map((notice) => notice.text)).toContain(message);
     expect(serverSession.sessionId).not.toBe('');
     expect(setup.appState.userEmail).toBe(email);
+  });
+
+  it('keeps the visitor’s data pending when its sync fails, and sends it with the next request the service takes', async () => {
+    const { appState: other } = await newState();
+    await signInDemoUser(fixture, other);
+    const already = await serviceFavoriteIds();
+    serverSession.updateSessionId('');
+    const catalogue = (await loadTracksList(0, '')).results.map((track) => track.id);
+    const fresh = catalogue.find((id) => !already.includes(id))!;
+    await tracksInfoDb.setFavorite(fresh, true, new Date());
+    const setup = await startButton();
+    Init.prefs = setup.appState.prefs;
+    try {
+      // The sync finds no network once; the favourites' load right after the sign-in goes through.
+      await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', close: true, times: 1 });
+      await logInThroughBrowser(setup);
+      await expect(setup.finishing[0]).rejects.toThrow(
+        /^Can not send the listening data of this device to your account; it is kept and sent later: Exception: Error synchronizing user tracks list: /,
+      );
+      expect(setup.appState.isAuthorized()).toBe(true);
+      expect(pendingTrackChanges.hasPending()).toBe(false);
+      expect(await serviceFavoriteIds()).toContain(fresh);
+      expect(setup.appState.favoriteIds).toContain(fresh);
+    } finally {
+      pendingTrackChanges.forget();
+      Init.prefs = null;
+    }
   });
 
   it('changes nothing when the user closes the browser at "app://close"', async () => {
@@ -312,15 +346,23 @@ describe('signing out', () => {
     expect(set).toEqual(['mobile_auth', 'django_language', 'csrftoken']);
   });
 
-  it('changes nothing when the service cannot be asked, and shows nothing', async () => {
+  it.each([
+    ['refuses', { status: 503 }, /GET error 503/, 'The service did not sign you out: you are still signed in. Try again later.'],
+    [
+      'can not be reached',
+      { close: true },
+      /Connection failed/,
+      'Signing out needs the service, which can not be reached now: you are still signed in. Try again when the network is back.',
+    ],
+  ])('changes nothing when the service %s, and says so', async (_case, fault, failure, notice) => {
     const { appState } = await signedIn();
     const sessionId = serverSession.sessionId;
     const favourites = [...appState.favoriteIds];
-    await fixture.service.addFault({ path: '/api/v1/logout/', status: 503 });
-    await expect(signOut(appState, () => true)).rejects.toThrow('GET error 503');
+    await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
+    await expect(signOut(appState, () => true)).rejects.toThrow(failure);
     expect([serverSession.sessionId, appState.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
-    expect(notices()).toEqual([]);
+    expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });
 
   it.each([

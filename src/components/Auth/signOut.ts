@@ -1,8 +1,10 @@
 import { announceSessionChange } from '@/platform/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
+import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { clearLocalTracks } from '@/features/Track/updaters/clearLocalTracks';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
+import { NetworkError } from '@/platform/http/HttpTransport';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
 import { t } from '@/components/Settings/Settings.i18n';
@@ -14,13 +16,24 @@ const logger = createLogger('logout');
  * Sends the listening changes the service has not taken yet while the session can still take them
  * (a failure of that is logged and does not stop the sign-out), ends the session on the service,
  * then forgets the user's data here: the session id (the CSRF token stays), the favourites and the
- * local listening store, and finally the user. When the service cannot be asked, it fails and
- * nothing changes: the user stays signed in. The confirmation is shown when the user block is still
+ * local listening store, and finally the user. When the service cannot be asked (or refuses), it
+ * says so in a notice and fails, and nothing changes: the user stays signed in. The confirmation is shown when the user block is still
  * on screen as the user is reset (the reset itself takes the block away).
  */
 export async function signOut(appState: AppState, isOnScreen: () => boolean): Promise<void> {
   await sendPendingChanges(appState.userId);
-  const result = await serverSession.get(buildSettings.apiUrlPrefix + '/logout/');
+  let result: unknown;
+  try {
+    result = await serverSession.get(buildSettings.apiUrlPrefix + '/logout/');
+  } catch (error) {
+    // Only the service can end the session: signed out here alone, it would stay valid there.
+    showErrorToast(
+      error instanceof NetworkError
+        ? t('Signing out needs the service, which can not be reached now: you are still signed in. Try again when the network is back.')
+        : t('The service did not sign you out: you are still signed in. Try again later.'),
+    );
+    throw error;
+  }
   logger.trace('Signed out', { result });
   serverSession.updateSessionId('');
   appState.clearFavorites();

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '@/blocks/SectionTitle';
-import { loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
+import type { PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
+import { followPlayingTrack, loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
@@ -14,8 +16,9 @@ const logger = createLogger('ContinueListening');
 
 /**
  * The tracks begun and not finished, the latest played first, loaded each time the Home tab opens
- * (and again in a new language). Shows nothing while loading, when there are none, and when the
- * service can not be asked: the overview below has its own error and retry.
+ * (and again in a new language), then following the player's pauses and finished plays. Shows
+ * nothing while loading, when there are none, and when the service can not be asked: the overview
+ * below has its own error and retry.
  */
 export function ContinueListening() {
   const t = useTranslate(translations);
@@ -23,12 +26,19 @@ export function ContinueListening() {
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   useEffect(() => {
     let current = true;
+    let previous: PlayingTrackUpdate | undefined;
+    const unsubscribe = playingTrackEvents.subscribe((update) => {
+      const before = previous;
+      previous = update;
+      setTracks((tracks) => followPlayingTrack(tracks, update, before));
+    });
     loadContinueListening().then(
       (loaded) => current && setTracks(loaded),
       (error: unknown) => logger.warning('Load failed', { error }),
     );
     return () => {
       current = false;
+      unsubscribe();
     };
   }, [languageCode]);
   if (tracks.length === 0) return null;

@@ -7,16 +7,17 @@ import { RecentsScreen } from './RecentsScreen';
 
 const fixture = setUpServiceFixture();
 
+/** The Home tab as the start shows it: the overview's first load is under way. */
 async function shownRecents() {
   const { appState } = await newState();
+  const loading = appState.loadRecentsData();
   const view = renderScreen(<RecentsScreen scrollController={new ScrollController()} />, appState);
-  return { appState, ...view };
+  return { appState, loading, ...view };
 }
 
 describe('the Home tab', () => {
   it('shows the overview, and its totals open the Tracks tab and the catalogue lists', async () => {
-    const { appState, routes } = await shownRecents();
-    const loading = appState.loadRecentsData();
+    const { appState, routes, loading } = await shownRecents();
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     const { stats, popularTracks } = await loading;
     expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
@@ -33,11 +34,20 @@ describe('the Home tab', () => {
 
   it('a failed load shows the error block, whose retry loads the overview again', async () => {
     await fixture.service.addFault({ path: '/api/v1/recents/', status: 503, times: 1 });
-    const { appState } = await shownRecents();
-    await appState.loadRecentsData().catch(() => undefined);
+    const { loading } = await shownRecents();
+    await loading.catch(() => undefined);
     expect(await screen.findByText('Error loading recent data.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
     expect(fixture.requests().filter((path) => path.startsWith('/recents/'))).toHaveLength(2);
+  });
+
+  it('loads the overview itself when the start never did (listening offline), and a failure offers Retry', async () => {
+    await fixture.service.addFault({ path: '/api/v1/recents/', close: true, times: 1 });
+    const { appState } = await newState();
+    renderScreen(<RecentsScreen scrollController={new ScrollController()} />, appState);
+    expect(await screen.findByText('Error loading recent data.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
   });
 });

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
@@ -11,6 +13,12 @@ export function RecentsScreen({ scrollController }: { scrollController: ScrollCo
   const appState = useAppStateReader();
   const recentsFuture = useAppState((state) => (state.hasRecentsFuture ? state.recentsFuture : undefined));
   const recents = usePromiseState(recentsFuture);
+  // A start that never loaded the overview (listening offline after a failed start) loads it now: its
+  // failure offers Retry instead of a busy ring that nothing ends.
+  const hasRecentsFuture = recentsFuture !== undefined;
+  useEffect(() => {
+    if (!hasRecentsFuture) appState.loadRecentsData().catch(() => undefined);
+  }, [appState, hasRecentsFuture]);
   if (recents.status === 'failed') {
     return (
       <ShowWrappedInfo>

@@ -25,4 +25,8 @@ export const t = defineTranslations('SettingsPage', {
   'Open your profile on the web site': 'Откройте свой профиль на веб-сайте',
   'Log out': 'Выйти',
   "You've been successfully logged out": 'Вы успешно вышли из системы',
+  'Signing out needs the service, which can not be reached now: you are still signed in. Try again when the network is back.':
+    'Для выхода нужен сервис, а он сейчас недоступен: вы всё ещё в системе. Попробуйте снова, когда появится сеть.',
+  'The service did not sign you out: you are still signed in. Try again later.':
+    'Сервис не выполнил выход: вы всё ещё в системе. Попробуйте позже.',
 });

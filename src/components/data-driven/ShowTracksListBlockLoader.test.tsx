@@ -8,7 +8,8 @@ import { createTestNavigator } from '@/routes/testing/TestNavigator';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import { AppState } from '@/shared/states/AppState';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
-import { ShowTracksListBlockLoader } from './ShowTracksListBlockLoader';
+import type { Track } from '@/features/Track/types/Track';
+import { countWithout, ShowTracksListBlockLoader } from './ShowTracksListBlockLoader';
 
 const fixture = setUpServiceFixture();
 
@@ -86,5 +87,18 @@ describe('a track block that loads its own tracks', () => {
     expect(await screen.findByLabelText("ALL AUTHOR'S TRACKS (7)")).toBeTruthy();
     expect(itemTitles()).toHaveLength(7);
     expect(fixture.requests('GET').at(-1)).toBe('/tracks/?filter=author_id:1&full=1&limit=10');
+  });
+});
+
+describe('the count of a block that leaves one track out', () => {
+  const tracks = (...ids: number[]) => ids.map((id) => ({ id }) as Track);
+  it.each([
+    ['nothing left out', 7, tracks(1, 2), undefined, 7],
+    ['the track among the loaded pages', 7, tracks(1, 2, 3), 2, 6],
+    ['the track perhaps on a page not loaded yet', 12, tracks(1, 2, 3), 9, 11],
+    ['every page in, the track not among them', 3, tracks(1, 2, 3), 9, 3],
+    ['only the track itself', 1, tracks(9), 9, 0],
+  ])('%s', (_case, count, loaded, excluded, shown) => {
+    expect(countWithout(count, loaded, excluded)).toBe(shown);
   });
 });

@@ -24,6 +24,19 @@ export interface ShowTracksListBlockLoaderProps {
   title: string;
   /** The query of the tracks, as "?filter=author_id:7". */
   query: string;
+  /** A track the query matches that is shown already (the one whose details hold the block): left out and not counted. */
+  excludeTrackId?: number;
+}
+
+/**
+ * The count to show when one track the query matches is left out: one less while pages remain (it
+ * may be among them) or once it has been seen; the service's own count when every page is in
+ * without it.
+ */
+export function countWithout(count: number, loaded: readonly Track[], excludeTrackId: number | undefined): number {
+  if (excludeTrackId === undefined) return count;
+  const seen = loaded.some((track) => track.id === excludeTrackId);
+  return seen || loaded.length < count ? Math.max(0, count - 1) : count;
 }
 
 type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'; error: unknown };
@@ -33,13 +46,14 @@ type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'
  * stands in for the block only on the first page; a next page loads inside the button, with the
  * tracks (and so the screen's scroll position) kept, and a failure of it keeps them too.
  */
-export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockLoaderProps) {
+export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: ShowTracksListBlockLoaderProps) {
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
   const [dataFuture, setDataFuture] = useState<LoadState>({ status: 'loading' });
   const [isLoadingNext, setIsLoadingNext] = useState(false);
-  // The offset of the next page and whether the block is still shown, read by loads in flight.
+  // The tracks of the pages loaded (the offset of the next page) and whether the block is still
+  // shown, read by loads in flight.
   const held = useRef<readonly Track[]>([]);
   const shown = useRef(true);
   const loadSerial = useRef(0);
@@ -57,8 +71,8 @@ export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockL
       const page = await loadTracksList(held.current.length, query);
       if (!shown.current || serial !== loadSerial.current) return;
       held.current = [...held.current, ...page.results];
-      setTracks(held.current);
-      setAvailableTracksCount(page.count);
+      setTracks(held.current.filter((track) => track.id !== excludeTrackId));
+      setAvailableTracksCount(countWithout(page.count, held.current, excludeTrackId));
       setIsLoadingNext(false);
       setDataFuture({ status: 'done' });
     } catch (error) {
@@ -77,7 +91,7 @@ export function ShowTracksListBlockLoader({ title, query }: ShowTracksListBlockL
       showErrorToast(message);
       setDataFuture({ status: 'failed', error: new ConnectionException(message) });
     }
-  }, [query]);
+  }, [query, excludeTrackId]);
 
   const reload = useCallback(() => {
     held.current = [];

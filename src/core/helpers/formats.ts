@@ -1,4 +1,7 @@
+import { createLogger } from '@/platform/logger/Logger';
 import { isUtcDateTime } from './dateTime';
+
+const logger = createLogger('formats');
 
 function padded(value: number): string {
   return String(value).padStart(2, '0');
@@ -38,14 +41,25 @@ export function formatDuration(durationMs: number): string {
 // time is made again when the device's offset from UTC changes, so that a change of zone shows.
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-function dateFormat(localeName: string, timeZone: 'UTC' | undefined): Intl.DateTimeFormat {
+/** The languages whose dates Intl could not write, each reported once. */
+const languagesWithoutDates = new Set<string>();
+
+/** Intl's format for `localeName`, or null when Intl has no date data for it (or no such language tag). */
+function dateFormat(localeName: string, timeZone: 'UTC' | undefined): Intl.DateTimeFormat | null {
+  if (languagesWithoutDates.has(localeName)) return null;
   const key = `${localeName}|${timeZone ?? new Date().getTimezoneOffset()}`;
   let format = dateFormats.get(key);
   if (!format) {
-    if (Intl.DateTimeFormat.supportedLocalesOf([localeName]).length === 0) {
-      throw new RangeError(`Unknown locale for dates: ${localeName}`);
+    try {
+      if (Intl.DateTimeFormat.supportedLocalesOf([localeName]).length === 0) {
+        throw new RangeError(`Unknown locale for dates: ${localeName}`);
+      }
+      format = new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'long', day: 'numeric', timeZone });
+    } catch (error) {
+      languagesWithoutDates.add(localeName);
+      logger.warning(`No date formats for "${localeName}": dates are written in English`, { error });
+      return null;
     }
-    format = new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'long', day: 'numeric', timeZone });
     if (dateFormats.size > 16) dateFormats.clear();
     dateFormats.set(key, format);
   }
@@ -66,13 +80,20 @@ function isOwnDateLanguage(localeName: string): localeName is keyof typeof month
 
 /**
  * The calendar date in the interface language: "January 5, 2024", "5 января 2024 г.". A date given
- * in UTC is shown in UTC, any other in local time.
+ * in UTC is shown in UTC, any other in local time. A language without date data (the system's
+ * language may be any) is written in English.
  */
 export function formatDate(dateTime: Date, localeName: string): string {
   const inUtc = isUtcDateTime(dateTime);
-  if (!isOwnDateLanguage(localeName)) return dateFormat(localeName, inUtc ? 'UTC' : undefined).format(dateTime);
+  let language: keyof typeof monthNames = 'en';
+  if (isOwnDateLanguage(localeName)) {
+    language = localeName;
+  } else {
+    const format = dateFormat(localeName, inUtc ? 'UTC' : undefined);
+    if (format) return format.format(dateTime);
+  }
   const day = inUtc ? dateTime.getUTCDate() : dateTime.getDate();
-  const month = monthNames[localeName][inUtc ? dateTime.getUTCMonth() : dateTime.getMonth()];
+  const month = monthNames[language][inUtc ? dateTime.getUTCMonth() : dateTime.getMonth()];
   const year = inUtc ? dateTime.getUTCFullYear() : dateTime.getFullYear();
-  return localeName === 'en' ? `${month} ${day}, ${year}` : `${day} ${month} ${year} г.`;
+  return language === 'en' ? `${month} ${day}, ${year}` : `${day} ${month} ${year} г.`;
 }

@@ -1,3 +1,4 @@
+import { configureLogging, type LogRecord } from '@/platform/logger/Logger';
 import { addQueryParam } from './addQueryParam';
 import { dateTimeOf, isUtcDateTime, parseIso8601 } from './dateTime';
 import { formatDate, formatDuration } from './formats';
@@ -47,8 +48,19 @@ describe('formatDate', () => {
     expect(formatDate(dateTimeOf(Date.UTC(2024, 0, 5, 12), true), 'de')).toBe('5. Januar 2024');
   });
 
-  it('refuses a locale that the date formatting does not know', () => {
-    expect(() => formatDate(new Date(), 'zz-Unknown-Region-1')).toThrow();
+  it.each([
+    ['a language without date data', 'ht'],
+    ['a tag that is no language tag', 'zz-Unknown-Region-1'],
+  ])('writes the date in English for %s, and says so once', (_case, locale) => {
+    const logs: LogRecord[] = [];
+    configureLogging({ minLevel: 'warning', sink: (record) => logs.push(record) });
+    try {
+      const date = dateTimeOf(Date.UTC(2024, 0, 5, 12), true);
+      expect([formatDate(date, locale), formatDate(new Date(2024, 1, 7, 12), locale)]).toEqual(['January 5, 2024', 'February 7, 2024']);
+      expect(logs.map((record) => [record.module, record.level])).toEqual([['formats', 'warning']]);
+    } finally {
+      configureLogging({ minLevel: 'off' });
+    }
   });
 });
 

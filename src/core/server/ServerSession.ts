@@ -159,7 +159,7 @@ export class ServerSession {
     const message = `${method} error ${response.status}: ${reasonOf(data, response.reasonPhrase)}`;
     if (method === 'GET') logger.error(message, { url });
     else logger.error(message, { url, body });
-    throw new Exception(message);
+    throw new Exception(message, { status: response.status });
   }
 
   /** The session's cookies and token go to the service's own site and nowhere else. */

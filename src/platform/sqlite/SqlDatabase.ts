@@ -52,9 +52,19 @@ export interface SqlDatabase extends SqlExecutor {
   onAnnouncement?(listener: (note: unknown) => void): () => void;
 }
 
+export interface OpenOptions {
+  /**
+   * Makes the file ready for use (its schema). The caller runs it itself after the open; where
+   * several browser tabs share the file, the tab that opens the file for all of them runs it too,
+   * before it serves any statement: each time the file is opened there (another tab taking the
+   * storage over, or a reload of that tab), so nobody meets a file that was never made ready.
+   */
+  prepare?(database: SqlDatabase): Promise<void>;
+}
+
 export interface SqliteOpener {
   /** Opens (creating when missing) the database file of that name in the app's data folder. */
-  open(name: string): Promise<SqlDatabase>;
+  open(name: string, options?: OpenOptions): Promise<SqlDatabase>;
   /** Deletes the database file; it must not be open. */
   remove(name: string): Promise<void>;
   /**

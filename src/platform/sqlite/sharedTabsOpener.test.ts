@@ -219,6 +219,26 @@ describe('one SQLite file shared by the tabs of a browser', () => {
     first.close();
   });
 
+  it('makes the file ready whenever a tab opens it for the others, so a takeover never meets one without its table', async () => {
+    const prepare = async (db: SqlDatabase) => {
+      await db.execute('CREATE TABLE IF NOT EXISTS counters (id INTEGER PRIMARY KEY, value INTEGER NOT NULL)');
+    };
+    const first = openTab();
+    const second = openTab();
+    const a = await first.opener.open(`${prefix}.sqlite3`, { prepare });
+    // Made ready by the holder before the second tab's first statement.
+    const b = await second.opener.open(`${prefix}.sqlite3`, { prepare });
+    await increment(b);
+    // The file the next holder opens has lost its table, as one that the browser's storage made
+    // again would have.
+    await a.execute('DROP TABLE counters');
+    first.close();
+    expect(await b.query('SELECT value FROM counters')).toEqual([]);
+    await increment(b);
+    expect(await b.query('SELECT value FROM counters')).toEqual([{ value: 1 }]);
+    second.close();
+  });
+
   it('passes notes to the other tabs with the same database', async () => {
     const first = openTab();
     const second = openTab();

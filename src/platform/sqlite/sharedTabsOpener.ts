@@ -1,5 +1,6 @@
 import { executorOver } from './queuedDatabase';
 import type {
+  OpenOptions,
   RawSqlConnection,
   SqlDatabase,
   SqlExecutor,
@@ -69,6 +70,8 @@ export class SharedTabsSqlite {
   private readonly hosts = new Map<string, Promise<TransactionHost>>();
   private readonly watchedTabs = new Set<string>();
   private readonly noteListeners = new Map<string, Set<(note: unknown) => void>>();
+  /** What makes each database ready, run here whenever this tab opens the file for the others. */
+  private readonly preparations = new Map<string, NonNullable<OpenOptions['prepare']>>();
   private storageFree: Promise<void> | null = null;
   private started: Promise<void> | null = null;
 
@@ -120,6 +123,11 @@ export class SharedTabsSqlite {
   /** Tells the other tabs that have the named database open. */
   announce(name: string, note: unknown): void {
     if (this.started) this.post({ type: 'note', from: this.tabId, name, note });
+  }
+
+  /** Registers what makes the named database ready, for the time this tab holds the storage. */
+  prepareWith(name: string, prepare: NonNullable<OpenOptions['prepare']>): void {
+    this.preparations.set(name, prepare);
   }
 
   listenToNotes(name: string, listener: (note: unknown) => void): () => void {
@@ -239,7 +247,21 @@ export class SharedTabsSqlite {
     if (!host) {
       host = this.whenStorageFree()
         .then(() => this.options.local.open(name))
-        .then((db) => new TransactionHost(db));
+        .then(async (db) => {
+          // The file this tab opened may not be the one the other tabs made ready when they opened
+          // theirs through the previous holder (a storage that came back empty, a first making cut
+          // off): it is made ready before any of their statements runs on it.
+          const prepare = this.preparations.get(name);
+          if (prepare) {
+            try {
+              await prepare(db);
+            } catch (error) {
+              await db.close().catch(() => undefined);
+              throw error;
+            }
+          }
+          return new TransactionHost(db);
+        });
       // A failed open is tried again by the next request.
       host.catch(() => this.hosts.delete(name));
       this.hosts.set(name, host);
@@ -349,7 +371,8 @@ function sharedDatabase(shared: SharedTabsSqlite, name: string): SqlDatabase {
 export function createSharedTabsOpener(options: SharedTabsOptions): SqliteOpener {
   const shared = new SharedTabsSqlite(options);
   return {
-    async open(name) {
+    async open(name, openOptions) {
+      if (openOptions?.prepare) shared.prepareWith(name, openOptions.prepare);
       await againOnNewHolder(() => shared.call(name, { op: 'open' }), () => true);
       return sharedDatabase(shared, name);
     },

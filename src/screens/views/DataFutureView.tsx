@@ -4,6 +4,8 @@ import { AppErrorScreen } from '@/app/AppErrorScreen';
 import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
+import { NotFoundException } from '@/core/exceptions/NotFoundException';
+import { useGoHome } from '@/routes/useGoHome';
 import type { DataFuture } from './useDataFuture';
 
 /** How a screen shows its failed load: the large or small error block, or the whole error screen. */
@@ -26,10 +28,21 @@ export function DataFutureView<T>({ future, errorView, children }: DataFutureVie
       </ShowWrappedInfo>
     );
   }
+  if (state.error instanceof NotFoundException) return <NotFoundView error={state.error} />;
   if (errorView === 'screen') return <AppErrorScreen error={state.error} onRetry={retry} />;
   return (
     <ShowWrappedInfo>
       <ErrorBlock error={state.error} onRetry={retry} large={errorView === 'large'} />
+    </ShowWrappedInfo>
+  );
+}
+
+/** What is shown where a record (or a page) does not exist: the reason, and the way to Home. */
+export function NotFoundView({ error }: { error: NotFoundException }) {
+  const goHome = useGoHome();
+  return (
+    <ShowWrappedInfo>
+      <ErrorBlock error={error} onGoHome={goHome} large />
     </ShowWrappedInfo>
   );
 }

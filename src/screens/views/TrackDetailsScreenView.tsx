@@ -34,7 +34,13 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
       <DownloadControl track={track} />
     </View>
   );
-  const others = <ShowTracksListBlockLoader title={t("Other author's tracks")} query={`?filter=author_id:${track.author.id}`} />;
+  const others = (
+    <ShowTracksListBlockLoader
+      title={t('More from {author}').replace('{author}', () => track.author.name)}
+      query={`?filter=author_id:${track.author.id}`}
+      excludeTrackId={track.id}
+    />
+  );
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
       {windowClass === 'expanded' ? (

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Exception } from '@/core/exceptions/Exception';
 import { serverSession } from '@/core/server/ServerSession';
 import { userStateEvents } from '@/core/singletons/userStateEvents';
@@ -164,6 +166,28 @@ describe('loading the favourites', () => {
     } finally {
       appState._favoritesUnsubscribe?.();
     }
+  });
+});
+
+describe('following the local store', () => {
+  it('takes in the marks written there after the list was made (another tab writes them so), and no older one', async () => {
+    const { appState } = await newState();
+    appState.initFavoritesState();
+    const [kept, old, added] = await catalogueIds();
+    await tracksInfoDb.setFavorite(kept, true, new Date());
+    await appState.loadFavorites();
+    expect(appState.favoriteIds).toEqual([kept]);
+
+    // A mark older than the list, as a stale record of the store carries it, changes nothing.
+    await tracksInfoDb.setFavorite(old, true, new Date(Date.now() - 60_000));
+    await tracksInfoDb.setFavorite(kept, false, new Date(Date.now() - 60_000));
+    expect(appState.favoriteIds).toEqual([kept]);
+
+    await tracksInfoDb.setFavorite(added, true, new Date());
+    expect(appState.isFavoriteTrackId(added)).toBe(true);
+    await waitFor(() => expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([kept, added]));
+    await tracksInfoDb.setFavorite(kept, false, new Date());
+    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([added]);
   });
 });
 

@@ -6,6 +6,7 @@ import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
 import { userStateEvents } from '@/core/singletons/userStateEvents';
 import { postToggleFavorite } from '@/features/Track/api-methods/postToggleFavorite';
+import type { TracksInfoDbUpdate } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { loadTracksByIds } from '@/features/Track/loaders/loadTracksByIds';
@@ -42,17 +43,56 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
     /** May keep records of ids that have left the list. */
     favoriteTracks = new Map<number, Track>();
     _favoritesUnsubscribe: (() => void) | undefined = undefined;
+    _favoritesStoreUnsubscribe: (() => void) | undefined = undefined;
     /** Counts the loads of the ids: only the one started last may set the list. */
     _favoritesLoadSerial = 0;
+    /** When the list's latest load began: a mark set before then is in the list (or older than it). */
+    _favoritesListSinceMs = 0;
 
     abstract isAuthorized(): boolean;
     abstract userId: number;
 
-    /** Reloads the favourites on every change of the user. A repeated call keeps the one subscription. */
+    /**
+     * Reloads the favourites on every change of the user, and follows the marks written to the local
+     * store since (another tab of the browser sets them there too). A repeated call keeps the one
+     * subscription of each.
+     */
     initFavoritesState(): void {
+      this._favoritesStoreUnsubscribe ??= tracksInfoDb.updateEvents.subscribe(this._handleTrackInfoUpdate);
       if (this._favoritesUnsubscribe) return;
       this._favoritesUnsubscribe = userStateEvents.subscribe(this._handleUpdateUserState);
     }
+
+    /** Stops following the user and the local store (a state that is dropped). */
+    stopFavoritesState(): void {
+      this._favoritesStoreUnsubscribe?.();
+      this._favoritesStoreUnsubscribe = undefined;
+      this._favoritesUnsubscribe?.();
+      this._favoritesUnsubscribe = undefined;
+    }
+
+    /**
+     * A record written to the local store, here or in another tab: a favourite mark set or taken off
+     * after the list was made joins it or leaves it. The store writes a mark only as the user or the
+     * service set it, so an older mark that differs from the list is one the list already overrides.
+     */
+    readonly _handleTrackInfoUpdate = ({ trackInfo }: TracksInfoDbUpdate): void => {
+      const { id, favorite } = trackInfo;
+      // Before its first load there is no list to follow; the load reads the marks.
+      if (!this.favoritesHasBeenLoaded || favorite === this.isFavoriteTrackId(id) || trackInfo.lastFavorited.getTime() < this._favoritesListSinceMs) return;
+      if (!favorite) {
+        this.favoriteIds = this.favoriteIds.filter((item) => item !== id);
+        this._removeUnusedFavoritesData();
+        this.notifyListeners();
+        return;
+      }
+      this.favoriteIds = [...this.favoriteIds, id];
+      this.notifyListeners();
+      this._loadMissedFavoritesData().then(
+        () => this.notifyListeners(),
+        (error: unknown) => logger.warning('Handle track info update failed', { error }),
+      );
+    };
 
     readonly _handleUpdateUserState = (): void => {
       // The failure has been logged and shown by the load itself.
@@ -61,6 +101,7 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
 
     async loadFavorites(): Promise<void> {
       const serial = ++this._favoritesLoadSerial;
+      this._favoritesListSinceMs = Date.now();
       this.favoritesIsLoading = true;
       this.notifyListeners();
       try {
@@ -124,6 +165,7 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
      */
     async loadLocalFavorites(keptTracks: readonly Track[]): Promise<void> {
       ++this._favoritesLoadSerial;
+      this._favoritesListSinceMs = Date.now();
       for (const track of keptTracks) this.favoriteTracks.set(track.id, track);
       this.favoriteIds = await this._loadLocalFavoriteIds();
       this.favoritesHasBeenLoaded = true;

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/core/constants/buildSettings';
+import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
 import { serverSession } from '@/core/server/ServerSession';
 import { createLogger } from '@/platform/logger/Logger';
@@ -17,6 +18,7 @@ export async function postSyncUserTracks(userTracks: readonly UserTrack[]): Prom
   } catch (error) {
     const message = 'Error synchronizing user tracks list';
     logger.error(message, { url, error });
-    throw new Exception(message);
+    // The cause tells a network failure from a refusal of the service.
+    throw new Exception(`${message}: ${errorText(error)}`);
   }
 }

@@ -46,7 +46,10 @@ const createTable = `CREATE TABLE IF NOT EXISTS ${downloadsTableName} (
   missing_on_service INTEGER NOT NULL DEFAULT 0
 )`;
 
-/** The records of the downloads. */
+/** What the downloads tell the other tabs of a browser after a change (they read the table again). */
+export const downloadsChangedNote = Object.freeze({ table: downloadsTableName });
+
+/** The records of the downloads. Each change is announced to the other tabs that share the file. */
 export class DownloadsDb {
   private readonly _prepared = new WeakSet<SqlDatabase>();
 
@@ -79,8 +82,19 @@ export class DownloadsDb {
     }));
   }
 
+  /** Calls `listener` after each change another tab made; returns the unsubscription. */
+  async onOtherTabChange(listener: () => void): Promise<() => void> {
+    const database = await this.open();
+    return (
+      database.onAnnouncement?.((note) => {
+        if (isDownloadsNote(note)) listener();
+      }) ?? (() => undefined)
+    );
+  }
+
   async put(row: DownloadRow): Promise<void> {
-    await (await this.open()).insertOrReplace(downloadsTableName, {
+    const database = await this.open();
+    await database.insertOrReplace(downloadsTableName, {
       id: row.id,
       title: row.title,
       track_json: row.trackJson,
@@ -89,13 +103,22 @@ export class DownloadsDb {
       downloaded_at: row.downloadedAt,
       missing_on_service: row.missingOnService ? 1 : 0,
     });
+    database.announce?.(downloadsChangedNote);
   }
 
   async setMissingOnService(id: number, missing: boolean): Promise<void> {
-    await (await this.open()).execute(`UPDATE ${downloadsTableName} SET missing_on_service = ? WHERE id = ?`, [missing ? 1 : 0, id]);
+    const database = await this.open();
+    await database.execute(`UPDATE ${downloadsTableName} SET missing_on_service = ? WHERE id = ?`, [missing ? 1 : 0, id]);
+    database.announce?.(downloadsChangedNote);
   }
 
   async remove(id: number): Promise<void> {
-    await (await this.open()).deleteFrom(downloadsTableName, 'id = ?', [id]);
+    const database = await this.open();
+    await database.deleteFrom(downloadsTableName, 'id = ?', [id]);
+    database.announce?.(downloadsChangedNote);
   }
+}
+
+function isDownloadsNote(note: unknown): boolean {
+  return typeof note === 'object' && note !== null && (note as { table?: unknown }).table === downloadsTableName;
 }

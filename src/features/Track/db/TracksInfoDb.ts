@@ -1,4 +1,5 @@
 import { EventBus } from '@/core/helpers/EventBus';
+import { Exception } from '@/core/exceptions/Exception';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
 import type { SelectOptions, SqlDatabase, SqlExecutor, SqlRow, SqlTransaction } from '@/platform/sqlite/SqlDatabase';
@@ -36,6 +37,13 @@ export class TracksInfoDb {
   private _existed: Promise<boolean> = Promise.resolve(true);
   /** Set by the first write of an open: from then on every read waits for the store, new or not. */
   private _writeAsked = false;
+  /**
+   * The file was written by a newer version of the app (its schema version is above this one's):
+   * it is read for the columns this version knows and never written, so a later app finds it as
+   * it left it (a replaced row would lose the newer columns; a lowered version would run the
+   * upgrades again over an upgraded table).
+   */
+  private _newerFileVersion: number | null = null;
   /** Per track: the position write under way, and the latest one asked for meanwhile. */
   private readonly _positionWrites = new Map<number, PositionQueue>();
 
@@ -54,22 +62,20 @@ export class TracksInfoDb {
     const existed = (platform().sqlite.mayExist?.(tracksInfoDbFileName) ?? Promise.resolve(true)).catch(() => true);
     this._existed = existed;
     await existed;
-    const database = await platform().sqlite.open(tracksInfoDbFileName);
+    // Where browser tabs share the file, the tab that opens it for the others makes it ready too,
+    // each time it opens it: a tab that checked the file long ago may meet another one after a
+    // takeover, and a sign-in's sync must never see a store without its table.
+    const database = await platform().sqlite.open(tracksInfoDbFileName, { prepare: (opened) => this._prepare(opened) });
     try {
-      await database.exclusiveTransaction(async (tx) => {
-        const oldVersion = await tx.getVersion();
-        if (oldVersion === tracksInfoDbVersion) return;
-        if (oldVersion === 0) await this._createDatabase(tx);
-        else if (oldVersion < tracksInfoDbVersion) await _upgradeDatabase(tx, oldVersion, logger);
-        // A newer app's file keeps its table as it is; only the version number is set.
-        await tx.setVersion(tracksInfoDbVersion);
-      });
+      await this._prepare(database);
     } catch (error) {
       await database.close().catch(() => undefined);
       throw error;
     }
     // Another tab's writes show here as if made here.
     database.onAnnouncement?.((note) => {
+      // The other tables of the file name theirs in their notes; a record of this table names none.
+      if (typeof note === 'object' && note !== null && 'table' in note) return;
       try {
         this.updateEvents.broadcast(new TracksInfoDbUpdate(TrackInfo.fromMap(note as SqlRow)));
       } catch (error) {
@@ -78,6 +84,22 @@ export class TracksInfoDb {
     });
     this.db = database;
     return database;
+  }
+
+  /** Creates or upgrades the table; a newer app's file is left as it is and only read. */
+  private async _prepare(database: SqlDatabase): Promise<void> {
+    this._newerFileVersion = await database.exclusiveTransaction(async (tx) => {
+      const oldVersion = await tx.getVersion();
+      if (oldVersion === tracksInfoDbVersion) return null;
+      if (oldVersion > tracksInfoDbVersion) return oldVersion;
+      if (oldVersion === 0) await this._createDatabase(tx);
+      else await _upgradeDatabase(tx, oldVersion, logger);
+      await tx.setVersion(tracksInfoDbVersion);
+      return null;
+    });
+    if (this._newerFileVersion !== null) {
+      logger.warning(`The file has version ${this._newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`);
+    }
   }
 
   _createDatabase(database: SqlTransaction): Promise<void> {
@@ -109,9 +131,24 @@ export class TracksInfoDb {
   }
 
   /** For a write: the database once it is open; reads wait for it from now on. */
-  private _forWriting(): Promise<SqlDatabase> {
+  private async _forWriting(): Promise<SqlDatabase> {
     this._writeAsked = true;
-    return this._database();
+    const database = await this._database();
+    this._refuseNewerFile();
+    return database;
+  }
+
+  /** Whether the file belongs to a newer version of the app, which this one only reads. */
+  get isReadOnly(): boolean {
+    return this._newerFileVersion !== null;
+  }
+
+  private _refuseNewerFile(): void {
+    if (this._newerFileVersion === null) return;
+    throw new Exception(
+      `The local listening data was saved by a newer version of the app (version ${this._newerFileVersion} of the store, ` +
+        `this app knows ${tracksInfoDbVersion}): it is only read, and changes are not saved on this device. Update the app.`,
+    );
   }
 
   createNewRecord(id: number): TrackInfo {
@@ -234,6 +271,7 @@ export class TracksInfoDb {
     // Only a row that is there is changed: a store still being made has none.
     if (!(await this._forReading())) return null;
     const database = await this._database();
+    this._refuseNewerFile();
     const record = await database.exclusiveTransaction(async (txn) => {
       const found = await this.getById(id, { txn });
       if (!found || !change(found)) return null;
@@ -252,9 +290,13 @@ export class TracksInfoDb {
     return record;
   }
 
-  /** Empties the table; no event is sent. */
+  /**
+   * Empties the table; no event is sent. A newer app's file is emptied too: the rows go whatever
+   * their newer columns meant, and the user's data must not outlive a sign-out.
+   */
   async clearAll(): Promise<void> {
-    await (await this._forWriting()).execute(`DELETE FROM ${tracksInfoTableName}`);
+    this._writeAsked = true;
+    await (await this._database()).execute(`DELETE FROM ${tracksInfoTableName}`);
   }
 
   private async _update(

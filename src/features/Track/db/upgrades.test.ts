@@ -1,4 +1,5 @@
 import { Init } from '@/Init';
+import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import type { SqlStatement, SqliteOpener } from '@/platform/sqlite/SqlDatabase';
 import { closeStore, openStoreFileDirectly, removeStoreFile } from '@/testing/localStore';
@@ -131,14 +132,38 @@ describe('opening a file written by another version', () => {
   it.each([
     [7, layouts[7], {}],
     [9, layouts[9], { note: 'kept' }],
-  ])('at %p: runs no statement on the table and leaves its data alone', async (version, layout, extra) => {
+  ])('at %p: runs no statement on the table and leaves its data and version alone', async (version, layout, extra) => {
     const row = { id: 6, favorite: 1, position: 2, totalPlayedCount: 5, localPlayedCount: 1, lastUpdatedMs: 9, lastPlayedMs: 8, lastFavoritedMs: 7, ...extra };
     await writeOldFile(version, layout, [row]);
     expect(await openRecording(store)).toEqual([]);
     await closeStore(store);
     const file = await readFile();
     expect(file.rows).toEqual([row]);
-    expect(file.version).toBe(7);
+    expect(file.version).toBe(version);
+  });
+
+  it('reads a newer app\'s file and refuses every change of a record with a clear error, keeping the file as it was', async () => {
+    const row = { id: 6, favorite: 1, position: 2, totalPlayedCount: 5, localPlayedCount: 1, lastUpdatedMs: 9, lastPlayedMs: 8, lastFavoritedMs: 7, note: 'kept' };
+    await writeOldFile(9, layouts[9], [row]);
+    await store.initializeDB();
+    expect(store.isReadOnly).toBe(true);
+    expect(await store.getAll()).toEqual([expect.objectContaining({ id: 6, favorite: true, position: 2000, totalPlayedCount: 5 })]);
+    const refused = /^The local listening data was saved by a newer version of the app \(version 9 of the store, this app knows 7\)/;
+    await expect(store.setFavorite(6, false)).rejects.toThrow(refused);
+    await expect(store.updatePosition(6, 500)).rejects.toThrow(refused);
+    await expect(store.incrementPlayedCount(7, new Date())).rejects.toThrow(refused);
+    await expect(store.updateExisting('test', 6, () => true)).rejects.toThrow(refused);
+    await closeStore(store);
+    expect(await readFile()).toEqual({ version: 9, tables: ['tracksInfo'], rows: [row] });
+
+    // The start says so once.
+    await closeStore(tracksInfoDb);
+    (platform() as NodePlatform).toaster.notices.length = 0;
+    await expect(Init._initTracksInfoDb()).resolves.toBe('_initTracksInfoDb: ok');
+    expect((platform() as NodePlatform).toaster.notices.map((notice) => notice.text)).toEqual([
+      'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.',
+    ]);
+    await closeStore(tracksInfoDb);
   });
 
   it('leaves the file as it was when an upgrade fails, and the start-up reports the local database', async () => {

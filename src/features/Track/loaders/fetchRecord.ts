@@ -1,6 +1,7 @@
 import { errorText } from '@/core/exceptions/errorText';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { Exception } from '@/core/exceptions/Exception';
+import { answerStatusOf } from '@/core/exceptions/NotFoundException';
 import { serverSession } from '@/core/server/ServerSession';
 import type { Logger } from '@/platform/logger/Logger';
 import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
@@ -32,6 +33,8 @@ export async function fetchRecord<T>(request: RecordRequest<T>): Promise<T> {
   } catch (error) {
     const message = `${request.errorPrefix}${url}: ${errorText(error)}`;
     request.logger.error(message, { error });
-    throw request.errorKind === 'connection' ? new ConnectionException(message) : new Exception(message);
+    // The status of the service's answer goes along, so that a screen can tell "no such record".
+    const details = { status: answerStatusOf(error) };
+    throw request.errorKind === 'connection' ? new ConnectionException(message, details) : new Exception(message, details);
   }
 }

@@ -1,4 +1,5 @@
 import { buildSettings, setWebsiteUrl } from '@/core/constants/buildSettings';
+import { answerStatusOf } from '@/core/exceptions/NotFoundException';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { Exception } from '@/core/exceptions/Exception';
 import { ServerSession, serverSession } from '@/core/server/ServerSession';
@@ -134,6 +135,8 @@ describe('the catalogue loaders against the reference service', () => {
     const failure = (await load().catch((error: unknown) => error)) as Error;
     expect(failure).toBeInstanceOf(kind);
     expect(failure.message).toBe(`${prefix}${requests[requests.length - 1].url}: Exception: GET error 404: Injected fault 404.`);
+    // The answer's status goes along, so that a screen can say the record does not exist.
+    expect(answerStatusOf(failure)).toBe(404);
   });
 
   it('fails a track answer that is not JSON with the parse error as the cause', async () => {

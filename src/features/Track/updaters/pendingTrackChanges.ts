@@ -23,8 +23,8 @@ const everyRecord = 'all' as const;
  *
  * - after the next post that the service accepts (it answers again);
  * - before a signed-in user's favourites are taken from the service (so also at every start-up);
- * - the full sync after sign-in sends every record and so clears the list; sign-out empties the
- *   store and the list.
+ * - the full sync after sign-in sends every record and so clears the list (when it fails, every
+ *   record it read is remembered instead); sign-out empties the store and the list.
  *
  * A failed resend keeps the ids. Meanwhile the merge of service data cannot overwrite a pending
  * change: it takes a field only when the service's time is strictly later than the local one, and
@@ -65,10 +65,16 @@ export class PendingTrackChanges {
 
   /** Remembers that the service has not taken the latest change of the track. */
   mark(id: number): void {
-    this._markedAt.set(id, ++this._markCount);
+    this.markAll([id]);
+  }
+
+  /** Remembers that the service has not taken the latest changes of these tracks (one save for all). */
+  markAll(marked: readonly number[]): void {
+    for (const id of marked) this._markedAt.set(id, ++this._markCount);
     const ids = this.ids();
-    if (ids === everyRecord || ids.includes(id)) return;
-    this._save([...ids, id]);
+    if (ids === everyRecord) return;
+    const added = marked.filter((id, index) => !ids.includes(id) && marked.indexOf(id) === index);
+    if (added.length > 0) this._save([...ids, ...added]);
   }
 
   /**

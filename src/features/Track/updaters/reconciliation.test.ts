@@ -107,7 +107,7 @@ describe('exchanging listening data with the reference service', () => {
   it('reports failed posts with their own messages once the session has ended', async () => {
     serverSession.updateSessionId('');
     await expect(postUpdatePosition(trackIds[0], 1, new Date())).rejects.toThrow(/^Error updating playback position$/);
-    await expect(postSyncUserTracks([])).rejects.toThrow(/^Error synchronizing user tracks list$/);
+    await expect(postSyncUserTracks([])).rejects.toThrow(/^Error synchronizing user tracks list: Exception: POST error 403/);
     await expect(postToggleFavorite(true, trackIds[0], new Date())).rejects.toThrow(
       `Error toggling favorite with an url ${buildSettings.apiUrlPrefix}/tracks/${trackIds[0]}/toggle-favorite/: Exception: POST error 403`,
     );

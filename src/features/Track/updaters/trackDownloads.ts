@@ -87,6 +87,7 @@ export class TrackDownloads {
   /** The track in the player, followed from its announcements. */
   private _loadedTrackId: number | undefined = undefined;
   private _unsubscribePlayer: (() => void) | undefined = undefined;
+  private _followingOtherTabs = false;
 
   constructor(db: DownloadsDb = new DownloadsDb()) {
     this._db = db;
@@ -120,6 +121,7 @@ export class TrackDownloads {
   }
 
   private async _load(): Promise<void> {
+    this._followOtherTabs();
     const rows = await this._db.getAll();
     this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
     this._loaded = true;
@@ -320,6 +322,27 @@ export class TrackDownloads {
   private async _releaseFromPlayer(ids: readonly number[]): Promise<void> {
     if (this._loadedTrackId === undefined || !ids.includes(this._loadedTrackId)) return;
     await playerBoxKey.current?.setTrack(undefined, false);
+  }
+
+  /** Another tab's download or removal: the records are read again. */
+  private _followOtherTabs(): void {
+    if (this._followingOtherTabs) return;
+    this._followingOtherTabs = true;
+    this._db
+      .onOtherTabChange(() => {
+        if (!this._loaded) return;
+        this._db.getAll().then(
+          (rows) => {
+            this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
+            this._changed();
+          },
+          (error: unknown) => logger.error('Can not read the downloads again', { error }),
+        );
+      })
+      .catch((error: unknown) => {
+        this._followingOtherTabs = false;
+        logger.error("Can not follow the other tabs' downloads", { error });
+      });
   }
 
   private _followPlayer(): void {

@@ -43,6 +43,8 @@ export function setUpServiceFixture(): ServiceFixture {
   });
 
   afterEach(async () => {
+    // The states of a test stop following the one local store, which the next test writes.
+    for (const appState of createdStates.splice(0)) appState.stopFavoritesState();
     jest.restoreAllMocks();
     playerBoxKey.current = undefined;
     serverSession.updateLocale('en');
@@ -70,9 +72,12 @@ export function setUpServiceFixture(): ServiceFixture {
   };
 }
 
+const createdStates: AppState[] = [];
+
 /** A new state on empty preferences, with a count of its notifications. */
 export async function newState() {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+  createdStates.push(appState);
   let notifications = 0;
   appState.subscribe(() => void notifications++);
   return { appState, notifications: () => notifications };
