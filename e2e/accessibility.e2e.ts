@@ -10,7 +10,8 @@ type Finding = { id: string; impact: string | null; help: string; nodes: { targe
 
 /** The axe findings of the page as it is now that are serious or critical, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Run through the browser's own tools: the page's policy takes no inline script, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   // Given as text: the page runs it as it is, untouched by the test's own compilation. A track card
   // is one link to the track's details, named by its title, the card's visible label; axe takes all
   // of the card's text (the facts, the controls' icons) for the label, so that rule skips the cards.

@@ -1,11 +1,11 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import { sendError } from './http/context';
 import { notFound } from './http/errors';
-import { onlyInside } from './http/inside-folder';
+import { encodingsLeadingOutside, onlyInside, withoutEncodings } from './http/inside-folder';
 import { omitEnsuredCsrfCookie, setWebFileHeaders } from './http/staticFiles';
 import { html } from './pages/html';
 import { page } from './pages/layout';
@@ -37,6 +37,25 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
     if (pathname === '/sw.js') reply.header('cache-control', 'no-cache');
     else if (pathname === '/manifest.webmanifest') reply.header('content-type', 'application/manifest+json; charset=utf-8');
     return payload;
+  });
+}
+
+/** A compressed copy that links out of the web folder is not chosen: the plain file is sent instead. */
+function passOverCompressedCopiesOutside(app: FastifyInstance, root: string): void {
+  const realRoot = realpathSync(root);
+  app.addHook('onRequest', async (request) => {
+    const accepted = request.raw.headers['accept-encoding'];
+    if (!accepted || (request.method !== 'GET' && request.method !== 'HEAD') || isApi(request.url)) return;
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return; // a malformed path gets its 400 elsewhere
+    }
+    const file = path.join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (!file.startsWith(root + path.sep)) return;
+    const outside = encodingsLeadingOutside(realRoot, file);
+    if (outside.length) request.raw.headers['accept-encoding'] = withoutEncodings(accepted, outside);
   });
 }
 
@@ -72,6 +91,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
   const hasIndex = root !== null && existsSync(path.join(root, 'index.html'));
   if (root && existsSync(root)) {
     serveOfflineFilesFresh(app);
+    passOverCompressedCopiesOutside(app, root);
     await app.register(fastifyStatic, {
       root,
       prefix: '/',

@@ -20,3 +20,33 @@ export function onlyInside(root: string): (file: string) => void {
     if (real !== realRoot && !real.startsWith(realRoot + path.sep)) throw notFound();
   };
 }
+
+const ENCODING_OF_SUFFIX: Record<string, string> = { '.br': 'br', '.gz': 'gzip' };
+
+const isOutside = (realRoot: string, file: string) => {
+  try {
+    const real = realpathSync(file);
+    return real !== realRoot && !real.startsWith(realRoot + path.sep);
+  } catch {
+    return false; // absent: the file server finds nothing there either and moves on
+  }
+};
+
+/**
+ * The encodings whose compressed copy of `file` lies outside the folder whose real path is
+ * `realRoot` (a symbolic link out of it). The file server would pick such a copy and then refuse
+ * it; leaving its encoding out of the request lets it send the next copy, or the plain file.
+ */
+export function encodingsLeadingOutside(realRoot: string, file: string): string[] {
+  return Object.entries(ENCODING_OF_SUFFIX)
+    .filter(([suffix]) => isOutside(realRoot, file + suffix))
+    .map(([, encoding]) => encoding);
+}
+
+/** Accept-Encoding without the named encodings: "br, gzip;q=0.8" less "br" is "gzip;q=0.8". */
+export function withoutEncodings(header: string, encodings: string[]): string {
+  return header
+    .split(',')
+    .filter((part) => !encodings.includes(part.split(';')[0].trim().toLowerCase()))
+    .join(',');
+}

@@ -11,10 +11,26 @@ import { API, trackOptions } from './tracks';
 
 type TrackPost = { Params: { id: string }; Querystring: Query; Body: unknown };
 
+/** The largest body of a single post: a position and a time, far under 1 KB. */
+export const POST_BODY_LIMIT = 1024;
+/** The most records one sync takes; a listener's store holds one per track ever played. */
+export const MAX_SYNC_ITEMS = 5000;
+/** Room for MAX_SYNC_ITEMS records of the size the app sends (about 170 bytes each). */
+export const SYNC_BODY_LIMIT = 1024 * 1024;
+
 function signedIn(request: FastifyRequest): number {
   if (!request.ctx.user) throw notAuthenticated();
   return request.ctx.user.id;
 }
+
+// The checks of the caller run as the request arrives, before its body is read and parsed, so
+// that a body of any size or shape from a caller who may not post costs nothing.
+const csrfFirst = async (request: FastifyRequest) => checkCsrf(request);
+const signedInFirst = async (request: FastifyRequest) => {
+  signedIn(request);
+};
+const anyone = { bodyLimit: POST_BODY_LIMIT, onRequest: [csrfFirst] };
+const usersOnly = { bodyLimit: POST_BODY_LIMIT, onRequest: [csrfFirst, signedInFirst] };
 
 function syncItem(value: unknown, index: number): SyncItem {
   try {
@@ -39,14 +55,13 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
   const { catalogue, listening } = services;
 
   const postedTrack = (request: FastifyRequest<TrackPost>) => {
-    checkCsrf(request);
     const id = parseId(request.params.id);
     const body = check.asObject(request.body);
     if (!catalogue.track(id)) throw notFound();
     return { id, body };
   };
 
-  app.post<TrackPost>(`${API}/tracks/:id/update-position/`, async (request) => {
+  app.post<TrackPost>(`${API}/tracks/:id/update-position/`, usersOnly, async (request) => {
     const { id, body } = postedTrack(request);
     const userId = signedIn(request);
     const position = check.position(body, 'position');
@@ -54,7 +69,7 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     return userTrackJson(listening.updatePosition(userId, id, position, at));
   });
 
-  app.post<TrackPost>(`${API}/tracks/:id/increment-played-count/`, async (request) => {
+  app.post<TrackPost>(`${API}/tracks/:id/increment-played-count/`, anyone, async (request) => {
     const { id, body } = postedTrack(request);
     const full = parseFull(request.query);
     const at = check.seconds(body, 'timestamp_s');
@@ -68,7 +83,7 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     return tracksJson([track], catalogue, listening, trackOptions(request, full))[0];
   });
 
-  app.post<TrackPost>(`${API}/tracks/:id/toggle-favorite/`, async (request) => {
+  app.post<TrackPost>(`${API}/tracks/:id/toggle-favorite/`, usersOnly, async (request) => {
     const { id, body } = postedTrack(request);
     const userId = signedIn(request);
     // Without "value" the flag flips, which is what the endpoint's name promises.
@@ -77,10 +92,11 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     return userTrackJson(listening.setFavorite(userId, id, value, at));
   });
 
-  app.post<{ Body: unknown }>(`${API}/user/tracks/sync/`, async (request) => {
-    checkCsrf(request);
+  app.post<{ Body: unknown }>(`${API}/user/tracks/sync/`, { ...usersOnly, bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
     const userId = signedIn(request);
-    const items = check.list(check.asObject(request.body), 'items').map(syncItem);
+    const list = check.list(check.asObject(request.body), 'items');
+    if (list.length > MAX_SYNC_ITEMS) throw new ApiError(400, 'Invalid value of "items": at most {max} items are taken in one sync.', { max: MAX_SYNC_ITEMS });
+    const items = list.map(syncItem);
     // Records of tracks the catalogue no longer publishes are skipped rather than failing the whole sync.
     const known = new Set(catalogue.tracksByIds(items.map((item) => item.trackId)).map((track) => track.id));
     const accepted = items.filter((item) => known.has(item.trackId));
