@@ -28,8 +28,9 @@ const layers = [
   { name: 'state', files: ['src/shared/states/**', 'src/Init.{ts,tsx}'] },
   // The typed hooks that read the state.
   { name: 'state hooks', files: ['src/shared/hooks/**'] },
-  // Route names, addresses and the push hook; the route table that draws the screens (appRoutes.tsx) is on top.
-  { name: 'navigation', files: ['src/routes/*.ts'] },
+  // Route names, addresses, the route table and the push hook. The route table names every screen and
+  // loads it on demand, the one file of the layer that reaches up (it is left out of the check below).
+  { name: 'navigation', files: ['src/routes/*.ts', 'src/routes/routeTable.{ts,tsx}'] },
   {
     name: 'view parts',
     files: ['src/theme/**', 'src/TranslationRoot.{ts,tsx}', 'src/components/**', 'src/blocks/**', 'src/features/Track/widgets/**'],
@@ -60,6 +61,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {
+    // Modules import one another one way only. The route table loads the screens, so a screen
+    // reaches it through nothing (the screens' route helpers import no table).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The logic layer stays free of React and React Native.
     files: [
       'src/Init.ts',
@@ -80,7 +87,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests and their kits may reach across the layers for their fixtures.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*TestKit.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*TestKit.ts', 'src/routes/routeTable.tsx'],
     settings: {
       // Resolves the '@/' alias so that the layer zones see where an import leads.
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },

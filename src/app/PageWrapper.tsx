@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/platform/picture/Picture';
-import { popHome, popHomeToFirst } from '@/routes/homeNavigation';
+import { popHome, popHomeToFirst } from '@/routes/homeNavigationRef';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { appTitle } from '@/sharedTranslationsData';
 import { useTranslate, useTranslatedIdentifier } from '@/TranslationRoot';
