@@ -5,7 +5,12 @@ import { ESLint } from 'eslint';
 const root = path.resolve(__dirname, '..', '..');
 
 // The project's own config, given directly: jest's modules can not load it the way the ESLint CLI does.
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require(path.join(root, 'eslint.config.js')) });
+// The cycle rule is left out: it walks the import graph from the file, which a planted text lacks.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...require(path.join(root, 'eslint.config.js')), { rules: { 'import/no-cycle': 'off' } }],
+});
 
 /** Lints one planted file as if it stood at `file`. */
 async function layerErrorsOf(file: string, importPath: string): Promise<string[]> {
