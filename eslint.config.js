@@ -26,8 +26,8 @@ const layers = [
   { name: 'core', files: ['src/core/**', 'src/{translations,sharedTranslationsData,supportedLocales,languageTags}.ts'] },
   { name: 'data layer', files: ['src/features/Track/{types,loaders,api-methods,db,updaters}/**'] },
   { name: 'state', files: ['src/shared/states/**', 'src/Init.{ts,tsx}'] },
-  // The typed hooks that read the state.
-  { name: 'state hooks', files: ['src/shared/hooks/**'] },
+  // The typed hooks that read the state, and the player engine made at start-up with its hook.
+  { name: 'state hooks', files: ['src/shared/hooks/**', 'src/player/**'] },
   // Route names, addresses, the route table and the push hook. The route table names every screen and
   // loads it on demand, the one file of the layer that reaches up (it is left out of the check below).
   { name: 'navigation', files: ['src/routes/*.ts', 'src/routes/routeTable.{ts,tsx}'] },

@@ -15,6 +15,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerTrackRoutes } from './routes/tracks';
 import type { Services } from './services';
 import { serveMedia, serveWeb } from './web';
+import { registerWellKnownRoutes } from './wellKnown';
 
 export interface AppOptions {
   services: Services;
@@ -112,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerListeningRoutes(app, options.services);
   registerCatalogueRoutes(app, options.services);
   registerPageRoutes(app, options.services);
+  registerWellKnownRoutes(app);
   await serveWeb(app, options.webDir);
   await serveMedia(app, options.mediaFolder);
   return app;

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { ServerOptions } from './index';
+import { appLinkSettingsFromEnv } from './wellKnown';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
@@ -28,6 +29,8 @@ export const listSetting = (text: string | undefined) => (text ?? '').split(',')
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { workers: number } {
   const port = Number(env.QUILLMERE_PORT ?? 8000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`QUILLMERE_PORT must be a port number, got ${env.QUILLMERE_PORT}`);
+  // Read again where the routes are made; a malformed one stops the start here, not in every worker.
+  appLinkSettingsFromEnv(env);
   return {
     host: env.QUILLMERE_HOST || '127.0.0.1',
     port,

@@ -30,7 +30,7 @@ export interface PageWrapperProps {
 
 export const appBarHeight = 56;
 
-/** The frame of the home page: app bar, search box, content area, player panel and tab bar. */
+/** The frame of the home page: app bar, search box, content area, mini player and tab bar. */
 export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -81,11 +81,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
             <View style={styles.limit}>{children}</View>
             <NoticeHost inPageFrame />
           </View>
-          <PlayerBoxSlot
-            isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
-            isAuthorized={appState.isAuthorized()}
-            onShowPlayer={() => appState.showPlayer()}
-          />
+          <PlayerBoxSlot />
         </View>
       </View>
       {!withRail && (

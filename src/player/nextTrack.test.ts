@@ -13,6 +13,7 @@ import {
   createEngine,
   type EngineFixture,
   fetchTracks,
+  isPlaying,
   localRecord,
   startVisitorSession,
   until,
@@ -41,8 +42,7 @@ beforeEach(async () => {
   useEngineFakeTimers();
   appState = new AppState(await openPreferencesStore(createMemoryBackend()));
   appState.initActivePlayerState();
-  f = await createEngine(tracks);
-  f.engine.inputs.onShowPlayer = () => appState.showPlayer();
+  f = await createEngine(tracks, { onShownChange: (shown) => (shown ? appState.showPlayer() : appState.hidePlayer()) });
   playerBoxKey.current = f.engine;
 });
 
@@ -68,12 +68,12 @@ async function finish(track: Track): Promise<void> {
 }
 
 async function expectStartOf(next: Track): Promise<void> {
-  const finishedId = f.engine._track?.id;
+  const finishedId = f.engine.track?.id;
   await jest.advanceTimersByTimeAsync(499);
-  expect(f.engine._track?.id).toBe(finishedId);
+  expect(f.engine.track?.id).toBe(finishedId);
   await jest.advanceTimersByTimeAsync(1);
-  expect(f.engine._track?.id).toBe(next.id);
-  await until(() => f.player.source?.url === audioUrlOf(next) && f.engine.isActivelyPlaying, 'the next track plays');
+  expect(f.engine.track?.id).toBe(next.id);
+  await until(() => f.player.source?.url === audioUrlOf(next) && isPlaying(f.engine), 'the next track plays');
   expect(appState.playingTrack?.id).toBe(next.id);
   expect([appState.isPlaying, appState.isPaused]).toEqual([true, false]);
 }
@@ -113,7 +113,7 @@ describe('the next track', () => {
     await finish(only);
     await until(async () => (await localRecord(only.id))?.localPlayedCount === 1, 'the first count');
     await jest.advanceTimersByTimeAsync(500);
-    await until(() => f.engine.isActivelyPlaying, 'the same track plays again');
+    await until(() => isPlaying(f.engine), 'the same track plays again');
     expect(f.player.calls.slice(-4)).toEqual([`setSource ${audioUrlOf(only)}`, 'seek 3000', 'seek 0', 'play']);
 
     await advance(only.duration, f.player);
@@ -127,9 +127,33 @@ describe('the next track', () => {
     await f.engine.toggleTrackPlay(finished, true);
     await advance(finished.duration, f.player);
     await until(() => get.mock.calls.some(([url]) => String(url).includes('/next/')), 'the next track is asked for');
-    await until(() => !f.engine._incrementingPlayedCount, 'the count');
+    await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the count');
     await jest.advanceTimersByTimeAsync(1000);
     expect(f.player.source?.url).toBe(audioUrlOf(finished));
     expect([appState.isPlaying, appState.isPaused]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['while the next track is being found', 'fetch'],
+    ['during the half second before it starts', 'wait'],
+  ])("leaves the track the listener chose %s", async (_case, when) => {
+    const [next, finished] = [tracks[1], tracks[0]];
+    const chosen = tracks[2];
+    if (when === 'fetch') await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, delayMs: 400, times: 1 });
+    if (when === 'wait') {
+      await finish(finished);
+    } else {
+      const get = jest.spyOn(serverSession, 'get');
+      await f.engine.toggleTrackPlay(finished, true);
+      await advance(finished.duration, f.player);
+      await until(() => get.mock.calls.some(([url]) => String(url).includes('/next/')), 'the next track is asked for');
+    }
+    await f.engine.toggleTrackPlay(chosen, true);
+    const answeredBy = performance.now() + 800;
+    await until(() => performance.now() > answeredBy, 'the next track has been found');
+    await jest.advanceTimersByTimeAsync(600);
+    expect(f.engine.track?.id).toBe(chosen.id);
+    expect(f.player.calls.filter((call) => call.startsWith('setSource'))).not.toContain(`setSource ${audioUrlOf(next)}`);
+    expect(isPlaying(f.engine)).toBe(true);
   });
 });

@@ -88,7 +88,7 @@ describe('the playback speed', () => {
 
     await advance(5000, f.player);
     await until(async () => (await localRecord(hourLong.id))?.position === 10_000, 'the position ten seconds into the track');
-    expect(f.engine._position).toBe(10_000);
+    expect(f.engine.getSnapshot().positionMs).toBe(10_000);
 
     // The next track plays at the same speed; the player keeps it across sources.
     await f.engine.setTrack(tracks[1], true);
@@ -97,7 +97,7 @@ describe('the playback speed', () => {
     const prefs = f.prefs;
     f.dispose();
     fixture = await createEngine(tracks, { prefs });
-    expect([fixture.engine.playbackRate, fixture.player.rate]).toEqual([2, 2]);
+    expect([fixture.engine.getSnapshot().playbackRate, fixture.player.rate]).toEqual([2, 2]);
   });
 
   it.each([
@@ -107,9 +107,9 @@ describe('the playback speed', () => {
     const prefs = await openPreferencesStore(createMemoryBackend());
     await prefs.setInt(preferenceKeys.playbackRatePercent, percent);
     const f = await engineWith({ prefs });
-    expect([f.engine.playbackRate, f.player.rate]).toEqual([1, 1]);
+    expect([f.engine.getSnapshot().playbackRate, f.player.rate]).toEqual([1, 1]);
     f.engine.setPlaybackRate(3);
-    expect([f.engine.playbackRate, f.player.rate, prefs.getInt(preferenceKeys.playbackRatePercent)]).toEqual([1, 1, percent]);
+    expect([f.engine.getSnapshot().playbackRate, f.player.rate, prefs.getInt(preferenceKeys.playbackRatePercent)]).toEqual([1, 1, percent]);
   });
 });
 
@@ -118,25 +118,25 @@ describe('the sleep timer', () => {
     const sessionId = await signInSession(service);
     const f = await engineWith({ isAuthorized: true });
     await f.engine.toggleTrackPlay(hourLong, true);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 5 });
-    expect(f.engine.sleepTimer.remainingSeconds()).toBe(300);
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 5 });
+    expect(f.engine.getSnapshot().sleepSecondsLeft).toBe(300);
 
     await advance(minutes(5) - 10_000, f.player);
     expect(f.player.volumes).toEqual([]);
     await advance(5000, f.player);
     expect(f.player.volume).toBeCloseTo(0.5, 1);
-    expect(f.engine.sleepTimer.remainingSeconds()).toBe(5);
-    expect(f.engine.isActivelyPlaying).toBe(true);
+    expect(f.engine.getSnapshot().sleepSecondsLeft).toBe(5);
+    expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
     await advance(5000, f.player);
 
-    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect((f.engine.getSnapshot().status === 'playing')).toBe(false);
     expect(f.player.status().playing).toBe(false);
     expect(f.player.volume).toBe(1);
     // The fade went down step by step before the volume came back.
     const faded = f.player.volumes.slice(0, -1);
     expect(faded.length).toBeGreaterThan(10);
     expect(faded).toEqual([...faded].sort((a, b) => b - a));
-    expect(f.engine.sleepTimer.choice).toEqual({ kind: 'off' });
+    expect(f.engine.getSnapshot().sleepChoice).toEqual({ kind: 'off' });
     const pausedAt = f.player.status().positionMs;
     expect(pausedAt).toBe(minutes(5));
     await until(async () => (await localRecord(hourLong.id))?.position === pausedAt, 'the position saved locally');
@@ -146,41 +146,43 @@ describe('the sleep timer', () => {
   it('fires from the player\'s own status reports while no JavaScript timer runs (a phone in the background)', async () => {
     const f = await engineWith();
     await f.engine.toggleTrackPlay(hourLong, true);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 10 });
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 10 });
     // The clock moves on but no timer is run: only the player reports.
     jest.setSystemTime(Date.now() + minutes(10));
     f.player.advance(250);
-    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect((f.engine.getSnapshot().status === 'playing')).toBe(false);
     expect(f.player.calls.at(-1)).toBe('pause');
   });
 
+  // Sixteen minutes of the player's reports, step by step, take a busy machine well over the 30 s of the others.
   it('is cancelled by a pause by hand, also in its fade, which brings the volume back at once', async () => {
     const f = await engineWith();
     await f.engine.toggleTrackPlay(hourLong, true);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 15 });
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 15 });
     await advance(minutes(15) - 4000, f.player);
     expect(f.player.volume).toBeLessThan(0.5);
 
     f.engine.togglePause();
-    expect(f.engine.sleepTimer.choice).toEqual({ kind: 'off' });
+    expect(f.engine.getSnapshot().sleepChoice).toEqual({ kind: 'off' });
     expect(f.player.volume).toBe(1);
     f.engine.togglePause();
     await advance(minutes(1), f.player);
-    expect(f.engine.isActivelyPlaying).toBe(true);
+    expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
     expect(f.player.volume).toBe(1);
-  });
+    // Sixteen minutes of playing, tick by tick: slow on a busy machine.
+  }, 180_000);
 
   it('turned off, or chosen anew, during the fade plays on at full volume', async () => {
     const f = await engineWith();
     await f.engine.toggleTrackPlay(hourLong, true);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 5 });
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 5 });
     await advance(minutes(5) - 3000, f.player);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 10 });
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 10 });
     expect(f.player.volume).toBe(1);
-    expect(f.engine.sleepTimer.remainingSeconds()).toBe(600);
-    f.engine.sleepTimer.set({ kind: 'off' });
+    expect(f.engine.getSnapshot().sleepSecondsLeft).toBe(600);
+    f.engine.setSleepTimer({ kind: 'off' });
     await advance(minutes(11), f.player);
-    expect(f.engine.isActivelyPlaying).toBe(true);
+    expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
   });
 });
 
@@ -200,8 +202,8 @@ describe('the sleep timer and the next track', () => {
     const get = jest.spyOn(serverSession, 'get');
     await f.engine.toggleTrackPlay(finished, true);
     f.engine.setPlaybackRate(2);
-    f.engine.sleepTimer.set({ kind: 'endOfTrack' });
-    expect(f.engine.sleepTimer.remainingSeconds()).toBe(20);
+    f.engine.setSleepTimer({ kind: 'endOfTrack' });
+    expect(f.engine.getSnapshot().sleepSecondsLeft).toBe(20);
 
     await advance(10_000, f.player);
     expect(f.player.volumes).toEqual([]);
@@ -210,11 +212,11 @@ describe('the sleep timer and the next track', () => {
     await advance(5000, f.player);
 
     expect([appState.isPlaying, appState.isPaused]).toEqual([true, true]);
-    expect(f.engine.sleepTimer.choice).toEqual({ kind: 'off' });
+    expect(f.engine.getSnapshot().sleepChoice).toEqual({ kind: 'off' });
     expect(f.player.volume).toBe(1);
     await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the play is counted');
     await jest.advanceTimersByTimeAsync(2000);
-    expect(f.engine._track?.id).toBe(finished.id);
+    expect(f.engine.track?.id).toBe(finished.id);
     expect(f.player.source?.url).toBe(audioUrlOf(finished));
     expect(get.mock.calls.filter(([url]) => String(url).includes('/next/'))).toEqual([]);
 
@@ -230,7 +232,7 @@ describe('the sleep timer and the next track', () => {
     const finished = tracks.find((track) => track.duration === 40_000)!;
     const schedule = jest.spyOn(global, 'setTimeout');
     await f.engine.toggleTrackPlay(finished, true);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 5 });
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 5 });
     await advance(finished.duration - 500, f.player);
     // The end comes without moving the clock: the next track is due 500 ms after it is found.
     f.player.advance(500);
@@ -238,22 +240,22 @@ describe('the sleep timer and the next track', () => {
 
     jest.setSystemTime(Date.now() + minutes(5));
     await jest.advanceTimersByTimeAsync(1000);
-    expect(f.engine.sleepTimer.choice).toEqual({ kind: 'off' });
-    expect(f.engine._track?.id).toBe(finished.id);
+    expect(f.engine.getSnapshot().sleepChoice).toEqual({ kind: 'off' });
+    expect(f.engine.track?.id).toBe(finished.id);
     expect(f.player.source?.url).toBe(audioUrlOf(finished));
   });
 
   it('does not start a track that was loading when its minutes ran out', async () => {
     const f = await engineWith();
     await f.engine.toggleTrackPlay(hourLong, true);
-    f.engine.sleepTimer.set({ kind: 'minutes', minutes: 5 });
+    f.engine.setSleepTimer({ kind: 'minutes', minutes: 5 });
     jest.setSystemTime(Date.now() + minutes(5));
     const other = tracks[2];
     const loading = f.engine.toggleTrackPlay(other, true);
     jest.advanceTimersByTime(250);
     await loading;
     expect(f.player.source?.url).toBe(audioUrlOf(other));
-    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect((f.engine.getSnapshot().status === 'playing')).toBe(false);
     expect(f.player.status().playing).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
-import type { AudioService } from '@/platform/audio/AudioPlayer';
+import type { AudioPlayer, AudioService } from '@/platform/audio/AudioPlayer';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { lazyAudioService } from '@/platform/audio/lazyAudioService';
 import { platform } from '@/platform/Platform';
@@ -10,7 +10,7 @@ import type { ToastNotice } from '@/platform/toast/Toaster';
 import { closeStore, openFreshStore } from '@/testing/localStore';
 import { audioLoadFailureText } from './playbackNotices';
 import { lanternTrack, until } from './playerTestKit';
-import { PlayerBoxState } from './PlayerBoxState';
+import { Player } from './Player';
 
 // The web build fetches the audio engine on demand: the player engine must take a Play at once,
 // whether the engine's code comes later or not at all.
@@ -35,14 +35,20 @@ function engineOnDemand() {
   return { player, fetches, service };
 }
 
-let engine: PlayerBoxState | undefined;
+let engine: Player | undefined;
+let audio: AudioPlayer | undefined;
 
 async function engineOn(service: AudioService) {
   const prefs = await openPreferencesStore(createMemoryBackend());
-  engine = new PlayerBoxState({ isVisible: true, isAuthorized: false }, { prefs, player: service.createPlayer() });
-  engine.initState();
+  audio = service.createPlayer();
+  engine = new Player({ prefs, player: audio, isAuthorized: () => false, userId: () => 0 });
+  engine.start();
   return engine;
 }
+
+const processingState = () => audio?.status().processingState;
+const isPlaying = (of: Player) => of.getSnapshot().status === 'playing';
+const isStarting = (of: Player) => of.getSnapshot().isStarting;
 
 beforeEach(async () => {
   await openFreshStore(tracksInfoDb);
@@ -60,14 +66,14 @@ describe('the audio engine fetched on demand', () => {
     const engine = await engineOn(service);
     const pressed = engine.toggleTrackPlay(track, true);
     await until(() => fetches.length === 1, 'the engine is asked for');
-    expect(engine._track?.id).toBe(track.id);
-    expect(engine._player.status().processingState).toBe('loading');
-    expect(engine.isStarting).toBe(true);
+    expect(engine.track?.id).toBe(track.id);
+    expect(processingState()).toBe('loading');
+    expect(isStarting(engine)).toBe(true);
 
     fetches[0].arrive();
     await pressed;
     expect(player.calls).toEqual([`setSource ${audioUrl}`, 'seek 0', 'play']);
-    expect([engine.isActivelyPlaying, engine.isStarting]).toEqual([true, false]);
+    expect([isPlaying(engine), isStarting(engine)]).toEqual([true, false]);
     expect(notices()).toEqual([]);
   });
 
@@ -79,16 +85,16 @@ describe('the audio engine fetched on demand', () => {
     engine.setPlaybackRate(1.5);
     // Pressed and pressed again: nothing reaches the engine but the source.
     engine.togglePause();
-    expect(engine.isActivelyPlaying).toBe(true);
+    expect(isPlaying(engine)).toBe(true);
     engine.togglePause();
-    expect(engine.isActivelyPlaying).toBe(false);
+    expect(isPlaying(engine)).toBe(false);
     engine.togglePause();
 
     fetches[0].arrive();
     await loading;
     expect(player.calls).toEqual([`setSource ${audioUrl}`, 'play', 'seek 0']);
     expect(player.rate).toBe(1.5);
-    expect(engine.isActivelyPlaying).toBe(true);
+    expect(isPlaying(engine)).toBe(true);
   });
 
   it('tells when the engine can not be fetched, plays nothing, and the next Play fetches it again', async () => {
@@ -98,15 +104,15 @@ describe('the audio engine fetched on demand', () => {
     await until(() => fetches.length === 1, 'the engine is asked for');
     fetches[0].fail();
     await pressed;
-    expect([engine.isActivelyPlaying, engine.isStarting]).toEqual([false, false]);
-    expect(engine._player.status().processingState).toBe('idle');
+    expect([isPlaying(engine), isStarting(engine)]).toEqual([false, false]);
+    expect(processingState()).toBe('idle');
     expect(notices().map((notice) => [notice.kind, notice.text])).toEqual([['error', audioLoadFailureText]]);
     expect(player.calls).toEqual([]);
 
     engine.togglePause();
     await until(() => fetches.length === 2, 'the engine is asked for again');
     fetches[1].arrive();
-    await until(() => engine!.isActivelyPlaying, 'the track plays');
+    await until(() => isPlaying(engine!), 'the track plays');
     expect(player.calls).toEqual([`setSource ${audioUrl}`, 'seek 0', 'play']);
   });
 

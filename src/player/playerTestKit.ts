@@ -8,7 +8,8 @@ import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import type { ReferenceService } from '@/testing/referenceService';
-import { PlayerBoxState, type PlayerBoxInputs } from './PlayerBoxState';
+import { Player } from './Player';
+import { hasStarted, isHalted } from './playerStatus';
 
 /** A track of the player's component tests; what a test needs besides (a picture, a length) it gives. */
 export function lanternTrack(more: Record<string, unknown> = {}): Track {
@@ -85,7 +86,7 @@ export async function signInSession(service: ReferenceService): Promise<string> 
 
 /** An engine on a fake player whose audio lengths are those of the catalogue. */
 export interface EngineFixture {
-  engine: PlayerBoxState;
+  engine: Player;
   player: FakeAudioPlayer;
   prefs: PreferencesStore;
   updates: PlayingTrackUpdate[];
@@ -96,21 +97,32 @@ export interface EngineFixture {
 
 export async function createEngine(
   tracks: readonly Track[],
-  options: { isAuthorized?: boolean; prefs?: PreferencesStore; player?: FakeAudioPlayer } = {},
+  options: {
+    isAuthorized?: boolean;
+    prefs?: PreferencesStore;
+    player?: FakeAudioPlayer;
+    findNextTrack?: (current: Track) => Promise<Track | undefined>;
+    onShownChange?: (shown: boolean) => void;
+  } = {},
 ): Promise<EngineFixture> {
   const prefs = options.prefs ?? (await openPreferencesStore(createMemoryBackend()));
   const player = options.player ?? new FakeAudioPlayer();
   for (const track of tracks) player.knownDurations.set(audioUrlOf(track), track.duration);
   const shown = { count: 0 };
-  const inputs: PlayerBoxInputs = {
-    isVisible: true,
-    isAuthorized: options.isAuthorized ?? false,
-    onShowPlayer: () => void shown.count++,
-  };
-  const engine = new PlayerBoxState(inputs, { prefs, player });
+  const engine = new Player({
+    prefs,
+    player,
+    isAuthorized: () => options.isAuthorized ?? false,
+    userId: () => 0,
+    findNextTrack: options.findNextTrack,
+    onShownChange: (isShown) => {
+      if (isShown) shown.count++;
+      options.onShownChange?.(isShown);
+    },
+  });
   const updates: PlayingTrackUpdate[] = [];
   const unsubscribe = playingTrackEvents.subscribe((update) => updates.push(update));
-  engine.initState();
+  engine.start();
   return {
     engine,
     player,
@@ -127,4 +139,20 @@ export async function createEngine(
 
 export async function localRecord(id: number) {
   return tracksInfoDb.getById(id);
+}
+
+/** The engine is playing right now. */
+export function isPlaying(engine: Player): boolean {
+  return engine.getSnapshot().status === 'playing';
+}
+
+/** The two flags of the engine's announcements: started, and paused (or ended). */
+export function flagsOf(engine: Player): [boolean, boolean] {
+  const { status } = engine.getSnapshot();
+  return [hasStarted(status), isHalted(status)];
+}
+
+/** Lets pending answers of the database and the network be handled (no fake time passes). */
+export async function settle(turns = 20): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
 }

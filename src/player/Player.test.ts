@@ -9,17 +9,22 @@ import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { openFreshStore } from '@/testing/localStore';
 import type { ToastNotice } from '@/platform/toast/Toaster';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
+import { Player } from './Player';
 import {
   advance,
   audioUrlOf,
   createEngine,
   type EngineFixture,
   fetchTracks,
+  flagsOf,
+  isPlaying,
   localRecord,
+  settle,
   serviceTrack,
   signInSession,
   startVisitorSession,
@@ -66,10 +71,17 @@ async function engineWith(options: Parameters<typeof createEngine>[1] = {}) {
   return fixture;
 }
 
+/** No position timer runs: time passes without a position update. */
+async function expectNoTicks(f: EngineFixture) {
+  const sent = f.updates.length;
+  await advance(1500);
+  expect(f.updates.length).toBe(sent);
+}
+
 /** Loads a track, starts it and lets the position timer run once. */
 async function startPlaying(f: EngineFixture, track: Track) {
   await f.engine.toggleTrackPlay(track, true);
-  expect(f.engine.isActivelyPlaying).toBe(true);
+  expect(isPlaying(f.engine)).toBe(true);
 }
 
 describe('loading a track', () => {
@@ -82,11 +94,18 @@ describe('loading a track', () => {
 
     expect(f.player.source).toEqual({
       url: service.url + track.audioFile,
-      media: { id: String(track.id), title: track.title, album: 'Quillmere', artworkUrl: service.url + track.previewPicture },
+      media: {
+        id: String(track.id),
+        title: track.title,
+        artist: track.author.name,
+        album: 'Quillmere',
+        artworkUrl: service.url + track.previewPicture,
+        actions: expect.any(Object),
+      },
     });
     expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 4000']);
-    expect(f.engine._position).toBe(4000);
-    expect(f.engine._isPlaying).toBe(false);
+    expect(f.engine.getSnapshot().positionMs).toBe(4000);
+    expect(f.engine.getSnapshot().status).toBe('ready');
     expect(f.prefs.getInt(preferenceKeys.playingTrackId)).toBe(track.id);
     expect(f.typesSent()).toEqual([Type.track]);
     expect(f.shown.count).toBe(1);
@@ -106,8 +125,8 @@ describe('loading a track', () => {
     await startPlaying(f, trackOf(40));
     await f.engine.setTrack(undefined, false);
     expect(f.player.status().playing).toBe(false);
-    expect(f.engine._track).toBeUndefined();
-    expect([f.engine._isPlaying, f.engine._isPaused]).toEqual([false, false]);
+    expect(f.engine.track).toBeUndefined();
+    expect(flagsOf(f.engine)).toEqual([false, false]);
     expect(f.updates.at(-1)).toMatchObject({ type: Type.track, track: undefined, isPlaying: false });
     expect(f.prefs.getInt(preferenceKeys.playingTrackId)).toBe(0);
   });
@@ -118,8 +137,8 @@ describe('loading a track', () => {
     const f = await engineWith();
     const loads = [f.engine.setTrack(first, true), f.engine.setTrack(second, false)];
     await Promise.all(loads);
-    expect(f.engine._track?.id).toBe(second.id);
-    expect(f.engine._position).toBeUndefined();
+    expect(f.engine.track?.id).toBe(second.id);
+    expect(f.engine.getSnapshot().positionMs).toBeUndefined();
     expect(f.player.source?.url).toBe(audioUrlOf(second));
     expect(f.player.calls).not.toContain('seek 7000');
   });
@@ -137,12 +156,12 @@ describe('loading a track', () => {
     // Still out: the press tries again and says so again, and the panel stays on Play.
     f.engine.togglePause();
     await until(() => notices().length === 2, 'the second notice');
-    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect(isPlaying(f.engine)).toBe(false);
 
     f.player.brokenUrls.clear();
     f.player.calls.length = 0;
     f.engine.togglePause();
-    await until(() => f.engine.isActivelyPlaying, 'playback after the outage');
+    await until(() => isPlaying(f.engine), 'playback after the outage');
     expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
     expect(notices()).toHaveLength(2);
   });
@@ -154,12 +173,12 @@ describe('loading a track', () => {
     await advance(3000, f.player);
     await until(async () => (await localRecord(track.id))?.position === 3000, 'the saved position');
     f.player.failFromOutside();
-    expect(f.engine.isActivelyPlaying).toBe(false);
+    expect(isPlaying(f.engine)).toBe(false);
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
 
     f.player.calls.length = 0;
     f.engine.togglePause();
-    await until(() => f.engine.isActivelyPlaying, 'playback again');
+    await until(() => isPlaying(f.engine), 'playback again');
     expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 3000', 'play']);
   });
 
@@ -175,7 +194,8 @@ describe('loading a track', () => {
     f.engine.togglePause();
     await until(() => notices().length > 0, 'the notice');
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
-    expect([f.engine.isActivelyPlaying, f.engine._timer]).toEqual([false, undefined]);
+    expect(isPlaying(f.engine)).toBe(false);
+    await expectNoTicks(f);
     expect(f.typesSent().slice(-2)).toEqual([Type.playingStatus, Type.pausedStatus]);
   });
 });
@@ -207,7 +227,7 @@ describe('the start position on a device that has not played the track', () => {
     await f.engine.setTrack(track, false);
 
     expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, `seek ${expected ?? 0}`]);
-    expect(f.engine._position).toBe(expected);
+    expect(f.engine.getSnapshot().positionMs).toBe(expected);
     expect(f.updates.at(-1)).toMatchObject({ type: Type.track, position: expected });
   });
 
@@ -249,7 +269,7 @@ describe('the position timer', () => {
     const f = await engineWith();
     await startPlaying(f, trackOf(60));
     f.engine.togglePause();
-    expect([f.engine._isPlaying, f.engine._isPaused]).toEqual([true, true]);
+    expect(flagsOf(f.engine)).toEqual([true, true]);
     expect(f.typesSent().at(-1)).toBe(Type.pausedStatus);
     const sent = f.updates.length;
     await advance(2000, f.player);
@@ -264,8 +284,8 @@ describe('the position timer', () => {
     const f = await engineWith();
     await startPlaying(f, trackOf(60));
     f.player.pauseFromOutside();
-    expect(f.engine._isPaused).toBe(true);
-    expect(f.engine._timer).toBeUndefined();
+    expect(f.engine.getSnapshot().status).toBe('paused');
+    await expectNoTicks(f);
   });
 });
 
@@ -312,14 +332,14 @@ describe('position posts', () => {
     await startPlaying(f, track);
     await advance(500, f.player);
     await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
-    f.engine.playSeekForward();
+    f.engine.skipForward();
     await advance(1500, f.player);
     // Well within 10 seconds of the first post: neither the seek nor the timer posted.
     expect(positionPosts(post)).toHaveLength(1);
 
     pause(f);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 7, 'the post of the pause');
-    expect((await localRecord(track.id))?.position).toBe(7000);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 32, 'the post of the pause');
+    expect((await localRecord(track.id))?.position).toBe(32_000);
     expect(positionPosts(post)).toHaveLength(2);
     // Pressing pause again on a paused track sends nothing more.
     f.engine.togglePlay(false);
@@ -395,12 +415,12 @@ describe('the end of a track', () => {
     await advance(3000, f.player);
     expect(f.typesSent()).toContain(Type.completedStatus);
     expect(f.player.status().playing).toBe(false);
-    expect([f.engine._isPlaying, f.engine._isPaused, f.engine._position]).toEqual([true, true, 3000]);
-    await until(() => f.engine._playedCountIncremented, 'the count');
+    expect([...flagsOf(f.engine), f.engine.getSnapshot().positionMs]).toEqual([true, true, 3000]);
+    await until(() => f.typesSent().includes(Type.playedCount), 'the count');
 
     expect((await serviceTrack(service, track.id)).played_count).toBe(before + 1);
     expect(await localRecord(track.id)).toMatchObject({ localPlayedCount: 1, totalPlayedCount: 1, position: 3000 });
-    expect(f.engine._track?.playedCount).toBe(before + 1);
+    expect(f.engine.track?.playedCount).toBe(before + 1);
     expect(f.updates.filter((update) => update.type === Type.playedCount)).toHaveLength(1);
     if (sessionId) expect((await serviceTrack(service, track.id, sessionId)).user_track?.played_count).toBe(1);
   });
@@ -409,7 +429,7 @@ describe('the end of a track', () => {
     ['played to its end', async (f: EngineFixture, track: Track) => {
       await startPlaying(f, track);
       await advance(track.duration, f.player);
-      await until(() => f.engine._playedCountIncremented, 'the first count');
+      await until(() => f.typesSent().includes(Type.playedCount), 'the first count');
     }],
     ['saved at its end', async (f: EngineFixture, track: Track) => {
       await tracksInfoDb.updatePosition(track.id, track.duration);
@@ -424,7 +444,7 @@ describe('the end of a track', () => {
 
     f.engine.togglePause();
     expect(f.player.calls.slice(0, 2)).toEqual(['seek 0', 'play']);
-    expect(f.engine._position).toBeUndefined();
+    expect(f.engine.getSnapshot().positionMs).toBeUndefined();
     await until(async () => (await localRecord(track.id))?.position === 0, 'the rewind is saved');
 
     await advance(track.duration, f.player);
@@ -436,16 +456,16 @@ describe('the end of a track', () => {
     const track = trackOf(3);
     const f = await engineWith();
     await startPlaying(f, track);
-    const loaded = f.engine._track;
+    const loaded = f.engine.track;
     await advance(3000, f.player);
-    await until(async () => !f.engine._incrementingPlayedCount, 'the failed count');
-    expect(f.engine._track).toBe(loaded);
-    expect(f.engine._playedCountIncremented).toBe(false);
+    await until(async () => (await localRecord(track.id))?.localPlayedCount === 1, 'the failed count');
+    await settle();
+    expect(f.engine.track).toBe(loaded);
     expect(f.typesSent()).not.toContain(Type.playedCount);
 
     f.engine.togglePause();
     await advance(3000, f.player);
-    await until(() => f.engine._playedCountIncremented, 'the count at the next end');
+    await until(() => f.typesSent().includes(Type.playedCount), 'the count at the next end');
   });
 
   it('does not let a late count answer replace a track loaded meanwhile', async () => {
@@ -455,14 +475,13 @@ describe('the end of a track', () => {
     const f = await engineWith();
     await startPlaying(f, finished);
     await advance(3000, f.player);
-    expect(f.engine._incrementingPlayedCount).toBe(true);
 
     await f.engine.setTrack(next, true);
     await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the late count');
     await until(async () => (await serviceTrack(service, finished.id)).played_count === before + 1, 'the service count');
-    await until(() => !f.engine._incrementingPlayedCount, 'the answer is handled');
+    await settle();
 
-    expect(f.engine._track).toBe(next);
+    expect(f.engine.track).toBe(next);
     expect(f.typesSent()).not.toContain(Type.playedCount);
     await advance(1000, f.player);
     await until(async () => (await localRecord(next.id))?.position === 1000, 'positions go to the loaded track');
@@ -474,8 +493,8 @@ describe('seeking', () => {
   it.each([
     ['forward from 3 s before the end lands on the end', 57_000, 'forward', 60_000],
     ['backward from 2 s lands on 0', 2000, 'backward', 0],
-    ['backward without a known position goes to the end minus 5 s', undefined, 'backward', 55_000],
-    ['forward without a known position goes to 5 s', undefined, 'forward', 5000],
+    ['backward without a known position goes to the end minus 10 s', undefined, 'backward', 50_000],
+    ['forward without a known position goes to 30 s', undefined, 'forward', 30_000],
   ] as const)('%s', async (_case, from, direction, expected) => {
     const track = trackOf(60);
     if (from !== undefined) await tracksInfoDb.updatePosition(track.id, from);
@@ -483,8 +502,8 @@ describe('seeking', () => {
     await f.engine.setTrack(track, false);
     f.updates.length = 0;
 
-    if (direction === 'forward') f.engine.playSeekForward();
-    else f.engine.playSeekBackward();
+    if (direction === 'forward') f.engine.skipForward();
+    else f.engine.skipBackward();
 
     expect(f.player.calls.at(-1)).toBe(`seek ${expected}`);
     expect(f.updates).toEqual([expect.objectContaining({ type: Type.position, position: expected })]);
@@ -495,16 +514,18 @@ describe('seeking', () => {
     const f = await engineWith();
     await f.engine.setTrack(trackOf(60), false);
     f.engine.playSeek(75_000);
-    expect(f.engine._position).toBe(60_000);
+    expect(f.engine.getSnapshot().positionMs).toBe(60_000);
     f.engine.playSeek(-1);
-    expect(f.engine._position).toBe(0);
+    expect(f.engine.getSnapshot().positionMs).toBe(0);
   });
 
   it('does nothing without a track', async () => {
     const f = await engineWith();
-    f.engine.playSeekForward();
-    f.engine.playSeekBackward();
+    f.engine.skipForward();
+    f.engine.skipBackward();
     f.engine.togglePause();
+    await f.engine.previousTrack();
+    await f.engine.nextTrack();
     expect(f.player.calls).toEqual([]);
     expect(f.updates).toEqual([]);
   });
@@ -526,7 +547,7 @@ describe('the track across restarts', () => {
     // The first word comes at once, before the track has been loaded.
     expect(again.updates[0]).toMatchObject({ type: Type.track, track: undefined });
     expect(again.updates[1]).toMatchObject({ type: Type.track, isPlaying: false, position: 2000 });
-    expect(again.engine._track?.id).toBe(track.id);
+    expect(again.engine.track?.id).toBe(track.id);
     expect(again.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 2000']);
   });
 
@@ -555,12 +576,19 @@ describe('the track across restarts', () => {
   it('keeps the track the listener chose while the saved one was on its way', async () => {
     const [saved, chosen] = [trackOf(40), trackOf(60)];
     await service.addFault({ path: `/api/v1/tracks/${saved.id}/`, match: 'exact', delayMs: 300, times: 1 });
-    const f = await engineWith();
-    const restore = f.engine._loadPlayingTrackDetails(saved.id);
+    const prefs = await openPreferencesStore(createMemoryBackend());
+    await prefs.setInt(preferenceKeys.playingTrackId, saved.id);
+    const f = await engineWith({ prefs });
+    await jest.advanceTimersByTimeAsync(0);
+    // The saved track is on its way (its first word has come) when the listener chooses another.
+    expect(f.updates).toEqual([expect.objectContaining({ type: Type.track, track: undefined })]);
     await f.engine.toggleTrackPlay(chosen, true);
-    expect(await restore).toBe(chosen);
-    expect(f.player.source?.url).toBe(audioUrlOf(chosen));
-    expect(f.engine.isActivelyPlaying).toBe(true);
+    const answeredBy = performance.now() + 600;
+    await until(() => performance.now() > answeredBy, 'the saved track has arrived');
+    await settle();
+    expect(f.engine.track).toBe(chosen);
+    expect(f.player.calls.filter((call) => call.startsWith('setSource'))).toEqual([`setSource ${audioUrlOf(chosen)}`]);
+    expect(isPlaying(f.engine)).toBe(true);
   });
 
   it('does not load the saved track over one chosen before the set-up turn ended', async () => {
@@ -571,7 +599,7 @@ describe('the track across restarts', () => {
     await f.engine.toggleTrackPlay(chosen, true);
     await jest.advanceTimersByTimeAsync(0);
     expect(f.player.calls.filter((call) => call.startsWith('setSource'))).toEqual([`setSource ${audioUrlOf(chosen)}`]);
-    expect(f.engine._track).toBe(chosen);
+    expect(f.engine.track).toBe(chosen);
   });
 });
 
@@ -583,7 +611,7 @@ describe('reloading the loaded track', () => {
     const reloaded = await f.engine.updatePlayingTrackDetails();
     expect(reloaded).not.toBe(track);
     expect(reloaded?.id).toBe(track.id);
-    expect(f.engine._track).toBe(reloaded);
+    expect(f.engine.track).toBe(reloaded);
     expect(f.typesSent().at(-1)).toBe(Type.trackData);
   });
 
@@ -609,5 +637,210 @@ describe('disposal', () => {
     await advance(2000);
     expect(f.player.released).toBe(true);
     expect(f.player.calls.at(-1)).toBe('release');
+  });
+});
+
+describe('the last position of a listening reaches the service at once', () => {
+  it.each([
+    // The spaced posts would have left the service at 0.5 s in both cases.
+    // A track of its own each: the service keeps the newer of two records.
+    ['the track ends', () => trackOf(3), async (f: EngineFixture, track: Track) => void (await advance(track.duration, f.player)), 3],
+    ['another track starts', () => trackOf(40), async (f: EngineFixture) => {
+      await advance(2000, f.player);
+      await f.engine.setTrack(trackOf(60), true);
+    }, 2.5],
+  ])('when %s', async (_case, trackToPlay, leave, expectedSeconds) => {
+    const sessionId = await signInSession(service);
+    const track = trackToPlay();
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+
+    await leave(f, track);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === expectedSeconds, 'the last position posted');
+  });
+
+  it('sends a position due at once after a post that is still unanswered', async () => {
+    const sessionId = await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', delayMs: 500, times: 1 });
+    // A track no other test posts positions of: the service keeps the newer of two records.
+    const track = tracks.find((item) => ![3, 40, 60, 150].includes(item.duration / 1000) && item.duration >= 10_000)!;
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(1000, f.player);
+    // The first post (at 0.5 s) is on its way when the listener pauses at 1 s.
+    f.engine.togglePause();
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 1, 'the pause after the slow post');
+  });
+});
+
+describe('the track that follows a finished one', () => {
+  async function finished(f: EngineFixture) {
+    const track = trackOf(3);
+    await startPlaying(f, track);
+    await advance(3000, f.player);
+    expect(f.engine.getSnapshot().status).toBe('ended');
+    return track;
+  }
+
+  it('starts when the listener has chosen nothing since the end', async () => {
+    const f = await engineWith();
+    await finished(f);
+    const next = trackOf(40);
+    await f.engine.continueAfterEnd(next);
+    expect(f.engine.track).toBe(next);
+    expect(isPlaying(f.engine)).toBe(true);
+  });
+
+  it.each([
+    ['another track', async (f: EngineFixture) => f.engine.toggleTrackPlay(trackOf(60), true), () => trackOf(60)],
+    ['the finished track again', async (f: EngineFixture) => f.engine.togglePause(), () => trackOf(3)],
+  ])('is dropped when the listener played %s meanwhile', async (_case, choose, chosen) => {
+    const f = await engineWith();
+    await finished(f);
+    await choose(f);
+    await f.engine.continueAfterEnd(trackOf(40));
+    expect(f.engine.track?.id).toBe(chosen().id);
+    expect(isPlaying(f.engine)).toBe(true);
+  });
+});
+
+describe('previous and next track', () => {
+  it('Previous goes to the start after 3 s, else to the track played before (none: the start)', async () => {
+    const [first, second] = [trackOf(40), trackOf(60)];
+    const f = await engineWith();
+    await startPlaying(f, first);
+    await f.engine.previousTrack();
+    // Nothing was played before the first track.
+    expect([f.engine.track?.id, f.player.calls.at(-1)]).toEqual([first.id, 'seek 0']);
+
+    await f.engine.setTrack(second, true);
+    expect(f.engine.getSnapshot().hasPrevious).toBe(true);
+    await advance(4000, f.player);
+    await f.engine.previousTrack();
+    expect([f.engine.track?.id, f.engine.getSnapshot().positionMs]).toEqual([second.id, 0]);
+
+    await f.engine.previousTrack();
+    expect(f.engine.track?.id).toBe(first.id);
+    expect(isPlaying(f.engine)).toBe(true);
+    expect(f.engine.getSnapshot().hasPrevious).toBe(false);
+  });
+
+  it('Next plays what the next-track rule gives, unless the listener chose another track meanwhile', async () => {
+    const [current, next, chosen] = [trackOf(40), trackOf(60), trackOf(60, 1)];
+    let answer: (track: Track) => void = () => undefined;
+    const f = await engineWith({ findNextTrack: () => new Promise((resolve) => (answer = resolve)) });
+    await startPlaying(f, current);
+
+    const first = f.engine.nextTrack();
+    answer(next);
+    await first;
+    expect(f.engine.track).toBe(next);
+
+    const second = f.engine.nextTrack();
+    await f.engine.toggleTrackPlay(chosen, true);
+    answer(current);
+    await second;
+    expect(f.engine.track).toBe(chosen);
+  });
+});
+
+describe('closing the player', () => {
+  it('pauses, keeps the position as a pause does, and hides the player until the next Play', async () => {
+    const track = trackOf(60);
+    const f = await engineWith();
+    await startPlaying(f, track);
+    await advance(2000, f.player);
+    f.engine.close();
+    expect(f.player.status().playing).toBe(false);
+    expect(f.engine.getSnapshot()).toMatchObject({ status: 'paused', isShown: false, positionMs: 2000 });
+    await until(async () => (await localRecord(track.id))?.position === 2000, 'the position kept');
+
+    f.engine.togglePause();
+    expect(f.engine.getSnapshot().isShown).toBe(true);
+  });
+});
+
+describe('skip steps', () => {
+  it('are the listener’s choice, kept across restarts; steps not offered are refused', async () => {
+    const track = trackOf(60);
+    await tracksInfoDb.updatePosition(track.id, 20_000);
+    const f = await engineWith();
+    await f.engine.setTrack(track, false);
+    f.engine.setSkipSteps({ backSeconds: 5, forwardSeconds: 15 });
+    f.engine.setSkipSteps({ backSeconds: 7, forwardSeconds: 15 });
+    f.engine.skipBackward();
+    expect(f.engine.getSnapshot().positionMs).toBe(15_000);
+    f.engine.skipForward();
+    expect(f.engine.getSnapshot().positionMs).toBe(30_000);
+    f.dispose();
+
+    const again = await engineWith({ prefs: f.prefs });
+    expect(again.engine.getSnapshot().skipSteps).toEqual({ backSeconds: 5, forwardSeconds: 15 });
+  });
+});
+
+describe('what the views are told', () => {
+  it('nothing while the page is hidden, and the position reached once it is shown again', async () => {
+    const visibility = { visible: true, listeners: new Set<(visible: boolean) => void>() };
+    const prefs = await openPreferencesStore(createMemoryBackend());
+    const player = new FakeAudioPlayer();
+    const track = trackOf(60);
+    player.knownDurations.set(audioUrlOf(track), track.duration);
+    const engine = new Player({
+      prefs,
+      player,
+      isAuthorized: () => false,
+      userId: () => 0,
+      visibility: {
+        isVisible: () => visibility.visible,
+        subscribe: (listener) => {
+          visibility.listeners.add(listener);
+          return () => visibility.listeners.delete(listener);
+        },
+      },
+    });
+    try {
+      await engine.toggleTrackPlay(track, true);
+      let renders = 0;
+      engine.subscribe(() => renders++);
+      await advance(1000, player);
+      expect(renders).toBe(2);
+
+      visibility.visible = false;
+      for (const listener of visibility.listeners) listener(false);
+      await advance(3000, player);
+      expect(renders).toBe(2);
+
+      visibility.visible = true;
+      for (const listener of visibility.listeners) listener(true);
+      expect(renders).toBe(3);
+      expect(engine.getSnapshot().positionMs).toBe(4000);
+    } finally {
+      engine.dispose();
+    }
+  });
+
+  it('a paused player runs no timer', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    f.engine.togglePause();
+    let renders = 0;
+    f.engine.subscribe(() => renders++);
+    await advance(3000, f.player);
+    expect(renders).toBe(0);
+  });
+});
+
+describe('a pause shows where it stopped', () => {
+  it('the views get the position of the pause, not that of the last tick', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    await advance(1000, f.player);
+    // Between two ticks: the audio is 300 ms further than the last tick saw.
+    f.player.advance(300);
+    f.engine.togglePause();
+    expect(f.engine.getSnapshot().positionMs).toBe(1300);
   });
 });
