@@ -14,9 +14,9 @@ import { getHomePages, homePagesTranslations } from './homePages';
 import { NavigationRail } from './NavigationRail';
 import { NoticeHost } from './NoticeHost';
 import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
-import { useAppTheme } from './useAppTheme';
-import { useWindowLayout } from './useWindowClass';
-import { hasNavigationRail, maxContentWidth } from './windowClass';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { useWindowLayout } from '@/theme/useWindowClass';
+import { hasNavigationRail, maxContentWidth } from '@/theme/windowClass';
 
 const logo = require('../../assets/images/quillmere/quillmere-sq-48.jpg');
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
 import { formatDuration } from '@/core/helpers/formats';
 import { currentLanguage } from '@/translations';

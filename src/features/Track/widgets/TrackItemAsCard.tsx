@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { playedDetailsOpacity } from './faintMarks';
 import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
