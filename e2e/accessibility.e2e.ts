@@ -112,12 +112,17 @@ describe('the accessibility names in Russian', () => {
     await tab(page, 'Треки').click();
     const item = trackItem(page, title);
     await item.getByRole('button', { name: `Воспроизвести ${title}`, exact: true }).click();
-    const player = page.getByTestId('player-box');
-    for (const name of ['Назад на 5 секунд', 'Пауза', 'Вперёд на 5 секунд', 'Закрыть плеер']) {
+    const mini = page.getByTestId('mini-player');
+    for (const name of ['Пауза', 'Закрыть плеер']) await mini.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
+    await mini.getByTestId('mini-player-open').click();
+    const player = page.getByTestId('now-playing');
+    for (const name of ['Назад на 10 секунд', 'Пауза', 'Вперёд на 30 секунд', 'Предыдущий трек', 'Следующий трек']) {
       await player.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
     }
     await player.getByRole('slider', { name: 'Позиция воспроизведения', exact: true }).waitFor();
+    expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+:\d\d из \d+:\d\d$/);
     await player.getByRole('button', { name: 'Пауза', exact: true }).click();
+    await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();
 
     await item.click();
     // The app bar's arrow comes first, before the screen's own Back button.

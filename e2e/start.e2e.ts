@@ -35,7 +35,7 @@ describe('the web app served by the reference service', () => {
     // The player and the audio engine come once the home page is idle: a reload before they are in
     // would fetch them again, rightly, as they never reached the cache.
     await page.waitForFunction(() =>
-      ['/PlayerBox-', '/expoAudioService-'].every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk))),
+      ['/playerViews-', '/expoAudioService-'].every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk))),
     );
     await page.reload();
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30000 });

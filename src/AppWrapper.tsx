@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './app/NoticeHost';
-import { appTheme } from './app/themes';
-import { useAnimatedTheme } from './app/useAnimatedTheme';
+import { appTheme } from './theme/themes';
+import { useAnimatedTheme } from './theme/useAnimatedTheme';
 import { useAppFonts } from './platform/assets/useAppFonts';
 import { platform } from './platform/Platform';
 import type { AppState } from './shared/states/AppState';

@@ -5,6 +5,7 @@ import { Exception } from './core/exceptions/Exception';
 import { showErrorToast } from './core/helpers/showErrorToast';
 import { serverSession } from './core/server/ServerSession';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
+import { keepPendingChangesIn } from './features/Track/updaters/pendingTrackChanges';
 import { createLogger } from './platform/logger/Logger';
 import { isKnownOffline } from './platform/network/networkStatus';
 import { platform } from './platform/Platform';
@@ -31,7 +32,7 @@ const apkVersionReg = /^(\d+\.\d+)/;
 export type TickData = Readonly<Record<string, unknown>>;
 
 function fail(message: string, operation: string, cause?: unknown): never {
-  logger.error(`[Init:${operation}] error ${message}`, ...(cause === undefined ? [] : [cause]));
+  logger.error(message, cause === undefined ? { operation } : { operation, error: cause });
   showErrorToast(message);
   throw new Exception(message);
 }
@@ -48,7 +49,17 @@ function optionalText(value: unknown, what: string): string | null {
  * the user the restored session belongs to.
  */
 export class Init {
-  static prefs: PreferencesStore | null = null;
+  private static startPrefs: PreferencesStore | null = null;
+
+  /** The preferences store of the start; the list of pending listening changes is kept in it too. */
+  static get prefs(): PreferencesStore | null {
+    return Init.startPrefs;
+  }
+
+  static set prefs(prefs: PreferencesStore | null) {
+    Init.startPrefs = prefs;
+    keepPendingChangesIn(prefs);
+  }
 
   static appProjectInfo: string | null = null;
   static appId = '';
@@ -167,11 +178,11 @@ export class Init {
       // itself, so no notice repeats it.
       const offline = isKnownOffline();
       const message = offline ? t('You are offline') : t('Server connection error.');
-      logger.error(`[Init:loadServerStatus] error ${message} / ${url}: ${errorText(error)}`, error);
+      logger.error(`${message} / ${url}`, { error });
       if (!offline) showErrorToast(message);
       throw new ConnectionException(message);
     }
-    logger.trace('[Init:loadServerStatus] done: tickData: ' + JSON.stringify(tickData));
+    logger.trace('Status loaded', { tickData });
 
     try {
       Init.serverAPKVersion = optionalText(tickData['androidAppVersion'], '"androidAppVersion"');
@@ -205,7 +216,7 @@ export class Init {
       Init.userEmail = textOrEmpty(tickData['user_email']);
     } catch (error) {
       const message = 'Can not parse received user data.';
-      logger.error(`[Init:loadServerStatus] error ${message}: ${errorText(error)}`, error);
+      logger.error(message, { error });
       showErrorToast(message);
       throw new Exception(message);
     }

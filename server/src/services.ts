@@ -8,6 +8,7 @@ import type { DatabaseFileGuard } from './db/file-guard';
 import { Listening } from './db/listening';
 import { Statements } from './db/statements';
 import { Users } from './db/users';
+import { WriteBatch } from './db/write-batch';
 
 export interface Settings {
   projectInfo: string;
@@ -22,6 +23,8 @@ export interface Services {
   dbFile: DatabaseFileGuard | null;
   catalogue: Catalogue;
   listening: Listening;
+  /** Where the listening posts make their changes: in batches, each acknowledged once on disk. */
+  writes: WriteBatch;
   sessions: Sessions;
   users: Users;
   signInLimits: SignInLimits;
@@ -41,6 +44,7 @@ export function createServices(db: Database, settings: Settings, limits: LimitCh
     dbFile,
     catalogue: new Catalogue(sql),
     listening: new Listening(sql),
+    writes: new WriteBatch(db),
     sessions: new Sessions(db),
     users: new Users(db),
     signInLimits: new SignInLimits(db, { ...DEFAULT_SIGN_IN_LIMITS, ...limits.signInLimits }),

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { rootRouteName, type AppRouteName, type AppRouteParams } from '@/routes/routeNames';
-import { screenRouteNames } from '@/routes/routeTable';
+import { isScreenRouteName, routeTable, type ScreenRoute, screenRouteNames } from '@/routes/routeTable';
 import { RouteContent } from './RouteContent';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
@@ -16,8 +16,14 @@ export function HomeNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
     >
       {routeNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={RouteContent} />
+        <Stack.Screen key={name} name={name} component={RouteContent} options={screenOptionsOf(name)} />
       ))}
     </Stack.Navigator>
   );
+}
+
+function screenOptionsOf(name: AppRouteName) {
+  if (!isScreenRouteName(name)) return undefined;
+  const route: ScreenRoute = routeTable[name];
+  return route.presentation ? { presentation: route.presentation } : undefined;
 }

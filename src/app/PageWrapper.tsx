@@ -14,9 +14,9 @@ import { getHomePages, homePagesTranslations } from './homePages';
 import { NavigationRail } from './NavigationRail';
 import { NoticeHost } from './NoticeHost';
 import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
-import { useAppTheme } from './useAppTheme';
-import { useWindowLayout } from './useWindowClass';
-import { hasNavigationRail, maxContentWidth } from './windowClass';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { useWindowLayout } from '@/theme/useWindowClass';
+import { hasNavigationRail, maxContentWidth } from '@/theme/windowClass';
 
 const logo = require('../../assets/images/quillmere/quillmere-sq-48.jpg');
 
@@ -30,7 +30,7 @@ export interface PageWrapperProps {
 
 export const appBarHeight = 56;
 
-/** The frame of the home page: app bar, search box, content area, player panel and tab bar. */
+/** The frame of the home page: app bar, search box, content area, mini player and tab bar. */
 export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -83,11 +83,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
             <View style={styles.limit}>{children}</View>
             <NoticeHost inPageFrame />
           </View>
-          <PlayerBoxSlot
-            isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
-            isAuthorized={appState.isAuthorized()}
-            onShowPlayer={() => appState.showPlayer()}
-          />
+          <PlayerBoxSlot />
         </View>
       </View>
       {!withRail && (

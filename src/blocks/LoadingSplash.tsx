@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss, withOpacity } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CircularProgress } from '@/components/CircularProgress';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';

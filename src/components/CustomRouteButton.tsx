@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { MaterialIcons } from '@/components/icons/icons';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { RouteWithoutArgument } from '@/routes/routeNames';
 import { usePushRoute } from '@/routes/usePushRoute';
 

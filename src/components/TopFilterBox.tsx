@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { argbToCss, blendOver, withOpacity, type Argb } from '@/app/argbColor';
-import type { AppTheme } from '@/app/themes';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, blendOver, withOpacity, type Argb } from '@/theme/argbColor';
+import type { AppTheme } from '@/theme/themes';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { buildSearchQuery } from '@/shared/states/FilterState';
@@ -67,7 +67,7 @@ export function TopFilterBox() {
   useEffect(() => cancelPending, []);
   const apply = () => {
     cancelPending();
-    appState.applyFilters().catch((error: unknown) => logger.debug('[TopFilterBox:applyFilters] the search failed ', error));
+    appState.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
   };
   const onChangeText = (value: string) => {
     setText(value);

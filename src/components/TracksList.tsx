@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { ScrollMetrics } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
@@ -93,7 +93,7 @@ export function TracksList({
         (error: unknown) => {
           // The tracks section has logged it; the page shows it at the end of the list.
           waiting = false;
-          logger.debug('[TracksList:_scrollHandler] the next page failed ', error);
+          logger.debug('The next page failed', { error });
         },
       );
     };
@@ -109,7 +109,7 @@ export function TracksList({
     if (!onRefresh) return;
     setRefreshing(true);
     onRefresh()
-      .catch((error: unknown) => logger.debug('[TracksList:onRefresh] the reload failed ', error))
+      .catch((error: unknown) => logger.debug('The reload failed', { error }))
       .finally(() => setRefreshing(false));
   }, [onRefresh]);
 

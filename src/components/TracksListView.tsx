@@ -15,7 +15,7 @@ import type { ScrollController } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
 import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
-import { useWindowLayout } from '@/app/useWindowClass';
+import { useWindowLayout } from '@/theme/useWindowClass';
 import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';
 
 export interface TracksListViewProps {

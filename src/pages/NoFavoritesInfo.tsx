@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { LoginButton } from '@/components/Auth/LoginButton';
 import { useAppState } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';

@@ -3,14 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { AuthBlock } from '@/components/Auth/AuthBlock';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { SkipStepSelectors } from '@/components/PlayerBox/SkipStepSelectors';
 import { AppInfo } from '@/components/Settings/AppInfo';
+import { Diagnostics } from '@/components/Settings/Diagnostics';
 import { LanguageSelector } from '@/components/Settings/LanguageSelector';
 import { SettingsSectionTitle } from '@/components/Settings/SettingsSectionTitle';
 import { ThemeSelector } from '@/components/Settings/ThemeSelector';
 import { useTranslate } from '@/TranslationRoot';
-import { t as settingsTexts } from './SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 
-/** The Settings tab: language and theme, sign-in and sign-out, and what the app and the service are. */
+/** The Settings tab: language and theme, sign-in and sign-out, what the app and the service are, and the app's log. */
 export function SettingsPage() {
   // The bars that hide on scrolling follow this page while it is shown.
   const controller = useScrollControllerProvider('SettingsPage');
@@ -30,10 +32,12 @@ export function SettingsWidget() {
       <SettingsSectionTitle text={t('Basic settings')} />
       <LanguageSelector />
       <ThemeSelector />
+      <SkipStepSelectors />
       <SettingsSectionTitle text={t('Authorization')} />
       <AuthBlock />
       <SettingsSectionTitle text={t('Application info')} />
       <AppInfo />
+      <Diagnostics />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
@@ -69,7 +69,7 @@ function TracksLoadError({ text }: { text: string }) {
     setRefreshing(true);
     appState
       .reloadTracks()
-      .catch((error: unknown) => logger.debug('[TracksPage:reload] failed again ', error))
+      .catch((error: unknown) => logger.debug('Failed again', { error }))
       .finally(() => setRefreshing(false));
   };
   return (
@@ -95,7 +95,7 @@ function NextPageError({ text }: { text: string }) {
   const theme = useAppTheme();
   const appState = useAppStateReader();
   const retry = () => {
-    appState.loadNextTracks().catch((error: unknown) => logger.debug('[TracksPage:retryNextPage] failed again ', error));
+    appState.loadNextTracks().catch((error: unknown) => logger.debug('Failed again', { error }));
   };
   return (
     <View style={styles.nextPageError}>

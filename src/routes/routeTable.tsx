@@ -1,6 +1,7 @@
 import { lazyComponent, type LazyComponent } from '@/components/lazyComponent';
 import { favoritesTabIndex, homeTabIndex, tracksTabIndex } from './homeTabs';
 import type { RecordScreenProps, RouteArgument } from './routeNames';
+import { trackDetailsPath } from './trackAddress';
 
 /**
  * The screens pushed above the home tabs, each once. Adding a screen is one entry:
@@ -25,7 +26,7 @@ import type { RecordScreenProps, RouteArgument } from './routeNames';
  */
 export const routeTable = {
   '/TrackDetailsScreen': {
-    path: 'tracks/:id',
+    path: trackDetailsPath,
     tab: tracksTabIndex,
     title: 'Track',
     russianTitle: 'Трек',
@@ -83,6 +84,15 @@ export const routeTable = {
     russianTitle: 'Загрузки',
     component: lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen)),
   },
+  '/NowPlayingScreen': {
+    path: 'playing',
+    tab: homeTabIndex,
+    title: 'Now playing',
+    russianTitle: 'Сейчас играет',
+    // It comes up over the screen it was opened from.
+    presentation: 'modal',
+    component: lazyComponent(() => import('@/components/PlayerBox/playerViews').then((m) => m.loadNowPlaying())),
+  },
   '/NotFoundScreen': {
     // None of its own: it stays at the address it was opened at, which its route keeps as `{ path }`.
     path: null,
@@ -100,6 +110,8 @@ export interface ScreenRoute {
   readonly parent?: string;
   readonly title: string;
   readonly russianTitle: string;
+  /** How the navigator shows it: pushed (the default) or as a modal over the screen below. */
+  readonly presentation?: 'modal';
   readonly component: LazyComponent<RecordScreenProps>;
 }
 

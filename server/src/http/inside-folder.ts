@@ -13,7 +13,7 @@ export function onlyInside(root: string): (file: string) => void {
   return (file) => {
     let real: string;
     try {
-      real = realpathSync(file);
+      real = realpathSync.native(file);
     } catch {
       throw notFound();
     }
@@ -21,32 +21,15 @@ export function onlyInside(root: string): (file: string) => void {
   };
 }
 
-const ENCODING_OF_SUFFIX: Record<string, string> = { '.br': 'br', '.gz': 'gzip' };
-
-const isOutside = (realRoot: string, file: string) => {
-  try {
-    const real = realpathSync(file);
-    return real !== realRoot && !real.startsWith(realRoot + path.sep);
-  } catch {
-    return false; // absent: the file server finds nothing there either and moves on
-  }
-};
-
 /**
- * The encodings whose compressed copy of `file` lies outside the folder whose real path is
- * `realRoot` (a symbolic link out of it). The file server would pick such a copy and then refuse
- * it; leaving its encoding out of the request lets it send the next copy, or the plain file.
+ * Accept-Encoding narrowed to the encodings a file has a compressed copy in: "gzip, br;q=0.9, zstd"
+ * for a file with only a .br copy is "br;q=0.9" ("*" stands for gzip, as the file server takes it),
+ * so that the file server tries no copy that is not there, nor one that links out of the folder.
  */
-export function encodingsLeadingOutside(realRoot: string, file: string): string[] {
-  return Object.entries(ENCODING_OF_SUFFIX)
-    .filter(([suffix]) => isOutside(realRoot, file + suffix))
-    .map(([, encoding]) => encoding);
-}
-
-/** Accept-Encoding without the named encodings: "br, gzip;q=0.8" less "br" is "gzip;q=0.8". */
-export function withoutEncodings(header: string, encodings: string[]): string {
-  return header
-    .split(',')
-    .filter((part) => !encodings.includes(part.split(';')[0].trim().toLowerCase()))
-    .join(',');
+export function onlyEncodings(header: string, encodings: readonly string[]): string {
+  const kept = header.split(',').filter((part) => {
+    const name = part.split(';')[0].trim().toLowerCase();
+    return encodings.includes(name === '*' ? 'gzip' : name);
+  });
+  return kept.length ? kept.join(',') : 'identity';
 }

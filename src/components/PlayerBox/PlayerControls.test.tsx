@@ -7,7 +7,7 @@ import type { Track } from '@/features/Track/types/Track';
 import { configureLogging, type LogRecord } from '@/platform/logger/Logger';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import { newState, setUpServiceFixture, signInDemoUser } from '@/shared/states/testing/serviceFixture';
-import { PlayerWrapper } from './PlayerWrapper';
+import { PlayerFavoriteControl } from './PlayerControls';
 
 const fixture = setUpServiceFixture();
 
@@ -29,18 +29,7 @@ async function renderPanel(track: Track) {
   render(
     <ShellTestProviders>
       <AppStateProvider appState={appState}>
-        <PlayerWrapper
-          track={track}
-          positionMs={0}
-          isPlaying={false}
-          isPaused={false}
-          screenWidth={420}
-          playSeek={jest.fn()}
-          playSeekBackward={jest.fn()}
-          playSeekForward={jest.fn()}
-          togglePause={jest.fn()}
-          onOpenDetails={jest.fn()}
-        />
+        <PlayerFavoriteControl track={track} />
       </AppStateProvider>
     </ShellTestProviders>,
   );
@@ -62,7 +51,7 @@ describe("the panel's favourite button", () => {
     // The refusal is logged once the request has failed, which a busy machine takes its time over.
     await waitFor(() =>
       expect(logged).toContainEqual(
-        expect.objectContaining({ module: 'PlayerBox', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+        expect.objectContaining({ module: 'PlayerControls', message: 'Can not set the favourite', fields: expect.objectContaining({ id: track.id }) }),
       ),
       { timeout: 10_000 },
     );

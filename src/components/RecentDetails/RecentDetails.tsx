@@ -30,7 +30,7 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
   const t = useTranslate(translations);
   const appState = useAppStateReader();
   const push = usePushRoute();
-  logger.trace('[RecentDetails:build] recentResults=', recentResults);
+  logger.trace('Recent results', { recentResults });
   const { stats } = recentResults;
   // The first two cards fill a phone's screen: they show in the first frame, the rest of the overview
   // in a render right after it, which gives way to input.

@@ -3,7 +3,7 @@ import { MaterialCommunityIcons } from '@/components/icons/icons';
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export type StatsIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

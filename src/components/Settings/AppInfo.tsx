@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { openableAddress, openExternalLink } from '@/core/helpers/externalLinks';
 import { Init } from '@/Init';
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useTranslate } from '@/TranslationRoot';
 
 /** The versions of the app and of the service, and the service's public contacts. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
-import { withOpacity, argbToCss } from '@/app/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { withOpacity, argbToCss } from '@/theme/argbColor';
 
 /** A section heading of the settings page: centred, bold, in the brand colour, over a thin line. */
 export function SettingsSectionTitle({ text }: { text: string }) {

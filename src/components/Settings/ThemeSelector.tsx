@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import type { ThemeChoice } from '@/shared/states/ThemeState';
 import { useTranslate } from '@/TranslationRoot';

@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { createElement } from 'react';
 
-import type { IconFamily, IconProps } from './createIconFamily';
+import type { IconFamily, IconProps } from './IconFamily';
 
 export function createIconFamily<Glyphs extends Record<string, number>>(glyphMap: Glyphs, fontFamily: string, font: number | string) {
   const Icon = createIconSet(glyphMap, fontFamily, font) as unknown as IconFamily<Extract<keyof Glyphs, string>>;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { appFontFaces, useFontLoaded } from '@/platform/assets/webAppFonts';
-import type { IconFamily, IconProps } from './createIconFamily';
+import type { IconFamily, IconProps } from './IconFamily';
 
 /**
  * A glyph of the family's font, drawn once that font has loaded (in any other font its code point is

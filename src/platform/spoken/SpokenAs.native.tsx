@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { SpokenAsProps } from './SpokenAs';
+import type { SpokenAsProps } from './SpokenAsProps';
 
 export function SpokenAs({ label, children, style, testID }: SpokenAsProps) {
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SpokenAsProps } from './SpokenAs';
+import type { SpokenAsProps } from './SpokenAsProps';
 
 // A label on a plain element is not read (and ARIA forbids it there): the browser gets a text that
 // takes no room and is not seen, beside the shown pieces, which screen readers skip.

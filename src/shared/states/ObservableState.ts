@@ -41,14 +41,14 @@ export class ObservableState {
         listener();
       } catch (error) {
         // One failing observer must not keep the others from seeing the change.
-        logger.error('[AppState:notifyListeners] observer failed ', error);
+        logger.error('Observer failed', { error });
       }
     }
   }
 
   /** Preferences are written without waiting; a failed write is only logged. */
   protected _savePref(key: string, write: (prefs: PreferencesStore) => Promise<void>): void {
-    write(this.prefs).catch((error: unknown) => logger.warning(`[AppState:_savePref] can not save ${key} `, error));
+    write(this.prefs).catch((error: unknown) => logger.warning(`Can not save ${key}`, { error }));
   }
 
   /**
@@ -59,7 +59,7 @@ export class ObservableState {
     if (value !== undefined) return;
     const stored = this.prefs.getString(key) ?? this.prefs.getInt(key) ?? this.prefs.getBool(key);
     if (stored !== undefined) {
-      logger.warning(`[AppState:_loadSavedPrefs] ignored a stored ${key} of the wrong type: ${String(stored)}`);
+      logger.warning(`Ignored a stored ${key} of the wrong type: ${String(stored)}`);
     }
   }
 }

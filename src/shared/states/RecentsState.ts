@@ -38,7 +38,7 @@ export function RecentsState<TBase extends StateConstructor>(Base: TBase) {
         this.notifyListeners();
         return recents;
       } catch (error) {
-        logger.error('[RecentsState:_loadRecentsFuture] error ', error);
+        logger.error('Load recents future failed', { error });
         throw new ConnectionException(t('Error loading recent data.'));
       }
     }

@@ -49,7 +49,7 @@ export function TrackState<TBase extends StateConstructor>(Base: TBase) {
       try {
         page = await loadTracksList(this.tracks.length, this.searchQuery);
       } catch (error) {
-        logger.error('[TrackState:_loadNextTracks] ' + loadErrorText + ' ', error);
+        logger.error(loadErrorText, { error });
         // After a reset the list and its flags belong to the new query's load.
         if (generation === this._tracksGeneration) {
           this.tracksLoadError = loadErrorText;
@@ -59,7 +59,7 @@ export function TrackState<TBase extends StateConstructor>(Base: TBase) {
         throw new ConnectionException(t(loadErrorText));
       }
       if (generation !== this._tracksGeneration) {
-        logger.debug('[TrackState:_loadNextTracks] a page of an earlier list arrived after a reset; dropped');
+        logger.debug('A page of an earlier list arrived after a reset; dropped');
         return page;
       }
       this.tracks.push(...page.results);

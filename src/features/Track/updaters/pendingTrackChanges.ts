@@ -1,6 +1,5 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { errorText } from '@/core/exceptions/errorText';
-import { Init } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
@@ -54,7 +53,7 @@ export class PendingTrackChanges {
       }
       return value as number[];
     } catch (error) {
-      logger.error(`[pendingTrackChanges:ids] the saved list is damaged (${errorText(error)}); every local record will be sent`, error);
+      logger.error(`The saved list is damaged (${errorText(error)}); every local record will be sent`, { error });
       return everyRecord;
     }
   }
@@ -141,12 +140,12 @@ export class PendingTrackChanges {
       const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this._recordsOf(ids);
       // An id without a local record has nothing to send (the store was emptied meanwhile).
       if (records.length > 0) await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
-      logger.trace(`[pendingTrackChanges:resend] sent ids=${JSON.stringify(records.map((record) => record.id))}`);
+      logger.trace('Sent', { ids: records.map((record) => record.id) });
       this.forget(snapshot);
       return true;
     } catch (error) {
       // The sync logged its own failure; the ids wait for the next chance.
-      logger.warning(`[pendingTrackChanges:resend] kept ids=${JSON.stringify(ids)}: ${errorText(error)}`);
+      logger.warning('The resend failed; the changes stay pending', { ids, error });
       return false;
     }
   }
@@ -159,14 +158,21 @@ export class PendingTrackChanges {
   private _save(ids: readonly number[]): void {
     const prefs = this._prefsOf();
     if (!prefs) {
-      logger.warning('[pendingTrackChanges] no preferences store yet: the list of pending tracks is not saved');
+      logger.warning('No preferences store yet: the list of pending tracks is not saved');
       return;
     }
     prefs
       .setString(preferenceKeys.pendingSyncTrackIds, JSON.stringify(ids))
-      .catch((error: unknown) => logger.warning('[pendingTrackChanges] can not save the pending tracks ' + errorText(error), error));
+      .catch((error: unknown) => logger.warning('Can not save the pending tracks', { error }));
   }
 }
 
+let startPreferences: PreferencesStore | null = null;
+
+/** The start-up hands over the preferences store it opened (`Init.prefs`); none: nothing is saved. */
+export function keepPendingChangesIn(prefs: PreferencesStore | null): void {
+  startPreferences = prefs;
+}
+
 /** The app's one list of pending changes, kept in the preferences store of the start. */
-export const pendingTrackChanges = new PendingTrackChanges(() => Init.prefs);
+export const pendingTrackChanges = new PendingTrackChanges(() => startPreferences);

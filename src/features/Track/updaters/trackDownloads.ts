@@ -1,10 +1,6 @@
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
-import { playerBoxKey } from '@/core/constants/stateKeys';
-import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
-import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { DownloadCancelledError, DownloadHttpError, isStorageFull } from '@/platform/downloads/DownloadFiles';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
@@ -57,7 +53,7 @@ function entryOf(row: DownloadRow): DownloadEntry {
   try {
     track = Track.fromJson(requireJsonMap(JSON.parse(row.trackJson)));
   } catch (error) {
-    logger.error(`[trackDownloads] the stored record of the download id=${row.id} can not be read: ${errorText(error)}`, error);
+    logger.error(`The stored record of the download id=${row.id} can not be read`, { error });
   }
   return {
     id: row.id,
@@ -85,9 +81,6 @@ export class TrackDownloads {
   private _version = 0;
   private _loading: Promise<void> | null = null;
   private _loaded = false;
-  /** The track in the player, followed from its announcements. */
-  private _loadedTrackId: number | undefined = undefined;
-  private _unsubscribePlayer: (() => void) | undefined = undefined;
   private _followingOtherTabs = false;
 
   constructor(db: DownloadsDb = new DownloadsDb()) {
@@ -113,7 +106,6 @@ export class TrackDownloads {
 
   /** Reads the stored records once; a repeated call waits for the same reading. */
   initialize(): Promise<void> {
-    this._followPlayer();
     if (this._loaded) return Promise.resolve();
     this._loading ??= this._load().finally(() => {
       this._loading = null;
@@ -164,7 +156,7 @@ export class TrackDownloads {
     const entry = this._entries.get(track.id);
     if (!entry) return null;
     const url = await platform().downloadFiles.playableUrl(entry.id, entry.audioUrl);
-    if (url === null) logger.warning(`[trackDownloads:localAudioUrl] the file of the download id=${entry.id} is gone`);
+    if (url === null) logger.warning(`The file of the download id=${entry.id} is gone`);
     return url;
   }
 
@@ -219,12 +211,12 @@ export class TrackDownloads {
       return true;
     } catch (error) {
       if (error instanceof DownloadCancelledError) {
-        logger.debug(`[trackDownloads:download] the download of id=${id} was cancelled`);
+        logger.debug(`The download of id=${id} was cancelled`);
         this._active.delete(id);
         this._changed();
         return false;
       }
-      logger.error(`[trackDownloads:download] the download of id=${id} failed: ${errorText(error)}`, error);
+      logger.error(`The download of id=${id} failed`, { error });
       if (isStorageFull(error)) this._fail(id, t('There is not enough storage space for the download.'));
       else if (error instanceof DownloadHttpError && error.status === 404) this._fail(id, t('The service no longer has this track.'));
       else this._fail(id, t('The download failed; nothing of it was kept. Try again.'));
@@ -242,12 +234,14 @@ export class TrackDownloads {
     this._active.get(id)?.abort.abort();
   }
 
-  /** Removes a download; the player lets go of the track first when it holds it. */
+  /**
+   * Removes a download. A track the player holds plays on: the audio it has loaded stays with it, and
+   * what it still needs comes from the service.
+   */
   async remove(id: number): Promise<void> {
     await this.initialize();
     const entry = this._entries.get(id);
     if (!entry) return;
-    await this._releaseFromPlayer([id]);
     await platform().downloadFiles.remove(id, entry.audioUrl);
     await this._db.remove(id);
     this._entries.delete(id);
@@ -258,7 +252,6 @@ export class TrackDownloads {
   async removeAll(): Promise<void> {
     await this.initialize();
     const ids = [...this._entries.keys()];
-    await this._releaseFromPlayer(ids);
     for (const id of ids) {
       const entry = this._entries.get(id);
       if (!entry) continue;
@@ -282,7 +275,7 @@ export class TrackDownloads {
       const page = await this._fetchTracksJson(ids);
       present = new Set(page.map(({ track }) => track.id));
     } catch (error) {
-      logger.debug(`[trackDownloads:checkWithService] the service can not be asked: ${errorText(error)}`);
+      logger.debug('The service can not be asked', { error });
       return;
     }
     for (const id of ids) {
@@ -320,11 +313,6 @@ export class TrackDownloads {
     return page.results.map((track, index) => ({ track, json: jsons[index] }));
   }
 
-  private async _releaseFromPlayer(ids: readonly number[]): Promise<void> {
-    if (this._loadedTrackId === undefined || !ids.includes(this._loadedTrackId)) return;
-    await playerBoxKey.current?.setTrack(undefined, false);
-  }
-
   /** Another tab's download or removal: the records are read again. */
   private _followOtherTabs(): void {
     if (this._followingOtherTabs) return;
@@ -337,22 +325,13 @@ export class TrackDownloads {
             this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
             this._changed();
           },
-          (error: unknown) => logger.error(`[trackDownloads] can not read the downloads again: ${errorText(error)}`, error),
+          (error: unknown) => logger.error('Can not read the downloads again', { error }),
         );
       })
       .catch((error: unknown) => {
         this._followingOtherTabs = false;
-        logger.error(`[trackDownloads] can not follow the other tabs' downloads: ${errorText(error)}`, error);
+        logger.error("Can not follow the other tabs' downloads", { error });
       });
-  }
-
-  private _followPlayer(): void {
-    if (this._unsubscribePlayer) return;
-    this._unsubscribePlayer = playingTrackEvents.subscribe((update) => {
-      if (update.type === PlayingTrackUpdateType.track || update.type === PlayingTrackUpdateType.trackData) {
-        this._loadedTrackId = update.track?.id;
-      }
-    });
   }
 
   private _fail(id: number, message: string): void {
@@ -368,7 +347,7 @@ export class TrackDownloads {
       try {
         listener();
       } catch (error) {
-        logger.error('[trackDownloads] a listener failed ', error);
+        logger.error('A listener failed', { error });
       }
     }
   }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';

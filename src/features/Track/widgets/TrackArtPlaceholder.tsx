@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '@/components/icons/icons';
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { Track } from '@/features/Track/types/Track';
 
 export interface TrackArtPlaceholderProps {

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { argbToCss } from '@/app/argbColor';
+import { argbToCss } from '@/theme/argbColor';
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
-import { lightPalette } from '@/app/themes';
+import { lightPalette } from '@/theme/themes';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { playedDetailsOpacity } from './faintMarks';
 import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
@@ -9,7 +9,7 @@ import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
-import { mediumMinWidth } from '@/app/windowClass';
+import { mediumMinWidth } from '@/theme/windowClass';
 
 /** The square picture of a list row on a phone. */
 export const rowThumbnailSize = 64;

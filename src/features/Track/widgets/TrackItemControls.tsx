@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
 
-import { argbToCss, withOpacity } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
@@ -56,7 +56,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
   const { appColors } = useAppTheme();
   const onPress = () => {
     appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
-      logger.error(`[TrackItemFavoriteControl] can not set the favourite id=${track.id} `, error);
+      logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
   return (
@@ -101,7 +101,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
     // Without the player panel there is nothing to play with.
     if (!engine) return;
     engine.toggleTrackPlay(track, !isPlaying).catch((error: unknown) => {
-      logger.error(`[TrackItemPlayControl] can not toggle the play of id=${track.id} `, error);
+      logger.error('Can not toggle the play', { id: track.id, error });
     });
   };
   const radius = (controlSize - progressStroke) / 2;

@@ -3,8 +3,8 @@ import { type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity, type Argb } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity, type Argb } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { formatDate, formatDuration } from '@/core/helpers/formats';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { currentLanguageCode, defineTranslations } from '@/translations';

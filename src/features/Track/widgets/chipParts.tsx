@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity, type Argb } from '@/app/argbColor';
+import { argbToCss, withOpacity, type Argb } from '@/theme/argbColor';
 import { separatorOpacity } from './faintMarks';
 
 /** What a rubric or tag label needs of its record (catalogue records and those embedded in tracks). */

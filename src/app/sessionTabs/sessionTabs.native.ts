@@ -1,6 +1,0 @@
-// A phone runs one instance of the app: there is no other tab to tell.
-export function announceSessionChange(): void {}
-
-export function subscribeSessionChanges(): () => void {
-  return () => undefined;
-}
