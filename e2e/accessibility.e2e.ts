@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { demo, tab, trackItem } from './appPage';
+import { demo, panel, tab, trackItem } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
 import { openApp, phoneViewport, useService } from './harness';
 import { screenSettled } from './settled';
@@ -92,7 +92,7 @@ describe('the accessibility audit', () => {
 
     await tabs.nth(1).click();
     await trackItem(page, title).getByRole('button', { name: new RegExp(` ${title}$`) }).click();
-    await page.getByTestId('player-box').getByText(title).waitFor({ timeout: 20_000 });
+    await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await audit('Tracks with the player open');
 
     expect(findings).toEqual([]);
@@ -122,7 +122,8 @@ describe('the accessibility names in Russian', () => {
     await player.getByRole('slider', { name: 'Позиция воспроизведения', exact: true }).waitFor();
     expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+:\d\d из \d+:\d\d$/);
     await player.getByRole('button', { name: 'Пауза', exact: true }).click();
-    await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();
+    // Now Playing closes by the app bar's arrow, Back ("Назад").
+    await page.getByRole('button', { name: 'Назад', exact: true }).first().click();
 
     await item.click();
     // The app bar's arrow comes first, before the screen's own Back button.
