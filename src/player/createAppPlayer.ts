@@ -2,7 +2,9 @@ import { Init } from '@/Init';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { platform } from '@/platform/Platform';
 import { isAppInFront, onAppFrontChange } from '@/platform/visibility/appFront';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import { Player } from './Player';
+import { upNext } from './upNext/UpNext';
 import type { PlayerContext } from './playerHost';
 
 /** The app's player engine on the platform's audio, with the keyboard wired (web). */
@@ -15,6 +17,8 @@ export function createAppPlayer(context: () => PlayerContext | undefined): Playe
     isAuthorized: () => context()?.isAuthorized() ?? false,
     userId: () => Init.userId,
     findNextTrack: async (current) => context()?.nextTrackAfter(current),
+    takeQueuedTrack: () => upNext.takeNext(loadTrackDetails),
+    returnQueuedTrack: (track) => upNext.playNext(track),
     onShownChange: (shown) => (shown ? context()?.showPlayer() : context()?.hidePlayer()),
     visibility: { isVisible: isAppInFront, subscribe: onAppFrontChange },
   });
