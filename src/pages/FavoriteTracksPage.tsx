@@ -3,15 +3,19 @@ import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
 import { TracksList } from '@/components/TracksList';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { NoFavoritesInfo } from './NoFavoritesInfo';
 
 /** The Favorites tab: the way to the downloads above the favourites. */
 export function FavoriteTracksPage() {
+  const appState = useAppStateReader();
+  const hasFavorites = useAppState((state) => state.favoritesHasBeenLoaded && state.getSortedFavorites().length > 0);
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: 6 }}>
+        {hasFavorites && <PlayAllButton tracks={() => appState.getSortedFavorites()} />}
         <DownloadsLink />
       </View>
       <FavoriteTracksContent />

@@ -10,6 +10,8 @@ import { createLogger } from '@/platform/logger/Logger';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { TracksListBlockWithTitle } from '@/components/TracksListBlock';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
+import { loadAllTracks } from '@/features/Track/loaders/loadAllTracks';
 
 const logger = createLogger('ShowTracksListBlockLoader');
 
@@ -26,6 +28,8 @@ export interface ShowTracksListBlockLoaderProps {
   query: string;
   /** A track the query matches that is shown already (the one whose details hold the block): left out and not counted. */
   excludeTrackId?: number;
+  /** The block offers "Play all" of the whole query. */
+  playAll?: boolean;
 }
 
 /**
@@ -46,7 +50,7 @@ type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'
  * stands in for the block only on the first page; a next page loads inside the button, with the
  * tracks (and so the screen's scroll position) kept, and a failure of it keeps them too.
  */
-export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: ShowTracksListBlockLoaderProps) {
+export function ShowTracksListBlockLoader({ title, query, excludeTrackId, playAll = false }: ShowTracksListBlockLoaderProps) {
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
@@ -120,6 +124,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
       title={title}
       isLoading={isLoadingNext}
       onLoadNext={() => void load()}
+      action={playAll && availableTracksCount > 0 ? <PlayAllButton tracks={() => loadAllTracks(query)} listName={title} /> : undefined}
     />
   );
 }

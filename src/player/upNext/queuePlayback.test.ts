@@ -51,10 +51,13 @@ const queuedIds = () => queue.getSnapshot().map((entry) => entry.trackId);
 /** Lets the loaded track play to its end and waits until the following one plays. */
 async function playsThroughTo(next: Track): Promise<void> {
   const finishing = f.engine.track!;
-  await advance(finishing.duration, f.player);
-  await until(() => f.engine.track?.id !== finishing.id || f.engine.getSnapshot().status === 'ended', 'the end');
-  // The half second before the next track.
-  for (let turn = 0; turn < 50 && f.engine.track?.id === finishing.id; turn++) await jest.advanceTimersByTimeAsync(100);
+  await advance(finishing.duration - 500, f.player);
+  // The end; then the clock moves on only while the following track is being found and waited for.
+  f.player.advance(500);
+  await until(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+    return f.engine.track?.id !== finishing.id;
+  }, 'the following track');
   expect(f.engine.track?.id).toBe(next.id);
   await until(() => f.player.source?.url === audioUrlOf(next) && isPlaying(f.engine), `${next.title} plays`);
 }

@@ -32,7 +32,7 @@ export function AuthorDetails({ author }: { author: Author }) {
         <RelatedTags label={t('Tags:')} items={author.tags} />
       </View>
       <CustomRouteButton text={t('All authors')} routeName="/AuthorsListScreen" />
-      <ShowTracksListBlockLoader title={t('All tracks by {name}').replace('{name}', author.name)} query={`?filter=author_id:${author.id}`} />
+      <ShowTracksListBlockLoader title={t('All tracks by {name}').replace('{name}', author.name)} query={`?filter=author_id:${author.id}`} playAll />
       <CustomBackButton />
     </View>
   );

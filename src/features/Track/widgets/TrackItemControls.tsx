@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/components/icons/icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
@@ -27,9 +28,11 @@ export interface TrackItemControlsProps {
   progress: number;
   isFavorite: boolean;
   isFullView: boolean;
+  /** The button of the track's menu, last. */
+  moreActions?: ReactNode;
 }
 
-export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView }: TrackItemControlsProps) {
+export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView, moreActions }: TrackItemControlsProps) {
   return (
     <View style={styles.controls}>
       <TrackItemFavoriteControl track={track} isFavorite={isFavorite} />
@@ -40,6 +43,7 @@ export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, i
         progress={progress}
         isFullView={isFullView}
       />
+      {moreActions}
     </View>
   );
 }
