@@ -1,3 +1,4 @@
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import { Init } from '@/Init';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { platform } from '@/platform/Platform';
@@ -22,6 +23,7 @@ export function createAppPlayer(context: () => PlayerContext | undefined): Playe
     onShownChange: (shown) => (shown ? context()?.showPlayer() : context()?.hidePlayer()),
     visibility: { isVisible: isAppInFront, subscribe: onAppFrontChange },
   });
+  upNext.followPlayback(playingTrackEvents);
   platform().appControl.setStatusBarColor('#000000', 'light');
   engine.start();
   listenToPlayerKeys({

@@ -69,7 +69,8 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
     };
   }, []);
 
-  const confirm = (text: string) => platform().toaster.show({ kind: 'success', text: text.replace('{title}', track.title) });
+  // Short: several tracks are often queued one after another.
+  const confirm = (text: string) => platform().toaster.show({ kind: 'success', text: text.replace('{title}', track.title), durationMs: 2500 });
   const actions: Action[] = [
     { key: 'next', label: t('Play next'), icon: 'playlist-play', run: () => upNext.playNext(track).then(() => confirm(t('Plays next: {title}'))) },
     isQueued

@@ -109,6 +109,7 @@ function QueuedRow({ entry, index, count, onMove, controlRef }: QueuedRowProps) 
       <View {...drag.handlers} style={styles.handle} aria-label={t('Drag to reorder')} testID="up-next-drag">
         <MaterialIcons name="drag-indicator" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
+      <View style={styles.body}>
       <View style={styles.texts}>
         <Text variant="bodyLarge" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
           {entry.title}
@@ -117,6 +118,7 @@ function QueuedRow({ entry, index, count, onMove, controlRef }: QueuedRowProps) 
           {[entry.authorName, formatDuration(entry.durationMs)].filter(Boolean).join(' · ')}
         </Text>
       </View>
+      <View style={styles.buttons}>
       <RowButton
         icon="play-arrow"
         label={`${t('Play')} ${entry.title}`}
@@ -131,6 +133,8 @@ function QueuedRow({ entry, index, count, onMove, controlRef }: QueuedRowProps) 
         onPress={() => onMove('down')}
       />
       <RowButton icon="close" label={`${t('Remove')} ${entry.title}`} onPress={() => upNext.remove(entry.trackId).catch(failed('remove'))} />
+      </View>
+      </View>
     </Animated.View>
   );
 }
@@ -217,6 +221,9 @@ const styles = StyleSheet.create({
   heading: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   handle: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center', cursor: 'grab' } as object,
-  texts: { flex: 1, gap: 2, paddingHorizontal: 4 },
+  // On a narrow window the buttons go under the texts, which keep the row's width.
+  body: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', columnGap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 200, gap: 2, paddingHorizontal: 4 },
+  buttons: { flexDirection: 'row' },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,6 @@
 import { isNotFoundAnswer } from '@/core/exceptions/NotFoundException';
+import type { EventBus } from '@/core/helpers/EventBus';
+import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { UpNextDb, type UpNextRow } from '@/features/Track/db/UpNextDb';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
@@ -128,6 +130,19 @@ export class UpNext {
       await this.remove(entry.trackId);
       return track;
     }
+  }
+
+  /**
+   * Follows the player: a queued track that starts playing (from a list, out of its turn) leaves the
+   * queue, so it does not come again when its turn comes. Returns the unsubscription.
+   */
+  followPlayback(events: EventBus<PlayingTrackUpdate>): () => void {
+    return events.subscribe((update) => {
+      const track = update.track;
+      if (update.type !== PlayingTrackUpdateType.playingStatus || !track) return;
+      if (!this.#entries.some((entry) => entry.trackId === track.id)) return;
+      this.remove(track.id).catch((error: unknown) => logger.error('Can not take the playing track out of the queue', { error }));
+    });
   }
 
   /** Forgets what was read (the tests start again on a fresh store). */

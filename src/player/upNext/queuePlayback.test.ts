@@ -1,6 +1,7 @@
 // The queue in the engine: the end of a track and "Next" take the queue's first track before the
 // next-track rule.
 import { playerBoxKey } from '@/core/constants/stateKeys';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { UpNextDb } from '@/features/Track/db/UpNextDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
@@ -124,5 +125,17 @@ describe('the queue in the player', () => {
     await until(() => queuedIds().length === 2, 'the queued track is back');
     expect(f.engine.track?.id).toBe(chosen.id);
     expect(queuedIds()).toEqual([queued.id, later.id]);
+  });
+
+  it('lets a queued track that the listener plays out of its turn leave the queue', async () => {
+    const [first, second] = short();
+    const stop = queue.followPlayback(playingTrackEvents);
+    await queue.add(first);
+    await queue.add(second);
+    await f.engine.toggleTrackPlay(second, true);
+    await until(() => isPlaying(f.engine), 'it plays');
+    await until(() => queuedIds().length === 1, 'it left the queue');
+    expect(queuedIds()).toEqual([first.id]);
+    stop();
   });
 });
