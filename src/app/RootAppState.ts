@@ -5,7 +5,7 @@ import { errorText } from '@/core/exceptions/errorText';
 import { serverSession } from '@/core/server/ServerSession';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
-import { Init } from '@/Init';
+import { Init, type ServerStatus, type StartupRecord, type StartupStatus } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
 import { registerServiceWorker } from '@/platform/offline/serviceWorker';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
@@ -41,7 +41,22 @@ type Attempt = {
   finalizing: boolean;
   /** The first loads are done while the local store is still being made for the first time. */
   storeStillMade: boolean;
+  /** The versions and the user, once the start-up sequence has learnt them. */
+  known: StartupStatus | undefined;
 };
+
+/** The start-up sequence as the root runs it: `onStatusKnown` may come before it completes. */
+export type StartupSequence = (prefs: PreferencesStore, onStatusKnown: (known: StartupStatus) => void) => Promise<StartupRecord>;
+
+/** The start-up sequence whose first run takes the status asked ahead (when given); a retry asks anew. */
+export function startupSequence(statusAhead?: Promise<ServerStatus>): StartupSequence {
+  let ahead = statusAhead;
+  return (prefs, onStatusKnown) => {
+    const taken = ahead;
+    ahead = undefined;
+    return Init.initialize(prefs, onStatusKnown, taken);
+  };
+}
 
 /**
  * The start of the app behind the splash screen: creates the application state once, runs the
@@ -64,14 +79,18 @@ export class RootAppState {
 
   constructor(
     readonly prefs: PreferencesStore,
-    private readonly _initialize: (prefs: PreferencesStore, onStatusKnown: () => void) => Promise<unknown> = (store, onStatusKnown) =>
-      Init.initialize(store, onStatusKnown),
+    private readonly _initialize: StartupSequence = startupSequence(),
   ) {
     this._createAppState();
   }
 
   get view(): RootView {
     return this._view;
+  }
+
+  /** What the current start-up attempt learnt, once it has. */
+  get startup(): StartupStatus | undefined {
+    return this._attempt?.known;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -137,11 +156,13 @@ export class RootAppState {
       statusKnown: false,
       finalizing: false,
       storeStillMade: false,
+      known: undefined,
     };
     this._attempt = attempt;
-    let future: Promise<unknown>;
+    let future: Promise<StartupRecord>;
     try {
-      future = this._initialize(this.prefs, () => {
+      future = this._initialize(this.prefs, (known) => {
+        attempt.known = known;
         attempt.statusKnown = true;
         this._startFinalization(attempt);
       });
@@ -153,7 +174,10 @@ export class RootAppState {
       return Promise.resolve(undefined);
     }
     future.then(
-      () => this._settle(attempt, 'done', undefined),
+      (record) => {
+        attempt.known = record;
+        this._settle(attempt, 'done', undefined);
+      },
       (error: unknown) => this._settle(attempt, 'failed', error),
     );
     return future;
@@ -192,19 +216,16 @@ export class RootAppState {
     const appState = this._appState;
     try {
       if (!appState) throw new Error('The application state was not created');
-      if (Init.isAppOutdated()) {
+      const known = attempt?.known;
+      if (!known) throw new Error('The start-up sequence completed without its status');
+      if (Init.isAppOutdated(known)) {
         appState.notifyListeners();
         logger.error(
-          `[RootApp:_finalizeInitialization] The app version (${Init.appVersion}) is outdated. Actual version is ${Init.serverAPKVersion ?? ''}.`,
+          `[RootApp:_finalizeInitialization] The app version (${known.app?.version ?? ''}) is outdated. Actual version is ${known.status.apkVersion ?? ''}.`,
         );
         throw new VersionException(t('Your version of the app is outdated.'));
       }
-      appState.setUser({
-        userId: Init.userId || 0,
-        userName: Init.userName || '',
-        userEmail: Init.userEmail || '',
-        omitEvents: true,
-      });
+      appState.setUser({ ...known.status.user, omitEvents: true });
       await settleAll([appState.loadFavorites(), appState.reloadTracks(), appState.loadRecentsData()]);
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).

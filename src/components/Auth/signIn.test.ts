@@ -4,7 +4,6 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
-import { Init } from '@/Init';
 import type { CookieStore } from '@/platform/browser/CookieStore';
 import { createMemoryCookieStore } from '@/platform/browser/memoryCookieStore';
 import { HttpBrowserDriver } from '@/platform/browser/testing/httpBrowserDriver';
@@ -70,9 +69,6 @@ beforeEach(async () => {
   await tracksInfoDb.clearAll();
   notices().splice(0);
   serverSession.updateCSRFToken('');
-  Init.userId = 0;
-  Init.userName = '';
-  Init.userEmail = '';
 });
 
 describe('the success page', () => {
@@ -199,14 +195,14 @@ describe('signing in through the browser', () => {
     expect(serverSession.sessionId).toBe(browserCookies['sessionid']);
     expect(serverSession.csrfToken).toBe(browserCookies['csrftoken']);
 
-    expect(Init.userEmail).toBe(demoUser.email);
-    expect([setup.appState.userId, setup.appState.userEmail, setup.appState.isAuthorized()]).toEqual([Init.userId, demoUser.email, true]);
-    expect(events).toEqual([Init.userId]);
+    const signedInId = setup.appState.userId;
+    expect([signedInId > 0, setup.appState.userEmail, setup.appState.isAuthorized()]).toEqual([true, demoUser.email, true]);
+    expect(events).toEqual([signedInId]);
 
     // Every synced item names the user who signed in.
     const syncBodies = fixture.postBodies() as { items?: { user_id: number; track_id: number }[] }[];
     const items = syncBodies.find((body) => body.items)!.items!;
-    expect(items.map((item) => item.user_id)).toEqual(items.map(() => Init.userId));
+    expect(items.map((item) => item.user_id)).toEqual(items.map(() => signedInId));
     expect(items.map((item) => item.track_id).sort()).toEqual([fresh, listened].sort());
 
     expect(await serviceFavoriteIds()).toContain(fresh);
@@ -265,7 +261,7 @@ describe('signing in through the browser', () => {
     const fresh = catalogue.find((id) => !already.includes(id))!;
     await tracksInfoDb.setFavorite(fresh, true, new Date());
     const setup = await startButton();
-    Init.prefs = setup.appState.prefs;
+    pendingTrackChanges.keepIn(setup.appState.prefs);
     try {
       // The sync finds no network once; the favourites' load right after the sign-in goes through.
       await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', close: true, times: 1 });
@@ -279,7 +275,7 @@ describe('signing in through the browser', () => {
       expect(setup.appState.favoriteIds).toContain(fresh);
     } finally {
       pendingTrackChanges.forget();
-      Init.prefs = null;
+      pendingTrackChanges.keepIn(null);
     }
   });
 
@@ -370,7 +366,7 @@ describe('signing out', () => {
     ['signs out all the same when the service does not take them', 21_000, 502, false],
   ])('with changes the service has not taken yet, %s', async (_case, positionMs, syncStatus, delivered) => {
     const { appState } = await signedIn();
-    Init.prefs = appState.prefs;
+    pendingTrackChanges.keepIn(appState.prefs);
     try {
       const id = (await loadTracksList(0, '')).results[0].id;
       const serviceRecord = async (sessionId: string) => {
@@ -397,7 +393,7 @@ describe('signing out', () => {
       expect(await serviceRecord((await fixture.service.signIn()).sessionId)).toBe(delivered ? positionMs / 1000 : before);
     } finally {
       pendingTrackChanges.forget();
-      Init.prefs = null;
+      pendingTrackChanges.keepIn(null);
     }
   });
 

@@ -5,6 +5,7 @@ import { navigatorKey, playerBoxKey } from '@/core/constants/stateKeys';
 import type { HomeNavigator } from '@/core/types/HomeNavigator';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { HidableWrapper } from '@/components/HidableWrapper';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { playerPanelHeight } from './playerPanelValues';
 import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
 import { PlayerWrapper } from './PlayerWrapper';
@@ -55,14 +56,16 @@ class EngineHolder {
  */
 export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlayer, engineDependencies }: PlayerBoxProps) {
   // One inputs object that the engine keeps reading; every render brings it up to date.
-  const [inputs] = useState<PlayerBoxInputs>(() => ({ isVisible, isAuthorized, onShowPlayer }));
+  const userId = useAppState((appState) => appState.userId);
+  const { prefs } = useAppStateReader();
+  const [inputs] = useState<PlayerBoxInputs>(() => ({ isVisible, isAuthorized, userId, onShowPlayer }));
   useEffect(() => {
-    Object.assign(inputs, { isVisible, isAuthorized, onShowPlayer, navigatorState: navigatorState ?? navigatorKey.current });
+    Object.assign(inputs, { isVisible, isAuthorized, userId, onShowPlayer, navigatorState: navigatorState ?? navigatorKey.current });
   });
 
   const [holder] = useState(() => new EngineHolder());
   useEffect(() => {
-    const created = new PlayerBoxState(inputs, engineDependencies);
+    const created = new PlayerBoxState(inputs, { prefs, ...engineDependencies });
     created.initState();
     playerBoxKey.current = created;
     holder.set(created);

@@ -14,7 +14,6 @@ import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChang
 import { RetryPause } from '@/features/Track/updaters/RetryPause';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
-import { Init } from '@/Init';
 import type { AudioPlayer, PlayerStatus } from '@/platform/audio/AudioPlayer';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
@@ -41,6 +40,8 @@ export interface PlayerBoxInputs {
   isVisible: boolean;
   /** A user is signed in: positions are posted to the service. */
   isAuthorized: boolean;
+  /** The signed-in user's id (0 for nobody, when not given): a position that fails to reach the service waits as theirs. */
+  userId?: number;
   /** Opens the track details screen; may be absent. */
   navigatorState?: HomeNavigator | null;
   /** Makes the panel visible again (after its close button). */
@@ -48,7 +49,7 @@ export interface PlayerBoxInputs {
 }
 
 export interface PlayerBoxDependencies {
-  /** The preferences store of the start; `Init.prefs` when not given. */
+  /** The preferences store of the start. */
   prefs?: PreferencesStore | null;
   /** The audio player; a new one of the platform when not given. */
   player?: AudioPlayer;
@@ -105,7 +106,7 @@ export class PlayerBoxState implements PlayerEngine {
   private _startingLoad = 0;
 
   constructor(inputs: PlayerBoxInputs, dependencies: PlayerBoxDependencies = {}) {
-    const prefs = dependencies.prefs === undefined ? Init.prefs : dependencies.prefs;
+    const prefs = dependencies.prefs;
     if (!prefs) throw new Error('The player needs the preferences store, which the start opens first');
     this.inputs = inputs;
     this._prefs = prefs;
@@ -532,7 +533,7 @@ export class PlayerBoxState implements PlayerEngine {
     if (this._postingPosition || (!postAtOnce && waiting)) return;
     this._postingPosition = true;
     try {
-      await pendingTrackChanges.send(track.id, Init.userId, () => postUpdatePosition(track.id, position, now));
+      await pendingTrackChanges.send(track.id, this.inputs.userId ?? 0, () => postUpdatePosition(track.id, position, now));
       this._lastPositionPostMs = dueAt;
       this._positionPostRetry.succeeded();
     } catch {

@@ -1,7 +1,7 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { serverSession } from '@/core/server/ServerSession';
-import { Init } from '@/Init';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { newState, setUpServiceFixture, signInDemoUser } from '@/shared/states/testing/serviceFixture';
 import { recordRequests } from '@/testing/recordRequests';
 import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
@@ -30,7 +30,8 @@ async function serviceFavoriteIds(): Promise<number[]> {
   return ((await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`)) as { ids: number[] }).ids;
 }
 
-const savedList = () => Init.prefs?.getString(preferenceKeys.pendingSyncTrackIds);
+let prefs: PreferencesStore | null = null;
+const savedList = () => prefs?.getString(preferenceKeys.pendingSyncTrackIds);
 /** Later than anything the demo account holds, so that the service takes these changes. */
 const future = (seconds: number) => new Date((Math.floor(Date.now() / 1000) + seconds) * 1000);
 
@@ -53,7 +54,8 @@ beforeAll(async () => {
 
 async function signedIn() {
   const { appState } = await newState();
-  Init.prefs = appState.prefs;
+  prefs = appState.prefs;
+  pendingTrackChanges.keepIn(prefs);
   await signInDemoUser(fixture, appState);
   await clearLocalTracks();
   return appState;
@@ -61,7 +63,8 @@ async function signedIn() {
 
 afterEach(() => {
   pendingTrackChanges.forget();
-  Init.prefs = null;
+  prefs = null;
+  pendingTrackChanges.keepIn(null);
 });
 
 describe('changes the service could not take', () => {
@@ -165,7 +168,7 @@ describe('changes the service could not take', () => {
     const [a, b] = trackIds.slice(4);
     await tracksInfoDb.updatePosition(a, 7000, future(500));
     await tracksInfoDb.setFavorite(b, true, future(500));
-    await Init.prefs!.setString(preferenceKeys.pendingSyncTrackIds, damaged);
+    await prefs!.setString(preferenceKeys.pendingSyncTrackIds, damaged);
     expect(pendingTrackChanges.hasPending()).toBe(true);
 
     expect(await pendingTrackChanges.resend(appState.userId)).toBe(true);

@@ -1,6 +1,5 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { errorText } from '@/core/exceptions/errorText';
-import { Init } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
@@ -41,11 +40,16 @@ export class PendingTrackChanges {
   private _resending: Promise<boolean> | null = null;
   private _resendAgain = false;
 
-  constructor(private readonly _prefsOf: () => PreferencesStore | null) {}
+  constructor(private prefs: PreferencesStore | null = null) {}
+
+  /** The preferences store that keeps the list from here on (the start-up's). */
+  keepIn(prefs: PreferencesStore | null): void {
+    this.prefs = prefs;
+  }
 
   /** The remembered ids, or "all" when the saved list is damaged. */
   ids(): number[] | typeof everyRecord {
-    const saved = this._prefsOf()?.getString(preferenceKeys.pendingSyncTrackIds);
+    const saved = this.prefs?.getString(preferenceKeys.pendingSyncTrackIds);
     if (saved === undefined || saved === '') return [];
     try {
       const value: unknown = JSON.parse(saved);
@@ -157,7 +161,7 @@ export class PendingTrackChanges {
   }
 
   private _save(ids: readonly number[]): void {
-    const prefs = this._prefsOf();
+    const prefs = this.prefs;
     if (!prefs) {
       logger.warning('[pendingTrackChanges] no preferences store yet: the list of pending tracks is not saved');
       return;
@@ -169,4 +173,4 @@ export class PendingTrackChanges {
 }
 
 /** The app's one list of pending changes, kept in the preferences store of the start. */
-export const pendingTrackChanges = new PendingTrackChanges(() => Init.prefs);
+export const pendingTrackChanges = new PendingTrackChanges();
