@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/platform/picture/Picture';
 import { popHome, popHomeToFirst } from '@/routes/homeNavigation';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppState, useAppStateReader, useUser } from '@/shared/hooks/useAppState';
 import { appTitle } from '@/sharedTranslationsData';
 import { useTranslate, useTranslatedIdentifier } from '@/TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
@@ -36,8 +36,9 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
   const insets = useSafeAreaInsets();
   const t = useTranslate(homePagesTranslations);
   const title = useTranslatedIdentifier(appTitle);
-  // The frame follows every change of the state (the player's visibility, the user).
+  // The frame follows every change of the state (the player's visibility) and of the user.
   useAppState();
+  const isAuthorized = useUser((user) => user.isAuthorized());
   const appState = useAppStateReader();
   const { brandCss, onBrandCss } = theme.appColors;
   const withRail = hasNavigationRail(useWindowLayout().windowClass);
@@ -83,7 +84,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
           </View>
           <PlayerBoxSlot
             isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
-            isAuthorized={appState.isAuthorized()}
+            isAuthorized={isAuthorized}
             onShowPlayer={() => appState.showPlayer()}
           />
         </View>

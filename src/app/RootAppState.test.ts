@@ -103,7 +103,7 @@ describe('a start without the network', () => {
     expect(root.view).toEqual({ kind: 'offline' });
     expect(offlineMode.isActive).toBe(true);
     const appState = root._appState!;
-    expect([appState.userId, appState.isAuthorized()]).toEqual([tick.user_id, true]);
+    expect([appState.user.userId, appState.user.isAuthorized()]).toEqual([tick.user_id, true]);
 
     await appState.setFavorite(track.id, true).catch(() => undefined);
     // The favourites with a kept record are listed; the others wait for the service.

@@ -225,7 +225,7 @@ export class RootAppState {
         );
         throw new VersionException(t('Your version of the app is outdated.'));
       }
-      appState.setUser({ ...known.status.user, omitEvents: true });
+      appState.user.setUser({ ...known.status.user, omitEvents: true });
       await settleAll([appState.loadFavorites(), appState.reloadTracks(), appState.loadRecentsData()]);
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
@@ -253,7 +253,7 @@ export class RootAppState {
     try {
       await Promise.all([tracksInfoDb.initializeDB(), trackDownloads.initialize()]);
       const user = this._lastUser();
-      appState.setUser({ ...user, omitEvents: true });
+      appState.user.setUser({ ...user, omitEvents: true });
       const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
       await appState.loadLocalFavorites(kept);
     } catch (error) {
@@ -263,7 +263,7 @@ export class RootAppState {
       return;
     }
     this._offline = true;
-    offlineMode.enter(appState.isAuthorized() ? appState.userId : 0, this._reInit);
+    offlineMode.enter(appState.user.isAuthorized() ? appState.user.userId : 0, this._reInit);
     this._rebuild();
   };
 

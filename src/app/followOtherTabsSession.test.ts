@@ -18,16 +18,16 @@ describe("following another tab's sign-in and sign-out", () => {
     await otherTabSignsIn();
     await followOtherTabsSession(appState);
     const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as { user_id: number; user_email: string };
-    expect(appState.userId).toBe(tick.user_id);
-    expect(appState.isAuthorized()).toBe(true);
+    expect(appState.user.userId).toBe(tick.user_id);
+    expect(appState.user.isAuthorized()).toBe(true);
     await appState.loadFavorites();
     // The demo user has favourites on the service.
     expect(appState.favoriteIds.length).toBeGreaterThan(0);
 
     serverSession.updateSessionId('');
     await followOtherTabsSession(appState);
-    expect(appState.userId).toBe(0);
-    expect(appState.isAuthorized()).toBe(false);
+    expect(appState.user.userId).toBe(0);
+    expect(appState.user.isAuthorized()).toBe(false);
     expect(appState.favoriteIds).toEqual([]);
   });
 
@@ -35,7 +35,7 @@ describe("following another tab's sign-in and sign-out", () => {
     const { appState, notifications } = await newState();
     const before = notifications();
     await followOtherTabsSession(appState);
-    expect(appState.userId).toBe(0);
+    expect(appState.user.userId).toBe(0);
     expect(notifications()).toBe(before);
   });
 });

@@ -9,7 +9,7 @@ import type { AppState } from '@/shared/states/AppState';
  */
 export async function followOtherTabsSession(appState: AppState): Promise<void> {
   const { user } = await Init.loadServerStatus();
-  if (user.userId === appState.userId) return;
+  if (user.userId === appState.user.userId) return;
   if (user.userId === 0) appState.clearFavorites();
-  appState.setUser(user);
+  appState.user.setUser(user);
 }

@@ -50,13 +50,13 @@ describe('the settings page', () => {
 
   it('swaps the sign-in block for the user block as the user signs in and out, without leaving the page', async () => {
     const { appState } = await renderPage();
-    await act(async () => appState.setUser({ userId: 7, userName: 'Demo Listener', userEmail: 'demo@quillmere.example', omitEvents: true }));
+    await act(async () => appState.user.setUser({ userId: 7, userName: 'Demo Listener', userEmail: 'demo@quillmere.example', omitEvents: true }));
     expect(screen.getByText('Demo Listener')).toBeTruthy();
     expect(screen.queryByLabelText('Log in or sign up')).toBeNull();
     fireEvent.press(screen.getByText('Open your profile on the web site'));
     expect(launched()).toEqual([buildSettings.websiteUrl + '/profile/']);
 
-    await act(async () => appState.setUser({ omitEvents: true }));
+    await act(async () => appState.user.setUser({ omitEvents: true }));
     expect(screen.getByLabelText('Log in or sign up')).toBeTruthy();
   });
 

@@ -113,7 +113,7 @@ export class LoginButtonState {
       showErrorToast(message);
       failure = new Exception(message);
     }
-    this._appState.setUser(user);
+    this._appState.user.setUser(user);
     if (failure) throw failure;
     announceSessionChange();
   }

@@ -182,7 +182,7 @@ describe('signing in through the browser', () => {
     jest.clearAllMocks();
 
     const events: number[] = [];
-    const unsubscribe = userStateEvents.subscribe(() => void events.push(setup.appState.userId));
+    const unsubscribe = userStateEvents.subscribe(() => void events.push(setup.appState.user.userId));
     await logInThroughBrowser(setup);
     unsubscribe();
 
@@ -195,8 +195,8 @@ describe('signing in through the browser', () => {
     expect(serverSession.sessionId).toBe(browserCookies['sessionid']);
     expect(serverSession.csrfToken).toBe(browserCookies['csrftoken']);
 
-    const signedInId = setup.appState.userId;
-    expect([signedInId > 0, setup.appState.userEmail, setup.appState.isAuthorized()]).toEqual([true, demoUser.email, true]);
+    const signedInId = setup.appState.user.userId;
+    expect([signedInId > 0, setup.appState.user.userEmail, setup.appState.user.isAuthorized()]).toEqual([true, demoUser.email, true]);
     expect(events).toEqual([signedInId]);
 
     // Every synced item names the user who signed in.
@@ -229,7 +229,7 @@ describe('signing in through the browser', () => {
     await logInThroughBrowser(setup);
     const pathId = /\/login-success\/([^/]+)\//.exec(setup.driver.loadStarts.at(-1)!)![1];
     expect(serverSession.sessionId).toBe(pathId);
-    expect(setup.appState.userEmail).toBe(demoUser.email);
+    expect(setup.appState.user.userEmail).toBe(demoUser.email);
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('signing in through the browser', () => {
     expect(notices().filter((notice) => notice.kind === 'success')).toEqual([]);
     expect(notices().map((notice) => notice.text)).toContain(message);
     expect(serverSession.sessionId).not.toBe('');
-    expect(setup.appState.userEmail).toBe(email);
+    expect(setup.appState.user.userEmail).toBe(email);
   });
 
   it('keeps the visitor’s data pending when its sync fails, and sends it with the next request the service takes', async () => {
@@ -269,7 +269,7 @@ describe('signing in through the browser', () => {
       await expect(setup.finishing[0]).rejects.toThrow(
         /^Can not send the listening data of this device to your account; it is kept and sent later: Exception: Error synchronizing user tracks list: /,
       );
-      expect(setup.appState.isAuthorized()).toBe(true);
+      expect(setup.appState.user.isAuthorized()).toBe(true);
       expect(pendingTrackChanges.hasPending()).toBe(false);
       expect(await serviceFavoriteIds()).toContain(fresh);
       expect(setup.appState.favoriteIds).toContain(fresh);
@@ -287,7 +287,7 @@ describe('signing in through the browser', () => {
     const cancel = /href="(app:\/\/close)"/.exec(setup.driver.html)![1];
     await setup.driver.follow(cancel);
     expect(setup.button.browser.isOpened()).toBe(false);
-    expect([setup.appState.userId, serverSession.sessionId, setup.finishing.length]).toEqual([0, '', 0]);
+    expect([setup.appState.user.userId, serverSession.sessionId, setup.finishing.length]).toEqual([0, '', 0]);
     expect(fixture.requests()).toEqual([]);
     expect(notices()).toEqual([]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toEqual([1]);
@@ -302,7 +302,7 @@ describe('signing in through the browser', () => {
     await Promise.all(setup.finishing);
     await favouritesSettled(setup.appState);
     await nextTurn();
-    expect([setup.appState.isAuthorized(), notices()]).toEqual([true, []]);
+    expect([setup.appState.user.isAuthorized(), notices()]).toEqual([true, []]);
   });
 });
 
@@ -320,7 +320,7 @@ describe('signing out', () => {
     const { appState } = await signedIn();
     const csrfToken = serverSession.csrfToken;
     const events: number[] = [];
-    const unsubscribe = userStateEvents.subscribe(() => void events.push(appState.userId));
+    const unsubscribe = userStateEvents.subscribe(() => void events.push(appState.user.userId));
     await signOut(appState, () => true);
     unsubscribe();
     await favouritesSettled(appState);
@@ -328,7 +328,7 @@ describe('signing out', () => {
     expect(fixture.requests('GET')).toContain('/logout/');
     expect([serverSession.sessionId, serverSession.csrfToken]).toEqual(['', csrfToken]);
     expect(await tracksInfoDb.getAll()).toEqual([]);
-    expect([appState.userId, appState.userName, appState.userEmail, appState.isAuthorized()]).toEqual([0, '', '', false]);
+    expect([appState.user.userId, appState.user.userName, appState.user.userEmail, appState.user.isAuthorized()]).toEqual([0, '', '', false]);
     expect(events).toEqual([0]);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
     // The service no longer knows the session.
@@ -356,7 +356,7 @@ describe('signing out', () => {
     const favourites = [...appState.favoriteIds];
     await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
     await expect(signOut(appState, () => true)).rejects.toThrow(failure);
-    expect([serverSession.sessionId, appState.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
+    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
     expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });
@@ -378,14 +378,14 @@ describe('signing out', () => {
       const later = new Date((Math.floor(Date.now() / 1000) + 100) * 1000);
       await tracksInfoDb.updatePosition(id, positionMs, later);
       await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
-      await expect(pendingTrackChanges.send(id, appState.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
+      await expect(pendingTrackChanges.send(id, appState.user.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
       expect(pendingTrackChanges.ids()).toEqual([id]);
       if (syncStatus !== null) await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', status: syncStatus });
 
       await signOut(appState, () => true);
 
       expect(fixture.requests('GET')).toContain('/logout/');
-      expect([serverSession.sessionId, appState.isAuthorized()]).toEqual(['', false]);
+      expect([serverSession.sessionId, appState.user.isAuthorized()]).toEqual(['', false]);
       expect(await tracksInfoDb.getAll()).toEqual([]);
       expect(pendingTrackChanges.ids()).toEqual([]);
       expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
@@ -401,6 +401,6 @@ describe('signing out', () => {
     const { appState } = await signedIn();
     await signOut(appState, () => false);
     await favouritesSettled(appState);
-    expect([appState.isAuthorized(), notices()]).toEqual([false, []]);
+    expect([appState.user.isAuthorized(), notices()]).toEqual([false, []]);
   });
 });

@@ -22,7 +22,7 @@ const logger = createLogger('logout');
  * on screen as the user is reset (the reset itself takes the block away).
  */
 export async function signOut(appState: AppState, isOnScreen: () => boolean): Promise<void> {
-  await sendPendingChanges(appState.userId);
+  await sendPendingChanges(appState.user.userId);
   let result: unknown;
   try {
     result = await serverSession.get(buildSettings.apiUrlPrefix + '/logout/');
@@ -40,7 +40,7 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
   appState.clearFavorites();
   await clearLocalTracks();
   const confirm = isOnScreen();
-  appState.setUser();
+  appState.user.setUser();
   announceSessionChange();
   if (confirm) platform().toaster.show({ kind: 'success', text: t("You've been successfully logged out") });
 }

@@ -5,7 +5,7 @@ import { navigatorKey, playerBoxKey } from '@/core/constants/stateKeys';
 import type { HomeNavigator } from '@/core/types/HomeNavigator';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { HidableWrapper } from '@/components/HidableWrapper';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useUser } from '@/shared/hooks/useAppState';
 import { playerPanelHeight } from './playerPanelValues';
 import { PlayerBoxState, type PlayerBoxDependencies, type PlayerBoxInputs } from './PlayerBoxState';
 import { PlayerWrapper } from './PlayerWrapper';
@@ -56,7 +56,7 @@ class EngineHolder {
  */
 export function PlayerBox({ isVisible, isAuthorized, navigatorState, onShowPlayer, engineDependencies }: PlayerBoxProps) {
   // One inputs object that the engine keeps reading; every render brings it up to date.
-  const userId = useAppState((appState) => appState.userId);
+  const userId = useUser((user) => user.userId);
   const { prefs } = useAppStateReader();
   const [inputs] = useState<PlayerBoxInputs>(() => ({ isVisible, isAuthorized, userId, onShowPlayer }));
   useEffect(() => {

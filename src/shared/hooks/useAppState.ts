@@ -1,24 +1,14 @@
-import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import type { AppState } from '@/shared/states/AppState';
+import type { UserState } from '@/shared/states/UserState';
+import { markRenderPass, useStore } from './useStore';
 
 const AppStateContext = createContext<AppState | undefined>(undefined);
 
 /** Hands the one application state to every screen below. */
 export function AppStateProvider({ appState, children }: { appState: AppState; children?: ReactNode }) {
   return createElement(AppStateContext.Provider, { value: appState }, children);
-}
-
-// Set while components read the state during a render pass. A notification that arrives then (an
-// operation called from a render) reaches the readers one turn later, never inside that render.
-let renderPassOpen = false;
-
-function markRenderPass(): void {
-  if (renderPassOpen) return;
-  renderPassOpen = true;
-  queueMicrotask(() => {
-    renderPassOpen = false;
-  });
 }
 
 function useProvidedState(): AppState {
@@ -29,35 +19,27 @@ function useProvidedState(): AppState {
 }
 
 /**
- * The application state, listening: the component re-renders on every notification. With a
- * selector, it re-renders only when the selected value changes (compared with Object.is), so select
- * plain values, or lists that the state replaces rather than extends.
+ * The sections of the application state that are not yet stores of their own, listening: the
+ * component re-renders on every notification. With a selector, it re-renders only when the
+ * selected value changes (compared with Object.is), so select plain values, or lists that the state
+ * replaces rather than extends.
  */
 export function useAppState(): AppState;
 export function useAppState<T>(select: (appState: AppState) => T): T;
 export function useAppState<T>(select?: (appState: AppState) => T): AppState | T {
   const appState = useProvidedState();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      let unsubscribed = false;
-      const unsubscribe = appState.subscribe(() => {
-        if (!renderPassOpen) return onChange();
-        queueMicrotask(() => {
-          if (!unsubscribed) onChange();
-        });
-      });
-      return () => {
-        unsubscribed = true;
-        unsubscribe();
-      };
-    },
-    [appState],
-  );
-  const snapshot = useSyncExternalStore(subscribe, () => (select ? select(appState) : appState.version));
-  return select ? (snapshot as T) : appState;
+  const selected = useStore<AppState, T | number>(appState, select ?? versionOf);
+  return select ? (selected as T) : appState;
 }
+
+const versionOf = (appState: AppState): number => appState.version;
 
 /** The application state without listening: for set-up code and handlers. */
 export function useAppStateReader(): AppState {
   return useProvidedState();
+}
+
+/** A value of the signed-in user, listening to that store only. */
+export function useUser<T>(select: (user: UserState) => T): T {
+  return useStore(useProvidedState().user, select);
 }

@@ -10,6 +10,7 @@ import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from './AppState';
 import { buildSearchQuery } from './FilterState';
 import { defaultScrollController } from './NavigationState';
+import { countNotifications } from './testing/notifications';
 
 const created: AppState[] = [];
 
@@ -17,9 +18,7 @@ async function createState(backend = createMemoryBackend()) {
   const prefs = await openPreferencesStore(backend);
   const appState = new AppState(prefs);
   created.push(appState);
-  let notifications = 0;
-  appState.subscribe(() => void notifications++);
-  return { appState, prefs, backend, notifications: () => notifications };
+  return { appState, prefs, backend, notifications: countNotifications(appState) };
 }
 
 /** Lets the preference writes, which nobody waits for, reach the backend. */
@@ -44,7 +43,7 @@ describe('a new state', () => {
       selectedTabIndex: appState.selectedTabIndex,
       isDarkTheme: appState.isDarkTheme,
       languageCode: appState.languageCode,
-      userId: appState.userId,
+      userId: appState.user.userId,
       isPlayerVisible: appState.isPlayerVisible,
       searchQuery: appState.searchQuery,
       tracks: appState.tracks,
@@ -74,7 +73,7 @@ describe('a new state', () => {
       jest.spyOn(first.appState, reload).mockResolvedValue(undefined as never);
     }
     await first.appState.updateLocale('ru');
-    first.appState.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
+    first.appState.user.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
     await writesSettled();
 
     const second = await createState(backend);
@@ -86,7 +85,7 @@ describe('a new state', () => {
     ]);
     // The user is saved but taken from the service at every start.
     expect([second.prefs.getString('userId'), second.prefs.getString('userEmail')]).toEqual(['5', 'ann@example.com']);
-    expect(second.appState.userId).toBe(0);
+    expect(second.appState.user.userId).toBe(0);
   });
 
   it('ignores a saved value of the wrong type instead of failing the start', async () => {
@@ -149,7 +148,7 @@ describe('a change of the user', () => {
 describe('the user', () => {
   async function signedIn() {
     const state = await createState();
-    state.appState.setUser({ userId: 7, userName: 'Ann', userEmail: 'ann@example.com', omitEvents: true });
+    state.appState.user.setUser({ userId: 7, userName: 'Ann', userEmail: 'ann@example.com', omitEvents: true });
     await writesSettled();
     return state;
   }
@@ -159,10 +158,10 @@ describe('the user', () => {
     const events = jest.fn();
     const unsubscribe = userStateEvents.subscribe(events);
     const before = { notified: notifications(), saved: new Map(backend.entries) };
-    appState.setUser({ userId: 7, userName: 'Bob', userEmail: 'bob@example.com' });
+    appState.user.setUser({ userId: 7, userName: 'Bob', userEmail: 'bob@example.com' });
     await writesSettled();
     unsubscribe();
-    expect(appState.userName).toBe('Ann');
+    expect(appState.user.userName).toBe('Ann');
     expect(events).not.toHaveBeenCalled();
     expect(notifications()).toBe(before.notified);
     expect(backend.entries).toEqual(before.saved);
@@ -172,23 +171,23 @@ describe('the user', () => {
     const { appState, prefs, notifications } = await signedIn();
     const seen: string[] = [];
     const unsubscribe = userStateEvents.subscribe(() =>
-      seen.push(`event user=${appState.userId} notified=${notifications()}`),
+      seen.push(`event user=${appState.user.userId} notified=${notifications()}`),
     );
     const before = notifications();
-    appState.setUser();
+    appState.user.setUser();
     await writesSettled();
     unsubscribe();
     expect(seen).toEqual([`event user=0 notified=${before}`]);
     expect(notifications()).toBe(before + 1);
     expect([prefs.getString('userId'), prefs.getString('userName'), prefs.getString('userEmail')]).toEqual(['0', '', '']);
-    expect(appState.isAuthorized()).toBe(false);
+    expect(appState.user.isAuthorized()).toBe(false);
   });
 
   it('does nothing for all defaults while nobody is signed in', async () => {
     const { appState, notifications } = await createState();
     const events = jest.fn();
     const unsubscribe = userStateEvents.subscribe(events);
-    appState.setUser();
+    appState.user.setUser();
     unsubscribe();
     expect([events.mock.calls.length, notifications()]).toEqual([0, 0]);
   });
@@ -199,8 +198,8 @@ describe('the user', () => {
     [0, 'ann@example.com', false],
   ])('isAuthorized for id %d and e-mail "%s" is %s', async (userId, userEmail, expected) => {
     const { appState } = await createState();
-    appState.setUser({ userId, userEmail, omitEvents: true });
-    expect(appState.isAuthorized()).toBe(expected);
+    appState.user.setUser({ userId, userEmail, omitEvents: true });
+    expect(appState.user.isAuthorized()).toBe(expected);
   });
 });
 

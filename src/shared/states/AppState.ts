@@ -13,7 +13,7 @@ import { UserState } from './UserState';
 
 const Sections = TrackState(
   RecentsState(
-    ThemeState(NavigationState(LocaleState(FavoritesState(FilterState(ActivePlayerState(UserState(ObservableState))))))),
+    ThemeState(NavigationState(LocaleState(FavoritesState(FilterState(ActivePlayerState(ObservableState)))))),
   ),
 );
 
@@ -24,11 +24,13 @@ const Sections = TrackState(
  * may run again on the same object when the start is retried.
  */
 export class AppState extends Sections {
-  // Narrows the mixins' any-arguments constructor to the one argument the state takes.
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(prefs: PreferencesStore) {
     super(prefs);
+    this.user = new UserState(prefs);
   }
+
+  /** The signed-in user. */
+  readonly user: UserState;
 
   _userChangeUnsubscribe: (() => void) | undefined = undefined;
 

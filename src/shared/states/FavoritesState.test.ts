@@ -119,7 +119,7 @@ describe('loading the favourites', () => {
       // The service's answer comes last.
       await fixture.service.addFault({ path: '/api/v1/favorites/ids/', delayMs: 300, times: 1 });
       void appState.loadFavorites();
-      appState.setUser(); // sign-out: the user event starts a load of the (empty) local favourites
+      appState.user.setUser(); // sign-out: the user event starts a load of the (empty) local favourites
       expect(loads).toHaveLength(2);
       await Promise.all(loads);
       expect(appState.favoritesIsLoading).toBe(false);

@@ -15,6 +15,7 @@ import { createLogger } from '@/platform/logger/Logger';
 import { t } from './FavoritesState.i18n';
 import type { StateConstructor } from './ObservableState';
 import { settleAll } from './LocaleState';
+import type { UserState } from './UserState';
 
 const logger = createLogger('FavoritesState');
 
@@ -49,8 +50,7 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
     /** When the list's latest load began: a mark set before then is in the list (or older than it). */
     _favoritesListSinceMs = 0;
 
-    abstract isAuthorized(): boolean;
-    abstract userId: number;
+    abstract readonly user: UserState;
 
     /**
      * Reloads the favourites on every change of the user, and follows the marks written to the local
@@ -124,12 +124,12 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
     }
 
     _loadFavoriteIds(): Promise<number[]> {
-      return this.isAuthorized() ? this._loadServerFavoriteIds() : this._loadLocalFavoriteIds();
+      return this.user.isAuthorized() ? this._loadServerFavoriteIds() : this._loadLocalFavoriteIds();
     }
 
     async _loadServerFavoriteIds(): Promise<number[]> {
       // Changes the service has not taken yet go first, so that its list includes them.
-      await pendingTrackChanges.resend(this.userId);
+      await pendingTrackChanges.resend(this.user.userId);
       const ids = parseFavoriteIds(await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`));
       logger.trace('[FavoritesState:_loadServerFavoriteIds] done ids=' + JSON.stringify(ids));
       return ids;
@@ -196,8 +196,8 @@ export function FavoritesState<TBase extends StateConstructor>(Base: TBase) {
       if (this.isFavoriteTrackId(id) === favorite) return;
       const now = new Date();
       const tasks: Promise<unknown>[] = [tracksInfoDb.setFavorite(id, favorite, now)];
-      if (this.isAuthorized()) {
-        tasks.push(pendingTrackChanges.send(id, this.userId, () => postToggleFavorite(favorite, id, now)));
+      if (this.user.isAuthorized()) {
+        tasks.push(pendingTrackChanges.send(id, this.user.userId, () => postToggleFavorite(favorite, id, now)));
       }
       if (favorite) {
         this.favoriteIds = [...this.favoriteIds, id];

@@ -71,11 +71,11 @@ describe('changes the service could not take', () => {
   it('keep a failed position locally against the older service record, and follow the next accepted post', async () => {
     const appState = await signedIn();
     const [id, other] = trackIds;
-    expect(await playerSavesPosition(id, appState.userId, 10_000, future(100))).toBe(true);
+    expect(await playerSavesPosition(id, appState.user.userId, 10_000, future(100))).toBe(true);
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
     const later = future(200);
-    expect(await playerSavesPosition(id, appState.userId, 55_500, later)).toBe(false);
+    expect(await playerSavesPosition(id, appState.user.userId, 55_500, later)).toBe(false);
     expect(savedList()).toBe(JSON.stringify([id]));
     expect(await serviceRecord(id)).toMatchObject({ position: 10 });
 
@@ -86,8 +86,8 @@ describe('changes the service could not take', () => {
 
     // The service answers again: the next accepted post, of any track, brings the pending one along.
     await fixture.service.clearFaults();
-    expect(await playerSavesPosition(other, appState.userId, 3000, future(210))).toBe(true);
-    await pendingTrackChanges.resend(appState.userId);
+    expect(await playerSavesPosition(other, appState.user.userId, 3000, future(210))).toBe(true);
+    await pendingTrackChanges.resend(appState.user.userId);
     expect(await serviceRecord(id)).toMatchObject({ position: 55.5, played_at_sec: later.getTime() / 1000 });
     expect(savedList()).toBe('[]');
     expect(fixture.requests('POST').filter((path) => path === '/user/tracks/sync/')).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('changes the service could not take', () => {
     await tracksInfoDb.updatePosition(a, 1000, future(300));
     await tracksInfoDb.updatePosition(b, 2000, future(300));
     pendingTrackChanges.mark(a);
-    await syncLocalTracksWithServer(appState.userId);
+    await syncLocalTracksWithServer(appState.user.userId);
     expect(savedList()).toBe('[]');
 
     pendingTrackChanges.mark(b);
@@ -135,7 +135,7 @@ describe('changes the service could not take', () => {
     expect(savedList()).toBe('[]');
 
     const sent = sentRequests.length;
-    expect(await pendingTrackChanges.resend(appState.userId)).toBe(true);
+    expect(await pendingTrackChanges.resend(appState.user.userId)).toBe(true);
     await appState.loadFavorites();
     expect(pathsSince(sent)[0]).toBe('/favorites/ids/');
     expect(pathsSince(sent)).not.toContain('/user/tracks/sync/');
@@ -147,12 +147,12 @@ describe('changes the service could not take', () => {
     await tracksInfoDb.updatePosition(a, 4000, future(400));
     pendingTrackChanges.mark(a);
     await fixture.service.addFault({ path: syncPath, delayMs: 300, times: 1 });
-    const resending = pendingTrackChanges.resend(appState.userId);
+    const resending = pendingTrackChanges.resend(appState.user.userId);
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The records of the running resend have been read; this change comes after them.
     await tracksInfoDb.updatePosition(b, 6000, future(400));
     pendingTrackChanges.mark(b);
-    expect(pendingTrackChanges.resend(appState.userId)).toBe(resending);
+    expect(pendingTrackChanges.resend(appState.user.userId)).toBe(resending);
     expect(await resending).toBe(true);
 
     expect(savedList()).toBe('[]');
@@ -171,7 +171,7 @@ describe('changes the service could not take', () => {
     await prefs!.setString(preferenceKeys.pendingSyncTrackIds, damaged);
     expect(pendingTrackChanges.hasPending()).toBe(true);
 
-    expect(await pendingTrackChanges.resend(appState.userId)).toBe(true);
+    expect(await pendingTrackChanges.resend(appState.user.userId)).toBe(true);
     expect(fixture.postBodies()).toEqual([{ items: expect.arrayContaining([expect.objectContaining({ track_id: a }), expect.objectContaining({ track_id: b })]) }]);
     expect(await serviceRecord(a)).toMatchObject({ position: 7 });
     expect(savedList()).toBe('[]');

@@ -1,0 +1,8 @@
+// Test support: the notifications of every store of an application state, counted together.
+import type { AppState } from '@/shared/states/AppState';
+
+export function countNotifications(appState: AppState): () => number {
+  let notifications = 0;
+  for (const store of [appState, appState.user]) store.subscribe(() => void notifications++);
+  return () => notifications;
+}
