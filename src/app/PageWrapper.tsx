@@ -44,7 +44,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
   const withRail = hasNavigationRail(useWindowLayout().windowClass);
 
   const onTabTap = (index: number) => {
-    appState.updateNavigationTabIndex(index);
+    appState.navigation.updateNavigationTabIndex(index);
     popHomeToFirst();
   };
 
@@ -57,7 +57,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
               accessibilityRole="button"
               accessibilityLabel={t('Quillmere logo')}
               onPress={() => {
-                appState.updateNavigationTabIndex(0);
+                appState.navigation.updateNavigationTabIndex(0);
                 popHomeToFirst();
               }}
             >

@@ -14,12 +14,12 @@ const logger = createLogger('HomePage');
  */
 export function currentLocation(appState: AppState, startingStack?: InitialState): AppLocation {
   const stack = homeNavigationRef.isReady() ? homeNavigationRef.getRootState() : startingStack;
-  return locationOf(appState.selectedTabIndex, stack, searchTextOf(appState.searchQuery));
+  return locationOf(appState.navigation.selectedTabIndex, stack, searchTextOf(appState.searchQuery));
 }
 
 /** Moves the home page to a place: its tab, its screens, and on the Tracks page its search. */
 export function showLocation(appState: AppState, location: AppLocation): void {
-  appState.updateNavigationTabIndex(location.tab);
+  appState.navigation.updateNavigationTabIndex(location.tab);
   if (showsTracksPage(location)) applySearch(appState, location.search);
   showHomeScreens(location.screens);
 }

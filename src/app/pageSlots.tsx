@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
 import { PlayerBoxOnDemand } from '@/components/PlayerBox/PlayerBoxOnDemand';
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useAppNavigation } from '@/shared/hooks/useAppState';
 
 // The search box (with Paper's text field) shows on the Tracks tab only: it is fetched the first
 // time that tab is shown, and stays mounted from then on, hidden elsewhere.
@@ -17,7 +17,7 @@ export interface PlayerPanelSlotProps {
 }
 
 export function TopFilterBoxSlot() {
-  const onSearchTab = useAppState((appState) => appState.selectedTabIndex === searchTabIndex);
+  const onSearchTab = useAppNavigation((navigation) => navigation.selectedTabIndex === searchTabIndex);
   const [wasShown, setWasShown] = useState(onSearchTab);
   if (onSearchTab && !wasShown) setWasShown(true);
   return wasShown || onSearchTab ? <TopFilterBox /> : null;

@@ -6,7 +6,7 @@ import { argbToCss, blendOver, withOpacity, type Argb } from '@/app/argbColor';
 import type { AppTheme } from '@/app/themes';
 import { useAppTheme } from '@/app/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppState, useAppStateReader, useAppNavigation } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { HidableWrapper } from './HidableWrapper';
@@ -39,7 +39,7 @@ export function searchBarColors(theme: AppTheme): { bar: Argb; text: Argb; label
 /** The search box above the Tracks tab: typing keeps the text, submitting searches, clearing shows all again. */
 export function TopFilterBox() {
   const isRoot = useIsRoot();
-  const selectedTabIndex = useAppState((appState) => appState.selectedTabIndex);
+  const selectedTabIndex = useAppNavigation((navigation) => navigation.selectedTabIndex);
   const filterSearch = useAppState((appState) => appState.filterSearch);
   const appState = useAppStateReader();
   // Kept here rather than in the field, so the typed text survives while the box is hidden.

@@ -15,7 +15,7 @@ const fixture = setUpServiceFixture();
 
 async function renderTracksTab() {
   const { appState } = await newState();
-  appState.updateNavigationTabIndex(1);
+  appState.navigation.updateNavigationTabIndex(1);
   const { TestNavigator } = createTestNavigator(() => (
     <>
       <TopFilterBox />
@@ -75,9 +75,9 @@ describe('searching the Tracks tab', () => {
   it('is shown only on the Tracks tab while no screen is pushed, and keeps its text while hidden', async () => {
     const appState = await renderTracksTab();
     fireEvent.changeText(field(), 'fox');
-    await act(async () => appState.updateNavigationTabIndex(2));
+    await act(async () => appState.navigation.updateNavigationTabIndex(2));
     expect(screen.queryByLabelText('Search tracks')).toBeNull();
-    await act(async () => appState.updateNavigationTabIndex(1));
+    await act(async () => appState.navigation.updateNavigationTabIndex(1));
     expect(field().props.value).toBe('fox');
 
     act(() => routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootHidden, '/')));

@@ -58,13 +58,13 @@ describe('a screen whose record the service does not have', () => {
       await applyLanguage(language);
       try {
         const { appState } = await shown(view());
-        appState.updateNavigationTabIndex(2);
+        appState.navigation.updateNavigationTabIndex(2);
         const error = await screen.findByLabelText(text);
         expect(within(error).getByTestId('error-icon-info')).toBeTruthy();
         expect(screen.queryByLabelText(/Retry|Повторить/)).toBeNull();
         expect(notices()).toEqual([]);
         fireEvent.press(screen.getByLabelText(home));
-        expect(appState.selectedTabIndex).toBe(0);
+        expect(appState.navigation.selectedTabIndex).toBe(0);
         screen.unmount();
       } finally {
         await applyLanguage('en');

@@ -27,7 +27,7 @@ describe('the Home tab', () => {
     for (const track of popularTracks) expect(screen.getAllByLabelText(track.title).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByLabelText(`Total tracks: ${stats.tracksCount}`));
-    expect(appState.selectedTabIndex).toBe(1);
+    expect(appState.navigation.selectedTabIndex).toBe(1);
     fireEvent.press(screen.getByLabelText(`Total tags: ${stats.tagsCount}`));
     await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TagsListScreen', undefined]]));
   });

@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import type { AppState } from '@/shared/states/AppState';
+import type { NavigationState } from '@/shared/states/NavigationState';
 import type { UserState } from '@/shared/states/UserState';
 import { markRenderPass, useStore } from './useStore';
 
@@ -42,4 +43,9 @@ export function useAppStateReader(): AppState {
 /** A value of the signed-in user, listening to that store only. */
 export function useUser<T>(select: (user: UserState) => T): T {
   return useStore(useProvidedState().user, select);
+}
+
+/** A value of the app's navigation (the selected tab, the current page's scroll controller), listening to that store only. */
+export function useAppNavigation<T>(select: (navigation: NavigationState) => T): T {
+  return useStore(useProvidedState().navigation, select);
 }

@@ -40,7 +40,7 @@ describe('a new state', () => {
     const { appState } = await createState();
     appState.initialize();
     expect({
-      selectedTabIndex: appState.selectedTabIndex,
+      selectedTabIndex: appState.navigation.selectedTabIndex,
       isDarkTheme: appState.isDarkTheme,
       languageCode: appState.languageCode,
       userId: appState.user.userId,
@@ -58,7 +58,7 @@ describe('a new state', () => {
       tracks: [],
       favoriteIds: [],
     });
-    expect(appState.getLastScrollController()).toBe(defaultScrollController);
+    expect(appState.navigation.getLastScrollController()).toBe(defaultScrollController);
     expect(appState.hasRecentsFuture).toBe(false);
   });
 
@@ -66,7 +66,7 @@ describe('a new state', () => {
     const backend = createMemoryBackend();
     const first = await createState(backend);
     first.appState.initialize();
-    first.appState.updateNavigationTabIndex(2);
+    first.appState.navigation.updateNavigationTabIndex(2);
     first.appState.toggleDarkTheme(true);
     // What the language change reloads is the business of the sections' own tests.
     for (const reload of ['reloadAllTracks', 'reloadFavoritesData', 'reloadRecentsData'] as const) {
@@ -78,7 +78,7 @@ describe('a new state', () => {
 
     const second = await createState(backend);
     second.appState.initialize();
-    expect([second.appState.selectedTabIndex, second.appState.isDarkTheme, second.appState.languageCode]).toEqual([
+    expect([second.appState.navigation.selectedTabIndex, second.appState.isDarkTheme, second.appState.languageCode]).toEqual([
       2,
       true,
       'ru',
@@ -99,7 +99,7 @@ describe('a new state', () => {
       });
       const { appState } = await createState(backend);
       expect(() => appState.initialize()).not.toThrow();
-      expect([appState.selectedTabIndex, appState.isDarkTheme, appState.languageCode]).toEqual([0, false, 'ru']);
+      expect([appState.navigation.selectedTabIndex, appState.isDarkTheme, appState.languageCode]).toEqual([0, false, 'ru']);
       expect(logs.map((record) => record.message)).toEqual([
         expect.stringContaining('selectedTabIndex of the wrong type: two'),
         expect.stringContaining('isDarkTheme of the wrong type: 1'),
@@ -206,12 +206,12 @@ describe('the user', () => {
 describe('navigation and theme', () => {
   it('saves and notifies a new tab only, and the theme every time', async () => {
     const { appState, backend, notifications } = await createState();
-    appState.updateNavigationTabIndex(0);
+    appState.navigation.updateNavigationTabIndex(0);
     appState.toggleDarkTheme(false);
     await writesSettled();
     expect(notifications()).toBe(1);
     expect([...backend.entries.keys()]).toEqual(['prefs.isDarkTheme']);
-    appState.updateNavigationTabIndex(3);
+    appState.navigation.updateNavigationTabIndex(3);
     await writesSettled();
     expect(notifications()).toBe(2);
     expect(backend.entries.get('prefs.selectedTabIndex')).toBe('3');
@@ -221,15 +221,15 @@ describe('navigation and theme', () => {
     const { appState } = await createState();
     const first = new ScrollController('first');
     const second = new ScrollController('second');
-    appState.addScrollController(first);
-    appState.addScrollController(second);
-    expect(appState.getLastScrollController()).toBe(second);
-    appState.removeScrollController(second);
-    expect(appState.getLastScrollController()).toBe(first);
-    appState.removeScrollController(first);
-    appState.removeScrollController(defaultScrollController);
-    expect(appState.scrollControllers).toEqual([]);
-    expect(appState.getLastScrollController()).toBe(defaultScrollController);
+    appState.navigation.addScrollController(first);
+    appState.navigation.addScrollController(second);
+    expect(appState.navigation.getLastScrollController()).toBe(second);
+    appState.navigation.removeScrollController(second);
+    expect(appState.navigation.getLastScrollController()).toBe(first);
+    appState.navigation.removeScrollController(first);
+    appState.navigation.removeScrollController(defaultScrollController);
+    expect(appState.navigation.scrollControllers).toEqual([]);
+    expect(appState.navigation.getLastScrollController()).toBe(defaultScrollController);
   });
 });
 

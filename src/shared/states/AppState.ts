@@ -13,7 +13,7 @@ import { UserState } from './UserState';
 
 const Sections = TrackState(
   RecentsState(
-    ThemeState(NavigationState(LocaleState(FavoritesState(FilterState(ActivePlayerState(ObservableState)))))),
+    ThemeState(LocaleState(FavoritesState(FilterState(ActivePlayerState(ObservableState))))),
   ),
 );
 
@@ -27,10 +27,13 @@ export class AppState extends Sections {
   constructor(prefs: PreferencesStore) {
     super(prefs);
     this.user = new UserState(prefs);
+    this.navigation = new NavigationState(prefs);
   }
 
   /** The signed-in user. */
   readonly user: UserState;
+  /** The selected tab and the pages' scroll controllers. */
+  readonly navigation: NavigationState;
 
   _userChangeUnsubscribe: (() => void) | undefined = undefined;
 
@@ -55,7 +58,7 @@ export class AppState extends Sections {
   };
 
   _loadSavedPrefs(): void {
-    this.loadNavigationStateSavedPrefs();
+    this.navigation.loadSavedPrefs();
     this.loadThemeStateSavedPrefs();
     this.loadLocaleStateSavedPrefs();
   }
