@@ -71,7 +71,7 @@ interface StartPlan extends Start {
  * screens and the tab as they were when the app last ran.
  */
 function planStart(appState: AppState, [restored, openedAt]: StartInputs): StartPlan {
-  const left = locationOf(appState.navigation.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
+  const left = locationOf(appState.navigation.selectedTabIndex, restored, searchTextOf(appState.filter.searchQuery));
   // The history entry the page was opened on is where the listener was there, Home too (a reload,
   // or back into the app from another page); otherwise the address says where to start.
   const location = initialHistoryLocation() ?? startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
@@ -164,7 +164,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
   useEffect(() => {
     const sync = startAddressSync({ current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) }, openedAt);
     addressSync.current = sync;
-    const unsubscribes = [appState, appState.navigation].map((store) => store.subscribe(() => sync.changed()));
+    const unsubscribes = [appState, appState.navigation, appState.filter].map((store) => store.subscribe(() => sync.changed()));
     return () => {
       for (const unsubscribe of unsubscribes) unsubscribe();
       sync.stop();

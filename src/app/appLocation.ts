@@ -14,7 +14,7 @@ const logger = createLogger('HomePage');
  */
 export function currentLocation(appState: AppState, startingStack?: InitialState): AppLocation {
   const stack = homeNavigationRef.isReady() ? homeNavigationRef.getRootState() : startingStack;
-  return locationOf(appState.navigation.selectedTabIndex, stack, searchTextOf(appState.searchQuery));
+  return locationOf(appState.navigation.selectedTabIndex, stack, searchTextOf(appState.filter.searchQuery));
 }
 
 /** Moves the home page to a place: its tab, its screens, and on the Tracks page its search. */
@@ -26,7 +26,7 @@ export function showLocation(appState: AppState, location: AppLocation): void {
 
 /** Searches the Tracks tab for a text, unless that search is the one shown. */
 export function applySearch(appState: AppState, search: string): void {
-  if (searchTextOf(appState.searchQuery) === search) return;
-  appState.setFilterSearch(search);
-  appState.applyFilters().catch((error: unknown) => logger.debug('[HomePage:applySearch] the search failed ', error));
+  if (searchTextOf(appState.filter.searchQuery) === search) return;
+  appState.filter.setFilterSearch(search);
+  appState.filter.applyFilters().catch((error: unknown) => logger.debug('[HomePage:applySearch] the search failed ', error));
 }

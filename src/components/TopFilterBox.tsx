@@ -6,7 +6,7 @@ import { argbToCss, blendOver, withOpacity, type Argb } from '@/app/argbColor';
 import type { AppTheme } from '@/app/themes';
 import { useAppTheme } from '@/app/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader, useAppNavigation } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useAppNavigation, useFilter } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { HidableWrapper } from './HidableWrapper';
@@ -40,10 +40,10 @@ export function searchBarColors(theme: AppTheme): { bar: Argb; text: Argb; label
 export function TopFilterBox() {
   const isRoot = useIsRoot();
   const selectedTabIndex = useAppNavigation((navigation) => navigation.selectedTabIndex);
-  const filterSearch = useAppState((appState) => appState.filterSearch);
+  const filterSearch = useFilter((filter) => filter.filterSearch);
   const appState = useAppStateReader();
   // Kept here rather than in the field, so the typed text survives while the box is hidden.
-  const [text, setText] = useState(() => appState.filterSearch);
+  const [text, setText] = useState(() => appState.filter.filterSearch);
   // A search the app was sent to (its address, the browser's back) shows in the box too.
   const [shownSearch, setShownSearch] = useState(filterSearch);
   if (shownSearch !== filterSearch) {
@@ -53,14 +53,14 @@ export function TopFilterBox() {
 
   const onChangeText = (value: string) => {
     setText(value);
-    appState.setFilterSearch(value);
+    appState.filter.setFilterSearch(value);
   };
   const apply = () => {
-    appState.applyFilters().catch((error: unknown) => logger.debug('[TopFilterBox:applyFilters] the search failed ', error));
+    appState.filter.applyFilters().catch((error: unknown) => logger.debug('[TopFilterBox:applyFilters] the search failed ', error));
   };
   const clear = () => {
     setText('');
-    appState.setFilterSearch('');
+    appState.filter.setFilterSearch('');
     apply();
   };
 

@@ -46,7 +46,7 @@ describe('searching the Tracks tab', () => {
     expect(screen.queryByLabelText('Clear search')).toBeNull();
 
     fireEvent.changeText(field(), 'Lake Keeper');
-    expect(appState.filterSearch).toBe('Lake Keeper');
+    expect(appState.filter.filterSearch).toBe('Lake Keeper');
     expect(titles()).toEqual(firstPage);
     expect(fixture.requests('GET')).toHaveLength(1);
 

@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import type { AppState } from '@/shared/states/AppState';
+import type { FilterState } from '@/shared/states/FilterState';
 import type { NavigationState } from '@/shared/states/NavigationState';
 import type { UserState } from '@/shared/states/UserState';
 import { markRenderPass, useStore } from './useStore';
@@ -48,4 +49,9 @@ export function useUser<T>(select: (user: UserState) => T): T {
 /** A value of the app's navigation (the selected tab, the current page's scroll controller), listening to that store only. */
 export function useAppNavigation<T>(select: (navigation: NavigationState) => T): T {
   return useStore(useProvidedState().navigation, select);
+}
+
+/** A value of the tracks list's search, listening to that store only. */
+export function useFilter<T>(select: (filter: FilterState) => T): T {
+  return useStore(useProvidedState().filter, select);
 }

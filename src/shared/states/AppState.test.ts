@@ -45,7 +45,7 @@ describe('a new state', () => {
       languageCode: appState.languageCode,
       userId: appState.user.userId,
       isPlayerVisible: appState.isPlayerVisible,
-      searchQuery: appState.searchQuery,
+      searchQuery: appState.filter.searchQuery,
       tracks: appState.tracks,
       favoriteIds: appState.favoriteIds,
     }).toEqual({
@@ -247,10 +247,10 @@ describe('the search query', () => {
   it('is built from the typed text only when the filters are applied', async () => {
     const { appState } = await createState();
     const reloadTracks = jest.spyOn(appState, 'reloadTracks').mockResolvedValue({ count: 0, results: [] });
-    appState.setFilterSearch('cat');
-    expect(appState.searchQuery).toBe('');
-    await appState.applyFilters();
-    expect(appState.searchQuery).toBe('?search=cat');
+    appState.filter.setFilterSearch('cat');
+    expect(appState.filter.searchQuery).toBe('');
+    await appState.filter.applyFilters();
+    expect(appState.filter.searchQuery).toBe('?search=cat');
     expect(reloadTracks).toHaveBeenCalledTimes(1);
   });
 });
@@ -295,14 +295,5 @@ describe('the player mirror', () => {
     appState.hidePlayer();
     appState.hidePlayer();
     expect([appState.isPlayerVisible, notifications()]).toEqual([false, 1]);
-  });
-});
-
-describe('the sections do not hide each other’s fields', () => {
-  it('keeps the search query that the tracks list reads', async () => {
-    const { appState } = await createState();
-    appState.searchQuery = '?search=x';
-    expect(Object.getOwnPropertyNames(appState).filter((name) => name === 'searchQuery')).toEqual(['searchQuery']);
-    expect((appState as { searchQuery: string }).searchQuery).toBe('?search=x');
   });
 });

@@ -13,7 +13,7 @@ import { UserState } from './UserState';
 
 const Sections = TrackState(
   RecentsState(
-    ThemeState(LocaleState(FavoritesState(FilterState(ActivePlayerState(ObservableState))))),
+    ThemeState(LocaleState(FavoritesState(ActivePlayerState(ObservableState)))),
   ),
 );
 
@@ -28,12 +28,15 @@ export class AppState extends Sections {
     super(prefs);
     this.user = new UserState(prefs);
     this.navigation = new NavigationState(prefs);
+    this.filter = new FilterState(() => this.reloadTracks());
   }
 
   /** The signed-in user. */
   readonly user: UserState;
   /** The selected tab and the pages' scroll controllers. */
   readonly navigation: NavigationState;
+  /** The search of the tracks list. */
+  readonly filter: FilterState;
 
   _userChangeUnsubscribe: (() => void) | undefined = undefined;
 

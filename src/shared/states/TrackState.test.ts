@@ -21,7 +21,7 @@ describe('the tracks list', () => {
     expect(a).toBe(b);
     expect(requests()).toEqual(['/tracks/?full=1&limit=10']);
 
-    appState.searchQuery = '?search=e';
+    appState.filter.searchQuery = '?search=e';
     await appState.loadNextTracks();
     expect(requests()[1]).toBe('/tracks/?search=e&full=1&limit=10&offset=10');
     expect(appState.tracks).toHaveLength(20);
@@ -60,8 +60,8 @@ describe('the tracks list', () => {
     await fixture.service.addFault({ path: '/api/v1/tracks/', match: 'exact', delayMs: 300, times: 1 });
     const stale = appState.loadNextTracks();
 
-    appState.setFilterSearch('Lake Keeper');
-    const searched = await appState.applyFilters();
+    appState.filter.setFilterSearch('Lake Keeper');
+    const searched = await appState.filter.applyFilters();
     const late = await stale;
 
     expect(late.results).toHaveLength(10);

@@ -4,6 +4,7 @@ import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
+import type { FilterState } from './FilterState';
 import { settleAll } from './LocaleState';
 import type { StateConstructor } from './ObservableState';
 import { t } from './TrackState.i18n';
@@ -32,7 +33,7 @@ export function TrackState<TBase extends StateConstructor>(Base: TBase) {
     /** Grows with every reset: a page that was asked for before a reset does not enter the new list. */
     _tracksGeneration = 0;
 
-    abstract searchQuery: string;
+    abstract readonly filter: FilterState;
 
     /** The next page; while one is loading, callers share that load. */
     loadNextTracks(): Promise<LoadTracksListResults> {
@@ -47,7 +48,7 @@ export function TrackState<TBase extends StateConstructor>(Base: TBase) {
       this.notifyListeners();
       let page: LoadTracksListResults;
       try {
-        page = await loadTracksList(this.tracks.length, this.searchQuery);
+        page = await loadTracksList(this.tracks.length, this.filter.searchQuery);
       } catch (error) {
         logger.error('[TrackState:_loadNextTracks] ' + loadErrorText + ' ', error);
         // After a reset the list and its flags belong to the new query's load.
