@@ -29,7 +29,7 @@ async function renderTracksTab() {
       </AppStateProvider>
     </ShellTestProviders>,
   );
-  await act(() => appState.reloadTracks());
+  await act(() => appState.tracksList.reloadTracks());
   await settle();
   return appState;
 }
@@ -51,7 +51,7 @@ describe('searching the Tracks tab', () => {
     expect(fixture.requests('GET')).toHaveLength(1);
 
     fireEvent(field(), 'submitEditing');
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(titles().length).toBeGreaterThan(0);
     expect(titles().every((title) => title.includes('Lake Keeper'))).toBe(true);
@@ -59,12 +59,12 @@ describe('searching the Tracks tab', () => {
 
     fireEvent.changeText(field(), 'zzzqqq');
     fireEvent.press(screen.getByLabelText('Search'));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(screen.getByText('No tracks to display.')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Clear search'));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(field().props.value).toBe('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -105,13 +105,13 @@ describe('a failed load of the Tracks tab', () => {
   ])('of its first page shows the error text alone, and %s loads the first page again', async (_way, retry) => {
     const appState = await renderTracksTab();
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
-    await act(() => appState.reloadTracks().catch(() => undefined));
+    await act(() => appState.tracksList.reloadTracks().catch(() => undefined));
     await settle();
     expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
     expect(titles()).toEqual([]);
 
     await retry();
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(titles()).toHaveLength(10);
     expect(screen.queryByText('Error loading tracks list.')).toBeNull();
@@ -122,16 +122,16 @@ describe('a failed load of the Tracks tab', () => {
     const appState = await renderTracksTab();
     await act(() => applyLanguage('ru'));
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 2 });
-    await act(() => appState.reloadTracks().catch(() => undefined));
+    await act(() => appState.tracksList.reloadTracks().catch(() => undefined));
     await settle();
     expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
-    await act(() => appState.tracksLoadingFuture!.catch(() => undefined));
+    await act(() => appState.tracksList.tracksLoadingFuture!.catch(() => undefined));
     await settle();
     expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(titles()).toHaveLength(10);
   });
@@ -140,16 +140,16 @@ describe('a failed load of the Tracks tab', () => {
     const appState = await renderTracksTab();
     const firstPage = titles();
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
-    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await act(() => appState.tracksList.loadNextTracks().catch(() => undefined));
     await settle();
     expect(titles()).toEqual(firstPage);
     expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
     expect(screen.queryByLabelText('Show more...')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
-    expect(appState.tracks).toHaveLength(20);
+    expect(appState.tracksList.tracks).toHaveLength(20);
     expect(titles().slice(0, 10)).toEqual(firstPage);
     expect(screen.queryByText('Error loading tracks list.')).toBeNull();
     expect(fixture.requests('GET').at(-1)).toBe('/tracks/?full=1&limit=10&offset=10');

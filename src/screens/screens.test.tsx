@@ -110,8 +110,8 @@ describe('the catalogue screens', () => {
 describe('the track details screen', () => {
   it('takes a track that the Tracks tab holds from the state, without asking the service for it', async () => {
     const { appState } = await newState();
-    await appState.reloadTracks();
-    const held = appState.tracks.find((track) => track.seriesId === 0)!;
+    await appState.tracksList.reloadTracks();
+    const held = appState.tracksList.tracks.find((track) => track.seriesId === 0)!;
     const before = fixture.requests().length;
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={held.id} />, appState);
@@ -122,8 +122,8 @@ describe('the track details screen', () => {
 
   it('a track outside any series asks for no series and shows no series block nor a notice', async () => {
     const { appState } = await newState();
-    await appState.reloadTracks();
-    const single = appState.tracks.find((track) => track.seriesId === 0)!;
+    await appState.tracksList.reloadTracks();
+    const single = appState.tracksList.tracks.find((track) => track.seriesId === 0)!;
     const before = fixture.requests().length;
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={single.id} />, appState);

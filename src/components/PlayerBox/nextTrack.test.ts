@@ -97,7 +97,7 @@ describe('the next track', () => {
     ['the first entry when the finished one is not listed', [3, 4], 0, 3],
   ])('takes %s of the loaded list when the service can not be asked', async (_case, listed, finishedIndex, nextIndex) => {
     const short = tracks.filter((track) => track.duration <= 6000);
-    appState.tracks = listed.map((index) => short[index]);
+    appState.tracksList.tracks = listed.map((index) => short[index]);
     const finished = short[finishedIndex];
     await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, status: 503 });
 
@@ -107,7 +107,7 @@ describe('the next track', () => {
 
   it('starts the only listed track again from the beginning and counts it again', async () => {
     const only = byId(tracks.find((track) => track.duration === 3000)!.id);
-    appState.tracks = [only];
+    appState.tracksList.tracks = [only];
     await service.addFault({ path: `/api/v1/tracks/${only.id}/next/`, status: 503 });
 
     await finish(only);

@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import type { AppState } from '@/shared/states/AppState';
 import type { FilterState } from '@/shared/states/FilterState';
 import type { NavigationState } from '@/shared/states/NavigationState';
+import type { TrackState } from '@/shared/states/TrackState';
 import type { UserState } from '@/shared/states/UserState';
 import { markRenderPass, useStore } from './useStore';
 
@@ -55,3 +56,17 @@ export function useAppNavigation<T>(select: (navigation: NavigationState) => T):
 export function useFilter<T>(select: (filter: FilterState) => T): T {
   return useStore(useProvidedState().filter, select);
 }
+
+/**
+ * The tracks list, listening to that store only: with a selector, a value of it; without one, the
+ * store itself, re-rendering on every change (its list is extended in place).
+ */
+export function useTracksList(): TrackState;
+export function useTracksList<T>(select: (tracksList: TrackState) => T): T;
+export function useTracksList<T>(select?: (tracksList: TrackState) => T): TrackState | T {
+  const tracksList = useProvidedState().tracksList;
+  const selected = useStore<TrackState, T | number>(tracksList, select ?? versionOfStore);
+  return select ? (selected as T) : tracksList;
+}
+
+const versionOfStore = (store: { version: number }): number => store.version;

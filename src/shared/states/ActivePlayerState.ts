@@ -7,6 +7,7 @@ import { fetchNextTrackDetails } from '@/features/Track/loaders/fetchNextTrackDe
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
 import type { StateConstructor } from './ObservableState';
+import type { TrackState } from './TrackState';
 
 const logger = createLogger('ActivePlayerState');
 
@@ -30,8 +31,7 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
     isPlayerVisible = true;
     _activePlayerUnsubscribe: (() => void) | undefined = undefined;
 
-    abstract updateSingleTrack(track: Track): void;
-    abstract findNextLocalTrack(id: number): Track | undefined;
+    abstract readonly tracksList: TrackState;
 
     /** Follows the engine's updates. A repeated call (a retried start) keeps the one subscription. */
     initActivePlayerState(): void {
@@ -85,13 +85,13 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
         return await fetchNextTrackDetails(current.id);
       } catch (error) {
         logger.debug(`[ActivePlayerState:_getNextTrack] the list serves instead: ${errorText(error)}`);
-        return this.findNextLocalTrack(current.id);
+        return this.tracksList.findNextLocalTrack(current.id);
       }
     }
 
     readonly _processPlayingTrackUpdate = (update: PlayingTrackUpdate): void => {
       if (update.track && update.type === PlayingTrackUpdateType.playedCount) {
-        this.updateSingleTrack(update.track);
+        this.tracksList.updateSingleTrack(update.track);
       }
       let trackChanged = false;
       if (update.type === PlayingTrackUpdateType.track || update.type === PlayingTrackUpdateType.trackData) {

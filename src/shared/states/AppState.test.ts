@@ -46,7 +46,7 @@ describe('a new state', () => {
       userId: appState.user.userId,
       isPlayerVisible: appState.isPlayerVisible,
       searchQuery: appState.filter.searchQuery,
-      tracks: appState.tracks,
+      tracks: appState.tracksList.tracks,
       favoriteIds: appState.favoriteIds,
     }).toEqual({
       selectedTabIndex: 0,
@@ -69,7 +69,8 @@ describe('a new state', () => {
     first.appState.navigation.updateNavigationTabIndex(2);
     first.appState.toggleDarkTheme(true);
     // What the language change reloads is the business of the sections' own tests.
-    for (const reload of ['reloadAllTracks', 'reloadFavoritesData', 'reloadRecentsData'] as const) {
+    jest.spyOn(first.appState.tracksList, 'reloadAllTracks').mockResolvedValue();
+    for (const reload of ['reloadFavoritesData', 'reloadRecentsData'] as const) {
       jest.spyOn(first.appState, reload).mockResolvedValue(undefined as never);
     }
     await first.appState.updateLocale('ru');
@@ -133,9 +134,9 @@ describe('a change of the user', () => {
   ])('with %s asks again for what is on screen, once however often the state was initialised', async (_case, tracksLoaded, recentsLoaded, trackReloads, recentsReloads) => {
     const { appState } = await createState();
     jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
-    const reloadAllTracks = jest.spyOn(appState, 'reloadAllTracks').mockResolvedValue();
+    const reloadAllTracks = jest.spyOn(appState.tracksList, 'reloadAllTracks').mockResolvedValue();
     const reloadRecentsData = jest.spyOn(appState, 'reloadRecentsData').mockResolvedValue(undefined as never);
-    appState.tracksHasBeenLoaded = tracksLoaded;
+    appState.tracksList.tracksHasBeenLoaded = tracksLoaded;
     jest.spyOn(appState, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
     appState.initialize();
     appState.initialize();
@@ -246,7 +247,7 @@ describe('the search query', () => {
 
   it('is built from the typed text only when the filters are applied', async () => {
     const { appState } = await createState();
-    const reloadTracks = jest.spyOn(appState, 'reloadTracks').mockResolvedValue({ count: 0, results: [] });
+    const reloadTracks = jest.spyOn(appState.tracksList, 'reloadTracks').mockResolvedValue({ count: 0, results: [] });
     appState.filter.setFilterSearch('cat');
     expect(appState.filter.searchQuery).toBe('');
     await appState.filter.applyFilters();
@@ -282,10 +283,10 @@ describe('the player mirror', () => {
   it('puts a counted track into the loaded list without changing the playing track', async () => {
     const { appState } = await createState();
     appState.initialize();
-    appState.tracks.push(track(1), track(2));
+    appState.tracksList.tracks.push(track(1), track(2));
     const counted = track(2, 'counted');
     playingTrackEvents.broadcast(update(PlayingTrackUpdateType.playedCount, true, false, counted));
-    expect(appState.tracks[1]).toBe(counted);
+    expect(appState.tracksList.tracks[1]).toBe(counted);
     expect(appState.playingTrack).toBeUndefined();
   });
 

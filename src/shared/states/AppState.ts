@@ -11,11 +11,7 @@ import { ThemeState } from './ThemeState';
 import { TrackState } from './TrackState';
 import { UserState } from './UserState';
 
-const Sections = TrackState(
-  RecentsState(
-    ThemeState(LocaleState(FavoritesState(ActivePlayerState(ObservableState)))),
-  ),
-);
+const Sections = RecentsState(ThemeState(LocaleState(FavoritesState(ActivePlayerState(ObservableState)))));
 
 /**
  * Everything the screens share, as one observable object made of sections: the user, the player
@@ -28,7 +24,8 @@ export class AppState extends Sections {
     super(prefs);
     this.user = new UserState(prefs);
     this.navigation = new NavigationState(prefs);
-    this.filter = new FilterState(() => this.reloadTracks());
+    this.filter = new FilterState(() => this.tracksList.reloadTracks());
+    this.tracksList = new TrackState(this.filter);
   }
 
   /** The signed-in user. */
@@ -37,6 +34,8 @@ export class AppState extends Sections {
   readonly navigation: NavigationState;
   /** The search of the tracks list. */
   readonly filter: FilterState;
+  /** The paged tracks list of the search. */
+  readonly tracksList: TrackState;
 
   _userChangeUnsubscribe: (() => void) | undefined = undefined;
 
@@ -54,7 +53,7 @@ export class AppState extends Sections {
    */
   readonly _handleUserChange = (): void => {
     const reloads: Promise<unknown>[] = [];
-    if (this.tracksHasBeenLoaded || this.tracksIsLoading) reloads.push(this.reloadAllTracks());
+    if (this.tracksList.tracksHasBeenLoaded || this.tracksList.tracksIsLoading) reloads.push(this.tracksList.reloadAllTracks());
     if (this.hasRecentsFuture) reloads.push(this.reloadRecentsData());
     // Each reload shows and logs its own failure.
     void settleAll(reloads);

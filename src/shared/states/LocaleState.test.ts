@@ -13,14 +13,14 @@ const t = defineTranslations('test/LocaleState', { Settings: 'Настройки
 async function loadedState() {
   const state = await newState();
   await signInDemoUser(fixture, state.appState);
-  await Promise.all([state.appState.loadFavorites(), state.appState.reloadTracks(), state.appState.loadRecentsData()]);
+  await Promise.all([state.appState.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.loadRecentsData()]);
   return state;
 }
 
 describe('a change of language', () => {
   it('reloads the list, the favourites’ records and the overview in the new language', async () => {
     const { appState } = await loadedState();
-    expect(appState.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
+    expect(appState.tracksList.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
     const favoriteCount = appState.getSortedFavorites().length;
     expect(favoriteCount).toBeGreaterThan(0);
 
@@ -28,14 +28,14 @@ describe('a change of language', () => {
 
     expect([appState.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual(['ru', 'ru', 'ru']);
     expect(t('Settings')).toBe('Настройки');
-    expect(appState.tracks).toHaveLength(10);
-    expect(appState.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
+    expect(appState.tracksList.tracks).toHaveLength(10);
+    expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
     const favorites = appState.getSortedFavorites();
     expect(favorites).toHaveLength(favoriteCount);
     expect(favorites.every((track) => cyrillic.test(track.title))).toBe(true);
     const overview = await appState.recentsFuture;
     expect(cyrillic.test(overview.mostRecentTrack.title)).toBe(true);
-    expect([appState.favoritesIsLoading, appState.tracksIsLoading]).toEqual([false, false]);
+    expect([appState.favoritesIsLoading, appState.tracksList.tracksIsLoading]).toEqual([false, false]);
   });
 
   it('asks nothing when the language stays the same', async () => {
@@ -49,7 +49,7 @@ describe('a change of language', () => {
     await fixture.service.addFault({ path: '/api/v1/recents/', status: 500, times: 1 });
     serverSession.updateLocale('ru');
     await expect(appState.updateLocale('ru')).rejects.toBeInstanceOf(ConnectionException);
-    expect(appState.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
+    expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
     expect(appState.getSortedFavorites().every((track) => cyrillic.test(track.title))).toBe(true);
   });
 
@@ -68,7 +68,7 @@ describe('a change of language', () => {
       'de',
       'de',
     ]);
-    await appState.reloadTracks();
-    expect(appState.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
+    await appState.tracksList.reloadTracks();
+    expect(appState.tracksList.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import type { RecentResults } from '@/features/Track/loaders/RecentResults';
 import type { StateConstructor } from './ObservableState';
+import type { TrackState } from './TrackState';
 
 /** Waits for every task and then fails with the first failure, if any. */
 export async function settleAll(tasks: readonly Promise<unknown>[]): Promise<void> {
@@ -17,7 +18,7 @@ export function LocaleState<TBase extends StateConstructor>(Base: TBase) {
   abstract class LocaleStateSection extends Base {
     languageCode = 'en';
 
-    abstract reloadAllTracks(): Promise<void>;
+    abstract readonly tracksList: TrackState;
     abstract reloadFavoritesData(): Promise<void>;
     abstract reloadRecentsData(): Promise<RecentResults>;
 
@@ -25,7 +26,7 @@ export function LocaleState<TBase extends StateConstructor>(Base: TBase) {
       if (languageCode === this.languageCode) return;
       this.languageCode = languageCode;
       this._savePref(preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
-      await settleAll([this.reloadAllTracks(), this.reloadFavoritesData(), this.reloadRecentsData()]);
+      await settleAll([this.tracksList.reloadAllTracks(), this.reloadFavoritesData(), this.reloadRecentsData()]);
     }
 
     /** Restores the language code; tells whether one was stored. */
