@@ -226,7 +226,7 @@ export class RootAppState {
         throw new VersionException(t('Your version of the app is outdated.'));
       }
       appState.user.setUser({ ...known.status.user, omitEvents: true });
-      await settleAll([appState.loadFavorites(), appState.tracksList.reloadTracks(), appState.loadRecentsData()]);
+      await settleAll([appState.loadFavorites(), appState.tracksList.reloadTracks(), appState.recents.loadRecentsData()]);
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
       const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());

@@ -10,7 +10,7 @@ const fixture = setUpServiceFixture();
 /** The Home tab as the start shows it: the overview's first load is under way. */
 async function shownRecents() {
   const { appState } = await newState();
-  const loading = appState.loadRecentsData();
+  const loading = appState.recents.loadRecentsData();
   const view = renderScreen(<RecentsScreen scrollController={new ScrollController()} />, appState);
   return { appState, loading, ...view };
 }

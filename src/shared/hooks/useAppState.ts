@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import type { AppState } from '@/shared/states/AppState';
 import type { FilterState } from '@/shared/states/FilterState';
 import type { NavigationState } from '@/shared/states/NavigationState';
+import type { RecentsState } from '@/shared/states/RecentsState';
 import type { TrackState } from '@/shared/states/TrackState';
 import type { UserState } from '@/shared/states/UserState';
 import { markRenderPass, useStore } from './useStore';
@@ -70,3 +71,8 @@ export function useTracksList<T>(select?: (tracksList: TrackState) => T): TrackS
 }
 
 const versionOfStore = (store: { version: number }): number => store.version;
+
+/** A value of the recents overview, listening to that store only. */
+export function useRecents<T>(select: (recents: RecentsState) => T): T {
+  return useStore(useProvidedState().recents, select);
+}

@@ -59,7 +59,7 @@ describe('a new state', () => {
       favoriteIds: [],
     });
     expect(appState.navigation.getLastScrollController()).toBe(defaultScrollController);
-    expect(appState.hasRecentsFuture).toBe(false);
+    expect(appState.recents.hasRecentsFuture).toBe(false);
   });
 
   it('restores the tab, the theme and the language after a restart', async () => {
@@ -70,9 +70,8 @@ describe('a new state', () => {
     first.appState.toggleDarkTheme(true);
     // What the language change reloads is the business of the sections' own tests.
     jest.spyOn(first.appState.tracksList, 'reloadAllTracks').mockResolvedValue();
-    for (const reload of ['reloadFavoritesData', 'reloadRecentsData'] as const) {
-      jest.spyOn(first.appState, reload).mockResolvedValue(undefined as never);
-    }
+    jest.spyOn(first.appState, 'reloadFavoritesData').mockResolvedValue();
+    jest.spyOn(first.appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
     await first.appState.updateLocale('ru');
     first.appState.user.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
     await writesSettled();
@@ -135,9 +134,9 @@ describe('a change of the user', () => {
     const { appState } = await createState();
     jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
     const reloadAllTracks = jest.spyOn(appState.tracksList, 'reloadAllTracks').mockResolvedValue();
-    const reloadRecentsData = jest.spyOn(appState, 'reloadRecentsData').mockResolvedValue(undefined as never);
+    const reloadRecentsData = jest.spyOn(appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
     appState.tracksList.tracksHasBeenLoaded = tracksLoaded;
-    jest.spyOn(appState, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
+    jest.spyOn(appState.recents, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
     appState.initialize();
     appState.initialize();
 

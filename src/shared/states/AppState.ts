@@ -11,7 +11,7 @@ import { ThemeState } from './ThemeState';
 import { TrackState } from './TrackState';
 import { UserState } from './UserState';
 
-const Sections = RecentsState(ThemeState(LocaleState(FavoritesState(ActivePlayerState(ObservableState)))));
+const Sections = ThemeState(LocaleState(FavoritesState(ActivePlayerState(ObservableState))));
 
 /**
  * Everything the screens share, as one observable object made of sections: the user, the player
@@ -26,6 +26,7 @@ export class AppState extends Sections {
     this.navigation = new NavigationState(prefs);
     this.filter = new FilterState(() => this.tracksList.reloadTracks());
     this.tracksList = new TrackState(this.filter);
+    this.recents = new RecentsState();
   }
 
   /** The signed-in user. */
@@ -36,6 +37,8 @@ export class AppState extends Sections {
   readonly filter: FilterState;
   /** The paged tracks list of the search. */
   readonly tracksList: TrackState;
+  /** The service's recents overview. */
+  readonly recents: RecentsState;
 
   _userChangeUnsubscribe: (() => void) | undefined = undefined;
 
@@ -54,7 +57,7 @@ export class AppState extends Sections {
   readonly _handleUserChange = (): void => {
     const reloads: Promise<unknown>[] = [];
     if (this.tracksList.tracksHasBeenLoaded || this.tracksList.tracksIsLoading) reloads.push(this.tracksList.reloadAllTracks());
-    if (this.hasRecentsFuture) reloads.push(this.reloadRecentsData());
+    if (this.recents.hasRecentsFuture) reloads.push(this.recents.reloadRecentsData());
     // Each reload shows and logs its own failure.
     void settleAll(reloads);
   };

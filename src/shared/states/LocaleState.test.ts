@@ -13,7 +13,7 @@ const t = defineTranslations('test/LocaleState', { Settings: 'Настройки
 async function loadedState() {
   const state = await newState();
   await signInDemoUser(fixture, state.appState);
-  await Promise.all([state.appState.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.loadRecentsData()]);
+  await Promise.all([state.appState.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.recents.loadRecentsData()]);
   return state;
 }
 
@@ -33,7 +33,7 @@ describe('a change of language', () => {
     const favorites = appState.getSortedFavorites();
     expect(favorites).toHaveLength(favoriteCount);
     expect(favorites.every((track) => cyrillic.test(track.title))).toBe(true);
-    const overview = await appState.recentsFuture;
+    const overview = await appState.recents.recentsFuture;
     expect(cyrillic.test(overview.mostRecentTrack.title)).toBe(true);
     expect([appState.favoritesIsLoading, appState.tracksList.tracksIsLoading]).toEqual([false, false]);
   });

@@ -1,6 +1,6 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
-import type { RecentResults } from '@/features/Track/loaders/RecentResults';
 import type { StateConstructor } from './ObservableState';
+import type { RecentsState } from './RecentsState';
 import type { TrackState } from './TrackState';
 
 /** Waits for every task and then fails with the first failure, if any. */
@@ -20,13 +20,13 @@ export function LocaleState<TBase extends StateConstructor>(Base: TBase) {
 
     abstract readonly tracksList: TrackState;
     abstract reloadFavoritesData(): Promise<void>;
-    abstract reloadRecentsData(): Promise<RecentResults>;
+    abstract readonly recents: RecentsState;
 
     async updateLocale(languageCode: string): Promise<void> {
       if (languageCode === this.languageCode) return;
       this.languageCode = languageCode;
       this._savePref(preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
-      await settleAll([this.tracksList.reloadAllTracks(), this.reloadFavoritesData(), this.reloadRecentsData()]);
+      await settleAll([this.tracksList.reloadAllTracks(), this.reloadFavoritesData(), this.recents.reloadRecentsData()]);
     }
 
     /** Restores the language code; tells whether one was stored. */
