@@ -105,9 +105,9 @@ describe('a start without the network', () => {
     const appState = root._appState!;
     expect([appState.user.userId, appState.user.isAuthorized()]).toEqual([tick.user_id, true]);
 
-    await appState.setFavorite(track.id, true).catch(() => undefined);
+    await appState.favorites.setFavorite(track.id, true).catch(() => undefined);
     // The favourites with a kept record are listed; the others wait for the service.
-    expect(appState.getSortedFavorites().map((favorite) => favorite.title)).toEqual([track.title]);
+    expect(appState.favorites.getSortedFavorites().map((favorite) => favorite.title)).toEqual([track.title]);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);
     expect(pendingTrackChanges.ids()).toContain(track.id);
 

@@ -226,7 +226,7 @@ export class RootAppState {
         throw new VersionException(t('Your version of the app is outdated.'));
       }
       appState.user.setUser({ ...known.status.user, omitEvents: true });
-      await settleAll([appState.loadFavorites(), appState.tracksList.reloadTracks(), appState.recents.loadRecentsData()]);
+      await settleAll([appState.favorites.loadFavorites(), appState.tracksList.reloadTracks(), appState.recents.loadRecentsData()]);
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
       const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());
@@ -255,7 +255,7 @@ export class RootAppState {
       const user = this._lastUser();
       appState.user.setUser({ ...user, omitEvents: true });
       const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
-      await appState.loadLocalFavorites(kept);
+      await appState.favorites.loadLocalFavorites(kept);
     } catch (error) {
       logger.error(`[RootApp:listenOffline] Can not listen offline: ${errorText(error)}`, error);
       this._error = error;

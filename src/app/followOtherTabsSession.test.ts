@@ -20,15 +20,15 @@ describe("following another tab's sign-in and sign-out", () => {
     const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as { user_id: number; user_email: string };
     expect(appState.user.userId).toBe(tick.user_id);
     expect(appState.user.isAuthorized()).toBe(true);
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     // The demo user has favourites on the service.
-    expect(appState.favoriteIds.length).toBeGreaterThan(0);
+    expect(appState.favorites.favoriteIds.length).toBeGreaterThan(0);
 
     serverSession.updateSessionId('');
     await followOtherTabsSession(appState);
     expect(appState.user.userId).toBe(0);
     expect(appState.user.isAuthorized()).toBe(false);
-    expect(appState.favoriteIds).toEqual([]);
+    expect(appState.favorites.favoriteIds).toEqual([]);
   });
 
   it('changes nothing when the user is the one this tab has', async () => {

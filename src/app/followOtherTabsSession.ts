@@ -10,6 +10,6 @@ import type { AppState } from '@/shared/states/AppState';
 export async function followOtherTabsSession(appState: AppState): Promise<void> {
   const { user } = await Init.loadServerStatus();
   if (user.userId === appState.user.userId) return;
-  if (user.userId === 0) appState.clearFavorites();
+  if (user.userId === 0) appState.favorites.clearFavorites();
   appState.user.setUser(user);
 }

@@ -25,7 +25,7 @@ const api = () => `${fixture.service.url}/api/v1`;
 /** A button on screen with its browser driven over HTTP against the service. */
 async function startButton(options: { cookieStore?: CookieStore; languageCode?: string } = {}) {
   const { appState, notifications } = await newState();
-  appState.initFavoritesState();
+  appState.favorites.initFavoritesState();
   const cookieStore = options.cookieStore ?? createMemoryCookieStore();
   const button = new LoginButtonState(appState, { cookieStore });
   await button.start(options.languageCode ?? 'en');
@@ -43,9 +43,9 @@ async function startButton(options: { cookieStore?: CookieStore; languageCode?: 
 /** Resolves once the favourites load that a user change started has finished. */
 function favouritesSettled(appState: AppState): Promise<void> {
   return new Promise((resolve) => {
-    if (!appState.favoritesIsLoading) return resolve();
-    const unsubscribe = appState.subscribe(() => {
-      if (appState.favoritesIsLoading) return;
+    if (!appState.favorites.favoritesIsLoading) return resolve();
+    const unsubscribe = appState.favorites.subscribe(() => {
+      if (appState.favorites.favoritesIsLoading) return;
       unsubscribe();
       resolve();
     });
@@ -211,7 +211,7 @@ describe('signing in through the browser', () => {
 
     // The favourites section reloaded from the account.
     await nextTurn();
-    expect(setup.appState.favoriteIds).toContain(fresh);
+    expect(setup.appState.favorites.favoriteIds).toContain(fresh);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged in" }]);
   });
 
@@ -272,7 +272,7 @@ describe('signing in through the browser', () => {
       expect(setup.appState.user.isAuthorized()).toBe(true);
       expect(pendingTrackChanges.hasPending()).toBe(false);
       expect(await serviceFavoriteIds()).toContain(fresh);
-      expect(setup.appState.favoriteIds).toContain(fresh);
+      expect(setup.appState.favorites.favoriteIds).toContain(fresh);
     } finally {
       pendingTrackChanges.forget();
       pendingTrackChanges.keepIn(null);
@@ -353,10 +353,10 @@ describe('signing out', () => {
   ])('changes nothing when the service %s, and says so', async (_case, fault, failure, notice) => {
     const { appState } = await signedIn();
     const sessionId = serverSession.sessionId;
-    const favourites = [...appState.favoriteIds];
+    const favourites = [...appState.favorites.favoriteIds];
     await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
     await expect(signOut(appState, () => true)).rejects.toThrow(failure);
-    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
+    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favorites.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
     expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });

@@ -37,7 +37,7 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
   }
   logger.trace('[logout] result=' + JSON.stringify(result));
   serverSession.updateSessionId('');
-  appState.clearFavorites();
+  appState.favorites.clearFavorites();
   await clearLocalTracks();
   const confirm = isOnScreen();
   appState.user.setUser();

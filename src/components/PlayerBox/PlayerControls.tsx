@@ -7,7 +7,7 @@ import { CircularProgress } from '@/components/CircularProgress';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFavorites } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { playerLabels } from './playerLabels.i18n';
 
@@ -64,10 +64,10 @@ export function PlayerForwardControl({ onPress }: { onPress: () => void }) {
 
 /** Follows the favourites, so a change made anywhere else shows here too. */
 export function PlayerFavoriteControl({ track }: { track: Track }) {
-  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const appState = useAppStateReader();
   const onPress = () => {
-    appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
+    appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
       logger.error(`[PlayerFavoriteControl] can not set the favourite id=${track.id} `, error);
     });
   };

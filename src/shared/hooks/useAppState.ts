@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import type { AppState } from '@/shared/states/AppState';
+import type { FavoritesState } from '@/shared/states/FavoritesState';
 import type { FilterState } from '@/shared/states/FilterState';
 import type { NavigationState } from '@/shared/states/NavigationState';
 import type { RecentsState } from '@/shared/states/RecentsState';
@@ -75,4 +76,16 @@ const versionOfStore = (store: { version: number }): number => store.version;
 /** A value of the recents overview, listening to that store only. */
 export function useRecents<T>(select: (recents: RecentsState) => T): T {
   return useStore(useProvidedState().recents, select);
+}
+
+/**
+ * The favourites, listening to that store only: with a selector, a value of it; without one, the
+ * store itself, re-rendering on every change (its records are kept in a map changed in place).
+ */
+export function useFavorites(): FavoritesState;
+export function useFavorites<T>(select: (favorites: FavoritesState) => T): T;
+export function useFavorites<T>(select?: (favorites: FavoritesState) => T): FavoritesState | T {
+  const favorites = useProvidedState().favorites;
+  const selected = useStore<FavoritesState, T | number>(favorites, select ?? versionOfStore);
+  return select ? (selected as T) : favorites;
 }

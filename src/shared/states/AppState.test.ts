@@ -30,7 +30,7 @@ afterEach(() => {
   // The buses live for the whole process: states of earlier tests must not hear later events.
   for (const appState of created.splice(0)) {
     appState._activePlayerUnsubscribe?.();
-    appState._favoritesUnsubscribe?.();
+    appState.favorites._favoritesUnsubscribe?.();
     appState._userChangeUnsubscribe?.();
   }
 });
@@ -47,7 +47,7 @@ describe('a new state', () => {
       isPlayerVisible: appState.isPlayerVisible,
       searchQuery: appState.filter.searchQuery,
       tracks: appState.tracksList.tracks,
-      favoriteIds: appState.favoriteIds,
+      favoriteIds: appState.favorites.favoriteIds,
     }).toEqual({
       selectedTabIndex: 0,
       isDarkTheme: false,
@@ -70,7 +70,7 @@ describe('a new state', () => {
     first.appState.toggleDarkTheme(true);
     // What the language change reloads is the business of the sections' own tests.
     jest.spyOn(first.appState.tracksList, 'reloadAllTracks').mockResolvedValue();
-    jest.spyOn(first.appState, 'reloadFavoritesData').mockResolvedValue();
+    jest.spyOn(first.appState.favorites, 'reloadFavoritesData').mockResolvedValue();
     jest.spyOn(first.appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
     await first.appState.updateLocale('ru');
     first.appState.user.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
@@ -111,7 +111,7 @@ describe('a new state', () => {
 
   it('keeps one subscription per bus when initialize runs again', async () => {
     const { appState, notifications } = await createState();
-    const loadFavorites = jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
+    const loadFavorites = jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
     appState.initialize();
     appState.initialize();
 
@@ -132,7 +132,7 @@ describe('a change of the user', () => {
     ['the tracks and the overview loaded', true, true, 1, 1],
   ])('with %s asks again for what is on screen, once however often the state was initialised', async (_case, tracksLoaded, recentsLoaded, trackReloads, recentsReloads) => {
     const { appState } = await createState();
-    jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
+    jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
     const reloadAllTracks = jest.spyOn(appState.tracksList, 'reloadAllTracks').mockResolvedValue();
     const reloadRecentsData = jest.spyOn(appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
     appState.tracksList.tracksHasBeenLoaded = tracksLoaded;

@@ -11,7 +11,7 @@ import { ThemeState } from './ThemeState';
 import { TrackState } from './TrackState';
 import { UserState } from './UserState';
 
-const Sections = ThemeState(LocaleState(FavoritesState(ActivePlayerState(ObservableState))));
+const Sections = ThemeState(LocaleState(ActivePlayerState(ObservableState)));
 
 /**
  * Everything the screens share, as one observable object made of sections: the user, the player
@@ -27,6 +27,7 @@ export class AppState extends Sections {
     this.filter = new FilterState(() => this.tracksList.reloadTracks());
     this.tracksList = new TrackState(this.filter);
     this.recents = new RecentsState();
+    this.favorites = new FavoritesState(this.user);
   }
 
   /** The signed-in user. */
@@ -39,12 +40,14 @@ export class AppState extends Sections {
   readonly tracksList: TrackState;
   /** The service's recents overview. */
   readonly recents: RecentsState;
+  /** The user's favourite tracks. */
+  readonly favorites: FavoritesState;
 
   _userChangeUnsubscribe: (() => void) | undefined = undefined;
 
   initialize(): void {
     this.initActivePlayerState();
-    this.initFavoritesState();
+    this.favorites.initFavoritesState();
     if (!this._userChangeUnsubscribe) this._userChangeUnsubscribe = userStateEvents.subscribe(this._handleUserChange);
     this._loadSavedPrefs();
   }

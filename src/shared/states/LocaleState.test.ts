@@ -13,7 +13,7 @@ const t = defineTranslations('test/LocaleState', { Settings: 'Настройки
 async function loadedState() {
   const state = await newState();
   await signInDemoUser(fixture, state.appState);
-  await Promise.all([state.appState.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.recents.loadRecentsData()]);
+  await Promise.all([state.appState.favorites.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.recents.loadRecentsData()]);
   return state;
 }
 
@@ -21,7 +21,7 @@ describe('a change of language', () => {
   it('reloads the list, the favourites’ records and the overview in the new language', async () => {
     const { appState } = await loadedState();
     expect(appState.tracksList.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
-    const favoriteCount = appState.getSortedFavorites().length;
+    const favoriteCount = appState.favorites.getSortedFavorites().length;
     expect(favoriteCount).toBeGreaterThan(0);
 
     await switchLanguage(appState, 'ru');
@@ -30,12 +30,12 @@ describe('a change of language', () => {
     expect(t('Settings')).toBe('Настройки');
     expect(appState.tracksList.tracks).toHaveLength(10);
     expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
-    const favorites = appState.getSortedFavorites();
+    const favorites = appState.favorites.getSortedFavorites();
     expect(favorites).toHaveLength(favoriteCount);
     expect(favorites.every((track) => cyrillic.test(track.title))).toBe(true);
     const overview = await appState.recents.recentsFuture;
     expect(cyrillic.test(overview.mostRecentTrack.title)).toBe(true);
-    expect([appState.favoritesIsLoading, appState.tracksList.tracksIsLoading]).toEqual([false, false]);
+    expect([appState.favorites.favoritesIsLoading, appState.tracksList.tracksIsLoading]).toEqual([false, false]);
   });
 
   it('asks nothing when the language stays the same', async () => {
@@ -50,7 +50,7 @@ describe('a change of language', () => {
     serverSession.updateLocale('ru');
     await expect(appState.updateLocale('ru')).rejects.toBeInstanceOf(ConnectionException);
     expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
-    expect(appState.getSortedFavorites().every((track) => cyrillic.test(track.title))).toBe(true);
+    expect(appState.favorites.getSortedFavorites().every((track) => cyrillic.test(track.title))).toBe(true);
   });
 
   it('hands a system language without texts to the service and the state unchanged, with English screens', async () => {

@@ -1,5 +1,6 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import type { StateConstructor } from './ObservableState';
+import type { FavoritesState } from './FavoritesState';
 import type { RecentsState } from './RecentsState';
 import type { TrackState } from './TrackState';
 
@@ -19,14 +20,14 @@ export function LocaleState<TBase extends StateConstructor>(Base: TBase) {
     languageCode = 'en';
 
     abstract readonly tracksList: TrackState;
-    abstract reloadFavoritesData(): Promise<void>;
     abstract readonly recents: RecentsState;
+    abstract readonly favorites: FavoritesState;
 
     async updateLocale(languageCode: string): Promise<void> {
       if (languageCode === this.languageCode) return;
       this.languageCode = languageCode;
       this._savePref(preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
-      await settleAll([this.tracksList.reloadAllTracks(), this.reloadFavoritesData(), this.recents.reloadRecentsData()]);
+      await settleAll([this.tracksList.reloadAllTracks(), this.favorites.reloadFavoritesData(), this.recents.reloadRecentsData()]);
     }
 
     /** Restores the language code; tells whether one was stored. */

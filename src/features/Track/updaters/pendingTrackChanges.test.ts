@@ -97,28 +97,28 @@ describe('changes the service could not take', () => {
     const appState = await signedIn();
     const before = await serviceFavoriteIds();
     const id = trackIds.find((candidate) => !before.includes(candidate))!;
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${id}/toggle-favorite/`, status: 500 });
-    await expect(appState.setFavorite(id, true)).rejects.toThrow();
-    expect(appState.isFavoriteTrackId(id)).toBe(true);
+    await expect(appState.favorites.setFavorite(id, true)).rejects.toThrow();
+    expect(appState.favorites.isFavoriteTrackId(id)).toBe(true);
     expect((await tracksInfoDb.getById(id))?.favorite).toBe(true);
 
     // The sync fails too: the favourites still load, the change stays pending.
     await fixture.service.addFault({ path: syncPath, status: 502 });
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     expect(savedList()).toBe(JSON.stringify([id]));
     expect(await serviceFavoriteIds()).not.toContain(id);
 
     await fixture.service.clearFaults();
     const sent = sentRequests.length;
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     // The pending change goes first, so that the service's list already has it.
     expect(pathsSince(sent).slice(0, 2)).toEqual(['/user/tracks/sync/', '/favorites/ids/']);
-    expect(appState.isFavoriteTrackId(id)).toBe(true);
+    expect(appState.favorites.isFavoriteTrackId(id)).toBe(true);
     expect(await serviceFavoriteIds()).toContain(id);
     expect(savedList()).toBe('[]');
-    await appState.setFavorite(id, false);
+    await appState.favorites.setFavorite(id, false);
   });
 
   it('are cleared by the full sync after sign-in and by sign-out, and nothing is sent when none are pending', async () => {
@@ -136,7 +136,7 @@ describe('changes the service could not take', () => {
 
     const sent = sentRequests.length;
     expect(await pendingTrackChanges.resend(appState.user.userId)).toBe(true);
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     expect(pathsSince(sent)[0]).toBe('/favorites/ids/');
     expect(pathsSince(sent)).not.toContain('/user/tracks/sync/');
   });
@@ -175,6 +175,6 @@ describe('changes the service could not take', () => {
     expect(fixture.postBodies()).toEqual([{ items: expect.arrayContaining([expect.objectContaining({ track_id: a }), expect.objectContaining({ track_id: b })]) }]);
     expect(await serviceRecord(a)).toMatchObject({ position: 7 });
     expect(savedList()).toBe('[]');
-    await appState.setFavorite(b, false);
+    await appState.favorites.setFavorite(b, false);
   });
 });

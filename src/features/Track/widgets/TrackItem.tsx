@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useAppState, useFavorites } from '@/shared/hooks/useAppState';
 import { usePushRoute } from '@/routes/usePushRoute';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -52,7 +52,7 @@ export const TrackItem = memo(function TrackItem({
   const isCurrent = useAppState((appState) => appState.playingTrack?.id === track.id);
   const isPlaying = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPlaying);
   const isPaused = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPaused);
-  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const push = usePushRoute();
 
   const base = deriveTrackItemBase(

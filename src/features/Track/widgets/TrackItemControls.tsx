@@ -55,7 +55,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
   const onPress = () => {
-    appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
+    appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
       logger.error(`[TrackItemFavoriteControl] can not set the favourite id=${track.id} `, error);
     });
   };

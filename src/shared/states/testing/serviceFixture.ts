@@ -45,7 +45,7 @@ export function setUpServiceFixture(): ServiceFixture {
 
   afterEach(async () => {
     // The states of a test stop following the one local store, which the next test writes.
-    for (const appState of createdStates.splice(0)) appState.stopFavoritesState();
+    for (const appState of createdStates.splice(0)) appState.favorites.stopFavoritesState();
     jest.restoreAllMocks();
     playerBoxKey.current = undefined;
     serverSession.updateLocale('en');
