@@ -28,6 +28,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {
+    // Modules import one another one way only. The route table loads the screens, so a screen
+    // reaches it through nothing (the screens' route helpers import no table).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The logic layer stays free of React and React Native.
     files: [
       'src/Init.ts',

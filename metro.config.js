@@ -31,9 +31,10 @@ const projectEntry = path.join(__dirname, 'index.ts');
 const sliderFolder = path.join(__dirname, 'node_modules', '@react-native-community', 'slider') + path.sep;
 const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 'sliderReactNative.web.js');
 
-// expo-sqlite's developer-tools client does nothing in a production build; the web build leaves it out.
+// expo-sqlite's developer-tools client does nothing in a production build; every production build
+// (web and phones) leaves it out, with the Expo developer tools it brings.
 const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
-const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.web.js');
+const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.js');
 // Nor its React provider and hooks, which the app does not use (they bring expo-asset along).
 const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.web.js');
 
@@ -61,7 +62,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && wholeReactNative && context.originModulePath.startsWith(sliderFolder)) {
     return { type: 'sourceFile', filePath: sliderReactNative };
   }
-  if (platform === 'web' && !context.dev && moduleName === './SQLiteDevToolsClient' && context.originModulePath.startsWith(sqliteBuildFolder)) {
+  if (!context.dev && moduleName === './SQLiteDevToolsClient' && context.originModulePath.startsWith(sqliteBuildFolder)) {
     return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
   }
   if (platform === 'web' && moduleName === './hooks' && context.originModulePath === path.join(sqliteBuildFolder, 'index.js')) {

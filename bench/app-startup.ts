@@ -253,7 +253,7 @@ async function main() {
     `start-up JavaScript (${app.files.length} scripts): ${kb(app.raw)} raw, ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli; ` +
       `blank app (${blank.files.length}): ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.brotli)} brotli (goal: at most ${GOALS.startupGzipKB} KB gzip)`,
   );
-  const lazyInStartup = app.files.filter((file) => /MarkdownText|Screen-|Page-|PlayerBox-|expoAudioService-/.test(file));
+  const lazyInStartup = app.files.filter((file) => /MarkdownText|Screen-|Page-|playerViews-|expoAudioService-/.test(file));
   console.log(
     `screens, the Markdown renderer, the player panel and the audio engine among the start-up scripts: ${lazyInStartup.length ? lazyInStartup.join(', ') : 'none'}`,
   );

@@ -1,6 +1,8 @@
 // Median time to serve one page of tracks ("/api/v1/tracks/?full=1&limit=10") on loopback, next to
 // a static file of the same size served by the same server. The page should cost at most 3 times the file.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// A file as deep as the web export's bundles ("/_expo/static/js/web/…") is timed too: its path's depth
+// should not cost the file server more.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,12 +42,17 @@ async function main() {
     const pageUrl = `${server.url}/api/v1/tracks/?full=1&limit=10`;
     const body = await (await fetch(pageUrl)).text();
     writeFileSync(path.join(webDir, 'same-size.json'), Buffer.alloc(Buffer.byteLength(body), 'x'));
+    const deepFolder = path.join(webDir, '_expo', 'static', 'js', 'web');
+    mkdirSync(deepFolder, { recursive: true });
+    writeFileSync(path.join(deepFolder, 'same-size-3d42c8b1604e624a69749d465ca590b8.js'), Buffer.alloc(Buffer.byteLength(body), 'x'));
     const cookie = { cookie: `csrftoken=${'b'.repeat(32)}` };
     const page = await median(pageUrl, cookie);
     const file = await median(`${server.url}/same-size.json`, cookie);
+    const deepFile = await median(`${server.url}/_expo/static/js/web/same-size-3d42c8b1604e624a69749d465ca590b8.js`, { ...cookie, 'accept-encoding': 'br, gzip' });
     console.log(`tracks page (${Buffer.byteLength(body)} bytes): median ${page.toFixed(3)} ms over ${ROUNDS} requests`);
     console.log(`static file of the same size:  median ${file.toFixed(3)} ms`);
-    console.log(`ratio ${(page / file).toFixed(2)} (goal: at most 3)`);
+    console.log(`the same, five folders deep:    median ${deepFile.toFixed(3)} ms`);
+    console.log(`ratio ${(page / file).toFixed(2)} (goal: at most 3); load average ${os.loadavg()[0].toFixed(1)}`);
   } finally {
     agent.destroy();
     await server.close();

@@ -2,8 +2,8 @@
 // 50 and once 500 tracks are loaded. The list is virtualised, so the mounted count stays bounded and
 // the heap at 500 tracks should stay within 2 times the heap at 50.
 //
-// The demo catalogue holds a few dozen tracks; the browser answers the list pages itself with the
-// service's own records repeated under new ids, so that the list can grow to 500.
+// The demo catalogue holds a few dozen tracks; the browser answers the list pages itself (bench/_longList.ts),
+// so that the list can grow to 500.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,33 +12,11 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startServer } from '../server/src/index';
 import { buildWebSnapshot } from '../scripts/build-web.mjs';
+import { loadUpTo, serveLongList } from './_longList';
 
 const TOTAL = 500;
 const CHECKPOINTS = [50, TOTAL];
 const PAGE_SIZE = 10;
-
-interface TracksAnswer {
-  count: number;
-  results: Record<string, unknown>[];
-}
-
-async function serveLongList(page: Page, serviceUrl: string): Promise<void> {
-  const all = (await (await fetch(`${serviceUrl}/api/v1/tracks/?full=1&limit=0`)).json()) as TracksAnswer;
-  await page.route(
-    (url) => url.pathname === '/api/v1/tracks/',
-    async (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      const offset = Number(query.get('offset') ?? 0);
-      const limit = Number(query.get('limit') ?? PAGE_SIZE);
-      const results = [];
-      for (let index = offset; index < Math.min(TOTAL, offset + limit); index++) {
-        const record = all.results[index % all.results.length];
-        results.push({ ...record, id: 100_000 + index, title: `${String(record['title'])} #${index + 1}` });
-      }
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ count: TOTAL, results }) });
-    },
-  );
-}
 
 const mountedItems = (page: Page) => page.locator('[aria-label="TracksList"] [data-testid="track-item"]').count();
 
@@ -50,24 +28,6 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Scrolls the list to its end until `count` tracks are loaded. */
-async function loadUpTo(page: Page, count: number, loaded: { value: number }): Promise<void> {
-  const list = page.locator('[aria-label="TracksList"]');
-  while (loaded.value < count) {
-    const offset = String(loaded.value);
-    const next = page.waitForResponse((response) => new URL(response.url()).searchParams.get('offset') === offset);
-    await list.evaluate((node) => void (node.scrollTop = node.scrollHeight));
-    // Scroll events come at most one per frame; one that was merged away is made again, as a user would.
-    while (!(await Promise.race([next.then(() => true), page.waitForTimeout(2000).then(() => false)]))) {
-      await list.evaluate((node) => void (node.scrollTop = node.scrollHeight - node.clientHeight - 100));
-      await list.evaluate((node) => void (node.scrollTop = node.scrollHeight));
-    }
-    loaded.value += PAGE_SIZE;
-    // The page is in the list once "Show more..." is idle again (or gone after the last page).
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading..."]'));
-  }
-}
-
 async function main() {
   const webDir: string = buildWebSnapshot();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-data-'));
@@ -77,13 +37,13 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
-    await serveLongList(page, server.url);
+    await serveLongList(page, server.url, TOTAL, PAGE_SIZE);
     await page.goto(server.url + '/');
     await page.getByRole('tab', { name: 'Tracks' }).click({ timeout: 30000 });
     await page.locator('[aria-label="TracksList"] [data-testid="track-item"]').first().waitFor();
     const loaded = { value: PAGE_SIZE };
     for (const checkpoint of CHECKPOINTS) {
-      await loadUpTo(page, checkpoint, loaded);
+      await loadUpTo(page, checkpoint, loaded, PAGE_SIZE);
       // Let the list settle after its scroll on past the end.
       await page.waitForTimeout(1500);
       figures.push({ tracks: loaded.value, mounted: await mountedItems(page), heap: await heapBytes(page) });

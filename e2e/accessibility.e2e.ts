@@ -10,7 +10,8 @@ type Finding = { id: string; impact: string | null; help: string; nodes: { targe
 
 /** The axe findings of the page as it is now that are serious or critical, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Run through the browser's own tools: the page's policy takes no inline script, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   // Given as text: the page runs it as it is, untouched by the test's own compilation. A track card
   // is one link to the track's details, named by its title, the card's visible label; axe takes all
   // of the card's text (the facts, the controls' icons) for the label, so that rule skips the cards.
@@ -99,12 +100,17 @@ describe('the accessibility names in Russian', () => {
     await tab(page, 'Записи').click();
     const item = trackItem(page, title);
     await item.getByRole('button', { name: 'Воспроизвести', exact: true }).click();
-    const player = page.getByTestId('player-box');
-    for (const name of ['Назад на 5 секунд', 'Пауза', 'Вперёд на 5 секунд', 'Закрыть плеер']) {
+    const mini = page.getByTestId('mini-player');
+    for (const name of ['Пауза', 'Закрыть плеер']) await mini.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
+    await mini.getByTestId('mini-player-open').click();
+    const player = page.getByTestId('now-playing');
+    for (const name of ['Назад на 10 секунд', 'Пауза', 'Вперёд на 30 секунд', 'Предыдущий трек', 'Следующий трек']) {
       await player.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
     }
     await player.getByRole('slider', { name: 'Позиция воспроизведения', exact: true }).waitFor();
+    expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+:\d\d из \d+:\d\d$/);
     await player.getByRole('button', { name: 'Пауза', exact: true }).click();
+    await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();
 
     await item.click();
     await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();

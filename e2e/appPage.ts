@@ -111,8 +111,25 @@ export async function untilStill(locator: Locator): Promise<void> {
   }, 'the element stands still');
 }
 
-export const panel = (page: Page) => page.getByTestId('player-box');
-export const panelButton = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
+/** The mini player at the bottom of every screen. */
+export const panel = (page: Page) => page.getByTestId('mini-player');
+/** The Now Playing screen. */
+export const nowPlaying = (page: Page) => page.getByTestId('now-playing');
+/** A button of the player that is shown: Now Playing when it is open, else the mini player. */
+export const panelButton = (page: Page, name: string) =>
+  page.locator('[data-testid="mini-player"], [data-testid="now-playing"]').getByRole('button', { name, exact: true });
+
+/** Opens Now Playing from the mini player. */
+export async function openNowPlaying(page: Page): Promise<void> {
+  await page.getByTestId('mini-player-open').click();
+  await nowPlaying(page).getByTestId('player-slider').waitFor();
+}
+
+/** Closes Now Playing (the app's up arrow) back to the screen below it. */
+export async function closeNowPlaying(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Navigate up' }).click();
+  await panel(page).waitFor();
+}
 
 /** "m:ss" or "h:mm:ss" as seconds. */
 export function secondsOf(text: string): number {
@@ -122,8 +139,12 @@ export function secondsOf(text: string): number {
     .reduce((total, part) => total * 60 + Number(part), 0);
 }
 
-/** The position the player panel shows, in seconds. */
-export const shownPosition = async (page: Page) => secondsOf(await panel(page).getByTestId('player-position').innerText());
+/** The position the player shows, in seconds: Now Playing's time, else the mini player's progress bar. */
+export async function shownPosition(page: Page): Promise<number> {
+  const full = nowPlaying(page).getByTestId('player-position');
+  if (await full.isVisible()) return secondsOf(await full.innerText());
+  return Number(await panel(page).getByTestId('mini-player-progress').getAttribute('aria-valuenow'));
+}
 
 /** Starts a track from its card on the Tracks tab and waits until the player panel shows it. */
 export async function playFromTracksTab(page: Page, title: string): Promise<void> {

@@ -5,6 +5,7 @@ import {
   loginButton,
   loginFrame,
   openSettings,
+  openNowPlaying,
   panelButton,
   playFromTracksTab,
   shownPosition,
@@ -111,8 +112,9 @@ describe('signing in and out', () => {
     await playFromTracksTab(first.page, track.title);
     await untilTrue(async () => (await shownPosition(first.page)) >= 2, 'the audio plays');
     const before = await shownPosition(first.page);
-    await panelButton(first.page, 'Forward 5 seconds').click();
-    await untilTrue(async () => (await shownPosition(first.page)) >= before + 5, 'the seek forward');
+    await openNowPlaying(first.page);
+    await panelButton(first.page, 'Forward 30 seconds').click();
+    await untilTrue(async () => (await shownPosition(first.page)) >= before + 30, 'the seek forward');
     await panelButton(first.page, 'Pause').click();
     await panelButton(first.page, 'Play').waitFor();
     const paused = await shownPosition(first.page);

@@ -55,12 +55,12 @@ export interface FaultRule {
 export async function addFault(service: Service, rule: FaultRule): Promise<void> {
   const response = await fetch(`${service.url}/__faults__`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-faults-token': service.faultsToken ?? '' },
     body: JSON.stringify(rule),
   });
   if (!response.ok) throw new Error(`Fault refused: ${response.status}`);
 }
 
 export async function clearFaults(service: Service): Promise<void> {
-  await fetch(`${service.url}/__faults__`, { method: 'DELETE' });
+  await fetch(`${service.url}/__faults__`, { method: 'DELETE', headers: { 'x-faults-token': service.faultsToken ?? '' } });
 }

@@ -12,6 +12,8 @@ const webDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
 export interface Service {
   url: string;
   dataDir: string;
+  /** The token of the fault endpoint, on a service started with `faults: true`. */
+  faultsToken?: string;
   close(): Promise<void>;
 }
 
@@ -22,7 +24,7 @@ export async function startService(options: { faults?: boolean; dataDir?: string
   }
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
   const server = await startServer({ port: options.port ?? 0, dataDir, webDir, faults: options.faults ?? false });
-  return { url: server.url, dataDir, close: () => server.close() };
+  return { url: server.url, dataDir, faultsToken: server.faultsToken, close: () => server.close() };
 }
 
 let browser: Browser | undefined;

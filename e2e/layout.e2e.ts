@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { playFromTracksTab, tab, trackItem, untilTrue, waitForHome } from './appPage';
+import { nowPlaying, openNowPlaying, playFromTracksTab, tab, trackItem, untilTrue, waitForHome } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
 import { openApp, phoneViewport, useService } from './harness';
 import { screenSettled } from './settled';
@@ -48,25 +48,21 @@ describe('the layout by window size', () => {
     await context.close();
   });
 
-  it('on a desktop the details are two columns, and the player panel spans the content beside the rail', async () => {
+  it('on a desktop the details are two columns, and the mini player spans the content beside the rail', async () => {
     const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
     await waitForHome(page);
     const [track] = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?limit=1')).results;
     await playFromTracksTab(page, track.title);
     const railBox = (await rail(page).boundingBox())!;
-    // The panel may hide for a moment while the list scrolls; it is measured once it stands full.
-    let panelBox: Box | null = null;
-    await untilTrue(async () => ((panelBox = await page.getByTestId('player-box').boundingBox())?.height ?? 0) > 90, 'the panel shown whole');
-    panelBox = panelBox!;
+    const panelBox = (await page.getByTestId('mini-player').boundingBox())!;
     expect(panelBox.x).toBeCloseTo(railBox.width, 0);
     expect(panelBox.x + panelBox.width).toBeCloseTo(1440, 0);
-    // The slider's band is a 48 px touch target at the panel's top; the buttons' row fills the rest.
-    const sliderBox = (await page.getByTestId('player-slider').boundingBox())!;
-    expect(sliderBox.height).toBeGreaterThanOrEqual(48);
-    expect(sliderBox.y).toBeCloseTo(panelBox.y, 0);
-    const closeBox = (await page.getByTestId('player-box').getByRole('button', { name: 'Close the player' }).boundingBox())!;
-    expect(closeBox.y).toBeGreaterThanOrEqual(sliderBox.y + sliderBox.height);
-    expect(panelBox.y + panelBox.height - (closeBox.y + closeBox.height)).toBeLessThan(10);
+    expect(panelBox.y + panelBox.height).toBeCloseTo(900, 0);
+    // Every control of the mini player is a 44 px target at least.
+    for (const name of ['Pause', 'Close the player']) {
+      const button = (await page.getByTestId('mini-player').getByRole('button', { name, exact: true }).boundingBox())!;
+      expect([name, button.width >= 44, button.height >= 44]).toEqual([name, true, true]);
+    }
 
     await page.locator(`[data-testid="track-item"][aria-label="${track.title}"]`).first().click();
     const others = page.getByRole('heading', { name: /^more from /i });
@@ -117,17 +113,19 @@ describe('the layout by window size', () => {
     await context.close();
   });
 
-  it('on a phone the player panel\'s times stay clear of its speed and timer chips, inside the panel', async () => {
+  it('on a phone Now Playing\'s times stay clear of each other and of the controls, and every control is a 44 px target', async () => {
     const { page, context, errors } = await openApp(service.current);
     const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=10');
     await playFromTracksTab(page, results[0].title);
-    const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+    await openNowPlaying(page);
+    const screenBox = nowPlaying(page);
+    const box = async (testId: string) => (await screenBox.getByTestId(testId).boundingBox())!;
     const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-    const panelBox = await box('player-box');
-    for (const times of ['player-position', 'player-duration']) {
-      const timesBox = await box(times);
-      for (const chip of ['player-speed', 'player-sleep-timer']) expect([times, chip, overlap(timesBox, await box(chip))]).toEqual([times, chip, false]);
-      expect(timesBox.y + timesBox.height).toBeLessThanOrEqual(panelBox.y + panelBox.height);
+    const [position, remaining] = [await box('player-position'), await box('player-remaining')];
+    expect(overlap(position, remaining)).toBe(false);
+    for (const testId of ['player-speed', 'player-sleep-timer', 'player-play', 'player-skip-back', 'player-skip-forward', 'player-previous', 'player-next', 'player-favorite']) {
+      const control = await box(testId);
+      expect([testId, control.width >= 44, control.height >= 44, overlap(control, position)]).toEqual([testId, true, true, false]);
     }
     expect(errors).toEqual([]);
     await context.close();

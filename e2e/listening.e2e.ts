@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { panel, panelButton, playFromTracksTab, recordApiRequests, shownPosition, tab, untilTrue, waitForHome } from './appPage';
+import { nowPlaying, openNowPlaying, panelButton, playFromTracksTab, recordApiRequests, shownPosition, tab, untilTrue, waitForHome } from './appPage';
 import { openApp, type Service, useService } from './harness';
 
 /**
@@ -62,8 +62,8 @@ function readAudio(page: Page): Promise<AudioReading> {
   });
 }
 
-const speedControl = (page: Page) => panel(page).getByTestId('player-speed');
-const sleepControl = (page: Page) => panel(page).getByTestId('player-sleep-timer');
+const speedControl = (page: Page) => nowPlaying(page).getByTestId('player-speed');
+const sleepControl = (page: Page) => nowPlaying(page).getByTestId('player-sleep-timer');
 
 describe('listening the way people listen', () => {
   const service = useService();
@@ -71,6 +71,7 @@ describe('listening the way people listen', () => {
   it('at 2 times the position runs twice as fast as the clock, in a natural pitch, and the speed survives a reload', async () => {
     const { page, context, errors } = await openWithAudioProbe(service.current);
     await playFromTracksTab(page, 'The Glass Key');
+    await openNowPlaying(page);
     await expect(speedControl(page).innerText()).resolves.toBe('1×');
 
     // A tap steps through the common speeds.
@@ -89,8 +90,9 @@ describe('listening the way people listen', () => {
     expect(end.preservesPitch).toBe(true);
     expect(end.sessionRate).toBe(2);
 
+    // Now Playing has its own address: the reload opens it again.
     await page.reload();
-    await panel(page).getByText('The Glass Key').waitFor({ timeout: 20_000 });
+    await nowPlaying(page).getByText('The Glass Key').waitFor({ timeout: 20_000 });
     await speedControl(page).getByText('2×', { exact: true }).waitFor();
     await panelButton(page, 'Play').click();
     await untilTrue(async () => {
@@ -112,10 +114,11 @@ describe('listening the way people listen', () => {
     const { page, context, errors } = await openWithAudioProbe(service.current);
     const requests = recordApiRequests(page);
     await playFromTracksTab(page, 'Seeds and Seasons');
+    await openNowPlaying(page);
 
     await sleepControl(page).click();
     await page.getByRole('radio', { name: 'End of the current track', exact: true }).click();
-    await panel(page).getByTestId('player-sleep-time-left').waitFor();
+    await nowPlaying(page).getByTestId('player-sleep-time-left').waitFor();
 
     await untilTrue(async () => {
       const reading = await readAudio(page);
@@ -128,7 +131,7 @@ describe('listening the way people listen', () => {
     // The listening has ended here: the track stays, paused, with the volume back for the next play.
     const settledAt = Date.now();
     while (Date.now() - settledAt < 2500) {
-      await panel(page).getByText('Seeds and Seasons').waitFor();
+      await nowPlaying(page).getByText('Seeds and Seasons').waitFor();
       expect(await panelButton(page, 'Play').isVisible()).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
@@ -150,15 +153,15 @@ describe('listening the way people listen', () => {
     // Nothing has the focus: the keys belong to the player.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const before = await shownPosition(page);
-    for (let step = 0; step < 10; step++) await page.keyboard.press('ArrowRight');
-    await untilTrue(async () => (await shownPosition(page)) >= before + 50, 'ten seeks of 5 seconds');
+    for (let step = 0; step < 2; step++) await page.keyboard.press('ArrowRight');
+    await untilTrue(async () => (await shownPosition(page)) >= before + 60, 'two seeks of 30 seconds');
     await page.keyboard.press('Space');
     await panelButton(page, 'Play').waitFor();
     await untilTrue(async () => (await readAudio(page)).paused, 'the audio pauses');
     const pausedAt = await shownPosition(page);
     await page.keyboard.press('ArrowLeft');
-    await untilTrue(async () => (await shownPosition(page)) === pausedAt - 5, 'a seek back of 5 seconds');
-    const paused = pausedAt - 5;
+    await untilTrue(async () => (await shownPosition(page)) === pausedAt - 10, 'a seek back of 10 seconds');
+    const paused = pausedAt - 10;
 
     // While the search field has the focus, the keys type.
     const search = page.getByRole('searchbox', { name: 'Search tracks' });
@@ -177,7 +180,7 @@ describe('listening the way people listen', () => {
     await page.keyboard.press('Space');
     await panelButton(page, 'Play').waitFor();
     const saved = await shownPosition(page);
-    expect(saved).toBeGreaterThanOrEqual(45);
+    expect(saved).toBeGreaterThanOrEqual(50);
 
     // The Home tab lists what was begun, already before the reload.
     const block = page.getByTestId('continue-listening');

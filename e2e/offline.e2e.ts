@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
-import { demo, panel, panelButton, selectTab, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
+import { closeNowPlaying, demo, openNowPlaying, panel, panelButton, selectTab, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
 import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
@@ -99,8 +99,10 @@ describe('an installable web app that listens offline', () => {
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await untilTrue(async () => (await shownPosition(page)) >= 2, 'the downloaded track plays without the network');
 
+    await openNowPlaying(page);
     await panelButton(page, 'Add to favorites').click();
     await panelButton(page, 'Remove from favorites').waitFor();
+    await closeNowPlaying(page);
     expect(await demoFavouriteIds(service.current)).not.toContain(id);
 
     // Home, which the failed start never loaded, says what failed and offers Retry.

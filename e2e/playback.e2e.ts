@@ -1,4 +1,4 @@
-import { listenToSavedRecords, panel, panelButton, playFromTracksTab, shownPosition, untilSavedOnDevice, untilTrue } from './appPage';
+import { closeNowPlaying, listenToSavedRecords, openNowPlaying, panel, panelButton, playFromTracksTab, shownPosition, untilSavedOnDevice, untilTrue } from './appPage';
 import { apiGet } from './catalogue';
 import { openApp, type Service, useService } from './harness';
 
@@ -24,6 +24,7 @@ describe('playback in the browser', () => {
       return { title: metadata?.title, album: metadata?.album, artwork: metadata?.artwork.map((art) => art.src) };
     });
     expect(media).toEqual({ title: 'The Glass Key', album: 'Quillmere', artwork: [`${service.current.url}/media/pictures/preview-08.png`] });
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).not.toBe('');
 
     await panelButton(page, 'Pause').click();
     await panelButton(page, 'Play').waitFor();
@@ -31,10 +32,12 @@ describe('playback in the browser', () => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(await shownPosition(page)).toBe(paused);
 
-    await panelButton(page, 'Forward 5 seconds').click();
-    await untilTrue(async () => (await shownPosition(page)) >= paused + 5, 'the seek forward');
+    await openNowPlaying(page);
+    await panelButton(page, 'Forward 30 seconds').click();
+    await untilTrue(async () => (await shownPosition(page)) >= paused + 30, 'the seek forward');
     const sought = await shownPosition(page);
-    expect(sought).toBeLessThanOrEqual(paused + 6);
+    expect(sought).toBeLessThanOrEqual(paused + 31);
+    await closeNowPlaying(page);
     // The local store writes in the background: the page goes away only once the position is stored.
     await untilSavedOnDevice(page, trackId, sought);
     await page.reload();

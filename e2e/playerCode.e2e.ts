@@ -5,7 +5,7 @@ import { expectFailuresOf, openApp, useService } from './harness';
 
 // The web build fetches the audio engine's code on demand, once the home page is shown.
 const engineCode = /\/_expo\/static\/js\/web\/expoAudioService-[0-9a-f]+\.js$/;
-const panelCode = /\/_expo\/static\/js\/web\/PlayerBox-[0-9a-f]+\.js$/;
+const panelCode = /\/_expo\/static\/js\/web\/playerViews-[0-9a-f]+\.js$/;
 const audioLoadFailure = 'The audio could not be loaded. Check the network connection and try again.';
 
 describe("the player's code fetched on demand", () => {

@@ -32,6 +32,11 @@ describe('the web app served by the reference service', () => {
     // The fonts are asked for by index.html itself, beside the scripts.
     expect(first.filter((entry) => entry.name.endsWith('.woff2')).length).toBeGreaterThanOrEqual(2);
 
+    // The player and the audio engine come once the home page is idle: a reload before they are in
+    // would fetch them again, rightly, as they never reached the cache.
+    await page.waitForFunction(() =>
+      ['/playerViews-', '/expoAudioService-'].every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk))),
+    );
     await page.reload();
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30000 });
     const fetchedAgain = (await staticEntries()).filter((entry) => entry.transferSize > 0).map((entry) => entry.name);

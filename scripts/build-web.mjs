@@ -12,7 +12,7 @@ import { writeProjectInfo } from './project-info.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultOutDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'public', 'scripts/webFonts.ts', 'scripts/finish-web-export.mjs', 'scripts/service-worker.mjs', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = ['src', 'assets', 'public', 'scripts/webFonts.ts', 'scripts/finish-web-export.mjs', 'scripts/service-worker.mjs', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 // Rewritten by every build with the build time; it must not make the next build look stale.
 const generated = new Set([path.join(root, 'assets', 'project-info.json')]);
 

@@ -1,8 +1,10 @@
-// The fonts of the web build, cut to what the app shows: the icon glyphs whose names appear in src/,
-// and the title font's glyphs of the app's title in every language, as woff2.
+// The app's fonts, cut to what the app shows: the icon glyphs whose names appear in src/, and the
+// title font's glyphs of the app's title in every language; as woff2 for the web, TrueType for the
+// phones (which do not load woff2).
 //
-//   npx tsx scripts/webFonts.ts            writes the glyph maps and fonts again
-//   npx tsx scripts/webFonts.ts --check    fails when they are out of date with src/
+//   npx tsx scripts/webFonts.ts             writes the glyph maps and fonts again
+//   npx tsx scripts/webFonts.ts --check     fails when they are out of date with src/
+//   npx tsx scripts/webFonts.ts --coverage  prints, as JSON, the code points a cut font lacks
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -31,17 +33,26 @@ const titleFont = path.join(root, 'node_modules', '@expo-google-fonts', 'lobster
 
 export const glyphsFile = path.join(root, 'src', 'components', 'icons', 'iconGlyphs.json');
 export const fontsDir = path.join(root, 'assets', 'fonts');
-export const fontFiles = {
-  MaterialIcons: path.join(fontsDir, 'MaterialIcons.subset.woff2'),
-  MaterialCommunityIcons: path.join(fontsDir, 'MaterialCommunityIcons.subset.woff2'),
-  Lobster: path.join(fontsDir, 'Lobster.title.woff2'),
-} as const;
+export type FontName = IconFamily | 'Lobster';
+const fontBaseNames: Record<FontName, string> = {
+  MaterialIcons: 'MaterialIcons.subset',
+  MaterialCommunityIcons: 'MaterialCommunityIcons.subset',
+  Lobster: 'Lobster.title',
+};
+/** The format of each platform's fonts, with the file name ending it gets. */
+export const fontFormats = { web: { format: 'woff2', ending: 'woff2' }, phone: { format: 'truetype', ending: 'ttf' } } as const;
+export type FontPlatform = keyof typeof fontFormats;
+
+/** Every cut font file: one per font and platform. */
+export const fontFiles: { name: FontName; platform: FontPlatform; file: string }[] = (Object.keys(fontFormats) as FontPlatform[]).flatMap((platform) =>
+  (Object.keys(fontBaseNames) as FontName[]).map((name) => ({ name, platform, file: path.join(fontsDir, `${fontBaseNames[name]}.${fontFormats[platform].ending}`) })),
+);
 
 export interface IconGlyphs {
   /** Family → icon name → code point: only the icons the app names. */
   glyphs: Record<IconFamily, Record<string, number>>;
-  /** What each woff2 file was cut from: its text, and the file's digest, so a stale font shows. */
-  fonts: Record<keyof typeof fontFiles, { text: string; sha256: string }>;
+  /** What each cut file (by its name in assets/fonts) was cut from: its text, and the file's digest, so a stale font shows. */
+  fonts: Record<string, { text: string; sha256: string }>;
 }
 
 function* sourceFiles(folder: string): Generator<string> {
@@ -105,59 +116,85 @@ export function staleness(): string | null {
   for (const family of Object.keys(iconFamilies) as IconFamily[]) {
     if (JSON.stringify(stored.glyphs[family]) !== JSON.stringify(used[family])) return `the ${family} icons named in src/ changed`;
   }
-  const texts: Record<keyof typeof fontFiles, string> = {
-    MaterialIcons: glyphText(used.MaterialIcons),
-    MaterialCommunityIcons: glyphText(used.MaterialCommunityIcons),
-    Lobster: titleText(),
-  };
-  for (const [font, file] of Object.entries(fontFiles) as [keyof typeof fontFiles, string][]) {
-    const entry = stored.fonts[font];
-    if (!entry || entry.text !== texts[font]) return `the glyphs of ${path.relative(root, file)} changed`;
+  const texts = fontTexts(used);
+  for (const { name, file } of fontFiles) {
+    const entry = stored.fonts[path.basename(file)];
+    if (!entry || entry.text !== texts[name]) return `the glyphs of ${path.relative(root, file)} changed`;
     if (!fs.existsSync(file) || sha256(fs.readFileSync(file)) !== entry.sha256) return `${path.relative(root, file)} is not the one its glyph map was made with`;
   }
   return null;
 }
 
-async function subsetWoff2(fontFile: string, text: string): Promise<Buffer> {
-  const { default: subsetFont } = await import('subset-font');
-  return subsetFont(fs.readFileSync(fontFile), text, { targetFormat: 'woff2' });
+/** The characters each cut font keeps. */
+function fontTexts(glyphs: Record<IconFamily, Record<string, number>>): Record<FontName, string> {
+  return { MaterialIcons: glyphText(glyphs.MaterialIcons), MaterialCommunityIcons: glyphText(glyphs.MaterialCommunityIcons), Lobster: titleText() };
+}
+
+const fullFonts: Record<FontName, string> = { MaterialIcons: iconFamilies.MaterialIcons.font, MaterialCommunityIcons: iconFamilies.MaterialCommunityIcons.font, Lobster: titleFont };
+
+async function subsetFont(fontFile: string, text: string, platform: FontPlatform): Promise<Buffer> {
+  const { default: subset } = await import('subset-font');
+  return subset(fs.readFileSync(fontFile), text, { targetFormat: fontFormats[platform].format });
 }
 
 /** Cuts the fonts again and writes them with their glyph map; unchanged files are left as they are. */
 export async function writeWebFonts(): Promise<void> {
   const glyphs = usedIconGlyphs();
-  const sources: Record<keyof typeof fontFiles, { font: string; text: string }> = {
-    MaterialIcons: { font: iconFamilies.MaterialIcons.font, text: glyphText(glyphs.MaterialIcons) },
-    MaterialCommunityIcons: { font: iconFamilies.MaterialCommunityIcons.font, text: glyphText(glyphs.MaterialCommunityIcons) },
-    Lobster: { font: titleFont, text: titleText() },
-  };
+  const texts = fontTexts(glyphs);
   const stored = readIconGlyphs();
   fs.mkdirSync(fontsDir, { recursive: true });
-  const fonts = {} as IconGlyphs['fonts'];
-  for (const [name, { font, text }] of Object.entries(sources) as [keyof typeof fontFiles, { font: string; text: string }][]) {
-    const file = fontFiles[name];
-    const previous = stored?.fonts[name];
+  const fonts: IconGlyphs['fonts'] = {};
+  for (const { name, platform, file } of fontFiles) {
+    const key = path.basename(file);
+    const text = texts[name];
+    const previous = stored?.fonts[key];
     // harfbuzz output is stable, but an unchanged text keeps its file (and so its hashed name) for sure.
     if (previous?.text === text && fs.existsSync(file) && sha256(fs.readFileSync(file)) === previous.sha256) {
-      fonts[name] = previous;
+      fonts[key] = previous;
       continue;
     }
-    const bytes = await subsetWoff2(font, text);
+    const bytes = await subsetFont(fullFonts[name], text, platform);
     fs.writeFileSync(file, bytes);
-    fonts[name] = { text, sha256: sha256(bytes) };
+    fonts[key] = { text, sha256: sha256(bytes) };
   }
   const next = JSON.stringify({ glyphs, fonts } satisfies IconGlyphs, null, 2) + '\n';
   if (!fs.existsSync(glyphsFile) || fs.readFileSync(glyphsFile, 'utf8') !== next) fs.writeFileSync(glyphsFile, next);
 }
 
+/**
+ * The characters each cut file was meant to keep but has no glyph for, by file name (empty when
+ * every icon and title letter is there): read from the files themselves with harfbuzz.
+ */
+export async function missingCodePoints(): Promise<Record<string, number[]>> {
+  const harfbuzz = await import('harfbuzzjs');
+  const { convert } = await import('fontverter');
+  const texts = fontTexts(readIconGlyphs()?.glyphs ?? usedIconGlyphs());
+  const missing: Record<string, number[]> = {};
+  for (const { name, file } of fontFiles) {
+    const sfnt = await convert(fs.readFileSync(file), 'sfnt');
+    const present = new Set(new harfbuzz.Face(new harfbuzz.Blob(sfnt)).collectUnicodes());
+    const lacking = [...texts[name]].map((character) => character.codePointAt(0)!).filter((code) => !present.has(code));
+    if (lacking.length) missing[path.basename(file)] = lacking;
+  }
+  return missing;
+}
+
 if (require.main === module) {
-  if (process.argv.includes('--check')) {
+  if (process.argv.includes('--coverage')) {
+    missingCodePoints().then(
+      (missing) => console.log(JSON.stringify(missing)),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  } else if (process.argv.includes('--check')) {
     const problem = staleness();
     if (problem) {
-      console.error(`web fonts are out of date: ${problem}; run \`npm run fonts\``);
+      console.error(`the cut fonts are out of date: ${problem}; run \`npm run fonts\``);
       process.exit(1);
     }
-    console.log('web fonts are up to date');
+    console.log('the cut fonts are up to date');
   } else {
     writeWebFonts().then(
       () => console.log(`wrote ${path.relative(root, glyphsFile)} and ${path.relative(root, fontsDir)}/`),

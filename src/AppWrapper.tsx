@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './app/NoticeHost';
+import { appTheme } from './app/themes';
 import { useAnimatedTheme } from './app/useAnimatedTheme';
 import { useAppFonts } from './platform/assets/useAppFonts';
 import { platform } from './platform/Platform';
@@ -37,6 +38,11 @@ function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
   useEffect(() => {
     platform().appControl.setStatusBarColor(theme.appColors.brandCss, 'light');
   }, [theme.appColors]);
+  // The system's root view takes the theme's background at once (not each step of the change), so no
+  // light colour shows under a dark app.
+  useEffect(() => {
+    platform().appControl.setRootBackground(appTheme(isDark).colors.background);
+  }, [isDark]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

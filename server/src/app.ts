@@ -2,8 +2,12 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 
 import { installContext, sendError } from './http/context';
 import { ApiError } from './http/errors';
+import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS, addressList, capConnectionsPerAddress, checkingIntervalMs } from './http/connections';
+import { installJsonParser } from './http/json-body';
+import { ignoreMalformedRanges } from './http/ranges';
+import { installSecurityHeaders } from './http/security-headers';
 import { clientErrorHandler, installMethodNotAllowed, toApiError } from './http/framework-errors';
-import { installFaults } from './faults';
+import { installFaults, newFaultsToken } from './faults';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerListeningRoutes } from './routes/listening';
@@ -11,31 +15,53 @@ import { registerPageRoutes } from './routes/pages';
 import { registerTrackRoutes } from './routes/tracks';
 import type { Services } from './services';
 import { serveMedia, serveWeb } from './web';
+import { registerWellKnownRoutes } from './wellKnown';
 
 export interface AppOptions {
   services: Services;
   mediaFolder: string;
   webDir: string | null;
   faults: boolean;
+  /** The token the fault endpoint asks for (made up when not given). */
+  faultsToken?: string;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose `X-Forwarded-For` names the caller and
+   * whose `X-Forwarded-Proto: https` makes the cookies `Secure`; empty: every peer is the caller.
+   */
+  trustedProxies?: string[];
+  /** Changes to the time limits of requests and connections and the cap per address (tests use short ones). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Log lines for each request; the URL is logged without its query and with session ids blanked. */
   logRequests?: boolean;
 }
 
-const BODY_LIMIT = 5 * 1024 * 1024;
+/** Any body a route does not size itself: the fault rules and the forms are a few KB at most. */
+const BODY_LIMIT = 64 * 1024;
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export const redactUrl = (url: string) => url.split('?')[0].replace(/\/login-success\/[^/]+/, '/login-success/…');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    // A connection that sends nothing, or its request a byte at a time, is closed in time.
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: checkingIntervalMs(limits) },
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
-    // Fault-injected closes and aborted downloads must not keep the process busy.
-    forceCloseConnections: true,
+    // A stop closes the idle connections at once; those with a request in flight finish it first.
+    forceCloseConnections: 'idle',
     clientErrorHandler,
     frameworkErrors: (error, request, reply) => sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
   });
 
+  capConnectionsPerAddress(app.server, limits.perAddress, addressList(options.trustedProxies ?? []));
+  installJsonParser(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
@@ -47,9 +73,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('cross-origin-resource-policy', 'same-origin');
   });
 
+  installSecurityHeaders(app);
+  ignoreMalformedRanges(app);
   installMethodNotAllowed(app);
-  if (options.faults) installFaults(app);
+  if (options.faults) installFaults(app, options.faultsToken ?? newFaultsToken());
   installContext(app, options.services);
+  // A change asked for after the database file went away is refused before it is acknowledged.
+  app.addHook('onRequest', async (request) => {
+    if (!SAFE_METHODS.has(request.method)) options.services.dbFile?.checkWritable();
+  });
 
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
@@ -68,6 +100,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
     if (apiError?.status === 503) console.error(`[server] ${request.method} ${redactUrl(request.url)}: ${error.message}`);
+    // A range past the end says how long the file is ("bytes */size"), as the file server meant to.
+    const contentRange = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+    if (apiError?.status === 416 && contentRange) reply.header('content-range', contentRange);
     if (apiError) return sendError(reply, request, apiError);
     console.error(`[server] ${request.method} ${redactUrl(request.url)} failed:`, error);
     return sendError(reply, request, new ApiError(500, 'A server error occurred.'));
@@ -78,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerListeningRoutes(app, options.services);
   registerCatalogueRoutes(app, options.services);
   registerPageRoutes(app, options.services);
+  registerWellKnownRoutes(app);
   await serveWeb(app, options.webDir);
   await serveMedia(app, options.mediaFolder);
   return app;

@@ -1,5 +1,6 @@
 import cluster, { Worker } from 'node:cluster';
 
+import { newFaultsToken } from './faults';
 import { ServerOptions, prepareData, startServer } from './index';
 import { STARTED_AT_ENV, startedAt } from './version';
 
@@ -14,19 +15,22 @@ const RESTART_PAUSE_MS = 1000;
  */
 export async function runPrimary(options: ServerOptions, workers: number): Promise<void> {
   await prepareData(options);
+  // One token for every worker, so that a test can reach the rules of whichever answers.
+  const faultsToken = options.faults ? (options.faultsToken ?? newFaultsToken()) : undefined;
   let stopping = false;
   let announced = false;
   const listening = new Set<Worker>();
 
   const fork = () => {
-    const worker = cluster.fork({ [STARTED_AT_ENV]: startedAt });
+    const worker = cluster.fork({ [STARTED_AT_ENV]: startedAt, ...(faultsToken ? { QUILLMERE_FAULTS_TOKEN: faultsToken } : {}) });
     worker.on('message', (message: WorkerMessage) => {
       if (message?.type !== 'listening') return;
       listening.add(worker);
       if (!announced && listening.size === workers) {
         announced = true;
         console.log(`Quillmere reference service: open ${message.url}/  (${workers} workers)`);
-        console.log(`  data: ${options.dataDir}${options.faults ? '  (fault injection on, per worker)' : ''}`);
+        console.log(`  data: ${options.dataDir}`);
+        if (faultsToken) console.log(`  fault injection on (rules per worker): send X-Faults-Token: ${faultsToken}`);
       }
     });
     worker.on('exit', (code, signal) => {

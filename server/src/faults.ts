@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Socket } from 'node:net';
 
 import { ApiError } from './http/errors';
 
@@ -21,6 +23,35 @@ export interface FaultRule {
 }
 
 export const FAULTS_PATH = '/__faults__';
+/** The header that carries the token of the fault endpoint. */
+export const FAULTS_TOKEN_HEADER = 'x-faults-token';
+
+/** A token for the fault endpoint, when the setting gives none. */
+export const newFaultsToken = () => randomBytes(24).toString('base64url');
+
+const isLoopback = (address: string | undefined) => !!address && (/^(::ffff:)?127\./.test(address) || address === '::1');
+
+const sameText = (a: string, b: string) => {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+};
+
+/**
+ * Who may change the rules: a caller on this machine (the socket's own peer, whatever a proxy
+ * header says) that sends the token, and, for a rule, as JSON. A page on another site can do
+ * none of that: it cannot set the header without a CORS preflight, which the service never grants.
+ */
+function checkFaultsCaller(token: string) {
+  return async (request: FastifyRequest) => {
+    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'Fault injection is only taken from this machine.');
+    const sent = request.headers[FAULTS_TOKEN_HEADER];
+    if (typeof sent !== 'string' || !sameText(sent, token)) throw new ApiError(403, 'Fault injection needs its token.');
+    if (request.method === 'POST' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      throw new ApiError(415, 'Unsupported media type in request.');
+    }
+  };
+}
 
 function ruleFrom(value: unknown): FaultRule {
   const body = (value && typeof value === 'object' && !Array.isArray(value) ? value : null) as Record<string, unknown> | null;
@@ -44,21 +75,26 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Fault injection for tests: POST /__faults__ adds a rule, DELETE /__faults__ clears them all,
- * GET /__faults__ lists them. Only installed when the setting turns it on.
+ * GET /__faults__ lists them, each with the token in `X-Faults-Token`. Only installed when the
+ * setting turns it on.
  */
-export function installFaults(app: FastifyInstance): void {
+export function installFaults(app: FastifyInstance, token: string): void {
   let rules: FaultRule[] = [];
+  // Answers stalled on purpose never end by themselves: a stop cuts them rather than waiting.
+  const stalled = new Set<Socket>();
+  app.addHook('preClose', async () => stalled.forEach((socket) => socket.destroy()));
+  const guarded = { onRequest: [checkFaultsCaller(token)] };
 
-  app.post(FAULTS_PATH, async (request, reply) => {
+  app.post(FAULTS_PATH, guarded, async (request, reply) => {
     const rule = ruleFrom(request.body);
     rules.push(rule);
     return reply.status(201).send({ rules });
   });
-  app.delete(FAULTS_PATH, async () => {
+  app.delete(FAULTS_PATH, guarded, async () => {
     rules = [];
     return { rules };
   });
-  app.get(FAULTS_PATH, async () => ({ rules }));
+  app.get(FAULTS_PATH, guarded, async () => ({ rules }));
 
   const take = (request: FastifyRequest): FaultRule | null => {
     const path = request.url.split('?')[0];
@@ -84,6 +120,9 @@ export function installFaults(app: FastifyInstance): void {
       const raw = reply.raw;
       raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
       raw.write('{"count": ');
+      const socket = request.raw.socket;
+      stalled.add(socket);
+      socket.once('close', () => stalled.delete(socket));
       // The rest never comes; the socket ends when the client gives up or the server closes.
       return;
     }

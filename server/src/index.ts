@@ -2,7 +2,11 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import type { SignInLimitOptions } from './auth/sign-in-limits';
+import type { ConnectionLimits } from './http/connections';
+import type { SignUpLimitOptions } from './auth/sign-up-limits';
 import { openDatabase } from './db/database';
+import { newFaultsToken } from './faults';
+import { DatabaseFileGuard } from './db/file-guard';
 import { seedDemoListening } from './db/seed';
 import { ensureMediaCache } from './media/cache';
 import { createServices } from './services';
@@ -16,21 +20,34 @@ export interface ServerOptions {
   /** Folder of the web export served at "/"; null serves none. */
   webDir?: string | null;
   faults?: boolean;
+  /** The token of the fault endpoint; made up at start when not given. */
+  faultsToken?: string;
   demoEmail?: string;
   demoPassword?: string;
   androidAppVersion?: string;
   mediaCacheDir?: string;
   logRequests?: boolean;
+  /** Reverse proxies whose forwarded address and scheme are believed (addresses or CIDR ranges). */
+  trustedProxies?: string[];
+  /** Changes to the time limits of requests and connections, and to the connections one address may hold. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a stop waits for the requests in flight before it cuts them (default 10 s). */
+  shutdownGraceMs?: number;
   /** Changes to the limits of failed sign-ins (tests use short locks). */
   signInLimits?: Partial<SignInLimitOptions>;
+  /** Changes to the limit of sign-ups per address. */
+  signUpLimits?: Partial<SignUpLimitOptions>;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The token of the fault endpoint (`X-Faults-Token`), when fault injection is on. */
+  faultsToken?: string;
   close(): Promise<void>;
 }
 
+export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 export const DEFAULT_DEMO_EMAIL = 'demo@quillmere.example';
 export const DEFAULT_DEMO_PASSWORD = 'quillmere-demo';
 export const DEFAULT_MEDIA_CACHE_DIR = path.resolve(__dirname, '..', '.media-cache');
@@ -47,7 +64,8 @@ async function openData(options: ServerOptions) {
         androidAppVersion: options.androidAppVersion ?? packageVersion(),
         demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
       },
-      options.signInLimits,
+      { signInLimits: options.signInLimits, signUpLimits: options.signUpLimits },
+      new DatabaseFileGuard(options.dataDir),
     );
     const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
     if (demo.created) seedDemoListening(db, demo.user.id);
@@ -66,7 +84,8 @@ export async function prepareData(options: ServerOptions): Promise<void> {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const { db, services, mediaFolder } = await openData(options);
-  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, logRequests: options.logRequests });
+  const faultsToken = options.faults ? (options.faultsToken ?? newFaultsToken()) : undefined;
+  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, faultsToken, logRequests: options.logRequests, trustedProxies: options.trustedProxies, connectionLimits: options.connectionLimits });
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {
@@ -77,11 +96,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   let closed: Promise<void> | null = null;
+  // A stop lets the requests in flight finish (new ones are refused), then closes the database;
+  // whatever is still running after the grace time is cut.
   const close = (): Promise<void> => {
-    closed ??= app.close().then(() => {
-      db.close();
-    });
+    if (!closed) {
+      const cut = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS);
+      // A kept-alive connection whose request has just been answered is closed, not left waiting.
+      const closeIdle = setInterval(() => app.server.closeIdleConnections(), 50);
+      closed = app.close().then(() => {
+        clearTimeout(cut);
+        clearInterval(closeIdle);
+        db.close();
+      });
+    }
     return closed;
   };
-  return { url: `http://${shownHost}:${port}`, port, close };
+  return { url: `http://${shownHost}:${port}`, port, faultsToken, close };
 }

@@ -9,7 +9,8 @@ async function main() {
   if (workers > 1) return cluster.isPrimary ? runPrimary(settings, workers) : runWorker(settings);
   const server = await startServer(settings);
   console.log(`Quillmere reference service: open ${server.url}/`);
-  console.log(`  data: ${settings.dataDir}${settings.faults ? '  (fault injection on)' : ''}`);
+  console.log(`  data: ${settings.dataDir}`);
+  if (server.faultsToken) console.log(`  fault injection on: send X-Faults-Token: ${server.faultsToken}`);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,11 +8,11 @@ import { buildApp } from '../src/app';
 import { DATABASE_FILE, SchemaMismatchError, openDatabase } from '../src/db/database';
 import { TRACKS } from '../src/db/demo-catalogue';
 import { SCHEMA_VERSION } from '../src/db/schema';
-import { DEFAULT_MEDIA_CACHE_DIR } from '../src/index';
+import { DEFAULT_MEDIA_CACHE_DIR, startServer } from '../src/index';
 import { ensureMediaCache } from '../src/media/cache';
 import type { MediaManifest } from '../src/media/manifest';
 import { createServices } from '../src/services';
-import { Client, DEMO, nowSec } from './helpers';
+import { Client, DEMO, nowSec, startTestServer } from './helpers';
 
 let media: { folder: string; manifest: MediaManifest };
 const folders: string[] = [];
@@ -39,6 +39,9 @@ function versionOneFolder(): string {
   openDatabase(folder, media.manifest).close();
   const db = new Database(path.join(folder, DATABASE_FILE));
   db.exec(`DROP TABLE sign_in_failures;
+    DROP INDEX users_email_key;
+    DROP INDEX sessions_user;
+    ALTER TABLE users DROP COLUMN email_key;
     INSERT INTO users (email, name, password_hash, created_at) VALUES ('kept@example.org', 'Kept', 'x', 1);
     INSERT INTO user_tracks (user_id, track_id, position, position_at, played_at, updated_at)
       SELECT id, 3, 33.5, ${YEAR_5138}, ${YEAR_5138}, ${YEAR_5138} FROM users WHERE email = 'kept@example.org';`);
@@ -66,8 +69,8 @@ describe('a database of another schema version', () => {
   });
 
   it.each([
-    ['a newer version', (db: Database.Database) => db.pragma('user_version = 99'), /version 99.*schema version 2/],
-    ['no version but tables of its own', (db: Database.Database) => db.pragma('user_version = 0'), /no schema version.*version 2/],
+    ['a newer version', (db: Database.Database) => db.pragma('user_version = 99'), new RegExp(`version 99.*schema version ${SCHEMA_VERSION}`)],
+    ['no version but tables of its own', (db: Database.Database) => db.pragma('user_version = 0'), new RegExp(`no schema version.*version ${SCHEMA_VERSION}`)],
   ])('of %s is refused with a message naming the file and both versions, and left untouched', (_name, change, message) => {
     const folder = versionOneFolder();
     const file = path.join(folder, DATABASE_FILE);
@@ -82,6 +85,20 @@ describe('a database of another schema version', () => {
     const after = new Database(file, { readonly: true });
     expect(after.pragma('user_version', { simple: true })).toBe(version);
     expect(users(after)).toContain('kept@example.org');
+    after.close();
+  });
+
+  it("another program's SQLite file is looked at before anything changes: it stays in its journal mode", () => {
+    const folder = dataFolder();
+    const file = path.join(folder, DATABASE_FILE);
+    const other = new Database(file);
+    other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('mine')");
+    expect(other.pragma('journal_mode', { simple: true })).toBe('delete');
+    other.close();
+
+    expect(() => openDatabase(folder, media.manifest)).toThrow(SchemaMismatchError);
+    const after = new Database(file, { readonly: true });
+    expect(after.pragma('journal_mode', { simple: true })).toBe('delete');
     after.close();
   });
 });
@@ -167,3 +184,84 @@ function fillDatabase(db: Database.Database): void {
   untilFull((i) => addSession.run(i, fillers[0]));
   untilFull((i) => addUser.run(`more-${i}`));
 }
+
+describe('database files that go away or may not be written', () => {
+  const file = (folder: string, suffix = '') => path.join(folder, DATABASE_FILE + suffix);
+
+  it.each([
+    [
+      'removed',
+      (folder: string) => ['', '-wal', '-shm'].forEach((suffix) => rmSync(file(folder, suffix), { force: true })),
+    ],
+    [
+      'replaced by a copy',
+      (folder: string) => {
+        copyFileSync(file(folder), file(folder, '.copy'));
+        renameSync(file(folder, '.copy'), file(folder));
+      },
+    ],
+  ])('a database file %s under the running service: writes get 503 and the log says why, never an acknowledgement', async (_name, loseIt) => {
+    const server = await startTestServer();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const client = new Client(server.url);
+      await client.login();
+      expect((await client.post('/api/v1/tracks/3/update-position/', { position: 5, timestamp_s: nowSec() })).status).toBe(200);
+      loseIt(server.dataDir);
+      for (let i = 0; i < 3; i++) {
+        const refused = await client.post('/api/v1/tracks/3/update-position/', { position: 10 + i, timestamp_s: nowSec() });
+        expect(refused.status).toBe(503);
+        expect((await refused.json()).detail).toMatch(/database of the service was removed or replaced/);
+      }
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/\[database\] .*quillmere\.sqlite3.* while the service ran/));
+      expect((await client.get('/api/v1/tracks/')).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await server.stop();
+    }
+  });
+
+  it('a read-only database file: the start says so, reads are answered, every change is a 503', async () => {
+    const folder = dataFolder();
+    const first = await startServer({ port: 0, dataDir: folder });
+    const client = new Client(first.url);
+    await client.login();
+    await first.close();
+    chmodSync(file(folder), 0o444);
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const server = await startServer({ port: 0, dataDir: folder });
+    try {
+      expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/quillmere\.sqlite3 is read-only/));
+      const reader = new Client(server.url, Object.fromEntries(client.cookies));
+      expect((await reader.json('/api/v1/tick/')).user_email).toBe(DEMO.email);
+      const refused = await reader.post('/api/v1/tracks/3/update-position/', { position: 5, timestamp_s: nowSec() });
+      expect(refused.status).toBe(503);
+      expect((await refused.json()).detail).toMatch(/cannot be written/);
+    } finally {
+      warnings.mockRestore();
+      errors.mockRestore();
+      await server.close();
+      chmodSync(file(folder), 0o644);
+    }
+  });
+});
+
+it('two services on one folder both take writes, also after one of them stops (the other still has its files)', async () => {
+  const folder = dataFolder();
+  const first = await startServer({ port: 0, dataDir: folder });
+  const second = await startServer({ port: 0, dataDir: folder });
+  try {
+    const clients = [new Client(first.url), new Client(second.url)];
+    for (const client of clients) await client.login();
+    for (const [i, client] of clients.entries()) {
+      expect((await client.post('/api/v1/tracks/4/update-position/', { position: 10 + i, timestamp_s: nowSec() })).status).toBe(200);
+    }
+    await first.close();
+    expect((await clients[1].post('/api/v1/tracks/4/update-position/', { position: 20, timestamp_s: nowSec() + 1 })).status).toBe(200);
+    expect((await clients[1].json('/api/v1/tracks/4/?full=1')).user_track.position).toBe(20);
+  } finally {
+    await first.close();
+    await second.close();
+  }
+});

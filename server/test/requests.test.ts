@@ -20,6 +20,8 @@ beforeAll(async () => {
   symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'linked-out.txt'));
   symlinkSync(path.join(outside, 'folder'), path.join(webDir, 'linked-folder'));
   symlinkSync(path.join(webDir, 'real.txt'), path.join(webDir, 'linked-in.txt'));
+  writeFileSync(path.join(webDir, 'page.html'), 'plain inside');
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'page.html.br'));
   server = await startTestServer({ webDir });
 }, 60_000);
 afterAll(() => server.stop());
@@ -152,6 +154,13 @@ describe('the served folders', () => {
     const { status, body } = await text(url);
     expect(status).toBe(404);
     expect(body).not.toContain('secret');
+  });
+
+  it('a compressed copy that links out of the folder is passed over for the plain file', async () => {
+    const response = await fetch(`${server.url}/page.html`, { headers: { 'accept-encoding': 'br' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(await response.text()).toBe('plain inside');
   });
 
   it('a symbolic link that stays inside the folder is served', async () => {

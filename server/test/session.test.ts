@@ -174,6 +174,31 @@ describe('sign-out', () => {
     expect((await replay.json()).user_id).toBeNull();
   });
 
+  const stillSignedIn = async (client: Client) => (await client.json('/api/v1/tick/')).user_email === DEMO.email;
+
+  it('HEAD /logout/ changes nothing: 405, the session goes on', async () => {
+    const client = new Client(server.url);
+    await client.login();
+    const cookie = [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const response = await fetch(`${server.url}/api/v1/logout/`, { method: 'HEAD', headers: { cookie } });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('GET');
+    expect(await stillSignedIn(client)).toBe(true);
+  });
+
+  it.each([
+    ['a page of another site', { 'sec-fetch-site': 'cross-site', 'x-csrftoken': '' }, 403, true],
+    ['a sibling site', { 'sec-fetch-site': 'same-site', 'x-csrftoken': '' }, 403, true],
+    ['another site that guessed a token', { 'sec-fetch-site': 'cross-site', 'x-csrftoken': 'c'.repeat(32) }, 403, true],
+    ["the app's own page", { 'sec-fetch-site': 'same-origin' }, 200, false],
+    ['an address typed in', { 'sec-fetch-site': 'none', 'x-csrftoken': '' }, 200, false],
+  ])('a GET of /logout/ from %s', async (_name, headers: Record<string, string>, status, kept) => {
+    const client = new Client(server.url);
+    await client.login();
+    expect((await client.get('/api/v1/logout/', headers)).status).toBe(status);
+    expect(await stillSignedIn(client)).toBe(kept);
+  });
+
   it('a visitor sees no user in /tick/ and the version fields', async () => {
     const tick = await new Client(server.url).json('/api/v1/tick/');
     expect(tick.user_id).toBeNull();

@@ -97,6 +97,31 @@ describe('the web export', () => {
     expect(response.headers.get('content-range')).toBe(`bytes 100-199/${track.audio_size}`);
     expect((await response.arrayBuffer()).byteLength).toBe(100);
   });
+
+  it('a range past the end is a 416 that says how long the file is', async () => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range: 'bytes=99999999-' });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe(`bytes */${track.audio_size}`);
+  });
+
+  it.each(['bytes=1-1e3', 'bytes=0-4x', 'bytes=x-5', 'bytes=1-2-3', 'bytes=0x10-20', 'bytes= 1-2'])('"%s" is no range: the whole file comes', async (range) => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range });
+    expect(response.status).toBe(200);
+    expect((await response.arrayBuffer()).byteLength).toBe(track.audio_size);
+  });
+
+  it.each([
+    ['bytes=0-4', 5],
+    ['bytes=-10', 10],
+    ['bytes=100-', null],
+  ])('"%s" is a range still', async (range, length) => {
+    const track = await new Client(server.url).json('/api/v1/tracks/1/');
+    const response = await get(track.audio_file, { range });
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(length ?? track.audio_size - 100);
+  });
 });
 
 /** One raw answer: the bytes as sent, undecoded (fetch would decompress them). */
@@ -111,6 +136,35 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ st
       .on('error', reject);
   });
 }
+
+describe('the headers that keep other sites out', () => {
+  it.each([
+    ['index.html', '/', 200],
+    ['index.html by name', '/index.html', 200],
+    ["the app's page fallback", '/tracks/12', 200],
+    ['the page of an unknown address', '/no-such-page', 404],
+  ])('%s has a policy, frames only from its own site, no sniffing and no referrer beyond the site', async (_name, url, status) => {
+    const response = await rawGet(url, { 'accept-encoding': 'br, gzip', accept: 'text/html' });
+    expect(response.status).toBe(status);
+    const policy = String(response.headers['content-security-policy']);
+    for (const part of ["default-src 'self'", "frame-ancestors 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "frame-src 'self'", "object-src 'none'"]) {
+      expect(policy).toContain(part);
+    }
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it.each(['/accounts/login/', '/ru/accounts/login/', '/login-success/abc/'])('the sign-in page %s names its address to nobody', async (url) => {
+    const response = await get(url);
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each(['/api/v1/tick/', `/_expo/${hashedScript}`, '/media/pictures/portrait-1.png'])('%s is not sniffed', async (url) => {
+    expect((await get(url)).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
 
 describe('delivery of the web export', () => {
   const decode: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body) => body };
@@ -169,15 +223,30 @@ describe('delivery of the web export', () => {
 });
 
 describe('fault injection', () => {
+  const token = () => ({ 'x-faults-token': server.faultsToken ?? '' });
   const fault = (rule: object) =>
-    fetch(`${server.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-  afterEach(() => fetch(`${server.url}/__faults__`, { method: 'DELETE' }));
+    fetch(`${server.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json', ...token() }, body: JSON.stringify(rule) });
+  const clear = () => fetch(`${server.url}/__faults__`, { method: 'DELETE', headers: token() });
+  afterEach(() => clear());
+
+  it.each([
+    ['a form post from another site, without the token', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/&body=<script>x</script>', 403],
+    ['a text/plain post with the token', { 'content-type': 'text/plain', 'x-faults-token': 'TOKEN' }, '{"path":"/","body":"x"}', 415],
+    ['a JSON post with a wrong token', { 'content-type': 'application/json', 'x-faults-token': 'wrong' }, '{"path":"/","body":"x"}', 403],
+  ])('refuses %s, and serves the pages as before', async (_name, headers: Record<string, string>, body, status) => {
+    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'TOKEN' ? (server.faultsToken ?? '') : value]));
+    expect((await fetch(`${server.url}/__faults__`, { method: 'POST', headers: sent, body })).status).toBe(status);
+    expect((await fetch(`${server.url}/__faults__`, { method: 'DELETE' })).status).toBe(403);
+    const page = await get('/accounts/login/');
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('csrfmiddlewaretoken');
+  });
 
   it('answers a status, or a body that is not JSON, for matching paths only', async () => {
     expect((await fault({ path: '/api/v1/tracks/', status: 503 })).status).toBe(201);
     expect((await get('/api/v1/tracks/5/')).status).toBe(503);
     expect((await get('/api/v1/tick/')).status).toBe(200);
-    await fetch(`${server.url}/__faults__`, { method: 'DELETE' });
+    await clear();
     await fault({ path: '/api/v1/tick/', match: 'exact', body: '<html>oops</html>' });
     const response = await get('/api/v1/tick/');
     expect(response.status).toBe(200);
@@ -219,6 +288,24 @@ describe('fault injection', () => {
   it('rejects malformed rules', async () => {
     expect((await fault({ path: 'no-slash' })).status).toBe(400);
     expect((await fault({ path: '/x', status: 42 })).status).toBe(400);
+  });
+
+  // A request to the machine's own network address comes from that address, not from loopback.
+  const networkAddress = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+  (networkAddress ? it : it.skip)('takes rules only from this machine\'s loopback, token or not', async () => {
+    const open = await startTestServer({ host: '0.0.0.0', faults: true });
+    try {
+      const headers = { 'content-type': 'application/json', 'x-faults-token': open.faultsToken ?? '' };
+      const rule = JSON.stringify({ path: '/api/v1/tick/', status: 500 });
+      const remote = await fetch(`http://${networkAddress}:${open.port}/__faults__`, { method: 'POST', headers, body: rule });
+      expect(remote.status).toBe(403);
+      expect((await fetch(`http://${networkAddress}:${open.port}/api/v1/tick/`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${open.port}/__faults__`, { method: 'POST', headers, body: rule })).status).toBe(201);
+    } finally {
+      await open.stop();
+    }
   });
 
   it('is absent unless turned on', async () => {

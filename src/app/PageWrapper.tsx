@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/platform/picture/Picture';
-import { popHome, popHomeToFirst } from '@/routes/homeNavigation';
-import { useAppState, useAppStateReader, useUser } from '@/shared/hooks/useAppState';
+import { popHome, popHomeToFirst } from '@/routes/homeNavigationRef';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { appTitle } from '@/sharedTranslationsData';
 import { useTranslate, useTranslatedIdentifier } from '@/TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
@@ -30,15 +30,14 @@ export interface PageWrapperProps {
 
 export const appBarHeight = 56;
 
-/** The frame of the home page: app bar, search box, content area, player panel and tab bar. */
+/** The frame of the home page: app bar, search box, content area, mini player and tab bar. */
 export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const t = useTranslate(homePagesTranslations);
   const title = useTranslatedIdentifier(appTitle);
-  // The frame follows every change of the state (the player's visibility) and of the user.
+  // The frame follows every change of the state (the player's visibility).
   useAppState();
-  const isAuthorized = useUser((user) => user.isAuthorized());
   const appState = useAppStateReader();
   const { brandCss, onBrandCss } = theme.appColors;
   const withRail = hasNavigationRail(useWindowLayout().windowClass);
@@ -82,11 +81,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
             <View style={styles.limit}>{children}</View>
             <NoticeHost inPageFrame />
           </View>
-          <PlayerBoxSlot
-            isVisible={selectedTabIndex !== 3 && appState.isPlayerVisible}
-            isAuthorized={isAuthorized}
-            onShowPlayer={() => appState.showPlayer()}
-          />
+          <PlayerBoxSlot />
         </View>
       </View>
       {!withRail && (

@@ -2,8 +2,12 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
-import { buildRouteWidget, type RouteSettings } from '@/routes/appRoutes';
+import { screenPath } from '@/routes/addresses';
+import { rootRouteName, routeArgumentOf } from '@/routes/routeNames';
+import { isScreenRouteName, routeTable } from '@/routes/routeTable';
+import { ScreenAddressContext } from '@/routes/screenAddress';
 import { AppErrorScreen } from './AppErrorScreen';
+import { RootScreen } from './RootScreen';
 
 const logger = createLogger('HomePage');
 
@@ -28,11 +32,30 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: unk
   }
 }
 
+interface RouteOfScreen {
+  name?: string;
+  params?: unknown;
+}
+
+/** The screen of a route: the home tabs, or the table's screen with its record's id and its own address. */
+function screenOf(route: RouteOfScreen): ReactNode {
+  const name = route.name || rootRouteName;
+  if (name === rootRouteName) return <RootScreen />;
+  if (!isScreenRouteName(name)) throw new Error(`Undefined a creator for the route "${name}"`);
+  const Screen = routeTable[name].component;
+  const id = routeArgumentOf(route.params);
+  return (
+    <ScreenAddressContext.Provider value={id === undefined ? undefined : screenPath(name, id)}>
+      <Screen id={id} />
+    </ScreenAddressContext.Provider>
+  );
+}
+
 /** The content of one route of the home navigator: its screen, or the error screen when it can not be built. */
-export function RouteContent({ route }: { route: RouteSettings }) {
+export function RouteContent({ route }: { route: RouteOfScreen }) {
   let screen: ReactNode;
   try {
-    screen = buildRouteWidget(route);
+    screen = screenOf(route);
   } catch (error) {
     logRouteError(error);
     return <AppErrorScreen error={error} />;

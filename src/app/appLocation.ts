@@ -2,7 +2,8 @@ import type { InitialState } from '@react-navigation/native';
 
 import { createLogger } from '@/platform/logger/Logger';
 import { locationOf, showsTracksPage, type AppLocation } from '@/routes/addresses';
-import { homeNavigationRef, showHomeScreens } from '@/routes/homeNavigation';
+import { showHomeScreens } from '@/routes/homeNavigation';
+import { homeNavigationRef } from '@/routes/homeNavigationRef';
 import type { AppState } from '@/shared/states/AppState';
 import { searchTextOf } from '@/shared/states/FilterState';
 

@@ -1,20 +1,15 @@
 import { useState } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
-import { PlayerBoxOnDemand } from '@/components/PlayerBox/PlayerBoxOnDemand';
-import { useAppNavigation } from '@/shared/hooks/useAppState';
+import { MiniPlayerSlot } from '@/components/PlayerBox/MiniPlayerSlot';
+import { useAppState, useAppStateReader, useAppNavigation } from '@/shared/hooks/useAppState';
 
 // The search box (with Paper's text field) shows on the Tracks tab only: it is fetched the first
 // time that tab is shown, and stays mounted from then on, hidden elsewhere.
 const TopFilterBox = lazyComponent(() => import('@/components/TopFilterBox').then((m) => m.TopFilterBox), { fallback: null });
 const searchTabIndex = 1;
 
-/** The places in the page frame around the content: the search box above it, the player panel below. */
-export interface PlayerPanelSlotProps {
-  isVisible: boolean;
-  isAuthorized: boolean;
-  onShowPlayer: () => void;
-}
+/* The places in the page frame around the content: the search box above it, the mini player below. */
 
 export function TopFilterBoxSlot() {
   const onSearchTab = useAppNavigation((navigation) => navigation.selectedTabIndex === searchTabIndex);
@@ -23,6 +18,9 @@ export function TopFilterBoxSlot() {
   return wasShown || onSearchTab ? <TopFilterBox /> : null;
 }
 
-export function PlayerBoxSlot(props: PlayerPanelSlotProps) {
-  return <PlayerBoxOnDemand {...props} />;
+/** The mini player, on every tab and screen until the listener closes it. */
+export function PlayerBoxSlot() {
+  const appState = useAppStateReader();
+  const isVisible = useAppState((state) => state.isPlayerVisible);
+  return <MiniPlayerSlot isVisible={isVisible} context={appState} />;
 }

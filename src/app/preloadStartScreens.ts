@@ -1,5 +1,5 @@
-import { preloadScreen } from '@/routes/appRoutes';
 import { locationOfAddress } from '@/routes/addresses';
+import { routeTable } from '@/routes/routeTable';
 import { preloadHomePage } from './homePages';
 
 /**
@@ -11,5 +11,5 @@ export function preloadStartScreens(openedAt: string | undefined): void {
   const location = openedAt === undefined ? undefined : locationOfAddress(openedAt);
   if (!location) return;
   preloadHomePage(location.tab);
-  for (const screen of location.screens) preloadScreen(screen.name);
+  for (const screen of location.screens) routeTable[screen.name].component.preload();
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type ColorValue } from 'react-native';
 
-import type { CircularProgressProps } from './CircularProgressProps';
+import { type CircularProgressProps, ringAccessibility } from './CircularProgressProps';
 
 export type { CircularProgressProps } from './CircularProgressProps';
 
 /** An indeterminate circular busy indicator with a chosen stroke width: three quarters of a ring, turning. */
-export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePeriodMs = 2000 }: CircularProgressProps) {
+export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePeriodMs = 2000, accessibilityLabel }: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
   const [cycle] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -24,7 +24,7 @@ export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePerio
   const borderColor: ColorValue | Animated.AnimatedInterpolation<string> =
     cycleTo === undefined ? color : cycle.interpolate({ inputRange: [0, 1], outputRange: [String(color), String(cycleTo)] });
   return (
-    <Animated.View accessibilityRole="progressbar" style={{ width: size, height: size, transform: [{ rotate }] }}>
+    <Animated.View {...ringAccessibility(accessibilityLabel)} style={{ width: size, height: size, transform: [{ rotate }] }}>
       <Animated.View
         style={{ width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth, borderColor, borderTopColor: 'transparent' }}
       />

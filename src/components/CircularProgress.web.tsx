@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { CircularProgressProps } from './CircularProgressProps';
+import { type CircularProgressProps, ringAccessibility } from './CircularProgressProps';
 
 export type { CircularProgressProps } from './CircularProgressProps';
 
@@ -10,7 +10,7 @@ export type { CircularProgressProps } from './CircularProgressProps';
  * screen that waits behind the ring (a screen whose code has just arrived), which then shows only
  * seconds later.
  */
-export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePeriodMs = 2000 }: CircularProgressProps) {
+export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePeriodMs = 2000, accessibilityLabel }: CircularProgressProps) {
   const ring: ViewStyle = { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth, borderColor: color, borderTopColor: 'transparent' };
   const colourCycle =
     cycleTo === undefined
@@ -22,7 +22,7 @@ export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePerio
           animationIterationCount: 'infinite',
         } as unknown as ViewStyle);
   return (
-    <View accessibilityRole="progressbar" style={[{ width: size, height: size }, styles.turning]}>
+    <View {...ringAccessibility(accessibilityLabel)} style={[{ width: size, height: size }, styles.turning]}>
       <View style={[ring, colourCycle]} />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthBlock } from '@/components/Auth/AuthBlock';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { SkipStepSelectors } from '@/components/PlayerBox/SkipStepSelectors';
 import { AppInfo } from '@/components/Settings/AppInfo';
 import { LanguageSelector } from '@/components/Settings/LanguageSelector';
 import { SettingsSectionTitle } from '@/components/Settings/SettingsSectionTitle';
@@ -30,6 +31,7 @@ export function SettingsWidget() {
       <SettingsSectionTitle text={t('Basic settings')} />
       <LanguageSelector />
       <ThemeSelector />
+      <SkipStepSelectors />
       <SettingsSectionTitle text={t('Authorization')} />
       <AuthBlock />
       <SettingsSectionTitle text={t('Application info')} />

@@ -1,6 +1,10 @@
 import { getPathFromState, getStateFromPath, type InitialState, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { notFoundRouteName, routeArgumentOf, type AppRouteName } from './routeNames';
+import { tabSegments, tracksTabIndex } from './homeTabs';
+import { notFoundRouteName, routeArgumentOf } from './routeNames';
+import { isScreenRouteName, parentOf, routeTable, screenRouteNames, showsRecord, type ScreenRouteName } from './routeTable';
+
+export { tabSegments, tracksTabIndex } from './homeTabs';
 
 /**
  * Where the app is, in the form its address names: the selected home tab, the screens pushed above
@@ -16,59 +20,28 @@ export interface AppLocation {
 }
 
 export interface ScreenAddress {
-  name: Exclude<AppRouteName, '/'>;
+  name: ScreenRouteName;
   /** The record a screen shows; missing when the address had no usable id (the screen says so). */
   id?: number;
   /** The address of the not-found screen: the one it was opened at, kept as it was. */
   path?: string;
 }
 
-/** The path segment of each home tab, by its index. */
-export const tabSegments = ['', 'tracks', 'favorites', 'settings'] as const;
-
-export const tracksTabIndex = 1;
-
 /**
  * React Navigation's linking configuration of the home navigator: the root screen takes the tab's
- * segment, the pushed screens their record's id.
+ * segment, the pushed screens the paths of the route table.
  */
 export const linkingConfig = {
   screens: {
     '/': ':tab?',
-    '/TrackDetailsScreen': 'tracks/:id',
-    '/AuthorsListScreen': 'authors',
-    '/AuthorScreen': 'authors/:id',
-    '/RubricsListScreen': 'rubrics',
-    '/RubricScreen': 'rubrics/:id',
-    '/TagsListScreen': 'tags',
-    '/TagScreen': 'tags/:id',
-    '/DownloadsScreen': 'downloads',
-  },
+    ...Object.fromEntries(screenRouteNames.flatMap((name) => (routeTable[name].path === null ? [] : [[name, routeTable[name].path]]))),
+  } as Record<string, string>,
 };
-
-/** What sits under a screen opened from its address: its tab and the screens above that tab's page. */
-const placeOf: Record<ScreenAddress['name'], { tab: number; parent?: ScreenAddress['name'] }> = {
-  '/TrackDetailsScreen': { tab: tracksTabIndex },
-  '/AuthorsListScreen': { tab: 0 },
-  '/AuthorScreen': { tab: 0, parent: '/AuthorsListScreen' },
-  '/RubricsListScreen': { tab: 0 },
-  '/RubricScreen': { tab: 0, parent: '/RubricsListScreen' },
-  '/TagsListScreen': { tab: 0 },
-  '/TagScreen': { tab: 0, parent: '/TagsListScreen' },
-  '/DownloadsScreen': { tab: 2 },
-  '/NotFoundScreen': { tab: 0 },
-};
-
-const screensWithId: readonly ScreenAddress['name'][] = ['/TrackDetailsScreen', '/AuthorScreen', '/RubricScreen', '/TagScreen'];
 
 /** A record id as an address writes it: decimal digits only, within the safe integers. */
 function recordIdOf(text: unknown): number | undefined {
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
   return Number(text);
-}
-
-function isScreenName(name: string): name is ScreenAddress['name'] {
-  return Object.prototype.hasOwnProperty.call(placeOf, name);
 }
 
 /**
@@ -93,11 +66,11 @@ export function locationOfPath(path: string): AppLocation | undefined {
     const search = tab === tracksTabIndex && typeof params.search === 'string' ? params.search : '';
     return { tab, screens: [], search };
   }
-  if (!isScreenName(route.name)) return undefined;
-  const place = placeOf[route.name];
-  const top: ScreenAddress = screensWithId.includes(route.name) ? { name: route.name, id: recordIdOf(params.id) } : { name: route.name };
+  if (!isScreenRouteName(route.name)) return undefined;
+  const top: ScreenAddress = showsRecord(route.name) ? { name: route.name, id: recordIdOf(params.id) } : { name: route.name };
   if (top.id === undefined) delete top.id;
-  return { tab: place.tab, screens: place.parent ? [{ name: place.parent }, top] : [top], search: '' };
+  const parent = parentOf(route.name);
+  return { tab: routeTable[route.name].tab, screens: parent ? [{ name: parent }, top] : [top], search: '' };
 }
 
 /**
@@ -123,34 +96,28 @@ export function pathOfLocation(location: AppLocation): string {
     if (location.tab === tracksTabIndex && location.search !== '') params.search = location.search;
     return getPathFromState({ routes: [{ name: '/', params }] }, linkingConfig);
   }
-  if (screensWithId.includes(top.name) && top.id === undefined) {
+  if (showsRecord(top.name) && top.id === undefined) {
     // A screen opened without a usable id names no record; the address that opened it stays as typed.
-    return `/${listSegments[top.name]}/`;
+    return `/${listSegmentOf(top.name)}/`;
   }
   return getPathFromState({ routes: [{ name: top.name, params: top.id === undefined ? undefined : { id: top.id } }] }, linkingConfig);
 }
 
 /** The address of one record's screen ("/authors/3"). */
 export function screenPath(name: ScreenAddress['name'], id: number): string {
-  return pathOfLocation({ tab: placeOf[name].tab, screens: [{ name, id }], search: '' });
+  return pathOfLocation({ tab: routeTable[name].tab, screens: [{ name, id }], search: '' });
 }
 
-const listSegments: Record<ScreenAddress['name'], string> = {
-  '/TrackDetailsScreen': 'tracks',
-  '/AuthorsListScreen': 'authors',
-  '/AuthorScreen': 'authors',
-  '/RubricsListScreen': 'rubrics',
-  '/RubricScreen': 'rubrics',
-  '/TagsListScreen': 'tags',
-  '/TagScreen': 'tags',
-  '/DownloadsScreen': 'downloads',
-  '/NotFoundScreen': '',
-};
+/** The part of a record screen's path before its id ("authors" of "authors/:id"). */
+function listSegmentOf(name: ScreenRouteName): string {
+  const path: string | null = routeTable[name].path;
+  return (path ?? '').split('/:id')[0];
+}
 
 /** Whether the shown screen is one of a record opened without a usable id. */
 export function lacksRecordId(location: AppLocation): boolean {
   const top = location.screens[location.screens.length - 1];
-  return top !== undefined && screensWithId.includes(top.name) && top.id === undefined;
+  return top !== undefined && showsRecord(top.name) && top.id === undefined;
 }
 
 /** A location in its one written form, so that two can be compared. */
@@ -182,7 +149,7 @@ export function locationOf(
   const top = state?.index ?? routes.length - 1;
   const screens: ScreenAddress[] = [];
   for (const route of routes.slice(1, top + 1)) {
-    if (!isScreenName(route.name)) continue;
+    if (!isScreenRouteName(route.name)) continue;
     const id = routeArgumentOf(route.params);
     const path = notFoundPathOf(route.params);
     const screen: ScreenAddress = id === undefined ? { name: route.name } : { name: route.name, id };
@@ -230,7 +197,7 @@ export function validLocation(value: unknown): AppLocation | undefined {
   if (typeof location.search !== 'string' || !Array.isArray(location.screens)) return undefined;
   for (const screen of location.screens as unknown[]) {
     const { name, id, path } = (screen ?? {}) as Partial<ScreenAddress>;
-    if (typeof name !== 'string' || !isScreenName(name)) return undefined;
+    if (typeof name !== 'string' || !isScreenRouteName(name)) return undefined;
     if (id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) return undefined;
     if (path !== undefined && typeof path !== 'string') return undefined;
   }

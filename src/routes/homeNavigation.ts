@@ -1,47 +1,27 @@
-import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { HomeNavigator } from '@/core/types/HomeNavigator';
 import { createLogger } from '@/platform/logger/Logger';
 import { navigatorStateOf, notFoundPathOf, type ScreenAddress } from './addresses';
-import { appRouteNames, routeArgumentOf, type AppRouteName, type AppRouteParams } from './routeNames';
+import { homeNavigationRef } from './homeNavigationRef';
+import { routeArgumentOf, type RouteWithArgument } from './routeNames';
+import { isScreenRouteName } from './routeTable';
 
 const logger = createLogger('HomeNavigator');
 
-/** The home page's navigator, reachable outside its screens (the app bar, the tab bar, system back). */
-export const homeNavigationRef = createNavigationContainerRef<AppRouteParams>();
-
-/** Whether the home navigator has a pushed screen to close; false while it is not there. */
-export function canPopHome(): boolean {
-  return homeNavigationRef.isReady() && homeNavigationRef.canGoBack();
-}
-
-/** Closes the top screen. */
-export function popHome(): void {
-  if (canPopHome()) homeNavigationRef.dispatch(StackActions.pop());
-}
-
-/** Closes every pushed screen, back to the root screen. */
-export function popHomeToFirst(): void {
-  if (canPopHome()) homeNavigationRef.dispatch(StackActions.popToTop());
-}
-
-function isAppRouteName(name: string): name is AppRouteName {
-  return (appRouteNames as readonly string[]).includes(name);
-}
-
-/** What code outside the screens (the player, the recents details) uses to open a screen. */
+/** What code outside the screens (the player) uses to open a record's screen. */
 export const homeNavigator: HomeNavigator = {
-  pushNamed(routeName, argument) {
+  pushNamed(routeName: RouteWithArgument, id: number) {
     if (!homeNavigationRef.isReady()) {
       logger.warning(`[HomeNavigator:pushNamed] no navigator for ${routeName}`);
       return;
     }
-    if (!isAppRouteName(routeName)) {
+    // The player's state is plain code: a name the table has no screen for is told, not pushed.
+    if (!isScreenRouteName(routeName)) {
       logger.error(`[HomeNavigator:pushNamed] Undefined a creator for the route "${routeName}"`);
       return;
     }
-    const params = typeof argument === 'number' ? { id: argument } : undefined;
-    homeNavigationRef.dispatch(StackActions.push(routeName, params));
+    homeNavigationRef.dispatch(StackActions.push(routeName, { id }));
   },
 };
 

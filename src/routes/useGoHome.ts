@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAppStateReader } from '@/shared/hooks/useAppState';
-import { popHomeToFirst } from './homeNavigation';
+import { popHomeToFirst } from './homeNavigationRef';
 
 /** Goes to Home as the logo does: the first tab, every pushed screen closed. */
 export function useGoHome(): () => void {

@@ -2,8 +2,8 @@ import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { loadAuthorDetails } from '@/features/Track/loaders/loadAuthorDetails';
 import { createLogger } from '@/platform/logger/Logger';
-import type { RouteScreenProps } from '@/routes/appRoutes';
-import { useScreenTitle } from '@/routes/screenTitles';
+import type { RecordScreenProps } from '@/routes/routeNames';
+import { useScreenTitle } from '@/routes/useScreenTitle';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './AuthorScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
@@ -17,7 +17,7 @@ const failureText = 'Error loading author data.';
 const notFoundText = 'This author does not exist.';
 
 /** One author of the catalogue, by the id of its route. */
-export function AuthorScreen({ id }: RouteScreenProps) {
+export function AuthorScreen({ id }: RecordScreenProps) {
   const t = useTranslate(translations);
   const scrollController = useScrollControllerProvider('AuthorScreen');
   const dataFuture = useDataFuture(async () => {

@@ -2,8 +2,8 @@ import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { loadRubricDetails } from '@/features/Track/loaders/loadRubricDetails';
 import { createLogger } from '@/platform/logger/Logger';
-import type { RouteScreenProps } from '@/routes/appRoutes';
-import { useScreenTitle } from '@/routes/screenTitles';
+import type { RecordScreenProps } from '@/routes/routeNames';
+import { useScreenTitle } from '@/routes/useScreenTitle';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './RubricScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
@@ -17,7 +17,7 @@ const failureText = 'Error loading rubric data.';
 const notFoundText = 'This rubric does not exist.';
 
 /** One rubric of the catalogue, by the id of its route. */
-export function RubricScreen({ id }: RouteScreenProps) {
+export function RubricScreen({ id }: RecordScreenProps) {
   const t = useTranslate(translations);
   const scrollController = useScrollControllerProvider('RubricScreen');
   const dataFuture = useDataFuture(async () => {

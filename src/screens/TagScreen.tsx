@@ -2,8 +2,8 @@ import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { loadTagDetails } from '@/features/Track/loaders/loadTagDetails';
 import { createLogger } from '@/platform/logger/Logger';
-import type { RouteScreenProps } from '@/routes/appRoutes';
-import { useScreenTitle } from '@/routes/screenTitles';
+import type { RecordScreenProps } from '@/routes/routeNames';
+import { useScreenTitle } from '@/routes/useScreenTitle';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './TagScreen.i18n';
 import { DataFutureView } from './views/DataFutureView';
@@ -17,7 +17,7 @@ const failureText = 'Error loading tag data.';
 const notFoundText = 'This tag does not exist.';
 
 /** One tag of the catalogue, by the id of its route. */
-export function TagScreen({ id }: RouteScreenProps) {
+export function TagScreen({ id }: RecordScreenProps) {
   const t = useTranslate(translations);
   const scrollController = useScrollControllerProvider('TagScreen');
   const dataFuture = useDataFuture(async () => {

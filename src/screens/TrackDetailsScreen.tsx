@@ -2,8 +2,8 @@ import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { getTrackFromStateOrLoad } from '@/features/Track/loaders/getTrackFromStateOrLoad';
 import { createLogger } from '@/platform/logger/Logger';
-import type { RouteScreenProps } from '@/routes/appRoutes';
-import { useScreenTitle } from '@/routes/screenTitles';
+import type { RecordScreenProps } from '@/routes/routeNames';
+import { useScreenTitle } from '@/routes/useScreenTitle';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './TrackDetailsScreen.i18n';
@@ -18,7 +18,7 @@ const failureText = 'Error loading track data.';
 const notFoundText = 'This track does not exist.';
 
 /** One track in full, by the id of its route; taken from the loaded tracks list when it is there. */
-export function TrackDetailsScreen({ id }: RouteScreenProps) {
+export function TrackDetailsScreen({ id }: RecordScreenProps) {
   const t = useTranslate(translations);
   const appState = useAppStateReader();
   const scrollController = useScrollControllerProvider('TrackDetailsScreen');

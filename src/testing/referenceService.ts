@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,7 +53,7 @@ export interface ServiceOptions {
 }
 
 /** Runs the service in its own Node process (its server libraries do not load inside the app's test bundle). */
-function spawnService(dataDir: string, options: ServiceOptions): Promise<{ url: string; child: ChildProcess }> {
+function spawnService(dataDir: string, faultsToken: string, options: ServiceOptions): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: projectRoot,
     env: {
@@ -62,6 +63,7 @@ function spawnService(dataDir: string, options: ServiceOptions): Promise<{ url: 
       QUILLMERE_DATA_DIR: dataDir,
       QUILLMERE_WEB_DIR: path.join(dataDir, 'no-web-export'),
       QUILLMERE_FAULTS: '1',
+      QUILLMERE_FAULTS_TOKEN: faultsToken,
       ...(options.androidAppVersion ? { QUILLMERE_ANDROID_APP_VERSION: options.androidAppVersion } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -90,7 +92,8 @@ function spawnService(dataDir: string, options: ServiceOptions): Promise<{ url: 
 export async function startReferenceService(options: ServiceOptions = {}): Promise<ReferenceService> {
   restoreNodeFetch();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-service-'));
-  const { url, child } = await spawnService(dataDir, options);
+  const faultsToken = randomUUID();
+  const { url, child } = await spawnService(dataDir, faultsToken, options);
   const server = {
     url,
     close: () =>
@@ -105,7 +108,7 @@ export async function startReferenceService(options: ServiceOptions = {}): Promi
   const faults = async (method: 'POST' | 'DELETE', body?: FaultRule) => {
     const response = await fetch(`${server.url}/__faults__`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? { 'x-faults-token': faultsToken } : { 'content-type': 'application/json', 'x-faults-token': faultsToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`Fault rule refused: ${response.status} ${await response.text()}`);

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
+import { emailKey } from '../auth/email';
+
 /**
  * The version of the tables below plus every step of UPGRADES. A change of the tables is a new
  * step, never an edit of what an existing database already holds.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The tables of version 1; later versions are reached through the upgrade steps. */
 const TABLES = `
@@ -122,15 +124,44 @@ const FUTURE_TIMES_TO_NOW = ['favorited_at', 'played_at', 'position_at', 'update
   .map((column) => `UPDATE user_tracks SET ${column} = ${NOW} WHERE ${column} > ${NOW} + 86400;`)
   .join('\n');
 
+/**
+ * Accounts are found by the compared form of their address (`emailKey`), made in code. Two
+ * accounts whose addresses only differed in case or width before are both kept; the older one
+ * keeps the address for signing in, the younger is named in the log. The sign-in counts gain the
+ * time of their last attempt; the counts so far (a minute's worth) start again. Sessions are found
+ * by their user too, as each account keeps only its newest ones.
+ */
+function toVersion3(db: Database): void {
+  db.exec(`ALTER TABLE users ADD COLUMN email_key TEXT;
+    DELETE FROM sign_in_failures;
+    ALTER TABLE sign_in_failures ADD COLUMN last_attempt_at INTEGER NOT NULL DEFAULT 0;`);
+  const setKey = db.prepare('UPDATE users SET email_key = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const user of db.prepare('SELECT id, email FROM users ORDER BY id').all() as { id: number; email: string }[]) {
+    const key = emailKey(user.email);
+    if (taken.has(key)) {
+      console.warn(`[database] account ${user.id} has the address of an older account in another case or width; it can no longer sign in`);
+      continue;
+    }
+    taken.add(key);
+    setKey.run(key, user.id);
+  }
+  db.exec(`CREATE UNIQUE INDEX users_email_key ON users(email_key);
+    CREATE INDEX sessions_user ON sessions(user_id, created_at);`);
+}
+
 /** The step from version N to N + 1, under the key N. */
-export const UPGRADES: Record<number, string> = {
+export const UPGRADES: Record<number, string | ((db: Database) => void)> = {
   1: FUTURE_TIMES_TO_NOW + SIGN_IN_FAILURES_TABLE,
+  2: toVersion3,
 };
 
 /** Brings a database of an older version up to SCHEMA_VERSION; the caller holds the write lock. */
 export function upgradeSchema(db: Database, from: number): void {
   for (let version = from; version < SCHEMA_VERSION; version++) {
-    db.exec(UPGRADES[version]);
+    const step = UPGRADES[version];
+    if (typeof step === 'string') db.exec(step);
+    else step(db);
     db.pragma(`user_version = ${version + 1}`);
   }
 }

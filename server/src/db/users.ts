@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { emailKey, isAcceptableEmail, normalEmail } from '../auth/email';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { SessionUser } from '../auth/sessions';
 
@@ -10,17 +11,21 @@ interface UserRow extends SessionUser {
 export class Users {
   constructor(private readonly db: Database) {}
 
+  /** The account of an address, compared in code (see `emailKey`); an address with invisible characters has none. */
   byEmail(email: string): UserRow | null {
-    return (this.db.prepare('SELECT id, email, name, password_hash FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined) ?? null;
+    if (!isAcceptableEmail(email)) return null;
+    return (this.db.prepare('SELECT id, email, name, password_hash FROM users WHERE email_key = ?').get(emailKey(email)) as UserRow | undefined) ?? null;
   }
 
   /** The new user, or null when the e-mail is taken (also by a sign-up that got there first). */
   async create(email: string, name: string, password: string): Promise<SessionUser | null> {
+    if (!isAcceptableEmail(email)) return null;
     const hash = await hashPassword(password);
+    const stored = normalEmail(email);
     const result = this.db
-      .prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (email) DO NOTHING')
-      .run(email.trim(), name.trim(), hash, Date.now());
-    return result.changes ? { id: Number(result.lastInsertRowid), email: email.trim(), name: name.trim() } : null;
+      .prepare('INSERT INTO users (email, email_key, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(stored, emailKey(email), name.trim(), hash, Date.now());
+    return result.changes ? { id: Number(result.lastInsertRowid), email: stored, name: name.trim() } : null;
   }
 
   /** The user whose e-mail and password match, or null; a wrong e-mail costs as much time as a wrong password. */
@@ -32,6 +37,7 @@ export class Users {
 
   /** Makes the demo account match the settings: created on first start, its password kept in step. */
   async ensureDemoUser(email: string, password: string, name: string): Promise<{ user: SessionUser; created: boolean }> {
+    if (!isAcceptableEmail(email)) throw new Error(`The demo account's address "${email}" is not an e-mail address`);
     if (!this.byEmail(email)) {
       const user = await this.create(email, name, password);
       if (user) return { user, created: true };

@@ -23,6 +23,8 @@ export interface RequestContext {
   user: SessionUser | null;
   csrfToken: string;
   mobileAuth: boolean;
+  /** The caller reached the service over HTTPS (as a trusted proxy reports): cookies get `Secure`. */
+  secure: boolean;
   setCookies: string[];
 }
 
@@ -45,6 +47,7 @@ export function installContext(app: FastifyInstance, services: Services): void {
       user: services.sessions.user(sessionId),
       csrfToken: CSRF_FORMAT.test(cookieToken) ? cookieToken : '',
       mobileAuth: cookies.get('mobile_auth') === 'true',
+      secure: request.protocol === 'https',
       setCookies: [],
     };
     // Like a Django view with ensure_csrf_cookie: every caller gets a token before its first POST.
@@ -59,7 +62,7 @@ export function installContext(app: FastifyInstance, services: Services): void {
 export function rotateCsrfToken(ctx: RequestContext): void {
   ctx.csrfToken = randomToken(32, CSRF_ALPHABET);
   ctx.setCookies = ctx.setCookies.filter((cookie) => !cookie.startsWith(`${CSRF_COOKIE}=`));
-  ctx.setCookies.push(formatSetCookie(CSRF_COOKIE, ctx.csrfToken, { maxAgeSeconds: CSRF_MAX_AGE }));
+  ctx.setCookies.push(formatSetCookie(CSRF_COOKIE, ctx.csrfToken, { maxAgeSeconds: CSRF_MAX_AGE, secure: ctx.secure }));
 }
 
 export function startSession(ctx: RequestContext, services: Services, user: SessionUser): string {
@@ -67,7 +70,7 @@ export function startSession(ctx: RequestContext, services: Services, user: Sess
   const id = services.sessions.create(user.id);
   ctx.sessionId = id;
   ctx.user = user;
-  ctx.setCookies.push(formatSetCookie(SESSION_COOKIE, id, { maxAgeSeconds: 14 * 24 * 60 * 60, httpOnly: true }));
+  ctx.setCookies.push(formatSetCookie(SESSION_COOKIE, id, { maxAgeSeconds: 14 * 24 * 60 * 60, httpOnly: true, secure: ctx.secure }));
   // A new session gets a new CSRF token, so a token seen before the login is worthless after it.
   rotateCsrfToken(ctx);
   return id;
@@ -77,7 +80,7 @@ export function endSession(ctx: RequestContext, services: Services): void {
   services.sessions.end(ctx.sessionId);
   ctx.sessionId = undefined;
   ctx.user = null;
-  ctx.setCookies.push(formatDeleteCookie(SESSION_COOKIE));
+  ctx.setCookies.push(formatDeleteCookie(SESSION_COOKIE, ctx.secure));
 }
 
 const sameText = (a: string, b: string) => {

@@ -23,6 +23,8 @@ export function cookieDate(ms: number): string {
 export interface CookieOptions {
   maxAgeSeconds: number;
   httpOnly?: boolean;
+  /** Sent only over HTTPS (the request came through a trusted proxy that said so). */
+  secure?: boolean;
   now?: number;
 }
 
@@ -32,10 +34,11 @@ export function formatSetCookie(name: string, value: string, options: CookieOpti
   const parts = [`${name}=${value}`, `expires=${cookieDate(now + options.maxAgeSeconds * 1000)}`];
   if (options.httpOnly) parts.push('HttpOnly');
   parts.push(`Max-Age=${options.maxAgeSeconds}`, 'Path=/', 'SameSite=Lax');
+  if (options.secure) parts.push('Secure');
   return parts.join('; ');
 }
 
 /** Django deletes a cookie by sending an empty quoted value that expired at the epoch. */
-export function formatDeleteCookie(name: string): string {
-  return `${name}=""; expires=${cookieDate(0)}; Max-Age=0; Path=/; SameSite=Lax`;
+export function formatDeleteCookie(name: string, secure = false): string {
+  return `${name}=""; expires=${cookieDate(0)}; Max-Age=0; Path=/; SameSite=Lax${secure ? '; Secure' : ''}`;
 }

@@ -9,6 +9,7 @@ import { ApiError } from './errors';
 const UNAVAILABLE: Record<string, string> = {
   SQLITE_FULL: 'The service has run out of disk space, so the change was not saved. Try again later.',
   SQLITE_BUSY: 'The service is busy. Try again in a moment.',
+  SQLITE_READONLY: 'The database of the service cannot be written at the moment, so the change was not saved.',
 };
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -30,7 +31,8 @@ const CLIENT_ERRORS: Record<number, string> = {
  */
 export function toApiError(error: FastifyError): ApiError | null {
   if (error instanceof ApiError) return error;
-  const unavailable = UNAVAILABLE[error.code];
+  // SQLite names the reasons a file cannot be written SQLITE_READONLY_*: all mean no change was saved.
+  const unavailable = UNAVAILABLE[error.code] ?? (error.code?.startsWith('SQLITE_READONLY') ? UNAVAILABLE.SQLITE_READONLY : undefined);
   if (unavailable) return new ApiError(503, unavailable);
   if (error.code === 'FST_ERR_BAD_URL') return new ApiError(400, 'Malformed request path.');
   if (error.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') return new ApiError(400, 'The request body does not match its Content-Length.');

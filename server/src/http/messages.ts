@@ -22,6 +22,10 @@ const RUSSIAN: Record<string, string> = {
   'The request body does not match its Content-Length.': 'Тело запроса не совпадает с его Content-Length.',
   'The service has run out of disk space, so the change was not saved. Try again later.':
     'На сервере закончилось место на диске, изменение не сохранено. Попробуйте позже.',
+  'The database of the service was removed or replaced, so the change was not saved. The service must be restarted.':
+    'База данных сервиса удалена или заменена, изменение не сохранено. Сервис нужно перезапустить.',
+  'The database of the service cannot be written at the moment, so the change was not saved.':
+    'Базу данных сервиса сейчас нельзя изменить, изменение не сохранено.',
   'The service is busy. Try again in a moment.': 'Сервис занят. Попробуйте чуть позже.',
   'Service unavailable.': 'Сервис недоступен.',
   'A server error occurred.': 'Произошла ошибка сервера.',
@@ -33,6 +37,8 @@ const RUSSIAN: Record<string, string> = {
   'Invalid ids: track ids separated by commas are expected.': 'Неверный список: ожидаются идентификаторы треков через запятую.',
   'Too many ids: at most {max} are allowed.': 'Слишком много идентификаторов: допускается не более {max}.',
   'Too many filter conditions: at most {max} are allowed.': 'Слишком много условий фильтра: допускается не более {max}.',
+  'The JSON body is nested too deeply.': 'Тело JSON вложено слишком глубоко.',
+  'Invalid value of "items": at most {max} items are taken in one sync.': 'Неверное значение «items»: за одну синхронизацию принимается не более {max} записей.',
   'Invalid value of "{name}": {expected} is expected.': 'Неверное значение «{name}»: ожидается {expected}.',
   'Invalid value of "{name}": the time lies more than a day in the future.': 'Неверное значение «{name}»: время больше чем на сутки в будущем.',
   'Invalid value of "{name}": a position of at most {max} seconds is expected.': 'Неверное значение «{name}»: ожидается позиция не больше {max} секунд.',

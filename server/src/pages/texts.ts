@@ -33,6 +33,7 @@ const RUSSIAN: Record<string, string> = {
   'Reload the page and try again.': 'Обновите страницу и попробуйте снова.',
   'Page not found': 'Страница не найдена',
   'Too many failed sign-in attempts. Try again in {minutes} min.': 'Слишком много неудачных попыток входа. Попробуйте снова через {minutes} мин.',
+  'Too many sign-ups from this address. Try again in {minutes} min.': 'Слишком много регистраций с этого адреса. Попробуйте снова через {minutes} мин.',
 };
 
 export const t = (text: string, lang: Lang) => (lang === 'ru' ? (RUSSIAN[text] ?? text) : text);

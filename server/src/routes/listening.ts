@@ -11,10 +11,26 @@ import { API, trackOptions } from './tracks';
 
 type TrackPost = { Params: { id: string }; Querystring: Query; Body: unknown };
 
+/** The largest body of a single post: a position and a time, far under 1 KB. */
+export const POST_BODY_LIMIT = 1024;
+/** The most records one sync takes; a listener's store holds one per track ever played. */
+export const MAX_SYNC_ITEMS = 5000;
+/** Room for MAX_SYNC_ITEMS records of the size the app sends (about 170 bytes each). */
+export const SYNC_BODY_LIMIT = 1024 * 1024;
+
 function signedIn(request: FastifyRequest): number {
   if (!request.ctx.user) throw notAuthenticated();
   return request.ctx.user.id;
 }
+
+// The checks of the caller run as the request arrives, before its body is read and parsed, so
+// that a body of any size or shape from a caller who may not post costs nothing.
+const csrfFirst = async (request: FastifyRequest) => checkCsrf(request);
+const signedInFirst = async (request: FastifyRequest) => {
+  signedIn(request);
+};
+const anyone = { bodyLimit: POST_BODY_LIMIT, onRequest: [csrfFirst] };
+const usersOnly = { bodyLimit: POST_BODY_LIMIT, onRequest: [csrfFirst, signedInFirst] };
 
 function syncItem(value: unknown, index: number): SyncItem {
   try {
@@ -36,56 +52,56 @@ function syncItem(value: unknown, index: number): SyncItem {
 
 /** The listening posts of the apps, and the favourites list. Every post passes the CSRF check first. */
 export function registerListeningRoutes(app: FastifyInstance, services: Services): void {
-  const { catalogue, listening } = services;
+  const { catalogue, listening, writes } = services;
 
   const postedTrack = (request: FastifyRequest<TrackPost>) => {
-    checkCsrf(request);
     const id = parseId(request.params.id);
     const body = check.asObject(request.body);
     if (!catalogue.track(id)) throw notFound();
     return { id, body };
   };
 
-  app.post<TrackPost>(`${API}/tracks/:id/update-position/`, async (request) => {
+  app.post<TrackPost>(`${API}/tracks/:id/update-position/`, usersOnly, async (request) => {
     const { id, body } = postedTrack(request);
     const userId = signedIn(request);
     const position = check.position(body, 'position');
     const at = check.seconds(body, 'timestamp_s');
-    return userTrackJson(listening.updatePosition(userId, id, position, at));
+    return userTrackJson(await writes.run(() => listening.updatePosition(userId, id, position, at)));
   });
 
-  app.post<TrackPost>(`${API}/tracks/:id/increment-played-count/`, async (request) => {
+  app.post<TrackPost>(`${API}/tracks/:id/increment-played-count/`, anyone, async (request) => {
     const { id, body } = postedTrack(request);
     const full = parseFull(request.query);
     const at = check.seconds(body, 'timestamp_s');
     const userId = request.ctx.user?.id ?? null;
-    services.db.transaction(() => {
+    await writes.run(() => {
       listening.countTrackPlay(id);
       if (userId !== null) listening.countPlay(userId, id, at);
-    })();
+    });
     const track = catalogue.track(id);
     if (!track) throw notFound();
     return tracksJson([track], catalogue, listening, trackOptions(request, full))[0];
   });
 
-  app.post<TrackPost>(`${API}/tracks/:id/toggle-favorite/`, async (request) => {
+  app.post<TrackPost>(`${API}/tracks/:id/toggle-favorite/`, usersOnly, async (request) => {
     const { id, body } = postedTrack(request);
     const userId = signedIn(request);
     // Without "value" the flag flips, which is what the endpoint's name promises.
     const value = check.optionalBoolean(body, 'value');
     const at = check.seconds(body, 'timestamp_s');
-    return userTrackJson(listening.setFavorite(userId, id, value, at));
+    return userTrackJson(await writes.run(() => listening.setFavorite(userId, id, value, at)));
   });
 
-  app.post<{ Body: unknown }>(`${API}/user/tracks/sync/`, async (request) => {
-    checkCsrf(request);
+  app.post<{ Body: unknown }>(`${API}/user/tracks/sync/`, { ...usersOnly, bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
     const userId = signedIn(request);
-    const items = check.list(check.asObject(request.body), 'items').map(syncItem);
+    const list = check.list(check.asObject(request.body), 'items');
+    if (list.length > MAX_SYNC_ITEMS) throw new ApiError(400, 'Invalid value of "items": at most {max} items are taken in one sync.', { max: MAX_SYNC_ITEMS });
+    const items = list.map(syncItem);
     // Records of tracks the catalogue no longer publishes are skipped rather than failing the whole sync.
     const known = new Set(catalogue.tracksByIds(items.map((item) => item.trackId)).map((track) => track.id));
     const accepted = items.filter((item) => known.has(item.trackId));
     const skipped = [...new Set(items.filter((item) => !known.has(item.trackId)).map((item) => item.trackId))];
-    const merged = listening.sync(userId, accepted);
+    const merged = await writes.run(() => listening.sync(userId, accepted));
     return { success: true, items: merged.map(userTrackJson), skipped_track_ids: skipped };
   });
 

@@ -7,12 +7,9 @@ import type { AddressBindings, AddressSync } from './AddressSync';
 
 const logger = createLogger('addressSync');
 
-/** The site whose addresses the system hands to the app (the app links of app.json). */
-const appLinksSite = 'https://quillmere.example';
-
-/** The links that name the app: its own scheme (or Expo's development address) and the service's site. */
+/** The links that name the app: its own scheme (or Expo's development address), the service's site and the app links' site. */
 function linkPrefixes(): string[] {
-  return [Linking.createURL('/'), 'quillmere://', buildSettings.websiteUrl, appLinksSite];
+  return [Linking.createURL('/'), 'quillmere://', buildSettings.websiteUrl, `https://${buildSettings.appLinksHost}`];
 }
 
 export async function initialAddressPath(): Promise<string | undefined> {

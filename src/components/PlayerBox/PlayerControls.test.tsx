@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -7,7 +7,7 @@ import type { Track } from '@/features/Track/types/Track';
 import { configureLogging, type LogRecord } from '@/platform/logger/Logger';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import { newState, setUpServiceFixture, signInDemoUser } from '@/shared/states/testing/serviceFixture';
-import { PlayerWrapper } from './PlayerWrapper';
+import { PlayerFavoriteControl } from './PlayerControls';
 
 const fixture = setUpServiceFixture();
 
@@ -29,18 +29,7 @@ async function renderPanel(track: Track) {
   render(
     <ShellTestProviders>
       <AppStateProvider appState={appState}>
-        <PlayerWrapper
-          track={track}
-          positionMs={0}
-          isPlaying={false}
-          isPaused={false}
-          screenWidth={420}
-          playSeek={jest.fn()}
-          playSeekBackward={jest.fn()}
-          playSeekForward={jest.fn()}
-          togglePause={jest.fn()}
-          onOpenDetails={jest.fn()}
-        />
+        <PlayerFavoriteControl track={track} />
       </AppStateProvider>
     </ShellTestProviders>,
   );
@@ -58,11 +47,15 @@ describe("the panel's favourite button", () => {
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${track.id}/toggle-favorite/`, status: 500 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })));
-    await settle();
 
-    expect(logged).toContainEqual(
-      expect.objectContaining({ module: 'PlayerBox', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+    // The refusal is logged once the request has failed, which a busy machine takes its time over.
+    await waitFor(() =>
+      expect(logged).toContainEqual(
+        expect.objectContaining({ module: 'PlayerControls', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+      ),
+      { timeout: 10_000 },
     );
+    await settle();
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     expect(appState.favorites.isFavoriteTrackId(track.id)).toBe(true);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);

@@ -1,15 +1,16 @@
 import { MaterialIcons } from '@/components/icons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
+import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
 import { formatDuration } from '@/core/helpers/formats';
 import { currentLanguage } from '@/translations';
 import { useTranslate } from '@/TranslationRoot';
-import { formatPlaybackRate, nextCommonPlaybackRate, playbackRates } from './playbackRates';
+import { formatPlaybackRate, nextCommonPlaybackRate, playbackRates } from '@/player/playbackRates';
 import { t as translations } from './PlayerListeningControls.i18n';
-import { sleepTimerMinutes, type SleepTimerChoice } from './SleepTimer';
+import { sleepTimerMinutes, type SleepTimerChoice } from '@/player/SleepTimer';
 
 /** What the panel's speed and sleep-timer controls show and change. */
 export interface ListeningControlsProps {
@@ -24,7 +25,7 @@ export interface ListeningControlsProps {
 function Chip({ children, ...pressable }: React.ComponentProps<typeof Pressable> & { children: React.ReactNode }) {
   const theme = useAppTheme();
   return (
-    <Pressable hitSlop={{ top: 6, bottom: 6, left: 4, right: 4 }} style={[styles.chip, { borderColor: theme.colors.outline }]} {...pressable}>
+    <Pressable style={[styles.chip, { borderColor: theme.colors.outline }]} {...pressable}>
       {children}
     </Pressable>
   );
@@ -40,12 +41,27 @@ interface Choice {
 /** The list of every choice, in a dialog over the page; choosing closes it. */
 function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; visible: boolean; choices: readonly Choice[]; onDismiss(): void }) {
   const theme = useAppTheme();
+  const group = useRef<View>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  // The keyboard stays in the open dialog; Escape closes it, and the focus goes back to the chip.
+  useEffect(() => {
+    if (!visible) return undefined;
+    let release: (() => void) | undefined;
+    const frame = setTimeout(() => (release = holdDialogFocus(group.current, () => dismiss.current())), 0);
+    return () => {
+      clearTimeout(frame);
+      release?.();
+    };
+  }, [visible]);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
-          <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+          <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={title}>
             {choices.map((choice) => (
               <Pressable
                 key={choice.key}
@@ -90,7 +106,7 @@ export function PlaybackRateControl({ playbackRate, setPlaybackRate }: Pick<List
         onPress={() => setPlaybackRate(nextCommonPlaybackRate(playbackRate))}
         onLongPress={() => setOpen(true)}
       >
-        <Text variant="labelSmall" style={{ color: theme.colors.onSurface }}>
+        <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
           {shown}
         </Text>
       </Chip>
@@ -150,9 +166,9 @@ export function SleepTimerControl({ sleepChoice, sleepSecondsLeft, setSleepTimer
         accessibilityLabel={`${t('Sleep timer')}: ${value}`}
         onPress={() => setOpen(true)}
       >
-        <MaterialIcons name={running ? 'bedtime' : 'bedtime-off'} size={13} color={theme.colors.onSurface} />
+        <MaterialIcons name={running ? 'bedtime' : 'bedtime-off'} size={20} color={theme.colors.onSurface} />
         {timeLeft !== undefined && (
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurface }} testID="player-sleep-time-left">
+          <Text variant="labelLarge" style={{ color: theme.colors.onSurface }} testID="player-sleep-time-left">
             {timeLeft}
           </Text>
         )}
@@ -185,16 +201,16 @@ export function PlayerListeningControls(props: ListeningControlsProps) {
 const styles = StyleSheet.create({
   column: { gap: 4, alignItems: 'stretch' },
   chip: {
-    minHeight: 20,
-    minWidth: 34,
-    paddingHorizontal: 4,
+    minHeight: 44,
+    minWidth: 56,
+    paddingHorizontal: 12,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
   },
   dialog: { maxWidth: 360, width: '90%', alignSelf: 'center' },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
 });

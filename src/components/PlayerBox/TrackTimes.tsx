@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDuration } from '@/core/helpers/formats';
+import { useTranslate } from '@/TranslationRoot';
+import { playerLabels } from './playerLabels.i18n';
 import { shownPositionOf } from './playerPanelValues';
 
 export interface TrackTimesProps {
@@ -9,24 +11,23 @@ export interface TrackTimesProps {
   positionMs: number | undefined;
 }
 
-/** "position / length"; where the panel leaves it too little room, the length goes under the position. */
+/** The time played on the left, the time left on the right ("-2:42"). */
 export function TrackTimes({ durationMs, positionMs }: TrackTimesProps) {
+  const t = useTranslate(playerLabels);
+  const shown = shownPositionOf(positionMs, durationMs);
+  const left = formatDuration(durationMs - shown);
   return (
-    <View style={styles.times} accessibilityRole="text">
-      <View style={styles.position}>
-        <Text variant="bodySmall" testID="player-position">
-          {formatDuration(shownPositionOf(positionMs, durationMs))}
-        </Text>
-        <Text variant="bodySmall">/</Text>
-      </View>
-      <Text variant="bodySmall" testID="player-duration">
-        {formatDuration(durationMs)}
+    <View style={styles.times}>
+      <Text variant="bodyMedium" testID="player-position">
+        {formatDuration(shown)}
+      </Text>
+      <Text variant="bodyMedium" testID="player-remaining" accessibilityLabel={`${t('Time left')}: ${left}`}>
+        {`-${left}`}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  times: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
-  position: { flexDirection: 'row', gap: 4 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 15 },
 });

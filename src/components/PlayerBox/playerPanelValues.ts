@@ -1,11 +1,7 @@
-/** The values the panel shows, from the engine's position and the track's length (milliseconds). */
+/** The values the player shows, from the engine's position and the track's length (milliseconds). */
 
-/** The thumbnail appears from this screen width on. */
-export const thumbnailMinScreenWidth = 420;
-/** The title and times appear from this screen width on. */
-export const detailsMinScreenWidth = 320;
-
-export const playerPanelHeight = 101;
+/** The mini player's height: its row and the progress line over it. */
+export const miniPlayerHeight = 66;
 
 /** The slider's value from 0 to 1; 0 without a position or without a length. */
 export function sliderValueOf(positionMs: number | undefined, durationMs: number): number {
@@ -23,13 +19,4 @@ export function seekTargetOf(value: number, durationMs: number): number {
 /** The position shown beside the length: never beyond it, 0 when unknown. */
 export function shownPositionOf(positionMs: number | undefined, durationMs: number): number {
   return positionMs === undefined ? 0 : Math.min(positionMs, durationMs);
-}
-
-export interface PanelLayout {
-  showThumbnail: boolean;
-  showDetails: boolean;
-}
-
-export function panelLayoutFor(screenWidth: number): PanelLayout {
-  return { showThumbnail: screenWidth >= thumbnailMinScreenWidth, showDetails: screenWidth >= detailsMinScreenWidth };
 }

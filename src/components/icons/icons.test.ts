@@ -1,9 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { fullGlyphMap, readIconGlyphs, root, staleness, usedIconGlyphs, stringLiteralsOfSources, type IconFamily } from '../../../scripts/webFonts';
+import { fontFiles, fullGlyphMap, readIconGlyphs, root, staleness, usedIconGlyphs, stringLiteralsOfSources, type IconFamily } from '../../../scripts/webFonts';
 
 const families: IconFamily[] = ['MaterialIcons', 'MaterialCommunityIcons'];
 
@@ -47,6 +48,22 @@ describe('icons and web fonts', () => {
       for (const [name, code] of Object.entries(stored?.glyphs[family] ?? {})) expect([name, full[name]]).toEqual([name, code]);
     }
     expect(Object.keys(stored?.glyphs.MaterialIcons ?? {})).toEqual(expect.arrayContaining(['play-arrow', 'pause', 'home']));
+  });
+
+  it('each platform loads its own cut fonts, and each holds a glyph for every icon named in src/ and every letter of the title', () => {
+    // The files each platform's font table requires, by their path in the project.
+    const required = (file: string) =>
+      [...fs.readFileSync(path.join(root, 'src', 'platform', 'assets', file), 'utf8').matchAll(/require\('([^']+)'\)/g)]
+        .map((match) => path.relative(root, path.resolve(root, 'src', 'platform', 'assets', match[1])))
+        .sort();
+    const cut = (platform: string) => fontFiles.filter((font) => font.platform === platform).map((font) => path.relative(root, font.file)).sort();
+    expect(required('appFonts.web.ts')).toEqual(cut('web'));
+    expect(required('appFonts.native.ts')).toEqual(cut('phone'));
+
+    // harfbuzz (an ES module) reads the files in a process of its own.
+    const coverage = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'webFonts.ts'), '--coverage'], { cwd: root, encoding: 'utf8' });
+    expect(coverage.stderr).toBe('');
+    expect(JSON.parse(coverage.stdout)).toEqual({});
   });
 
   it('finds names in JSX (after text with an apostrophe), props, tables and ternaries, and ignores tests and texts that are no icon', () => {

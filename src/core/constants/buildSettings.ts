@@ -31,6 +31,8 @@ export const buildSettings = {
   },
   /** Whether the build named the site itself (then nothing at run time replaces it). */
   websiteUrlIsConfigured: configuredWebsiteUrl !== '',
+  /** The site whose links open the phone app; app.config.ts gives the same host to Android and iOS. */
+  appLinksHost: (process.env.EXPO_PUBLIC_APP_LINKS_HOST || 'quillmere.example').trim().toLowerCase(),
   contacts: {
     vkGroupUrl: process.env.EXPO_PUBLIC_VK_GROUP_URL || 'https://vk.com/quillmere',
     telegramChannelUrl: process.env.EXPO_PUBLIC_TELEGRAM_CHANNEL_URL || 'https://t.me/quillmere',

@@ -8,6 +8,11 @@ export interface PlayerEngine {
   updatePlayingTrackDetails(): Promise<Track | undefined>;
   /** The play control of a track view: plays that track (loading it when another is loaded) or pauses it. */
   toggleTrackPlay(track: Track, play: boolean): Promise<void>;
+  /**
+   * Starts the track that follows the one that just ended, unless the listener has chosen another
+   * track (or played the ended one again) since the end: their choice wins.
+   */
+  continueAfterEnd?(next: Track): Promise<void>;
   /** False when the track that just ended was the last one wanted (a sleep timer stopped there). */
   goesOnAfterTrackEnd?(): boolean;
 }

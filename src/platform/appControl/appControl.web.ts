@@ -13,4 +13,6 @@ export const appControl: AppControl = {
     }
     meta.content = color;
   },
+  // The page's own background is the app's root view (index.html's style until the first frame).
+  setRootBackground() {},
 };

@@ -1,7 +1,8 @@
-// A phone carries its fonts in the app package: the whole fonts cost no download, and TTF is what
-// Android and iOS load.
+// A phone carries its fonts in the app package, as TrueType (what Android and iOS load), cut like
+// the web's to the glyphs the app shows: scripts/webFonts.ts writes them from the icon names in
+// src/ and the app's title.
 export const appFonts = {
-  MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
-  MaterialCommunityIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
-  Lobster: require('@expo-google-fonts/lobster/400Regular/Lobster_400Regular.ttf') as number,
+  MaterialIcons: require('../../../assets/fonts/MaterialIcons.subset.ttf') as number,
+  MaterialCommunityIcons: require('../../../assets/fonts/MaterialCommunityIcons.subset.ttf') as number,
+  Lobster: require('../../../assets/fonts/Lobster.title.ttf') as number,
 };

@@ -15,6 +15,17 @@ export interface PlayerStatus {
   durationMs: number;
 }
 
+/** What the lock screen's and the browser's media controls do (where the platform offers them). */
+export interface MediaActions {
+  play(): void;
+  pause(): void;
+  previousTrack(): void;
+  nextTrack(): void;
+  /** Back by the offset the system asks for, else by the listener's step. */
+  skipBackward(offsetMs?: number): void;
+  skipForward(offsetMs?: number): void;
+}
+
 /** What the media notification and lock screen show. */
 export interface MediaDescription {
   id: string;
@@ -22,6 +33,8 @@ export interface MediaDescription {
   artist?: string;
   album?: string;
   artworkUrl?: string;
+  /** The app's own handling of the media controls; left out, the player's defaults apply. */
+  actions?: MediaActions;
 }
 
 export interface AudioPlayer {
@@ -54,6 +67,3 @@ export interface AudioService {
   /** Where the engine's code comes on demand: starts fetching it, ahead of the first track. */
   preload?(): void;
 }
-
-/** The notification's seek buttons move by this much. */
-export const notificationSeekStepMs = 5000;

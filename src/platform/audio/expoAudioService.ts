@@ -5,7 +5,7 @@ import {
   type AudioPlayer,
   type AudioService,
   type MediaDescription,
-  notificationSeekStepMs,
+  type MediaActions,
   type PlayerStatus,
 } from './AudioPlayer';
 import { createLogger } from '@/platform/logger/Logger';
@@ -41,23 +41,23 @@ function rawStatusOf(status: AudioStatus, player: ExpoAudioPlayer): RawPlaybackS
 }
 
 /**
- * The browser's Media Session gets expo-audio's handlers, which skip 10 seconds; the app's buttons
- * and its notification skip 5, so the seek actions are replaced by our own, and so is play.
+ * The browser's Media Session gets expo-audio's handlers, which skip 10 seconds and make "next"
+ * a seek: they are replaced by the app's own (the listener's steps, the previous and next track,
+ * a play that takes a refusal).
  */
-function installWebSessionHandlers(seekBy: (deltaMs: number) => void, play: () => void): void {
+function installWebSessionHandlers(actions: MediaActions): void {
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   if (!session) return;
-  const handler = (sign: 1 | -1) => (details: MediaSessionActionDetails) =>
-    seekBy(sign * (details.seekOffset ? details.seekOffset * 1000 : notificationSeekStepMs));
-  const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
-    ['seekforward', handler(1)],
-    ['seekbackward', handler(-1)],
-    ['nexttrack', handler(1)],
-    ['previoustrack', handler(-1)],
-    // expo-audio's own handler starts the player without taking a refusal.
-    ['play', play],
+  const offsetOf = (details: MediaSessionActionDetails) => (details.seekOffset ? details.seekOffset * 1000 : undefined);
+  const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
+    ['seekforward', (details) => actions.skipForward(offsetOf(details))],
+    ['seekbackward', (details) => actions.skipBackward(offsetOf(details))],
+    ['nexttrack', () => actions.nextTrack()],
+    ['previoustrack', () => actions.previousTrack()],
+    ['play', () => actions.play()],
+    ['pause', () => actions.pause()],
   ];
-  for (const [action, run] of actions) {
+  for (const [action, run] of handlers) {
     try {
       session.setActionHandler(action, run);
     } catch {
@@ -136,12 +136,22 @@ export const expoAudioService: AudioService = {
       );
       if (isWeb) {
         installWebSessionHandlers(
-          (deltaMs) => {
-            const { positionMs, durationMs } = current();
-            const target = positionMs + deltaMs;
-            void seek(durationMs > 0 ? Math.min(target, durationMs) : target);
+          media.actions ?? {
+            play: () => void play().catch((error: unknown) => logger.error(`[expoAudioService] the browser refused to play: ${String(error)}`, error)),
+            pause: () => {
+              tracker.pauseRequested();
+              player.pause();
+              notify();
+            },
+            previousTrack: () => void seek(0),
+            nextTrack: () => undefined,
+            skipBackward: (offsetMs = 10_000) => void seek(current().positionMs - offsetMs),
+            skipForward: (offsetMs = 10_000) => {
+              const { positionMs, durationMs } = current();
+              const target = positionMs + offsetMs;
+              void seek(durationMs > 0 ? Math.min(target, durationMs) : target);
+            },
           },
-          () => void play().catch((error: unknown) => logger.error(`[expoAudioService] the browser refused to play: ${String(error)}`, error)),
         );
       }
     };

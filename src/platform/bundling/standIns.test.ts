@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The web build gives some packages small stand-ins for modules they import (metro.config.js): each
-// must give what the package takes from the real one, or the web build breaks where phones do not.
+// The builds give some packages small stand-ins for modules they import (metro.config.js): each
+// must give what the package takes from the real one, or the build breaks where development does not.
 const root = path.resolve(__dirname, '..', '..', '..');
 
 function filesUnder(folder: string, name = /\.js$/): string[] {
@@ -26,7 +26,7 @@ it('the stand-in for react-native gives the slider every part it uses', () => {
 it("the stand-in for expo-sqlite's developer-tools client has every function of the real one", () => {
   const exportedFunctions = (source: string) => [...source.matchAll(/export async function (\w+)/g)].map((match) => match[1]).sort();
   const real = fs.readFileSync(path.join(root, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js'), 'utf8');
-  const standIn = fs.readFileSync(path.join(__dirname, 'sqliteDevToolsStandIn.web.js'), 'utf8');
+  const standIn = fs.readFileSync(path.join(__dirname, 'sqliteDevToolsStandIn.js'), 'utf8');
   expect(exportedFunctions(real).length).toBeGreaterThan(0);
   expect(exportedFunctions(standIn)).toEqual(exportedFunctions(real));
 });

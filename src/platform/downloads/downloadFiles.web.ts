@@ -8,9 +8,11 @@ const matchOptions: CacheQueryOptions = { ignoreVary: true };
 /** Object addresses made for a page without a service worker, one per track. */
 const objectUrls = new Map<number, string>();
 
+/**
+ * Forgets a track's object address. It is not revoked: the player may be playing from it, and a
+ * removed download plays on to its end (the browser frees it with the page).
+ */
 function forgetObjectUrl(id: number): void {
-  const url = objectUrls.get(id);
-  if (url) URL.revokeObjectURL(url);
   objectUrls.delete(id);
 }
 

@@ -14,7 +14,7 @@ import { t as translations } from '@/screens/TrackDetailsScreen.i18n';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
 import { ShareButton } from '@/components/ShareButton';
-import { screenPath } from '@/routes/addresses';
+import { useScreenAddress } from '@/routes/screenAddress';
 
 /** The padding inside a track card, around its content. */
 const cardPadding = 10;
@@ -27,10 +27,11 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
   const t = useTranslate(translations);
   const { windowClass } = useWindowLayout();
   const [mainWidth, setMainWidth] = useState(0);
+  const address = useScreenAddress();
   const card = <TrackItem track={track} isFullView fullViewExtraBlock={<TrackFullViewExtraBlock track={track} />} />;
   const actions = (
     <View style={styles.actions}>
-      <ShareButton title={track.title} path={screenPath('/TrackDetailsScreen', track.id)} />
+      {address !== undefined && <ShareButton title={track.title} path={address} />}
       <DownloadControl track={track} />
     </View>
   );

@@ -4,7 +4,7 @@ import { Exception } from '@/core/exceptions/Exception';
 import { isNotFoundAnswer, NotFoundException } from '@/core/exceptions/NotFoundException';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import type { Logger } from '@/platform/logger/Logger';
-import { forgetMissingScreen, rememberFoundScreen } from '@/routes/navigationRestoration';
+import { forgetMissingScreen, rememberFoundScreen } from '@/routes/stackSaving';
 import type { RouteWithArgument } from '@/routes/routeNames';
 
 /** The record id a screen was opened with; a screen opened without one fails with `message`. */

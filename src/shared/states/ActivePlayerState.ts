@@ -66,21 +66,26 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
 
     /**
      * Starts the track that follows the finished one, half a second after it was found. The engine
-     * is the one present when the track was found; a track loaded during the pause is replaced.
+     * is the one present when the track was found. A track the listener chose while the next one
+     * was being found, or during the pause, wins: the next track is dropped.
      */
     async _playNextTrack(): Promise<void> {
       const next = await this._getNextTrack();
       if (!next) return;
       const engine = this.getPlayerBoxState();
       await new Promise((resolve) => setTimeout(resolve, nextTrackDelayMs));
-      // A sleep timer that ran out meanwhile ended the listening with the finished track.
-      if (engine && engine.goesOnAfterTrackEnd?.() !== false) await engine.setTrack(next, true);
+      // The engine also drops it when a sleep timer ran out meanwhile.
+      await engine?.continueAfterEnd?.(next);
     }
 
     /** The service's choice of the next track; when it can not be asked, the next one of the loaded list. */
     async _getNextTrack(): Promise<Track | undefined> {
       const current = this.playingTrack;
-      if (!current) return undefined;
+      return current ? this.nextTrackAfter(current) : undefined;
+    }
+
+    /** The next-track rule: the service's choice after `current`, else the next one of the loaded list. */
+    async nextTrackAfter(current: Track): Promise<Track | undefined> {
       try {
         return await fetchNextTrackDetails(current.id);
       } catch (error) {

@@ -104,6 +104,19 @@ describe('exchanging listening data with the reference service', () => {
     expect(lastBody()).toEqual({ items: [] });
   });
 
+  it('sends a store larger than one request takes in batches, every record once', async () => {
+    await clearLocalTracks();
+    const ids = trackIds.slice(0, 5);
+    for (const id of ids) await tracksInfoDb.updatePosition(id, 1000, new Date(1_700_000_000_000));
+    requests.length = 0;
+    const answer = (await syncLocalTracksWithServer(userId, 2)) as { success: boolean };
+    expect(answer.success).toBe(true);
+    const batches = requests.map((request) => (JSON.parse(request.body ?? '{}') as { items: { track_id: number }[] }).items.map((item) => item.track_id));
+    expect(batches.map((batch) => batch.length)).toEqual([2, 2, 1]);
+    expect(batches.flat().sort()).toEqual([...ids].sort());
+    await clearLocalTracks();
+  });
+
   it('reports failed posts with their own messages once the session has ended', async () => {
     serverSession.updateSessionId('');
     await expect(postUpdatePosition(trackIds[0], 1, new Date())).rejects.toThrow(/^Error updating playback position$/);

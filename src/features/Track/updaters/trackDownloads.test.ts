@@ -137,13 +137,12 @@ describe('downloading a track', () => {
 });
 
 describe('removing downloads', () => {
-  it('stops the track in the player before its file goes; "Remove all" empties the list', async () => {
+  it('never touches the player, which plays on; "Remove all" empties the list', async () => {
     const other = await loadTrackDetails(Number((await serviceTrackJson('The Glass Key'))['id']));
     await trackDownloads.download(track);
     await trackDownloads.download(other);
-    const fileWhenStopped: boolean[] = [];
     const engine = {
-      setTrack: jest.fn(async () => void fileWhenStopped.push(keptFiles().includes(`${track.id}.audio`))),
+      setTrack: jest.fn(async () => undefined),
       updatePlayingTrackDetails: jest.fn(),
       toggleTrackPlay: jest.fn(),
     } satisfies PlayerEngine;
@@ -151,14 +150,11 @@ describe('removing downloads', () => {
     playingTrackEvents.broadcast(new PlayingTrackUpdate(PlayingTrackUpdateType.track, true, false, track, 0));
 
     await trackDownloads.remove(track.id);
-    expect(engine.setTrack).toHaveBeenCalledWith(undefined, false);
-    expect(fileWhenStopped).toEqual([true]);
     expect(keptFiles()).toEqual([`${other.id}.audio`]);
     expect(trackDownloads.entries().map((entry) => entry.id)).toEqual([other.id]);
 
-    // The player holds a track that is not downloaded: it keeps playing.
     await trackDownloads.removeAll();
-    expect(engine.setTrack).toHaveBeenCalledTimes(1);
+    expect(engine.setTrack).not.toHaveBeenCalled();
     expect(keptFiles()).toEqual([]);
     expect(await storedIds()).toEqual([]);
     expect(trackDownloads.totalSize()).toBe(0);

@@ -2,9 +2,6 @@ import { buildSettings } from '@/core/constants/buildSettings';
 import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
-import { playerBoxKey } from '@/core/constants/stateKeys';
-import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
-import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { DownloadCancelledError, DownloadHttpError, isStorageFull } from '@/platform/downloads/DownloadFiles';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
@@ -85,9 +82,6 @@ export class TrackDownloads {
   private _version = 0;
   private _loading: Promise<void> | null = null;
   private _loaded = false;
-  /** The track in the player, followed from its announcements. */
-  private _loadedTrackId: number | undefined = undefined;
-  private _unsubscribePlayer: (() => void) | undefined = undefined;
   private _followingOtherTabs = false;
 
   constructor(db: DownloadsDb = new DownloadsDb()) {
@@ -113,7 +107,6 @@ export class TrackDownloads {
 
   /** Reads the stored records once; a repeated call waits for the same reading. */
   initialize(): Promise<void> {
-    this._followPlayer();
     if (this._loaded) return Promise.resolve();
     this._loading ??= this._load().finally(() => {
       this._loading = null;
@@ -242,12 +235,14 @@ export class TrackDownloads {
     this._active.get(id)?.abort.abort();
   }
 
-  /** Removes a download; the player lets go of the track first when it holds it. */
+  /**
+   * Removes a download. A track the player holds plays on: the audio it has loaded stays with it, and
+   * what it still needs comes from the service.
+   */
   async remove(id: number): Promise<void> {
     await this.initialize();
     const entry = this._entries.get(id);
     if (!entry) return;
-    await this._releaseFromPlayer([id]);
     await platform().downloadFiles.remove(id, entry.audioUrl);
     await this._db.remove(id);
     this._entries.delete(id);
@@ -258,7 +253,6 @@ export class TrackDownloads {
   async removeAll(): Promise<void> {
     await this.initialize();
     const ids = [...this._entries.keys()];
-    await this._releaseFromPlayer(ids);
     for (const id of ids) {
       const entry = this._entries.get(id);
       if (!entry) continue;
@@ -320,11 +314,6 @@ export class TrackDownloads {
     return page.results.map((track, index) => ({ track, json: jsons[index] }));
   }
 
-  private async _releaseFromPlayer(ids: readonly number[]): Promise<void> {
-    if (this._loadedTrackId === undefined || !ids.includes(this._loadedTrackId)) return;
-    await playerBoxKey.current?.setTrack(undefined, false);
-  }
-
   /** Another tab's download or removal: the records are read again. */
   private _followOtherTabs(): void {
     if (this._followingOtherTabs) return;
@@ -344,15 +333,6 @@ export class TrackDownloads {
         this._followingOtherTabs = false;
         logger.error(`[trackDownloads] can not follow the other tabs' downloads: ${errorText(error)}`, error);
       });
-  }
-
-  private _followPlayer(): void {
-    if (this._unsubscribePlayer) return;
-    this._unsubscribePlayer = playingTrackEvents.subscribe((update) => {
-      if (update.type === PlayingTrackUpdateType.track || update.type === PlayingTrackUpdateType.trackData) {
-        this._loadedTrackId = update.track?.id;
-      }
-    });
   }
 
   private _fail(id: number, message: string): void {

@@ -6,7 +6,7 @@ import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
 import { ShareButton } from '@/components/ShareButton';
-import { screenPath } from '@/routes/addresses';
+import { useScreenAddress } from '@/routes/screenAddress';
 import { useTranslate } from '@/TranslationRoot';
 import type { Author } from '@/features/Track/types/Author';
 import { t as translations } from './AuthorDetails.i18n';
@@ -18,6 +18,7 @@ import { RelatedRubrics, RelatedTags } from './RelatedLabels';
 export function AuthorDetails({ author }: { author: Author }) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
+  const address = useScreenAddress();
   return (
     <View style={styles.column}>
       <View style={styles.header}>
@@ -25,7 +26,7 @@ export function AuthorDetails({ author }: { author: Author }) {
         <Text variant="titleLarge" accessibilityRole="header" style={[styles.name, { color: theme.colors.onSurface }]}>
           {author.name}
         </Text>
-        <ShareButton title={author.name} path={screenPath('/AuthorScreen', author.id)} />
+        {address !== undefined && <ShareButton title={author.name} path={address} />}
         <AuthorDescription author={author} />
         <RelatedRubrics label={t('Rubrics:')} items={author.rubrics} />
         <RelatedTags label={t('Tags:')} items={author.tags} />

@@ -5,7 +5,8 @@ import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
-import { appRouteNames, routeArgumentOf, type AppRouteParams } from '@/routes/routeNames';
+import { routeArgumentOf, type AppRouteParams } from '@/routes/routeNames';
+import { screenRouteNames } from '@/routes/routeTable';
 import { AppStateProvider } from '@/shared/hooks/useAppState';
 import type { AppState } from '@/shared/states/AppState';
 
@@ -25,11 +26,9 @@ export function renderScreen(view: ReactElement, appState: AppState) {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="/" component={Root} />
-            {appRouteNames
-              .filter((name) => name !== '/')
-              .map((name) => (
-                <Stack.Screen key={name} name={name} component={PushedStub} />
-              ))}
+            {screenRouteNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={PushedStub} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AppStateProvider>

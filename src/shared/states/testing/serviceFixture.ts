@@ -51,8 +51,7 @@ export function setUpServiceFixture(): ServiceFixture {
     serverSession.updateLocale('en');
     serverSession.updateSessionId('');
     await applyLanguage('en');
-    // A DELETE without a body: a JSON content type without one is refused by the service.
-    await fetch(`${service!.url}/__faults__`, { method: 'DELETE' });
+    await service!.clearFaults();
   });
 
   const prefix = () => `${service!.url}/api/v1`;

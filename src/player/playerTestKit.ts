@@ -1,0 +1,158 @@
+import { buildSettings } from '@/core/constants/buildSettings';
+import { serverSession } from '@/core/server/ServerSession';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
+import type { PlayingTrackUpdate, PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { Track } from '@/features/Track/types/Track';
+import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
+import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
+import type { ReferenceService } from '@/testing/referenceService';
+import { Player } from './Player';
+import { hasStarted, isHalted } from './playerStatus';
+
+/** A track of the player's component tests; what a test needs besides (a picture, a length) it gives. */
+export function lanternTrack(more: Record<string, unknown> = {}): Track {
+  return Track.fromJson({
+    id: 7,
+    title: 'The Fox and the Lantern',
+    audio_file: '/media/audio/fox.mp3',
+    audio_duration: 125,
+    published_at: '2024-01-05T10:00:00Z',
+    author: { id: 3, name: 'Mira Holt' },
+    ...more,
+  });
+}
+
+/** Fake timers for the engine's 500 ms and 10 s; the real event loop still runs the network and the database. */
+export function useEngineFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+}
+
+/** Lets the network and the database answer until `condition` holds (no fake time passes). */
+export async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const giveUpAt = performance.now() + 15_000;
+  while (!(await condition())) {
+    if (performance.now() > giveUpAt) throw new Error(`Never happened: ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Moves fake time in steps of the position timer, letting pending work run after each tick. */
+export async function advance(ms: number, player?: FakeAudioPlayer): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 500) {
+    const step = Math.min(500, ms - passed);
+    player?.advance(step);
+    await jest.advanceTimersByTimeAsync(step);
+  }
+}
+
+export async function fetchTracks(service: ReferenceService, limit = 30): Promise<Track[]> {
+  const answer = (await (await fetch(`${service.url}/api/v1/tracks/?limit=${limit}&full=1`)).json()) as {
+    results: Record<string, unknown>[];
+  };
+  return answer.results.map((json) => Track.fromJson(json));
+}
+
+/** The service's record of a track, seen by the signed-in user when a session id is given. */
+export async function serviceTrack(service: ReferenceService, id: number, sessionId?: string) {
+  const response = await fetch(`${service.url}/api/v1/tracks/${id}/?full=1`, {
+    headers: sessionId ? { cookie: `sessionid=${sessionId}` } : {},
+  });
+  return (await response.json()) as {
+    played_count: number;
+    user_track: { played_count?: number; position?: number } | null;
+  };
+}
+
+export function audioUrlOf(track: Track): string {
+  return buildSettings.websiteUrl + track.audioFile;
+}
+
+/** Nobody signed in: the session holds only the CSRF cookie that the service's first answer sets. */
+export async function startVisitorSession(): Promise<void> {
+  serverSession.cookies.clear();
+  serverSession.sessionId = '';
+  serverSession.csrfToken = '';
+  await serverSession.get(buildSettings.apiUrlPrefix + '/tick/');
+}
+
+export async function signInSession(service: ReferenceService): Promise<string> {
+  const { sessionId, csrfToken } = await service.signIn();
+  serverSession.updateSessionId(sessionId);
+  serverSession.updateCSRFToken(csrfToken);
+  return sessionId;
+}
+
+/** An engine on a fake player whose audio lengths are those of the catalogue. */
+export interface EngineFixture {
+  engine: Player;
+  player: FakeAudioPlayer;
+  prefs: PreferencesStore;
+  updates: PlayingTrackUpdate[];
+  typesSent(): PlayingTrackUpdateType[];
+  shown: { count: number };
+  dispose(): void;
+}
+
+export async function createEngine(
+  tracks: readonly Track[],
+  options: {
+    isAuthorized?: boolean;
+    prefs?: PreferencesStore;
+    player?: FakeAudioPlayer;
+    findNextTrack?: (current: Track) => Promise<Track | undefined>;
+    onShownChange?: (shown: boolean) => void;
+  } = {},
+): Promise<EngineFixture> {
+  const prefs = options.prefs ?? (await openPreferencesStore(createMemoryBackend()));
+  const player = options.player ?? new FakeAudioPlayer();
+  for (const track of tracks) player.knownDurations.set(audioUrlOf(track), track.duration);
+  const shown = { count: 0 };
+  const engine = new Player({
+    prefs,
+    player,
+    isAuthorized: () => options.isAuthorized ?? false,
+    userId: () => 0,
+    findNextTrack: options.findNextTrack,
+    onShownChange: (isShown) => {
+      if (isShown) shown.count++;
+      options.onShownChange?.(isShown);
+    },
+  });
+  const updates: PlayingTrackUpdate[] = [];
+  const unsubscribe = playingTrackEvents.subscribe((update) => updates.push(update));
+  engine.start();
+  return {
+    engine,
+    player,
+    prefs,
+    updates,
+    typesSent: () => updates.map((update) => update.type),
+    shown,
+    dispose: () => {
+      unsubscribe();
+      engine.dispose();
+    },
+  };
+}
+
+export async function localRecord(id: number) {
+  return tracksInfoDb.getById(id);
+}
+
+/** The engine is playing right now. */
+export function isPlaying(engine: Player): boolean {
+  return engine.getSnapshot().status === 'playing';
+}
+
+/** The two flags of the engine's announcements: started, and paused (or ended). */
+export function flagsOf(engine: Player): [boolean, boolean] {
+  const { status } = engine.getSnapshot();
+  return [hasStarted(status), isHalted(status)];
+}
+
+/** Lets pending answers of the database and the network be handled (no fake time passes). */
+export async function settle(turns = 20): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
