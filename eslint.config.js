@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -11,6 +14,36 @@ const iconImports = {
     { group: ['../*', '!../**/assets/**', '!../**/scripts/**'], message: "Import across folders through the '@/' alias." },
   ],
 };
+
+/**
+ * The layers, lowest first: a file imports from its own layer and the layers below, never from one
+ * above. The icon families stand with the platform: they are its icon fonts and nothing more. The
+ * translation layer is plain logic at core's level. Screens, pages, the route table and the app's
+ * shell are the top.
+ */
+const layers = [
+  { name: 'platform', files: ['src/platform/**', 'src/components/icons/**'] },
+  { name: 'core', files: ['src/core/**', 'src/{translations,sharedTranslationsData,supportedLocales,languageTags}.ts'] },
+  { name: 'data layer', files: ['src/features/Track/{types,loaders,api-methods,db,updaters}/**'] },
+  { name: 'state', files: ['src/shared/states/**', 'src/Init.{ts,tsx}'] },
+  // The typed hooks that read the state, and the player engine made at start-up with its hook.
+  { name: 'state hooks', files: ['src/shared/hooks/**', 'src/player/**'] },
+  // Route names, addresses, the route table and the push hook. The route table names every screen and
+  // loads it on demand, the one file of the layer that reaches up (it is left out of the check below).
+  { name: 'navigation', files: ['src/routes/*.ts', 'src/routes/routeTable.{ts,tsx}'] },
+  {
+    name: 'view parts',
+    files: ['src/theme/**', 'src/TranslationRoot.{ts,tsx}', 'src/components/**', 'src/blocks/**', 'src/features/Track/widgets/**'],
+  },
+];
+
+const layerZones = layers.map((layer, index) => ({
+  target: layer.files,
+  from: ['src/**'],
+  // Exceptions are matched against the resolved, absolute path of the import.
+  except: layers.slice(0, index + 1).flatMap((below) => below.files.map((files) => path.join(__dirname, files))),
+  message: `The ${layer.name} imports only from its own layer and those below it (see docs/architecture.md).`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,5 +83,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests and their kits may reach across the layers for their fixtures.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*TestKit.ts', 'src/routes/routeTable.tsx'],
+    settings: {
+      // Resolves the '@/' alias so that the layer zones see where an import leads.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
 ]);

@@ -1,9 +1,9 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { openSettings, playFromTracksTab, signIn, tab, trackItem, waitForHome } from './appPage';
+import { demo, panel, tab, trackItem } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
-import { openApp, useService } from './harness';
+import { openApp, phoneViewport, useService } from './harness';
 import { screenSettled } from './settled';
 
 type Finding = { id: string; impact: string | null; help: string; nodes: { target: string[]; failureSummary?: string }[] };
@@ -12,18 +12,9 @@ type Finding = { id: string; impact: string | null; help: string; nodes: { targe
 async function seriousFindings(page: Page): Promise<string[]> {
   // Run through the browser's own tools: the page's policy takes no inline script, as it should.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  // Given as text: the page runs it as it is, untouched by the test's own compilation. A track card
-  // is one link to the track's details, named by its title, the card's visible label; axe takes all
-  // of the card's text (the facts, the controls' icons) for the label, so that rule skips the cards.
-  const violations = (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((result) =>
-    result.violations
-      .map((finding) => ({
-        ...finding,
-        nodes: finding.nodes.filter(
-          (node) => finding.id !== 'label-content-name-mismatch' || document.querySelector(node.target[0])?.dataset.testid !== 'track-item',
-        ),
-      }))
-      .filter((finding) => finding.nodes.length > 0))`)) as Finding[];
+  // Given as text: the page runs it as it is, untouched by the test's own compilation. Every default
+  // rule, nothing filtered.
+  const violations = (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)`)) as Finding[];
   // One line per rule and screen, with the first few places it was found.
   return violations
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
@@ -33,20 +24,30 @@ async function seriousFindings(page: Page): Promise<string[]> {
     });
 }
 
-async function chooseDarkTheme(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('combobox', { name: 'Color scheme' }).click();
-  await page.getByRole('menuitem', { name: 'Dark', exact: true }).click();
-  await screenSettled(page);
-}
+/** What the journey looks for, in each language. */
+const names = {
+  en: { login: 'Log in or sign up', loggedIn: "You've been successfully logged in", mostPopular: 'Most popular', settingsSection: 'Authorization' },
+  ru: { login: 'Войти или зарегистрироваться', loggedIn: 'Вы успешно вошли в систему', mostPopular: 'Популярное', settingsSection: 'Авторизация' },
+};
+
+const combinations = [360, 1440].flatMap((width) =>
+  (['light', 'dark'] as const).flatMap((theme) => (['en', 'ru'] as const).map((language) => [width, theme, language] as const)),
+);
 
 describe('the accessibility audit', () => {
   const service = useService();
 
-  it.each(['light', 'dark'])('finds nothing serious or critical on the main screens in the %s theme', async (theme) => {
-    const { page, context, errors } = await openApp(service.current);
-    await waitForHome(page);
-    if (theme === 'dark') await chooseDarkTheme(page);
+  it.each(combinations)('finds nothing serious or critical on the main screens at %d px, in the %s theme, in %s', async (width, theme, language) => {
+    const { page, context, errors } = await openApp(service.current, {
+      viewport: width === 360 ? phoneViewport : { width, height: 900 },
+      locale: language === 'ru' ? 'ru-RU' : 'en-US',
+      // A first visit follows the system's colour scheme.
+      colorScheme: theme,
+    });
+    const text = names[language];
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await tabs.first().waitFor({ timeout: 30_000 });
+    await page.getByTestId(`app-${theme}-theme`).waitFor();
     const findings: string[] = [];
     const audit = async (screen: string) => {
       // Each screen is audited at rest: the pointer, left where the last click was, hovers over nothing.
@@ -54,34 +55,45 @@ describe('the accessibility audit', () => {
       await screenSettled(page);
       findings.push(...(await seriousFindings(page)).map((line) => `${screen}: ${line}`));
     };
+    const api = (path: string) => apiGet<{ results: ApiTrack[] }>(service.current, path, language);
 
-    await tab(page, 'Home').click();
-    await page.getByLabel('Most popular').getByRole('link').first().waitFor({ timeout: 20_000 });
+    await page.getByLabel(text.mostPopular).getByRole('link').first().waitFor({ timeout: 20_000 });
     await audit('Home');
 
-    const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=10');
-    const [{ title, author }] = results;
-    await tab(page, 'Tracks').click();
+    const [{ title, author }] = (await api('/tracks/?full=1&limit=10')).results;
+    await tabs.nth(1).click();
     await trackItem(page, title).waitFor({ timeout: 20_000 });
     await audit('Tracks');
 
-    await trackItem(page, title).click();
-    await page.getByRole('heading', { name: /^more from /i }).waitFor({ timeout: 20_000 });
+    await trackItem(page, title).getByRole('link', { name: title, exact: true }).click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('track-item').filter({ visible: true }).nth(1).waitFor({ timeout: 20_000 });
     await audit('Track details');
 
     await page.getByRole('link', { name: author.name, exact: true }).first().click();
-    await page.getByRole('heading', { name: /^ALL AUTHOR'S TRACKS/ }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: author.name, level: 1 }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('track-item').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
     await audit('Author');
 
-    await signIn(page);
+    await tabs.nth(3).click();
+    await page.getByRole('heading', { name: text.settingsSection, exact: true }).waitFor();
+    await audit('Settings');
+    await page.getByRole('button', { name: text.login, exact: true }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#id_login').fill(demo.email);
+    await frame.locator('#id_password').fill(demo.password);
+    await frame.locator('#login-form button[type="submit"]').click();
+    await page.getByText(text.loggedIn).first().waitFor({ timeout: 15_000 });
     await audit('Settings, signed in');
     // The demo account comes with favourites of its own.
-    await tab(page, 'Favorites').click();
+    await tabs.nth(2).click();
     await page.getByLabel('FavoritesList').getByRole('link').first().waitFor({ timeout: 20_000 });
     await audit('Favorites, signed in');
 
-    await playFromTracksTab(page, title);
-    await audit('Tracks with the player panel open');
+    await tabs.nth(1).click();
+    await trackItem(page, title).getByRole('button', { name: new RegExp(` ${title}$`) }).click();
+    await panel(page).getByText(title).waitFor({ timeout: 20_000 });
+    await audit('Tracks with the player open');
 
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);
@@ -97,9 +109,9 @@ describe('the accessibility names in Russian', () => {
     await page.getByRole('button', { name: 'Логотип Quillmere', exact: true }).waitFor({ timeout: 30_000 });
     const response = await fetch(`${service.current.url}/api/v1/tracks/?limit=1`, { headers: { 'accept-language': 'ru' } });
     const [{ title }] = ((await response.json()) as { results: { title: string }[] }).results;
-    await tab(page, 'Записи').click();
+    await tab(page, 'Треки').click();
     const item = trackItem(page, title);
-    await item.getByRole('button', { name: 'Воспроизвести', exact: true }).click();
+    await item.getByRole('button', { name: `Воспроизвести ${title}`, exact: true }).click();
     const mini = page.getByTestId('mini-player');
     for (const name of ['Пауза', 'Закрыть плеер']) await mini.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
     await mini.getByTestId('mini-player-open').click();
@@ -110,10 +122,12 @@ describe('the accessibility names in Russian', () => {
     await player.getByRole('slider', { name: 'Позиция воспроизведения', exact: true }).waitFor();
     expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+:\d\d из \d+:\d\d$/);
     await player.getByRole('button', { name: 'Пауза', exact: true }).click();
-    await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();
+    // Now Playing closes by the app bar's arrow, Back ("Назад").
+    await page.getByRole('button', { name: 'Назад', exact: true }).first().click();
 
     await item.click();
-    await page.getByRole('button', { name: 'Перейти вверх', exact: true }).click();
+    // The app bar's arrow comes first, before the screen's own Back button.
+    await page.getByRole('button', { name: 'Назад', exact: true }).first().click();
     await tab(page, 'Настройки').click();
     await page.getByRole('button', { name: 'Войти или зарегистрироваться', exact: true }).click();
     const window = page.getByRole('dialog');

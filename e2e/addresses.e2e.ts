@@ -54,7 +54,8 @@ describe('every screen has its own address', () => {
   });
 
   const authorHeading = (page: Page) => page.getByRole('heading', { name: author.name, exact: true });
-  const authorLink = (page: Page) => page.getByRole('link', { name: track.author.name, exact: true });
+  // The details' own author link comes first; the author's other tracks below name the author too.
+  const authorLink = (page: Page) => page.getByRole('link', { name: track.author.name, exact: true }).first();
   const searchBox = (page: Page) => page.getByLabel('Search tracks', { exact: true });
 
   it('a track\'s address opens its details in a fresh profile; the browser\'s back and forward and a reload follow the screens', async () => {

@@ -151,7 +151,7 @@ export async function playFromTracksTab(page: Page, title: string): Promise<void
   await selectTab(page, 'Tracks');
   const item = trackItem(page, title);
   await item.waitFor({ timeout: 20_000 });
-  await item.getByRole('button', { name: 'Play', exact: true }).click();
+  await item.getByRole('button', { name: `Play ${title}`, exact: true }).click();
   await panel(page).getByText(title).waitFor({ timeout: 20_000 });
 }
 

@@ -11,6 +11,7 @@ import {
   shownPosition,
   signIn,
   selectTab,
+  trackItem,
   tab,
   untilTrue,
 } from './appPage';
@@ -43,7 +44,7 @@ async function firstTracks(service: Service): Promise<{ id: number; title: strin
 /** Marks a track of the Tracks tab as a favourite. */
 async function markFavourite(page: Page, title: string): Promise<void> {
   await selectTab(page, 'Tracks');
-  const item = page.getByRole('link', { name: title, exact: true }).first();
+  const item = trackItem(page, title);
   await item.getByRole('button', { name: 'Add to favorites' }).click({ timeout: 30000 });
   await item.getByRole('button', { name: 'Remove from favorites' }).waitFor();
 }
@@ -94,12 +95,12 @@ describe('signing in and out', () => {
 
     // Signed out, the favourites come from the local store, which the sign-out emptied.
     await selectTab(page, 'Favorites');
-    await page.getByText('No tracks to display.').waitFor({ timeout: 15000 });
+    await page.getByText(/^No favourites yet\./).waitFor({ timeout: 15000 });
     await page.reload();
     await selectTab(page, 'Favorites');
-    await page.getByText('No tracks to display.').waitFor({ timeout: 15000 });
+    await page.getByText(/^No favourites yet\./).waitFor({ timeout: 15000 });
     await selectTab(page, 'Tracks');
-    await page.getByRole('link', { name: track.title, exact: true }).first().getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 15000 });
+    await trackItem(page, track.title).getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
     await context.close();
   });

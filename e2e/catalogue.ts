@@ -3,8 +3,8 @@ import type { BrowserContext } from 'playwright-core';
 import type { Service } from './harness';
 
 /** A record of the service's API, read directly, so that journeys know what the screens should show. */
-export async function apiGet<T>(service: Service, path: string): Promise<T> {
-  const response = await fetch(`${service.url}/api/v1${path}`);
+export async function apiGet<T>(service: Service, path: string, language = 'en'): Promise<T> {
+  const response = await fetch(`${service.url}/api/v1${path}`, { headers: { 'accept-language': language } });
   if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
   return (await response.json()) as T;
 }

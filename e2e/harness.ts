@@ -82,6 +82,8 @@ export async function openApp(
   options: {
     viewport?: { width: number; height: number };
     locale?: string;
+    /** The system's colour scheme the browser reports; light when not given. */
+    colorScheme?: 'light' | 'dark';
     path?: string;
     serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is opened (routes that hold or fail some of its files). */
@@ -93,6 +95,7 @@ export async function openApp(
   const context = await (await launchBrowser()).newContext({
     viewport: options.viewport ?? phoneViewport,
     locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     // The service worker's first download of every file of the app competes with the journey's own
     // timing on a busy machine; the journeys of the offline app let it run.
     serviceWorkers: options.serviceWorkers ?? 'block',

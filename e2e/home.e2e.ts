@@ -15,14 +15,15 @@ describe('the Home tab and the catalogue screens', () => {
     await waitForHome(page);
 
     await page.getByLabel('The most recent').getByRole('link', { name: newest.title }).click();
-    const authorLink = page.getByRole('link', { name: newest.author.name, exact: true });
+    const authorLink = page.getByRole('link', { name: newest.author.name, exact: true }).first();
     await authorLink.click();
     await page.getByRole('heading', { name: author.name, exact: true }).waitFor();
-    await page.getByRole('link', { name: author.rubrics[0].text, exact: true }).click();
-    const rubricTitle = page.getByRole('heading', { name: `RUBRIC ${rubric.text.toUpperCase()}`, exact: true });
+    // The first is the author's own rubric; the author's tracks below carry theirs too.
+    await page.getByRole('link', { name: author.rubrics[0].text, exact: true }).first().click();
+    const rubricTitle = page.getByRole('heading', { name: rubric.text, exact: true, level: 1 });
     await rubricTitle.waitFor();
-    await page.getByRole('link', { name: `#${tag.text}`, exact: true }).click();
-    await page.getByRole('heading', { name: `TAG ${tag.text.toUpperCase()}`, exact: true }).waitFor();
+    await page.getByRole('link', { name: `#${tag.text}`, exact: true }).first().click();
+    await page.getByRole('heading', { name: `#${tag.text}`, exact: true, level: 1 }).waitFor();
 
     // "Back" closes the tag screen only; the app bar's arrow then goes back one screen at a time.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -57,7 +58,7 @@ describe('the Home tab and the catalogue screens', () => {
     const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
     await page.getByRole('tab', { name: 'Favorites' }).click();
-    await page.getByText('No tracks to display.').waitFor();
+    await page.getByText(/^No favourites yet\./).waitFor();
 
     await page.getByRole('tab', { name: 'Tracks' }).click();
     const card = page.getByLabel('TracksList').getByTestId('track-item').first();
@@ -67,11 +68,11 @@ describe('the Home tab and the catalogue screens', () => {
 
     await page.getByRole('tab', { name: 'Favorites' }).click();
     const favorites = page.getByLabel('FavoritesList');
-    const favorite = favorites.getByTestId('track-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    const favorite = favorites.getByTestId('track-item').filter({ has: page.getByRole('link', { name: title, exact: true }) });
     await favorite.waitFor();
     expect(await favorites.getByTestId('track-item').count()).toBe(1);
     await favorite.getByRole('button', { name: 'Remove from favorites' }).click();
-    await page.getByText('No tracks to display.').waitFor();
+    await page.getByText(/^No favourites yet\./).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,6 +5,8 @@ import { apiGet, type ApiTrack } from './catalogue';
 import { openApp, phoneViewport, useService } from './harness';
 import { screenSettled } from './settled';
 
+const picturesSettled = screenSettled;
+
 const rail = (page: Page) => page.getByTestId('navigation-rail');
 const bottomBar = (page: Page) => page.getByLabel('Bottom navigation', { exact: true });
 
@@ -44,6 +46,45 @@ describe('the layout by window size', () => {
       expect(railBox.x).toBe(0);
       expect(boxes[0].x).toBeGreaterThanOrEqual(railBox.width);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a phone the Tracks tab shows five tracks and more, whole, between the bars, under the way into the catalogue', async () => {
+    const { page, context, errors } = await openApp(service.current, { viewport: phoneViewport });
+    await waitForHome(page);
+    await tab(page, 'Tracks').click();
+    const list = page.getByLabel('TracksList', { exact: true });
+    await list.locator('[data-testid="track-item"]').nth(5).waitFor({ timeout: 20_000 });
+    await picturesSettled(page);
+    const view = (await list.boundingBox())!;
+    const whole = (await Promise.all((await list.locator('[data-testid="track-item"]').all()).map((card) => card.boundingBox()))).filter(
+      (box) => box !== null && box.y >= view.y && box.y + box.height <= view.y + view.height,
+    );
+    expect(whole.length).toBeGreaterThanOrEqual(5);
+
+    // The catalogue's lists are a tap away from the top of the tab.
+    await page.getByTestId('browse-catalogue').getByRole('link', { name: 'Rubrics', exact: true }).click();
+    await page.getByRole('heading', { name: /^ALL RUBRICS \(\d+\)$/, level: 1 }).waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a desktop the "In numbers" pills stand in a row and the lists\' buttons keep a button\'s width', async () => {
+    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
+    await waitForHome(page);
+    const pills = page.getByRole('button', { name: /^Total (tracks|authors|rubrics|tags):/ });
+    await pills.first().waitFor();
+    const boxes = await Promise.all((await pills.all()).map(async (pill) => (await pill.boundingBox())!));
+    expect(boxes).toHaveLength(4);
+    for (const box of boxes) expect(box.y).toBeCloseTo(boxes[0].y, 0);
+
+    await pills.nth(1).click();
+    const [{ name }] = (await apiGet<{ results: { name: string }[] }>(service.current, '/authors/')).results;
+    await page.getByRole('link', { name, exact: true }).click();
+    const allAuthors = page.getByRole('button', { name: 'All authors', exact: true });
+    await allAuthors.waitFor({ timeout: 20_000 });
+    expect((await allAuthors.boundingBox())!.width).toBeLessThanOrEqual(480);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -194,7 +194,7 @@ describe('listening the way people listen', () => {
     await block.getByRole('heading', { name: 'CONTINUE LISTENING', exact: true }).waitFor({ timeout: 20_000 });
     expect(await listed()).toEqual(['The Glass Key', 'Night Ferry']);
 
-    await block.locator('[data-testid="track-item"][aria-label="The Glass Key"]').getByRole('button', { name: 'Play', exact: true }).click();
+    await block.locator('[data-testid="track-item"][aria-label="The Glass Key"]').getByRole('button', { name: 'Play The Glass Key', exact: true }).click();
     await panelButton(page, 'Pause').waitFor();
     await untilTrue(async () => (await shownPosition(page)) >= saved + 1, `the track goes on from ${saved}`);
     expect(await shownPosition(page)).toBeLessThan(saved + 10);

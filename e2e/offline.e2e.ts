@@ -89,13 +89,16 @@ describe('an installable web app that listens offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByText('Server connection error.').first().waitFor({ timeout: 30_000 });
+    // The network is what failed, said once: on the error screen, and in no notice besides.
+    await page.getByText('You are offline', { exact: true }).first().waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    expect(await page.getByText('You are offline', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Server connection error.').count()).toBe(0);
     await page.getByRole('button', { name: 'Listen offline', exact: true }).click();
 
     const downloaded = trackItem(page, title);
     await downloaded.waitFor({ timeout: 20_000 });
-    await downloaded.getByRole('button', { name: 'Play', exact: true }).click();
+    await downloaded.getByRole('button', { name: `Play ${title}`, exact: true }).click();
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await untilTrue(async () => (await shownPosition(page)) >= 2, 'the downloaded track plays without the network');
 
@@ -157,8 +160,9 @@ describe('behind a service that varies every answer by language', () => {
       await waitForServiceWorker(page);
       await context.setOffline(true);
       await page.reload();
-      // The app itself starts, and finds no service.
-      await page.getByText('Ошибка подключения к серверу.').first().waitFor({ timeout: 30_000 });
+      // The app itself starts, and says in Russian that the network is gone.
+      await page.getByText('Вы не в сети', { exact: true }).first().waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Повторить', exact: true }).waitFor();
       await context.close();
     } finally {
       await proxy.close();

@@ -45,7 +45,7 @@ describe('journeys through an outage and odd answers of the service', () => {
 
     await tab(page, 'Tracks').click();
     // The card's own button: the list scrolled to it may have hidden part of the player panel.
-    const cardPlay = trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true });
+    const cardPlay = trackItem(page, track.title).getByRole('button', { name: `Play ${track.title}`, exact: true });
     await cardPlay.click({ timeout: 20_000 });
     const notice = page.getByTestId('notices').getByRole('alert', { name: 'The audio could not be loaded. Check the network connection and try again.' });
     await notice.waitFor({ timeout: 20_000 });
@@ -77,7 +77,7 @@ describe('journeys through an outage and odd answers of the service', () => {
     await addFault(service.current, { path: '/media/', delayMs: 3000, status: 503 });
 
     await tab(page, 'Tracks').click();
-    const cardPlay = trackItem(page, track.title).getByRole('button', { name: 'Play', exact: true });
+    const cardPlay = trackItem(page, track.title).getByRole('button', { name: `Play ${track.title}`, exact: true });
     await cardPlay.click({ timeout: 20_000 });
     await panel(page).getByText(track.title).waitFor({ timeout: 20_000 });
     // Play again while the first press still waits for the audio.
@@ -98,7 +98,7 @@ describe('journeys through an outage and odd answers of the service', () => {
     const { page, errors } = await open();
     await waitForHome(page);
     await tab(page, 'Tracks').click();
-    await trackItem(page, playing.title).getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
+    await trackItem(page, playing.title).getByRole('button', { name: `Play ${playing.title}`, exact: true }).click({ timeout: 20_000 });
     await panel(page).getByText(playing.title).waitFor({ timeout: 20_000 });
     await panelButton(page, 'Pause').click();
     await tab(page, 'Home').click();

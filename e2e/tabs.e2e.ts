@@ -57,7 +57,7 @@ describe('several tabs of one browser', () => {
 
     // The first tab kept the database; once it is gone the second one reads and writes it alone.
     await first.page.close();
-    await card.getByRole('button', { name: 'Play', exact: true }).click();
+    await card.getByRole('button', { name: 'Play The Glass Key', exact: true }).click();
     await panel(second.page).getByText('The Glass Key').waitFor({ timeout: 20_000 });
     let resumed = 0;
     await untilTrue(async () => (resumed = await shownPosition(second.page)) > 0, 'a start position');

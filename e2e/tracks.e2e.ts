@@ -122,20 +122,31 @@ describe('the Tracks tab', () => {
     await context.close();
   });
 
-  it('keeps the typed text and the scroll position across a visit to another tab', async () => {
+  it('keeps the scroll position and the search across a visit to another tab', async () => {
     const { page, context, errors } = await openApp(service.current);
     await openTracksTab(page);
-    await searchField(page).fill('lake');
-    await setScrollTop(tracksList(page), 700);
-    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
+    await setScrollTop(tracksList(page), 300);
+    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 300);
     const before = await shownTitles(page);
 
     await tab(page, 'Home').click();
     await tracksList(page).waitFor({ state: 'detached' });
     await tab(page, 'Tracks').click();
-    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 700);
-    // Typing alone searched nothing: the same tracks are there.
+    await page.waitForFunction(() => document.querySelector('[aria-label="TracksList"]')?.scrollTop === 300);
     expect(await shownTitles(page)).toEqual(before);
+
+    // The list follows the typing by itself, and so does the address.
+    await searchField(page).pressSequentially('lake', { delay: 30 });
+    await page.waitForURL(/\/tracks\?search=lake$/, { timeout: 20_000 });
+    await untilTrue(async () => {
+      const titles = await shownTitles(page);
+      return titles.length > 0 && titles.every((title) => /lake/i.test(title));
+    }, 'only the tracks of the search are shown');
+    const found = await shownTitles(page);
+    await tab(page, 'Home').click();
+    await tracksList(page).waitFor({ state: 'detached' });
+    await tab(page, 'Tracks').click();
+    await untilTrue(async () => JSON.stringify(await shownTitles(page)) === JSON.stringify(found), 'the search is kept');
     expect(await searchField(page).inputValue()).toBe('lake');
     expect(errors).toEqual([]);
     await context.close();
@@ -151,7 +162,7 @@ describe('the Tracks tab', () => {
     await page.getByRole('combobox', { name: 'Application language' }).click();
     await page.getByRole('menuitem', { name: 'Русский', exact: true }).click();
 
-    await tab(page, 'Записи').click();
+    await tab(page, 'Треки').click();
     await tracksList(page).getByRole('link', { name: russian.results[0].title, exact: true }).waitFor();
     expect(await shownTitles(page)).toEqual(russian.results.map((track) => track.title));
     expect(await searchField(page).count()).toBe(0);

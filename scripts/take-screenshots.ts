@@ -12,7 +12,7 @@ const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const sizes = [
   { viewport: phoneViewport, suffix: '', screens: ['settings', 'home', 'tracks', 'details'] },
   { viewport: { width: 1024, height: 768 }, suffix: '-1024', screens: ['home', 'tracks', 'details'] },
-  { viewport: { width: 1440, height: 900 }, suffix: '-1440', screens: ['home', 'tracks', 'details'] },
+  { viewport: { width: 1440, height: 900 }, suffix: '-1440', screens: ['settings', 'home', 'tracks', 'details'] },
 ];
 
 const tabIndex: Record<string, number> = { home: 0, tracks: 1, settings: 3 };
@@ -45,7 +45,7 @@ async function main() {
           const file = path.join(outDir, `${name}-${language}-${theme}${suffix}.png`);
           if (name === 'details') {
             await tabs.nth(tabIndex.tracks).click();
-            await page.locator('[data-testid="track-item"]').first().click();
+            await page.locator('[data-testid="track-item"]').first().getByTestId('track-title').click();
             await page.getByRole('heading', { name: language === 'ru' ? /^ещё у автора/i : /^more from /i }).waitFor({ timeout: 20000 });
           } else {
             await tabs.nth(tabIndex[name]).click();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appTheme } from '@/app/themes';
+import { appTheme } from '@/theme/themes';
 import { platform } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '@/components/icons/icons';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './app/NoticeHost';
-import { appTheme } from './app/themes';
-import { useAnimatedTheme } from './app/useAnimatedTheme';
+import { appTheme } from './theme/themes';
+import { useAnimatedTheme } from './theme/useAnimatedTheme';
 import { useAppFonts } from './platform/assets/useAppFonts';
 import { platform } from './platform/Platform';
 import type { AppState } from './shared/states/AppState';
@@ -28,7 +28,9 @@ export function AppWrapper({ home, withState }: { home: ReactNode; withState: bo
 }
 
 function ThemedFromState({ home }: { home: ReactNode }) {
-  const isDark = useAppState((appState: AppState) => appState.isDarkTheme);
+  // The device's or browser's scheme, followed live while the choice is "System".
+  const systemScheme = useColorScheme();
+  const isDark = useAppState((appState: AppState) => appState.isDarkFor(systemScheme));
   return <AppFrame isDark={isDark} home={home} />;
 }
 

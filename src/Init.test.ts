@@ -76,17 +76,25 @@ describe('the start-up sequence', () => {
   });
 
   it.each([
-    ['en', 'Server connection error.'],
-    ['ru', 'Ошибка подключения к серверу.'],
-  ])('fails in %s with a connection error when the service is down', async (language, message) => {
+    ['en', 'online', 'Server connection error.', ['Server connection error.']],
+    ['ru', 'online', 'Ошибка подключения к серверу.', ['Ошибка подключения к серверу.']],
+    // Offline the failure is the network's, told once by the screen that shows it.
+    ['en', 'offline', 'You are offline', []],
+    ['ru', 'offline', 'Вы не в сети', []],
+  ])('fails in %s %s with a connection error when the service is out of reach', async (language, network, message, shownNotices) => {
     setWebsiteUrl('http://127.0.0.1:9');
     await applyLanguage(language);
+    // What a browser tells of its network; the tests' own environment has no navigator.
+    const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: network === 'online' }, configurable: true });
     try {
       const failure = await Init.initialize(prefs).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ConnectionException);
       expect(String(failure)).toBe(`ConnectionException: ${message}`);
-      expect(notices()).toEqual([message]);
+      expect(notices()).toEqual(shownNotices);
     } finally {
+      if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
+      else delete (globalThis as { navigator?: unknown }).navigator;
       await applyLanguage('en');
     }
   });

@@ -7,6 +7,7 @@ import { serverSession } from './core/server/ServerSession';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from './features/Track/updaters/pendingTrackChanges';
 import { createLogger } from './platform/logger/Logger';
+import { isKnownOffline } from './platform/network/networkStatus';
 import { platform } from './platform/Platform';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
 import { currentLanguageCode, defineTranslations, restoreLanguage } from './translations';
@@ -15,6 +16,7 @@ const logger = createLogger('Init');
 
 const t = defineTranslations('Init', {
   'Server connection error.': 'Ошибка подключения к серверу.',
+  'You are offline': 'Вы не в сети',
   'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.':
     'Данные прослушивания на этом устройстве сохранены более новой версией приложения: они показываются, но изменения не сохраняются здесь, пока приложение не обновлено.',
 });
@@ -77,7 +79,7 @@ export interface StartupRecord extends StartupStatus {
 }
 
 function fail(message: string, operation: string, cause?: unknown): never {
-  logger.error(`[Init:${operation}] error ${message}`, ...(cause === undefined ? [] : [cause]));
+  logger.error(message, cause === undefined ? { operation } : { operation, error: cause });
   showErrorToast(message);
   throw new Exception(message);
 }
@@ -183,12 +185,15 @@ export class Init {
       }
       tickData = answer as TickData;
     } catch (error) {
-      const message = t('Server connection error.');
-      logger.error(`[Init:loadServerStatus] error ${message} / ${url}: ${errorText(error)}`, error);
-      showErrorToast(message);
+      // Without any network the service is not to blame; the screen that shows the failure says so
+      // itself, so no notice repeats it.
+      const offline = isKnownOffline();
+      const message = offline ? t('You are offline') : t('Server connection error.');
+      logger.error(`${message} / ${url}`, { error });
+      if (!offline) showErrorToast(message);
       throw new ConnectionException(message);
     }
-    logger.trace('[Init:loadServerStatus] done: tickData: ' + JSON.stringify(tickData));
+    logger.trace('Status loaded', { tickData });
 
     let apkVersion: string | null = null;
     let apkMajorMinorVersion = '';
@@ -219,7 +224,7 @@ export class Init {
       user = { userId: userId ?? 0, userName: textOrEmpty(tickData['user_name']), userEmail: textOrEmpty(tickData['user_email']) };
     } catch (error) {
       const message = 'Can not parse received user data.';
-      logger.error(`[Init:loadServerStatus] error ${message}: ${errorText(error)}`, error);
+      logger.error(message, { error });
       showErrorToast(message);
       throw new Exception(message);
     }

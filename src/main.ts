@@ -30,7 +30,7 @@ async function prepareApp(languageRestored: Promise<unknown>, statusAhead?: Prom
     await platform().audio.start();
   } catch (error) {
     // The app can still be browsed without background audio.
-    logger.error('[main] can not start the background audio service ', error);
+    logger.error('Can not start the background audio service', { error });
   }
   const prefs = await openPreferencesStore(platform().preferencesBackend);
   await languageRestored;

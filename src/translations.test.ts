@@ -49,8 +49,8 @@ describe('a table lookup', () => {
     t('Show less');
     t('Show more');
     const warnings = logs.filter((record) => record.level === 'warning');
-    expect(warnings.map((record) => record.message)).toEqual([
-      '[translations:lookup] missing translation in blocks/MoreButton: "Show less"',
+    expect(warnings.map(({ message, fields }) => ({ message, fields }))).toEqual([
+      { message: 'Missing translation', fields: { namespace: 'blocks/MoreButton', text: 'Show less' } },
     ]);
   });
 

@@ -64,7 +64,7 @@ function reportMissing(namespace: string, text: string): void {
   const key = `${namespace}\u0000${text}`;
   if (reportedMissing.has(key)) return;
   reportedMissing.add(key);
-  logger.warning(`[translations:lookup] missing translation in ${namespace}: "${text}"`);
+  logger.warning('Missing translation', { namespace, text });
 }
 
 /**
@@ -136,7 +136,7 @@ export async function loadSavedLanguage(): Promise<string | undefined> {
     return typeof saved === 'string' && saved.trim() !== '' ? saved.trim() : undefined;
   } catch (error) {
     // An unreadable entry must not stop the start: the system's language serves instead.
-    logger.error('[translations:loadSavedLanguage] error ', error);
+    logger.error('Load saved language failed', { error });
     return undefined;
   }
 }
@@ -156,7 +156,7 @@ export async function setLanguage(tag: string): Promise<void> {
   const canonical = canonicalLanguageTag(tag) || defaultLanguageTag;
   const saving = platform()
     .preferencesBackend.set(savedLanguageKey, canonical)
-    .catch((error: unknown) => logger.error('[translations:setLanguage] can not save the language ', error));
+    .catch((error: unknown) => logger.error('Can not save the language', { error }));
   await applyLanguage(canonical);
   await saving;
 }

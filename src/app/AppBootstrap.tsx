@@ -6,7 +6,7 @@ import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { RootApp } from '@/RootApp';
 import { TranslationRoot } from '@/TranslationRoot';
 import { AppErrorScreen } from './AppErrorScreen';
-import { appColors } from './AppColors';
+import { appColors } from '@/theme/AppColors';
 import { StandaloneProviders } from './StandaloneProviders';
 
 export interface PreparedApp {

@@ -3,7 +3,7 @@ import { Button, Surface } from 'react-native-paper';
 
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
-import { ErrorBlock } from './ErrorBlock';
+import { ErrorBlock } from '@/components/ErrorBlock';
 
 const translations = defineTranslations('app/AppErrorScreen', {
   'Listen offline': 'Слушать офлайн',

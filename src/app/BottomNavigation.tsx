@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { HidableWrapper } from '@/components/HidableWrapper';
 import { useTranslate } from '@/TranslationRoot';
 import { homePagesTranslations, type HomePageData } from './homePages';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface BottomNavigationProps {
   pages: readonly HomePageData[];

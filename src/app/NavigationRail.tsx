@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { useTranslate } from '@/TranslationRoot';
 import { homePagesTranslations, type HomePageData } from './homePages';
-import { useAppTheme } from './useAppTheme';
-import { navigationRailWidth } from './windowClass';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { navigationRailWidth } from '@/theme/windowClass';
 
 export interface NavigationRailProps {
   pages: readonly HomePageData[];

@@ -14,9 +14,9 @@ import { getHomePages, homePagesTranslations } from './homePages';
 import { NavigationRail } from './NavigationRail';
 import { NoticeHost } from './NoticeHost';
 import { PlayerBoxSlot, TopFilterBoxSlot } from './pageSlots';
-import { useAppTheme } from './useAppTheme';
-import { useWindowLayout } from './useWindowClass';
-import { hasNavigationRail, maxContentWidth } from './windowClass';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { useWindowLayout } from '@/theme/useWindowClass';
+import { hasNavigationRail, maxContentWidth } from '@/theme/windowClass';
 
 const logo = require('../../assets/images/quillmere/quillmere-sq-48.jpg');
 
@@ -55,6 +55,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Quillmere logo')}
+              style={styles.barButton}
               onPress={() => {
                 appState.navigation.updateNavigationTabIndex(0);
                 popHomeToFirst();
@@ -63,11 +64,12 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
               <Picture source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="" />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} style={styles.barButton}>
               <MaterialIcons name="arrow-back" size={36} color={onBrandCss} />
             </Pressable>
           )}
-          <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: onBrandCss }]}>
+          {/* On a tab the app's title is the screen's heading; a pushed screen has one of its own. */}
+          <Text {...(isRoot ? { role: 'heading' as const, 'aria-level': 1 } : {})} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: onBrandCss }]}>
             {title}
           </Text>
         </View>
@@ -101,6 +103,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
   logo: { width: 40, height: 40, borderRadius: 20 },
+  // A finger-sized target around the 36-point arrow.
+  barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   column: { flex: 1 },
   besideRail: { flex: 1, flexDirection: 'row' },

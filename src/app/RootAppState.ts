@@ -1,7 +1,6 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { VersionException } from '@/core/exceptions/VersionException';
-import { errorText } from '@/core/exceptions/errorText';
 import { serverSession } from '@/core/server/ServerSession';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
@@ -14,7 +13,7 @@ import { settleAll } from '@/shared/states/LocaleState';
 import { currentLanguageCode, defineTranslations } from '@/translations';
 import { followOtherTabsSession } from './followOtherTabsSession';
 import { offlineMode } from './offlineMode';
-import { subscribeSessionChanges } from './sessionTabs/sessionTabs';
+import { subscribeSessionChanges } from '@/platform/sessionTabs/sessionTabs';
 
 const logger = createLogger('RootApp');
 
@@ -109,7 +108,7 @@ export class RootAppState {
     const readDownloads = () =>
       trackDownloads.initialize().then(
         () => this._rebuild(),
-        (error: unknown) => logger.error(`[RootApp:attach] Can not read the downloads: ${errorText(error)}`, error),
+        (error: unknown) => logger.error('Can not read the downloads', { error }),
       );
     this._initFuture.then(readDownloads, readDownloads);
     // A sign-in or sign-out in another tab of the browser; a start still under way learns the user itself.
@@ -117,7 +116,7 @@ export class RootAppState {
       const appState = this._appState;
       if (!appState || this._view.kind !== 'home' || this._offline) return;
       followOtherTabsSession(appState).catch((error: unknown) =>
-        logger.error(`[RootApp:attach] Can not follow the sign-in of another tab: ${errorText(error)}`, error),
+        logger.error('Can not follow the sign-in of another tab', { error }),
       );
     });
     this._initAppState();
@@ -140,10 +139,10 @@ export class RootAppState {
       const code = currentLanguageCode();
       serverSession.updateLocale(code);
       this._appState.updateLocale(code).catch((error: unknown) => {
-        logger.error(`[RootApp:_createAppState] Can not update locale: ${errorText(error)}`, error);
+        logger.error('Can not update locale', { error });
       });
     } catch (error) {
-      logger.error(`[RootApp:_createAppState] Can not create app state: ${errorText(error)}`, error);
+      logger.error('Can not create app state', { error });
       this._error = error;
     }
   }
@@ -167,7 +166,7 @@ export class RootAppState {
         this._startFinalization(attempt);
       });
     } catch (error) {
-      logger.error(`[RootApp:_initializeInit] App initialization error: ${errorText(error)}`, error);
+      logger.error('App initialization error', { error });
       this._error = error;
       attempt.settled = 'done';
       this._rebuild();
@@ -199,7 +198,7 @@ export class RootAppState {
         () => undefined,
       );
     } catch (error) {
-      logger.error(`[RootApp:_initAppState] Can not create app state: ${errorText(error)}`, error);
+      logger.error('Can not create app state', { error });
       this._error = error;
       this._rebuild();
     }
@@ -221,7 +220,7 @@ export class RootAppState {
       if (Init.isAppOutdated(known)) {
         appState.notifyListeners();
         logger.error(
-          `[RootApp:_finalizeInitialization] The app version (${known.app?.version ?? ''}) is outdated. Actual version is ${known.status.apkVersion ?? ''}.`,
+          `The app version (${known.app?.version ?? ''}) is outdated. Actual version is ${known.status.apkVersion ?? ''}.`,
         );
         throw new VersionException(t('Your version of the app is outdated.'));
       }
@@ -235,7 +234,7 @@ export class RootAppState {
       this._isLoading = false;
       this._rebuild();
     } catch (error) {
-      logger.error(`[RootApp:_finalizeInitialization] Can not finalize initialization: ${errorText(error)}`, error);
+      logger.error('Can not finalize initialization', { error });
       if (!this._isCurrent(attempt)) return;
       this._error = error;
       this._rebuild();
@@ -257,7 +256,7 @@ export class RootAppState {
       const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
       await appState.favorites.loadLocalFavorites(kept);
     } catch (error) {
-      logger.error(`[RootApp:listenOffline] Can not listen offline: ${errorText(error)}`, error);
+      logger.error('Can not listen offline', { error });
       this._error = error;
       this._rebuild();
       return;

@@ -1,6 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 import { screenPath } from '@/routes/addresses';
 import { rootRouteName, routeArgumentOf } from '@/routes/routeNames';
@@ -12,7 +11,7 @@ import { RootScreen } from './RootScreen';
 const logger = createLogger('HomePage');
 
 function logRouteError(error: unknown): void {
-  logger.error(`[HomePage] _buildRoute: Error: ${errorText(error)}`, error);
+  logger.error('Build route failed', { error });
 }
 
 /** Keeps a screen that fails while it is built from taking the app down: it shows the error screen instead. */

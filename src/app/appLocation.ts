@@ -29,5 +29,5 @@ export function showLocation(appState: AppState, location: AppLocation): void {
 export function applySearch(appState: AppState, search: string): void {
   if (searchTextOf(appState.filter.searchQuery) === search) return;
   appState.filter.setFilterSearch(search);
-  appState.filter.applyFilters().catch((error: unknown) => logger.debug('[HomePage:applySearch] the search failed ', error));
+  appState.filter.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
 }

@@ -10,11 +10,11 @@ export const homePagesTranslations = defineTranslations(
   'app/homePages',
   {
     Home: 'Главное',
-    Tracks: 'Записи',
+    Tracks: 'Треки',
     Favorites: 'Избранное',
     Settings: 'Настройки',
     'Quillmere logo': 'Логотип Quillmere',
-    'Navigate up': 'Перейти вверх',
+    'Navigate up': 'Назад',
     'Bottom navigation': 'Нижняя навигация',
     'Navigation rail': 'Боковая навигация',
   },

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/exceptions/errorText';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
@@ -74,7 +73,7 @@ export class OfflineMode {
         platform().toaster.show({ kind: 'info', text: t('The service answers again: the changes made offline have reached it.') });
       }
     } catch (error) {
-      logger.warning('[offlineMode] ' + errorText(error), error);
+      logger.warning('Offline mode failed', { error });
     }
   }
 

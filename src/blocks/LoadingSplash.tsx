@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss, withOpacity } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CircularProgress } from '@/components/CircularProgress';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
@@ -18,8 +18,8 @@ export function LoadingSplash({ size = 48 }: LoadingSplashProps) {
   const { appColors } = useAppTheme();
   const t = useTranslate(translations);
   return (
-    <View style={styles.center} accessibilityLabel={t('Loading')} accessibilityRole="progressbar">
-      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} />
+    <View style={styles.center}>
+      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} accessibilityLabel={t('Loading')} />
     </View>
   );
 }

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argbToCss, withOpacity } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { LoadingSplash } from './LoadingSplash';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface SectionTitleProps {
   /** Already translated; shown in upper case. */
@@ -10,15 +10,17 @@ export interface SectionTitleProps {
   prefix?: string;
   /** Shown after the title when not empty; a count comes as "(" + number + ")". */
   suffix?: string;
+  /** The heading's level: 2 for a section of a screen, 1 where it is the screen's own title. */
+  level?: 1 | 2;
 }
 
 /** The heading of a section: a wrapping line of prefix, TITLE and suffix over a short brand-coloured bar. */
-export function SectionTitle({ title, prefix = '', suffix = '' }: SectionTitleProps) {
+export function SectionTitle({ title, prefix = '', suffix = '', level = 2 }: SectionTitleProps) {
   const theme = useAppTheme();
   const faint = { color: theme.colors.onSurfaceVariant };
   const upper = title.toUpperCase();
   return (
-    <View style={styles.column} accessibilityRole="header" accessibilityLabel={[prefix, upper, suffix].filter(Boolean).join(' ')}>
+    <View style={styles.column} accessible role="heading" aria-level={level} accessibilityLabel={[prefix, upper, suffix].filter(Boolean).join(' ')}>
       <View style={styles.line}>
         {prefix !== '' && (
           <Text variant="bodyLarge" style={faint}>

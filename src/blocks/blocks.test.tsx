@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
-import { lightTheme } from '@/app/themes';
+import { lightTheme } from '@/theme/themes';
 import { applyLanguage } from '@/translations';
 import { MoreButton } from './MoreButton';
 import { NoTracksInfo } from './NoTracksInfo';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 

@@ -1,7 +1,8 @@
+import { StyleSheet } from 'react-native';
 import { MaterialIcons } from '@/components/icons/icons';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { RouteWithoutArgument } from '@/routes/routeNames';
 import { usePushRoute } from '@/routes/usePushRoute';
 
@@ -21,7 +22,7 @@ export function CustomRouteButton({ text, routeName }: CustomRouteButtonProps) {
       mode="outlined"
       icon={({ size }) => <MaterialIcons name="more" size={size} color={appColors.accentCss} />}
       textColor={appColors.accentCss}
-      style={{ borderColor: appColors.accentCss }}
+      style={[styles.button, { borderColor: appColors.accentCss }]}
       accessibilityLabel={text}
       onPress={() => push(routeName)}
     >
@@ -29,3 +30,8 @@ export function CustomRouteButton({ text, routeName }: CustomRouteButtonProps) {
     </Button>
   );
 }
+
+// A button over a desktop's whole width reads as a bar: a button's width at most.
+const styles = StyleSheet.create({
+  button: { width: '100%', maxWidth: 480 },
+});

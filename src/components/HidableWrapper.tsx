@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScrollController } from '@/core/types/ScrollController';
-import { useWindowLayout } from '@/app/useWindowClass';
+import { useWindowLayout } from '@/theme/useWindowClass';
 import { useAppNavigation } from '@/shared/hooks/useAppState';
 import { hidableVisibilityOf } from './hidableVisibility';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { platform } from '@/platform/Platform';

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { argbToCss, blendOver, withOpacity, type Argb } from '@/app/argbColor';
-import type { AppTheme } from '@/app/themes';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, blendOver, withOpacity, type Argb } from '@/theme/argbColor';
+import type { AppTheme } from '@/theme/themes';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppStateReader, useAppNavigation, useFilter } from '@/shared/hooks/useAppState';
+import { buildSearchQuery } from '@/shared/states/FilterState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { HidableWrapper } from './HidableWrapper';
@@ -22,6 +23,9 @@ const translations = defineTranslations('components/TopFilterBox', {
 
 export const topFilterBoxHeight = 72;
 
+/** The pause in typing after which the list follows the text. */
+export const searchAsYouTypeDelayMs = 300;
+
 /**
  * The search bar's colours: the brand colour at 90 % on the page's surface, flattened, so that the
  * field and its floating label can be painted with it; the texts and the outline on it.
@@ -36,7 +40,11 @@ export function searchBarColors(theme: AppTheme): { bar: Argb; text: Argb; label
   };
 }
 
-/** The search box above the Tracks tab: typing keeps the text, submitting searches, clearing shows all again. */
+/**
+ * The search box above the Tracks tab: the list follows the typing after a short pause (the last text
+ * wins: the tracks section drops the pages of an earlier search), Enter searches at once, clearing
+ * shows all again.
+ */
 export function TopFilterBox() {
   const isRoot = useIsRoot();
   const selectedTabIndex = useAppNavigation((navigation) => navigation.selectedTabIndex);
@@ -51,12 +59,25 @@ export function TopFilterBox() {
     setText(filterSearch);
   }
 
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelPending = () => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+  };
+  useEffect(() => cancelPending, []);
+  const apply = () => {
+    cancelPending();
+    appState.filter.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
+  };
   const onChangeText = (value: string) => {
     setText(value);
     appState.filter.setFilterSearch(value);
-  };
-  const apply = () => {
-    appState.filter.applyFilters().catch((error: unknown) => logger.debug('[TopFilterBox:applyFilters] the search failed ', error));
+    cancelPending();
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      // A text that gives the query shown already (typed and taken back) searches nothing again.
+      if (buildSearchQuery(appState.filter.filterSearch) !== appState.filter.searchQuery) apply();
+    }, searchAsYouTypeDelayMs);
   };
   const clear = () => {
     setText('');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { ScrollMetrics } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
@@ -20,6 +20,8 @@ export interface TracksListProps {
   onLoadNext?: () => Promise<unknown>;
   /** The failure of the last next page, shown at the end in place of "Show more..."; scrolling loads no page meanwhile. */
   nextPageError?: ReactElement;
+  /** Shown above the first track, scrolling with the list. */
+  header?: ReactElement;
 }
 
 /**
@@ -35,6 +37,7 @@ export function TracksList({
   onRefresh,
   onLoadNext,
   nextPageError,
+  header,
 }: TracksListProps) {
   const listKey = isFavoritesList ? 'FavoritesList' : 'TracksList';
   const scrollController = useScrollControllerProvider(listKey);
@@ -90,7 +93,7 @@ export function TracksList({
         (error: unknown) => {
           // The tracks section has logged it; the page shows it at the end of the list.
           waiting = false;
-          logger.debug('[TracksList:_scrollHandler] the next page failed ', error);
+          logger.debug('The next page failed', { error });
         },
       );
     };
@@ -106,7 +109,7 @@ export function TracksList({
     if (!onRefresh) return;
     setRefreshing(true);
     onRefresh()
-      .catch((error: unknown) => logger.debug('[TracksList:onRefresh] the reload failed ', error))
+      .catch((error: unknown) => logger.debug('The reload failed', { error }))
       .finally(() => setRefreshing(false));
   }, [onRefresh]);
 
@@ -120,6 +123,7 @@ export function TracksList({
       scrollController={scrollController}
       onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
       footer={nextPageError}
+      header={header}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
     />
   );

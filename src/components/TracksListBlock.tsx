@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useWindowLayout } from '@/app/useWindowClass';
-import { blockColumnsOf } from '@/app/windowClass';
+import { useWindowLayout } from '@/theme/useWindowClass';
+import { blockColumnsOf } from '@/theme/windowClass';
 import { MoreButton } from '@/blocks/MoreButton';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { SectionTitle } from '@/blocks/SectionTitle';

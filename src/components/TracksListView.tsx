@@ -15,7 +15,7 @@ import type { ScrollController } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
 import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
-import { useWindowLayout } from '@/app/useWindowClass';
+import { useWindowLayout } from '@/theme/useWindowClass';
 import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';
 
 export interface TracksListViewProps {
@@ -30,9 +30,13 @@ export interface TracksListViewProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Shown at the end in place of "Show more...". */
   footer?: ReactElement;
+  /** Shown above the first track. */
+  header?: ReactElement;
 }
 
 const ItemGap = () => <View style={styles.gap} />;
+/** A phone's dense rows stand closer together: each has its own inner spacing. */
+const RowGap = () => <View style={styles.rowGap} />;
 
 /** The scrolling, virtualised list of track items, with "Show more..." while tracks remain. */
 export function TracksListView({
@@ -45,6 +49,7 @@ export function TracksListView({
   onLoadNext,
   refreshControl,
   footer,
+  header,
 }: TracksListViewProps) {
   const listRef = useRef<FlatList<Track>>(null);
   const viewportHeight = useRef(0);
@@ -95,12 +100,12 @@ export function TracksListView({
   const settle = useCallback(() => scrollController.settle(), [scrollController]);
 
   // A wide window shows the tracks as a grid of upright cards.
-  const { gridColumns, contentWidth } = useWindowLayout();
+  const { gridColumns, contentWidth, windowClass } = useWindowLayout();
   const cellWidth = gridCellWidth(contentWidth, gridColumns);
   const renderItem = useCallback<ListRenderItem<Track>>(
     ({ item }) =>
       cellWidth === undefined ? (
-        <TrackItem track={item} isFavoritesList={isFavoritesList} />
+        <TrackItem track={item} isFavoritesList={isFavoritesList} inList />
       ) : (
         <View style={{ width: cellWidth }}>
           <TrackCardWidth.Provider value={cellWidth - cardPadding}>
@@ -124,7 +129,8 @@ export function TracksListView({
       data={tracks.slice()}
       keyExtractor={trackKey}
       renderItem={renderItem}
-      ItemSeparatorComponent={ItemGap}
+      ItemSeparatorComponent={windowClass === 'compact' ? RowGap : ItemGap}
+      ListHeaderComponent={header}
       ListFooterComponent={
         footer !== undefined ? (
           <View style={styles.footer}>{footer}</View>
@@ -164,6 +170,7 @@ function gridCellWidth(listWidth: number, columns: number): number | undefined {
 const styles = StyleSheet.create({
   content: { padding: listPadding },
   gap: { height: gridGap },
+  rowGap: { height: 4 },
   gridRow: { gap: gridGap },
   footer: { paddingTop: 10 },
 });

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBlock } from '@/app/ErrorBlock';
+import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { createLogger } from '@/platform/logger/Logger';
@@ -22,7 +22,7 @@ class LoadFailureBoundary extends Component<{ children: ReactNode; renderFailure
   }
 
   override componentDidCatch(error: unknown) {
-    logger.error('[lazyComponent] a part of the app could not be loaded ', error);
+    logger.error('A part of the app could not be loaded', { error });
   }
 
   override render() {

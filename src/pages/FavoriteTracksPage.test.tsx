@@ -36,6 +36,17 @@ describe('the Favorites tab', () => {
     expect(screen.getByText(title)).toBeTruthy();
 
     await act(() => appState.favorites.setFavorite(9, false));
-    expect(screen.getByText('No tracks to display.')).toBeTruthy();
+    expect(screen.getByText('No favourites yet. The heart of a track keeps it here.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a visitor: how favourites work and the way to sign in', 0, true],
+    ['a signed-in user: how favourites work', 5, false],
+  ])('empty for %s', async (_case, userId, offersSignIn) => {
+    const { appState } = await newState();
+    appState.user.setUser({ userId, userEmail: userId ? 'ann@example.com' : '', omitEvents: true });
+    renderScreen(<FavoriteTracksPage />, appState);
+    expect(await screen.findByText('No favourites yet. The heart of a track keeps it here.')).toBeTruthy();
+    expect(screen.queryByLabelText('Log in or sign up') !== null).toBe(offersSignIn);
   });
 });

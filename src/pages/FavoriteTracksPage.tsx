@@ -1,11 +1,11 @@
 import { LoadingSplash } from '@/blocks/LoadingSplash';
-import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
 import { TracksList } from '@/components/TracksList';
 import { useFavorites } from '@/shared/hooks/useAppState';
+import { NoFavoritesInfo } from './NoFavoritesInfo';
 
 /** The Favorites tab: the way to the downloads above the favourites. */
 export function FavoriteTracksPage() {
@@ -35,7 +35,7 @@ function FavoriteTracksContent() {
   if (tracks.length === 0) {
     return (
       <ShowWrappedInfo>
-        <NoTracksInfo inset={20} />
+        <NoFavoritesInfo />
       </ShowWrappedInfo>
     );
   }

@@ -41,7 +41,7 @@ afterEach(async () => {
 describe('the settings page', () => {
   it('shows its sections in order, with the sign-in block for a visitor', async () => {
     await renderPage();
-    const headers = screen.getAllByRole('header').map((header) => header.props.children);
+    const headers = screen.getAllByRole('heading').map((header) => header.props.children);
     expect(headers).toEqual(['Basic settings', 'Authorization', 'Application info']);
     expect(screen.getByText('Log in to be able to view your favorites and listen to audio on different devices.')).toBeTruthy();
     expect(screen.getByLabelText('Log in or sign up')).toBeTruthy();
@@ -79,11 +79,14 @@ describe('the settings page', () => {
 
   it('switches the colour scheme and remembers it', async () => {
     const { appState } = await renderPage();
+    expect(screen.getByLabelText('Color scheme').props.accessibilityValue).toEqual({ text: 'System' });
     await choose('Color scheme', 'Dark');
     expect([appState.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([true, true]);
     expect(screen.getByLabelText('Color scheme').props.accessibilityValue).toEqual({ text: 'Dark' });
     await choose('Color scheme', 'Light');
     expect([appState.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([false, false]);
+    await choose('Color scheme', 'System');
+    expect([appState.themeChoice, appState.prefs.getBool('isDarkTheme')]).toEqual(['system', undefined]);
   });
 
   it('opens each contact with the URL launcher, the e-mail address as "mailto:"', async () => {

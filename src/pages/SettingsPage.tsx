@@ -5,13 +5,14 @@ import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { SkipStepSelectors } from '@/components/PlayerBox/SkipStepSelectors';
 import { AppInfo } from '@/components/Settings/AppInfo';
+import { Diagnostics } from '@/components/Settings/Diagnostics';
 import { LanguageSelector } from '@/components/Settings/LanguageSelector';
 import { SettingsSectionTitle } from '@/components/Settings/SettingsSectionTitle';
 import { ThemeSelector } from '@/components/Settings/ThemeSelector';
 import { useTranslate } from '@/TranslationRoot';
-import { t as settingsTexts } from './SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 
-/** The Settings tab: language and theme, sign-in and sign-out, and what the app and the service are. */
+/** The Settings tab: language and theme, sign-in and sign-out, what the app and the service are, and the app's log. */
 export function SettingsPage() {
   // The bars that hide on scrolling follow this page while it is shown.
   const controller = useScrollControllerProvider('SettingsPage');
@@ -23,7 +24,7 @@ export function SettingsPage() {
   );
 }
 
-/** The page's content: its sections, one under the other, each as wide as the page. */
+/** The page's content: its sections, one under the other, each as wide as the page up to a form's width. */
 export function SettingsWidget() {
   const t = useTranslate(settingsTexts);
   return (
@@ -36,11 +37,13 @@ export function SettingsWidget() {
       <AuthBlock />
       <SettingsSectionTitle text={t('Application info')} />
       <AppInfo />
+      <Diagnostics />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: 20, flexGrow: 1 },
-  column: { gap: 20, alignItems: 'stretch', justifyContent: 'center' },
+  // Fields and buttons stretched over a desktop's width are hard to read: a form's width at most.
+  column: { gap: 20, alignItems: 'stretch', justifyContent: 'center', width: '100%', maxWidth: 560 },
 });

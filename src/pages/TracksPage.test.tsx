@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
@@ -39,23 +39,30 @@ const field = () => screen.getByLabelText('Search tracks');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('searching the Tracks tab', () => {
-  it('keeps typed text without reloading, searches on submit, and clearing brings back the first page', async () => {
+  it('searches once the typing pauses, the last text only, at once on submit, and clearing brings back the first page', async () => {
     const appState = await renderTracksTab();
     const firstPage = titles();
     expect(firstPage).toHaveLength(10);
     expect(screen.queryByLabelText('Clear search')).toBeNull();
 
-    fireEvent.changeText(field(), 'Lake Keeper');
+    for (const typed of ['La', 'Lake', 'Lake Keeper']) fireEvent.changeText(field(), typed);
     expect(appState.filter.filterSearch).toBe('Lake Keeper');
     expect(titles()).toEqual(firstPage);
     expect(fixture.requests('GET')).toHaveLength(1);
 
+    await waitFor(() => expect(fixture.requests('GET')).toHaveLength(2));
+    await act(() => appState.tracksList.tracksLoadingFuture!);
+    await settle();
+    expect(fixture.requests('GET').at(-1)).toBe('/tracks/?search=Lake%20Keeper&full=1&limit=10');
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((title) => title.includes('Lake Keeper'))).toBe(true);
+
+    // Enter does not wait for the pause, and the pause then searches nothing again.
+    fireEvent.changeText(field(), 'Lake');
     fireEvent(field(), 'submitEditing');
     await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
-    expect(titles().length).toBeGreaterThan(0);
-    expect(titles().every((title) => title.includes('Lake Keeper'))).toBe(true);
-    expect(fixture.requests('GET').at(-1)).toBe('/tracks/?search=Lake%20Keeper&full=1&limit=10');
+    expect(fixture.requests('GET').slice(2)).toEqual(['/tracks/?search=Lake&full=1&limit=10']);
 
     fireEvent.changeText(field(), 'zzzqqq');
     fireEvent.press(screen.getByLabelText('Search'));

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { TracksList } from '@/components/TracksList';
+import { BrowseCatalogue } from '@/components/BrowseCatalogue';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppStateReader, useTracksList } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
@@ -44,6 +45,7 @@ export function TracksPage() {
         onRefresh={() => tracksList.reloadTracks()}
         onLoadNext={() => tracksList.loadNextTracks()}
         nextPageError={loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
+        header={<BrowseCatalogue />}
       />
     );
   }
@@ -67,7 +69,7 @@ function TracksLoadError({ text }: { text: string }) {
     setRefreshing(true);
     appState.tracksList
       .reloadTracks()
-      .catch((error: unknown) => logger.debug('[TracksPage:reload] failed again ', error))
+      .catch((error: unknown) => logger.debug('Failed again', { error }))
       .finally(() => setRefreshing(false));
   };
   return (
@@ -93,7 +95,7 @@ function NextPageError({ text }: { text: string }) {
   const theme = useAppTheme();
   const appState = useAppStateReader();
   const retry = () => {
-    appState.tracksList.loadNextTracks().catch((error: unknown) => logger.debug('[TracksPage:retryNextPage] failed again ', error));
+    appState.tracksList.loadNextTracks().catch((error: unknown) => logger.debug('Failed again', { error }));
   };
   return (
     <View style={styles.nextPageError}>

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/exceptions/errorText';
 import type { AudioPlayer, MediaDescription, PlayerStatus } from '@/platform/audio/AudioPlayer';
 import { createLogger } from '@/platform/logger/Logger';
 
@@ -72,7 +71,7 @@ export class AudioSession {
     try {
       this.#player.pause();
     } catch (error) {
-      logger.error('[AudioSession:pause] ' + errorText(error), error);
+      logger.error('Pause failed', { error });
     }
   }
 
@@ -118,7 +117,7 @@ export class AudioSession {
       try {
         this.#handlers.onTick(this.#player.status());
       } catch (error) {
-        logger.error('[AudioSession:tick] ' + errorText(error), error);
+        logger.error('Tick failed', { error });
       }
     }, positionTickMs);
   }
@@ -138,7 +137,7 @@ export class AudioSession {
         try {
           this.#handlers.onStatus(next);
         } catch (error) {
-          logger.error('[AudioSession:status] ' + errorText(error), error);
+          logger.error('Status failed', { error });
         }
       }
     } finally {

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/exceptions/errorText';
 import { postIncrementPlayedCount } from '@/features/Track/api-methods/postIncrementPlayedCount';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
@@ -46,7 +45,7 @@ export class PlayCounter {
       if (play === this.#play) this.#counted = true;
       return posted.value;
     } catch (error) {
-      logger.error('[_incrementCurrentTrackPlayedCount] ' + errorText(error), error);
+      logger.error('Increment current track played count failed', { error });
       return undefined;
     } finally {
       if (play === this.#play) this.#counting = false;

@@ -10,9 +10,8 @@ import { platform } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
-import { openFreshStore } from '@/testing/localStore';
 import type { ToastNotice } from '@/platform/toast/Toaster';
-import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import type { ReferenceService } from '@/testing/referenceService';
 import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
 import { Player } from './Player';
 import {
@@ -20,16 +19,14 @@ import {
   audioUrlOf,
   createEngine,
   type EngineFixture,
-  fetchTracks,
   flagsOf,
   isPlaying,
   localRecord,
   settle,
   serviceTrack,
   signInSession,
-  startVisitorSession,
   until,
-  useEngineFakeTimers,
+  engineWorld,
 } from './playerTestKit';
 
 jest.setTimeout(30_000);
@@ -43,20 +40,10 @@ const notices = () => (platform().toaster as unknown as { notices: ToastNotice[]
 /** Tracks of the demo catalogue by their length in seconds. */
 const trackOf = (seconds: number, skip = 0) => tracks.filter((track) => track.duration === seconds * 1000)[skip];
 
-beforeAll(async () => {
-  service = await startReferenceService();
-  tracks = await fetchTracks(service);
-}, 60_000);
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  jest.useRealTimers();
-  await openFreshStore(tracksInfoDb);
-  await service.clearFaults();
-  await startVisitorSession();
+const world = engineWorld();
+beforeAll(() => ({ service, tracks } = world));
+beforeEach(() => {
   notices().length = 0;
-  useEngineFakeTimers();
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
@@ -182,7 +181,7 @@ export class Player implements PlayerEngine {
    */
   async continueAfterEnd(next: Track): Promise<void> {
     if (this.#disposed || this.#endedLoad !== this.#loadNumber || !this.goesOnAfterTrackEnd()) {
-      logger.trace(`[Player:continueAfterEnd] dropped ${next}: the listener chose meanwhile`);
+      logger.trace(`Dropped ${next}: the listener chose meanwhile`);
       return;
     }
     await this.#load(next, true);
@@ -198,7 +197,7 @@ export class Player implements PlayerEngine {
     const track = this.#track;
     if (!track || this.#disposed) return;
     const position = Math.min(Math.max(target, 0), track.duration);
-    this.#session.seek(position).catch((error: unknown) => logger.error('[Player:playSeek] ' + errorText(error), error));
+    this.#session.seek(position).catch((error: unknown) => logger.error('Play seek failed', { error }));
     this.#setPosition(position);
     this.#broadcast(PlayingTrackUpdateType.position);
     void this.#positions.save(track.id, position);
@@ -245,16 +244,16 @@ export class Player implements PlayerEngine {
   /** Sets the speed of this and every later track, and remembers it. */
   setPlaybackRate(rate: number): void {
     if (!isPlaybackRate(rate) || this.#disposed) {
-      logger.warning(`[Player:setPlaybackRate] not an offered speed: ${rate}`);
+      logger.warning(`Not an offered speed: ${rate}`);
       return;
     }
     this.#rate = rate;
     try {
       this.#session.setRate(rate);
     } catch (error) {
-      logger.error('[Player:setPlaybackRate] ' + errorText(error), error);
+      logger.error('Set playback rate failed', { error });
     }
-    savePlaybackRate(this.#dependencies.prefs, rate).catch((error: unknown) => logger.warning('[Player] can not save the playback speed ' + errorText(error), error));
+    savePlaybackRate(this.#dependencies.prefs, rate).catch((error: unknown) => logger.warning('Can not save the playback speed', { error }));
     this.#changed();
   }
 
@@ -265,11 +264,11 @@ export class Player implements PlayerEngine {
   /** Sets the back and forward steps, used by the buttons, the keys and the lock screen, and remembers them. */
   setSkipSteps(steps: SkipSteps): void {
     if (!isSkipStep(steps.backSeconds) || !isSkipStep(steps.forwardSeconds)) {
-      logger.warning(`[Player:setSkipSteps] not offered steps: ${JSON.stringify(steps)}`);
+      logger.warning(`Not offered steps: ${JSON.stringify(steps)}`);
       return;
     }
     this.#skipSteps = { ...steps };
-    saveSkipSteps(this.#dependencies.prefs, steps).catch((error: unknown) => logger.warning('[Player] can not save the skip steps ' + errorText(error), error));
+    saveSkipSteps(this.#dependencies.prefs, steps).catch((error: unknown) => logger.warning('Can not save the skip steps', { error }));
     this.#changed();
   }
 
@@ -285,7 +284,7 @@ export class Player implements PlayerEngine {
       this.#track = reloaded;
       this.#broadcast(PlayingTrackUpdateType.trackData);
     } else {
-      logger.trace(`[Player:updatePlayingTrackDetails] dropped the details of ${reloaded}: another track is loaded`);
+      logger.trace(`Dropped the details of ${reloaded}: another track is loaded`);
     }
     return this.#track;
   }
@@ -307,11 +306,11 @@ export class Player implements PlayerEngine {
       const track = await loadTrackDetails(id);
       // The listener chose a track while the saved one was on its way: that choice stays.
       if (this.#isStale(loadNumber)) return;
-      logger.trace(`[PlayerBox:_loadPlayingTrackDetails] track=${track}`);
+      logger.trace('Load playing track details', { track });
       await this.#load(track, false);
     } catch (error) {
       const message = 'Error loading currently playing track data.';
-      logger.error(`${message} id=${id}: ${errorText(error)}`, error);
+      logger.error(message, { id, error });
       showErrorToast(t(message));
     }
   }
@@ -338,7 +337,7 @@ export class Player implements PlayerEngine {
       this.#setShown(true);
       this.#broadcast(PlayingTrackUpdateType.track);
     } catch (error) {
-      if (this.#isStale(loadNumber)) logger.error('[PlayerBox:_setTrack] ' + errorText(error), error);
+      if (this.#isStale(loadNumber)) logger.error('Set track failed', { error });
       else reportAudioLoadFailure('_setTrack', error);
     } finally {
       if (this.#startingLoad === loadNumber) {
@@ -426,7 +425,7 @@ export class Player implements PlayerEngine {
       this.#session.play().catch((error: unknown) => reportPlaybackRefusal(error, this.#disposed || this.#session.hasNoAudio));
       this.#setShown(true);
     } catch (error) {
-      logger.error('[PlayerBox:_startPlayback] ' + errorText(error), error);
+      logger.error('Start playback failed', { error });
     }
   }
 
@@ -515,7 +514,7 @@ export class Player implements PlayerEngine {
   #rewindIfPlayedCompletely(): void {
     const track = this.#track;
     if (!track || !this.#isPlayedCompletely()) return;
-    this.#session.seek(0).catch((error: unknown) => logger.error('[Player:rewind] ' + errorText(error), error));
+    this.#session.seek(0).catch((error: unknown) => logger.error('Rewind failed', { error }));
     this.#keepPosition(track, undefined, false);
     this.#counter.startNewPlay();
   }
@@ -528,7 +527,7 @@ export class Player implements PlayerEngine {
       this.#track = counted;
       this.#broadcast(PlayingTrackUpdateType.playedCount);
     } else {
-      logger.trace(`[Player:countPlay] counted ${track} after another track was loaded`);
+      logger.trace(`Counted ${track} after another track was loaded`);
     }
   }
 
@@ -592,7 +591,7 @@ export class Player implements PlayerEngine {
       try {
         listener();
       } catch (error) {
-        logger.error('[Player:changed] listener failed ', error);
+        logger.error('Listener failed', { error });
       }
     }
   }

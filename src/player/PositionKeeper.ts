@@ -1,4 +1,3 @@
-import { errorText } from '@/core/exceptions/errorText';
 import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
@@ -45,7 +44,7 @@ export class PositionKeeper {
     const at = this.dependencies.now?.() ?? new Date();
     tracksInfoDb
       .updatePosition(trackId, positionMs ?? 0, at)
-      .catch((error: unknown) => logger.error('[PositionKeeper:save] ' + errorText(error), error));
+      .catch((error: unknown) => logger.error('Save failed', { error }));
     if (positionMs === undefined || !this.dependencies.isAuthorized()) return;
     const post: Post = { trackId, positionMs, at };
     if (this.#posting) {

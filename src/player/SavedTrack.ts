@@ -1,5 +1,4 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
-import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 
@@ -19,6 +18,6 @@ export class SavedTrack {
   remember(id: number | undefined): void {
     this.prefs
       .setInt(preferenceKeys.playingTrackId, id ?? 0)
-      .catch((error: unknown) => logger.warning('[SavedTrack] can not save playingTrackId ' + errorText(error), error));
+      .catch((error: unknown) => logger.warning('Can not save playingTrackId', { error }));
   }
 }

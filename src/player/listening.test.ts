@@ -1,25 +1,21 @@
 import { playerBoxKey, preferenceKeys } from '@/core/constants/stateKeys';
 import { serverSession } from '@/core/server/ServerSession';
-import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { Track } from '@/features/Track/types/Track';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
-import { openFreshStore } from '@/testing/localStore';
-import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import type { ReferenceService } from '@/testing/referenceService';
 import { formatPlaybackRate, nextCommonPlaybackRate } from './playbackRates';
 import {
   advance,
   audioUrlOf,
   createEngine,
   type EngineFixture,
-  fetchTracks,
   localRecord,
   serviceTrack,
   signInSession,
-  startVisitorSession,
   until,
-  useEngineFakeTimers,
+  engineWorld,
 } from './playerTestKit';
 
 jest.setTimeout(30_000);
@@ -32,22 +28,13 @@ let fixture: EngineFixture | undefined;
 
 const minutes = (count: number) => count * 60_000;
 
+const world = engineWorld();
 beforeAll(async () => {
-  service = await startReferenceService();
-  tracks = await fetchTracks(service);
+  ({ service, tracks } = world);
   const json = (await (await fetch(`${service.url}/api/v1/tracks/${tracks[5].id}/?full=1`)).json()) as Record<string, unknown>;
   hourLong = Track.fromJson({ ...json, audio_duration: 3600 });
 }, 60_000);
 
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  jest.useRealTimers();
-  await openFreshStore(tracksInfoDb);
-  await service.clearFaults();
-  await startVisitorSession();
-  useEngineFakeTimers();
-});
 
 afterEach(() => {
   fixture?.dispose();

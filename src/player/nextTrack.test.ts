@@ -5,19 +5,16 @@ import type { Track } from '@/features/Track/types/Track';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
-import { openFreshStore } from '@/testing/localStore';
-import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import type { ReferenceService } from '@/testing/referenceService';
 import {
   advance,
   audioUrlOf,
   createEngine,
   type EngineFixture,
-  fetchTracks,
   isPlaying,
   localRecord,
-  startVisitorSession,
   until,
-  useEngineFakeTimers,
+  engineWorld,
 } from './playerTestKit';
 
 jest.setTimeout(30_000);
@@ -27,19 +24,10 @@ let tracks: Track[];
 let appState: AppState;
 let f: EngineFixture;
 
-beforeAll(async () => {
-  service = await startReferenceService();
-  tracks = await fetchTracks(service);
-}, 60_000);
-
-afterAll(() => service.close());
+const world = engineWorld();
+beforeAll(() => ({ service, tracks } = world));
 
 beforeEach(async () => {
-  jest.useRealTimers();
-  await openFreshStore(tracksInfoDb);
-  await service.clearFaults();
-  await startVisitorSession();
-  useEngineFakeTimers();
   appState = new AppState(await openPreferencesStore(createMemoryBackend()));
   appState.initActivePlayerState();
   f = await createEngine(tracks, { onShownChange: (shown) => (shown ? appState.showPlayer() : appState.hidePlayer()) });

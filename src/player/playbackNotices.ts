@@ -1,4 +1,3 @@
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { createLogger } from '@/platform/logger/Logger';
 import { defineTranslations } from '@/translations';
@@ -17,7 +16,7 @@ const t = defineTranslations('components/PlayerBox/playbackNotices', {
 
 /** The loaded track's audio did not load: logged and told; the next Play loads it again. */
 export function reportAudioLoadFailure(where: string, error: unknown): void {
-  logger.error(`[PlayerBox:${where}] ${errorText(error)}`, error);
+  logger.error('Failed', { where, error });
   showErrorToast(t(audioLoadFailureText));
 }
 
@@ -26,7 +25,7 @@ export function reportAudioLoadFailure(where: string, error: unknown): void {
  * unless the audio itself failed to load, which has been told already.
  */
 export function reportPlaybackRefusal(error: unknown, audioFailed: boolean): void {
-  logger.error(`[PlayerBox:_startPlayback] the player refused to play: ${errorText(error)}`, error);
+  logger.error('The player refused to play', { error });
   if (audioFailed) return;
   const notAllowed = error instanceof Error && error.name === 'NotAllowedError';
   showErrorToast(t(notAllowed ? playbackNotAllowedText : audioNotPlayableText));

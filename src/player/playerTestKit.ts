@@ -7,7 +7,8 @@ import { Track } from '@/features/Track/types/Track';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
-import type { ReferenceService } from '@/testing/referenceService';
+import { openFreshStore } from '@/testing/localStore';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { Player } from './Player';
 import { hasStarted, isHalted } from './playerStatus';
 
@@ -26,6 +27,10 @@ export function lanternTrack(more: Record<string, unknown> = {}): Track {
 
 /** Fake timers for the engine's 500 ms and 10 s; the real event loop still runs the network and the database. */
 export function useEngineFakeTimers(): void {
+  installEngineFakeTimers();
+}
+
+function installEngineFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
 }
 
@@ -155,4 +160,25 @@ export function flagsOf(engine: Player): [boolean, boolean] {
 /** Lets pending answers of the database and the network be handled (no fake time passes). */
 export async function settle(turns = 20): Promise<void> {
   for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * The engine tests' world: the reference service with the first tracks of its catalogue, and before
+ * each test an empty local store, no injected faults, a visitor's session and the engine's fake timers.
+ */
+export function engineWorld(): { readonly service: ReferenceService; readonly tracks: Track[] } {
+  const world = {} as { service: ReferenceService; tracks: Track[] };
+  beforeAll(async () => {
+    world.service = await startReferenceService();
+    world.tracks = await fetchTracks(world.service);
+  }, 60_000);
+  afterAll(() => world.service.close());
+  beforeEach(async () => {
+    jest.useRealTimers();
+    await openFreshStore(tracksInfoDb);
+    await world.service.clearFaults();
+    await startVisitorSession();
+    installEngineFakeTimers();
+  });
+  return world;
 }

@@ -13,12 +13,12 @@ const logger = createLogger('HomeNavigator');
 export const homeNavigator: HomeNavigator = {
   pushNamed(routeName: RouteWithArgument, id: number) {
     if (!homeNavigationRef.isReady()) {
-      logger.warning(`[HomeNavigator:pushNamed] no navigator for ${routeName}`);
+      logger.warning(`No navigator for ${routeName}`);
       return;
     }
     // The player's state is plain code: a name the table has no screen for is told, not pushed.
     if (!isScreenRouteName(routeName)) {
-      logger.error(`[HomeNavigator:pushNamed] Undefined a creator for the route "${routeName}"`);
+      logger.error(`Undefined a creator for the route "${routeName}"`);
       return;
     }
     homeNavigationRef.dispatch(StackActions.push(routeName, { id }));

@@ -36,7 +36,7 @@ export async function loadHomeNavigatorState(): Promise<InitialState | undefined
     const raw = (await platform().preferencesBackend.getAll())[homeNavigatorRestorationKey];
     return raw === undefined ? undefined : restoredStateOf(JSON.parse(raw));
   } catch (error) {
-    logger.warning('[HomeNavigator:loadHomeNavigatorState] the saved screens can not be restored ', error);
+    logger.warning('The saved screens can not be restored', { error });
     return undefined;
   }
 }

@@ -53,5 +53,5 @@ export function saveHomeNavigatorState(state: NavigationState | InitialState | u
   if (!state) return;
   platform()
     .preferencesBackend.set(homeNavigatorRestorationKey, JSON.stringify(savedFormOf(state)))
-    .catch((error: unknown) => logger.warning('[HomeNavigator:saveHomeNavigatorState] can not save the screens ', error));
+    .catch((error: unknown) => logger.warning('Can not save the screens', { error }));
 }

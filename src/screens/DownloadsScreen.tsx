@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { offlineMode } from '@/app/offlineMode';
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { t as translations, sizeUnits } from '@/components/Downloads/Downloads.i18n';
 import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
-import { errorText } from '@/core/exceptions/errorText';
 import { formatSize } from '@/core/helpers/formatSize';
 import type { DownloadEntry } from '@/features/Track/updaters/trackDownloads';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
@@ -20,7 +19,7 @@ import { SectionTitle } from '@/blocks/SectionTitle';
 
 const logger = createLogger('DownloadsScreen');
 
-const logFailure = (operation: string) => (error: unknown) => logger.error(`[DownloadsScreen:${operation}] ${errorText(error)}`, error);
+const logFailure = (operation: string) => (error: unknown) => logger.error('Failed', { operation, error });
 
 /** The tracks kept on this device: each with its size, the total, "Remove all", and playback from the list. */
 export function DownloadsScreen() {
@@ -57,7 +56,7 @@ export function DownloadsScreen() {
             </Button>
           </View>
         )}
-        <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} />
+        <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} level={1} />
         {entries.length === 0 ? (
           <Text style={[styles.empty, { color: theme.colors.onSurface }]}>
             {t('No downloads yet. The download button of a track keeps it on this device for listening without the network.')}
@@ -112,7 +111,7 @@ function DownloadedTrack({ entry, sizeText }: { entry: DownloadEntry; sizeText: 
   return (
     <View style={styles.entry} accessibilityLabel={entry.title}>
       {entry.track ? (
-        <TrackItem track={entry.track} />
+        <TrackItem track={entry.track} inList />
       ) : (
         <Text style={{ color: theme.colors.error }}>
           {entry.title}: {t('This record can not be read; remove it and download the track again.')}

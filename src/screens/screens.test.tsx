@@ -76,9 +76,12 @@ describe('a screen whose record the service does not have', () => {
 describe('the catalogue screens', () => {
   it('an author screen shows the author with rubrics and tags that open their screens', async () => {
     const { routes } = await shown(<AuthorScreen id={6} />);
-    expect(await screen.findByRole('header', { name: 'Ilya Brandt' })).toBeTruthy();
+    // The author's name is the screen's title; the block of tracks under it names the author too.
+    expect(await screen.findByRole('heading', { name: 'Ilya Brandt' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: /^ALL TRACKS BY ILYA BRANDT \(\d+\)$/ })).toBeTruthy();
     expect(screen.getByText('Rubrics:')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('#sea'));
+    // The first is the author's own tag; the author's tracks carry theirs too.
+    fireEvent.press(screen.getAllByLabelText('#sea')[0]);
     await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TagScreen', 2]]));
   });
 
@@ -92,7 +95,7 @@ describe('the catalogue screens', () => {
     expect(screen.getByText('Check the network connection and try again later.')).toBeTruthy();
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
     fireEvent.press(screen.getByLabelText('Retry'));
-    expect(await screen.findByLabelText(/^(TAG \S+|ALL TAGS \(\d+\))$/)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: /^(#\S+|ALL TAGS \(\d+\))$/ })).toBeTruthy();
   });
 
   it('a failed rubrics list fills the screen with the error screen, whose retry shows the busy indicator and loads again', async () => {

@@ -10,7 +10,10 @@ export interface PageFrame {
   signedIn: boolean;
 }
 
+// The pages follow the browser's light or dark setting, as the app does by default: the sign-in
+// window is then no white page inside the dark app. The dark colours are the app's dark scheme.
 const STYLE = `
+:root{color-scheme:light dark}
 body{font-family:system-ui,sans-serif;margin:0;background:#faf7f8;color:#222}
 header{background:#bb2266;color:#fff;padding:12px 20px;display:flex;gap:16px;align-items:center}
 header a{color:#fff}
@@ -21,6 +24,12 @@ input{width:100%;box-sizing:border-box;padding:8px;font-size:16px}
 button{margin-top:12px;background:#bb2266;color:#fff;border:0;border-radius:4px;padding:10px 16px;font-size:16px}
 .errors{color:#b00020}
 .cancel{display:inline-block;margin-top:12px}
+@media (prefers-color-scheme:dark){
+body{background:#191113;color:#efdfe1}
+form{background:#261d1f;box-shadow:0 1px 3px #0008}
+main a{color:#ffb1c7}
+.errors{color:#ffb4ab}
+}
 `;
 
 export function prefix(lang: Lang): string {

@@ -17,7 +17,7 @@ export async function initialAddressPath(): Promise<string | undefined> {
     const url = await Linking.getInitialURL();
     return url ? pathOfLink(url, linkPrefixes()) : undefined;
   } catch (error) {
-    logger.warning('[addressSync:initialAddressPath] the opening link can not be read ', error);
+    logger.warning('The opening link can not be read', { error });
     return undefined;
   }
 }
@@ -28,12 +28,12 @@ export function initialHistoryLocation(): AppLocation | undefined {
 }
 
 /** A phone has no address bar: only links that arrive while the app runs move it. */
-export function startAddressSync(bindings: AddressBindings): AddressSync {
+export function startAddressSync(bindings: AddressBindings, _openedAt: string | undefined): AddressSync {
   const subscription = Linking.addEventListener('url', ({ url }) => {
     const path = pathOfLink(url, linkPrefixes());
     // A link of the app's own that names none of its places shows the not-found screen.
     if (path !== undefined) bindings.show(locationOfAddress(path));
-    else logger.debug(`[addressSync:url] not a link of the app: ${url}`);
+    else logger.debug(`Not a link of the app: ${url}`);
   });
   return {
     changed: () => {},

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { openExternalLink } from '@/core/helpers/externalLinks';
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppStateReader, useUser } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
@@ -33,7 +33,7 @@ export function AuthInfo() {
     setBusy(true);
     signOut(appState, () => onScreen.current)
       // A failed sign-out changes nothing; it has told the user why.
-      .catch((error: unknown) => logger.trace('[AuthInfo:logOut] the sign-out did not go through', error))
+      .catch((error: unknown) => logger.trace('The sign-out did not go through', { error }))
       .finally(() => {
         if (onScreen.current) setBusy(false);
       });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useAppState } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { LoginButton } from './LoginButton';

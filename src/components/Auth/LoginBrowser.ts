@@ -56,7 +56,7 @@ export class LoginBrowser extends InAppBrowser {
   override onLoadError(url: string, code: number, message: string): void {
     if (url === closeAddress) return;
     const text = `Can not load ${url}. Error (${code}): ${message}`;
-    logger.error(`[LoginBrowser:onLoadError] ${text}`);
+    logger.error(text);
     showErrorToast(text);
   }
 }

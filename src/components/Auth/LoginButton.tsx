@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { InAppBrowserHost } from '@/platform/browser/InAppBrowserHost';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';

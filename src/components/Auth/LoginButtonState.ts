@@ -1,4 +1,4 @@
-import { announceSessionChange } from '@/app/sessionTabs/sessionTabs';
+import { announceSessionChange } from '@/platform/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
@@ -58,7 +58,7 @@ export class LoginButtonState {
       if (serverSession.sessionId !== '') cookies.push(['sessionid', serverSession.sessionId]);
     }
     return this._setCookies(cookies).catch((error: unknown) => {
-      logger.error('[LoginButton:start] Can not initialize in-app browser ' + errorText(error), error);
+      logger.error('Can not initialize in-app browser', { error });
     });
   }
 
@@ -71,7 +71,7 @@ export class LoginButtonState {
   updateLanguage(languageCode: string): Promise<void> {
     if (languageCode === '') return Promise.resolve();
     return this._setCookies([['django_language', languageCode]]).catch((error: unknown) => {
-      logger.error('[LoginButton:updateLanguage] Can not initialize in-app browser with updated parameters ' + errorText(error), error);
+      logger.error('Can not initialize in-app browser with updated parameters', { error });
     });
   }
 
@@ -87,7 +87,7 @@ export class LoginButtonState {
       cookies = await this._readCookies();
     } catch (error) {
       // The id from the path still names the session; the status request below tells whether it holds.
-      logger.error("[LoginButton:onFinished] can not read the browser's cookies " + errorText(error), error);
+      logger.error("Can not read the browser's cookies", { error });
     }
     if (cookies.csrftoken) serverSession.updateCSRFToken(cookies.csrftoken);
     // The browser's cookie is the session itself; the id in the path only stands in where it is unreadable.
@@ -109,7 +109,7 @@ export class LoginButtonState {
       }
     } catch (error) {
       const message = failedStep + errorText(error);
-      logger.error('[LoginButton:onFinished] error ' + message, error);
+      logger.error(message, { error });
       showErrorToast(message);
       failure = new Exception(message);
     }

@@ -1,14 +1,13 @@
-import { announceSessionChange } from '@/app/sessionTabs/sessionTabs';
+import { announceSessionChange } from '@/platform/sessionTabs/sessionTabs';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { clearLocalTracks } from '@/features/Track/updaters/clearLocalTracks';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { NetworkError } from '@/platform/http/HttpTransport';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
-import { t } from '@/pages/SettingsPage.i18n';
+import { t } from '@/components/Settings/Settings.i18n';
 import type { AppState } from '@/shared/states/AppState';
 
 const logger = createLogger('logout');
@@ -35,7 +34,7 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
     );
     throw error;
   }
-  logger.trace('[logout] result=' + JSON.stringify(result));
+  logger.trace('Signed out', { result });
   serverSession.updateSessionId('');
   appState.favorites.clearFavorites();
   await clearLocalTracks();
@@ -49,9 +48,9 @@ async function sendPendingChanges(userId: number): Promise<void> {
   if (!pendingTrackChanges.hasPending()) return;
   try {
     if (!(await pendingTrackChanges.resend(userId))) {
-      logger.warning('[logout] the changes the service has not taken yet could not be sent before the logout');
+      logger.warning('The changes the service has not taken yet could not be sent before the logout');
     }
   } catch (error) {
-    logger.warning('[logout] sending the changes the service has not taken yet failed: ' + errorText(error), error);
+    logger.warning('Sending the changes the service has not taken yet failed', { error });
   }
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '@/blocks/SectionTitle';
-import { errorText } from '@/core/exceptions/errorText';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { followPlayingTrack, loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
@@ -35,7 +34,7 @@ export function ContinueListening() {
     });
     loadContinueListening().then(
       (loaded) => current && setTracks(loaded),
-      (error: unknown) => logger.warning('[ContinueListening:load] ' + errorText(error), error),
+      (error: unknown) => logger.warning('Load failed', { error }),
     );
     return () => {
       current = false;

@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
-import { errorText } from '@/core/exceptions/errorText';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { Track } from '@/features/Track/types/Track';
 import type { DownloadStatus } from '@/features/Track/updaters/trackDownloads';
 import { createLogger } from '@/platform/logger/Logger';
@@ -34,12 +33,12 @@ export function DownloadControl({ track, compact = false }: DownloadControlProps
   const theme = useAppTheme();
   const downloads = useTrackDownloads();
   useEffect(() => {
-    downloads.initialize().catch((error: unknown) => logger.error('[DownloadControl] ' + errorText(error), error));
+    downloads.initialize().catch((error: unknown) => logger.error('Download control failed', { error }));
   }, [downloads]);
   const status = downloads.statusOf(track.id);
 
   const download = () => void downloads.download(track);
-  const remove = () => downloads.remove(track.id).catch((error: unknown) => logger.error('[DownloadControl:remove] ' + errorText(error), error));
+  const remove = () => downloads.remove(track.id).catch((error: unknown) => logger.error('Remove failed', { error }));
   const cancel = () => downloads.cancel(track.id);
 
   if (status.kind === 'downloading') {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './Downloads.i18n';

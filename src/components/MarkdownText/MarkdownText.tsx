@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { openExternalLink } from '@/core/helpers/externalLinks';
 import { limitNesting } from './limitNesting';
 import { MarkdownImage } from './MarkdownImage';

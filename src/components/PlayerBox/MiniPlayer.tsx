@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
 import { usePlayer } from '@/player/usePlayer';
 import { StackActions } from '@react-navigation/native';

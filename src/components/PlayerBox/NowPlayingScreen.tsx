@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
 import { ShareButton } from '@/components/ShareButton';
 import type { Track } from '@/features/Track/types/Track';

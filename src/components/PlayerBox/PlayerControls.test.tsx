@@ -51,7 +51,7 @@ describe("the panel's favourite button", () => {
     // The refusal is logged once the request has failed, which a busy machine takes its time over.
     await waitFor(() =>
       expect(logged).toContainEqual(
-        expect.objectContaining({ module: 'PlayerControls', message: expect.stringContaining(`[PlayerFavoriteControl] can not set the favourite id=${track.id}`) }),
+        expect.objectContaining({ module: 'PlayerControls', message: 'Can not set the favourite', fields: expect.objectContaining({ id: track.id }) }),
       ),
       { timeout: 10_000 },
     );

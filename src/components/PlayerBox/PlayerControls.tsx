@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CircularProgress } from '@/components/CircularProgress';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
@@ -117,7 +117,7 @@ export function PlayerFavoriteControl({ track }: { track: Track }) {
   const appState = useAppStateReader();
   const onPress = () => {
     appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
-      logger.error(`[PlayerFavoriteControl] can not set the favourite id=${track.id} `, error);
+      logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
   return (

@@ -13,4 +13,5 @@ export const t = defineTranslations('components/PlayerBox/PlayerListeningControl
   '60 minutes': '60 минут',
   'End of the current track': 'До конца записи',
   'left:': 'осталось:',
+  'Close the dialog': 'Закрыть окно',
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { applyLanguage } from '@/translations';
@@ -60,5 +60,9 @@ describe('the speed and sleep-timer controls of the panel', () => {
     fireEvent.press(screen.getByLabelText('Таймер сна: До конца записи, осталось: 1:05'));
     expect(await screen.findByRole('radio', { name: 'До конца записи' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Выключен' })).not.toBeChecked();
+    // The backdrop closes the dialog and is named in the listener's language.
+    expect(screen.queryByLabelText('Close modal')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Закрыть окно'));
+    await waitFor(() => expect(screen.queryAllByRole('radio').length).toBe(0));
   });
 });

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Modal, Portal, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
 import { formatDuration } from '@/core/helpers/formats';
 import { currentLanguage } from '@/translations';
@@ -41,6 +41,7 @@ interface Choice {
 /** The list of every choice, in a dialog over the page; choosing closes it. */
 function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; visible: boolean; choices: readonly Choice[]; onDismiss(): void }) {
   const theme = useAppTheme();
+  const t = useTranslate(translations);
   const group = useRef<View>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -56,10 +57,17 @@ function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; v
       release?.();
     };
   }, [visible]);
+  // Paper's dialog names its backdrop "Close modal" in every language: its modal, in the dialog's
+  // own form, takes a name of the app's words.
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>{title}</Dialog.Title>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={t('Close the dialog')}
+        contentContainerStyle={[styles.dialog, { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 }]}
+      >
+        <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
         <Dialog.Content>
           <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={title}>
             {choices.map((choice) => (
@@ -82,7 +90,7 @@ function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; v
             ))}
           </View>
         </Dialog.Content>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
@@ -211,6 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  dialog: { maxWidth: 360, width: '90%', alignSelf: 'center' },
+  dialog: { maxWidth: 360, width: '90%', alignSelf: 'center', marginHorizontal: 26 },
+  dialogTitle: { marginTop: 24 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
 });

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { formatDuration } from '@/core/helpers/formats';
 import { useTranslate } from '@/TranslationRoot';
 import { playerLabels, positionText } from './playerLabels.i18n';

@@ -33,14 +33,14 @@ export function SkipStepSelectors() {
   useEffect(() => {
     Promise.resolve()
       .then(() => playerHost.start())
-      .catch((error: unknown) => logger.warning('[SkipStepSelectors] the player could not be made ', error));
+      .catch((error: unknown) => logger.warning('The player could not be made', { error }));
   }, []);
   const choices = useMemo(() => skipStepChoices.map((seconds) => ({ value: String(seconds), label: `${seconds} ${t('s')}` })), [t]);
   const choose = (change: Partial<SkipSteps>) => {
     Promise.resolve()
       .then(() => playerHost.start())
       .then((engine) => engine.setSkipSteps({ ...engine.getSnapshot().skipSteps, ...change }))
-      .catch((error: unknown) => logger.error('[SkipStepSelectors] can not set the skip steps ', error));
+      .catch((error: unknown) => logger.error('Can not set the skip steps', { error }));
   };
   return (
     <>

@@ -5,8 +5,8 @@ export const t = defineTranslations('components/RecentDetails', {
   'The most recent': 'Свежее',
   Random: 'Случайное',
   'Most popular': 'Популярное',
-  'Total tracks:': 'Всего записей:',
+  'Total tracks:': 'Всего треков:',
   'Total authors:': 'Всего авторов:',
   'Total rubrics:': 'Всего разделов:',
-  'Total tags:': 'Всего меток:',
+  'Total tags:': 'Всего тегов:',
 });

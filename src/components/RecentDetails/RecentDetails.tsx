@@ -30,7 +30,7 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
   const t = useTranslate(translations);
   const appState = useAppStateReader();
   const push = usePushRoute();
-  logger.trace('[RecentDetails:build] recentResults=', recentResults);
+  logger.trace('Recent results', { recentResults });
   const { stats } = recentResults;
   // The first two cards fill a phone's screen: they show in the first frame, the rest of the overview
   // in a render right after it, which gives way to input.
@@ -73,5 +73,6 @@ const styles = StyleSheet.create({
   column: { gap: 10, alignItems: 'stretch' },
   block: { gap: 5 },
   title: { padding: 5 },
-  buttons: { paddingHorizontal: 5, gap: 5 },
+  // Pills of a phone's width each: one a line on a phone, side by side on a wide window.
+  buttons: { paddingHorizontal: 5, gap: 5, flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,8 +1,9 @@
+import { StyleSheet } from 'react-native';
 import { MaterialCommunityIcons } from '@/components/icons/icons';
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export type StatsIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,9 +26,14 @@ export function StatsButton({ icon, label, count, onPress }: StatsButtonProps) {
       textColor={appColors.onBrandCss}
       icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color="#FFFFFF" />}
       accessibilityLabel={text}
+      style={styles.pill}
       onPress={onPress}
     >
       {text}
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  pill: { flexGrow: 1, flexBasis: 240 },
+});

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { ErrorBlock } from '@/app/ErrorBlock';
+import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import type { ScrollController } from '@/core/types/ScrollController';

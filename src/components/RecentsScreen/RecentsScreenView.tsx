@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { ScrollController } from '@/core/types/ScrollController';
 import type { RecentResults } from '@/features/Track/loaders/RecentResults';
 import { ContinueListening } from '@/components/ContinueListening/ContinueListening';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { openableAddress, openExternalLink } from '@/core/helpers/externalLinks';
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useStartup } from '@/shared/hooks/useStartup';
 import { useTranslate } from '@/TranslationRoot';
 

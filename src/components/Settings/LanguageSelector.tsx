@@ -1,6 +1,6 @@
 import { createLogger } from '@/platform/logger/Logger';
 import { languageCodeOf } from '@/languageTags';
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { switchLanguage } from '@/shared/states/switchLanguage';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
@@ -30,7 +30,7 @@ export function LanguageSelector() {
       onSelect={(code) => {
         if (code === '') return;
         // The reloads that follow report their own failures.
-        switchLanguage(appState, code).catch((error: unknown) => logger.error('[LanguageSelector] error ', error));
+        switchLanguage(appState, code).catch((error: unknown) => logger.error('Language selector failed', { error }));
       }}
     />
   );

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
-import { withOpacity, argbToCss } from '@/app/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { withOpacity, argbToCss } from '@/theme/argbColor';
 
 /** A section heading of the settings page: centred, bold, in the brand colour, over a thin line. */
 export function SettingsSectionTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.box}>
-      <Text variant="bodyLarge" accessibilityRole="header" style={[styles.title, { color: theme.appColors.accentCss }]}>
+      <Text variant="bodyLarge" role="heading" aria-level={2} style={[styles.title, { color: theme.appColors.accentCss }]}>
         {text}
       </Text>
       <View style={[styles.line, { backgroundColor: argbToCss(withOpacity(theme.palette.onSurface, 0.1)) }]} />

@@ -1,28 +1,28 @@
 import { useMemo } from 'react';
 
-import { t as settingsTexts } from '@/pages/SettingsPage.i18n';
+import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import type { ThemeChoice } from '@/shared/states/ThemeState';
 import { useTranslate } from '@/TranslationRoot';
 import { SettingsDropdown } from './SettingsDropdown';
 
-/** The colour scheme: light or dark. */
+/** The colour scheme: the device's own, light or dark. */
 export function ThemeSelector() {
   const t = useTranslate(settingsTexts);
   const appState = useAppStateReader();
-  const isDarkTheme = useAppState((state) => state.isDarkTheme);
+  const themeChoice = useAppState((state) => state.themeChoice);
   const choices = useMemo(
     () => [
-      { value: 'false', label: t('Light') },
-      { value: 'true', label: t('Dark') },
+      { value: 'system', label: t('System') },
+      { value: 'light', label: t('Light') },
+      { value: 'dark', label: t('Dark') },
     ],
     [t],
   );
-  return (
-    <SettingsDropdown
-      label={t('Color scheme')}
-      choices={choices}
-      selectedValue={String(isDarkTheme)}
-      onSelect={(value) => appState.toggleDarkTheme(value.toLowerCase() === 'true')}
-    />
-  );
+  const choose = (value: string) => {
+    const choice = value as ThemeChoice;
+    if (choice === 'system') appState.followSystemTheme();
+    else appState.toggleDarkTheme(choice === 'dark');
+  };
+  return <SettingsDropdown label={t('Color scheme')} choices={choices} selectedValue={themeChoice} onSelect={choose} />;
 }

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErrorBlock } from '@/app/ErrorBlock';
+import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import type { Track } from '@/features/Track/types/Track';
@@ -77,7 +76,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
       setIsLoadingNext(false);
       setDataFuture({ status: 'done' });
     } catch (error) {
-      logger.error(`[ShowTracksListBlockLoader:load] ${loadErrorText}: ${errorText(error)}`, error);
+      logger.error(loadErrorText, { error });
       if (!shown.current || serial !== loadSerial.current) return;
       const message = translate.current(loadErrorText);
       setIsLoadingNext(false);

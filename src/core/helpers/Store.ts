@@ -14,7 +14,7 @@ export class Store {
 
   /** `name` tags the log line of a reader that fails. */
   constructor(name: string) {
-    this.#listeners = new Listeners((error) => logger.error(`[${name}:notifyListeners] observer failed `, error));
+    this.#listeners = new Listeners((error) => logger.error('Observer failed', { name, error }));
   }
 
   get version(): number {

@@ -23,12 +23,12 @@ export function openableAddress(address: string): string | null {
 export async function openExternalLink(address: string): Promise<void> {
   const openable = openableAddress(address);
   if (openable === null) {
-    logger.warning(`[externalLinks:open] not opened, only web and e-mail addresses are: ${address}`);
+    logger.warning(`Not opened, only web and e-mail addresses are: ${address}`);
     return;
   }
   try {
     await platform().urlLauncher.open(openable);
   } catch (error) {
-    logger.error(`[externalLinks:open] can not open ${openable}`, error);
+    logger.error(`Can not open ${openable}`, { error });
   }
 }

@@ -57,7 +57,7 @@ function dateFormat(localeName: string, timeZone: 'UTC' | undefined): Intl.DateT
       format = new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'long', day: 'numeric', timeZone });
     } catch (error) {
       languagesWithoutDates.add(localeName);
-      logger.warning(`[formats:formatDate] no date formats for "${localeName}": dates are written in English`, error);
+      logger.warning(`No date formats for "${localeName}": dates are written in English`, { error });
       return null;
     }
     if (dateFormats.size > 16) dateFormats.clear();

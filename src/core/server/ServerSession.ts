@@ -1,11 +1,11 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
 import type { CredentialStore } from '@/platform/credentials/CredentialStore';
 import type { HttpResponse, HttpTransport } from '@/platform/http/HttpTransport';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
+import { keepSecretsOutOfLogs } from '@/platform/logger/redact';
 import { decodeJsonBody } from './decodeBody';
 import { MyHttpOverrides } from './MyHttpOverrides';
 
@@ -98,7 +98,7 @@ export class ServerSession {
     if (!store) return;
     store.write(key, value).catch((error: unknown) => {
       // The value itself stays out of the log.
-      logger.error(`[ServerSession:_persist] Error: can not save ${key}: ${errorText(error)}`);
+      logger.error(`Can not save ${key}`, { error });
     });
   }
 
@@ -141,7 +141,7 @@ export class ServerSession {
     const name = parts[0].trim();
     if (name === '' || name === 'path' || name === 'expires') return;
     this.cookies.set(name, parts[1]);
-    logger.trace('[_setCookie] ' + name);
+    logger.trace('Cookie set', { name });
   }
 
   private async _request(method: 'GET' | 'POST', url: string, body?: JsonBody): Promise<unknown> {
@@ -157,8 +157,8 @@ export class ServerSession {
     if (response.status >= 200 && response.status <= 399) return data;
 
     const message = `${method} error ${response.status}: ${reasonOf(data, response.reasonPhrase)}`;
-    if (method === 'GET') logger.error(`[ServerSession:get] ${message}, url: ${url}`);
-    else logger.error(`[ServerSession] ${message}, url: ${url} body: ${JSON.stringify(body)}`);
+    if (method === 'GET') logger.error(message, { url });
+    else logger.error(message, { url, body });
     throw new Exception(message, { status: response.status });
   }
 
@@ -190,3 +190,6 @@ function defaultTransport(): HttpTransport {
 
 /** The one session of the app. */
 export const serverSession = new ServerSession();
+
+// Whatever the session holds never reaches a log line, whichever module writes it.
+keepSecretsOutOfLogs(() => [serverSession.csrfToken, serverSession.sessionId, ...serverSession.cookies.values()]);

@@ -1,18 +1,18 @@
-import type { Track } from '@/features/Track/types/Track';
+import type { PlayerTrack } from '@/core/types/PlayerTrack';
 
 /** What the state needs of the player engine, which it finds through `playerBoxKey`. */
 export interface PlayerEngine {
   /** Loads a track (none: clears the player) and optionally starts it. */
-  setTrack(track: Track | undefined, play: boolean): Promise<void>;
+  setTrack(track: PlayerTrack | undefined, play: boolean): Promise<void>;
   /** Reloads the loaded track's details (in the current language); completes with the loaded track. */
-  updatePlayingTrackDetails(): Promise<Track | undefined>;
+  updatePlayingTrackDetails(): Promise<PlayerTrack | undefined>;
   /** The play control of a track view: plays that track (loading it when another is loaded) or pauses it. */
-  toggleTrackPlay(track: Track, play: boolean): Promise<void>;
+  toggleTrackPlay(track: PlayerTrack, play: boolean): Promise<void>;
   /**
    * Starts the track that follows the one that just ended, unless the listener has chosen another
    * track (or played the ended one again) since the end: their choice wins.
    */
-  continueAfterEnd?(next: Track): Promise<void>;
+  continueAfterEnd?(next: PlayerTrack): Promise<void>;
   /** False when the track that just ended was the last one wanted (a sleep timer stopped there). */
   goesOnAfterTrackEnd?(): boolean;
 }

@@ -1,4 +1,4 @@
-import type { Track } from '@/features/Track/types/Track';
+import type { PlayerTrack } from '@/core/types/PlayerTrack';
 
 /** The kind of change the player engine announces. */
 export enum PlayingTrackUpdateType {
@@ -26,7 +26,7 @@ export class PlayingTrackUpdate {
     readonly type: PlayingTrackUpdateType,
     readonly isPlaying: boolean,
     readonly isPaused: boolean,
-    readonly track: Track | undefined,
+    readonly track: PlayerTrack | undefined,
     /** The playback position in whole milliseconds, when known. */
     readonly position: number | undefined,
   ) {}

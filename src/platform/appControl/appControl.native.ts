@@ -15,6 +15,6 @@ export const appControl: AppControl = {
     setStatusBarStyle(iconStyle, true);
   },
   setRootBackground(color) {
-    setBackgroundColorAsync(color).catch((error: unknown) => logger.warning('[appControl:setRootBackground] the system kept its colour ', error));
+    setBackgroundColorAsync(color).catch((error: unknown) => logger.warning('The system kept its colour', { error }));
   },
 };

@@ -18,6 +18,6 @@ const fonts = {
 export function useAppFonts(): void {
   const [, fontError] = useFonts(fonts);
   useEffect(() => {
-    if (fontError) logger.warning('[AppWrapper] fonts could not be loaded ', fontError);
+    if (fontError) logger.warning('Fonts could not be loaded', { error: fontError });
   }, [fontError]);
 }

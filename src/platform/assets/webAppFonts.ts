@@ -10,7 +10,7 @@ const logger = createLogger('webAppFonts');
 let faces: WebFontFaces | undefined;
 
 export function appFontFaces(): WebFontFaces {
-  faces ??= new WebFontFaces(documentFontFaceHost, (family, error) => logger.warning(`[webAppFonts] the font ${family} could not be loaded `, error));
+  faces ??= new WebFontFaces(documentFontFaceHost, (family, error) => logger.warning(`The font ${family} could not be loaded`, { error }));
   return faces;
 }
 

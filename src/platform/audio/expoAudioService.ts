@@ -137,7 +137,7 @@ export const expoAudioService: AudioService = {
       if (isWeb) {
         installWebSessionHandlers(
           media.actions ?? {
-            play: () => void play().catch((error: unknown) => logger.error(`[expoAudioService] the browser refused to play: ${String(error)}`, error)),
+            play: () => void play().catch((error: unknown) => logger.error('The browser refused to play', { error })),
             pause: () => {
               tracker.pauseRequested();
               player.pause();

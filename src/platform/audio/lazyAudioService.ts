@@ -29,7 +29,7 @@ export function lazyAudioService(load: () => Promise<AudioService>): LazyAudioSe
     (pending ??= load().then(
       (service) => {
         engine = service;
-        if (started) service.start().catch((error: unknown) => logger.error('[lazyAudioService] can not start the background audio service ', error));
+        if (started) service.start().catch((error: unknown) => logger.error('Can not start the background audio service', { error }));
         return service;
       },
       (error: unknown) => {
@@ -45,7 +45,7 @@ export function lazyAudioService(load: () => Promise<AudioService>): LazyAudioSe
     },
     createPlayer: () => new WaitingAudioPlayer(fetchEngine, () => engine),
     preload() {
-      fetchEngine().catch((error: unknown) => logger.warning('[lazyAudioService] fetching the audio engine ahead failed ', error));
+      fetchEngine().catch((error: unknown) => logger.warning('Fetching the audio engine ahead failed', { error }));
     },
   };
 }
@@ -165,7 +165,7 @@ class WaitingAudioPlayer implements AudioPlayer {
       (error: unknown) => {
         this.fetching = false;
         if (this.released) return;
-        logger.error('[lazyAudioService] the audio engine could not be loaded ', error);
+        logger.error('The audio engine could not be loaded', { error });
         this.waitingPlay = undefined;
         this.updateWaiting({ playing: false, processingState: 'idle', durationMs: 0 });
         for (const call of this.queue.splice(0)) call.fail(new AudioEngineUnavailable(error));

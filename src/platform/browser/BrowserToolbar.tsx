@@ -23,7 +23,7 @@ export function BrowserToolbar({ title, progress, onClose, onReload, labels = de
         <Pressable accessibilityRole="button" accessibilityLabel={labels.close} onPress={onClose} hitSlop={8} style={styles.icon}>
           <MaterialIcons name="close" size={24} color={onBarColor} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
           {title}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={labels.reload} onPress={onReload} hitSlop={8} style={styles.icon}>

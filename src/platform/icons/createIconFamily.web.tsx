@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { appFontFaces, useFontLoaded } from '@/platform/assets/webAppFonts';
-import type { IconFamily, IconProps } from './createIconFamily';
+import type { IconFamily, IconProps } from './IconFamily';
 
 /**
  * A glyph of the family's font, drawn once that font has loaded (in any other font its code point is
@@ -18,6 +18,8 @@ export function createIconFamily<Glyphs extends Record<string, number>>(glyphMap
       <Text
         selectable={false}
         allowFontScaling={false}
+        // A glyph is decoration beside its control's or fact's own name, unless it is given one itself.
+        aria-hidden={props.accessibilityLabel === undefined && props['aria-label'] === undefined}
         {...props}
         style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }, !loaded && { minWidth: size }]}
       >

@@ -20,7 +20,7 @@ export function registerServiceWorker(): void {
   const register = () =>
     navigator.serviceWorker
       .register(serviceWorkerUrl)
-      .catch((error: unknown) => logger.warning('[serviceWorker] can not register the service worker ', error));
+      .catch((error: unknown) => logger.warning('Can not register the service worker', { error }));
   // The worker's first download of the app's files waits until the page has loaded its own.
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { PictureProps } from './Picture';
+import type { PictureProps } from './PictureProps';
 
 // expo-image keeps the pictures in its disk cache across starts and recycles views in long lists.
 export function Picture({ source, contentFit, style, accessibilityLabel, testID, fadeInMs, onLoad, onError }: PictureProps) {

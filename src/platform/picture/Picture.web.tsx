@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
-import type { PictureProps } from './Picture';
+import type { PictureProps } from './PictureProps';
 
 // The browser's <img> does what the app needs of a picture on the web (loading near the screen,
 // decoding off the main thread, its own HTTP cache), without an image library in the start-up bundle.

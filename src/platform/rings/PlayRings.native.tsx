@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { PlayRingsProps } from './PlayRings';
+import type { PlayRingsProps } from './PlayRingsProps';
 
 export function PlayRings({ size, background, progress, radius }: PlayRingsProps) {
   const center = size / 2;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { PlayRingsProps } from './PlayRings';
+import type { PlayRingsProps } from './PlayRingsProps';
 
 // The browser draws SVG itself: react-native-svg (some 45 KB of the start-up bundle) is not needed
 // for two circles.

@@ -14,7 +14,7 @@ export async function shareLink(link: SharedLink): Promise<ShareOutcome> {
     );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
-    logger.warning('[shareLink] the share sheet failed ', error);
+    logger.warning('The share sheet failed', { error });
     return 'failed';
   }
 }

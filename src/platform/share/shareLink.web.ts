@@ -15,13 +15,13 @@ export async function shareLink(link: SharedLink): Promise<ShareOutcome> {
     } catch (error) {
       if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
       // Refused (no user gesture left, a policy): the clipboard still works.
-      logger.warning('[shareLink] the share sheet failed, copying instead ', error);
+      logger.warning('The share sheet failed, copying instead', { error });
     }
   }
   try {
     return (await Clipboard.setStringAsync(link.url)) ? 'copied' : 'failed';
   } catch (error) {
-    logger.warning('[shareLink] the address can not be copied ', error);
+    logger.warning('The address can not be copied', { error });
     return 'failed';
   }
 }

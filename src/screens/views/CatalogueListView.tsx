@@ -19,7 +19,7 @@ export interface CatalogueListViewProps {
 export function CatalogueListView({ title, count, scrollController, children }: CatalogueListViewProps) {
   return (
     <ControlledScrollView controller={scrollController} accessibilityLabel={title} contentContainerStyle={styles.content}>
-      <SectionTitle title={title} suffix={`(${count})`} />
+      <SectionTitle title={title} suffix={`(${count})`} level={1} />
       {children}
       <CustomBackButton />
     </ControlledScrollView>

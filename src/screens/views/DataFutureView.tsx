@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { AppErrorScreen } from '@/app/AppErrorScreen';
-import { ErrorBlock } from '@/app/ErrorBlock';
+import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { NotFoundException } from '@/core/exceptions/NotFoundException';

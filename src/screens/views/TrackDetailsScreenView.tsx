@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useWindowLayout } from '@/app/useWindowClass';
+import { useWindowLayout } from '@/theme/useWindowClass';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
 import type { ScrollController } from '@/core/types/ScrollController';

@@ -1,5 +1,4 @@
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
-import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
 import { isNotFoundAnswer, NotFoundException } from '@/core/exceptions/NotFoundException';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
@@ -52,11 +51,11 @@ export async function loadWithNotice<T>({
     return record;
   } catch (error) {
     if (translatedNotFoundText !== undefined && isNotFoundAnswer(error)) {
-      logger.warning(`[${operation}] no such record${logDetails}: ${errorText(error)}`);
+      logger.warning(`No such record${logDetails}`, { operation, error });
       if (screen) forgetMissingScreen(screen.route, screen.id);
       throw new NotFoundException(translatedNotFoundText);
     }
-    logger.error(`[${operation}] ${failureText}${logDetails}: ${errorText(error)}`, error);
+    logger.error(`${failureText}${logDetails}`, { operation, error });
     showErrorToast(translatedFailureText);
     throw new ConnectionException(translatedFailureText);
   }

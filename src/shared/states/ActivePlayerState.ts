@@ -2,7 +2,6 @@ import { playerBoxKey } from '@/core/constants/stateKeys';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
-import { errorText } from '@/core/exceptions/errorText';
 import { fetchNextTrackDetails } from '@/features/Track/loaders/fetchNextTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
@@ -60,7 +59,7 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
     _onTrackCompleted(): void {
       if (this.getPlayerBoxState()?.goesOnAfterTrackEnd?.() === false) return;
       this._playNextTrack().catch((error: unknown) =>
-        logger.error('[ActivePlayerState:_playNextTrack] ' + errorText(error), error),
+        logger.error('Play next track failed', { error }),
       );
     }
 
@@ -89,7 +88,7 @@ export function ActivePlayerState<TBase extends StateConstructor>(Base: TBase) {
       try {
         return await fetchNextTrackDetails(current.id);
       } catch (error) {
-        logger.debug(`[ActivePlayerState:_getNextTrack] the list serves instead: ${errorText(error)}`);
+        logger.debug('The list serves instead', { error });
         return this.tracksList.findNextLocalTrack(current.id);
       }
     }

@@ -36,12 +36,12 @@ afterEach(() => {
 });
 
 describe('a new state', () => {
-  it('starts on tab 0, in the light theme and in English when nothing is saved', async () => {
+  it('starts on tab 0, following the system`s colour scheme and in English when nothing is saved', async () => {
     const { appState } = await createState();
     appState.initialize();
     expect({
       selectedTabIndex: appState.navigation.selectedTabIndex,
-      isDarkTheme: appState.isDarkTheme,
+      themeChoice: appState.themeChoice,
       languageCode: appState.languageCode,
       userId: appState.user.userId,
       isPlayerVisible: appState.isPlayerVisible,
@@ -50,7 +50,7 @@ describe('a new state', () => {
       favoriteIds: appState.favorites.favoriteIds,
     }).toEqual({
       selectedTabIndex: 0,
-      isDarkTheme: false,
+      themeChoice: 'system',
       languageCode: 'en',
       userId: 0,
       isPlayerVisible: true,
@@ -204,6 +204,32 @@ describe('the user', () => {
 });
 
 describe('navigation and theme', () => {
+  it.each([
+    ['nothing stored (a new install)', {}, 'system', [false, true]],
+    ['a stored light theme', { 'prefs.isDarkTheme': 'false' }, 'light', [false, false]],
+    ['a stored dark theme', { 'prefs.isDarkTheme': 'true' }, 'dark', [true, true]],
+  ])('with %s the choice is %s, and dark on a light and a dark system: %j', async (_case, entries, choice, darkOnLightAndDark) => {
+    const { appState } = await createState(createMemoryBackend(entries));
+    appState.initialize();
+    expect(appState.themeChoice).toBe(choice);
+    expect([appState.isDarkFor('light'), appState.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
+  });
+
+  it('going back to the system`s scheme forgets the stored one, so the next start follows the system too', async () => {
+    const backend = createMemoryBackend();
+    const { appState, notifications } = await createState(backend);
+    appState.toggleDarkTheme(true);
+    await writesSettled();
+    expect(backend.entries.get('prefs.isDarkTheme')).toBe('true');
+    appState.followSystemTheme();
+    await writesSettled();
+    expect(notifications()).toBe(2);
+    expect(backend.entries.has('prefs.isDarkTheme')).toBe(false);
+    const next = await createState(backend);
+    next.appState.initialize();
+    expect(next.appState.themeChoice).toBe('system');
+  });
+
   it('saves and notifies a new tab only, and the theme every time', async () => {
     const { appState, backend, notifications } = await createState();
     appState.navigation.updateNavigationTabIndex(0);

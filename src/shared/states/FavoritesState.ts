@@ -91,7 +91,7 @@ export class FavoritesState extends Store {
     this.notifyListeners();
     this._loadMissedFavoritesData().then(
       () => this.notifyListeners(),
-      (error: unknown) => logger.warning('[FavoritesState:_handleTrackInfoUpdate] ' + errorText(error), error),
+      (error: unknown) => logger.warning('Handle track info update failed', { error }),
     );
   };
 
@@ -113,7 +113,7 @@ export class FavoritesState extends Store {
       await this._loadMissedFavoritesData();
     } catch (error) {
       const message = 'Error loading favorite tracks list: ' + errorText(error);
-      logger.error('[FavoritesState:loadFavorites] ' + message, error);
+      logger.error(message, { error });
       showErrorToast(message);
       this.favoritesIsLoading = false;
       this.notifyListeners();
@@ -132,13 +132,13 @@ export class FavoritesState extends Store {
     // Changes the service has not taken yet go first, so that its list includes them.
     await pendingTrackChanges.resend(this.user.userId);
     const ids = parseFavoriteIds(await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`));
-    logger.trace('[FavoritesState:_loadServerFavoriteIds] done ids=' + JSON.stringify(ids));
+    logger.trace("The service's favourites are in", { ids });
     return ids;
   }
 
   async _loadLocalFavoriteIds(): Promise<number[]> {
     const ids = (await tracksInfoDb.getFavorites()).map((record) => record.id);
-    logger.trace('[FavoritesState:_loadLocalFavoriteIds] done ids=' + JSON.stringify(ids));
+    logger.trace('The local favourites are in', { ids });
     return ids;
   }
 
@@ -154,7 +154,7 @@ export class FavoritesState extends Store {
       for (const track of page.results) this.favoriteTracks.set(track.id, track);
     } catch (error) {
       const message = 'Error loading favorite tracks.';
-      logger.error(`${message} missedIds=${JSON.stringify(missedIds)}: ${errorText(error)}`, error);
+      logger.error(message, { missedIds, error });
       throw new ConnectionException(t(message));
     }
   }
@@ -210,7 +210,7 @@ export class FavoritesState extends Store {
     try {
       await settleAll(tasks);
     } catch (error) {
-      logger.error('[setFavorite] ' + errorText(error), error);
+      logger.error('Set favorite failed', { error });
       throw error;
     } finally {
       this.notifyListeners();

@@ -41,7 +41,7 @@ export class RecentsState extends Store {
       this.notifyListeners();
       return recents;
     } catch (error) {
-      logger.error('[RecentsState:_loadRecentsFuture] error ', error);
+      logger.error('Load recents future failed', { error });
       throw new ConnectionException(t('Error loading recent data.'));
     }
   }

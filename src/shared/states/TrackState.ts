@@ -51,7 +51,7 @@ export class TrackState extends Store {
     try {
       page = await loadTracksList(this.tracks.length, this.filter.searchQuery);
     } catch (error) {
-      logger.error('[TrackState:_loadNextTracks] ' + loadErrorText + ' ', error);
+      logger.error(loadErrorText, { error });
       // After a reset the list and its flags belong to the new query's load.
       if (generation === this._tracksGeneration) {
         this.tracksLoadError = loadErrorText;
@@ -61,7 +61,7 @@ export class TrackState extends Store {
       throw new ConnectionException(t(loadErrorText));
     }
     if (generation !== this._tracksGeneration) {
-      logger.debug('[TrackState:_loadNextTracks] a page of an earlier list arrived after a reset; dropped');
+      logger.debug('A page of an earlier list arrived after a reset; dropped');
       return page;
     }
     this.tracks.push(...page.results);

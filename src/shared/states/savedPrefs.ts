@@ -5,7 +5,7 @@ const logger = createLogger('AppState');
 
 /** Preferences are written without waiting; a failed write is only logged. */
 export function savePref(prefs: PreferencesStore, key: string, write: (prefs: PreferencesStore) => Promise<void>): void {
-  write(prefs).catch((error: unknown) => logger.warning(`[AppState:_savePref] can not save ${key} `, error));
+  write(prefs).catch((error: unknown) => logger.warning(`Can not save ${key}`, { error }));
 }
 
 /**
@@ -16,6 +16,6 @@ export function warnIfWrongType(prefs: PreferencesStore, key: string, value: unk
   if (value !== undefined) return;
   const stored = prefs.getString(key) ?? prefs.getInt(key) ?? prefs.getBool(key);
   if (stored !== undefined) {
-    logger.warning(`[AppState:_loadSavedPrefs] ignored a stored ${key} of the wrong type: ${String(stored)}`);
+    logger.warning(`Ignored a stored ${key} of the wrong type: ${String(stored)}`);
   }
 }

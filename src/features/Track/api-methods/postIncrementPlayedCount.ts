@@ -17,7 +17,7 @@ export async function postIncrementPlayedCount(id: number, timestamp: Date): Pro
     return Track.fromJson(requireJsonMap(answer));
   } catch (error) {
     const message = 'Error incrementing track played count';
-    logger.error(`${message} url: ${url}`, error);
+    logger.error(message, { url, error });
     throw new Exception(message);
   }
 }

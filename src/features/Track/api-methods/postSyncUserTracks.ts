@@ -13,11 +13,11 @@ export async function postSyncUserTracks(userTracks: readonly UserTrack[]): Prom
   try {
     url = `${buildSettings.apiUrlPrefix}/user/tracks/sync/`;
     const items = userTracks.map((userTrack) => userTrack.toJson());
-    logger.trace('[postSyncUserTracks] items=' + JSON.stringify(items));
+    logger.trace('Post sync user tracks', { items });
     return await serverSession.post(url, { items });
   } catch (error) {
     const message = 'Error synchronizing user tracks list';
-    logger.error(`${message} url: ${url}`, error);
+    logger.error(message, { url, error });
     // The cause tells a network failure from a refusal of the service.
     throw new Exception(`${message}: ${errorText(error)}`);
   }

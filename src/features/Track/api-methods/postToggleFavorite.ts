@@ -15,7 +15,7 @@ export async function postToggleFavorite(value: boolean, id: number, timestamp: 
     return await serverSession.post(url, { value, timestamp_s: toEpochSeconds(timestamp) });
   } catch (error) {
     const message = `Error toggling favorite with an url ${url}: ${errorText(error)}`;
-    logger.error(message, error);
+    logger.error(message, { error });
     throw new Exception(message);
   }
 }

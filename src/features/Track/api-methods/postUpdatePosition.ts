@@ -20,7 +20,7 @@ export async function postUpdatePosition(id: number, position: number, timestamp
     return UserTrack.fromJson(requireJsonMap(answer));
   } catch (error) {
     const message = 'Error updating playback position';
-    logger.error(`${message} position: ${position} id: ${id} url: ${url}`, error);
+    logger.error(message, { position, id, url, error });
     throw new Exception(message);
   }
 }

@@ -62,7 +62,7 @@ export class DownloadsDb {
     try {
       await database.execute(createTable);
     } catch (error) {
-      logger.error('[DownloadsDb:open] can not prepare the downloads table ', error);
+      logger.error('Can not prepare the downloads table', { error });
       throw error;
     }
     this._prepared.add(database);

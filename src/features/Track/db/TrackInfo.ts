@@ -1,11 +1,9 @@
 import { errorText } from '@/core/exceptions/errorText';
 import { FormatException } from '@/core/exceptions/Exception';
-import { YamlFormatter } from '@/core/helpers/YamlFormatter';
 import { createLogger } from '@/platform/logger/Logger';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/SqlDatabase';
 
 const logger = createLogger('TrackInfo');
-const rawDataFormatter = new YamlFormatter();
 
 export type TrackInfoRow = {
   id: number;
@@ -62,8 +60,7 @@ export class TrackInfo {
       );
     } catch (error) {
       const message = 'Can not parse track info data: ' + errorText(error);
-      logger.error(message, error);
-      logger.debug('Raw data for the previous error is: : ' + rawDataFormatter.format(row));
+      logger.error(message, { error, row });
       throw new FormatException(message);
     }
   }

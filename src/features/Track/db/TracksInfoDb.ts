@@ -1,5 +1,4 @@
 import { EventBus } from '@/core/helpers/EventBus';
-import { errorText } from '@/core/exceptions/errorText';
 import { Exception } from '@/core/exceptions/Exception';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
@@ -80,7 +79,7 @@ export class TracksInfoDb {
       try {
         this.updateEvents.broadcast(new TracksInfoDbUpdate(TrackInfo.fromMap(note as SqlRow)));
       } catch (error) {
-        logger.warning(`[onAnnouncement] not a record: ${errorText(error)}`);
+        logger.warning('Not a record', { error });
       }
     });
     this.db = database;
@@ -99,7 +98,7 @@ export class TracksInfoDb {
       return null;
     });
     if (this._newerFileVersion !== null) {
-      logger.warning(`[initializeDB] the file has version ${this._newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`);
+      logger.warning(`The file has version ${this._newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`);
     }
   }
 
@@ -187,7 +186,7 @@ export class TracksInfoDb {
       await txn.insertOrReplace(tracksInfoTableName, trackInfo.toMap());
       return trackInfo.id;
     } catch (error) {
-      logger.error('[insert] Error: ' + errorText(error), error);
+      logger.error('Insert failed', { error });
       throw error;
     }
   }
@@ -237,7 +236,7 @@ export class TracksInfoDb {
             if (position !== undefined && position !== null) stored.position = wholeMs(position);
             stored.lastPlayed = timestamp ?? now;
           },
-          (now) => logger.trace(`[updatePosition] id=${id} timestamp=${timestamp ? timestamp.toISOString() : 'null'} now=${now.toISOString()}`),
+          (now) => logger.trace('Update position', { id, timestamp: timestamp ? timestamp.toISOString() : 'null', now: now.toISOString() }),
         );
         for (const waiter of waiters) waiter.resolve(record);
       } catch (error) {
@@ -278,7 +277,7 @@ export class TracksInfoDb {
       if (!found || !change(found)) return null;
       found.lastUpdated = new Date();
       await this.insert(found, txn);
-      logger.trace(`[${operation}] id=${id}`);
+      logger.trace('Done', { id, operation });
       this.updateEvents.broadcast(new TracksInfoDbUpdate(found));
       return found;
     });
@@ -311,7 +310,7 @@ export class TracksInfoDb {
     try {
       database = await this._forWriting();
     } catch (error) {
-      logger.error(`[${operation}] Error: ${errorText(error)}`, error);
+      logger.error('Failed', { operation, error });
       throw error;
     }
     beforeWrite?.(now);

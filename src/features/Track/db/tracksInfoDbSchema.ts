@@ -13,7 +13,7 @@ export async function _createDatabase(database: SqlTransaction, logger: Logger):
       { sql: getTracksInfoDbCreateCommand(tracksInfoTableName) },
     ]);
   } catch (error) {
-    logger.error('[_createDatabase] Error: ' + String(error), error);
+    logger.error('Create database failed', { error });
     throw error;
   }
 }
@@ -76,7 +76,7 @@ export async function _upgradeDatabase(database: SqlTransaction, oldVersion: num
   try {
     await database.batch(upgradeStatements(oldVersion));
   } catch (error) {
-    logger.error('[initializeDB] onUpgrade: Error: ' + String(error), error);
+    logger.error('On upgrade failed', { error });
     throw error;
   }
 }

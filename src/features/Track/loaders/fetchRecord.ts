@@ -32,7 +32,7 @@ export async function fetchRecord<T>(request: RecordRequest<T>): Promise<T> {
     return record;
   } catch (error) {
     const message = `${request.errorPrefix}${url}: ${errorText(error)}`;
-    request.logger.error(message, error);
+    request.logger.error(message, { error });
     // The status of the service's answer goes along, so that a screen can tell "no such record".
     const details = { status: answerStatusOf(error) };
     throw request.errorKind === 'connection' ? new ConnectionException(message, details) : new Exception(message, details);

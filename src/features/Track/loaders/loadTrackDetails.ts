@@ -1,5 +1,4 @@
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 import { Track } from '@/features/Track/types/Track';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
@@ -18,7 +17,7 @@ export async function loadTrackDetails(id: number): Promise<Track> {
   } catch (error) {
     const kept = trackDownloads.storedTrack(id);
     if (!kept) throw error;
-    logger.debug(`[loadTrackDetails] the downloaded record of id=${id} serves: ${errorText(error)}`);
+    logger.debug(`The downloaded record of id=${id} serves`, { error });
     return kept;
   }
 }

@@ -1,4 +1,3 @@
-import { YamlFormatter } from '@/core/helpers/YamlFormatter';
 import { createLogger } from '@/platform/logger/Logger';
 import {
   boolOrFalse,
@@ -17,7 +16,6 @@ import { TrackRubric } from './TrackRubric';
 import { TrackTag } from './TrackTag';
 
 const logger = createLogger('Series');
-const rawDataFormatter = new YamlFormatter();
 
 /** A series of tracks, its track ids in series order. */
 export class Series {
@@ -48,7 +46,6 @@ export class Series {
         mapItems(optionalArray(data, 'tags'), 'tags', TrackTag.fromJson);
         return new Series(id, title, trackIds);
       },
-      rawDataFormatter,
     );
   }
 

@@ -1,5 +1,4 @@
 import { dateTimeOf, parseIso8601, type DateTime } from '@/core/helpers/dateTime';
-import { YamlFormatter } from '@/core/helpers/YamlFormatter';
 import {
   hasKey,
   intItems,
@@ -21,8 +20,6 @@ import { TrackAuthor, trackLogger } from './TrackAuthor';
 import { TrackRubric } from './TrackRubric';
 import { TrackTag } from './TrackTag';
 import { UserTrack } from './UserTrack';
-
-const rawDataFormatter = new YamlFormatter();
 
 const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
@@ -69,7 +66,7 @@ export class Track {
   ) {}
 
   static fromJson(json: JsonMap): Track {
-    return parseRecord('Can not parse Track data: ', json, trackLogger, parseTrack, rawDataFormatter);
+    return parseRecord('Can not parse Track data: ', json, trackLogger, parseTrack);
   }
 
   toString(): string {
@@ -117,4 +114,11 @@ function parseTrack(data: JsonMap): Track {
     tags,
     rubrics,
   );
+}
+
+// The player engine's interfaces in core speak of this record.
+declare module '@/core/types/PlayerTrack' {
+  interface PlayerTrackRegistry {
+    track: Track;
+  }
 }

@@ -76,7 +76,7 @@ export class UserTrack {
       };
     } catch (error) {
       const message = 'Can not convert UserTrack to raw data: ' + errorText(error);
-      logger.error(message, error);
+      logger.error(message, { error });
       throw new FormatException(message);
     }
   }

@@ -1,5 +1,4 @@
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 
 import type { Track } from '@/features/Track/types/Track';
@@ -13,7 +12,7 @@ export async function audioSourceOf(track: Track): Promise<string> {
   try {
     return (await trackDownloads.localAudioUrl(track)) ?? remote;
   } catch (error) {
-    logger.warning(`[localAudioSource] the downloaded copy of ${track} can not be used: ${errorText(error)}`, error);
+    logger.warning(`The downloaded copy of ${track} can not be used`, { error });
     return remote;
   }
 }

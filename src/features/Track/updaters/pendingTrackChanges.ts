@@ -58,7 +58,7 @@ export class PendingTrackChanges {
       }
       return value as number[];
     } catch (error) {
-      logger.error(`[pendingTrackChanges:ids] the saved list is damaged (${errorText(error)}); every local record will be sent`, error);
+      logger.error(`The saved list is damaged (${errorText(error)}); every local record will be sent`, { error });
       return everyRecord;
     }
   }
@@ -145,12 +145,12 @@ export class PendingTrackChanges {
       const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this._recordsOf(ids);
       // An id without a local record has nothing to send (the store was emptied meanwhile).
       if (records.length > 0) await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
-      logger.trace(`[pendingTrackChanges:resend] sent ids=${JSON.stringify(records.map((record) => record.id))}`);
+      logger.trace('Sent', { ids: records.map((record) => record.id) });
       this.forget(snapshot);
       return true;
     } catch (error) {
       // The sync logged its own failure; the ids wait for the next chance.
-      logger.warning(`[pendingTrackChanges:resend] kept ids=${JSON.stringify(ids)}: ${errorText(error)}`);
+      logger.warning('The resend failed; the changes stay pending', { ids, error });
       return false;
     }
   }
@@ -163,12 +163,12 @@ export class PendingTrackChanges {
   private _save(ids: readonly number[]): void {
     const prefs = this.prefs;
     if (!prefs) {
-      logger.warning('[pendingTrackChanges] no preferences store yet: the list of pending tracks is not saved');
+      logger.warning('No preferences store yet: the list of pending tracks is not saved');
       return;
     }
     prefs
       .setString(preferenceKeys.pendingSyncTrackIds, JSON.stringify(ids))
-      .catch((error: unknown) => logger.warning('[pendingTrackChanges] can not save the pending tracks ' + errorText(error), error));
+      .catch((error: unknown) => logger.warning('Can not save the pending tracks', { error }));
   }
 }
 

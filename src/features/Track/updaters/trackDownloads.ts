@@ -1,5 +1,4 @@
 import { buildSettings } from '@/core/constants/buildSettings';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
 import { DownloadCancelledError, DownloadHttpError, isStorageFull } from '@/platform/downloads/DownloadFiles';
@@ -16,10 +15,10 @@ import type { JsonMap } from '@/features/Track/types/jsonRules';
 const logger = createLogger('trackDownloads');
 
 export const t = defineTranslations('features/Track/updaters/trackDownloads', {
-  'The track is downloaded: it plays without the network.': 'Запись скачана: она играет и без сети.',
+  'The track is downloaded: it plays without the network.': 'Трек скачан: он играет и без сети.',
   'The download failed; nothing of it was kept. Try again.': 'Загрузка не удалась, от неё ничего не сохранено. Попробуйте ещё раз.',
   'There is not enough storage space for the download.': 'Для загрузки не хватает места.',
-  'The service no longer has this track.': 'Этой записи больше нет на сервисе.',
+  'The service no longer has this track.': 'Этого трека больше нет на сервисе.',
 });
 
 /** One downloaded track: its record as it was when downloaded, and the size of its audio. */
@@ -54,7 +53,7 @@ function entryOf(row: DownloadRow): DownloadEntry {
   try {
     track = Track.fromJson(requireJsonMap(JSON.parse(row.trackJson)));
   } catch (error) {
-    logger.error(`[trackDownloads] the stored record of the download id=${row.id} can not be read: ${errorText(error)}`, error);
+    logger.error(`The stored record of the download id=${row.id} can not be read`, { error });
   }
   return {
     id: row.id,
@@ -157,7 +156,7 @@ export class TrackDownloads {
     const entry = this._entries.get(track.id);
     if (!entry) return null;
     const url = await platform().downloadFiles.playableUrl(entry.id, entry.audioUrl);
-    if (url === null) logger.warning(`[trackDownloads:localAudioUrl] the file of the download id=${entry.id} is gone`);
+    if (url === null) logger.warning(`The file of the download id=${entry.id} is gone`);
     return url;
   }
 
@@ -212,12 +211,12 @@ export class TrackDownloads {
       return true;
     } catch (error) {
       if (error instanceof DownloadCancelledError) {
-        logger.debug(`[trackDownloads:download] the download of id=${id} was cancelled`);
+        logger.debug(`The download of id=${id} was cancelled`);
         this._active.delete(id);
         this._changed();
         return false;
       }
-      logger.error(`[trackDownloads:download] the download of id=${id} failed: ${errorText(error)}`, error);
+      logger.error(`The download of id=${id} failed`, { error });
       if (isStorageFull(error)) this._fail(id, t('There is not enough storage space for the download.'));
       else if (error instanceof DownloadHttpError && error.status === 404) this._fail(id, t('The service no longer has this track.'));
       else this._fail(id, t('The download failed; nothing of it was kept. Try again.'));
@@ -276,7 +275,7 @@ export class TrackDownloads {
       const page = await this._fetchTracksJson(ids);
       present = new Set(page.map(({ track }) => track.id));
     } catch (error) {
-      logger.debug(`[trackDownloads:checkWithService] the service can not be asked: ${errorText(error)}`);
+      logger.debug('The service can not be asked', { error });
       return;
     }
     for (const id of ids) {
@@ -326,12 +325,12 @@ export class TrackDownloads {
             this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
             this._changed();
           },
-          (error: unknown) => logger.error(`[trackDownloads] can not read the downloads again: ${errorText(error)}`, error),
+          (error: unknown) => logger.error('Can not read the downloads again', { error }),
         );
       })
       .catch((error: unknown) => {
         this._followingOtherTabs = false;
-        logger.error(`[trackDownloads] can not follow the other tabs' downloads: ${errorText(error)}`, error);
+        logger.error("Can not follow the other tabs' downloads", { error });
       });
   }
 
@@ -348,7 +347,7 @@ export class TrackDownloads {
       try {
         listener();
       } catch (error) {
-        logger.error('[trackDownloads] a listener failed ', error);
+        logger.error('A listener failed', { error });
       }
     }
   }

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/exceptions/errorText';
 import { createLogger } from '@/platform/logger/Logger';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -24,7 +23,7 @@ export async function updateLocalTrack(track: Track): Promise<boolean> {
     const written = await tracksInfoDb.updateExisting('mergeServiceTrack', track.id, (local) => mergeInto(local, track, userTrack, true));
     return written !== null;
   } catch (error) {
-    logger.error(`[updateLocalTrack] merge of track ${track.id} failed: ${errorText(error)}`, error);
+    logger.error(`Merge of track ${track.id} failed`, { error });
     return false;
   }
 }
@@ -35,7 +34,7 @@ function mergeInto(local: TrackInfo, track: Track, userTrack: UserTrack, traced:
   const playedAt = userTrack.playedAt;
   if (playedAt && playedAt.getTime() > local.lastPlayed.getTime()) {
     trace(
-      `[updateLocalTrack] played: track=${track.id} count ${userTrack.playedCount} over ${local.localPlayedCount}, ` +
+      `Played: track=${track.id} count ${userTrack.playedCount} over ${local.localPlayedCount}, ` +
         `position ${userTrack.position} over ${local.position}, ${playedAt.toISOString()} > ${local.lastPlayed.toISOString()}`,
     );
     local.totalPlayedCount = track.playedCount;
@@ -53,7 +52,7 @@ function mergeInto(local: TrackInfo, track: Track, userTrack: UserTrack, traced:
     userTrack.isFavorite !== local.favorite
   ) {
     trace(
-      `[updateLocalTrack] favorite: track=${track.id} ${userTrack.isFavorite} over ${local.favorite}, ` +
+      `Favorite: track=${track.id} ${userTrack.isFavorite} over ${local.favorite}, ` +
         `${favoritedAt.toISOString()} > ${local.lastFavorited.toISOString()}`,
     );
     local.favorite = userTrack.isFavorite;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
@@ -23,7 +23,7 @@ export function AuthorDetails({ author }: { author: Author }) {
     <View style={styles.column}>
       <View style={styles.header}>
         <AuthorImageThumbnail author={author} size={200} />
-        <Text variant="titleLarge" accessibilityRole="header" style={[styles.name, { color: theme.colors.onSurface }]}>
+        <Text variant="titleLarge" role="heading" aria-level={1} style={[styles.name, { color: theme.colors.onSurface }]}>
           {author.name}
         </Text>
         {address !== undefined && <ShareButton title={author.name} path={address} />}
@@ -31,8 +31,8 @@ export function AuthorDetails({ author }: { author: Author }) {
         <RelatedRubrics label={t('Rubrics:')} items={author.rubrics} />
         <RelatedTags label={t('Tags:')} items={author.tags} />
       </View>
-      <CustomRouteButton text={t('All authors list')} routeName="/AuthorsListScreen" />
-      <ShowTracksListBlockLoader title={t("All author's tracks")} query={`?filter=author_id:${author.id}`} />
+      <CustomRouteButton text={t('All authors')} routeName="/AuthorsListScreen" />
+      <ShowTracksListBlockLoader title={t('All tracks by {name}').replace('{name}', author.name)} query={`?filter=author_id:${author.id}`} />
       <CustomBackButton />
     </View>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import type { Author } from '@/features/Track/types/Author';
 import { AuthorImageThumbnail } from './AuthorImageThumbnail';

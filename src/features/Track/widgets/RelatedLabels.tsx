@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { LabelledRecord } from './chipParts';
 import { RubricsInlineList } from './RubricsInlineList';
 import { TagsInlineList } from './TagsInlineList';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SectionTitle } from '@/blocks/SectionTitle';
+import { ScreenTitle } from '@/blocks/ScreenTitle';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
@@ -14,10 +14,10 @@ export function RubricDetails({ rubric }: { rubric: Rubric }) {
   const t = useTranslate(translations);
   return (
     <View style={styles.column}>
-      <SectionTitle prefix={t('Rubric').toUpperCase()} title={rubric.text} />
+      <ScreenTitle overline={t('Rubric')} title={rubric.text} />
       <RelatedTags label={t('Tags:')} items={rubric.tags} />
-      <CustomRouteButton text={t('All rubrics list')} routeName="/RubricsListScreen" />
-      <ShowTracksListBlockLoader title={t("All rubric's tracks")} query={`?filter=rubric__id:${rubric.id}`} />
+      <CustomRouteButton text={t('All rubrics')} routeName="/RubricsListScreen" />
+      <ShowTracksListBlockLoader title={t('All tracks in {rubric}').replace('{rubric}', rubric.text)} query={`?filter=rubric__id:${rubric.id}`} />
       <CustomBackButton />
     </View>
   );

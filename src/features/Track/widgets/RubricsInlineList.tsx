@@ -1,5 +1,5 @@
-import type { Argb } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import type { Argb } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { LabelRow, RubricFrame, TappableLabel, type LabelledRecord } from './chipParts';
 import { useTranslate } from '@/TranslationRoot';
@@ -26,6 +26,7 @@ export function RubricsInlineList({ rubrics, compact = false, tappable = false, 
       {rubrics.map((rubric) => (
         <TappableLabel
           key={rubric.id}
+          compact={compact}
           onPress={tappable ? () => push('/RubricScreen', rubric.id) : undefined}
           accessibilityLabel={rubric.text}
         >

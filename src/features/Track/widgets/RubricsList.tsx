@@ -1,4 +1,4 @@
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { LabelRow, RubricFrame, TappableLabel, type LabelledRecord } from './chipParts';
 import { useTranslate } from '@/TranslationRoot';

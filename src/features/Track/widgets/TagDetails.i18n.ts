@@ -3,6 +3,6 @@ import { defineTranslations } from '@/translations';
 export const t = defineTranslations('features/Track/widgets/TagDetails', {
   Tag: 'Тег',
   'Rubrics:': 'Разделы:',
-  'All tags': 'Список всех тегов',
-  "All tag's tracks": 'Все треки с этим тегом',
+  'All tags': 'Все теги',
+  'All tracks tagged #{tag}': 'Все треки с тегом #{tag}',
 });

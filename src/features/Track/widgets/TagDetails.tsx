@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SectionTitle } from '@/blocks/SectionTitle';
+import { ScreenTitle } from '@/blocks/ScreenTitle';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
@@ -14,10 +14,10 @@ export function TagDetails({ tag }: { tag: Tag }) {
   const t = useTranslate(translations);
   return (
     <View style={styles.column}>
-      <SectionTitle prefix={t('Tag').toUpperCase()} title={tag.text} />
+      <ScreenTitle overline={t('Tag')} title={`#${tag.text}`} />
       <RelatedRubrics label={t('Rubrics:')} items={tag.rubrics} />
       <CustomRouteButton text={t('All tags')} routeName="/TagsListScreen" />
-      <ShowTracksListBlockLoader title={t("All tag's tracks")} query={`?filter=tag__id:${tag.id}`} />
+      <ShowTracksListBlockLoader title={t('All tracks tagged #{tag}').replace('{tag}', tag.text)} query={`?filter=tag__id:${tag.id}`} />
       <CustomBackButton />
     </View>
   );

@@ -1,5 +1,5 @@
-import type { Argb } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import type { Argb } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { LabelRow, TagMark, TappableLabel, type LabelledRecord } from './chipParts';
 import { useTranslate } from '@/TranslationRoot';
@@ -24,7 +24,8 @@ export function TagsInlineList({ tags, compact = false, tappable = false, textCo
   return (
     <LabelRow spacing={compact ? 5 : 10} lineSpacing={0} align="center" accessibilityLabel={names('Tags')}>
       {tags.map((tag) => (
-        <TappableLabel key={tag.id} onPress={tappable ? () => push('/TagScreen', tag.id) : undefined} accessibilityLabel={`#${tag.text}`}>
+        <TappableLabel key={tag.id} compact={compact}
+          onPress={tappable ? () => push('/TagScreen', tag.id) : undefined} accessibilityLabel={`#${tag.text}`}>
           <TagMark text={tag.text} color={color} variant={compact ? 'bodySmall' : 'bodyMedium'} gap={2} />
         </TappableLabel>
       ))}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { buildSettings } from '@/core/constants/buildSettings';
 import type { Track } from '@/features/Track/types/Track';
 import { ThumbnailImage, SquareThumbnailImage } from './ThumbnailImage';
+import { TrackArtPlaceholder } from './TrackArtPlaceholder';
 import { completeThumbnailSize, pictureUrl } from './thumbnailSize';
 
 export interface TrackImageThumbnailProps {
@@ -18,6 +19,9 @@ export interface TrackImageThumbnailProps {
 /** A track's preview picture, or the placeholder when it has none. */
 export function TrackImageThumbnail({ track, width, height, borderRadius, fitParentWidth }: TrackImageThumbnailProps) {
   const size = completeThumbnailSize(width, height, 'TrackImageThumbnail: At least one dimension should be defined');
+  if (track.previewPicture === '') {
+    return <TrackArtPlaceholder track={track} width={size.width} height={size.height} borderRadius={borderRadius} />;
+  }
   return (
     <ThumbnailImage
       imageUrl={pictureUrl(buildSettings.websiteUrl, track.previewPicture)}

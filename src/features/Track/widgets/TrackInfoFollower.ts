@@ -45,7 +45,7 @@ export class TrackInfoFollower {
       lookup = this.store.getById(this.trackId);
     } catch (error) {
       // The store is not open (a view shown before the start finished): no record, no progress.
-      logger.warning(`[TrackItem:initState] no local record for id=${this.trackId} `, error);
+      logger.warning('No local record', { id: this.trackId, error });
       return;
     }
     lookup.then(
@@ -53,7 +53,7 @@ export class TrackInfoFollower {
         if (this.stopped || this.updated || !record) return;
         this.set(record);
       },
-      (error: unknown) => logger.warning(`[TrackItem:initState] can not read the local record of id=${this.trackId} `, error),
+      (error: unknown) => logger.warning('Can not read the local record', { id: this.trackId, error }),
     );
   }
 

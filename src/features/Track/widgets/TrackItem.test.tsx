@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { argbToCss } from '@/app/argbColor';
+import { argbToCss } from '@/theme/argbColor';
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
-import { lightPalette } from '@/app/themes';
+import { lightPalette } from '@/theme/themes';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
@@ -40,7 +40,7 @@ function makeTrack(json: Record<string, unknown> = {}): Track {
     published_at: '2024-01-05T10:00:00Z',
     preview_picture: '/media/previews/fox.png',
     author: { id: 3, name: 'Mira Holt', portrait_picture: '/media/portraits/mira.png' },
-    rubrics: [{ id: 1, name: 'Fairy tales' }],
+    rubrics: [{ id: 1, text: 'Fairy tales' }],
     tags: [{ id: 2, text: 'winter' }],
     ...json,
   });
@@ -63,6 +63,9 @@ async function renderItems(view: ReactElement) {
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="/" component={Root} />
             <Stack.Screen name="/TrackDetailsScreen" component={Pushed} />
+            <Stack.Screen name="/AuthorScreen" component={Pushed} />
+            <Stack.Screen name="/RubricScreen" component={Pushed} />
+            <Stack.Screen name="/TagScreen" component={Pushed} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppStateProvider>
@@ -79,8 +82,10 @@ async function announce(type: PlayingTrackUpdateType, track: Track | undefined, 
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 const titleColor = () => StyleSheet.flatten(screen.getByTestId('track-title').props.style).color;
-const playIconColor = (label: string) => {
-  const icon = screen.getByLabelText(label).findByProps({ name: label === 'Play' ? 'play-arrow' : 'pause' });
+/** The item's play control, named with its track: "Play Blue Hour". */
+const playControl = (verb: 'Play' | 'Pause') => screen.getByLabelText(new RegExp(`^${verb} `));
+const playIconColor = (verb: 'Play' | 'Pause') => {
+  const icon = playControl(verb).findByProps({ name: verb === 'Play' ? 'play-arrow' : 'pause' });
   return icon.props.color as string;
 };
 
@@ -117,7 +122,7 @@ describe('a track item and its listening state', () => {
 
     // Pausing gives the play arrow back; the highlight stays.
     await announce(PlayingTrackUpdateType.pausedStatus, track, true, true);
-    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(playControl('Play')).toBeTruthy();
     expect(titleColor()).toBe(brand);
   });
 
@@ -155,8 +160,9 @@ describe('a track item and its listening state', () => {
     expect(screen.queryByLabelText('Rubrics')).toBeNull();
     expect(screen.queryByLabelText('Tags')).toBeNull();
     expect(screen.getByText('extra block')).toBeTruthy();
-    // The current track in full view still shows that it plays.
-    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    // The current track in full view still shows that it plays; its title is the screen's heading.
+    expect(playControl('Pause')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: track.title })).toBeTruthy();
   });
 
   it('opens the details screen of the track when the card is tapped', async () => {
@@ -164,6 +170,25 @@ describe('a track item and its listening state', () => {
     await renderItems(<TrackItem track={track} />);
     fireEvent.press(screen.getByRole('link', { name: track.title }));
     expect(await screen.findByText(`/TrackDetailsScreen ${track.id}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['the author`s name', 'Mira Holt', '/AuthorScreen 3'],
+    ['a rubric', 'Fairy tales', '/RubricScreen 1'],
+    ['a tag', '#winter', '/TagScreen 2'],
+  ])('opens the screen of %s tapped on the card, not the track`s', async (_what, name, opened) => {
+    await renderItems(<TrackItem track={makeTrack()} />);
+    fireEvent.press(screen.getByRole('link', { name }));
+    expect(await screen.findByText(opened)).toBeTruthy();
+  });
+
+  it('tells a screen reader what the bare numbers of the facts are, in the interface language', async () => {
+    await renderItems(<TrackItem track={makeTrack({ played_count: 1 })} />);
+    expect(screen.getByLabelText('1 play')).toBeTruthy();
+    expect(screen.getByLabelText('2:00 long')).toBeTruthy();
+    await act(() => applyLanguage('ru'));
+    expect(screen.getByLabelText('1 прослушивание')).toBeTruthy();
+    expect(screen.getByLabelText('длительность 2:00')).toBeTruthy();
   });
 });
 
@@ -226,7 +251,8 @@ describe('the play control', () => {
   it('does nothing without a player, and asks the player to play or pause the track', async () => {
     const track = makeTrack();
     await renderItems(<TrackItem track={track} />);
-    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.getByLabelText(`Play ${track.title}`)).toBeTruthy();
+    fireEvent.press(playControl('Play'));
 
     const toggleTrackPlay = jest.fn().mockResolvedValue(undefined);
     const engine: PlayerEngine & { toggleTrackPlay: typeof toggleTrackPlay } = {
@@ -235,11 +261,11 @@ describe('the play control', () => {
       toggleTrackPlay,
     };
     playerBoxKey.current = engine;
-    fireEvent.press(screen.getByLabelText('Play'));
+    fireEvent.press(playControl('Play'));
     expect(toggleTrackPlay).toHaveBeenLastCalledWith(track, true);
 
     await announce(PlayingTrackUpdateType.track, track, true);
-    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(playControl('Pause'));
     expect(toggleTrackPlay).toHaveBeenLastCalledWith(track, false);
     expect(toggleTrackPlay).toHaveBeenCalledTimes(2);
   });
@@ -261,24 +287,51 @@ describe('the form of an item by the shape of the screen', () => {
   ])('%s', async (_case, width, height, isCompact, preview) => {
     setWindow(width, height);
     await renderItems(<TrackItem track={makeTrack({ preview_picture: '' })} isCompact={isCompact} />);
-    const [placeholder] = screen.getAllByTestId('thumb-placeholder');
+    const [placeholder] = screen.getAllByTestId('track-art-placeholder', { includeHiddenElements: true });
     const size = StyleSheet.flatten(placeholder.props.style);
     expect(size.width).toBeCloseTo(preview.width);
     expect(size.height).toBeCloseTo(preview.height);
-    expect(screen.queryByLabelText('Play') === null).toBe(isCompact);
+    expect(screen.queryByLabelText(/^Play /) === null).toBe(isCompact);
+  });
+});
+
+describe('the dense row of a phone`s list', () => {
+  const setWidth = (width: number) => {
+    const size = { width, height: 740, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  };
+  const portrait = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: portrait, screen: portrait })));
+
+  it.each([
+    ['a phone: a square picture beside the details, no date or labels', 360, { width: 64, height: 64 }, false],
+    ['a tablet: the card with its preview across', 700, { width: 700, height: 670 / (16 / 9) }, true],
+  ])('in a list on %s', async (_case, width, preview, withDateAndLabels) => {
+    setWidth(width);
+    await renderItems(<TrackItem track={makeTrack({ preview_picture: '' })} inList />);
+    const size = StyleSheet.flatten(screen.getByTestId('track-art-placeholder', { includeHiddenElements: true }).props.style);
+    expect([size.width, size.height]).toEqual([preview.width, expect.closeTo(preview.height)]);
+    expect(screen.queryByTestId('fact-date') !== null).toBe(withDateAndLabels);
+    expect(screen.queryByLabelText('Rubrics') !== null).toBe(withDateAndLabels);
+    // The controls stay in the row.
+    expect(screen.getByLabelText(/^Play /)).toBeTruthy();
+    expect(screen.getByLabelText('Add to favorites')).toBeTruthy();
   });
 });
 
 describe('thumbnails', () => {
-  it('a track without a preview shows the grey placeholder at the preview`s size; an author without a portrait just the name', async () => {
+  it('a track without a preview shows its own placeholder at the preview`s size; an author without a portrait just the name', async () => {
     await renderItems(<TrackItem track={makeTrack({ preview_picture: '', author: { id: 4, name: 'Ann', portrait_picture: '' } })} isCompact />);
     expect(screen.queryByTestId('thumb-image')).toBeNull();
-    const [preview] = screen.getAllByTestId('thumb-placeholder');
-    const { width, height } = StyleSheet.flatten(preview.props.style);
+    const [preview] = screen.getAllByTestId('track-art-placeholder', { includeHiddenElements: true });
+    const { width, height, backgroundColor } = StyleSheet.flatten(preview.props.style);
     expect(height).toBeCloseTo((width as number) / (16 / 9));
+    // A tint of the brand's scheme with the first rubric's initial, not the grey of a picture still loading.
+    expect(backgroundColor).toBe(argbToCss(lightPalette.primaryContainer));
+    expect(within(preview).getByText('F', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('author-thumb-empty')).toBeNull();
     expect(within(screen.getByTestId('fact-author')).getAllByText('Ann')).toHaveLength(1);
-    expect(screen.getByTestId('fact-author').children).toHaveLength(1);
+    expect(within(screen.getByTestId('fact-author')).queryAllByTestId(/^thumb-/, { includeHiddenElements: true })).toEqual([]);
   });
 
   it('a preview with an address is loaded through the image cache, with the placeholder until it has loaded', async () => {

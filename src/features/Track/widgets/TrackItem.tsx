@@ -21,6 +21,8 @@ export interface TrackItemProps {
   showsControls?: boolean;
   /** Shown under the details in the full view (the details screen's own block). */
   fullViewExtraBlock?: ReactNode;
+  /** Stands in a scrolling list of tracks: a dense row on a phone. */
+  inList?: boolean;
 }
 
 /** The local listening record of a track: one lookup, then the store's announcements for it. */
@@ -46,6 +48,7 @@ export const TrackItem = memo(function TrackItem({
   isCompact = false,
   showsControls = false,
   fullViewExtraBlock,
+  inList = false,
 }: TrackItemProps) {
   const trackInfo = useTrackInfo(tracksInfoDb, track.id);
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
@@ -67,6 +70,7 @@ export const TrackItem = memo(function TrackItem({
       onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
       fullViewExtraBlock={fullViewExtraBlock}
       showsControls={showsControls}
+      inList={inList}
     />
   );
 });

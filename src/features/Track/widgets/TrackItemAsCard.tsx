@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { playedDetailsOpacity } from './faintMarks';
 import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
@@ -9,6 +9,10 @@ import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
+import { mediumMinWidth } from '@/theme/windowClass';
+
+/** The square picture of a list row on a phone. */
+export const rowThumbnailSize = 64;
 
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
@@ -17,6 +21,8 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   fullViewExtraBlock?: ReactNode;
   /** A compact item keeps its controls. */
   showsControls?: boolean;
+  /** The item stands in a scrolling list: on a phone it is a dense row, its picture beside its details. */
+  inList?: boolean;
 }
 
 /**
@@ -30,7 +36,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const theme = useAppTheme();
   // The room of a grid cell or column, when the card is laid out in one.
   const cellWidth = useTrackCardWidth();
-  const isVertical = !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
+  const isRow = props.inList === true && !isCompact && !isFullView && cellWidth === undefined && screen.width < mediumMinWidth;
+  const isVertical = !isRow && !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
   const details = (
@@ -42,6 +49,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
         isFavoritesList={isFavoritesList}
         isFullView={isFullView}
         isCompact={isCompact}
+        isRow={isRow}
+        onOpen={onClick}
       />
     </View>
   );
@@ -58,7 +67,15 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const extra = isFullView ? fullViewExtraBlock : null;
 
   let content: ReactNode;
-  if (isVertical) {
+  if (isRow) {
+    content = (
+      <View style={styles.horizontal}>
+        <TrackImageThumbnail track={track} width={rowThumbnailSize} height={rowThumbnailSize} borderRadius={8} />
+        <View style={styles.details}>{details}</View>
+        {controls}
+      </View>
+    );
+  } else if (isVertical) {
     // The preview spans the card; its height leaves out the list's and the card's inner spacing.
     content = (
       <View style={styles.column}>
@@ -92,18 +109,23 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
 
   if (!onClick) {
     return (
-      <View style={styles.card} testID="track-item" accessibilityLabel={track.title}>
+      <View style={styles.card} testID="track-item" role="group" aria-label={track.title}>
         {content}
       </View>
     );
   }
+  // The title is the card's link (its keyboard stop and its name); a tap anywhere else on the card
+  // opens the track too, and the author, rubrics and tags open their own screens.
   return (
     <Pressable
       onPress={onClick}
+      // Not one element for assistive technology: its links and buttons are reached one by one.
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       android_ripple={{ color: theme.colors.onSurface, borderless: false }}
-      accessibilityRole="link"
-      accessibilityLabel={track.title}
-      accessibilityState={{ selected: isActive }}
+      role="group"
+      aria-label={track.title}
       testID="track-item"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -113,7 +135,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'transparent', borderRadius: 10, padding: 5, overflow: 'hidden' },
+  card: { backgroundColor: 'transparent', borderRadius: 10, padding: 5 },
   pressed: { opacity: 0.85 },
   column: { gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },

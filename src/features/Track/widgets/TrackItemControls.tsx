@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
 
-import { argbToCss, withOpacity } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
@@ -56,7 +56,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
   const { appColors } = useAppTheme();
   const onPress = () => {
     appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
-      logger.error(`[TrackItemFavoriteControl] can not set the favourite id=${track.id} `, error);
+      logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
   return (
@@ -81,6 +81,8 @@ export interface TrackItemPlayControlProps {
 }
 
 const controlSize = 40;
+/** A finger-sized target around the 40-point control. */
+const targetSize = 44;
 /** A fully played track's play control is faded, yet still 3:1 on the card. */
 export const playedControlOpacity = 0.75;
 /** The background ring under the listened fraction. */
@@ -99,7 +101,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
     // Without the player panel there is nothing to play with.
     if (!engine) return;
     engine.toggleTrackPlay(track, !isPlaying).catch((error: unknown) => {
-      logger.error(`[TrackItemPlayControl] can not toggle the play of id=${track.id} `, error);
+      logger.error('Can not toggle the play', { id: track.id, error });
     });
   };
   const radius = (controlSize - progressStroke) / 2;
@@ -107,7 +109,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
   return (
     <View style={styles.play}>
       <PlayRings
-        size={controlSize}
+        size={targetSize}
         radius={radius}
         background={isFullyPlayed ? null : { color: appColors.accentCss, opacity: ringOpacity, strokeWidth: backgroundStroke }}
         progress={progress === 0 ? null : { color, fraction, strokeWidth: progressStroke }}
@@ -115,7 +117,8 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={t(isPlaying ? 'Pause' : 'Play')}
+        // Named with its track: a list holds many of them.
+        accessibilityLabel={`${t(isPlaying ? 'Pause' : 'Play')} ${track.title}`}
         style={styles.playButton}
       >
         <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={24} color={color} />
@@ -126,7 +129,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
 
 const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center' },
-  favoriteButton: { width: controlSize, height: controlSize, alignItems: 'center', justifyContent: 'center' },
-  play: { width: controlSize, height: controlSize, alignItems: 'center', justifyContent: 'center' },
-  playButton: { width: controlSize, height: controlSize, borderRadius: controlSize / 2, alignItems: 'center', justifyContent: 'center' },
+  favoriteButton: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
+  play: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
+  playButton: { width: targetSize, height: targetSize, borderRadius: targetSize / 2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,18 +1,25 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity, type Argb } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity, type Argb } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { formatDate, formatDuration } from '@/core/helpers/formats';
-import { useLanguageTag } from '@/TranslationRoot';
-import { currentLanguageCode } from '@/translations';
+import { useLanguageTag, useTranslate } from '@/TranslationRoot';
+import { currentLanguageCode, defineTranslations } from '@/translations';
+import { SpokenAs } from '@/platform/spoken/SpokenAs';
+import { usePushRoute } from '@/routes/usePushRoute';
+import { durationLabel, playsLabel } from './factLabels';
 import type { Track } from '@/features/Track/types/Track';
 import { faintMarkOpacity, separatorOpacity } from './faintMarks';
 import { RubricsInlineList } from './RubricsInlineList';
 import { TagsInlineList } from './TagsInlineList';
 import { TrackAuthorImageThumbnail } from './TrackImageThumbnail';
+
+const factTexts = defineTranslations('features/Track/widgets/TrackItemDetails', {
+  'In favorites': 'В избранном',
+});
 
 export interface TrackItemDetailsProps {
   track: Track;
@@ -21,21 +28,26 @@ export interface TrackItemDetailsProps {
   isFavoritesList: boolean;
   isFullView: boolean;
   isCompact: boolean;
+  /** The dense row of a phone's list: a title of at most two lines, no rubrics or tags. */
+  isRow?: boolean;
+  /** Opens the track's details: the title is then its link. */
+  onOpen?: () => void;
 }
 
 /** The title and the facts line, in the brand colour for the current track. */
-export function TrackItemDetails({ track, isActive, isFavorite, isFavoritesList, isFullView, isCompact }: TrackItemDetailsProps) {
+export function TrackItemDetails({ track, isActive, isFavorite, isFavoritesList, isFullView, isCompact, isRow = false, onOpen }: TrackItemDetailsProps) {
   const theme = useAppTheme();
   const color = isActive && !isFullView ? theme.appColors.accentColor : theme.palette.onSurface;
   return (
-    <View style={{ gap: isCompact ? 5 : 8 }}>
-      <TrackTitle track={track} color={color} isCompact={isCompact} />
+    <View style={{ gap: isCompact || isRow ? 4 : 8 }}>
+      <TrackTitle track={track} color={color} isCompact={isCompact} isFullView={isFullView} isRow={isRow} onOpen={onOpen} />
       <TrackItemDetailsInlineInfo
         track={track}
         isFavorite={isFavorite}
         isFavoritesList={isFavoritesList}
         isFullView={isFullView}
         color={color}
+        isRow={isRow}
       />
     </View>
   );
@@ -45,15 +57,24 @@ export interface TrackTitleProps {
   track: Track;
   color: Argb;
   isCompact: boolean;
+  isFullView?: boolean;
+  isRow?: boolean;
+  onOpen?: () => void;
 }
 
-export function TrackTitle({ track, color, isCompact }: TrackTitleProps) {
+/**
+ * The track's title: the link to its details in a list (the rest of the card is what it describes),
+ * the screen's own heading on the details screen.
+ */
+export function TrackTitle({ track, color, isCompact, isFullView = false, isRow = false, onOpen }: TrackTitleProps) {
+  const role = onOpen ? { role: 'link' as const, onPress: onOpen } : isFullView ? { role: 'heading' as const, 'aria-level': 1 } : {};
   return (
     <Text
       variant={isCompact ? 'bodyMedium' : 'bodyLarge'}
       style={[styles.title, { color: argbToCss(color) }]}
-      accessibilityRole="header"
+      numberOfLines={isRow ? 2 : undefined}
       testID="track-title"
+      {...role}
     >
       {track.title}
     </Text>
@@ -66,58 +87,82 @@ export interface TrackItemDetailsInlineInfoProps {
   isFavoritesList: boolean;
   isFullView: boolean;
   color: Argb;
+  isRow?: boolean;
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The wrapping line of facts: author, play count, length, date, rubrics, tags and the favourite mark. */
-export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList, isFullView, color }: TrackItemDetailsInlineInfoProps) {
+export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList, isFullView, color, isRow = false }: TrackItemDetailsInlineInfoProps) {
   const theme = useAppTheme();
+  const push = usePushRoute();
+  const t = useTranslate(factTexts);
   // The date follows the interface language.
   useLanguageTag();
   const fontSize = theme.fonts.bodySmall.fontSize;
   const textColor = argbToCss(color);
   const iconColor = argbToCss(withOpacity(color, faintMarkOpacity));
 
-  const fact = (testID: string, icon: IconName, text: string) => (
-    <View style={styles.fact} testID={testID}>
-      <MaterialIcons name={icon} size={fontSize} color={iconColor} />
-      <Text variant="bodySmall" style={{ color: textColor }}>
-        {text}
-      </Text>
-    </View>
-  );
+  const fact = (testID: string, icon: IconName, text: string, spoken?: string) => {
+    const shown = (
+      <>
+        <MaterialIcons name={icon} size={fontSize} color={iconColor} />
+        <Text variant="bodySmall" style={{ color: textColor }}>
+          {text}
+        </Text>
+      </>
+    );
+    return spoken === undefined ? (
+      <View style={styles.fact} testID={testID}>
+        {shown}
+      </View>
+    ) : (
+      <SpokenAs label={spoken} style={styles.fact} testID={testID}>
+        {shown}
+      </SpokenAs>
+    );
+  };
 
   const items: { key: string; view: ReactElement }[] = [];
   if (!isFullView) {
     items.push({
       key: 'author',
       view: (
-        <View style={styles.author} testID="fact-author">
-          {track.author.portraitPicture !== '' && <TrackAuthorImageThumbnail track={track} size={24} />}
+        <Pressable
+          style={({ pressed }) => [styles.author, styles.inlineTarget, pressed && styles.pressed]}
+          testID="fact-author"
+          role="link"
+          aria-label={track.author.name}
+          onPress={track.author.id !== 0 ? () => push('/AuthorScreen', track.author.id) : undefined}
+        >
+          {track.author.portraitPicture !== '' && <TrackAuthorImageThumbnail track={track} size={isRow ? 18 : 24} />}
           <Text variant="bodySmall" style={{ color: textColor }}>
             {track.author.name}
           </Text>
-        </View>
+        </Pressable>
       ),
     });
   }
-  if (track.playedCount !== 0) items.push({ key: 'played', view: fact('fact-played-count', 'headphones', String(track.playedCount)) });
-  items.push({ key: 'duration', view: fact('fact-duration', 'access-time', formatDuration(track.duration)) });
-  items.push({ key: 'date', view: fact('fact-date', 'calendar-today', formatDate(track.publishedAt, currentLanguageCode())) });
-  if (!isFullView && track.rubrics.length > 0) {
-    items.push({ key: 'rubrics', view: <RubricsInlineList rubrics={track.rubrics} compact tappable={false} textColor={color} /> });
+  if (track.playedCount !== 0) {
+    items.push({ key: 'played', view: fact('fact-played-count', 'headphones', String(track.playedCount), playsLabel(track.playedCount)) });
   }
-  if (!isFullView && track.tags.length > 0) {
-    items.push({ key: 'tags', view: <TagsInlineList tags={track.tags} compact tappable={false} textColor={color} /> });
+  const duration = formatDuration(track.duration);
+  items.push({ key: 'duration', view: fact('fact-duration', 'access-time', duration, durationLabel(duration)) });
+  // A phone's dense row leaves the date and the labels to the details screen.
+  if (!isRow) items.push({ key: 'date', view: fact('fact-date', 'calendar-today', formatDate(track.publishedAt, currentLanguageCode())) });
+  if (!isFullView && !isRow && track.rubrics.length > 0) {
+    items.push({ key: 'rubrics', view: <RubricsInlineList rubrics={track.rubrics} compact tappable textColor={color} /> });
+  }
+  if (!isFullView && !isRow && track.tags.length > 0) {
+    items.push({ key: 'tags', view: <TagsInlineList tags={track.tags} compact tappable textColor={color} /> });
   }
   if (isFavorite && !isFavoritesList && !isFullView) {
     items.push({
       key: 'favorite',
       view: (
-        <View testID="fact-favorite">
+        <SpokenAs label={t('In favorites')} testID="fact-favorite">
           <MaterialIcons name="favorite" size={fontSize} color={theme.appColors.accentCss} />
-        </View>
+        </SpokenAs>
       ),
     });
   }
@@ -141,6 +186,7 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
 }
 
 const separatorSpace = 9;
+const inlineTargetSize = 24;
 
 const styles = StyleSheet.create({
   title: { fontWeight: '700' },
@@ -150,4 +196,7 @@ const styles = StyleSheet.create({
   separator: { position: 'absolute', left: 4, width: 1, height: 12, top: '50%', marginTop: -6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The smallest target a pointer needs (a finger-sized one each would double the card's height).
+  inlineTarget: { minHeight: inlineTargetSize },
+  pressed: { opacity: 0.6 },
 });

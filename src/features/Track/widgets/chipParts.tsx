@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity, type Argb } from '@/app/argbColor';
+import { argbToCss, withOpacity, type Argb } from '@/theme/argbColor';
 import { separatorOpacity } from './faintMarks';
 
 /** What a rubric or tag label needs of its record (catalogue records and those embedded in tracks). */
@@ -41,10 +41,13 @@ export function LabelRow({
 export function TappableLabel({
   onPress,
   accessibilityLabel,
+  compact = false,
   children,
 }: {
   onPress: (() => void) | undefined;
   accessibilityLabel: string;
+  /** Inside a track's facts line, where a finger-sized target each would double the card's height. */
+  compact?: boolean;
   children: ReactNode;
 }) {
   if (!onPress) return <View accessibilityLabel={accessibilityLabel}>{children}</View>;
@@ -53,7 +56,7 @@ export function TappableLabel({
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
+      style={({ pressed }) => [compact ? styles.inlineTarget : styles.target, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -105,6 +108,9 @@ export function TagMark({ text, color, variant, gap }: { text: string; color: Ar
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
   pressed: { opacity: 0.6 },
+  // A finger-sized target around a small label; in a facts line the smallest a pointer needs.
+  target: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  inlineTarget: { minWidth: 24, minHeight: 24, justifyContent: 'center', alignItems: 'center' },
   frame: { borderWidth: 1, borderRadius: 4 },
   fullFrame: { paddingHorizontal: 6, paddingVertical: 1 },
   compactFrame: { paddingHorizontal: 3, paddingVertical: 0 },

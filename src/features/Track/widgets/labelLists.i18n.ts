@@ -2,7 +2,7 @@ import { defineTranslations } from '@/translations';
 
 /** The names that a screen reader gives the lists of rubrics, tags and authors. */
 export const labelListNames = defineTranslations('features/Track/widgets/labelLists', {
-  Rubrics: 'Рубрики',
+  Rubrics: 'Разделы',
   Tags: 'Теги',
   Authors: 'Авторы',
 });

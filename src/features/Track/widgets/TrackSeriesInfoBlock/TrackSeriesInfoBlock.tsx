@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { CircularProgress } from '@/components/CircularProgress';
 import { errorText } from '@/core/exceptions/errorText';
 import { useTranslate } from '@/TranslationRoot';

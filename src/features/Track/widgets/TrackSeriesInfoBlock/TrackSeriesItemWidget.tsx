@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss, withOpacity } from '@/app/argbColor';
-import { useAppTheme } from '@/app/useAppTheme';
+import { argbToCss, withOpacity } from '@/theme/argbColor';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';

@@ -1,6 +1,5 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
-import { errorText } from '@/core/exceptions/errorText';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
 import { createLogger } from '@/platform/logger/Logger';
@@ -20,7 +19,7 @@ export async function fetchSeriesData(id: number, translatedFailureText: string)
     const answer = await serverSession.get(`${buildSettings.apiUrlPrefix}/series/${id}/`);
     return Series.fromJson(requireJsonMap(answer));
   } catch (error) {
-    logger.error(`[TrackSeriesInfoBlock:_fetchSeriesData] Error fetching series with id ${id}: ${errorText(error)}`, error);
+    logger.error(`Error fetching series with id ${id}`, { error });
     showErrorToast(translatedFailureText);
     throw new ConnectionException(translatedFailureText);
   }

@@ -1,10 +1,11 @@
 import { defineTranslations } from '@/translations';
 
-/** The texts of the settings page, shared with its sign-in blocks. */
+/** The texts of the settings page and of its blocks (sign-in, language, theme, about). */
 export const t = defineTranslations('SettingsPage', {
   'Basic settings': 'Основные настройки',
   'Application language': 'Язык приложения',
   'Color scheme': 'Цветовая схема',
+  System: 'Как в системе',
   Light: 'Светлая',
   Dark: 'Тёмная',
   Authorization: 'Авторизация',

@@ -6,7 +6,7 @@ import { Exception } from '@/core/exceptions/Exception';
 import { VersionException } from '@/core/exceptions/VersionException';
 import { applyLanguage } from '@/translations';
 import { ErrorBlock } from './ErrorBlock';
-import { ShellTestProviders } from './testing/ShellTestProviders';
+import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 
 const networkAdvice = 'Check the network connection and try again later.';
 const updateAdvice = 'Please update the app from the website or from Google Play.';

@@ -9,7 +9,7 @@ import { convertErrorLikeToString } from '@/core/helpers/convertErrorLikeToStrin
 import { sharedTextMap } from '@/sharedTranslationsData';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 const translations = defineTranslations(
   'app/ErrorBlock',
