@@ -6,12 +6,11 @@ import { argbToCss, blendOver, withOpacity, type Argb } from '@/theme/argbColor'
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppStateReader, useAppNavigation, useFilter } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFilter } from '@/shared/hooks/useAppState';
 import { buildSearchQuery } from '@/shared/states/FilterState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
-import { HidableWrapper } from './HidableWrapper';
-import { useIsRoot } from './mixins/useIsRoot';
+import { TopFilterBoxFrame } from './TopFilterBoxFrame';
 
 const logger = createLogger('TopFilterBox');
 
@@ -20,8 +19,6 @@ const translations = defineTranslations('components/TopFilterBox', {
   Search: 'Искать',
   'Clear search': 'Очистить поиск',
 });
-
-export const topFilterBoxHeight = 72;
 
 /** The pause in typing after which the list follows the text. */
 export const searchAsYouTypeDelayMs = 300;
@@ -46,8 +43,6 @@ export function searchBarColors(theme: AppTheme): { bar: Argb; text: Argb; label
  * shows all again.
  */
 export function TopFilterBox() {
-  const isRoot = useIsRoot();
-  const selectedTabIndex = useAppNavigation((navigation) => navigation.selectedTabIndex);
   const filterSearch = useFilter((filter) => filter.filterSearch);
   const appState = useAppStateReader();
   // Kept here rather than in the field, so the typed text survives while the box is hidden.
@@ -86,9 +81,9 @@ export function TopFilterBox() {
   };
 
   return (
-    <HidableWrapper hidesOnScroll isVisible={isRoot && selectedTabIndex === 1} height={topFilterBoxHeight}>
+    <TopFilterBoxFrame>
       <SearchField text={text} showClear={filterSearch !== ''} onChangeText={onChangeText} onSubmit={apply} onClear={clear} />
-    </HidableWrapper>
+    </TopFilterBoxFrame>
   );
 }
 
