@@ -165,7 +165,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
   useEffect(() => {
     const sync = startAddressSync({ current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) }, openedAt);
     addressSync.current = sync;
-    const unsubscribes = [appState, appState.navigation, appState.filter].map((store) => store.subscribe(() => sync.changed()));
+    const unsubscribes = [appState.navigation, appState.filter].map((store) => store.subscribe(() => sync.changed()));
     return () => {
       for (const unsubscribe of unsubscribes) unsubscribe();
       sync.stop();

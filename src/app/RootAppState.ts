@@ -138,7 +138,7 @@ export class RootAppState {
       this._appState ??= new AppState(this.prefs);
       const code = currentLanguageCode();
       serverSession.updateLocale(code);
-      this._appState.updateLocale(code).catch((error: unknown) => {
+      this._appState.language.updateLocale(code).catch((error: unknown) => {
         logger.error('Can not update locale', { error });
       });
     } catch (error) {
@@ -218,7 +218,6 @@ export class RootAppState {
       const known = attempt?.known;
       if (!known) throw new Error('The start-up sequence completed without its status');
       if (Init.isAppOutdated(known)) {
-        appState.notifyListeners();
         logger.error(
           `The app version (${known.app?.version ?? ''}) is outdated. Actual version is ${known.status.apkVersion ?? ''}.`,
         );

@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { lazyComponent } from '@/components/lazyComponent';
 import { MiniPlayerSlot } from '@/components/PlayerBox/MiniPlayerSlot';
 import { TopFilterBoxFrame } from '@/components/TopFilterBoxFrame';
-import { useAppState, useAppStateReader, useAppNavigation } from '@/shared/hooks/useAppState';
+import { useActivePlayer, useAppNavigation, useAppStateReader } from '@/shared/hooks/useAppState';
 
 const searchTabIndex = 1;
 
@@ -43,6 +43,6 @@ export const TopFilterBoxSlot = topFilterBoxSlot(() => import('@/components/TopF
 /** The mini player, on every tab and screen until the listener closes it. */
 export function PlayerBoxSlot() {
   const appState = useAppStateReader();
-  const isVisible = useAppState((state) => state.isPlayerVisible);
+  const isVisible = useActivePlayer((activePlayer) => activePlayer.isPlayerVisible);
   return <MiniPlayerSlot isVisible={isVisible} context={appState} />;
 }

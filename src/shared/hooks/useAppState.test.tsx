@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
-import { AppStateProvider, useAppState, useAppStateReader, useFilter } from './useAppState';
+import { AppStateProvider, useAppStateReader, useFilter, useTheme } from './useAppState';
 
 async function newState() {
   return new AppState(await openPreferencesStore(createMemoryBackend()));
@@ -23,7 +23,7 @@ function SearchReader() {
 
 function ThemeReader() {
   counted('theme');
-  const isDark = useAppState((appState) => appState.isDarkTheme);
+  const isDark = useTheme((theme) => theme.isDarkTheme);
   return <Text>{isDark ? 'dark' : 'light'}</Text>;
 }
 
@@ -52,7 +52,7 @@ it('re-renders the readers of what changed, in its own store only, and not the c
   expect(screen.getByText('search=cat')).toBeTruthy();
   expect(renders).toEqual({ search: 2, theme: 1, handler: 1 });
 
-  await act(async () => appState.toggleDarkTheme(true));
+  await act(async () => appState.theme.toggleDarkTheme(true));
   expect(screen.getByText('dark')).toBeTruthy();
   expect(renders).toEqual({ search: 2, theme: 2, handler: 1 });
 });
@@ -62,7 +62,7 @@ it('delivers a change made during a render after that render, without touching o
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   function ChangesWhileRendering() {
     // Wrong in a screen, but it must not break the others: a change made while rendering.
-    const isDark = useAppState((state) => state.isDarkTheme);
+    const isDark = useTheme((theme) => theme.isDarkTheme);
     if (isDark && appState.filter.filterSearch === '') appState.filter.setFilterSearch('typed');
     return null;
   }
@@ -73,7 +73,7 @@ it('delivers a change made during a render after that render, without touching o
         <ChangesWhileRendering />
       </AppStateProvider>,
     );
-    await act(async () => appState.toggleDarkTheme(true));
+    await act(async () => appState.theme.toggleDarkTheme(true));
     expect(screen.getByText('search=typed')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
   } finally {
@@ -83,5 +83,5 @@ it('delivers a change made during a render after that render, without touching o
 
 it('refuses to work outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<SearchReader />)).toThrow('useAppState is used outside AppStateProvider');
+  expect(() => render(<SearchReader />)).toThrow('The application state is read outside AppStateProvider');
 });

@@ -1,10 +1,13 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import type { ActivePlayerState } from '@/shared/states/ActivePlayerState';
 import type { AppState } from '@/shared/states/AppState';
 import type { FavoritesState } from '@/shared/states/FavoritesState';
 import type { FilterState } from '@/shared/states/FilterState';
+import type { LocaleState } from '@/shared/states/LocaleState';
 import type { NavigationState } from '@/shared/states/NavigationState';
 import type { RecentsState } from '@/shared/states/RecentsState';
+import type { ThemeState } from '@/shared/states/ThemeState';
 import type { TrackState } from '@/shared/states/TrackState';
 import type { UserState } from '@/shared/states/UserState';
 import { markRenderPass, useStore } from './useStore';
@@ -18,26 +21,10 @@ export function AppStateProvider({ appState, children }: { appState: AppState; c
 
 function useProvidedState(): AppState {
   const appState = useContext(AppStateContext);
-  if (!appState) throw new Error('useAppState is used outside AppStateProvider');
+  if (!appState) throw new Error('The application state is read outside AppStateProvider');
   markRenderPass();
   return appState;
 }
-
-/**
- * The sections of the application state that are not yet stores of their own, listening: the
- * component re-renders on every notification. With a selector, it re-renders only when the
- * selected value changes (compared with Object.is), so select plain values, or lists that the state
- * replaces rather than extends.
- */
-export function useAppState(): AppState;
-export function useAppState<T>(select: (appState: AppState) => T): T;
-export function useAppState<T>(select?: (appState: AppState) => T): AppState | T {
-  const appState = useProvidedState();
-  const selected = useStore<AppState, T | number>(appState, select ?? versionOf);
-  return select ? (selected as T) : appState;
-}
-
-const versionOf = (appState: AppState): number => appState.version;
 
 /** The application state without listening: for set-up code and handlers. */
 export function useAppStateReader(): AppState {
@@ -88,4 +75,19 @@ export function useFavorites<T>(select?: (favorites: FavoritesState) => T): Favo
   const favorites = useProvidedState().favorites;
   const selected = useStore<FavoritesState, T | number>(favorites, select ?? versionOfStore);
   return select ? (selected as T) : favorites;
+}
+
+/** A value of the colour scheme's choice, listening to that store only. */
+export function useTheme<T>(select: (theme: ThemeState) => T): T {
+  return useStore(useProvidedState().theme, select);
+}
+
+/** A value of the language, listening to that store only. */
+export function useLanguage<T>(select: (language: LocaleState) => T): T {
+  return useStore(useProvidedState().language, select);
+}
+
+/** A value of the player's mirror (the loaded track, playing, paused, the panel shown), listening to that store only. */
+export function useActivePlayer<T>(select: (activePlayer: ActivePlayerState) => T): T {
+  return useStore(useProvidedState().activePlayer, select);
 }

@@ -29,9 +29,7 @@ const track = (id: number, title = `Track ${id}`) => Track.fromJson({ id, title 
 afterEach(() => {
   // The buses live for the whole process: states of earlier tests must not hear later events.
   for (const appState of created.splice(0)) {
-    appState._activePlayerUnsubscribe?.();
-    appState.favorites._favoritesUnsubscribe?.();
-    appState._userChangeUnsubscribe?.();
+    appState.stop();
   }
 });
 
@@ -41,10 +39,10 @@ describe('a new state', () => {
     appState.initialize();
     expect({
       selectedTabIndex: appState.navigation.selectedTabIndex,
-      themeChoice: appState.themeChoice,
-      languageCode: appState.languageCode,
+      themeChoice: appState.theme.themeChoice,
+      languageCode: appState.language.languageCode,
       userId: appState.user.userId,
-      isPlayerVisible: appState.isPlayerVisible,
+      isPlayerVisible: appState.activePlayer.isPlayerVisible,
       searchQuery: appState.filter.searchQuery,
       tracks: appState.tracksList.tracks,
       favoriteIds: appState.favorites.favoriteIds,
@@ -67,18 +65,18 @@ describe('a new state', () => {
     const first = await createState(backend);
     first.appState.initialize();
     first.appState.navigation.updateNavigationTabIndex(2);
-    first.appState.toggleDarkTheme(true);
+    first.appState.theme.toggleDarkTheme(true);
     // What the language change reloads is the business of the sections' own tests.
     jest.spyOn(first.appState.tracksList, 'reloadAllTracks').mockResolvedValue();
     jest.spyOn(first.appState.favorites, 'reloadFavoritesData').mockResolvedValue();
     jest.spyOn(first.appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
-    await first.appState.updateLocale('ru');
+    await first.appState.language.updateLocale('ru');
     first.appState.user.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
     await writesSettled();
 
     const second = await createState(backend);
     second.appState.initialize();
-    expect([second.appState.navigation.selectedTabIndex, second.appState.isDarkTheme, second.appState.languageCode]).toEqual([
+    expect([second.appState.navigation.selectedTabIndex, second.appState.theme.isDarkTheme, second.appState.language.languageCode]).toEqual([
       2,
       true,
       'ru',
@@ -99,7 +97,7 @@ describe('a new state', () => {
       });
       const { appState } = await createState(backend);
       expect(() => appState.initialize()).not.toThrow();
-      expect([appState.navigation.selectedTabIndex, appState.isDarkTheme, appState.languageCode]).toEqual([0, false, 'ru']);
+      expect([appState.navigation.selectedTabIndex, appState.theme.isDarkTheme, appState.language.languageCode]).toEqual([0, false, 'ru']);
       expect(logs.map((record) => record.message)).toEqual([
         expect.stringContaining('selectedTabIndex of the wrong type: two'),
         expect.stringContaining('isDarkTheme of the wrong type: 1'),
@@ -211,29 +209,29 @@ describe('navigation and theme', () => {
   ])('with %s the choice is %s, and dark on a light and a dark system: %j', async (_case, entries, choice, darkOnLightAndDark) => {
     const { appState } = await createState(createMemoryBackend(entries));
     appState.initialize();
-    expect(appState.themeChoice).toBe(choice);
-    expect([appState.isDarkFor('light'), appState.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
+    expect(appState.theme.themeChoice).toBe(choice);
+    expect([appState.theme.isDarkFor('light'), appState.theme.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
   });
 
   it('going back to the system`s scheme forgets the stored one, so the next start follows the system too', async () => {
     const backend = createMemoryBackend();
     const { appState, notifications } = await createState(backend);
-    appState.toggleDarkTheme(true);
+    appState.theme.toggleDarkTheme(true);
     await writesSettled();
     expect(backend.entries.get('prefs.isDarkTheme')).toBe('true');
-    appState.followSystemTheme();
+    appState.theme.followSystemTheme();
     await writesSettled();
     expect(notifications()).toBe(2);
     expect(backend.entries.has('prefs.isDarkTheme')).toBe(false);
     const next = await createState(backend);
     next.appState.initialize();
-    expect(next.appState.themeChoice).toBe('system');
+    expect(next.appState.theme.themeChoice).toBe('system');
   });
 
   it('saves and notifies a new tab only, and the theme every time', async () => {
     const { appState, backend, notifications } = await createState();
     appState.navigation.updateNavigationTabIndex(0);
-    appState.toggleDarkTheme(false);
+    appState.theme.toggleDarkTheme(false);
     await writesSettled();
     expect(notifications()).toBe(1);
     expect([...backend.entries.keys()]).toEqual(['prefs.isDarkTheme']);
@@ -302,7 +300,7 @@ describe('the player mirror', () => {
       playingTrackEvents.broadcast(event);
       expect([event.type, notifications() - before]).toEqual([event.type, expected]);
     }
-    expect([appState.playingTrack, appState.isPlaying, appState.isPaused]).toEqual([a, true, true]);
+    expect([appState.activePlayer.playingTrack, appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([a, true, true]);
   });
 
   it('puts a counted track into the loaded list without changing the playing track', async () => {
@@ -312,7 +310,7 @@ describe('the player mirror', () => {
     const counted = track(2, 'counted');
     playingTrackEvents.broadcast(update(PlayingTrackUpdateType.playedCount, true, false, counted));
     expect(appState.tracksList.tracks[1]).toBe(counted);
-    expect(appState.playingTrack).toBeUndefined();
+    expect(appState.activePlayer.playingTrack).toBeUndefined();
   });
 
   it('shows and hides the panel, notifying only on a change', async () => {
@@ -320,6 +318,6 @@ describe('the player mirror', () => {
     appState.showPlayer();
     appState.hidePlayer();
     appState.hidePlayer();
-    expect([appState.isPlayerVisible, notifications()]).toEqual([false, 1]);
+    expect([appState.activePlayer.isPlayerVisible, notifications()]).toEqual([false, 1]);
   });
 });

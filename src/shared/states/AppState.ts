@@ -1,33 +1,33 @@
 import { userStateEvents } from '@/core/singletons/userStateEvents';
+import type { Track } from '@/features/Track/types/Track';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { ActivePlayerState } from './ActivePlayerState';
 import { FavoritesState } from './FavoritesState';
 import { FilterState } from './FilterState';
 import { LocaleState, settleAll } from './LocaleState';
 import { NavigationState } from './NavigationState';
-import { ObservableState } from './ObservableState';
 import { RecentsState } from './RecentsState';
 import { ThemeState } from './ThemeState';
 import { TrackState } from './TrackState';
 import { UserState } from './UserState';
 
-const Sections = ThemeState(LocaleState(ActivePlayerState(ObservableState)));
-
 /**
- * Everything the screens share, as one observable object made of sections: the user, the player
- * mirror, the search filter, the favourites, the language, the navigation, the theme, the recents
- * overview and the tracks list. Created once by the root; `initialize` prepares it before use and
- * may run again on the same object when the start is retried.
+ * Everything the screens share, as small stores, each read through its own hook: the user, the
+ * navigation, the search filter, the tracks list, the recents overview, the favourites, the theme,
+ * the language and the player's mirror. Created once by the root; `initialize` prepares it before
+ * use and may run again on the same object when the start is retried.
  */
-export class AppState extends Sections {
-  constructor(prefs: PreferencesStore) {
-    super(prefs);
+export class AppState {
+  constructor(readonly prefs: PreferencesStore) {
     this.user = new UserState(prefs);
     this.navigation = new NavigationState(prefs);
     this.filter = new FilterState(() => this.tracksList.reloadTracks());
     this.tracksList = new TrackState(this.filter);
     this.recents = new RecentsState();
     this.favorites = new FavoritesState(this.user);
+    this.theme = new ThemeState(prefs);
+    this.language = new LocaleState(prefs, this);
+    this.activePlayer = new ActivePlayerState(this.tracksList);
   }
 
   /** The signed-in user. */
@@ -42,14 +42,45 @@ export class AppState extends Sections {
   readonly recents: RecentsState;
   /** The user's favourite tracks. */
   readonly favorites: FavoritesState;
+  /** The colour scheme. */
+  readonly theme: ThemeState;
+  /** The language of the texts the service sends. */
+  readonly language: LocaleState;
+  /** The player engine's mirror: the loaded track, its playing and paused flags, the panel's visibility. */
+  readonly activePlayer: ActivePlayerState;
 
-  _userChangeUnsubscribe: (() => void) | undefined = undefined;
+  private userChangeUnsubscribe: (() => void) | undefined = undefined;
 
   initialize(): void {
-    this.initActivePlayerState();
+    this.activePlayer.initActivePlayerState();
     this.favorites.initFavoritesState();
-    if (!this._userChangeUnsubscribe) this._userChangeUnsubscribe = userStateEvents.subscribe(this._handleUserChange);
-    this._loadSavedPrefs();
+    this.userChangeUnsubscribe ??= userStateEvents.subscribe(this.handleUserChange);
+    this.navigation.loadSavedPrefs();
+    this.theme.loadSavedPrefs();
+    this.language.loadSavedPrefs();
+  }
+
+  /** Stops following the app's buses (a state that is dropped). */
+  stop(): void {
+    this.activePlayer.stopActivePlayerState();
+    this.favorites.stopFavoritesState();
+    this.userChangeUnsubscribe?.();
+    this.userChangeUnsubscribe = undefined;
+  }
+
+  // What the player engine is given (its context): the start's preferences and the user above, and these.
+
+  /** The next-track rule: the service's choice after `current`, else the next one of the loaded list. */
+  nextTrackAfter(current: Track): Promise<Track | undefined> {
+    return this.activePlayer.nextTrackAfter(current);
+  }
+
+  showPlayer(): void {
+    this.activePlayer.showPlayer();
+  }
+
+  hidePlayer(): void {
+    this.activePlayer.hidePlayer();
   }
 
   /**
@@ -57,17 +88,11 @@ export class AppState extends Sections {
    * sends, so after a sign-in or sign-out the tracks already on screen are asked for again: a user on a
    * new device then resumes where they left off elsewhere. The favourites reload themselves.
    */
-  readonly _handleUserChange = (): void => {
+  private readonly handleUserChange = (): void => {
     const reloads: Promise<unknown>[] = [];
     if (this.tracksList.tracksHasBeenLoaded || this.tracksList.tracksIsLoading) reloads.push(this.tracksList.reloadAllTracks());
     if (this.recents.hasRecentsFuture) reloads.push(this.recents.reloadRecentsData());
     // Each reload shows and logs its own failure.
     void settleAll(reloads);
   };
-
-  _loadSavedPrefs(): void {
-    this.navigation.loadSavedPrefs();
-    this.loadThemeStateSavedPrefs();
-    this.loadLocaleStateSavedPrefs();
-  }
 }

@@ -125,8 +125,7 @@ describe('loading the favourites', () => {
       expect(appState.favorites.favoritesIsLoading).toBe(false);
       expect(appState.favorites.favoriteIds).toEqual([]);
     } finally {
-      appState.favorites._favoritesUnsubscribe?.();
-      appState._activePlayerUnsubscribe?.();
+      appState.stop();
     }
   });
 

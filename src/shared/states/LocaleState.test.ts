@@ -26,7 +26,7 @@ describe('a change of language', () => {
 
     await switchLanguage(appState, 'ru');
 
-    expect([appState.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual(['ru', 'ru', 'ru']);
+    expect([appState.language.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual(['ru', 'ru', 'ru']);
     expect(t('Settings')).toBe('Настройки');
     expect(appState.tracksList.tracks).toHaveLength(10);
     expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
@@ -40,7 +40,7 @@ describe('a change of language', () => {
 
   it('asks nothing when the language stays the same', async () => {
     const { appState } = await newState();
-    await appState.updateLocale('en');
+    await appState.language.updateLocale('en');
     expect(fixture.requests()).toEqual([]);
   });
 
@@ -48,7 +48,7 @@ describe('a change of language', () => {
     const { appState } = await loadedState();
     await fixture.service.addFault({ path: '/api/v1/recents/', status: 500, times: 1 });
     serverSession.updateLocale('ru');
-    await expect(appState.updateLocale('ru')).rejects.toBeInstanceOf(ConnectionException);
+    await expect(appState.language.updateLocale('ru')).rejects.toBeInstanceOf(ConnectionException);
     expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
     expect(appState.favorites.getSortedFavorites().every((track) => cyrillic.test(track.title))).toBe(true);
   });
@@ -61,9 +61,9 @@ describe('a change of language', () => {
     const code = currentLanguageCode();
     const { appState } = await newState();
     serverSession.updateLocale(code);
-    await appState.updateLocale(code);
+    await appState.language.updateLocale(code);
 
-    expect([code, appState.languageCode, currentLanguage(), t('Settings')]).toEqual(['de', 'de', 'en', 'Settings']);
+    expect([code, appState.language.languageCode, currentLanguage(), t('Settings')]).toEqual(['de', 'de', 'en', 'Settings']);
     expect([serverSession.headers.get('accept-language'), serverSession.cookies.get('django_language')]).toEqual([
       'de',
       'de',
