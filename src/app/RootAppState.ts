@@ -1,4 +1,5 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
+import { Store } from '@/core/helpers/Store';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { VersionException } from '@/core/exceptions/VersionException';
 import { serverSession } from '@/core/server/ServerSession';
@@ -63,7 +64,7 @@ export function startupSequence(statusAhead?: Promise<ServerStatus>): StartupSeq
  * Any failure leads to the error screen, whose retry runs the whole start again. Plain logic: the
  * root component only follows `view`.
  */
-export class RootAppState {
+export class RootAppState extends Store {
   _appState: AppState | undefined;
   _initFuture: Promise<unknown> | undefined;
   _isLoading = true;
@@ -74,12 +75,12 @@ export class RootAppState {
   private _attemptCount = 0;
   private _view: RootView = { kind: 'splash' };
   private _offline = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly prefs: PreferencesStore,
     private readonly _initialize: StartupSequence = startupSequence(),
   ) {
+    super('RootAppState');
     this._createAppState();
   }
 
@@ -91,13 +92,6 @@ export class RootAppState {
   get startup(): StartupStatus | undefined {
     return this._attempt?.known;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
   attach(): void {
@@ -309,6 +303,6 @@ export class RootAppState {
     // The worker's download of every file of the app would compete with the first screen's own
     // requests on a slow network: it starts once the home page is there.
     if (next.kind === 'home') registerServiceWorker();
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
