@@ -90,7 +90,7 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
           if (played) engine.togglePlay(false);
           engine.playSeek(played ? track.duration : 0);
         }
-        await markPlayed(track, played, { isAuthorized: () => appState.isAuthorized(), userId: appState.userId });
+        await markPlayed(track, played, { isAuthorized: () => appState.user.isAuthorized(), userId: appState.user.userId });
       },
     });
   }

@@ -26,19 +26,19 @@ beforeAll(() => ({ service, tracks } = world));
 
 beforeEach(async () => {
   appState = new AppState(await openPreferencesStore(createMemoryBackend()));
-  appState.initActivePlayerState();
+  appState.activePlayer.initActivePlayerState();
   queue = new UpNext(new UpNextDb(() => tracksInfoDb.initializeDB()));
   await queue.clear();
   f = await createEngine(tracks, {
     takeQueuedTrack: () => queue.takeNext(loadTrackDetails),
     returnQueuedTrack: (track) => queue.playNext(track),
-    findNextTrack: (current) => appState.nextTrackAfter(current),
+    findNextTrack: (current) => appState.activePlayer.nextTrackAfter(current),
   });
   playerBoxKey.current = f.engine;
 });
 
 afterEach(() => {
-  appState._activePlayerUnsubscribe?.();
+  appState.activePlayer.stopActivePlayerState();
   playerBoxKey.current = undefined;
   f.dispose();
   jest.restoreAllMocks();

@@ -7,7 +7,7 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { isHeardToEnd, markPlayed } from './markPlayed';
-import { keepPendingChangesIn, pendingTrackChanges } from './pendingTrackChanges';
+import { pendingTrackChanges } from './pendingTrackChanges';
 
 const fixture = setUpServiceFixture();
 
@@ -22,10 +22,10 @@ async function until(condition: () => Promise<boolean>, what: string): Promise<v
 describe('marking a track played or unplayed', () => {
   let track: Track;
   beforeEach(async () => {
-    keepPendingChangesIn(await openPreferencesStore(createMemoryBackend()));
+    pendingTrackChanges.keepIn(await openPreferencesStore(createMemoryBackend()));
     track = await loadTrackDetails(7);
   });
-  afterEach(() => keepPendingChangesIn(null));
+  afterEach(() => pendingTrackChanges.keepIn(null));
 
   const signedIn = async () => {
     const { sessionId, csrfToken } = await fixture.service.signIn();
