@@ -61,6 +61,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const controls = isCompact && !props.showsControls ? (props.moreActions ?? null) : (
     <TrackItemControls
       moreActions={props.moreActions}
+      stacked={isRow}
       track={track}
       isFullyPlayed={isFullyPlayed}
       isPlaying={isPlaying}
