@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -25,6 +25,8 @@ const translations = defineTranslations('pages/TracksPage', {
 export function TracksPage() {
   // Rebuilt on every change of the state: the list is extended in place.
   const appState = useAppState();
+  // One element for every render: the list then does not draw its header again with each page.
+  const header = useMemo(() => <BrowseCatalogue />, []);
   const loadError = appState.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
   if (loadError !== undefined && appState.tracks.length === 0) return <TracksLoadError text={loadError} />;
@@ -45,7 +47,7 @@ export function TracksPage() {
         onRefresh={() => appState.reloadTracks()}
         onLoadNext={() => appState.loadNextTracks()}
         nextPageError={loadError !== undefined && !appState.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
-        header={<BrowseCatalogue />}
+        header={header}
       />
     );
   }
