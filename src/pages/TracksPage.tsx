@@ -8,8 +8,10 @@ import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { TracksList } from '@/components/TracksList';
 import { BrowseCatalogue } from '@/components/BrowseCatalogue';
+import { AllPlayedNotice, HidePlayedToggle } from '@/components/HidePlayed';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useWithoutPlayed } from '@/shared/hooks/useWithoutPlayed';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 
@@ -25,6 +27,7 @@ const translations = defineTranslations('pages/TracksPage', {
 export function TracksPage() {
   // Rebuilt on every change of the state: the list is extended in place.
   const appState = useAppState();
+  const shown = useWithoutPlayed(appState.tracks, appState.hidePlayed);
   const loadError = appState.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
   if (loadError !== undefined && appState.tracks.length === 0) return <TracksLoadError text={loadError} />;
@@ -38,14 +41,23 @@ export function TracksPage() {
   if (appState.tracks.length > 0) {
     return (
       <TracksList
-        tracks={appState.tracks}
-        availableTracksCount={appState.availableTracksCount}
+        tracks={shown.tracks}
+        // The hidden tracks count as held: "Show more..." and the paging follow the pages loaded.
+        availableTracksCount={appState.availableTracksCount - shown.hiddenCount}
         isLoading={appState.tracksIsLoading}
         isFavoritesList={false}
         onRefresh={() => appState.reloadTracks()}
         onLoadNext={() => appState.loadNextTracks()}
         nextPageError={loadError !== undefined && !appState.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
-        header={<BrowseCatalogue />}
+        header={
+          <>
+            <View style={styles.header}>
+              <BrowseCatalogue />
+              <HidePlayedToggle />
+            </View>
+            {shown.tracks.length === 0 && <AllPlayedNotice />}
+          </>
+        }
       />
     );
   }
@@ -110,6 +122,7 @@ function NextPageError({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, paddingRight: 5 },
   nextPageError: { alignItems: 'center', gap: 4 },
   error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
 });

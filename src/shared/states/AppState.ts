@@ -56,5 +56,6 @@ export class AppState extends Sections {
     this.loadNavigationStateSavedPrefs();
     this.loadThemeStateSavedPrefs();
     this.loadLocaleStateSavedPrefs();
+    this.loadFilterStateSavedPrefs();
   }
 }

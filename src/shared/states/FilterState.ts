@@ -1,3 +1,4 @@
+import { preferenceKeys } from '@/core/constants/stateKeys';
 import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
 import type { StateConstructor } from './ObservableState';
 
@@ -21,11 +22,28 @@ export function searchTextOf(query: string): string {
   }
 }
 
-/** The search text of the tracks page and the query it gives the tracks list. */
+/** The search text of the tracks page and the query it gives the tracks list; whether the lists hide played tracks. */
 export function FilterState<TBase extends StateConstructor>(Base: TBase) {
   abstract class FilterStateSection extends Base {
     filterSearch = '';
     searchQuery = '';
+    /** The Tracks tab and an author's tracks leave out the tracks heard to the end (a saved preference). */
+    hidePlayed = false;
+
+    setHidePlayed(hide: boolean): void {
+      if (this.hidePlayed === hide) return;
+      this.hidePlayed = hide;
+      this._savePref(preferenceKeys.hidePlayed, (prefs) => prefs.setBool(preferenceKeys.hidePlayed, hide));
+      this.notifyListeners();
+    }
+
+    loadFilterStateSavedPrefs(): void {
+      const stored = this.prefs.getBool(preferenceKeys.hidePlayed);
+      this._warnIfWrongType(preferenceKeys.hidePlayed, stored);
+      if (stored === undefined || stored === this.hidePlayed) return;
+      this.hidePlayed = stored;
+      this.notifyListeners();
+    }
 
     abstract reloadTracks(): Promise<LoadTracksListResults>;
 

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { MaterialIcons } from '@/components/icons/icons';
+import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useTranslate } from '@/TranslationRoot';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { defineTranslations } from '@/translations';
+
+const translations = defineTranslations('components/HidePlayed', {
+  'Hide played': 'Скрыть прослушанные',
+  'Every track shown so far is played: turn off "Hide played" to see them.':
+    'Все показанные треки прослушаны: выключите «Скрыть прослушанные», чтобы их увидеть.',
+});
+
+/**
+ * The filter chip that hides the tracks heard to the end, on the Tracks tab and an author's tracks;
+ * the choice is kept as a preference and holds for both.
+ */
+export function HidePlayedToggle() {
+  const t = useTranslate(translations);
+  const { colors } = useAppTheme();
+  const appState = useAppStateReader();
+  const hide = useAppState((state) => state.hidePlayed);
+  return (
+    <Pressable
+      onPress={() => appState.setHidePlayed(!hide)}
+      role="switch"
+      aria-checked={hide}
+      accessibilityLabel={t('Hide played')}
+      testID="hide-played"
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            {
+              borderColor: hide ? colors.secondaryContainer : colors.outline,
+              backgroundColor: hide || pressed ? colors.secondaryContainer : colors.surface,
+            },
+          ]}
+        >
+          {hide && <MaterialIcons name="done" size={18} color={colors.onSecondaryContainer} />}
+          <Text variant="labelLarge" style={{ color: hide ? colors.onSecondaryContainer : colors.onSurface }}>
+            {t('Hide played')}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Stands for a list whose every track so far is hidden as played. */
+export function AllPlayedNotice() {
+  const t = useTranslate(translations);
+  const { colors } = useAppTheme();
+  return (
+    <Text variant="bodyMedium" style={[styles.notice, { color: colors.onSurfaceVariant }]} testID="all-played">
+      {t('Every track shown so far is played: turn off "Hide played" to see them.')}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A finger-sized target around the chip.
+  target: { minHeight: 44, justifyContent: 'center' },
+  chip: { height: 32, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  notice: { padding: 14 },
+});
