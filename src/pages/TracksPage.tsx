@@ -31,7 +31,7 @@ export function TracksPage() {
   const loadError = appState.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
   if (loadError !== undefined && appState.tracks.length === 0) return <TracksLoadError text={loadError} />;
-  if (!appState.tracksHasBeenLoaded && appState.tracksIsLoading) {
+  if ((!appState.tracksHasBeenLoaded && appState.tracksIsLoading) || shown.pending) {
     return (
       <ShowWrappedInfo>
         <LoadingSplash size={48} />

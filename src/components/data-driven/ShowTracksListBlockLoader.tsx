@@ -117,7 +117,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
 
   const visible = useWithoutPlayed(tracks, hidePlayed);
   if (dataFuture.status === 'failed') return <ErrorBlock error={dataFuture.error} onRetry={reload} />;
-  if (dataFuture.status === 'loading') return <LoadingSplash size={48} />;
+  if (dataFuture.status === 'loading' || visible.pending) return <LoadingSplash size={48} />;
   return (
     <TracksListBlockWithTitle
       tracks={visible.tracks}

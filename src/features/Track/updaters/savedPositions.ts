@@ -26,6 +26,7 @@ export interface ChangeSignal {
 export class SavedPositions {
   #positions = new Map<number, number>();
   #version = 0;
+  #isRead = false;
   readonly #listeners = new Set<() => void>();
   #stop: (() => void) | undefined;
   /** Grows with each full read: an older read's answer is dropped. */
@@ -44,6 +45,11 @@ export class SavedPositions {
   /** Grows with every change. */
   get version(): number {
     return this.#version;
+  }
+
+  /** Whether the store has been read since the first listener came (until then no position is known). */
+  get isRead(): boolean {
+    return this.#isRead;
   }
 
   subscribe(listener: () => void): () => void {
@@ -73,6 +79,7 @@ export class SavedPositions {
     this.#stop = undefined;
     this.#read++;
     this.#positions = new Map();
+    this.#isRead = false;
   }
 
   #readAll(): void {
@@ -86,6 +93,7 @@ export class SavedPositions {
     } catch (error) {
       stopHearing();
       logger.warning('The local store is not open', { error });
+      this.#isRead = true;
       return;
     }
     records
@@ -95,9 +103,16 @@ export class SavedPositions {
           const positions = new Map(all.map((record) => [record.id, record.position]));
           for (const [id, position] of announced) positions.set(id, position);
           this.#positions = positions;
+          this.#isRead = true;
           this.#changed();
         },
-        (error: unknown) => logger.warning('Can not read the saved positions', { error }),
+        (error: unknown) => {
+          logger.warning('Can not read the saved positions', { error });
+          // The lists show every track rather than wait for ever.
+          if (read !== this.#read) return;
+          this.#isRead = true;
+          this.#changed();
+        },
       )
       .finally(stopHearing);
   }

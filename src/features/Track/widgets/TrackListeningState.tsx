@@ -49,7 +49,7 @@ export const TrackListeningState = memo(function TrackListeningState({ progress 
       >
         <View style={[styles.fill, { width: `${percent}%`, backgroundColor: accent }]} />
       </View>
-      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="track-time-left">
+      <Text variant="labelMedium" style={[styles.timeLeft, { color: theme.colors.onSurfaceVariant }]} testID="track-time-left">
         {timeLeftText(progress.leftMs)}
       </Text>
     </View>
@@ -69,7 +69,8 @@ function sameShown(before: TrackListeningStateProps, after: TrackListeningStateP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 18 },
-  bar: { flexGrow: 1, flexShrink: 1, maxWidth: 160, minWidth: 48, height: 4, borderRadius: 2, overflow: 'hidden' },
+  bar: { flexGrow: 1, flexShrink: 1, maxWidth: 140, minWidth: 28, height: 4, borderRadius: 2, overflow: 'hidden' },
+  timeLeft: { flexShrink: 1 },
   fill: { height: '100%', borderRadius: 2 },
   played: { fontWeight: '700' },
 });
