@@ -137,6 +137,22 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     await context.close();
   });
 
+  it('follows another tab: its play shows in the list and the history here without a reload', async () => {
+    const { page, context } = await openApp(service.current);
+    const other = await context.newPage();
+    await other.goto(service.current.url + '/history');
+    await other.getByTestId('history-empty').waitFor({ timeout: 30_000 });
+
+    await playFromTracksTab(page, 'Blue Hour');
+    await panel(page).getByText('Two Minutes of Rain').waitFor({ timeout: 20_000 });
+    await panelButton(page, 'Pause').click();
+
+    await untilTrue(async () => (await entryTitles(other)).join() === 'Two Minutes of Rain,Blue Hour', "the other tab's history");
+    await selectTab(other, 'Tracks');
+    await trackItem(other, 'Blue Hour').getByTestId('track-played').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
   it('finds nothing serious or critical on the History screen and its dialog at 360 and 1440 px, in both themes', async () => {
     const { page, context } = await openApp(service.current);
     await playFromTracksTab(page, 'Blue Hour');
