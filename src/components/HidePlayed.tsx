@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useWindowLayout } from '@/theme/useWindowClass';
 import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('components/HidePlayed', {
@@ -13,15 +14,22 @@ const translations = defineTranslations('components/HidePlayed', {
     'Все показанные треки прослушаны: выключите «Скрыть прослушанные», чтобы их увидеть.',
 });
 
+export interface HidePlayedToggleProps {
+  /** On a phone only its icon shows (it stands in a row of other chips); its name stays for screen readers. */
+  iconOnlyOnPhones?: boolean;
+}
+
 /**
  * The filter chip that hides the tracks heard to the end, on the Tracks tab and an author's tracks;
  * the choice is kept as a preference and holds for both.
  */
-export function HidePlayedToggle() {
+export function HidePlayedToggle({ iconOnlyOnPhones = false }: HidePlayedToggleProps) {
   const t = useTranslate(translations);
   const { colors } = useAppTheme();
   const appState = useAppStateReader();
   const hide = useAppState((state) => state.hidePlayed);
+  const iconOnly = useWindowLayout().windowClass === 'compact' && iconOnlyOnPhones;
+  const foreground = hide ? colors.onSecondaryContainer : colors.onSurface;
   return (
     <Pressable
       onPress={() => appState.setHidePlayed(!hide)}
@@ -41,10 +49,16 @@ export function HidePlayedToggle() {
             },
           ]}
         >
-          {hide && <MaterialIcons name="done" size={18} color={colors.onSecondaryContainer} />}
-          <Text variant="labelLarge" style={{ color: hide ? colors.onSecondaryContainer : colors.onSurface }}>
-            {t('Hide played')}
-          </Text>
+          {iconOnly ? (
+            <MaterialIcons name="playlist-add-check" size={20} color={foreground} />
+          ) : (
+            <>
+              {hide && <MaterialIcons name="done" size={18} color={foreground} />}
+              <Text variant="labelLarge" style={{ color: foreground }}>
+                {t('Hide played')}
+              </Text>
+            </>
+          )}
         </View>
       )}
     </Pressable>
@@ -64,7 +78,7 @@ export function AllPlayedNotice() {
 
 const styles = StyleSheet.create({
   // A finger-sized target around the chip.
-  target: { minHeight: 44, justifyContent: 'center' },
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   chip: { height: 32, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   notice: { padding: 14 },
 });

@@ -53,7 +53,7 @@ export function TracksPage() {
           <>
             <View style={styles.header}>
               <BrowseCatalogue />
-              <HidePlayedToggle />
+              <HidePlayedToggle iconOnlyOnPhones />
             </View>
             {shown.tracks.length === 0 && <AllPlayedNotice />}
           </>
@@ -122,7 +122,7 @@ function NextPageError({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, paddingRight: 5 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 4 },
   nextPageError: { alignItems: 'center', gap: 4 },
   error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
 });
