@@ -153,32 +153,39 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     await context.close();
   });
 
-  it('finds nothing serious or critical on the History screen and its dialog at 360 and 1440 px, in both themes', async () => {
-    const { page, context } = await openApp(service.current);
-    await playFromTracksTab(page, 'Blue Hour');
-    await panel(page).getByText('Two Minutes of Rain').waitFor({ timeout: 20_000 });
-    await panelButton(page, 'Pause').click();
-    await openHistory(page);
-    await historyEntries(page).nth(1).getByTestId('track-played').waitFor();
+  it.each(['en', 'ru'] as const)(
+    'finds nothing serious or critical on the History screen and its dialog at 360 and 1440 px, in both themes, in %s',
+    async (language) => {
+      const { page, context } = await openApp(service.current, { locale: language === 'ru' ? 'ru-RU' : 'en-US' });
+      // The newest track, "Blue Hour" (3 seconds), to its end; the next one follows.
+      await page.getByRole('tab').nth(1).click();
+      const first = page.getByTestId('track-item').first();
+      await first.waitFor({ timeout: 20_000 });
+      await first.getByRole('button').last().click();
+      await page.getByTestId('track-played').first().waitFor({ timeout: 20_000 });
+      await page.goto(service.current.url + '/history');
+      await historyEntries(page).getByTestId('track-played').first().waitFor({ timeout: 30_000 });
+      const clearButton = page.getByTestId('clear-history');
 
-    const findings: string[] = [];
-    for (const width of [360, 1440]) {
-      await page.setViewportSize(width === 360 ? { width, height: 740 } : { width, height: 900 });
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.getByTestId(`app-${scheme}-theme`).waitFor();
-        await page.mouse.move(1, 300);
-        await screenSettled(page);
-        findings.push(...(await seriousFindings(page)).map((line) => `History ${width} ${scheme}: ${line}`));
-        await page.getByRole('button', { name: 'Clear history', exact: true }).click();
-        await page.getByTestId('clear-history-dialog').waitFor();
-        await screenSettled(page);
-        findings.push(...(await seriousFindings(page)).map((line) => `Dialog ${width} ${scheme}: ${line}`));
-        await page.keyboard.press('Escape');
-        await page.getByTestId('clear-history-dialog').waitFor({ state: 'detached' });
+      const findings: string[] = [];
+      for (const width of [360, 1440]) {
+        await page.setViewportSize(width === 360 ? { width, height: 740 } : { width, height: 900 });
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.getByTestId(`app-${scheme}-theme`).waitFor();
+          await page.mouse.move(1, 300);
+          await screenSettled(page);
+          findings.push(...(await seriousFindings(page)).map((line) => `History ${width} ${scheme}: ${line}`));
+          await clearButton.click();
+          await page.getByTestId('clear-history-dialog').waitFor();
+          await screenSettled(page);
+          findings.push(...(await seriousFindings(page)).map((line) => `Dialog ${width} ${scheme}: ${line}`));
+          await page.keyboard.press('Escape');
+          await page.getByTestId('clear-history-dialog').waitFor({ state: 'detached' });
+        }
       }
-    }
-    expect(findings).toEqual([]);
-    await context.close();
-  });
+      expect(findings).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -49,7 +49,14 @@ export function HistoryScreen() {
         <View style={styles.header}>
           <SectionTitle title={t('Listening history')} level={1} />
           {heard.length > 0 && (
-            <Button mode="outlined" compact icon="delete-outline" accessibilityLabel={t('Clear history')} onPress={() => setConfirming(true)}>
+            <Button
+              mode="outlined"
+              compact
+              icon="delete-outline"
+              accessibilityLabel={t('Clear history')}
+              onPress={() => setConfirming(true)}
+              testID="clear-history"
+            >
               {t('Clear history')}
             </Button>
           )}
