@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '@/components/icons/icons';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFilter } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useWindowLayout } from '@/theme/useWindowClass';
@@ -27,12 +27,12 @@ export function HidePlayedToggle({ iconOnlyOnPhones = false }: HidePlayedToggleP
   const t = useTranslate(translations);
   const { colors } = useAppTheme();
   const appState = useAppStateReader();
-  const hide = useAppState((state) => state.hidePlayed);
+  const hide = useFilter((filter) => filter.hidePlayed);
   const iconOnly = useWindowLayout().windowClass === 'compact' && iconOnlyOnPhones;
   const foreground = hide ? colors.onSecondaryContainer : colors.onSurface;
   return (
     <Pressable
-      onPress={() => appState.setHidePlayed(!hide)}
+      onPress={() => appState.filter.setHidePlayed(!hide)}
       role="switch"
       aria-checked={hide}
       accessibilityLabel={t('Hide played')}

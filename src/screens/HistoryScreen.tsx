@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { listeningHistory, type ListeningHistoryEntry } from '@/features/Track/u
 import { heardAtText } from '@/features/Track/widgets/listeningWords';
 import { TrackItem } from '@/features/Track/widgets/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
+import { useStore } from '@/shared/hooks/useStore';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -21,17 +22,13 @@ const logger = createLogger('HistoryScreen');
 /** The entries shown at first, and added by each "Show more...". */
 const pageSize = 30;
 
-const subscribe = (listener: () => void) => listeningHistory.subscribe(listener);
-const entries = () => listeningHistory.entries();
-const isLoaded = () => listeningHistory.isLoaded;
-
 /** The tracks heard on this device, the latest first, each with when and how far; "Clear history" asks first. */
 export function HistoryScreen() {
   const t = useTranslate(translations);
   const theme = useAppTheme();
   const scrollController = useScrollControllerProvider('HistoryScreen');
-  const heard = useSyncExternalStore(subscribe, entries);
-  const loaded = useSyncExternalStore(subscribe, isLoaded);
+  const heard = useStore(listeningHistory, (history) => history.entries());
+  const loaded = useStore(listeningHistory, (history) => history.isLoaded);
   const [shownCount, setShownCount] = useState(pageSize);
   const [confirming, setConfirming] = useState(false);
 

@@ -1,4 +1,5 @@
 import type { EventBus } from '@/core/helpers/EventBus';
+import { Store } from '@/core/helpers/Store';
 import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
 import { ListeningHistoryDb, listeningHistoryLimit, type ListeningHistoryRow } from '@/features/Track/db/ListeningHistoryDb';
@@ -39,12 +40,11 @@ function latestFirst(a: ListeningHistoryEntry, b: ListeningHistoryEntry): number
  * without the service; other tabs of a browser see each change. Views read `entries()` and
  * subscribe to hear of changes.
  */
-export class ListeningHistory {
+export class ListeningHistory extends Store {
   #entries: readonly ListeningHistoryEntry[] = [];
   #loaded = false;
   #loading: Promise<void> | undefined;
   #otherTabs: Promise<() => void> | undefined;
-  readonly #listeners = new Set<() => void>();
   readonly #following = new Map<EventBus<PlayingTrackUpdate>, () => void>();
   /** The notes of the player's tracks started and not yet written. */
   #writing: Promise<void> = Promise.resolve();
@@ -54,7 +54,9 @@ export class ListeningHistory {
   constructor(
     private readonly db: ListeningHistoryDb = new ListeningHistoryDb(),
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    super('ListeningHistory');
+  }
 
   entries(): readonly ListeningHistoryEntry[] {
     return this.#entries;
@@ -62,13 +64,6 @@ export class ListeningHistory {
 
   get isLoaded(): boolean {
     return this.#loaded;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
   }
 
   /** Reads the history from the store (once; again after a change in another tab). */
@@ -151,7 +146,7 @@ export class ListeningHistory {
   }
 
   #changed(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 }
 

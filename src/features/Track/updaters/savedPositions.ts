@@ -1,4 +1,5 @@
 import type { EventBus } from '@/core/helpers/EventBus';
+import { Listeners } from '@/core/helpers/Listeners';
 import { userStateEvents } from '@/core/singletons/userStateEvents';
 import type { TrackInfo, TracksInfoDbUpdate } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -27,7 +28,7 @@ export class SavedPositions {
   #positions = new Map<number, number>();
   #version = 0;
   #isRead = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners((error) => logger.error('A reader failed', { error }));
   #stop: (() => void) | undefined;
   /** Grows with each full read: an older read's answer is dropped. */
   #read = 0;
@@ -52,11 +53,12 @@ export class SavedPositions {
     return this.#isRead;
   }
 
+  /** The store is followed while someone listens, from the first listener to the last. */
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
+    const remove = this.#listeners.add(listener);
     if (this.#listeners.size === 1) this.#start();
     return () => {
-      this.#listeners.delete(listener);
+      remove();
       if (this.#listeners.size === 0) this.#halt();
     };
   }
@@ -119,7 +121,7 @@ export class SavedPositions {
 
   #changed(): void {
     this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

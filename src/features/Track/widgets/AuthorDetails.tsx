@@ -6,7 +6,7 @@ import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
 import { HidePlayedToggle } from '@/components/HidePlayed';
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useFilter } from '@/shared/hooks/useAppState';
 import { ShareButton } from '@/components/ShareButton';
 import { useScreenAddress } from '@/routes/screenAddress';
 import { useTranslate } from '@/TranslationRoot';
@@ -21,7 +21,7 @@ export function AuthorDetails({ author }: { author: Author }) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
   const address = useScreenAddress();
-  const hidePlayed = useAppState((state) => state.hidePlayed);
+  const hidePlayed = useFilter((filter) => filter.hidePlayed);
   return (
     <View style={styles.column}>
       <View style={styles.header}>
