@@ -10,16 +10,11 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { appAddresses, notTheApp } from './appAddresses.cjs';
+
 /** Shared with the app's web download storage (src/platform/downloads/downloadFiles.web.ts). */
 export const downloadsCacheName = 'quillmere-downloads';
 
-/**
- * The app's own addresses (the same ones the service answers with index.html, server/src/web.ts):
- * only these get the kept page. The service's own pages, its API and media go to the network.
- */
-// Matched against the path with its query ("/tracks?search=rain").
-const appAddresses = [/^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/];
-const notTheApp = [/^\/api\//, /^\/media\//, /^\/accounts\//, /^\/login-success\//, /^\/profile\/?/, /^\/logout\/?/, /^\/(en|ru)\//, /^\/__faults__/];
 
 /**
  * Run by the worker before Workbox: the precache is matched whatever `Vary` says. A service that marks
