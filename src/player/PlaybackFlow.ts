@@ -125,7 +125,7 @@ export class PlaybackFlow {
     if (state.disposed || !track) return;
     if (status.playing && hasSettledPosition(status)) {
       state.positionMs = status.positionMs;
-      void positions.save(track.id, status.positionMs);
+      void positions.save(track.id, status.positionMs, { playing: true });
     }
     publisher.broadcast(PlayingTrackUpdateType.position, { onlyTime: true });
   }

@@ -41,13 +41,20 @@ export class Player implements PlayerEngine {
   readonly #publisher: SnapshotPublisher;
   readonly #playback: PlaybackFlow;
   readonly #loading: TrackLoading;
+  readonly #positions: PositionKeeper;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(dependencies: PlayerDependencies) {
     this.#dependencies = dependencies;
     const state = this.#state;
     this.#preferences = new PlaybackPreferences(dependencies.prefs);
-    const positions = new PositionKeeper({ isAuthorized: dependencies.isAuthorized, userId: dependencies.userId });
+    const positions = new PositionKeeper({
+      isAuthorized: dependencies.isAuthorized,
+      userId: dependencies.userId,
+      prefs: dependencies.prefs,
+      visibility: dependencies.visibility,
+    });
+    this.#positions = positions;
     const counter = new PlayCounter();
     this.#session = new AudioSession(dependencies.player, {
       onStatus: (status) => {
@@ -112,6 +119,7 @@ export class Player implements PlayerEngine {
     if (this.#savedTrackTimeout !== undefined) clearTimeout(this.#savedTrackTimeout);
     this.#sleepTimer.dispose();
     this.#publisher.dispose();
+    this.#positions.dispose();
     this.#session.release();
   }
 

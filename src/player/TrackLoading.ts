@@ -151,7 +151,9 @@ export class TrackLoading {
     const record = await tracksInfoDb.getById(track.id);
     if (state.isStale(loadNumber)) return;
     const servicePosition = this.#parts.isAuthorized() ? (track.userTrack?.position ?? undefined) : undefined;
-    state.positionMs = record ? record.position : servicePosition;
+    // A playing position the store has not taken yet (held at a crash, or a moment ago) is newer.
+    const held = this.#parts.positions.heldFor(track.id, record?.lastPlayed);
+    state.positionMs = held ?? (record ? record.position : servicePosition);
     this.#parts.publisher.changed();
   }
 }

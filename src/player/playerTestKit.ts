@@ -1,3 +1,4 @@
+import { preferenceKeys } from '@/core/constants/stateKeys';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
@@ -11,7 +12,7 @@ import { openFreshStore } from '@/testing/localStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { platform } from '@/platform/Platform';
 import type { ToastNotice } from '@/platform/toast/Toaster';
-import { Player } from './Player';
+import { Player, type PageVisibility } from './Player';
 import { hasStarted, isHalted } from './playerStatus';
 
 /** A track of the player's component tests; what a test needs besides (a picture, a length) it gives. */
@@ -110,6 +111,7 @@ export async function createEngine(
     player?: FakeAudioPlayer;
     findNextTrack?: (current: Track) => Promise<Track | undefined>;
     onShownChange?: (shown: boolean) => void;
+    visibility?: PageVisibility;
   } = {},
 ): Promise<EngineFixture> {
   const prefs = options.prefs ?? (await openPreferencesStore(createMemoryBackend()));
@@ -126,6 +128,7 @@ export async function createEngine(
       if (isShown) shown.count++;
       options.onShownChange?.(isShown);
     },
+    visibility: options.visibility,
   });
   const updates: PlayingTrackUpdate[] = [];
   const unsubscribe = playingTrackEvents.subscribe((update) => updates.push(update));
@@ -146,6 +149,17 @@ export async function createEngine(
 
 export async function localRecord(id: number) {
   return tracksInfoDb.getById(id);
+}
+
+/**
+ * The listening position kept for a track: a playing track's latest, held between two writes of the
+ * local store, or else the store's.
+ */
+export async function keptPosition(f: Pick<EngineFixture, 'prefs'>, id: number): Promise<number | undefined> {
+  const held = f.prefs.getString(preferenceKeys.heldPosition);
+  const parsed = held ? (JSON.parse(held) as { trackId: number; positionMs: number }) : undefined;
+  if (parsed?.trackId === id) return parsed.positionMs;
+  return (await localRecord(id))?.position;
 }
 
 /** The engine is playing right now. */
@@ -211,6 +225,23 @@ export function engineTestBed() {
     engineWith: async (options: Parameters<typeof createEngine>[1] = {}) => {
       fixture = await createEngine(world.tracks, options);
       return fixture;
+    },
+  };
+}
+
+/** A page whose visibility the test sets. */
+export function testVisibility(): PageVisibility & { set(visible: boolean): void } {
+  let visible = true;
+  const listeners = new Set<(visible: boolean) => void>();
+  return {
+    isVisible: () => visible,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next) {
+      visible = next;
+      for (const listener of [...listeners]) listener(next);
     },
   };
 }

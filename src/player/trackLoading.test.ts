@@ -11,7 +11,7 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { ReferenceService } from '@/testing/referenceService';
 import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
-import { advance, audioUrlOf, engineTestBed, expectNoTicks, flagsOf, isPlaying, localRecord, notices, settle, signInSession, startPlaying, until } from './playerTestKit';
+import { advance, audioUrlOf, engineTestBed, expectNoTicks, flagsOf, isPlaying, keptPosition, localRecord, notices, settle, signInSession, startPlaying, until } from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -107,7 +107,7 @@ describe('loading a track', () => {
     const f = await engineWith();
     await startPlaying(f, track);
     await advance(3000, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 3000, 'the saved position');
+    await until(async () => (await keptPosition(f, track.id)) === 3000, 'the saved position');
     f.player.failFromOutside();
     expect(isPlaying(f.engine)).toBe(false);
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
@@ -172,7 +172,7 @@ describe('the start position on a device that has not played the track', () => {
     const f = await engineWith({ isAuthorized: true });
     await startPlaying(f, track);
     await advance(1000, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 24_500, 'the position saved on from 23.5 s');
+    await until(async () => (await keptPosition(f, track.id)) === 24_500, 'the position saved on from 23.5 s');
   });
 });
 
@@ -182,7 +182,7 @@ describe('the track across restarts', () => {
     const first = await engineWith();
     await first.engine.setTrack(track, true);
     await advance(2000, first.player);
-    await until(async () => (await localRecord(track.id))?.position === 2000, 'the saved position');
+    await until(async () => (await keptPosition(first, track.id)) === 2000, 'the saved position');
     first.dispose();
 
     const again = await engineWith({ prefs: first.prefs });
