@@ -115,7 +115,10 @@ export class PlaybackFlow {
       state.status = 'paused';
       publisher.broadcast(PlayingTrackUpdateType.pausedStatus);
       // The audio broke off (the network or the service went away); the next Play loads it again.
-      if (status.processingState === 'idle' && state.track) reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
+      // A load that is starting its track tells of its own failure.
+      if (status.processingState === 'idle' && state.track && state.startingLoad !== state.loadNumber) {
+        reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
+      }
     }
   }
 

@@ -3,7 +3,7 @@ import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
-import { audioSourceOf } from '@/features/Track/updaters/localAudioSource';
+import { audioSourceOf, knownAudioSourceOf } from '@/features/Track/updaters/localAudioSource';
 import { createLogger } from '@/platform/logger/Logger';
 import { type AudioSession, hasSettledPosition } from './AudioSession';
 import { t } from './engineTexts.i18n';
@@ -74,12 +74,25 @@ export class TrackLoading {
     publisher.changed();
     savedTrack.remember(track.id);
     try {
-      await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
-      if (state.isStale(loadNumber)) return;
-      await session.seek(state.positionMs ?? 0);
-      if (state.isStale(loadNumber)) return;
-      // A sleep timer that paused while the track loaded has the last word.
-      if (play && sleepPauses === state.sleepPauses) this.#parts.playback().start();
+      const source = play ? knownAudioSourceOf(track) : undefined;
+      if (source !== undefined) {
+        // The address is known: the audio starts in this same task (a press's own, which lets a
+        // browser start sound), without waiting for its first bytes; the saved position follows
+        // as soon as it is read, before the sound has begun.
+        const audio = session.load(source, mediaDescriptionOf(track, this.#parts.controls));
+        // Not where the player refused the source at once, nor after a sleep timer's pause just now.
+        if (!session.hasNoAudio && sleepPauses === state.sleepPauses) this.#parts.playback().start();
+        const placed = this.#loadPosition(track, loadNumber).then(() => this.#placeStarted(track, loadNumber));
+        await Promise.all([audio, placed]);
+        if (state.isStale(loadNumber)) return;
+      } else {
+        await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
+        if (state.isStale(loadNumber)) return;
+        await session.seek(state.positionMs ?? 0);
+        if (state.isStale(loadNumber)) return;
+        // A sleep timer that paused while the track loaded has the last word.
+        if (play && sleepPauses === state.sleepPauses) this.#parts.playback().start();
+      }
       this.#parts.playback().show(true);
       publisher.broadcast(PlayingTrackUpdateType.track);
     } catch (error) {
@@ -140,6 +153,23 @@ export class TrackLoading {
     const audioUrl = await audioSourceOf(track);
     if (track !== this.#parts.state.track) return;
     await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls));
+  }
+
+  /**
+   * A track started before its position was read goes there; a track played to its end starts
+   * from the beginning instead, as Play does for an ended track.
+   */
+  async #placeStarted(track: Track, loadNumber: number): Promise<void> {
+    const { state, session, counter } = this.#parts;
+    if (state.isStale(loadNumber)) return;
+    const position = state.positionMs;
+    if (position === undefined || position <= 0) return;
+    if (track.duration > 0 && Math.trunc(position) >= Math.trunc(track.duration)) {
+      this.#parts.playback().keepPosition(track, undefined, false);
+      counter.startNewPlay();
+      return;
+    }
+    await session.seek(position);
   }
 
   /**

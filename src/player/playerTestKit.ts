@@ -4,6 +4,7 @@ import { serverSession } from '@/core/server/ServerSession';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayingTrackUpdate, PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
 import { Track } from '@/features/Track/types/Track';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
@@ -192,6 +193,8 @@ export function engineWorld(): { readonly service: ReferenceService; readonly tr
   beforeEach(async () => {
     jest.useRealTimers();
     await openFreshStore(tracksInfoDb);
+    // As at the app's start: the downloads are known before any Play.
+    await trackDownloads.initialize();
     await world.service.clearFaults();
     await startVisitorSession();
     installEngineFakeTimers();

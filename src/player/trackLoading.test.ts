@@ -47,12 +47,30 @@ describe('loading a track', () => {
     expect(f.shown.count).toBe(1);
   });
 
+  it.each([
+    ['from its saved position', 4000, ['seek 4000']],
+    // Played to its end: from the beginning, as Play does for an ended track.
+    ['from the beginning when it was played to its end', 'end', []],
+  ] as const)('a Play starts the audio in the task of the press, without waiting for it to load, %s', async (_case, saved, after) => {
+    const track = trackOf(40);
+    await tracksInfoDb.updatePosition(track.id, saved === 'end' ? track.duration : saved);
+    const f = await engineWith();
+
+    const pressed = f.engine.toggleTrackPlay(track, true);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
+    expect(f.engine.getSnapshot().isStarting).toBe(true);
+    await pressed;
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play', ...after]);
+    expect([isPlaying(f.engine), f.engine.getSnapshot().isStarting]).toEqual([true, false]);
+    await until(async () => (await keptPosition(f, track.id)) === (saved === 'end' ? 0 : saved), 'the position kept');
+  });
+
   it('has no artwork for a track without a picture, and starts from 0 without a saved position', async () => {
     const track = tracks.find((item) => item.previewPicture === '')!;
     const f = await engineWith();
     await f.engine.setTrack(track, true);
     expect(f.player.source?.media.artworkUrl).toBeUndefined();
-    expect(f.player.calls.slice(0, 3)).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(f.player.calls.slice(0, 2)).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
     expect(f.typesSent()).toEqual([Type.playingStatus, Type.track]);
   });
 
@@ -98,7 +116,7 @@ describe('loading a track', () => {
     f.player.calls.length = 0;
     f.engine.togglePause();
     await until(() => isPlaying(f.engine), 'playback after the outage');
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
     expect(notices()).toHaveLength(2);
   });
 
@@ -115,7 +133,9 @@ describe('loading a track', () => {
     f.player.calls.length = 0;
     f.engine.togglePause();
     await until(() => isPlaying(f.engine), 'playback again');
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 3000', 'play']);
+    // The sound starts at once; the position follows as soon as it is read.
+    await until(() => f.player.calls.length === 3, 'the seek to the position reached');
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play', 'seek 3000']);
   });
 
   it.each([
