@@ -43,6 +43,8 @@ function LoadFailure({ onRetry, inline }: { onRetry: () => void; inline: boolean
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts fetching the code (once); a failure is left for the first showing to report. */
   preload(): void;
+  /** Fetches the code (once) and completes when it is there, or has failed (the showing reports that). */
+  whenLoaded(): Promise<void>;
 };
 
 export interface LazyComponentOptions {
@@ -97,6 +99,10 @@ export function lazyComponent<P extends object>(
     );
   }
   LazyComponent.preload = () => void fetchCode().catch(() => undefined);
+  LazyComponent.whenLoaded = () => fetchCode().then(
+    () => undefined,
+    () => undefined,
+  );
   return LazyComponent;
 }
 

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import type { Track } from '@/features/Track/types/Track';
+import { platform } from '@/platform/Platform';
 import type { Player } from './Player';
 
 /** What the app gives the engine (the application state has it all): who is signed in, the next-track rule and the player's visibility. */
@@ -50,6 +51,16 @@ class PlayerHost implements PlayerEngine {
   setMaker(make: Maker): void {
     this.make = make;
   }
+
+  /**
+   * Fetches the player's code ahead (its engine and views, and the audio engine's, side by side),
+   * where a Play is about to be pressed (its pointer is down, it has the focus) or the page is idle.
+   */
+  readonly prepare = (): void => {
+    if (this.current || !this.make) return;
+    this.start().catch(() => undefined);
+    platform().audio.preload?.();
+  };
 
   /** Fetches the engine's code and makes the engine, once; a failed fetch is tried again on the next call. */
   start(): Promise<Player> {

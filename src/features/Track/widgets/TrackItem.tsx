@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
 import { useAppState } from '@/shared/hooks/useAppState';
+import { preloadScreen } from '@/routes/screenPreload';
 import { usePushRoute } from '@/routes/usePushRoute';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -24,6 +25,8 @@ export interface TrackItemProps {
   /** Stands in a scrolling list of tracks: a dense row on a phone. */
   inList?: boolean;
 }
+
+const preloadTrackDetails = () => preloadScreen('/TrackDetailsScreen');
 
 /** The local listening record of a track: one lookup, then the store's announcements for it. */
 function useTrackInfo(source: TrackInfoSource, trackId: number): TrackInfo | undefined {
@@ -67,7 +70,9 @@ export const TrackItem = memo(function TrackItem({
   return (
     <TrackItemAsCard
       {...base}
-      onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
+      // The screen opens once its code is there (fetched ahead on hover or press).
+      onClick={isFullView ? undefined : () => void preloadTrackDetails().then(() => push('/TrackDetailsScreen', track.id))}
+      onPrepareOpen={isFullView ? undefined : () => void preloadTrackDetails()}
       fullViewExtraBlock={fullViewExtraBlock}
       showsControls={showsControls}
       inList={inList}

@@ -17,6 +17,8 @@ export const rowThumbnailSize = 64;
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
   onClick?: () => void;
+  /** The pointer is over the card or down on it: what `onClick` opens may be fetched ahead. */
+  onPrepareOpen?: () => void;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
   /** A compact item keeps its controls. */
@@ -119,6 +121,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   return (
     <Pressable
       onPress={onClick}
+      onHoverIn={props.onPrepareOpen}
+      onPressIn={props.onPrepareOpen}
       // Not one element for assistive technology: its links and buttons are reached one by one.
       accessible={false}
       focusable={false}

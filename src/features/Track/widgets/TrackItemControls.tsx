@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/components/icons/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
+import { playerHost } from '@/player/playerHost';
 
 import { argbToCss, withOpacity } from '@/theme/argbColor';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -116,6 +117,9 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       />
       <Pressable
         onPress={onPress}
+        // The player's code is fetched as the press begins (or the control gets the focus), not after it.
+        onPressIn={playerHost.prepare}
+        onFocus={playerHost.prepare}
         accessibilityRole="button"
         // Named with its track: a list holds many of them.
         accessibilityLabel={`${t(isPlaying ? 'Pause' : 'Play')} ${track.title}`}
