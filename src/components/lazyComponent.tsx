@@ -43,7 +43,9 @@ function LoadFailure({ onRetry, inline }: { onRetry: () => void; inline: boolean
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts fetching the code (once); a failure is left for the first showing to report. */
   preload(): void;
-  /** Fetches the code (once) and completes when it is there, or has failed (the showing reports that). */
+  /** Whether the code is in, so that a showing renders it at once, without suspending. */
+  isLoaded(): boolean;
+  /** Fetches the code (once) and settles when it is in or its fetch failed; never fails. */
   whenLoaded(): Promise<void>;
 };
 
@@ -98,11 +100,13 @@ export function lazyComponent<P extends object>(
       </LoadFailureBoundary>
     );
   }
-  LazyComponent.preload = () => void fetchCode().catch(() => undefined);
-  LazyComponent.whenLoaded = () => fetchCode().then(
+  const whenLoaded = () => fetchCode().then(
     () => undefined,
     () => undefined,
   );
+  LazyComponent.preload = () => void whenLoaded();
+  LazyComponent.isLoaded = () => loaded !== undefined;
+  LazyComponent.whenLoaded = whenLoaded;
   return LazyComponent;
 }
 
