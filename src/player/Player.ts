@@ -120,6 +120,7 @@ export class Player implements PlayerEngine {
     this.#sleepTimer.dispose();
     this.#publisher.dispose();
     this.#positions.dispose();
+    this.#loading.dispose();
     this.#session.release();
   }
 
@@ -138,6 +139,11 @@ export class Player implements PlayerEngine {
   }
 
   // --- Operations -----------------------------------------------------------------------------
+
+  /** A Play of `track` is about to be pressed: its saved position is read ahead, so the press starts it at once. */
+  preparePlay(track: Track): void {
+    if (!this.#state.disposed) this.#loading.prefetchPosition(track);
+  }
 
   /** Loads a track (none: removes the loaded one) and, with `play`, starts it. */
   async setTrack(track: Track | undefined | null, play: boolean): Promise<void> {

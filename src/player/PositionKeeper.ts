@@ -12,8 +12,11 @@ const logger = createLogger('PositionKeeper');
 /** The least time between two position posts of a playing track. */
 export const positionPostIntervalMs = 10_000;
 
-/** The least time between two local-store writes of a playing track's position (each is a write to disk). */
-export const positionStoreIntervalMs = 10_000;
+/**
+ * The least time between two local-store writes of a playing track's position (each is a write to
+ * disk, the dearest part of playing); another tab that takes the store over sees no older one.
+ */
+export const positionStoreIntervalMs = 1000;
 
 export interface PositionKeeperDependencies {
   /** A user is signed in: positions go to the service too. */
@@ -54,7 +57,7 @@ function parseHeld(text: string | undefined): HeldPosition | undefined {
 
 /**
  * Keeps the listening position. A playing track's position comes twice a second: it is held in the
- * preferences (a cheap write that outlives a crash) and reaches the local store every 10 seconds; a
+ * preferences (a cheap write that outlives a crash) and reaches the local store every second; a
  * pause, a seek, the end of a track, the change to another track and the page going to the
  * background write it to the store at once. A position held at a crash is written at the next
  * start. While a user is signed in, positions go to the service too, at most every 10 seconds
@@ -99,7 +102,7 @@ export class PositionKeeper {
 
   /**
    * Saves `positionMs` of the track (none stores 0 locally and posts nothing). `playing`: the
-   * twice-a-second position of a playing track, held and written to the store every 10 seconds.
+   * twice-a-second position of a playing track, held and written to the store every second.
    */
   async save(trackId: number, positionMs: number | undefined, options: { postAtOnce?: boolean; playing?: boolean } = {}): Promise<void> {
     const at = this.dependencies.now?.() ?? new Date();

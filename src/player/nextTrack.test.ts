@@ -75,7 +75,7 @@ describe('the next track', () => {
 
     await finish(finished);
     await expectStartOf(next);
-    expect(f.player.calls.slice(-3)).toEqual([`setSource ${audioUrlOf(next)}`, 'play', 'seek 1000']);
+    expect(f.player.calls.slice(-3)).toEqual([`setSource ${audioUrlOf(next)}`, 'seek 1000', 'play']);
     expect(appState.activePlayer.isPlayerVisible).toBe(true);
   });
 

@@ -60,10 +60,15 @@ class PlayerHost implements PlayerEngine {
 
   /**
    * Fetches the player's code ahead (its engine and views, and the audio engine's, side by side),
-   * where a Play is about to be pressed (its pointer is down, it has the focus) or the page is idle.
+   * where a Play is about to be pressed (its pointer is over or down on it, it has the focus) or the
+   * page is idle; once the engine is there, it reads the track's saved position ahead.
    */
-  readonly prepare = (): void => {
-    if (this.current || !this.make) return;
+  readonly prepare = (track?: Track): void => {
+    if (this.current) {
+      if (track) this.current.preparePlay(track);
+      return;
+    }
+    if (!this.make) return;
     this.start().catch(() => undefined);
     platform().audio.preload?.();
   };

@@ -68,23 +68,23 @@ describe('the position timer', () => {
 describe('the local store and the held position', () => {
   const held = (f: EngineFixture) => f.prefs.getString(preferenceKeys.heldPosition);
 
-  it('holds a playing position between store writes 10 seconds apart, and writes it at once when the page goes to the background', async () => {
+  it('holds a playing position between store writes a second apart, and writes it at once when the page goes to the background', async () => {
     const visibility = testVisibility();
     const track = trackOf(60);
     const f = await engineWith({ visibility });
     await startPlaying(f, track);
     await advance(500, f.player);
     await until(async () => (await localRecord(track.id))?.position === 500, 'the first write');
-    await advance(3000, f.player);
+    await advance(500, f.player);
     await settle();
-    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([500, 3500]);
-    await advance(7000, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 10_500, 'the write ten seconds later');
-    await advance(1000, f.player);
-    expect(await keptPosition(f, track.id)).toBe(11_500);
+    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([500, 1000]);
+    await advance(500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 1500, 'the write a second later');
+    await advance(500, f.player);
+    expect(await keptPosition(f, track.id)).toBe(2000);
 
     visibility.set(false);
-    await until(async () => (await localRecord(track.id))?.position === 11_500, 'the write as the page goes');
+    await until(async () => (await localRecord(track.id))?.position === 2000, 'the write as the page goes');
     await until(() => held(f) === undefined, 'the held copy dropped');
   });
 

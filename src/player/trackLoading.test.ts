@@ -51,18 +51,35 @@ describe('loading a track', () => {
     ['from its saved position', 4000, ['seek 4000']],
     // Played to its end: from the beginning, as Play does for an ended track.
     ['from the beginning when it was played to its end', 'end', []],
-  ] as const)('a Play starts the audio in the task of the press, without waiting for it to load, %s', async (_case, saved, after) => {
+  ] as const)('a Play whose position was read ahead starts the audio in the task of the press, without waiting for it to load, %s', async (_case, saved, seeks) => {
     const track = trackOf(40);
     await tracksInfoDb.updatePosition(track.id, saved === 'end' ? track.duration : saved);
     const f = await engineWith();
+    f.engine.preparePlay(track);
+    await settle();
 
     const pressed = f.engine.toggleTrackPlay(track, true);
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, ...seeks, 'play']);
     expect(f.engine.getSnapshot().isStarting).toBe(true);
     await pressed;
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play', ...after]);
     expect([isPlaying(f.engine), f.engine.getSnapshot().isStarting]).toEqual([true, false]);
     await until(async () => (await keptPosition(f, track.id)) === (saved === 'end' ? 0 : saved), 'the position kept');
+  });
+
+  it('a Play whose position is not read yet waits for that read, not for the audio, and never plays from elsewhere first', async () => {
+    const track = trackOf(40);
+    await tracksInfoDb.updatePosition(track.id, 4000);
+    const f = await engineWith();
+    f.player.knownDurations.delete(audioUrlOf(track));
+
+    const pressed = f.engine.toggleTrackPlay(track, true);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`]);
+    await until(() => f.player.calls.length === 3, 'the start');
+    // The audio is still loading: the start did not wait for it.
+    expect([f.player.calls, f.player.status().processingState]).toEqual([[`setSource ${audioUrlOf(track)}`, 'seek 4000', 'play'], 'loading']);
+    f.player.becomeReady(track.duration);
+    await pressed;
+    expect(isPlaying(f.engine)).toBe(true);
   });
 
   it('has no artwork for a track without a picture, and starts from 0 without a saved position', async () => {
@@ -133,9 +150,7 @@ describe('loading a track', () => {
     f.player.calls.length = 0;
     f.engine.togglePause();
     await until(() => isPlaying(f.engine), 'playback again');
-    // The sound starts at once; the position follows as soon as it is read.
-    await until(() => f.player.calls.length === 3, 'the seek to the position reached');
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play', 'seek 3000']);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 3000', 'play']);
   });
 
   it.each([

@@ -105,6 +105,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       logger.error('Can not toggle the play', { id: track.id, error });
     });
   };
+  const prepare = () => playerHost.prepare(track);
   const radius = (controlSize - progressStroke) / 2;
   const fraction = Math.min(1, Math.max(0, progress));
   return (
@@ -117,9 +118,11 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       />
       <Pressable
         onPress={onPress}
-        // The player's code is fetched as the press begins (or the control gets the focus), not after it.
-        onPressIn={playerHost.prepare}
-        onFocus={playerHost.prepare}
+        // The player's code (then the track's saved position) is fetched as the pointer comes or the
+        // press begins (or the control gets the focus), not after it.
+        onHoverIn={prepare}
+        onPressIn={prepare}
+        onFocus={prepare}
         accessibilityRole="button"
         // Named with its track: a list holds many of them.
         accessibilityLabel={`${t(isPlaying ? 'Pause' : 'Play')} ${track.title}`}
