@@ -17,6 +17,8 @@ export const positionPostIntervalMs = 10_000;
  * disk, the dearest part of playing); another tab that takes the store over sees no older one.
  */
 export const positionStoreIntervalMs = 1000;
+/** The same while the page is hidden (it wrote the position as it went; nobody looks at it meanwhile). */
+export const hiddenPositionStoreIntervalMs = 10_000;
 
 export interface PositionKeeperDependencies {
   /** A user is signed in: positions go to the service too. */
@@ -57,7 +59,8 @@ function parseHeld(text: string | undefined): HeldPosition | undefined {
 
 /**
  * Keeps the listening position. A playing track's position comes twice a second: it is held in the
- * preferences (a cheap write that outlives a crash) and reaches the local store every second; a
+ * preferences (a cheap write that outlives a crash) and reaches the local store every second (every
+ * 10 seconds while the page is hidden); a
  * pause, a seek, the end of a track, the change to another track and the page going to the
  * background write it to the store at once. A position held at a crash is written at the next
  * start. While a user is signed in, positions go to the service too, at most every 10 seconds
@@ -130,7 +133,8 @@ export class PositionKeeper {
   /** Holds a playing position; false when it is time to write it to the store instead. */
   #hold(position: HeldPosition): boolean {
     const last = this.#lastStoreWrite;
-    if (last.trackId !== position.trackId || position.at.getTime() - last.atMs >= positionStoreIntervalMs) return false;
+    const interval = this.dependencies.visibility?.isVisible() === false ? hiddenPositionStoreIntervalMs : positionStoreIntervalMs;
+    if (last.trackId !== position.trackId || position.at.getTime() - last.atMs >= interval) return false;
     this.#held = position;
     this.dependencies.prefs
       ?.setString(preferenceKeys.heldPosition, JSON.stringify({ trackId: position.trackId, positionMs: position.positionMs, at: position.at.getTime() }))

@@ -68,7 +68,7 @@ describe('the position timer', () => {
 describe('the local store and the held position', () => {
   const held = (f: EngineFixture) => f.prefs.getString(preferenceKeys.heldPosition);
 
-  it('holds a playing position between store writes a second apart, and writes it at once when the page goes to the background', async () => {
+  it('holds a playing position between store writes a second apart (10 seconds while hidden), and writes it at once when the page goes to the background', async () => {
     const visibility = testVisibility();
     const track = trackOf(60);
     const f = await engineWith({ visibility });
@@ -86,6 +86,12 @@ describe('the local store and the held position', () => {
     visibility.set(false);
     await until(async () => (await localRecord(track.id))?.position === 2000, 'the write as the page goes');
     await until(() => held(f) === undefined, 'the held copy dropped');
+    // Hidden, the store takes it every 10 seconds.
+    await advance(9500, f.player);
+    await settle();
+    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([2000, 11_500]);
+    await advance(500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 12_000, 'the write ten seconds later');
   });
 
   it.each([
