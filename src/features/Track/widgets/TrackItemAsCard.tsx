@@ -22,6 +22,8 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   onLongPress?: () => void;
   /** The button of the track's menu, beside the other controls (alone on a compact item). */
   moreActions?: ReactNode;
+  /** The pointer is over the card or down on it: what `onClick` opens may be fetched ahead. */
+  onPrepareOpen?: () => void;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
   /** A compact item keeps its controls. */
@@ -131,6 +133,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
     <Pressable
       onPress={onClick}
       onLongPress={props.onLongPress}
+      onHoverIn={props.onPrepareOpen}
+      onPressIn={props.onPrepareOpen}
       // Not one element for assistive technology: its links and buttons are reached one by one.
       accessible={false}
       focusable={false}
