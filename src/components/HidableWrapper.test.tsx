@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { ScrollController } from '@/core/types/ScrollController';
@@ -10,7 +11,7 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { HidableWrapper } from './HidableWrapper';
 
-async function showBar(props: { hidesOnScroll: boolean; isVisible: boolean }) {
+async function showBar(props: { hidesOnScroll: boolean; isVisible: boolean; edge?: 'top' | 'bottom' }) {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
   render(
     <ShellTestProviders>
@@ -76,15 +77,33 @@ describe('HidableWrapper', () => {
     await act(async () => appState.addScrollController(list));
 
     scroll(list, [10, 20]);
-    expect(barStyle()).toHaveStyle({ height: 82 * 0.84, opacity: 0.84 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
 
     scroll(list, Array.from({ length: 20 }, (_, i) => 30 + i * 10));
-    expect(barStyle()).toHaveStyle({ height: 0, opacity: 0 });
+    expect(barStyle()).toHaveStyle({ height: 0 });
 
     scroll(list, [200, 190, 180]);
-    expect(barStyle()).toHaveStyle({ opacity: 0.24 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.24 });
     scroll(list, Array.from({ length: 20 }, (_, i) => 170 - i * 5));
-    expect(barStyle()).toHaveStyle({ height: 82, opacity: 1 });
+    expect(barStyle()).toHaveStyle({ height: 82 });
+  });
+
+  it.each([
+    ['at the top slides up', 'top', -82 * 0.4],
+    ['at the bottom slides down', 'bottom', 0],
+  ] as const)('a bar %s, opaque all the way, so that the content never shows through it', async (_case, edge, offset) => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true, edge });
+    const list = new ScrollController();
+    await act(async () => appState.addScrollController(list));
+    scroll(list, [10, 20, 30, 40, 50]);
+    const clip = barStyle();
+    expect(clip).toHaveStyle({ height: 82 * 0.6 });
+    expect(StyleSheet.flatten(clip.props.style).opacity).toBeUndefined();
+    // Its content keeps its full height and moves: the part still shown is the edge nearest the content.
+    const content = StyleSheet.flatten((clip.children[0] as ReactTestInstance).props.style);
+    expect(content.height).toBe(82);
+    expect(content.opacity).toBeUndefined();
+    expect(content.transform).toEqual([{ translateY: offset }]);
   });
 
   it.each([
@@ -98,7 +117,7 @@ describe('HidableWrapper', () => {
     const list = new ScrollController();
     await act(async () => appState.addScrollController(list));
     scroll(list, [10, 20]);
-    expect(barStyle()).toHaveStyle({ opacity: visibility });
+    expect(barStyle()).toHaveStyle({ height: 82 * visibility });
     Dimensions.set({ window: upright, screen: upright });
   });
 
@@ -108,16 +127,16 @@ describe('HidableWrapper', () => {
     const screenList = new ScrollController();
     await act(async () => appState.addScrollController(tabList));
     scroll(tabList, [10, 20, 30, 40, 50]);
-    expect(barStyle()).toHaveStyle({ opacity: 0.6 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.6 });
 
     await act(async () => appState.addScrollController(screenList));
-    expect(barStyle()).toHaveStyle({ opacity: 1 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 1 });
     scroll(tabList, [70, 80, 90]);
-    expect(barStyle()).toHaveStyle({ opacity: 1 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 1 });
     scroll(screenList, [10, 20]);
-    expect(barStyle()).toHaveStyle({ opacity: 0.84 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
 
     await act(async () => appState.removeScrollController(screenList));
-    expect(barStyle()).toHaveStyle({ opacity: 0.6 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.6 });
   });
 });

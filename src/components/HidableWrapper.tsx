@@ -15,16 +15,18 @@ export interface HidableWrapperProps {
   height: number;
   children: ReactNode;
   accessibilityLabel?: string;
+  /** Where the bar stands: one at the top slides up out of sight, one at the bottom down. */
+  edge?: 'top' | 'bottom';
 }
 
 /** A bar that can be hidden, or that hides step by step while the current page's list scrolls down. */
-export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel }: HidableWrapperProps) {
+export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel, edge = 'bottom' }: HidableWrapperProps) {
   // The current list changes when a screen with a list opens or closes; the state tells which it is.
   const controller = useAppState((appState) => appState.getLastScrollController());
   if (!isVisible) return null;
   // One tree whether or not it hides: switching (a track starts or pauses) must not remount the bar's content.
   return (
-    <HideOnScroll controller={controller} height={height} hides={hidesOnScroll} accessibilityLabel={accessibilityLabel}>
+    <HideOnScroll controller={controller} height={height} hides={hidesOnScroll} accessibilityLabel={accessibilityLabel} edge={edge}>
       {children}
     </HideOnScroll>
   );
@@ -36,6 +38,7 @@ function HideOnScroll({
   hides,
   children,
   accessibilityLabel,
+  edge,
 }: {
   controller: ScrollController;
   height: number;
@@ -43,19 +46,17 @@ function HideOnScroll({
   hides: boolean;
   children: ReactNode;
   accessibilityLabel?: string;
+  edge: 'top' | 'bottom';
 }) {
   const model = hidableVisibilityOf(controller);
   model.setShortWindow(useWindowLayout().isShort);
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   const followed = useSyncExternalStore(subscribe, () => model.visibility);
   const visibility = hides ? followed : 1;
+  // The bar stays opaque and slides out of its clip: faded, it would let the content show through.
   return (
-    <View
-      style={[styles.clip, { height: height * visibility, opacity: visibility }]}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityElementsHidden={visibility === 0}
-    >
-      <View style={{ height }}>{children}</View>
+    <View style={[styles.clip, { height: height * visibility }]} accessibilityLabel={accessibilityLabel} accessibilityElementsHidden={visibility === 0}>
+      <View style={{ height, transform: [{ translateY: edge === 'top' ? -height * (1 - visibility) : 0 }] }}>{children}</View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
 import { TracksList } from '@/components/TracksList';
 import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
@@ -11,7 +12,7 @@ import { NoFavoritesInfo } from './NoFavoritesInfo';
 export function FavoriteTracksPage() {
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: screenMargin }}>
         <DownloadsLink />
       </View>
       <FavoriteTracksContent />

@@ -9,6 +9,7 @@ import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
+import { screenMargin } from '@/theme/spacing';
 import { mediumMinWidth } from '@/theme/windowClass';
 
 /** The square picture of a list row on a phone. */
@@ -76,13 +77,13 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       </View>
     );
   } else if (isVertical) {
-    // The preview spans the card; its height leaves out the list's and the card's inner spacing.
+    // The preview spans the card; its height leaves out the screen's margins.
     content = (
       <View style={styles.column}>
         <TrackImageThumbnail
           track={track}
           width={cellWidth ?? W}
-          height={(cellWidth ?? W - 30) / previewAspectRatio}
+          height={(cellWidth ?? W - 2 * screenMargin) / previewAspectRatio}
           borderRadius={10}
           fitParentWidth
         />
@@ -135,7 +136,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'transparent', borderRadius: 10, padding: 5 },
+  // No room at the sides: the card's picture and texts start at the screen's margin, as the rest does.
+  card: { backgroundColor: 'transparent', borderRadius: 10, paddingVertical: 5 },
   pressed: { opacity: 0.85 },
   column: { gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
