@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
@@ -86,6 +86,22 @@ describe('HidableWrapper', () => {
     expect(barStyle()).toHaveStyle({ height: 82 * 0.24 });
     scroll(list, Array.from({ length: 20 }, (_, i) => 170 - i * 5));
     expect(barStyle()).toHaveStyle({ height: 82 });
+  });
+
+  it('comes back whole when the keyboard moves into it while it is hidden', async () => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
+    const list = new ScrollController();
+    await act(async () => appState.addScrollController(list));
+    scroll(list, Array.from({ length: 20 }, (_, i) => 10 + i * 10));
+    expect(barStyle()).toHaveStyle({ height: 0 });
+    act(() => fireEvent(barStyle(), 'focus'));
+    expect(barStyle()).toHaveStyle({ height: 82 });
+    // It stays whole while the keyboard is in it, and hides again step by step once it has left.
+    scroll(list, [300, 310]);
+    expect(barStyle()).toHaveStyle({ height: 82 });
+    act(() => fireEvent(barStyle(), 'blur'));
+    scroll(list, [320, 330]);
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
   });
 
   it.each([

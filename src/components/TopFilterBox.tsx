@@ -112,7 +112,7 @@ function SearchField({
   const colors = searchBarColors(theme);
   const [bar, onBrandCss, label, outline] = [colors.bar, colors.text, colors.label, colors.outline].map(argbToCss);
   return (
-    <View style={[styles.bar, { backgroundColor: bar }]} testID="search-bar">
+    <View style={[styles.bar, { backgroundColor: bar }]} accessibilityRole="search" testID="search-bar">
       {/* The field spans the content under it, within the same width and margins: it lines up with the list. */}
       <View style={styles.field}>
         <TextInput
