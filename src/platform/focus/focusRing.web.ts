@@ -28,6 +28,25 @@ export function focusRingCss({ color, onBrandColor, width, offset }: FocusRingSt
 
 let sheet: HTMLStyleElement | undefined;
 
+// The roles that Space presses besides buttons; react-native-web presses only buttons with it.
+const pressedBySpace = new Set(['tab', 'menuitem', 'menuitemradio', 'radio', 'checkbox', 'switch', 'option']);
+
+/**
+ * The keys that press a control where react-native-web does not: Space on a tab, a menu item or a
+ * choice, and Enter on a link that is no `<a href>` (it leaves links to the browser, which presses
+ * only real ones). The control's press handler answers the click.
+ */
+function pressByKey(event: KeyboardEvent): void {
+  const target = event.target;
+  if (event.defaultPrevented || event.repeat || !(target instanceof HTMLElement) || target.closest('button, input, select, textarea, a[href]')) return;
+  const role = target.getAttribute('role') ?? '';
+  const presses = (event.key === ' ' && pressedBySpace.has(role)) || (event.key === 'Enter' && role === 'link');
+  if (!presses) return;
+  // Not the page's scrolling: the control takes the key, as a button does.
+  event.preventDefault();
+  target.click();
+}
+
 function followInputModality(): void {
   const root = document.documentElement;
   const set = (modality: string) => {
@@ -36,6 +55,8 @@ function followInputModality(): void {
   // Capturing, so that a component that stops the event still tells how the listener moved.
   document.addEventListener('keydown', (event) => !event.metaKey && !event.ctrlKey && !event.altKey && set('keyboard'), true);
   document.addEventListener('pointerdown', () => set('pointer'), true);
+  // Before the components' own handlers, which keep the event to themselves.
+  document.addEventListener('keydown', pressByKey, true);
 }
 
 export function showFocusRing(style: FocusRingStyle): void {
