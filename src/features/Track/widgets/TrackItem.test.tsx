@@ -305,7 +305,7 @@ describe('the dense row of a phone`s list', () => {
   afterEach(() => act(() => Dimensions.set({ window: portrait, screen: portrait })));
 
   it.each([
-    ['a phone: a square picture beside the details, no date or labels', 360, { width: 64, height: 64 }, false],
+    ['a phone: a square picture beside the details, no date or labels', 360, { width: 56, height: 56 }, false],
     ['a tablet: the card with its preview across', 700, { width: 700, height: (700 - 2 * screenMargin) / (16 / 9) }, true],
   ])('in a list on %s', async (_case, width, preview, withDateAndLabels) => {
     setWidth(width);

@@ -13,7 +13,7 @@ import { screenMargin } from '@/theme/spacing';
 import { mediumMinWidth } from '@/theme/windowClass';
 
 /** The square picture of a list row on a phone. */
-export const rowThumbnailSize = 64;
+export const rowThumbnailSize = 56;
 
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
