@@ -84,6 +84,7 @@ describe('one margin for every screen', () => {
       ['the authors', '/authors', () => page.getByRole('link', { name: track.author.name, exact: true }).first().waitFor({ timeout: 20_000 })],
       ['a rubric', `/rubrics/${track.rubrics[0].id}`, () => page.getByRole('heading', { name: track.rubrics[0].text, level: 1 }).waitFor({ timeout: 20_000 })],
       ['the tags', '/tags', () => page.getByRole('heading', { name: /^ALL TAGS/, level: 1 }).waitFor({ timeout: 20_000 })],
+      ['the history', '/history', () => page.getByRole('heading', { name: 'LISTENING HISTORY', level: 1 }).waitFor({ timeout: 20_000 })],
       ['the downloads', '/downloads', () => page.getByRole('heading', { name: 'DOWNLOADS', level: 1 }).waitFor({ timeout: 20_000 })],
     ];
     const margins: [string, number][] = [];

@@ -66,7 +66,7 @@ describe('HidableWrapper', () => {
   it('keeps its full height when it does not hide on scrolling', async () => {
     const appState = await showBar({ hidesOnScroll: false, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20, 30, 40]);
     expect(barStyle()).toHaveStyle({ height: 82 });
   });
@@ -74,7 +74,7 @@ describe('HidableWrapper', () => {
   it('hides by 0.08 per update while the current list scrolls down, and shows again when it scrolls up', async () => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
 
     scroll(list, [10, 20]);
     expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
@@ -91,7 +91,7 @@ describe('HidableWrapper', () => {
   it('comes back whole when the keyboard moves into it while it is hidden', async () => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
     scroll(list, Array.from({ length: 20 }, (_, i) => 10 + i * 10));
     expect(barStyle()).toHaveStyle({ height: 0 });
     act(() => fireEvent(barStyle(), 'focus'));
@@ -110,7 +110,7 @@ describe('HidableWrapper', () => {
   ] as const)('a bar %s, opaque all the way, so that the content never shows through it', async (_case, edge, offset) => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true, edge });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20, 30, 40, 50]);
     const clip = barStyle();
     expect(clip).toHaveStyle({ height: 82 * 0.6 });
@@ -131,7 +131,7 @@ describe('HidableWrapper', () => {
     Dimensions.set({ window: size, screen: size });
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20]);
     expect(barStyle()).toHaveStyle({ height: 82 * visibility });
     Dimensions.set({ window: upright, screen: upright });
@@ -141,18 +141,18 @@ describe('HidableWrapper', () => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const tabList = new ScrollController();
     const screenList = new ScrollController();
-    await act(async () => appState.addScrollController(tabList));
+    await act(async () => appState.navigation.addScrollController(tabList));
     scroll(tabList, [10, 20, 30, 40, 50]);
     expect(barStyle()).toHaveStyle({ height: 82 * 0.6 });
 
-    await act(async () => appState.addScrollController(screenList));
+    await act(async () => appState.navigation.addScrollController(screenList));
     expect(barStyle()).toHaveStyle({ height: 82 * 1 });
     scroll(tabList, [70, 80, 90]);
     expect(barStyle()).toHaveStyle({ height: 82 * 1 });
     scroll(screenList, [10, 20]);
     expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
 
-    await act(async () => appState.removeScrollController(screenList));
+    await act(async () => appState.navigation.removeScrollController(screenList));
     expect(barStyle()).toHaveStyle({ height: 82 * 0.6 });
   });
 });

@@ -7,6 +7,7 @@ import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
+import { TrackListeningState } from './TrackListeningState';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
 import { screenMargin } from '@/theme/spacing';
@@ -31,7 +32,7 @@ export interface TrackItemAsCardProps extends TrackItemBase {
  * screen and in blocks.
  */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
-  const { track, isActive, isFullyPlayed, isPlaying, progress, isFavorite, isFavoritesList, isFullView, isCompact } = props;
+  const { track, isActive, isFullyPlayed, isPlaying, progress, listening, isFavorite, isFavoritesList, isFullView, isCompact } = props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
@@ -41,18 +42,22 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const isVertical = !isRow && !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
+  // The listening state stands outside the faded details: "Played" reads at full contrast.
   const details = (
-    <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
-      <TrackItemDetails
-        track={track}
-        isActive={isActive}
-        isFavorite={isFavorite}
-        isFavoritesList={isFavoritesList}
-        isFullView={isFullView}
-        isCompact={isCompact}
-        isRow={isRow}
-        onOpen={onClick}
-      />
+    <View style={styles.detailsAndState}>
+      <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
+        <TrackItemDetails
+          track={track}
+          isActive={isActive}
+          isFavorite={isFavorite}
+          isFavoritesList={isFavoritesList}
+          isFullView={isFullView}
+          isCompact={isCompact}
+          isRow={isRow}
+          onOpen={onClick}
+        />
+      </View>
+      <TrackListeningState progress={listening} />
     </View>
   );
   const controls = isCompact && !props.showsControls ? null : (
@@ -143,4 +148,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   horizontal: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   details: { flex: 1, gap: 10 },
+  detailsAndState: { gap: 4 },
 });
