@@ -100,7 +100,7 @@ describe('one margin for every screen', () => {
     await context.close();
   });
 
-  it.each(['light', 'dark'] as const)('in the %s theme the search bar stays opaque while the list scrolls under it and it slides away', async (colorScheme) => {
+  it.each(['light', 'dark'] as const)('in the %s theme the search bar stays opaque while the list scrolls under it and it folds away', async (colorScheme) => {
     const { page, context, errors } = await openApp(service.current, { colorScheme });
     await waitForHome(page);
     await page.getByTestId(`app-${colorScheme}-theme`).waitFor();
@@ -115,7 +115,7 @@ describe('one margin for every screen', () => {
       await page.mouse.wheel(0, 40);
       const shown = await clipHeight();
       return shown < fullHeight - 1;
-    }, 'the search bar sliding away');
+    }, 'the search bar folding away');
     const shown = await clipHeight();
     expect(shown).toBeGreaterThan(0);
     const { opacities, background } = await paintChain(bar);

@@ -11,7 +11,7 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { HidableWrapper } from './HidableWrapper';
 
-async function showBar(props: { hidesOnScroll: boolean; isVisible: boolean; edge?: 'top' | 'bottom' }) {
+async function showBar(props: { hidesOnScroll: boolean; isVisible: boolean }) {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
   render(
     <ShellTestProviders>
@@ -104,22 +104,17 @@ describe('HidableWrapper', () => {
     expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
   });
 
-  it.each([
-    ['at the top slides up', 'top', -82 * 0.4],
-    ['at the bottom slides down', 'bottom', 0],
-  ] as const)('a bar %s, opaque all the way, so that the content never shows through it', async (_case, edge, offset) => {
-    const appState = await showBar({ hidesOnScroll: true, isVisible: true, edge });
+  it('stays opaque all the way while it hides, so that the content never shows through it', async () => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
     await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20, 30, 40, 50]);
     const clip = barStyle();
     expect(clip).toHaveStyle({ height: 82 * 0.6 });
     expect(StyleSheet.flatten(clip.props.style).opacity).toBeUndefined();
-    // Its content keeps its full height and moves: the part still shown is the edge nearest the content.
+    // Its content keeps its full height, cut by the clip.
     const content = StyleSheet.flatten((clip.children[0] as ReactTestInstance).props.style);
-    expect(content.height).toBe(82);
-    expect(content.opacity).toBeUndefined();
-    expect(content.transform).toEqual([{ translateY: offset }]);
+    expect([content.height, content.opacity]).toEqual([82, undefined]);
   });
 
   it.each([

@@ -15,18 +15,16 @@ export interface HidableWrapperProps {
   height: number;
   children: ReactNode;
   accessibilityLabel?: string;
-  /** Where the bar stands: one at the top slides up out of sight, one at the bottom down. */
-  edge?: 'top' | 'bottom';
 }
 
 /** A bar that can be hidden, or that hides step by step while the current page's list scrolls down. */
-export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel, edge = 'bottom' }: HidableWrapperProps) {
+export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel }: HidableWrapperProps) {
   // The current list changes when a screen with a list opens or closes; the state tells which it is.
   const controller = useAppNavigation((navigation) => navigation.getLastScrollController());
   if (!isVisible) return null;
   // One tree whether or not it hides: switching (a track starts or pauses) must not remount the bar's content.
   return (
-    <HideOnScroll controller={controller} height={height} hides={hidesOnScroll} accessibilityLabel={accessibilityLabel} edge={edge}>
+    <HideOnScroll controller={controller} height={height} hides={hidesOnScroll} accessibilityLabel={accessibilityLabel}>
       {children}
     </HideOnScroll>
   );
@@ -38,7 +36,6 @@ function HideOnScroll({
   hides,
   children,
   accessibilityLabel,
-  edge,
 }: {
   controller: ScrollController;
   height: number;
@@ -46,7 +43,6 @@ function HideOnScroll({
   hides: boolean;
   children: ReactNode;
   accessibilityLabel?: string;
-  edge: 'top' | 'bottom';
 }) {
   const model = hidableVisibilityOf(controller);
   model.setShortWindow(useWindowLayout().isShort);
@@ -64,7 +60,7 @@ function HideOnScroll({
     setHoldsFocus(false);
     model.reveal();
   };
-  // The bar stays opaque and slides out of its clip: faded, it would let the content show through.
+  // The bar stays opaque and folds into its clip: faded, it would let the content show through.
   return (
     <View
       style={[styles.clip, { height: height * visibility }]}
@@ -74,7 +70,7 @@ function HideOnScroll({
       onFocus={hides ? onFocus : undefined}
       onBlur={hides ? onBlur : undefined}
     >
-      <View style={{ height, transform: [{ translateY: edge === 'top' ? -height * (1 - visibility) : 0 }] }}>{children}</View>
+      <View style={{ height }}>{children}</View>
     </View>
   );
 }

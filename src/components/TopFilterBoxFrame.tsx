@@ -17,7 +17,7 @@ export function TopFilterBoxFrame({ children }: { children?: ReactNode }) {
   const isRoot = useIsRoot();
   const onSearchTab = useAppNavigation((navigation) => navigation.selectedTabIndex === searchTabIndex);
   return (
-    <HidableWrapper hidesOnScroll isVisible={isRoot && onSearchTab} height={topFilterBoxHeight} edge="top">
+    <HidableWrapper hidesOnScroll isVisible={isRoot && onSearchTab} height={topFilterBoxHeight}>
       {children}
     </HidableWrapper>
   );
