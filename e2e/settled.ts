@@ -23,13 +23,17 @@ export async function screenSettled(page: Page): Promise<void> {
 
 /** Waits until every picture within the window has loaded (or failed for good); those further away load lazily. */
 export async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `Array.from(document.images).every((image) => {
-      const box = image.getBoundingClientRect();
-      const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0;
-      return !onScreen || image.complete;
-    })`,
-    undefined,
-    { timeout: 20_000 },
+  // Asked by evaluation, not by waitForFunction: the page's content security policy refuses the
+  // string predicate that waitForFunction would evaluate inside the page.
+  await untilTrue(
+    async () =>
+      Boolean(
+        await page.evaluate(`Array.from(document.images).every((image) => {
+          const box = image.getBoundingClientRect();
+          const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0;
+          return !onScreen || image.complete;
+        })`),
+      ),
+    'the pictures on screen loaded',
   );
 }
