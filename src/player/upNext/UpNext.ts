@@ -27,7 +27,10 @@ export function queuedTrackOf(track: Track): QueuedTrack {
  */
 export class UpNext {
   readonly #db: UpNextDb;
+  /** The order as last changed: what the next change starts from and what plays next. */
   #entries: QueueOrder = [];
+  /** The order the views show: a change only once it is stored, so a reload finds what was shown. */
+  #shown: QueueOrder = [];
   #loaded = false;
   #loading: Promise<void> | undefined = undefined;
   /** The writes in the order of the changes: the last change is the one stored. */
@@ -46,8 +49,8 @@ export class UpNext {
     return () => void this.#listeners.delete(listener);
   };
 
-  /** The queue, first to play first; a new list after every change. */
-  readonly getSnapshot = (): QueueOrder => this.#entries;
+  /** The queue as stored, first to play first; a new list after every change. */
+  readonly getSnapshot = (): QueueOrder => this.#shown;
 
   get isLoaded(): boolean {
     return this.#loaded;
@@ -147,9 +150,8 @@ export class UpNext {
 
   /** Forgets what was read (the tests start again on a fresh store). */
   reset(): void {
-    this.#entries = [];
     this.#loaded = false;
-    this.#changed();
+    this.#show([]);
   }
 
   /** Completes once every change made so far is stored. */
@@ -163,9 +165,8 @@ export class UpNext {
     this.#followOtherTabs();
     const rows = await this.#db.getAll();
     // A change made while the reading was under way waits for it (see #change), so none is lost here.
-    this.#entries = rows.map(entryOf);
     this.#loaded = true;
-    this.#changed();
+    this.#show(rows.map(entryOf));
   }
 
   async #change(change: (queue: QueueOrder) => QueuedTrack[]): Promise<void> {
@@ -173,15 +174,34 @@ export class UpNext {
     const next = change(this.#entries);
     if (sameOrder(next, this.#entries)) return;
     this.#entries = next;
-    this.#changed();
-    const rows = next.map(rowOf);
-    this.#writing = this.#writing.then(() =>
-      this.#db.replaceAll(rows).catch((error: unknown) => {
-        logger.error('Can not store the queue', { error });
-        platform().toaster.show({ kind: 'error', text: t('The queue could not be saved on this device.') });
-      }),
-    );
+    this.#writing = this.#writing.then(() => this.#store());
     await this.#writing;
+  }
+
+  /**
+   * Writes the latest order and then shows it. Changes made while a write was under way are written
+   * together by the next one: a burst of changes costs one more write, not one each.
+   */
+  async #store(): Promise<void> {
+    const order = this.#entries;
+    if (order === this.#shown) return;
+    try {
+      await this.#db.replaceAll(order.map(rowOf));
+    } catch (error) {
+      logger.error('Can not store the queue', { error });
+      platform().toaster.show({ kind: 'error', text: t('The queue could not be saved on this device.') });
+    }
+    // Shown even when not stored: the listener made the change, and the notice says it is not kept.
+    // A change made during the write stays in #entries for the next one.
+    this.#shown = order;
+    this.#changed();
+  }
+
+  /** Takes `order` as the queue, stored already (a reading of the store). */
+  #show(order: QueueOrder): void {
+    this.#entries = order;
+    this.#shown = order;
+    this.#changed();
   }
 
   /** Another tab changed the queue: it is read again once this tab's own writes are in. */
@@ -194,10 +214,7 @@ export class UpNext {
         this.#writing
           .then(() => this.#db.getAll())
           .then(
-            (rows) => {
-              this.#entries = rows.map(entryOf);
-              this.#changed();
-            },
+            (rows) => this.#show(rows.map(entryOf)),
             (error: unknown) => logger.error('Can not read the queue again', { error }),
           );
       })

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { TracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { UpNextDb, upNextTableName } from '@/features/Track/db/UpNextDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
@@ -6,7 +8,7 @@ import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
-import { closeStore, openFreshStore } from '@/testing/localStore';
+import { closeStore, openFreshStore, openStoreFileDirectly } from '@/testing/localStore';
 import { UpNext } from './UpNext';
 import { moveTrack, playAllStart, putFirst, putLast, removeTrack, shiftTrack, type QueuedTrack } from './upNextOrder';
 
@@ -108,6 +110,28 @@ describe('the queue in the local store', () => {
     const cleared = queueOnStore();
     await cleared.initialize();
     expect(cleared.getSnapshot()).toEqual([]);
+  });
+
+  it('shows each change only once the file holds it, so a reload at once finds what was shown', async () => {
+    const queue = queueOnStore();
+    for (const track of tracks.slice(0, 3)) await queue.add(track);
+    // A second connection to the file, read at the moment the view hears of a change: what a reload finds.
+    const [{ file }] = await store.db!.query<{ file: string }>("SELECT file FROM pragma_database_list WHERE name = 'main'");
+    const reload = new Database(file, { readonly: true, timeout: 0 });
+    const views: { shown: number[]; stored: number[] }[] = [];
+    const stop = queue.subscribe(() => {
+      const rows = reload.prepare(`SELECT track_id FROM ${upNextTableName} ORDER BY slot`).all() as { track_id: number }[];
+      views.push({ shown: idsOf(queue.getSnapshot()), stored: rows.map((row) => row.track_id) });
+    });
+    try {
+      // "Remove" and then "Clear the queue" at once: the clear comes while the removal is being written.
+      await Promise.all([queue.remove(tracks[1].id), queue.clear()]);
+      expect(views.at(-1)).toEqual({ shown: [], stored: [] });
+      for (const view of views) expect(view.stored).toEqual(view.shown);
+    } finally {
+      stop();
+      reload.close();
+    }
   });
 
   it('takes a change made before the stored queue was read after it, never instead of it', async () => {
