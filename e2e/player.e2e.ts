@@ -168,9 +168,17 @@ describe.each([
     await screen.getByRole('button', { name: 'Download', exact: true }).click();
     await screen.getByRole('button', { name: 'Remove download', exact: true }).waitFor({ timeout: 30_000 });
     await untilTrue(async () => !(await audioPaused(page)), 'the audio plays');
-    await screen.getByRole('button', { name: 'Remove download', exact: true }).click();
-    const confirm = page.getByRole('button', { name: 'Remove', exact: true });
-    if (await confirm.isVisible()) await confirm.click();
+    // Removing asks first: Escape keeps the copy and gives the focus back to the control.
+    const removeControl = screen.getByRole('button', { name: 'Remove download', exact: true });
+    await removeControl.click();
+    const dialog = page.getByTestId('remove-download-dialog');
+    await dialog.getByText('Remove the download?').waitFor();
+    await untilTrue(() => dialog.evaluate((element) => element.contains(document.activeElement)), 'the focus in the dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await untilTrue(() => removeControl.evaluate((element) => element === document.activeElement), 'the focus back on the control');
+    await removeControl.click();
+    await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await screen.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20_000 });
     const at = await shownPosition(page);
     await untilTrue(async () => (await shownPosition(page)) >= at + 2, 'the track plays on after its download is removed');

@@ -23,6 +23,10 @@ export class EngineState {
   /** Grows with every pause of the sleep timer: a track loading meanwhile is not started. */
   sleepPauses = 0;
   disposed = false;
+  /** The loaded audio came from a download kept on this device (by its own address or the service's). */
+  fromKeptCopy = false;
+  /** The address the loaded audio came from. */
+  sourceUrl: string | undefined = undefined;
 
   isStale(loadNumber: number): boolean {
     return this.disposed || loadNumber !== this.loadNumber;

@@ -3,8 +3,10 @@ import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
+import { isKnownOffline } from '@/platform/network/networkStatus';
 import { AudioSession } from './AudioSession';
 import { EngineState } from './EngineState';
+import { KeptCopyWatch } from './KeptCopyWatch';
 import { PlaybackFlow } from './PlaybackFlow';
 import { PlaybackPreferences } from './PlaybackPreferences';
 import { PlayCounter } from './PlayCounter';
@@ -41,6 +43,7 @@ export class Player implements PlayerEngine {
   readonly #publisher: SnapshotPublisher;
   readonly #playback: PlaybackFlow;
   readonly #loading: TrackLoading;
+  readonly #keptCopyWatch: KeptCopyWatch;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(dependencies: PlayerDependencies) {
@@ -94,6 +97,12 @@ export class Player implements PlayerEngine {
         pause: () => this.togglePlay(false),
       },
     });
+    this.#keptCopyWatch = new KeptCopyWatch({
+      state,
+      session: this.#session,
+      loading: () => this.#loading,
+      isOffline: dependencies.isOffline ?? isKnownOffline,
+    });
   }
 
   /** Applies the saved speed and, one turn later, loads the track saved at the last run. */
@@ -112,6 +121,7 @@ export class Player implements PlayerEngine {
     if (this.#savedTrackTimeout !== undefined) clearTimeout(this.#savedTrackTimeout);
     this.#sleepTimer.dispose();
     this.#publisher.dispose();
+    this.#keptCopyWatch.dispose();
     this.#session.release();
   }
 

@@ -4,6 +4,7 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
 import { audioSourceOf } from '@/features/Track/updaters/localAudioSource';
+import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
 import { createLogger } from '@/platform/logger/Logger';
 import { type AudioSession, hasSettledPosition } from './AudioSession';
 import { t } from './engineTexts.i18n';
@@ -36,6 +37,8 @@ export interface TrackLoadingParts {
 export interface LoadOptions {
   /** The track being left is remembered for Previous (default); not when Previous itself loads. */
   remember?: boolean;
+  /** Starts here instead of the kept position (the same track loaded again from another source). */
+  positionMs?: number;
 }
 
 /**
@@ -70,11 +73,12 @@ export class TrackLoading {
     counter.startNewPlay();
     state.track = track;
     // The previous track's position must not be shown or saved for this one.
-    state.positionMs = undefined;
+    state.positionMs = options.positionMs;
     publisher.changed();
     savedTrack.remember(track.id);
     try {
-      await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
+      const position = options.positionMs === undefined ? this.#loadPosition(track, loadNumber) : undefined;
+      await Promise.all([this.#loadAudio(track), position]);
       if (state.isStale(loadNumber)) return;
       await session.seek(state.positionMs ?? 0);
       if (state.isStale(loadNumber)) return;
@@ -103,6 +107,8 @@ export class TrackLoading {
     state.track = undefined;
     state.positionMs = undefined;
     state.status = 'ready';
+    state.sourceUrl = undefined;
+    state.fromKeptCopy = false;
     publisher.broadcast(PlayingTrackUpdateType.track);
     savedTrack.remember(undefined);
   }
@@ -137,8 +143,11 @@ export class TrackLoading {
   }
 
   async #loadAudio(track: Track): Promise<void> {
+    const { state } = this.#parts;
     const audioUrl = await audioSourceOf(track);
-    if (track !== this.#parts.state.track) return;
+    if (track !== state.track) return;
+    state.sourceUrl = audioUrl;
+    state.fromKeptCopy = trackDownloads.statusOf(track.id).kind === 'downloaded';
     await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls));
   }
 

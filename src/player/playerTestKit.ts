@@ -110,6 +110,7 @@ export async function createEngine(
     player?: FakeAudioPlayer;
     findNextTrack?: (current: Track) => Promise<Track | undefined>;
     onShownChange?: (shown: boolean) => void;
+    isOffline?: () => boolean;
   } = {},
 ): Promise<EngineFixture> {
   const prefs = options.prefs ?? (await openPreferencesStore(createMemoryBackend()));
@@ -122,6 +123,7 @@ export async function createEngine(
     isAuthorized: () => options.isAuthorized ?? false,
     userId: () => 0,
     findNextTrack: options.findNextTrack,
+    isOffline: options.isOffline ?? (() => false),
     onShownChange: (isShown) => {
       if (isShown) shown.count++;
       options.onShownChange?.(isShown);
