@@ -14,6 +14,7 @@ import type { PlayerDependencies } from './playerDependencies';
 import type { PlayerSnapshot, SkipSteps } from './playerStatus';
 import { PositionKeeper } from './PositionKeeper';
 import { SavedTrack } from './SavedTrack';
+import { forgetSeriesPlaces } from './seriesPlace';
 import { SleepTimer, type SleepTimerChoice } from './SleepTimer';
 import { SnapshotPublisher } from './SnapshotPublisher';
 import { TrackHistory } from './TrackHistory';
@@ -259,6 +260,9 @@ export class Player implements PlayerEngine {
     if (this.#state.holdsAudioOf(reloaded)) {
       this.#state.track = reloaded;
       this.#publisher.broadcast(PlayingTrackUpdateType.trackData);
+      // The series' title comes in the current language too.
+      forgetSeriesPlaces();
+      void this.#loading.showSeries(reloaded);
     } else {
       logger.trace(`Dropped the details of ${reloaded}: another track is loaded`);
     }
@@ -269,6 +273,7 @@ export class Player implements PlayerEngine {
     const state = this.#state;
     return {
       track: state.track,
+      series: state.series,
       status: state.status,
       positionMs: state.positionMs,
       isStarting: state.isStarting,

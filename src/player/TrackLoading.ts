@@ -16,6 +16,7 @@ import type { PlayCounter } from './PlayCounter';
 import { hasStarted } from './playerStatus';
 import type { PositionKeeper } from './PositionKeeper';
 import type { SavedTrack } from './SavedTrack';
+import { seriesPlaceOf } from './seriesPlace';
 import type { SnapshotPublisher } from './SnapshotPublisher';
 import type { TrackHistory } from './TrackHistory';
 
@@ -74,8 +75,11 @@ export class TrackLoading {
     state.track = track;
     // The previous track's position must not be shown or saved for this one.
     state.positionMs = options.positionMs;
+    state.series = undefined;
+    state.sourceUrl = undefined;
     publisher.changed();
     savedTrack.remember(track.id);
+    void this.showSeries(track);
     try {
       const position = options.positionMs === undefined ? this.#loadPosition(track, loadNumber) : undefined;
       await Promise.all([this.#loadAudio(track), position]);
@@ -97,6 +101,20 @@ export class TrackLoading {
     }
   }
 
+  /**
+   * Looks up the series of the loaded track, for the views and as the lock screen's album; dropped
+   * when another track was loaded meanwhile.
+   */
+  async showSeries(track: Track): Promise<void> {
+    const { state, session, publisher } = this.#parts;
+    const series = await seriesPlaceOf(track);
+    if (state.disposed || state.track?.id !== track.id) return;
+    state.series = series;
+    publisher.changed();
+    // Once the source is set its description changes; before, the source comes with the series.
+    if (series && state.sourceUrl !== undefined) session.describe(mediaDescriptionOf(track, this.#parts.controls, series));
+  }
+
   /** Removes the loaded track: playback pauses and nothing is loaded at the next start. */
   clear(): void {
     const { state, session, counter, publisher, savedTrack } = this.#parts;
@@ -109,6 +127,7 @@ export class TrackLoading {
     state.status = 'ready';
     state.sourceUrl = undefined;
     state.fromKeptCopy = false;
+    state.series = undefined;
     publisher.broadcast(PlayingTrackUpdateType.track);
     savedTrack.remember(undefined);
   }
@@ -148,7 +167,7 @@ export class TrackLoading {
     if (track !== state.track) return;
     state.sourceUrl = audioUrl;
     state.fromKeptCopy = trackDownloads.statusOf(track.id).kind === 'downloaded';
-    await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls));
+    await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls, state.series));
   }
 
   /**

@@ -17,6 +17,7 @@ import { NextTrackButton, PlayerFavoriteControl, PlayPauseButton, PreviousTrackB
 import { PlaybackRateControl, SleepTimerControl } from './PlayerListeningControls';
 import { playerLabels } from './playerLabels.i18n';
 import { PlayerSlider } from './PlayerSlider';
+import { seriesLine } from './seriesLine';
 import { TrackTimes } from './TrackTimes';
 
 /** The widest the screen's column grows, and the largest artwork. */
@@ -31,6 +32,18 @@ function NowPlayingPosition({ track }: { track: Track }) {
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={(target) => playerHost.engine?.playSeek(target)} />
       <TrackTimes durationMs={track.duration} positionMs={positionMs} />
     </View>
+  );
+}
+
+/** The series of the loaded track and its part there, once known. */
+function NowPlayingSeries() {
+  const t = useTranslate(playerLabels);
+  const series = usePlayer((snapshot) => snapshot.series);
+  if (!series) return null;
+  return (
+    <Text variant="bodyMedium" style={styles.series} numberOfLines={2} testID="now-playing-series">
+      {seriesLine(t, series)}
+    </Text>
   );
 }
 
@@ -86,6 +99,7 @@ export function NowPlayingScreen() {
               </Text>
             </Pressable>
           )}
+          <NowPlayingSeries />
         </View>
         <NowPlayingPosition track={track} />
         <View style={styles.transport}>
@@ -114,6 +128,7 @@ const styles = StyleSheet.create({
   artwork: { alignItems: 'center' },
   texts: { alignItems: 'center', gap: 2, paddingHorizontal: 12 },
   title: { textAlign: 'center' },
+  series: { textAlign: 'center' },
   author: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   secondary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },

@@ -128,12 +128,9 @@ export const expoAudioService: AudioService = {
         throw error;
       });
     };
+    const metadataOf = (media: MediaDescription) => ({ title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl });
     const describe = (media: MediaDescription) => {
-      player.setActiveForLockScreen(
-        true,
-        { title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl },
-        { showSeekForward: true, showSeekBackward: true },
-      );
+      player.setActiveForLockScreen(true, metadataOf(media), { showSeekForward: true, showSeekBackward: true });
       if (isWeb) {
         installWebSessionHandlers(
           media.actions ?? {
@@ -182,6 +179,11 @@ export const expoAudioService: AudioService = {
           };
           if (tracker.isLoaded) settleLoad();
         });
+      },
+      describe(media) {
+        if (released) return;
+        player.updateLockScreenMetadata(metadataOf(media));
+        if (isWeb && media.actions) installWebSessionHandlers(media.actions);
       },
       play,
       pause() {
