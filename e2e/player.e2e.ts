@@ -194,3 +194,31 @@ describe.each([
     await context.close();
   });
 });
+
+/** Drags with the mouse (the responder system takes mouse and touch alike) from the middle of `box` by `dy`. */
+async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dy: number) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (dy * step) / 8);
+  await page.mouse.up();
+}
+
+describe('swipes on a phone', () => {
+  const service = useService();
+
+  it('a swipe up on the mini player opens Now Playing, a swipe down on its artwork closes it, and playback goes on', async () => {
+    const { page, context, errors } = await openWithAudio(service.current, { width: 360, height: 740 });
+    await playFromTracksTab(page, 'The Glass Key');
+    await swipe(page, (await panel(page).getByTestId('mini-player-title').boundingBox())!, -120);
+    const screen = nowPlaying(page);
+    await screen.getByTestId('now-playing-title').getByText('The Glass Key').waitFor({ timeout: 20_000 });
+    await swipe(page, (await screen.getByTestId('now-playing-swipe-area').boundingBox())!, 160);
+    await screen.waitFor({ state: 'detached' });
+    await panel(page).getByTestId('mini-player-title').waitFor();
+    expect(await audioPaused(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -10,7 +10,7 @@ import { playerHost } from '@/player/playerHost';
 import { usePlayer } from '@/player/usePlayer';
 import { StackActions } from '@react-navigation/native';
 
-import { homeNavigationRef } from '@/routes/homeNavigationRef';
+import { homeNavigationRef, popHome } from '@/routes/homeNavigationRef';
 import { trackAddress } from '@/routes/trackAddress';
 import { useTranslate } from '@/TranslationRoot';
 import { NextTrackButton, PlayerFavoriteControl, PlayPauseButton, PreviousTrackButton, SkipButton } from './PlayerControls';
@@ -19,6 +19,7 @@ import { playerLabels } from './playerLabels.i18n';
 import { PlayerSlider } from './PlayerSlider';
 import { seriesLine } from './seriesLine';
 import { TrackTimes } from './TrackTimes';
+import { useVerticalSwipe } from './verticalSwipe';
 
 /** The widest the screen's column grows, and the largest artwork. */
 const columnMaxWidth = 560;
@@ -65,6 +66,7 @@ export function NowPlayingScreen() {
   const t = useTranslate(playerLabels);
   const track = usePlayer((snapshot) => snapshot.track);
   const { width, height } = useWindowDimensions();
+  const swipe = useVerticalSwipe('down', popHome);
   if (!track) {
     return (
       <View style={styles.empty} testID="now-playing">
@@ -80,6 +82,8 @@ export function NowPlayingScreen() {
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="now-playing" accessibilityLabel={t('Now playing')}>
       <View style={styles.column}>
+        {/* A swipe down on the artwork or the texts closes the screen; an iPhone's sheet has that gesture itself. */}
+        <View {...(Platform.OS === 'ios' ? {} : swipe)} style={styles.swipeArea} testID="now-playing-swipe-area">
         <View style={styles.artwork}>
           <TrackImageThumbnail track={track} width={artworkWidth} height={0} borderRadius={12} />
         </View>
@@ -100,6 +104,7 @@ export function NowPlayingScreen() {
             </Pressable>
           )}
           <NowPlayingSeries />
+        </View>
         </View>
         <NowPlayingPosition track={track} />
         <View style={styles.transport}>
@@ -125,6 +130,7 @@ export function NowPlayingScreen() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingVertical: 16, paddingHorizontal: 12 },
   column: { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center', gap: 12 },
+  swipeArea: { gap: 12 },
   artwork: { alignItems: 'center' },
   texts: { alignItems: 'center', gap: 2, paddingHorizontal: 12 },
   title: { textAlign: 'center' },
