@@ -95,6 +95,16 @@ describe('the accessibility audit', () => {
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await audit('Tracks with the player open');
 
+    await panel(page).getByTestId('mini-player-open').click();
+    await page.getByTestId('now-playing-title').getByText(title).waitFor({ timeout: 20_000 });
+    await audit('Now Playing');
+    const downloadNames = language === 'ru' ? { download: 'Скачать', remove: 'Удалить загрузку' } : { download: 'Download', remove: 'Remove download' };
+    await page.getByTestId('now-playing').getByRole('button', { name: downloadNames.download, exact: true }).click();
+    await page.getByTestId('now-playing').getByRole('button', { name: downloadNames.remove, exact: true }).click({ timeout: 30_000 });
+    await page.getByTestId('remove-download-dialog').waitFor();
+    await audit('Now Playing, asking before the download is removed');
+    await page.keyboard.press('Escape');
+
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
