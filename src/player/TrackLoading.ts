@@ -77,6 +77,7 @@ export class TrackLoading {
     state.positionMs = options.positionMs;
     state.series = undefined;
     state.sourceUrl = undefined;
+    state.fromKeptCopy = false;
     publisher.changed();
     savedTrack.remember(track.id);
     void this.showSeries(track);
