@@ -3,15 +3,21 @@ import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
+import { HistoryLink } from '@/components/History/HistoryLink';
 import { TracksList } from '@/components/TracksList';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useFavorites } from '@/shared/hooks/useAppState';
 import { NoFavoritesInfo } from './NoFavoritesInfo';
 
-/** The Favorites tab: the way to the downloads above the favourites. */
+/** The Favorites tab: the ways to the listening history and the downloads above the favourites. */
 export function FavoriteTracksPage() {
+  const favorites = useFavorites();
+  const hasFavorites = favorites.favoritesHasBeenLoaded && favorites.getSortedFavorites().length > 0;
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: 6 }}>
+        {hasFavorites && <PlayAllButton tracks={() => favorites.getSortedFavorites()} />}
+        <HistoryLink />
         <DownloadsLink />
       </View>
       <FavoriteTracksContent />
@@ -21,10 +27,9 @@ export function FavoriteTracksPage() {
 
 /** The user's favourite tracks, the busy indicator before the first load, or the empty notice. */
 function FavoriteTracksContent() {
-  const appState = useAppStateReader();
-  // The list of favourites changes in place; the state's version tells when to read it again.
-  useAppState((state) => state.version);
-  const { favoritesHasBeenLoaded, favoritesIsLoading } = appState;
+  // The records of the favourites change in place: every change of the store renders the list again.
+  const favorites = useFavorites();
+  const { favoritesHasBeenLoaded, favoritesIsLoading } = favorites;
   if (!favoritesHasBeenLoaded && favoritesIsLoading) {
     return (
       <ShowWrappedInfo>
@@ -32,7 +37,7 @@ function FavoriteTracksContent() {
       </ShowWrappedInfo>
     );
   }
-  const tracks = appState.getSortedFavorites();
+  const tracks = favorites.getSortedFavorites();
   if (tracks.length === 0) {
     return (
       <ShowWrappedInfo>
@@ -47,7 +52,7 @@ function FavoriteTracksContent() {
       isLoading={favoritesIsLoading}
       isFavoritesList
       // A failed refresh is told by the favourites section's own notice; the list stays as it is.
-      onRefresh={() => appState.loadFavorites().catch(() => undefined)}
+      onRefresh={() => favorites.loadFavorites().catch(() => undefined)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,8 +8,10 @@ import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { TracksList } from '@/components/TracksList';
 import { BrowseCatalogue } from '@/components/BrowseCatalogue';
+import { AllPlayedNotice, HidePlayedToggle } from '@/components/HidePlayed';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFilter, useTracksList } from '@/shared/hooks/useAppState';
+import { useWithoutPlayed } from '@/shared/hooks/useWithoutPlayed';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 
@@ -23,29 +25,46 @@ const translations = defineTranslations('pages/TracksPage', {
 
 /** The Tracks tab: the catalogue's tracks for the current search, page by page. */
 export function TracksPage() {
-  // Rebuilt on every change of the state: the list is extended in place.
-  const appState = useAppState();
-  const loadError = appState.tracksLoadError;
+  // Rebuilt on every change of the list: it is extended in place.
+  const tracksList = useTracksList();
+  const hidePlayed = useFilter((filter) => filter.hidePlayed);
+  const shown = useWithoutPlayed(tracksList.tracks, hidePlayed);
+  const allPlayed = shown.tracks.length === 0;
+  // The same element from one page to the next: the list then does not draw its header again.
+  const header = useMemo(
+    () => (
+      <>
+        <View style={styles.header}>
+          <BrowseCatalogue />
+          <HidePlayedToggle iconOnlyOnPhones />
+        </View>
+        {allPlayed && <AllPlayedNotice />}
+      </>
+    ),
+    [allPlayed],
+  );
+  const loadError = tracksList.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
-  if (loadError !== undefined && appState.tracks.length === 0) return <TracksLoadError text={loadError} />;
-  if (!appState.tracksHasBeenLoaded && appState.tracksIsLoading) {
+  if (loadError !== undefined && tracksList.tracks.length === 0) return <TracksLoadError text={loadError} />;
+  if ((!tracksList.tracksHasBeenLoaded && tracksList.tracksIsLoading) || shown.pending) {
     return (
       <ShowWrappedInfo>
         <LoadingSplash size={48} />
       </ShowWrappedInfo>
     );
   }
-  if (appState.tracks.length > 0) {
+  if (tracksList.tracks.length > 0) {
     return (
       <TracksList
-        tracks={appState.tracks}
-        availableTracksCount={appState.availableTracksCount}
-        isLoading={appState.tracksIsLoading}
+        tracks={shown.tracks}
+        // The hidden tracks count as held: "Show more..." and the paging follow the pages loaded.
+        availableTracksCount={tracksList.availableTracksCount - shown.hiddenCount}
+        isLoading={tracksList.tracksIsLoading}
         isFavoritesList={false}
-        onRefresh={() => appState.reloadTracks()}
-        onLoadNext={() => appState.loadNextTracks()}
-        nextPageError={loadError !== undefined && !appState.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
-        header={<BrowseCatalogue />}
+        onRefresh={() => tracksList.reloadTracks()}
+        onLoadNext={() => tracksList.loadNextTracks()}
+        nextPageError={loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
+        header={header}
       />
     );
   }
@@ -67,7 +86,7 @@ function TracksLoadError({ text }: { text: string }) {
   const [refreshing, setRefreshing] = useState(false);
   const reload = () => {
     setRefreshing(true);
-    appState
+    appState.tracksList
       .reloadTracks()
       .catch((error: unknown) => logger.debug('Failed again', { error }))
       .finally(() => setRefreshing(false));
@@ -95,7 +114,7 @@ function NextPageError({ text }: { text: string }) {
   const theme = useAppTheme();
   const appState = useAppStateReader();
   const retry = () => {
-    appState.loadNextTracks().catch((error: unknown) => logger.debug('Failed again', { error }));
+    appState.tracksList.loadNextTracks().catch((error: unknown) => logger.debug('Failed again', { error }));
   };
   return (
     <View style={styles.nextPageError}>
@@ -110,6 +129,7 @@ function NextPageError({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 4 },
   nextPageError: { alignItems: 'center', gap: 4 },
   error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
 });

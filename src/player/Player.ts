@@ -5,6 +5,7 @@ import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
 import { isKnownOffline } from '@/platform/network/networkStatus';
 import { AudioSession } from './AudioSession';
+import { engineSnapshot } from './engineSnapshot';
 import { EngineState } from './EngineState';
 import { KeptCopyWatch } from './KeptCopyWatch';
 import { PlaybackFlow } from './PlaybackFlow';
@@ -46,6 +47,8 @@ export class Player implements PlayerEngine {
   readonly #loading: TrackLoading;
   readonly #keptCopyWatch: KeptCopyWatch;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The track last taken from the queue for the end of a track, until it starts or goes back. */
+  #takenFromQueue: Track | undefined = undefined;
 
   constructor(dependencies: PlayerDependencies) {
     this.#dependencies = dependencies;
@@ -66,7 +69,7 @@ export class Player implements PlayerEngine {
       setVolume: (volume) => this.#session.setVolume(volume),
       pause: () => this.#playback.pauseForSleepTimer(),
     });
-    this.#publisher = new SnapshotPublisher(state, () => this.#buildSnapshot(), dependencies.visibility);
+    this.#publisher = new SnapshotPublisher(state, () => engineSnapshot(state, this.#preferences, this.#sleepTimer, this.#history), dependencies.visibility);
     this.#sleepTimer.subscribe(() => this.#publisher.changed({ onlyTime: true }));
     this.#playback = new PlaybackFlow({
       state,
@@ -173,11 +176,30 @@ export class Player implements PlayerEngine {
    */
   async continueAfterEnd(next: Track): Promise<void> {
     const state = this.#state;
+    const fromQueue = this.#takenFromQueue === next;
+    if (fromQueue) this.#takenFromQueue = undefined;
     if (state.disposed || state.endedLoad !== state.loadNumber || !this.goesOnAfterTrackEnd()) {
       logger.trace(`Dropped ${next}: the listener chose meanwhile`);
+      // A queued track stays queued until it plays.
+      if (fromQueue) await this.#returnToQueue(next);
       return;
     }
     await this.#loading.load(next, true);
+  }
+
+  /** The queue's first playable track, taken out of it; none when nothing queued can play. */
+  async takeQueuedTrack(): Promise<Track | undefined> {
+    const taken = await this.#dependencies.takeQueuedTrack?.();
+    this.#takenFromQueue = taken;
+    return taken;
+  }
+
+  async #returnToQueue(track: Track): Promise<void> {
+    try {
+      await this.#dependencies.returnQueuedTrack?.(track);
+    } catch (error) {
+      logger.error('Can not put the track back in the queue', { error });
+    }
   }
 
   /** False once the sleep timer has ended the listening, until playback starts again: no next track. */
@@ -212,14 +234,19 @@ export class Player implements PlayerEngine {
     await this.#loading.load(previous, true, { remember: false });
   }
 
-  /** The track the next-track rule gives after the loaded one. */
+  /** The queue's first track, else the track the next-track rule gives after the loaded one. */
   async nextTrack(): Promise<void> {
     const current = this.#state.track;
-    if (!current || !this.#dependencies.findNextTrack) return;
+    if (!current) return;
     const loadNumber = this.#state.loadNumber;
-    const next = await this.#dependencies.findNextTrack(current);
+    const { takeQueuedTrack, findNextTrack } = this.#dependencies;
+    const queued = takeQueuedTrack ? await takeQueuedTrack() : undefined;
+    const next = queued ?? (await findNextTrack?.(current));
     // Another track was chosen while the next one was being found.
-    if (!next || this.#state.isStale(loadNumber)) return;
+    if (!next || this.#state.isStale(loadNumber)) {
+      if (queued) await this.#returnToQueue(queued);
+      return;
+    }
     await this.#loading.load(next, true);
   }
 
@@ -267,22 +294,5 @@ export class Player implements PlayerEngine {
       logger.trace(`Dropped the details of ${reloaded}: another track is loaded`);
     }
     return this.#state.track;
-  }
-
-  #buildSnapshot(): PlayerSnapshot {
-    const state = this.#state;
-    return {
-      track: state.track,
-      series: state.series,
-      status: state.status,
-      positionMs: state.positionMs,
-      isStarting: state.isStarting,
-      isShown: state.isShown,
-      playbackRate: this.#preferences.rate,
-      sleepChoice: this.#sleepTimer.choice,
-      sleepSecondsLeft: this.#sleepTimer.remainingSeconds(),
-      skipSteps: this.#preferences.skipSteps,
-      hasPrevious: !this.#history.isEmpty,
-    };
   }
 }

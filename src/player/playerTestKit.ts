@@ -109,6 +109,8 @@ export async function createEngine(
     prefs?: PreferencesStore;
     player?: FakeAudioPlayer;
     findNextTrack?: (current: Track) => Promise<Track | undefined>;
+    takeQueuedTrack?: () => Promise<Track | undefined>;
+    returnQueuedTrack?: (track: Track) => Promise<void>;
     onShownChange?: (shown: boolean) => void;
     isOffline?: () => boolean;
   } = {},
@@ -124,6 +126,8 @@ export async function createEngine(
     userId: () => 0,
     findNextTrack: options.findNextTrack,
     isOffline: options.isOffline ?? (() => false),
+    takeQueuedTrack: options.takeQueuedTrack,
+    returnQueuedTrack: options.returnQueuedTrack,
     onShownChange: (isShown) => {
       if (isShown) shown.count++;
       options.onShownChange?.(isShown);

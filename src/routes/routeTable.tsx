@@ -84,6 +84,13 @@ export const routeTable = {
     russianTitle: 'Загрузки',
     component: lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen)),
   },
+  '/HistoryScreen': {
+    path: 'history',
+    tab: favoritesTabIndex,
+    title: 'History',
+    russianTitle: 'История',
+    component: lazyComponent(() => import('@/screens/HistoryScreen').then((m) => m.HistoryScreen)),
+  },
   '/NowPlayingScreen': {
     path: 'playing',
     tab: homeTabIndex,
@@ -92,6 +99,14 @@ export const routeTable = {
     // It comes up over the screen it was opened from.
     presentation: 'modal',
     component: lazyComponent(() => import('@/components/PlayerBox/playerViews').then((m) => m.loadNowPlaying())),
+  },
+  '/UpNextScreen': {
+    path: 'up-next',
+    tab: homeTabIndex,
+    title: 'Up next',
+    russianTitle: 'Далее в очереди',
+    presentation: 'modal',
+    component: lazyComponent(() => import('@/screens/UpNextScreen').then((m) => m.UpNextScreen)),
   },
   '/NotFoundScreen': {
     // None of its own: it stays at the address it was opened at, which its route keeps as `{ path }`.

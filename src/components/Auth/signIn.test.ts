@@ -4,7 +4,6 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
-import { Init } from '@/Init';
 import type { CookieStore } from '@/platform/browser/CookieStore';
 import { createMemoryCookieStore } from '@/platform/browser/memoryCookieStore';
 import { HttpBrowserDriver } from '@/platform/browser/testing/httpBrowserDriver';
@@ -26,7 +25,7 @@ const api = () => `${fixture.service.url}/api/v1`;
 /** A button on screen with its browser driven over HTTP against the service. */
 async function startButton(options: { cookieStore?: CookieStore; languageCode?: string } = {}) {
   const { appState, notifications } = await newState();
-  appState.initFavoritesState();
+  appState.favorites.initFavoritesState();
   const cookieStore = options.cookieStore ?? createMemoryCookieStore();
   const button = new LoginButtonState(appState, { cookieStore });
   await button.start(options.languageCode ?? 'en');
@@ -44,9 +43,9 @@ async function startButton(options: { cookieStore?: CookieStore; languageCode?: 
 /** Resolves once the favourites load that a user change started has finished. */
 function favouritesSettled(appState: AppState): Promise<void> {
   return new Promise((resolve) => {
-    if (!appState.favoritesIsLoading) return resolve();
-    const unsubscribe = appState.subscribe(() => {
-      if (appState.favoritesIsLoading) return;
+    if (!appState.favorites.favoritesIsLoading) return resolve();
+    const unsubscribe = appState.favorites.subscribe(() => {
+      if (appState.favorites.favoritesIsLoading) return;
       unsubscribe();
       resolve();
     });
@@ -70,9 +69,6 @@ beforeEach(async () => {
   await tracksInfoDb.clearAll();
   notices().splice(0);
   serverSession.updateCSRFToken('');
-  Init.userId = 0;
-  Init.userName = '';
-  Init.userEmail = '';
 });
 
 describe('the success page', () => {
@@ -186,7 +182,7 @@ describe('signing in through the browser', () => {
     jest.clearAllMocks();
 
     const events: number[] = [];
-    const unsubscribe = userStateEvents.subscribe(() => void events.push(setup.appState.userId));
+    const unsubscribe = userStateEvents.subscribe(() => void events.push(setup.appState.user.userId));
     await logInThroughBrowser(setup);
     unsubscribe();
 
@@ -199,14 +195,14 @@ describe('signing in through the browser', () => {
     expect(serverSession.sessionId).toBe(browserCookies['sessionid']);
     expect(serverSession.csrfToken).toBe(browserCookies['csrftoken']);
 
-    expect(Init.userEmail).toBe(demoUser.email);
-    expect([setup.appState.userId, setup.appState.userEmail, setup.appState.isAuthorized()]).toEqual([Init.userId, demoUser.email, true]);
-    expect(events).toEqual([Init.userId]);
+    const signedInId = setup.appState.user.userId;
+    expect([signedInId > 0, setup.appState.user.userEmail, setup.appState.user.isAuthorized()]).toEqual([true, demoUser.email, true]);
+    expect(events).toEqual([signedInId]);
 
     // Every synced item names the user who signed in.
     const syncBodies = fixture.postBodies() as { items?: { user_id: number; track_id: number }[] }[];
     const items = syncBodies.find((body) => body.items)!.items!;
-    expect(items.map((item) => item.user_id)).toEqual(items.map(() => Init.userId));
+    expect(items.map((item) => item.user_id)).toEqual(items.map(() => signedInId));
     expect(items.map((item) => item.track_id).sort()).toEqual([fresh, listened].sort());
 
     expect(await serviceFavoriteIds()).toContain(fresh);
@@ -215,7 +211,7 @@ describe('signing in through the browser', () => {
 
     // The favourites section reloaded from the account.
     await nextTurn();
-    expect(setup.appState.favoriteIds).toContain(fresh);
+    expect(setup.appState.favorites.favoriteIds).toContain(fresh);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged in" }]);
   });
 
@@ -233,7 +229,7 @@ describe('signing in through the browser', () => {
     await logInThroughBrowser(setup);
     const pathId = /\/login-success\/([^/]+)\//.exec(setup.driver.loadStarts.at(-1)!)![1];
     expect(serverSession.sessionId).toBe(pathId);
-    expect(setup.appState.userEmail).toBe(demoUser.email);
+    expect(setup.appState.user.userEmail).toBe(demoUser.email);
   });
 
   it.each([
@@ -253,7 +249,7 @@ describe('signing in through the browser', () => {
     expect(notices().filter((notice) => notice.kind === 'success')).toEqual([]);
     expect(notices().map((notice) => notice.text)).toContain(message);
     expect(serverSession.sessionId).not.toBe('');
-    expect(setup.appState.userEmail).toBe(email);
+    expect(setup.appState.user.userEmail).toBe(email);
   });
 
   it('keeps the visitor’s data pending when its sync fails, and sends it with the next request the service takes', async () => {
@@ -265,7 +261,7 @@ describe('signing in through the browser', () => {
     const fresh = catalogue.find((id) => !already.includes(id))!;
     await tracksInfoDb.setFavorite(fresh, true, new Date());
     const setup = await startButton();
-    Init.prefs = setup.appState.prefs;
+    pendingTrackChanges.keepIn(setup.appState.prefs);
     try {
       // The sync finds no network once; the favourites' load right after the sign-in goes through.
       await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', close: true, times: 1 });
@@ -273,13 +269,13 @@ describe('signing in through the browser', () => {
       await expect(setup.finishing[0]).rejects.toThrow(
         /^Can not send the listening data of this device to your account; it is kept and sent later: Exception: Error synchronizing user tracks list: /,
       );
-      expect(setup.appState.isAuthorized()).toBe(true);
+      expect(setup.appState.user.isAuthorized()).toBe(true);
       expect(pendingTrackChanges.hasPending()).toBe(false);
       expect(await serviceFavoriteIds()).toContain(fresh);
-      expect(setup.appState.favoriteIds).toContain(fresh);
+      expect(setup.appState.favorites.favoriteIds).toContain(fresh);
     } finally {
       pendingTrackChanges.forget();
-      Init.prefs = null;
+      pendingTrackChanges.keepIn(null);
     }
   });
 
@@ -291,7 +287,7 @@ describe('signing in through the browser', () => {
     const cancel = /href="(app:\/\/close)"/.exec(setup.driver.html)![1];
     await setup.driver.follow(cancel);
     expect(setup.button.browser.isOpened()).toBe(false);
-    expect([setup.appState.userId, serverSession.sessionId, setup.finishing.length]).toEqual([0, '', 0]);
+    expect([setup.appState.user.userId, serverSession.sessionId, setup.finishing.length]).toEqual([0, '', 0]);
     expect(fixture.requests()).toEqual([]);
     expect(notices()).toEqual([]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toEqual([1]);
@@ -306,7 +302,7 @@ describe('signing in through the browser', () => {
     await Promise.all(setup.finishing);
     await favouritesSettled(setup.appState);
     await nextTurn();
-    expect([setup.appState.isAuthorized(), notices()]).toEqual([true, []]);
+    expect([setup.appState.user.isAuthorized(), notices()]).toEqual([true, []]);
   });
 });
 
@@ -324,7 +320,7 @@ describe('signing out', () => {
     const { appState } = await signedIn();
     const csrfToken = serverSession.csrfToken;
     const events: number[] = [];
-    const unsubscribe = userStateEvents.subscribe(() => void events.push(appState.userId));
+    const unsubscribe = userStateEvents.subscribe(() => void events.push(appState.user.userId));
     await signOut(appState, () => true);
     unsubscribe();
     await favouritesSettled(appState);
@@ -332,7 +328,7 @@ describe('signing out', () => {
     expect(fixture.requests('GET')).toContain('/logout/');
     expect([serverSession.sessionId, serverSession.csrfToken]).toEqual(['', csrfToken]);
     expect(await tracksInfoDb.getAll()).toEqual([]);
-    expect([appState.userId, appState.userName, appState.userEmail, appState.isAuthorized()]).toEqual([0, '', '', false]);
+    expect([appState.user.userId, appState.user.userName, appState.user.userEmail, appState.user.isAuthorized()]).toEqual([0, '', '', false]);
     expect(events).toEqual([0]);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
     // The service no longer knows the session.
@@ -357,10 +353,10 @@ describe('signing out', () => {
   ])('changes nothing when the service %s, and says so', async (_case, fault, failure, notice) => {
     const { appState } = await signedIn();
     const sessionId = serverSession.sessionId;
-    const favourites = [...appState.favoriteIds];
+    const favourites = [...appState.favorites.favoriteIds];
     await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
     await expect(signOut(appState, () => true)).rejects.toThrow(failure);
-    expect([serverSession.sessionId, appState.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
+    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favorites.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
     expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });
@@ -370,7 +366,7 @@ describe('signing out', () => {
     ['signs out all the same when the service does not take them', 21_000, 502, false],
   ])('with changes the service has not taken yet, %s', async (_case, positionMs, syncStatus, delivered) => {
     const { appState } = await signedIn();
-    Init.prefs = appState.prefs;
+    pendingTrackChanges.keepIn(appState.prefs);
     try {
       const id = (await loadTracksList(0, '')).results[0].id;
       const serviceRecord = async (sessionId: string) => {
@@ -382,14 +378,14 @@ describe('signing out', () => {
       const later = new Date((Math.floor(Date.now() / 1000) + 100) * 1000);
       await tracksInfoDb.updatePosition(id, positionMs, later);
       await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
-      await expect(pendingTrackChanges.send(id, appState.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
+      await expect(pendingTrackChanges.send(id, appState.user.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
       expect(pendingTrackChanges.ids()).toEqual([id]);
       if (syncStatus !== null) await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', status: syncStatus });
 
       await signOut(appState, () => true);
 
       expect(fixture.requests('GET')).toContain('/logout/');
-      expect([serverSession.sessionId, appState.isAuthorized()]).toEqual(['', false]);
+      expect([serverSession.sessionId, appState.user.isAuthorized()]).toEqual(['', false]);
       expect(await tracksInfoDb.getAll()).toEqual([]);
       expect(pendingTrackChanges.ids()).toEqual([]);
       expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
@@ -397,7 +393,7 @@ describe('signing out', () => {
       expect(await serviceRecord((await fixture.service.signIn()).sessionId)).toBe(delivered ? positionMs / 1000 : before);
     } finally {
       pendingTrackChanges.forget();
-      Init.prefs = null;
+      pendingTrackChanges.keepIn(null);
     }
   });
 
@@ -405,6 +401,6 @@ describe('signing out', () => {
     const { appState } = await signedIn();
     await signOut(appState, () => false);
     await favouritesSettled(appState);
-    expect([appState.isAuthorized(), notices()]).toEqual([false, []]);
+    expect([appState.user.isAuthorized(), notices()]).toEqual([false, []]);
   });
 });

@@ -5,6 +5,8 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
+import { HidePlayedToggle } from '@/components/HidePlayed';
+import { useFilter } from '@/shared/hooks/useAppState';
 import { ShareButton } from '@/components/ShareButton';
 import { useScreenAddress } from '@/routes/screenAddress';
 import { useTranslate } from '@/TranslationRoot';
@@ -19,6 +21,7 @@ export function AuthorDetails({ author }: { author: Author }) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
   const address = useScreenAddress();
+  const hidePlayed = useFilter((filter) => filter.hidePlayed);
   return (
     <View style={styles.column}>
       <View style={styles.header}>
@@ -32,7 +35,15 @@ export function AuthorDetails({ author }: { author: Author }) {
         <RelatedTags label={t('Tags:')} items={author.tags} />
       </View>
       <CustomRouteButton text={t('All authors')} routeName="/AuthorsListScreen" />
-      <ShowTracksListBlockLoader title={t('All tracks by {name}').replace('{name}', author.name)} query={`?filter=author_id:${author.id}`} />
+      <View style={styles.filters}>
+        <HidePlayedToggle />
+      </View>
+      <ShowTracksListBlockLoader
+        title={t('All tracks by {name}').replace('{name}', author.name)}
+        query={`?filter=author_id:${author.id}`}
+        hidePlayed={hidePlayed}
+        playAll
+      />
       <CustomBackButton />
     </View>
   );
@@ -42,4 +53,5 @@ const styles = StyleSheet.create({
   column: { gap: 10 },
   header: { gap: 10, alignItems: 'flex-start' },
   name: { fontWeight: 'bold' },
+  filters: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -17,7 +17,7 @@ export function RubricDetails({ rubric }: { rubric: Rubric }) {
       <ScreenTitle overline={t('Rubric')} title={rubric.text} />
       <RelatedTags label={t('Tags:')} items={rubric.tags} />
       <CustomRouteButton text={t('All rubrics')} routeName="/RubricsListScreen" />
-      <ShowTracksListBlockLoader title={t('All tracks in {rubric}').replace('{rubric}', rubric.text)} query={`?filter=rubric__id:${rubric.id}`} />
+      <ShowTracksListBlockLoader title={t('All tracks in {rubric}').replace('{rubric}', rubric.text)} query={`?filter=rubric__id:${rubric.id}`} playAll />
       <CustomBackButton />
     </View>
   );

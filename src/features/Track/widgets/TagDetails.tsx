@@ -17,7 +17,7 @@ export function TagDetails({ tag }: { tag: Tag }) {
       <ScreenTitle overline={t('Tag')} title={`#${tag.text}`} />
       <RelatedRubrics label={t('Rubrics:')} items={tag.rubrics} />
       <CustomRouteButton text={t('All tags')} routeName="/TagsListScreen" />
-      <ShowTracksListBlockLoader title={t('All tracks tagged #{tag}').replace('{tag}', tag.text)} query={`?filter=tag__id:${tag.id}`} />
+      <ShowTracksListBlockLoader title={t('All tracks tagged #{tag}').replace('{tag}', tag.text)} query={`?filter=tag__id:${tag.id}`} playAll />
       <CustomBackButton />
     </View>
   );

@@ -192,6 +192,49 @@ describe('a track item and its listening state', () => {
   });
 });
 
+describe('how far the track is heard, under its facts', () => {
+  const bar = () => StyleSheet.flatten(screen.getByTestId('track-progress-bar', { includeHiddenElements: true }).props.children.props.style);
+
+  it('follows the saved position: nothing before the start, the time left with a bar, "Played" at the end, nothing again at 0', async () => {
+    const track = makeTrack({ audio_duration: 600 });
+    await renderItems(<TrackItem track={track} inList />);
+    expect(screen.queryByTestId('track-in-progress')).toBeNull();
+    expect(screen.queryByTestId('track-played')).toBeNull();
+
+    await act(() => tracksInfoDb.updatePosition(track.id, 150_000));
+    expect(screen.getByTestId('track-time-left')).toHaveTextContent('8 min left');
+    expect(bar().width).toBe('25%');
+
+    await act(() => applyLanguage('ru'));
+    expect(screen.getByTestId('track-time-left')).toHaveTextContent('Осталось 8 минут');
+    await act(() => applyLanguage('en'));
+
+    // A finished play saves the length of the audio, here a moment short of the catalogue's.
+    await act(() => tracksInfoDb.updatePosition(track.id, 599_800));
+    expect(within(screen.getByTestId('track-played')).getByText('Played')).toBeTruthy();
+    expect(screen.queryByTestId('track-in-progress')).toBeNull();
+    // The details fade; the mark itself stays outside the faded part, at full strength.
+    expect(style('track-details').opacity).toBe(playedDetailsOpacity);
+
+    // Marked as not played: the position back at 0.
+    await act(() => tracksInfoDb.updatePosition(track.id, 0));
+    expect(screen.queryByTestId('track-played')).toBeNull();
+    expect(screen.queryByTestId('track-in-progress')).toBeNull();
+  });
+
+  it('shows a record written before the item was, and in every form of the item', async () => {
+    const track = makeTrack({ audio_duration: 600 });
+    await tracksInfoDb.updatePosition(track.id, 600_000);
+    await renderItems(
+      <>
+        <TrackItem track={track} isCompact showsControls />
+        <TrackItem track={track} isFullView />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('track-played')).toHaveLength(2));
+  });
+});
+
 describe('the favourite mark and button', () => {
   it.each([
     ['in the tracks list', false, true],
@@ -202,8 +245,8 @@ describe('the favourite mark and button', () => {
     expect(screen.getByLabelText('Add to favorites')).toBeTruthy();
     // The favourites section's own loading of records is not what this shows.
     await act(async () => {
-      appState.favoriteIds = [track.id];
-      appState.notifyListeners();
+      appState.favorites.favoriteIds = [track.id];
+      appState.favorites.notifyListeners();
     });
     expect(screen.getByLabelText('Remove from favorites').findByProps({ name: 'favorite' })).toBeTruthy();
     expect(screen.queryByTestId('fact-favorite') !== null).toBe(markShown);
@@ -214,7 +257,7 @@ describe('the favourite mark and button', () => {
     const appState = await renderItems(<TrackItem track={track} />);
     fireEvent.press(screen.getByLabelText('Add to favorites'));
     await waitFor(() => expect(screen.getByLabelText('Remove from favorites')).toBeTruthy());
-    expect(appState.favoriteIds).toContain(track.id);
+    expect(appState.favorites.favoriteIds).toContain(track.id);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);
   });
 });

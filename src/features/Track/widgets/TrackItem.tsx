@@ -1,7 +1,9 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useActivePlayer, useFavorites } from '@/shared/hooks/useAppState';
 import { usePushRoute } from '@/routes/usePushRoute';
+import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
+import { useTrackActions } from '@/components/UpNext/useTrackActions';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
@@ -52,11 +54,12 @@ export const TrackItem = memo(function TrackItem({
 }: TrackItemProps) {
   const trackInfo = useTrackInfo(tracksInfoDb, track.id);
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
-  const isCurrent = useAppState((appState) => appState.playingTrack?.id === track.id);
-  const isPlaying = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPlaying);
-  const isPaused = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPaused);
-  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);
+  const isPlaying = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPlaying);
+  const isPaused = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPaused);
+  const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const push = usePushRoute();
+  const actions = useTrackActions(track);
 
   const base = deriveTrackItemBase(
     track,
@@ -65,12 +68,17 @@ export const TrackItem = memo(function TrackItem({
     { isFavoritesList, isFullView, isCompact },
   );
   return (
-    <TrackItemAsCard
-      {...base}
-      onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
-      fullViewExtraBlock={fullViewExtraBlock}
-      showsControls={showsControls}
-      inList={inList}
-    />
+    <>
+      <TrackItemAsCard
+        {...base}
+        onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
+        onLongPress={actions.open}
+        moreActions={<TrackMoreButton track={track} onPress={actions.open} />}
+        fullViewExtraBlock={fullViewExtraBlock}
+        showsControls={showsControls}
+        inList={inList}
+      />
+      {actions.menu}
+    </>
   );
 });

@@ -7,6 +7,7 @@ import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
+import { TrackListeningState } from './TrackListeningState';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
 import { mediumMinWidth } from '@/theme/windowClass';
@@ -17,6 +18,10 @@ export const rowThumbnailSize = 64;
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
   onClick?: () => void;
+  /** Opens the track's menu (a long press, on phones mostly). */
+  onLongPress?: () => void;
+  /** The button of the track's menu, beside the other controls (alone on a compact item). */
+  moreActions?: ReactNode;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
   /** A compact item keeps its controls. */
@@ -30,7 +35,7 @@ export interface TrackItemAsCardProps extends TrackItemBase {
  * screen and in blocks.
  */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
-  const { track, isActive, isFullyPlayed, isPlaying, progress, isFavorite, isFavoritesList, isFullView, isCompact } = props;
+  const { track, isActive, isFullyPlayed, isPlaying, progress, listening, isFavorite, isFavoritesList, isFullView, isCompact } = props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
@@ -40,22 +45,28 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const isVertical = !isRow && !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
+  // The listening state stands outside the faded details: "Played" reads at full contrast.
   const details = (
-    <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
-      <TrackItemDetails
-        track={track}
-        isActive={isActive}
-        isFavorite={isFavorite}
-        isFavoritesList={isFavoritesList}
-        isFullView={isFullView}
-        isCompact={isCompact}
-        isRow={isRow}
-        onOpen={onClick}
-      />
+    <View style={styles.detailsAndState}>
+      <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
+        <TrackItemDetails
+          track={track}
+          isActive={isActive}
+          isFavorite={isFavorite}
+          isFavoritesList={isFavoritesList}
+          isFullView={isFullView}
+          isCompact={isCompact}
+          isRow={isRow}
+          onOpen={onClick}
+        />
+      </View>
+      <TrackListeningState progress={listening} />
     </View>
   );
-  const controls = isCompact && !props.showsControls ? null : (
+  const controls = isCompact && !props.showsControls ? (props.moreActions ?? null) : (
     <TrackItemControls
+      moreActions={props.moreActions}
+      stacked={isRow}
       track={track}
       isFullyPlayed={isFullyPlayed}
       isPlaying={isPlaying}
@@ -119,6 +130,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   return (
     <Pressable
       onPress={onClick}
+      onLongPress={props.onLongPress}
       // Not one element for assistive technology: its links and buttons are reached one by one.
       accessible={false}
       focusable={false}
@@ -141,4 +153,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   horizontal: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   details: { flex: 1, gap: 10 },
+  detailsAndState: { gap: 4 },
 });

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/components/icons/icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
@@ -27,12 +28,24 @@ export interface TrackItemControlsProps {
   progress: number;
   isFavorite: boolean;
   isFullView: boolean;
+  /** The button of the track's menu, last. */
+  moreActions?: ReactNode;
+  /** In a phone's dense row the menu button stands under the heart, so the title keeps its width. */
+  stacked?: boolean;
 }
 
-export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView }: TrackItemControlsProps) {
+export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView, moreActions, stacked = false }: TrackItemControlsProps) {
+  const favorite = <TrackItemFavoriteControl track={track} isFavorite={isFavorite} />;
   return (
     <View style={styles.controls}>
-      <TrackItemFavoriteControl track={track} isFavorite={isFavorite} />
+      {stacked ? (
+        <View style={styles.stack}>
+          {favorite}
+          {moreActions}
+        </View>
+      ) : (
+        favorite
+      )}
       <TrackItemPlayControl
         track={track}
         isFullyPlayed={isFullyPlayed}
@@ -40,6 +53,7 @@ export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, i
         progress={progress}
         isFullView={isFullView}
       />
+      {!stacked && moreActions}
     </View>
   );
 }
@@ -55,7 +69,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
   const onPress = () => {
-    appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
+    appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
       logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
@@ -97,7 +111,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
   const { appColors } = useAppTheme();
   const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.accentColor, playedControlOpacity) : appColors.accentColor);
   const onPress = () => {
-    const engine = appState.getPlayerBoxState();
+    const engine = appState.activePlayer.getPlayerBoxState();
     // Without the player panel there is nothing to play with.
     if (!engine) return;
     engine.toggleTrackPlay(track, !isPlaying).catch((error: unknown) => {
@@ -129,6 +143,8 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
 
 const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center' },
+  // Two 44-point targets that overlap the row's edges a little instead of making it taller.
+  stack: { marginVertical: -9 },
   favoriteButton: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
   play: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
   playButton: { width: targetSize, height: targetSize, borderRadius: targetSize / 2, alignItems: 'center', justifyContent: 'center' },
