@@ -16,7 +16,7 @@ export interface KeptCopyWatchParts {
   session: AudioSession;
   loading: () => TrackLoading;
   /** The device has no network: the service's file can not be reached. */
-  isOffline(): boolean;
+  isOffline(): Promise<boolean>;
 }
 
 /**
@@ -31,19 +31,21 @@ export class KeptCopyWatch {
 
   constructor(parts: KeptCopyWatchParts) {
     this.#parts = parts;
-    this.#stop = trackDownloads.subscribe(() => this.#onDownloadsChange());
+    this.#stop = trackDownloads.subscribe(() => void this.#onDownloadsChange());
   }
 
   dispose(): void {
     this.#stop();
   }
 
-  #onDownloadsChange(): void {
+  async #onDownloadsChange(): Promise<void> {
     const { state, session } = this.#parts;
     const track = state.track;
     if (state.disposed || !track || !state.fromKeptCopy || trackDownloads.statusOf(track.id).kind === 'downloaded') return;
     state.fromKeptCopy = false;
-    if (this.#parts.isOffline()) {
+    const offline = await this.#parts.isOffline().catch(() => false);
+    if (state.disposed || state.track !== track) return;
+    if (offline) {
       platform().toaster.show({ kind: 'info', text: t(removedOfflineText) });
       return;
     }

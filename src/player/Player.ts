@@ -1,9 +1,10 @@
+// Over 300 lines: the engine's public operations and the wiring of its parts, each part a module of its own.
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
-import { isKnownOffline } from '@/platform/network/networkStatus';
+import { platform } from '@/platform/Platform';
 import { AudioSession } from './AudioSession';
 import { engineSnapshot } from './engineSnapshot';
 import { EngineState } from './EngineState';
@@ -46,6 +47,7 @@ export class Player implements PlayerEngine {
   readonly #playback: PlaybackFlow;
   readonly #loading: TrackLoading;
   readonly #keptCopyWatch: KeptCopyWatch;
+  readonly #positions: PositionKeeper;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The track last taken from the queue for the end of a track, until it starts or goes back. */
   #takenFromQueue: Track | undefined = undefined;
@@ -54,7 +56,13 @@ export class Player implements PlayerEngine {
     this.#dependencies = dependencies;
     const state = this.#state;
     this.#preferences = new PlaybackPreferences(dependencies.prefs);
-    const positions = new PositionKeeper({ isAuthorized: dependencies.isAuthorized, userId: dependencies.userId });
+    const positions = new PositionKeeper({
+      isAuthorized: dependencies.isAuthorized,
+      userId: dependencies.userId,
+      prefs: dependencies.prefs,
+      visibility: dependencies.visibility,
+    });
+    this.#positions = positions;
     const counter = new PlayCounter();
     this.#session = new AudioSession(dependencies.player, {
       onStatus: (status) => {
@@ -105,7 +113,7 @@ export class Player implements PlayerEngine {
       state,
       session: this.#session,
       loading: () => this.#loading,
-      isOffline: dependencies.isOffline ?? isKnownOffline,
+      isOffline: dependencies.isOffline ?? (() => platform().network.isKnownOffline()),
     });
   }
 
@@ -126,6 +134,8 @@ export class Player implements PlayerEngine {
     this.#sleepTimer.dispose();
     this.#publisher.dispose();
     this.#keptCopyWatch.dispose();
+    this.#positions.dispose();
+    this.#loading.dispose();
     this.#session.release();
   }
 
@@ -144,6 +154,11 @@ export class Player implements PlayerEngine {
   }
 
   // --- Operations -----------------------------------------------------------------------------
+
+  /** A Play of `track` is about to be pressed: its saved position is read ahead, so the press starts it at once. */
+  preparePlay(track: Track): void {
+    if (!this.#state.disposed) this.#loading.prefetchPosition(track);
+  }
 
   /** Loads a track (none: removes the loaded one) and, with `play`, starts it. */
   async setTrack(track: Track | undefined | null, play: boolean): Promise<void> {

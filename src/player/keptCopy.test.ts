@@ -28,7 +28,7 @@ async function playingFromKeptCopy(options: { offline?: boolean; paused?: boolea
   const localUrl = await trackDownloads.localAudioUrl(track);
   expect(localUrl).not.toBe(audioUrlOf(track));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
-  const f = await engineWith({ isOffline: () => options.offline ?? false });
+  const f = await engineWith({ isOffline: () => Promise.resolve(options.offline ?? false) });
   f.player.knownDurations.set(localUrl!, track.duration);
   await startPlaying(f, track);
   expect(f.player.source?.url).toBe(localUrl);

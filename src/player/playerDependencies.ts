@@ -25,5 +25,5 @@ export interface PlayerDependencies {
   onShownChange?(shown: boolean): void;
   visibility?: PageVisibility;
   /** The device has no network (default: as the system tells). */
-  isOffline?(): boolean;
+  isOffline?(): Promise<boolean>;
 }
