@@ -76,6 +76,22 @@ describe('the accessibility audit', () => {
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await audit('Tracks with the player open');
 
+    await panel(page).getByTestId('mini-player-open').click();
+    await page.getByTestId('now-playing-title').getByText(title).waitFor({ timeout: 20_000 });
+    await audit('Now Playing');
+    // Paused: the demo tracks last seconds, and the next one would follow while the download is kept.
+    await page.getByTestId('now-playing').getByRole('button', { name: language === 'ru' ? 'Пауза' : 'Pause', exact: true }).click();
+    const downloadNames =
+      language === 'ru'
+        ? { download: 'Скачать', remove: 'Удалить загрузку', done: 'Трек скачан: он играет и без сети.' }
+        : { download: 'Download', remove: 'Remove download', done: 'The track is downloaded: it plays without the network.' };
+    await page.getByTestId('now-playing').getByRole('button', { name: downloadNames.download, exact: true }).click();
+    await page.getByText(downloadNames.done).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('now-playing').getByRole('button', { name: downloadNames.remove, exact: true }).click();
+    await page.getByTestId('remove-download-dialog').waitFor();
+    await audit('Now Playing, asking before the download is removed');
+    await page.keyboard.press('Escape');
+
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -168,9 +168,17 @@ describe.each([
     await screen.getByRole('button', { name: 'Download', exact: true }).click();
     await screen.getByRole('button', { name: 'Remove download', exact: true }).waitFor({ timeout: 30_000 });
     await untilTrue(async () => !(await audioPaused(page)), 'the audio plays');
-    await screen.getByRole('button', { name: 'Remove download', exact: true }).click();
-    const confirm = page.getByRole('button', { name: 'Remove', exact: true });
-    if (await confirm.isVisible()) await confirm.click();
+    // Removing asks first: Escape keeps the copy and gives the focus back to the control.
+    const removeControl = screen.getByRole('button', { name: 'Remove download', exact: true });
+    await removeControl.click();
+    const dialog = page.getByTestId('remove-download-dialog');
+    await dialog.getByText('Remove the download?').waitFor();
+    await untilTrue(() => dialog.evaluate((element) => element.contains(document.activeElement)), 'the focus in the dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await untilTrue(() => removeControl.evaluate((element) => element === document.activeElement), 'the focus back on the control');
+    await removeControl.click();
+    await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await screen.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20_000 });
     const at = await shownPosition(page);
     await untilTrue(async () => (await shownPosition(page)) >= at + 2, 'the track plays on after its download is removed');
@@ -182,6 +190,34 @@ describe.each([
     await untilTrue(() => audioPaused(page), 'the audio is paused');
     await playFromTracksTab(page, 'The Glass Key');
     await panelButton(page, 'Pause').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Drags with the mouse (the responder system takes mouse and touch alike) from the middle of `box` by `dy`. */
+async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dy: number) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (dy * step) / 8);
+  await page.mouse.up();
+}
+
+describe('swipes on a phone', () => {
+  const service = useService();
+
+  it('a swipe up on the mini player opens Now Playing, a swipe down on its artwork closes it, and playback goes on', async () => {
+    const { page, context, errors } = await openWithAudio(service.current, { width: 360, height: 740 });
+    await playFromTracksTab(page, 'The Glass Key');
+    await swipe(page, (await panel(page).getByTestId('mini-player-title').boundingBox())!, -120);
+    const screen = nowPlaying(page);
+    await screen.getByTestId('now-playing-title').getByText('The Glass Key').waitFor({ timeout: 20_000 });
+    await swipe(page, (await screen.getByTestId('now-playing-swipe-area').boundingBox())!, 160);
+    await screen.waitFor({ state: 'detached' });
+    await panel(page).getByTestId('mini-player-title').waitFor();
+    expect(await audioPaused(page)).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

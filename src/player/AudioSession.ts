@@ -58,6 +58,11 @@ export class AudioSession {
     return this.#player.setSource(url, media);
   }
 
+  /** A new description of the loaded source for the lock screen and the Media Session. */
+  describe(media: MediaDescription): void {
+    if (!this.#released) this.#player.describe(media);
+  }
+
   /** Starts playback and the ticker; a refusal is the caller's to report. */
   play(): Promise<void> {
     if (this.#released) return Promise.resolve();

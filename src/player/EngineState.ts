@@ -1,5 +1,6 @@
 import type { Track } from '@/features/Track/types/Track';
 import type { PlaybackStatus } from './playerStatus';
+import type { SeriesPlace } from './seriesPlace';
 
 /**
  * What the engine's parts share about the loaded track: the track, its position and playback
@@ -11,6 +12,8 @@ export class EngineState {
   positionMs: number | undefined = undefined;
   status: PlaybackStatus = 'ready';
   isShown = true;
+  /** The loaded track's series and part; none outside a series or while not known. */
+  series: SeriesPlace | undefined = undefined;
 
   /** Grows with every load or removal of a track: a wait that ends under another number is stale. */
   loadNumber = 0;
@@ -23,6 +26,10 @@ export class EngineState {
   /** Grows with every pause of the sleep timer: a track loading meanwhile is not started. */
   sleepPauses = 0;
   disposed = false;
+  /** The loaded audio came from a download kept on this device (by its own address or the service's). */
+  fromKeptCopy = false;
+  /** The address the loaded audio came from. */
+  sourceUrl: string | undefined = undefined;
 
   isStale(loadNumber: number): boolean {
     return this.disposed || loadNumber !== this.loadNumber;

@@ -1,10 +1,14 @@
+// Over 300 lines: the engine's public operations and the wiring of its parts, each part a module of its own.
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
 import { AudioSession } from './AudioSession';
+import { engineSnapshot } from './engineSnapshot';
 import { EngineState } from './EngineState';
+import { KeptCopyWatch } from './KeptCopyWatch';
 import { PlaybackFlow } from './PlaybackFlow';
 import { PlaybackPreferences } from './PlaybackPreferences';
 import { PlayCounter } from './PlayCounter';
@@ -12,6 +16,7 @@ import type { PlayerDependencies } from './playerDependencies';
 import type { PlayerSnapshot, SkipSteps } from './playerStatus';
 import { PositionKeeper } from './PositionKeeper';
 import { SavedTrack } from './SavedTrack';
+import { forgetSeriesPlaces } from './seriesPlace';
 import { SleepTimer, type SleepTimerChoice } from './SleepTimer';
 import { SnapshotPublisher } from './SnapshotPublisher';
 import { TrackHistory } from './TrackHistory';
@@ -41,6 +46,7 @@ export class Player implements PlayerEngine {
   readonly #publisher: SnapshotPublisher;
   readonly #playback: PlaybackFlow;
   readonly #loading: TrackLoading;
+  readonly #keptCopyWatch: KeptCopyWatch;
   readonly #positions: PositionKeeper;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The track last taken from the queue for the end of a track, until it starts or goes back. */
@@ -71,7 +77,7 @@ export class Player implements PlayerEngine {
       setVolume: (volume) => this.#session.setVolume(volume),
       pause: () => this.#playback.pauseForSleepTimer(),
     });
-    this.#publisher = new SnapshotPublisher(state, () => this.#buildSnapshot(), dependencies.visibility);
+    this.#publisher = new SnapshotPublisher(state, () => engineSnapshot(state, this.#preferences, this.#sleepTimer, this.#history), dependencies.visibility);
     this.#sleepTimer.subscribe(() => this.#publisher.changed({ onlyTime: true }));
     this.#playback = new PlaybackFlow({
       state,
@@ -103,6 +109,12 @@ export class Player implements PlayerEngine {
         pause: () => this.togglePlay(false),
       },
     });
+    this.#keptCopyWatch = new KeptCopyWatch({
+      state,
+      session: this.#session,
+      loading: () => this.#loading,
+      isOffline: dependencies.isOffline ?? (() => platform().network.isKnownOffline()),
+    });
   }
 
   /** Applies the saved speed and, one turn later, loads the track saved at the last run. */
@@ -121,6 +133,7 @@ export class Player implements PlayerEngine {
     if (this.#savedTrackTimeout !== undefined) clearTimeout(this.#savedTrackTimeout);
     this.#sleepTimer.dispose();
     this.#publisher.dispose();
+    this.#keptCopyWatch.dispose();
     this.#positions.dispose();
     this.#loading.dispose();
     this.#session.release();
@@ -289,25 +302,12 @@ export class Player implements PlayerEngine {
     if (this.#state.holdsAudioOf(reloaded)) {
       this.#state.track = reloaded;
       this.#publisher.broadcast(PlayingTrackUpdateType.trackData);
+      // The series' title comes in the current language too.
+      forgetSeriesPlaces();
+      void this.#loading.showSeries(reloaded);
     } else {
       logger.trace(`Dropped the details of ${reloaded}: another track is loaded`);
     }
     return this.#state.track;
-  }
-
-  #buildSnapshot(): PlayerSnapshot {
-    const state = this.#state;
-    return {
-      track: state.track,
-      status: state.status,
-      positionMs: state.positionMs,
-      isStarting: state.isStarting,
-      isShown: state.isShown,
-      playbackRate: this.#preferences.rate,
-      sleepChoice: this.#sleepTimer.choice,
-      sleepSecondsLeft: this.#sleepTimer.remainingSeconds(),
-      skipSteps: this.#preferences.skipSteps,
-      hasPrevious: !this.#history.isEmpty,
-    };
   }
 }

@@ -5,6 +5,7 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
 import { audioSourceOf, knownAudioSourceOf } from '@/features/Track/updaters/localAudioSource';
+import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
 import { createLogger } from '@/platform/logger/Logger';
 import { type AudioSession, hasSettledPosition } from './AudioSession';
 import { t } from './engineTexts.i18n';
@@ -16,6 +17,7 @@ import type { PlayCounter } from './PlayCounter';
 import { hasStarted } from './playerStatus';
 import type { PositionKeeper } from './PositionKeeper';
 import type { SavedTrack } from './SavedTrack';
+import { seriesPlaceOf } from './seriesPlace';
 import type { SnapshotPublisher } from './SnapshotPublisher';
 import type { TrackHistory } from './TrackHistory';
 
@@ -41,6 +43,8 @@ export interface TrackLoadingParts {
 export interface LoadOptions {
   /** The track being left is remembered for Previous (default); not when Previous itself loads. */
   remember?: boolean;
+  /** Starts here instead of the kept position (the same track loaded again from another source). */
+  positionMs?: number;
 }
 
 /**
@@ -79,17 +83,23 @@ export class TrackLoading {
     counter.startNewPlay();
     state.track = track;
     // The previous track's position must not be shown or saved for this one.
-    state.positionMs = undefined;
+    state.positionMs = options.positionMs;
+    state.series = undefined;
+    state.sourceUrl = undefined;
+    state.fromKeptCopy = false;
     publisher.changed();
     savedTrack.remember(track.id);
+    void this.showSeries(track);
     try {
-      const source = play ? knownAudioSourceOf(track) : undefined;
+      // A load at a given position (the same track again from another source) takes the usual path.
+      const source = play && options.positionMs === undefined ? knownAudioSourceOf(track) : undefined;
       if (source !== undefined) {
         // The address is known: the audio starts loading at once and plays without waiting for
         // its first bytes; where the saved position was read before the press (or heard from the
         // store since), in this same task, else as soon as it is read. It never plays from
         // elsewhere in between.
-        const audio = session.load(source, mediaDescriptionOf(track, this.#parts.controls));
+        state.sourceUrl = source;
+        const audio = session.load(source, mediaDescriptionOf(track, this.#parts.controls, state.series));
         audio.catch(() => undefined);
         const known = this.#knownRecord(track.id);
         if (known === undefined) await this.#loadPosition(track, loadNumber);
@@ -103,7 +113,8 @@ export class TrackLoading {
         await audio;
         if (state.isStale(loadNumber)) return;
       } else {
-        await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
+        const position = options.positionMs === undefined ? this.#loadPosition(track, loadNumber) : undefined;
+        await Promise.all([this.#loadAudio(track), position]);
         if (state.isStale(loadNumber)) return;
         await session.seek(state.positionMs ?? 0);
         if (state.isStale(loadNumber)) return;
@@ -123,6 +134,20 @@ export class TrackLoading {
     }
   }
 
+  /**
+   * Looks up the series of the loaded track, for the views and as the lock screen's album; dropped
+   * when another track was loaded meanwhile.
+   */
+  async showSeries(track: Track): Promise<void> {
+    const { state, session, publisher } = this.#parts;
+    const series = await seriesPlaceOf(track);
+    if (state.disposed || state.track?.id !== track.id) return;
+    state.series = series;
+    publisher.changed();
+    // Once the source is set its description changes; before, the source comes with the series.
+    if (series && state.sourceUrl !== undefined) session.describe(mediaDescriptionOf(track, this.#parts.controls, series));
+  }
+
   /** Removes the loaded track: playback pauses and nothing is loaded at the next start. */
   clear(): void {
     const { state, session, counter, publisher, savedTrack } = this.#parts;
@@ -133,6 +158,9 @@ export class TrackLoading {
     state.track = undefined;
     state.positionMs = undefined;
     state.status = 'ready';
+    state.sourceUrl = undefined;
+    state.fromKeptCopy = false;
+    state.series = undefined;
     publisher.broadcast(PlayingTrackUpdateType.track);
     savedTrack.remember(undefined);
   }
@@ -167,9 +195,12 @@ export class TrackLoading {
   }
 
   async #loadAudio(track: Track): Promise<void> {
+    const { state } = this.#parts;
     const audioUrl = await audioSourceOf(track);
-    if (track !== this.#parts.state.track) return;
-    await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls));
+    if (track !== state.track) return;
+    state.sourceUrl = audioUrl;
+    state.fromKeptCopy = trackDownloads.statusOf(track.id).kind === 'downloaded';
+    await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls, state.series));
   }
 
   /**

@@ -2,6 +2,7 @@ import { buildSettings } from '@/core/constants/buildSettings';
 import type { Track } from '@/features/Track/types/Track';
 import type { MediaDescription } from '@/platform/audio/AudioPlayer';
 import { t } from './engineTexts.i18n';
+import type { SeriesPlace } from './seriesPlace';
 
 /** What the lock screen and the Media Session buttons do. */
 export interface MediaControls {
@@ -15,14 +16,17 @@ export interface MediaControls {
   pause(): void;
 }
 
-/** The lock screen's (and the Media Session's) description of a track: the author as artist, its artwork, the buttons. */
-export function mediaDescriptionOf(track: Track, controls: MediaControls): MediaDescription {
+/**
+ * The lock screen's (and the Media Session's) description of a track: the author as artist, the
+ * series as album (else the app's name), its artwork, the buttons.
+ */
+export function mediaDescriptionOf(track: Track, controls: MediaControls, series?: SeriesPlace): MediaDescription {
   const artworkUrl = track.previewPicture ? buildSettings.websiteUrl + track.previewPicture : undefined;
   return {
     id: String(track.id),
     title: track.title,
     artist: track.author.name || undefined,
-    album: t('Quillmere'),
+    album: series?.title ?? t('Quillmere'),
     artworkUrl,
     actions: {
       previousTrack: () => controls.previousTrack(),

@@ -24,4 +24,6 @@ export interface PlayerDependencies {
   /** The player has been shown again (a load or a start) or closed. */
   onShownChange?(shown: boolean): void;
   visibility?: PageVisibility;
+  /** The device has no network (default: as the system tells). */
+  isOffline?(): Promise<boolean>;
 }

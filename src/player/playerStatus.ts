@@ -1,4 +1,5 @@
 import type { Track } from '@/features/Track/types/Track';
+import type { SeriesPlace } from './seriesPlace';
 import type { SleepTimerChoice } from './SleepTimer';
 
 /**
@@ -27,6 +28,8 @@ export interface SkipSteps {
 /** What the views read of the player; a new object after every change, so a selector compares parts. */
 export interface PlayerSnapshot {
   track: Track | undefined;
+  /** The loaded track's series and its part there; none outside a series or while not known. */
+  series: SeriesPlace | undefined;
   status: PlaybackStatus;
   /** Milliseconds; none while the loaded track's position is not known. */
   positionMs: number | undefined;

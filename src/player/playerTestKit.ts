@@ -114,6 +114,7 @@ export async function createEngine(
     takeQueuedTrack?: () => Promise<Track | undefined>;
     returnQueuedTrack?: (track: Track) => Promise<void>;
     onShownChange?: (shown: boolean) => void;
+    isOffline?: () => Promise<boolean>;
     visibility?: PageVisibility;
   } = {},
 ): Promise<EngineFixture> {
@@ -127,6 +128,7 @@ export async function createEngine(
     isAuthorized: () => options.isAuthorized ?? false,
     userId: () => 0,
     findNextTrack: options.findNextTrack,
+    isOffline: options.isOffline ?? (() => Promise.resolve(false)),
     takeQueuedTrack: options.takeQueuedTrack,
     returnQueuedTrack: options.returnQueuedTrack,
     onShownChange: (isShown) => {

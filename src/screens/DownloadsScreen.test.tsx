@@ -38,12 +38,19 @@ beforeEach(async () => {
 });
 
 describe('the downloads', () => {
-  it('are downloaded and removed from the track details screen', async () => {
+  it('are downloaded and removed from the track details screen, which asks first', async () => {
     const id = await trackIdOf('Night Ferry');
     const { appState } = await newState();
     renderScreen(<TrackDetailsScreen id={id} />, appState);
     fireEvent.press(await screen.findByLabelText('Download'));
     fireEvent.press(await screen.findByLabelText('Remove download', {}, { timeout: 10_000 }));
+    // Cancel keeps the copy.
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Remove the download?')).toBeNull());
+    expect(trackDownloads.hasDownloads()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Remove download'));
+    expect(await screen.findByText('Remove the download?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Remove'));
     expect(await screen.findByLabelText('Download')).toBeTruthy();
     expect(trackDownloads.hasDownloads()).toBe(false);
   });

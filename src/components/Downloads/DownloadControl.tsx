@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/components/icons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { DownloadStatus } from '@/features/Track/updaters/trackDownloads';
 import { createLogger } from '@/platform/logger/Logger';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { t as translations } from './Downloads.i18n';
+import { RemoveDownloadDialog } from './RemoveDownloadDialog';
 import { useTrackDownloads } from './useTrackDownloads';
 
 const logger = createLogger('DownloadControl');
@@ -25,13 +26,15 @@ function percentOf(status: Extract<DownloadStatus, { kind: 'downloading' }>): nu
 
 /**
  * The download of one track: "Download", its progress with a cancel, and "Remove download" once it
- * is kept. A failure is told in a notice and the control offers the download again.
+ * is kept, an action that asks first; the track goes on playing if it plays. A failure is told in a
+ * notice and the control offers the download again.
  */
 export function DownloadControl({ track, compact = false }: DownloadControlProps) {
   const t = useTranslate(translations);
   const languageTag = useLanguageTag();
   const theme = useAppTheme();
   const downloads = useTrackDownloads();
+  const [confirming, setConfirming] = useState(false);
   useEffect(() => {
     downloads.initialize().catch((error: unknown) => logger.error('Download control failed', { error }));
   }, [downloads]);
@@ -57,30 +60,38 @@ export function DownloadControl({ track, compact = false }: DownloadControlProps
 
   const kept = status.kind === 'downloaded';
   const label = kept ? t('Remove download') : status.kind === 'failed' ? t('Try the download again') : t('Download');
-  const icon = kept ? 'download-done' : 'download';
-  const onPress = kept ? remove : download;
+  // Removing is an action, shown as one: a bin, not the check of a finished state.
+  const icon = kept ? 'delete-outline' : 'download';
+  const onPress = kept ? () => setConfirming(true) : download;
+  const dialog = <RemoveDownloadDialog visible={confirming && kept} onRemove={remove} onDismiss={() => setConfirming(false)} />;
   if (compact) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4} style={styles.iconButton}>
-        <MaterialIcons name={icon} size={24} color={kept ? theme.appColors.accentCss : theme.colors.onSurface} />
-      </Pressable>
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton} testID="download-control">
+          <MaterialIcons name={icon} size={24} color={theme.colors.onSurface} />
+        </Pressable>
+        {dialog}
+      </>
     );
   }
   return (
-    <Button
-      mode={kept ? 'text' : 'outlined'}
-      icon={({ size, color }) => <MaterialIcons name={kept ? 'delete-outline' : icon} size={size} color={color} />}
-      onPress={onPress}
-      accessibilityLabel={label}
-      textColor={theme.appColors.accentCss}
-    >
-      {label}
-    </Button>
+    <>
+      <Button
+        mode={kept ? 'text' : 'outlined'}
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        onPress={onPress}
+        accessibilityLabel={label}
+        textColor={theme.appColors.accentCss}
+      >
+        {label}
+      </Button>
+      {dialog}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   compactPercent: { fontSize: 12, minWidth: 20, textAlign: 'right' },
 });

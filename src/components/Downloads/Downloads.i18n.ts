@@ -13,6 +13,10 @@ export const t = defineTranslations('components/Downloads/Downloads', {
   'Remove every download?': 'Удалить все загрузки?',
   Remove: 'Удалить',
   Cancel: 'Отмена',
+  'Remove the download?': 'Удалить загрузку?',
+  'The copy kept on this device is deleted. The track stays on the service and plays on from there.':
+    'Копия на этом устройстве будет удалена. Трек остаётся на сервисе и продолжит играть оттуда.',
+  'Close the dialog': 'Закрыть окно',
   'Total:': 'Всего:',
   'No downloads yet. The download button of a track keeps it on this device for listening without the network.':
     'Загрузок пока нет. Кнопка загрузки у трека сохраняет его на этом устройстве, чтобы слушать без сети.',

@@ -13,6 +13,7 @@ import { PlayerCloseControl, PlayPauseButton } from './PlayerControls';
 import { formatDuration } from '@/core/helpers/formats';
 import { playerLabels, positionText } from './playerLabels.i18n';
 import { miniPlayerHeight, shownPositionOf, sliderValueOf } from './playerPanelValues';
+import { useVerticalSwipe } from './verticalSwipe';
 
 export const nowPlayingRouteName = '/NowPlayingScreen' as const;
 
@@ -51,26 +52,29 @@ function useNowPlayingShown(): boolean {
   return useSyncExternalStore(subscribeRoute, () => homeNavigationRef.isReady() && homeNavigationRef.getCurrentRoute()?.name === nowPlayingRouteName);
 }
 
+function openNowPlaying() {
+  if (homeNavigationRef.isReady()) homeNavigationRef.dispatch(StackActions.push(nowPlayingRouteName));
+}
+
 /**
- * The mini player at the bottom of every tab and screen: the artwork, title and author (a tap opens
- * Now Playing), play or pause, and close. It never hides on scrolling.
+ * The mini player at the bottom of every tab and screen: the artwork, title and author (a tap or a swipe
+ * up opens Now Playing), play or pause, and close. It never hides on scrolling.
  */
 export function MiniPlayer() {
   const theme = useAppTheme();
   const t = useTranslate(playerLabels);
   const track = usePlayer((snapshot) => snapshot.track);
   const nowPlaying = useNowPlayingShown();
+  // A swipe up opens Now Playing, as a tap does.
+  const swipe = useVerticalSwipe('up', openNowPlaying);
   if (!track || nowPlaying) return null;
-  const open = () => {
-    if (homeNavigationRef.isReady()) homeNavigationRef.dispatch(StackActions.push(nowPlayingRouteName));
-  };
   return (
-    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityLabel={t('Player')} testID="mini-player">
+    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityLabel={t('Player')} testID="mini-player" {...swipe}>
       <ProgressLine durationMs={track.duration} />
       <View style={styles.row}>
         <Pressable
           style={styles.open}
-          onPress={open}
+          onPress={openNowPlaying}
           accessibilityRole="button"
           // Named by its texts, the title and the author (as voice control expects); the hint tells where it leads.
           accessibilityHint={t('Open the player')}

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -13,14 +13,16 @@ import { playerHost } from '@/player/playerHost';
 import { usePlayer } from '@/player/usePlayer';
 import { StackActions } from '@react-navigation/native';
 
-import { homeNavigationRef } from '@/routes/homeNavigationRef';
+import { homeNavigationRef, popHome } from '@/routes/homeNavigationRef';
 import { trackAddress } from '@/routes/trackAddress';
 import { useTranslate } from '@/TranslationRoot';
 import { NextTrackButton, PlayerFavoriteControl, PlayPauseButton, PreviousTrackButton, SkipButton } from './PlayerControls';
 import { PlaybackRateControl, SleepTimerControl } from './PlayerListeningControls';
 import { playerLabels } from './playerLabels.i18n';
 import { PlayerSlider } from './PlayerSlider';
+import { seriesLine } from './seriesLine';
 import { TrackTimes } from './TrackTimes';
+import { useVerticalSwipe } from './verticalSwipe';
 
 /** The widest the screen's column grows, and the largest artwork. */
 const columnMaxWidth = 560;
@@ -34,6 +36,18 @@ function NowPlayingPosition({ track }: { track: Track }) {
       <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={(target) => playerHost.engine?.playSeek(target)} />
       <TrackTimes durationMs={track.duration} positionMs={positionMs} />
     </View>
+  );
+}
+
+/** The series of the loaded track and its part there, once known. */
+function NowPlayingSeries() {
+  const t = useTranslate(playerLabels);
+  const series = usePlayer((snapshot) => snapshot.series);
+  if (!series) return null;
+  return (
+    <Text variant="bodyMedium" style={styles.series} numberOfLines={2} testID="now-playing-series">
+      {seriesLine(t, series)}
+    </Text>
   );
 }
 
@@ -66,6 +80,7 @@ export function NowPlayingScreen() {
   const t = useTranslate(playerLabels);
   const track = usePlayer((snapshot) => snapshot.track);
   const { width, height } = useWindowDimensions();
+  const swipe = useVerticalSwipe('down', popHome);
   if (!track) {
     return (
       <View style={styles.empty} testID="now-playing">
@@ -81,6 +96,8 @@ export function NowPlayingScreen() {
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="now-playing" accessibilityLabel={t('Now playing')}>
       <View style={styles.column}>
+        {/* A swipe down on the artwork or the texts closes the screen; an iPhone's sheet has that gesture itself. */}
+        <View {...(Platform.OS === 'ios' ? {} : swipe)} style={styles.swipeArea} testID="now-playing-swipe-area">
         <View style={styles.artwork}>
           <TrackImageThumbnail track={track} width={artworkWidth} height={0} borderRadius={12} />
         </View>
@@ -100,6 +117,8 @@ export function NowPlayingScreen() {
               </Text>
             </Pressable>
           )}
+          <NowPlayingSeries />
+        </View>
         </View>
         <NowPlayingPosition track={track} />
         <View style={styles.transport}>
@@ -127,9 +146,11 @@ export function NowPlayingScreen() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingVertical: 16, paddingHorizontal: 12 },
   column: { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center', gap: 12 },
+  swipeArea: { gap: 12 },
   artwork: { alignItems: 'center' },
   texts: { alignItems: 'center', gap: 2, paddingHorizontal: 12 },
   title: { textAlign: 'center' },
+  series: { textAlign: 'center' },
   author: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   secondary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },

@@ -8,6 +8,7 @@ export const playerLabels = defineTranslations('components/PlayerBox/playerLabel
   'Playback position': 'Позиция воспроизведения',
   of: 'из',
   'Time left': 'Осталось',
+  'Part {part} of {parts}': 'Часть {part} из {parts}',
   'Back 5 seconds': 'Назад на 5 секунд',
   'Back 10 seconds': 'Назад на 10 секунд',
   'Back 15 seconds': 'Назад на 15 секунд',

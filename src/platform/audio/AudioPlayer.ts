@@ -46,6 +46,8 @@ export interface AudioPlayer {
    * audio is loaded (or a newer source replaced it); fails when the audio can not be loaded.
    */
   setSource(url: string, media: MediaDescription): Promise<void>;
+  /** Shows a new description of the loaded source (its series came later), without touching playback. */
+  describe(media: MediaDescription): void;
   /**
    * Starts playback. Fails when the player refuses (no playable source, the browser does not allow
    * playback yet); the wish to play is then dropped and the status says so.

@@ -66,7 +66,12 @@ function installWebSessionHandlers(actions: MediaActions): void {
   }
 }
 
-/** expo-audio: ExoPlayer / AVPlayer on a phone, an HTML audio element with the Media Session in a browser. */
+/**
+ * expo-audio: ExoPlayer / AVPlayer on a phone, an HTML audio element with the Media Session in a browser.
+ * On a phone expo-audio answers the lock screen's buttons itself and tells the app nothing but the
+ * status: play, pause, the scrubber and skips of its own fixed 10 seconds; it offers no previous or
+ * next track there. The app's `MediaActions` (the listener's steps, previous and next) serve the web.
+ */
 export const expoAudioService: AudioService = {
   async start() {
     await setAudioModeAsync({
@@ -128,12 +133,9 @@ export const expoAudioService: AudioService = {
         throw error;
       });
     };
+    const metadataOf = (media: MediaDescription) => ({ title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl });
     const describe = (media: MediaDescription) => {
-      player.setActiveForLockScreen(
-        true,
-        { title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl },
-        { showSeekForward: true, showSeekBackward: true },
-      );
+      player.setActiveForLockScreen(true, metadataOf(media), { showSeekForward: true, showSeekBackward: true });
       if (isWeb) {
         installWebSessionHandlers(
           media.actions ?? {
@@ -182,6 +184,11 @@ export const expoAudioService: AudioService = {
           };
           if (tracker.isLoaded) settleLoad();
         });
+      },
+      describe(media) {
+        if (released) return;
+        player.updateLockScreenMetadata(metadataOf(media));
+        if (isWeb && media.actions) installWebSessionHandlers(media.actions);
       },
       play,
       pause() {

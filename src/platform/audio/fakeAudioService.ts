@@ -95,6 +95,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     const ended = this.state.durationMs > 0 && positionMs >= this.state.durationMs;
     this.update({ positionMs, ...(ended ? { processingState: 'completed' as const } : {}) });
   }
+  /** Every description shown after the source's own. */
+  readonly descriptions: MediaDescription[] = [];
+  describe(media: MediaDescription) {
+    this.ensureNotReleased('describe');
+    this.descriptions.push(media);
+    if (this.source) this.source = { ...this.source, media };
+  }
   release() {
     this.use('release');
     this.released = true;

@@ -91,6 +91,10 @@ class WaitingAudioPlayer implements AudioPlayer {
     return this.whenReady((player) => player.setSource(url, media));
   }
 
+  describe(media: MediaDescription): void {
+    this.whenReady((player) => player.describe(media)).catch(() => undefined);
+  }
+
   play(): Promise<void> {
     if (this.real) return this.real.play();
     const ticket = {};
