@@ -28,10 +28,10 @@ export function TrackDetailsScreen({ id }: RecordScreenProps) {
     return loadWithNotice({
       load: () => getTrackFromStateOrLoad(trackId, appState),
       logger,
-      operation: 'TrackDetailsScreen:_loadDataFuture',
+      operation: 'getTrackFromStateOrLoad',
       failureText,
       translatedFailureText: t(failureText),
-      logDetails: ` id=${trackId}`,
+      logFields: { id: trackId },
       translatedNotFoundText: t(notFoundText),
       screen: { route: '/TrackDetailsScreen', id: trackId },
     });

@@ -5,12 +5,8 @@ import { platform } from '@/platform/Platform';
 import { applyLanguage } from '@/translations';
 import type { ToastNotice } from '@/platform/toast/Toaster';
 import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
-import { AuthorScreen } from './AuthorScreen';
+import { AuthorScreen, RubricsListScreen, RubricScreen, TagScreen, TagsListScreen } from './catalogueScreens';
 import { NotFoundScreen } from './NotFoundScreen';
-import { RubricScreen } from './RubricScreen';
-import { RubricsListScreen } from './RubricsListScreen';
-import { TagScreen } from './TagScreen';
-import { TagsListScreen } from './TagsListScreen';
 import { TrackDetailsScreen } from './TrackDetailsScreen';
 import { renderScreen } from './views/testing/renderScreen';
 

@@ -6,7 +6,8 @@ import { usePushRoute } from '@/routes/usePushRoute';
 import { useTranslate } from '@/TranslationRoot';
 import type { Track } from '@/features/Track/types/Track';
 import { AuthorImageThumbnail } from './AuthorImageThumbnail';
-import { RelatedRubrics, RelatedTags } from './RelatedLabels';
+import { RelatedLabels } from '@/components/catalogue/RelatedLabels';
+import { rubricLabels, tagLabels } from '@/components/catalogue/labelKinds';
 import { TrackDescription } from './TrackDescription';
 import { t as translations } from './TrackFullViewExtraBlock.i18n';
 import { TrackSeriesInfoBlock } from './TrackSeriesInfoBlock/TrackSeriesInfoBlock';
@@ -30,8 +31,8 @@ export function TrackFullViewExtraBlock({ track }: { track: Track }) {
         </Text>
       </Pressable>
       <TrackDescription track={track} />
-      <RelatedRubrics label={t('Rubrics:')} items={track.rubrics} />
-      <RelatedTags label={t('Tags:')} items={track.tags} />
+      <RelatedLabels kind={rubricLabels} label={t('Rubrics:')} items={track.rubrics} />
+      <RelatedLabels kind={tagLabels} label={t('Tags:')} items={track.tags} />
       <TrackSeriesInfoBlock track={track} />
     </View>
   );

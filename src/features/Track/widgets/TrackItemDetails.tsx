@@ -13,8 +13,8 @@ import { usePushRoute } from '@/routes/usePushRoute';
 import { durationLabel, playsLabel } from './factLabels';
 import type { Track } from '@/features/Track/types/Track';
 import { faintMarkOpacity, separatorOpacity } from './faintMarks';
-import { RubricsInlineList } from './RubricsInlineList';
-import { TagsInlineList } from './TagsInlineList';
+import { CatalogueInlineList } from '@/components/catalogue/CatalogueInlineList';
+import { rubricLabels, tagLabels } from '@/components/catalogue/labelKinds';
 import { TrackAuthorImageThumbnail } from './TrackImageThumbnail';
 
 const factTexts = defineTranslations('features/Track/widgets/TrackItemDetails', {
@@ -151,10 +151,10 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
   // A phone's dense row leaves the date and the labels to the details screen.
   if (!isRow) items.push({ key: 'date', view: fact('fact-date', 'calendar-today', formatDate(track.publishedAt, currentLanguageCode())) });
   if (!isFullView && !isRow && track.rubrics.length > 0) {
-    items.push({ key: 'rubrics', view: <RubricsInlineList rubrics={track.rubrics} compact tappable textColor={color} /> });
+    items.push({ key: 'rubrics', view: <CatalogueInlineList kind={rubricLabels} records={track.rubrics} variant="compact" tappable textColor={color} /> });
   }
   if (!isFullView && !isRow && track.tags.length > 0) {
-    items.push({ key: 'tags', view: <TagsInlineList tags={track.tags} compact tappable textColor={color} /> });
+    items.push({ key: 'tags', view: <CatalogueInlineList kind={tagLabels} records={track.tags} variant="compact" tappable textColor={color} /> });
   }
   if (isFavorite && !isFavoritesList && !isFullView) {
     items.push({

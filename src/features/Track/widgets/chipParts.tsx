@@ -5,12 +5,6 @@ import { Text } from 'react-native-paper';
 import { argbToCss, withOpacity, type Argb } from '@/theme/argbColor';
 import { separatorOpacity } from './faintMarks';
 
-/** What a rubric or tag label needs of its record (catalogue records and those embedded in tracks). */
-export interface LabelledRecord {
-  readonly id: number;
-  readonly text: string;
-}
-
 export type LabelTextVariant = 'bodySmall' | 'bodyMedium';
 
 /** A wrapping row of labels; an empty list takes no height. */

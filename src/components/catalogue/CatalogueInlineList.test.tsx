@@ -3,10 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { createTestNavigator } from '@/routes/testing/TestNavigator';
-import { RubricsInlineList } from './RubricsInlineList';
-import { RubricsList } from './RubricsList';
-import { TagsInlineList } from './TagsInlineList';
-import { TagsList } from './TagsList';
+import { CatalogueInlineList } from './CatalogueInlineList';
+import { rubricLabels, tagLabels } from './labelKinds';
 
 const rubrics = [
   { id: 3, text: 'Fairy tales' },
@@ -31,10 +29,10 @@ const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(ele
 
 describe('rubric and tag labels', () => {
   it.each([
-    ['RubricsList', () => <RubricsList rubrics={rubrics} />, 'Poems', '/RubricScreen', 7],
-    ['TagsList', () => <TagsList tags={tags} />, '#sea', '/TagScreen', 12],
-    ['a tappable RubricsInlineList', () => <RubricsInlineList rubrics={rubrics} tappable />, 'Fairy tales', '/RubricScreen', 3],
-    ['a tappable TagsInlineList', () => <TagsInlineList tags={tags} tappable />, '#winter', '/TagScreen', 11],
+    ['the rubrics list', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="list" />, 'Poems', '/RubricScreen', 7],
+    ['the tags list', () => <CatalogueInlineList kind={tagLabels} records={tags} variant="list" />, '#sea', '/TagScreen', 12],
+    ['a tappable inline row of rubrics', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} tappable />, 'Fairy tales', '/RubricScreen', 3],
+    ['a tappable inline row of tags', () => <CatalogueInlineList kind={tagLabels} records={tags} tappable />, '#winter', '/TagScreen', 11],
   ])('%s opens the screen of the tapped label with its id', async (_case, view, label, route, id) => {
     const routes = renderInNavigator(view());
     fireEvent.press(screen.getByLabelText(label));
@@ -48,8 +46,8 @@ describe('rubric and tag labels', () => {
   it('a compact, non-tappable label in a track item does nothing and is no link', () => {
     const routes = renderInNavigator(
       <>
-        <TagsInlineList tags={tags} compact />
-        <RubricsInlineList rubrics={rubrics} compact />
+        <CatalogueInlineList kind={tagLabels} records={tags} variant="compact" />
+        <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="compact" />
       </>,
     );
     fireEvent.press(screen.getByLabelText('#winter'));
@@ -61,8 +59,8 @@ describe('rubric and tag labels', () => {
   it('colours text, "#" and frames from the given colour, the frames at their opacity', () => {
     renderInNavigator(
       <>
-        <RubricsInlineList rubrics={[rubrics[0]]} textColor={0xff112233} />
-        <TagsInlineList tags={[tags[0]]} textColor={0xff112233} />
+        <CatalogueInlineList kind={rubricLabels} records={[rubrics[0]]} textColor={0xff112233} />
+        <CatalogueInlineList kind={tagLabels} records={[tags[0]]} textColor={0xff112233} />
       </>,
     );
     expect(screen.getByText('Fairy tales')).toHaveStyle({ color: '#112233' });
@@ -72,16 +70,16 @@ describe('rubric and tag labels', () => {
   });
 
   it.each([
-    ['RubricsList', () => <RubricsList rubrics={rubrics} />, 10, 10],
-    ['an inline list', () => <RubricsInlineList rubrics={rubrics} />, 10, 0],
-    ['a compact inline list', () => <RubricsInlineList rubrics={rubrics} compact />, 5, 0],
+    ['the rubrics list', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="list" />, 10, 10],
+    ['an inline row', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} />, 10, 0],
+    ['a compact inline row', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="compact" />, 5, 0],
   ])('%s spaces its labels by %d and its lines by %d', (_case, view, spacing, lineSpacing) => {
     renderInNavigator(view());
     expect(flat(screen.getByLabelText('Rubrics'))).toMatchObject({ flexWrap: 'wrap', columnGap: spacing, rowGap: lineSpacing });
   });
 
   it('an empty list draws an empty row', () => {
-    renderInNavigator(<TagsInlineList tags={[]} />);
+    renderInNavigator(<CatalogueInlineList kind={tagLabels} records={[]} />);
     expect(screen.getByLabelText('Tags').children).toHaveLength(0);
   });
 });
