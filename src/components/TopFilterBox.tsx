@@ -11,7 +11,7 @@ import { buildSearchQuery } from '@/shared/states/FilterState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { HidableWrapper } from './HidableWrapper';
-import { useIsRoot } from './mixins/useIsRoot';
+import { useIsRoot } from './hooks/useIsRoot';
 
 const logger = createLogger('TopFilterBox');
 

@@ -8,7 +8,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { t as translations, sizeUnits } from '@/components/Downloads/Downloads.i18n';
 import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
-import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { formatSize } from '@/core/helpers/formatSize';
 import type { DownloadEntry } from '@/features/Track/updaters/trackDownloads';
@@ -26,7 +26,7 @@ export function DownloadsScreen() {
   const t = useTranslate(translations);
   const languageTag = useLanguageTag();
   const theme = useAppTheme();
-  const scrollController = useScrollControllerProvider('DownloadsScreen');
+  const scrollController = useScreenScrollController('DownloadsScreen');
   const downloads = useTrackDownloads();
   const isOffline = useSyncExternalStore(offlineMode.subscribe, offlineMode.getSnapshot);
   const [confirmingRemoveAll, setConfirmingRemoveAll] = useState(false);

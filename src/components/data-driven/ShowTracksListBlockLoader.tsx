@@ -50,7 +50,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
-  const [dataFuture, setDataFuture] = useState<LoadState>({ status: 'loading' });
+  const [loadState, setLoadState] = useState<LoadState>({ status: 'loading' });
   const [isLoadingNext, setIsLoadingNext] = useState(false);
   // The tracks of the pages loaded (the offset of the next page) and whether the block is still
   // shown, read by loads in flight.
@@ -66,7 +66,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
     const serial = ++loadSerial.current;
     const isNextPage = held.current.length > 0;
     if (isNextPage) setIsLoadingNext(true);
-    else setDataFuture({ status: 'loading' });
+    else setLoadState({ status: 'loading' });
     try {
       const page = await loadTracksList(held.current.length, query);
       if (!shown.current || serial !== loadSerial.current) return;
@@ -74,7 +74,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
       setTracks(held.current.filter((track) => track.id !== excludeTrackId));
       setAvailableTracksCount(countWithout(page.count, held.current, excludeTrackId));
       setIsLoadingNext(false);
-      setDataFuture({ status: 'done' });
+      setLoadState({ status: 'done' });
     } catch (error) {
       logger.error(loadErrorText, { error });
       if (!shown.current || serial !== loadSerial.current) return;
@@ -89,7 +89,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
       setTracks([]);
       setAvailableTracksCount(0);
       showErrorToast(message);
-      setDataFuture({ status: 'failed', error: new ConnectionException(message) });
+      setLoadState({ status: 'failed', error: new ConnectionException(message) });
     }
   }, [query, excludeTrackId]);
 
@@ -111,8 +111,8 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
     };
   }, [load]);
 
-  if (dataFuture.status === 'failed') return <ErrorBlock error={dataFuture.error} onRetry={reload} />;
-  if (dataFuture.status === 'loading') return <LoadingSplash size={48} />;
+  if (loadState.status === 'failed') return <ErrorBlock error={loadState.error} onRetry={reload} />;
+  if (loadState.status === 'loading') return <LoadingSplash size={48} />;
   return (
     <TracksListBlockWithTitle
       tracks={tracks}

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { CatalogueInlineList } from '@/components/catalogue/CatalogueInlineList';
 import { labelListNames } from '@/components/catalogue/labelLists.i18n';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
-import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
 import { createLogger } from '@/platform/logger/Logger';
 import { useTranslate } from '@/TranslationRoot';
 import { CatalogueListView } from '@/screens/views/CatalogueListView';
-import { DataFutureView } from '@/screens/views/DataFutureView';
+import { ScreenLoadView } from '@/screens/views/ScreenLoadView';
 import { loadWithNotice } from '@/screens/views/screenLoads';
-import { useDataFuture } from '@/screens/views/useDataFuture';
+import { useScreenLoad } from '@/screens/views/useScreenLoad';
 import type { CatalogueKind, CatalogueRecord } from './catalogueKind';
 import { CatalogueListItem } from './CatalogueListItem';
 
@@ -18,8 +18,8 @@ const logger = createLogger('CatalogueListScreen');
 /** Every record of one kind of the catalogue: the title with their number, the records, the back button. */
 export function CatalogueListScreen<R extends CatalogueRecord>({ kind }: { kind: CatalogueKind<R> }) {
   const t = useTranslate(kind.texts);
-  const scrollController = useScrollControllerProvider(kind.routes.list);
-  const dataFuture = useDataFuture(
+  const scrollController = useScreenScrollController(kind.routes.list);
+  const screenLoad = useScreenLoad(
     () =>
       loadWithNotice({
         load: () => kind.loadList(),
@@ -32,13 +32,13 @@ export function CatalogueListScreen<R extends CatalogueRecord>({ kind }: { kind:
   );
   return (
     <ScreenWrapper>
-      <DataFutureView future={dataFuture} errorView={kind.listErrorView}>
+      <ScreenLoadView load={screenLoad} errorView={kind.listErrorView}>
         {(page) => (
           <CatalogueListView title={t(kind.listTitle)} count={page.results.length} scrollController={scrollController}>
             <CatalogueRecords kind={kind} records={page.results} />
           </CatalogueListView>
         )}
-      </DataFutureView>
+      </ScreenLoadView>
     </ScreenWrapper>
   );
 }

@@ -1,12 +1,12 @@
 import { ScreenWrapper } from '@/components/ScreenWrapper';
-import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
 import { createLogger } from '@/platform/logger/Logger';
 import { useScreenTitle } from '@/routes/useScreenTitle';
 import { useTranslate } from '@/TranslationRoot';
-import { DataFutureView } from '@/screens/views/DataFutureView';
+import { ScreenLoadView } from '@/screens/views/ScreenLoadView';
 import { RecordScreenView } from '@/screens/views/RecordScreenView';
 import { loadWithNotice, requireRouteId } from '@/screens/views/screenLoads';
-import { useDataFuture } from '@/screens/views/useDataFuture';
+import { useScreenLoad } from '@/screens/views/useScreenLoad';
 import { CatalogueDetails } from './CatalogueDetails';
 import type { CatalogueKind, CatalogueRecord } from './catalogueKind';
 
@@ -21,8 +21,8 @@ export interface CatalogueRecordScreenProps<R extends CatalogueRecord> {
 /** One author, rubric or tag of the catalogue, by the id of its route. */
 export function CatalogueRecordScreen<R extends CatalogueRecord>({ kind, id }: CatalogueRecordScreenProps<R>) {
   const t = useTranslate(kind.texts);
-  const scrollController = useScrollControllerProvider(kind.routes.record);
-  const dataFuture = useDataFuture(async () => {
+  const scrollController = useScreenScrollController(kind.routes.record);
+  const screenLoad = useScreenLoad(async () => {
     // Without an id there is nothing to load: the screen says so, without a notice.
     const recordId = requireRouteId(id, kind.missingIdText);
     return loadWithNotice({
@@ -36,16 +36,16 @@ export function CatalogueRecordScreen<R extends CatalogueRecord>({ kind, id }: C
       screen: { route: kind.routes.record, id: recordId },
     });
   }, [kind, id]);
-  useScreenTitle(dataFuture.state.status === 'done' ? kind.titleOf(dataFuture.state.value) : undefined);
+  useScreenTitle(screenLoad.state.status === 'done' ? kind.titleOf(screenLoad.state.value) : undefined);
   return (
     <ScreenWrapper>
-      <DataFutureView future={dataFuture} errorView="large">
+      <ScreenLoadView load={screenLoad} errorView="large">
         {(record) => (
           <RecordScreenView restorationId={`${kind.restorationPrefix}${record.id}`} scrollController={scrollController}>
             <CatalogueDetails kind={kind} record={record} />
           </RecordScreenView>
         )}
-      </DataFutureView>
+      </ScreenLoadView>
     </ScreenWrapper>
   );
 }

@@ -1,7 +1,7 @@
 import type { LabelKind, LabelledRecord } from '@/components/catalogue/labelKinds';
 import type { RouteWithArgument, RouteWithoutArgument } from '@/routes/routeNames';
 import type { Translate } from '@/translations';
-import type { ErrorViewKind } from '@/screens/views/DataFutureView';
+import type { ErrorViewKind } from '@/screens/views/ScreenLoadView';
 
 /** What every record of the catalogue's screens has. */
 export interface CatalogueRecord {

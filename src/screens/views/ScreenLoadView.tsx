@@ -6,20 +6,20 @@ import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { NotFoundException } from '@/core/exceptions/NotFoundException';
 import { useGoHome } from '@/routes/useGoHome';
-import type { DataFuture } from './useDataFuture';
+import type { ScreenLoad } from './useScreenLoad';
 
 /** How a screen shows its failed load: the large or small error block, or the whole error screen. */
 export type ErrorViewKind = 'large' | 'small' | 'screen';
 
-export interface DataFutureViewProps<T> {
-  future: DataFuture<T>;
+export interface ScreenLoadViewProps<T> {
+  load: ScreenLoad<T>;
   errorView: ErrorViewKind;
   children: (value: T) => ReactNode;
 }
 
 /** A screen's content as its load stands: the busy indicator, the error view with a retry, or the content. */
-export function DataFutureView<T>({ future, errorView, children }: DataFutureViewProps<T>) {
-  const { state, retry } = future;
+export function ScreenLoadView<T>({ load, errorView, children }: ScreenLoadViewProps<T>) {
+  const { state, retry } = load;
   if (state.status === 'done') return <>{children(state.value)}</>;
   if (state.status === 'pending') {
     return (

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
-export type DataFutureState<T> =
+export type ScreenLoadState<T> =
   | { status: 'pending' }
   | { status: 'failed'; error: unknown }
   | { status: 'done'; value: T };
 
-export interface DataFuture<T> {
-  state: DataFutureState<T>;
+export interface ScreenLoad<T> {
+  state: ScreenLoadState<T>;
   /** Starts a new load; the screen shows the busy indicator until it ends. */
   retry: () => void;
 }
@@ -14,7 +14,7 @@ export interface DataFuture<T> {
 interface Settled<T> {
   attempt: number;
   deps: readonly unknown[];
-  state: DataFutureState<T>;
+  state: ScreenLoadState<T>;
 }
 
 function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -26,7 +26,7 @@ function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
  * `deps` change and on every retry; only the load started last may show its outcome, and nothing
  * arrives after the screen has gone.
  */
-export function useDataFuture<T>(startLoad: () => Promise<T>, deps: readonly unknown[]): DataFuture<T> {
+export function useScreenLoad<T>(startLoad: () => Promise<T>, deps: readonly unknown[]): ScreenLoad<T> {
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
 
@@ -46,7 +46,7 @@ export function useDataFuture<T>(startLoad: () => Promise<T>, deps: readonly unk
   }, [attempt, ...deps]);
 
   const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
-  const state: DataFutureState<T> =
+  const state: ScreenLoadState<T> =
     settled && settled.attempt === attempt && sameDeps(settled.deps, deps) ? settled.state : { status: 'pending' };
   return { state, retry };
 }

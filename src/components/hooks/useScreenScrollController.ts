@@ -8,7 +8,7 @@ import { useAppStateReader } from '@/shared/hooks/useAppState';
  * screen is open, so that the bars that hide on scrolling follow this list. Registration and removal
  * happen one turn later, never while screens are being built or torn down.
  */
-export function useScrollControllerProvider(debugLabel = ''): ScrollController {
+export function useScreenScrollController(debugLabel = ''): ScrollController {
   const appState = useAppStateReader();
   const [controller] = useState(() => new ScrollController(debugLabel));
   useEffect(() => {
