@@ -2,7 +2,7 @@ import type { EventBus } from '@/core/helpers/EventBus';
 import { createLogger } from '@/platform/logger/Logger';
 import type { TrackInfo, TracksInfoDbUpdate } from '@/features/Track/db/TrackInfo';
 
-const logger = createLogger('TrackItem');
+const logger = createLogger('TrackInfoFollower');
 
 /** What the follower needs of the local listening store. */
 export interface TrackInfoSource {

@@ -11,7 +11,7 @@ import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import type { Track } from '@/features/Track/types/Track';
 
-const logger = createLogger('TrackItem');
+const logger = createLogger('TrackItemControls');
 
 const translations = defineTranslations('features/Track/widgets/TrackItemControls', {
   Play: 'Воспроизвести',

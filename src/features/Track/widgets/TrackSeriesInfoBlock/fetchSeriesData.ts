@@ -6,7 +6,7 @@ import { createLogger } from '@/platform/logger/Logger';
 import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
 import { Series } from '@/features/Track/types/Series';
 
-const logger = createLogger('TrackSeriesInfoBlock');
+const logger = createLogger('fetchSeriesData');
 
 export const seriesFailureText = 'Error loading series data';
 
