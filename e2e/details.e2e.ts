@@ -61,7 +61,8 @@ describe('the track details screen', () => {
     await page.getByText('Check the network connection and try again later.').waitFor();
     await clearFaults(service.current);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.getByRole('link', { name: seriesTrack.author.name, exact: true }).waitFor();
+    // The screen's own author link comes first; the author's other tracks below may name them too.
+    await page.getByRole('link', { name: seriesTrack.author.name, exact: true }).first().waitFor();
     expect(await errorBlock.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -75,7 +76,7 @@ describe('the track details screen', () => {
     await page.getByRole('tab', { name: 'Tracks' }).click();
 
     await page.getByRole('link', { name: first.title, exact: true }).first().click();
-    await page.getByRole('link', { name: first.author.name, exact: true }).waitFor();
+    await page.getByRole('link', { name: first.author.name, exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     expect(requests.filter((path) => path.startsWith(`/tracks/${first.id}/`))).toEqual([]);
     // The screen itself was shown: its block of the author's other tracks asked for them.

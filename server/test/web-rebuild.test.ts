@@ -1,10 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { TestServer, startTestServer } from './helpers';
+import { TestServer, rawAnswer, startTestServer } from './helpers';
 
 // A web export replaced in its folder while the service runs, as a deploy does: the new files are
 // served at once, the old ones are gone, and the rules about links out of the folder still hold.
@@ -31,17 +30,7 @@ afterAll(async () => {
   rmSync(outside, { recursive: true, force: true });
 });
 
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(server.url + url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
-}
+const rawGet = (url: string, headers: Record<string, string> = {}) => rawAnswer(server.url + url, headers);
 
 it('a new export written into the folder of a running service is served in full', async () => {
   expect((await rawGet('/')).body.toString()).toContain('old build');

@@ -1,10 +1,9 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { Client, TestServer, startTestServer } from './helpers';
+import { Client, TestServer, rawAnswer, startTestServer } from './helpers';
 
 let server: TestServer;
 let webDir: string;
@@ -123,18 +122,7 @@ describe('the web export', () => {
   });
 });
 
-/** One raw answer: the bytes as sent, undecoded (fetch would decompress them). */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(server.url + url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
-}
+const rawGet = (url: string, headers: Record<string, string> = {}) => rawAnswer(server.url + url, headers);
 
 describe('the headers that keep other sites out', () => {
   it.each([

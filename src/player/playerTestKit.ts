@@ -9,6 +9,8 @@ import { openPreferencesStore, type PreferencesStore } from '@/platform/preferen
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openFreshStore } from '@/testing/localStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import { platform } from '@/platform/Platform';
+import type { ToastNotice } from '@/platform/toast/Toaster';
 import { Player } from './Player';
 import { hasStarted, isHalted } from './playerStatus';
 
@@ -181,4 +183,47 @@ export function engineWorld(): { readonly service: ReferenceService; readonly tr
     installEngineFakeTimers();
   });
   return world;
+}
+
+/** The notices the engine showed (the node platform's toaster keeps them). */
+export const notices = () => (platform().toaster as unknown as { notices: ToastNotice[] }).notices;
+
+/**
+ * The engine tests' bed: their world, and before each test no notices; after it the engine made
+ * by `engineWith` is disposed and real timers are back.
+ */
+export function engineTestBed() {
+  const world = engineWorld();
+  let fixture: EngineFixture | undefined;
+  beforeEach(() => {
+    notices().length = 0;
+  });
+  afterEach(() => {
+    fixture?.dispose();
+    fixture = undefined;
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  return {
+    world,
+    /** Tracks of the demo catalogue by their length in seconds. */
+    trackOf: (seconds: number, skip = 0) => world.tracks.filter((track) => track.duration === seconds * 1000)[skip],
+    engineWith: async (options: Parameters<typeof createEngine>[1] = {}) => {
+      fixture = await createEngine(world.tracks, options);
+      return fixture;
+    },
+  };
+}
+
+/** No position timer runs: time passes without a position update. */
+export async function expectNoTicks(f: EngineFixture): Promise<void> {
+  const sent = f.updates.length;
+  await advance(1500);
+  expect(f.updates.length).toBe(sent);
+}
+
+/** Loads a track and starts it. */
+export async function startPlaying(f: EngineFixture, track: Track): Promise<void> {
+  await f.engine.toggleTrackPlay(track, true);
+  expect(isPlaying(f.engine)).toBe(true);
 }

@@ -1,0 +1,157 @@
+import { showErrorToast } from '@/core/helpers/showErrorToast';
+import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
+import type { Track } from '@/features/Track/types/Track';
+import { audioSourceOf } from '@/features/Track/updaters/localAudioSource';
+import { createLogger } from '@/platform/logger/Logger';
+import { type AudioSession, hasSettledPosition } from './AudioSession';
+import { t } from './engineTexts.i18n';
+import type { EngineState } from './EngineState';
+import { type MediaControls, mediaDescriptionOf } from './mediaDescription';
+import { reportAudioLoadFailure } from './playbackNotices';
+import type { PlaybackFlow } from './PlaybackFlow';
+import type { PlayCounter } from './PlayCounter';
+import { hasStarted } from './playerStatus';
+import type { PositionKeeper } from './PositionKeeper';
+import type { SavedTrack } from './SavedTrack';
+import type { SnapshotPublisher } from './SnapshotPublisher';
+import type { TrackHistory } from './TrackHistory';
+
+const logger = createLogger('Player');
+
+export interface TrackLoadingParts {
+  state: EngineState;
+  session: AudioSession;
+  positions: PositionKeeper;
+  counter: PlayCounter;
+  savedTrack: SavedTrack;
+  history: TrackHistory;
+  publisher: SnapshotPublisher;
+  playback: () => PlaybackFlow;
+  controls: MediaControls;
+  isAuthorized(): boolean;
+}
+
+export interface LoadOptions {
+  /** The track being left is remembered for Previous (default); not when Previous itself loads. */
+  remember?: boolean;
+}
+
+/**
+ * Loading a track: its audio with the lock-screen description, its start position, and the track
+ * saved at the last run. Every load gets a number; a wait that comes back under an older number
+ * (another track was chosen meanwhile) changes nothing.
+ */
+export class TrackLoading {
+  readonly #parts: TrackLoadingParts;
+
+  constructor(parts: TrackLoadingParts) {
+    this.#parts = parts;
+  }
+
+  /** Loads the track saved at the last run, paused, unless a track was chosen before. */
+  restoreSavedTrack(): void {
+    // A track chosen before this turn came wins over the one saved at the last run.
+    if (this.#parts.state.loadNumber !== 0) return;
+    const id = this.#parts.savedTrack.read();
+    if (id === undefined) return;
+    void this.#loadSavedTrack(id);
+    this.#parts.publisher.broadcast(PlayingTrackUpdateType.track);
+  }
+
+  async load(track: Track, play: boolean, options: LoadOptions = {}): Promise<void> {
+    const { state, session, counter, publisher, savedTrack } = this.#parts;
+    if (state.disposed) return;
+    this.#leaveLoadedTrack(track, options.remember ?? true);
+    const loadNumber = ++state.loadNumber;
+    const sleepPauses = state.sleepPauses;
+    state.startingLoad = play ? loadNumber : 0;
+    counter.startNewPlay();
+    state.track = track;
+    // The previous track's position must not be shown or saved for this one.
+    state.positionMs = undefined;
+    publisher.changed();
+    savedTrack.remember(track.id);
+    try {
+      await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
+      if (state.isStale(loadNumber)) return;
+      await session.seek(state.positionMs ?? 0);
+      if (state.isStale(loadNumber)) return;
+      // A sleep timer that paused while the track loaded has the last word.
+      if (play && sleepPauses === state.sleepPauses) this.#parts.playback().start();
+      this.#parts.playback().show(true);
+      publisher.broadcast(PlayingTrackUpdateType.track);
+    } catch (error) {
+      if (state.isStale(loadNumber)) logger.error('Set track failed', { error });
+      else reportAudioLoadFailure('_setTrack', error);
+    } finally {
+      if (state.startingLoad === loadNumber) {
+        state.startingLoad = 0;
+        if (!state.disposed) publisher.changed();
+      }
+    }
+  }
+
+  /** Removes the loaded track: playback pauses and nothing is loaded at the next start. */
+  clear(): void {
+    const { state, session, counter, publisher, savedTrack } = this.#parts;
+    if (!state.track) return;
+    if (hasStarted(state.status)) session.pause();
+    state.loadNumber++;
+    counter.startNewPlay();
+    state.track = undefined;
+    state.positionMs = undefined;
+    state.status = 'ready';
+    publisher.broadcast(PlayingTrackUpdateType.track);
+    savedTrack.remember(undefined);
+  }
+
+  async #loadSavedTrack(id: number): Promise<void> {
+    const loadNumber = this.#parts.state.loadNumber;
+    try {
+      const track = await loadTrackDetails(id);
+      // The listener chose a track while the saved one was on its way: that choice stays.
+      if (this.#parts.state.isStale(loadNumber)) return;
+      logger.trace('Load playing track details', { track });
+      await this.load(track, false);
+    } catch (error) {
+      const message = 'Error loading currently playing track data.';
+      logger.error(message, { id, error });
+      showErrorToast(t(message));
+    }
+  }
+
+  /**
+   * Another track is about to be loaded: the one playing keeps the position it reached, posted at
+   * once (its listening ends here), and Previous can come back to it.
+   */
+  #leaveLoadedTrack(coming: Track, remember: boolean): void {
+    const { state, session, positions, history } = this.#parts;
+    const leaving = state.track;
+    if (!leaving || leaving.id === coming.id) return;
+    if (remember) history.remember(leaving);
+    if (state.status !== 'playing') return;
+    const status = session.status();
+    if (hasSettledPosition(status)) void positions.save(leaving.id, status.positionMs, { postAtOnce: true });
+  }
+
+  async #loadAudio(track: Track): Promise<void> {
+    const audioUrl = await audioSourceOf(track);
+    if (track !== this.#parts.state.track) return;
+    await this.#parts.session.load(audioUrl, mediaDescriptionOf(track, this.#parts.controls));
+  }
+
+  /**
+   * The local record's position; a track this device has no record of starts where the signed-in
+   * user left it elsewhere, at the position of the service's record that came with the track.
+   */
+  async #loadPosition(track: Track, loadNumber: number): Promise<void> {
+    const { state } = this.#parts;
+    const record = await tracksInfoDb.getById(track.id);
+    if (state.isStale(loadNumber)) return;
+    const servicePosition = this.#parts.isAuthorized() ? (track.userTrack?.position ?? undefined) : undefined;
+    state.positionMs = record ? record.position : servicePosition;
+    this.#parts.publisher.changed();
+  }
+}

@@ -1,0 +1,221 @@
+// The engine keeping the position: the timer, the posts to the service, the pauses.
+import { serverSession } from '@/core/server/ServerSession';
+import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate';
+import type { Track } from '@/features/Track/types/Track';
+import type { ReferenceService } from '@/testing/referenceService';
+import { advance, type EngineFixture, engineTestBed, expectNoTicks, flagsOf, localRecord, serviceTrack, signInSession, startPlaying, until } from './playerTestKit';
+
+jest.setTimeout(30_000);
+
+const { world, trackOf, engineWith } = engineTestBed();
+let service: ReferenceService;
+let tracks: Track[];
+beforeAll(() => ({ service, tracks } = world));
+
+describe('the position timer', () => {
+  it('sends a position every 500 ms but saves it only while the audio is ready', async () => {
+    const track = trackOf(60);
+    const f = await engineWith();
+    await startPlaying(f, track);
+
+    await advance(1500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 1500, 'the position is saved');
+    const before = f.updates.length;
+
+    for (const state of ['buffering', 'loading', 'idle'] as const) {
+      f.player.setProcessingState(state);
+      await f.player.seek(30_000);
+      await advance(500);
+      expect(f.updates.length).toBe(before + 1);
+      expect(f.updates.at(-1)?.type).toBe(Type.position);
+      expect((await localRecord(track.id))?.position).toBe(1500);
+      f.updates.splice(before);
+    }
+
+    f.player.setProcessingState('ready');
+    await advance(500);
+    await until(async () => (await localRecord(track.id))?.position === 30_000, 'the position after buffering is saved');
+  });
+
+  it('stops while paused and runs again after the start', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    f.engine.togglePause();
+    expect(flagsOf(f.engine)).toEqual([true, true]);
+    expect(f.typesSent().at(-1)).toBe(Type.pausedStatus);
+    const sent = f.updates.length;
+    await advance(2000, f.player);
+    expect(f.updates.length).toBe(sent);
+    f.engine.togglePause();
+    expect(f.typesSent().at(-1)).toBe(Type.playingStatus);
+    await advance(1000, f.player);
+    expect(f.typesSent().slice(-2)).toEqual([Type.position, Type.position]);
+  });
+
+  it('follows a pause that comes from outside the app (the lock screen)', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    f.player.pauseFromOutside();
+    expect(f.engine.getSnapshot().status).toBe('paused');
+    await expectNoTicks(f);
+  });
+});
+
+describe('position posts', () => {
+  const positionPosts = (spy: jest.SpyInstance) =>
+    spy.mock.calls.filter(([url]) => String(url).includes('/update-position/')).map(([, body]) => body as { position: number });
+
+  it('posts at most once per 10 seconds while signed in', async () => {
+    const sessionId = await signInSession(service);
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60);
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+    await advance(9500, f.player);
+    expect(positionPosts(post)).toEqual([expect.objectContaining({ position: 0.5 })]);
+
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 10.5, 'the second post');
+    expect(positionPosts(post)).toHaveLength(2);
+  });
+
+  it('posts nothing for a visitor, and the local position is still saved', async () => {
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60);
+    const f = await engineWith({ isAuthorized: false });
+    await startPlaying(f, track);
+    await advance(11_000, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 11_000, 'the local save');
+    expect(positionPosts(post)).toEqual([]);
+  });
+
+  it.each([
+    // A track of its own each: the service keeps the newer of two records, and fake time runs ahead.
+    ['the panel', (f: EngineFixture) => f.engine.togglePause(), 1],
+    ["the track's own button", (f: EngineFixture) => f.engine.togglePlay(false), 2],
+  ])('a pause with %s saves the position reached and, while signed in, posts it at once', async (_control, pause, skip) => {
+    const sessionId = await signInSession(service);
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60, skip);
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+    f.engine.skipForward();
+    await advance(1500, f.player);
+    // Well within 10 seconds of the first post: neither the seek nor the timer posted.
+    expect(positionPosts(post)).toHaveLength(1);
+
+    pause(f);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 32, 'the post of the pause');
+    expect((await localRecord(track.id))?.position).toBe(32_000);
+    expect(positionPosts(post)).toHaveLength(2);
+    // Pressing pause again on a paused track sends nothing more.
+    f.engine.togglePlay(false);
+    await advance(1000, f.player);
+    expect(positionPosts(post)).toHaveLength(2);
+  });
+
+  it('a pause of a visitor saves the position reached on the device only', async () => {
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(60);
+    const f = await engineWith({ isAuthorized: false });
+    await startPlaying(f, track);
+    await advance(1000, f.player);
+    f.player.advance(200);
+    f.engine.togglePause();
+    await until(async () => (await localRecord(track.id))?.position === 1200, 'the position of the pause');
+    expect(positionPosts(post)).toEqual([]);
+  });
+
+  it('sends no second post while the first is still unanswered', async () => {
+    await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', delayMs: 3000, times: 1 });
+    const post = jest.spyOn(serverSession, 'post');
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, trackOf(60));
+    // Less than the HTTP client's 5-second time-out, which would end the slow post.
+    await advance(4000, f.player);
+    expect(positionPosts(post)).toHaveLength(1);
+  });
+
+  it('after refused posts tries again with a growing pause, and at the ordinary interval once one is accepted', async () => {
+    const sessionId = await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', status: 500 });
+    const post = jest.spyOn(serverSession, 'post');
+    const track = trackOf(150);
+    const f = await engineWith({ isAuthorized: true });
+    const startedAt = Date.now();
+    await startPlaying(f, track);
+    const postTimes: number[] = [];
+    const settle = async () => {
+      for (const result of post.mock.results) await (result.value as Promise<unknown>).catch(() => undefined);
+    };
+    for (let step = 0; step < 70_000 / 500; step++) {
+      const before = positionPosts(post).length;
+      await advance(500, f.player);
+      if (positionPosts(post).length > before) postTimes.push(Date.now() - startedAt);
+      await settle();
+    }
+    // At the first tick, then 10, 20 and 40 seconds after each refusal; never on the ticks between.
+    expect(postTimes).toEqual([500, 10_500, 30_500]);
+
+    await service.clearFaults();
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 70.5, 'the post after the outage');
+    await settle();
+    // Accepted again: the ordinary 10 seconds between posts.
+    await advance(10_000, f.player);
+    expect(positionPosts(post)).toHaveLength(5);
+  });
+});
+
+describe('the last position of a listening reaches the service at once', () => {
+  it.each([
+    // The spaced posts would have left the service at 0.5 s in both cases.
+    // A track of its own each: the service keeps the newer of two records.
+    ['the track ends', () => trackOf(3), async (f: EngineFixture, track: Track) => void (await advance(track.duration, f.player)), 3],
+    ['another track starts', () => trackOf(40), async (f: EngineFixture) => {
+      await advance(2000, f.player);
+      await f.engine.setTrack(trackOf(60), true);
+    }, 2.5],
+  ])('when %s', async (_case, trackToPlay, leave, expectedSeconds) => {
+    const sessionId = await signInSession(service);
+    const track = trackToPlay();
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(500, f.player);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+
+    await leave(f, track);
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === expectedSeconds, 'the last position posted');
+  });
+
+  it('sends a position due at once after a post that is still unanswered', async () => {
+    const sessionId = await signInSession(service);
+    await service.addFault({ path: '/api/v1/tracks/', method: 'POST', delayMs: 500, times: 1 });
+    // A track no other test posts positions of: the service keeps the newer of two records.
+    const track = tracks.find((item) => ![3, 40, 60, 150].includes(item.duration / 1000) && item.duration >= 10_000)!;
+    const f = await engineWith({ isAuthorized: true });
+    await startPlaying(f, track);
+    await advance(1000, f.player);
+    // The first post (at 0.5 s) is on its way when the listener pauses at 1 s.
+    f.engine.togglePause();
+    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 1, 'the pause after the slow post');
+  });
+});
+
+describe('a pause shows where it stopped', () => {
+  it('the views get the position of the pause, not that of the last tick', async () => {
+    const f = await engineWith();
+    await startPlaying(f, trackOf(60));
+    await advance(1000, f.player);
+    // Between two ticks: the audio is 300 ms further than the last tick saw.
+    f.player.advance(300);
+    f.engine.togglePause();
+    expect(f.engine.getSnapshot().positionMs).toBe(1300);
+  });
+});
