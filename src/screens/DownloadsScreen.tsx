@@ -12,7 +12,7 @@ import { useScreenScrollController } from '@/components/hooks/useScreenScrollCon
 import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { formatSize } from '@/core/helpers/formatSize';
 import type { DownloadEntry } from '@/features/Track/updaters/trackDownloads';
-import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { TrackItem } from '@/components/track/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { SectionTitle } from '@/blocks/SectionTitle';

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
 import { ShareButton } from '@/components/ShareButton';
 import type { Track } from '@/features/Track/types/Track';
-import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
+import { TrackImageThumbnail } from '@/components/track/TrackImageThumbnail';
 import { playerHost } from '@/player/playerHost';
 import { usePlayer } from '@/player/usePlayer';
 import { StackActions } from '@react-navigation/native';

@@ -2,7 +2,7 @@ import type { Argb } from '@/theme/argbColor';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { useTranslate } from '@/TranslationRoot';
-import { LabelRow, RubricFrame, TagMark, TappableLabel } from '@/features/Track/widgets/chipParts';
+import { LabelRow, RubricFrame, TagMark, TappableLabel } from '@/components/track/chipParts';
 import type { LabelKind, LabelledRecord } from './labelKinds';
 import { labelListNames } from './labelLists.i18n';
 

@@ -8,7 +8,7 @@ import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
 import { LazyMarkdownText as MarkdownText } from '@/components/MarkdownText/LazyMarkdownText';
 import { ShareButton } from '@/components/ShareButton';
-import { AuthorImageThumbnail } from '@/features/Track/widgets/AuthorImageThumbnail';
+import { AuthorImageThumbnail } from '@/components/track/AuthorImageThumbnail';
 import { useScreenAddress } from '@/routes/screenAddress';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useTranslate } from '@/TranslationRoot';

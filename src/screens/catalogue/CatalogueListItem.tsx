@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AuthorImageThumbnail } from '@/features/Track/widgets/AuthorImageThumbnail';
+import { AuthorImageThumbnail } from '@/components/track/AuthorImageThumbnail';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { useAppTheme } from '@/theme/useAppTheme';
 import type { CatalogueKind, CatalogueRecord } from './catalogueKind';
