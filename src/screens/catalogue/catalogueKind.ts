@@ -59,7 +59,7 @@ export interface CatalogueKind<R extends CatalogueRecord> {
    * as Markdown; or a small word for the kind ("Rubric") over the record's title.
    */
   readonly header:
-    | { look: 'portrait'; picture: RecordPicture<R>; description(record: R): string }
+    | { look: 'withPicture'; picture: RecordPicture<R>; description(record: R): string }
     | { look: 'overline'; overline: string; title(record: R): string };
   readonly related: readonly RelatedList<R>[];
   /** The button to the list screen ("All authors"). */

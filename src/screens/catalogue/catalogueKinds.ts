@@ -29,7 +29,7 @@ export const authorKind: CatalogueKind<Author> = {
   titleOf: (author) => author.name,
   restorationPrefix: 'AuthorPayloadScreenView-',
   header: {
-    look: 'portrait',
+    look: 'withPicture',
     picture: portrait,
     // The short description stands in for a long one the author does not have.
     description: (author) => (author.description !== '' ? author.description : author.shortDescription),
