@@ -83,15 +83,15 @@ describe('the catalogue screens', () => {
   });
 
   it.each([
-    ['the tag screen', () => <TagScreen id={3} />, '/api/v1/tags/', 'Error loading tag data.', 'CatalogueRecordScreen', 'loadTagDetails id=3'],
-    ['the tags list', () => <TagsListScreen />, '/api/v1/tags/', 'Error loading tags list.', 'CatalogueListScreen', 'loadTagsList'],
-  ])('a failed load of %s gives a notice and the connection error with a retry that loads again', async (_case, view, path, text, module, operation) => {
+    ['the tag screen', () => <TagScreen id={3} />, '/api/v1/tags/', 'Error loading tag data.', 'CatalogueRecordScreen', 'id=3 operation=loadTagDetails'],
+    ['the tags list', () => <TagsListScreen />, '/api/v1/tags/', 'Error loading tags list.', 'CatalogueListScreen', 'operation=loadTagsList'],
+  ])('a failed load of %s gives a notice and the connection error with a retry that loads again', async (_case, view, path, text, module, fields) => {
     await fixture.service.addFault({ path, status: 503, times: 1 });
     logRing.clear();
     await shown(view());
     expect(await screen.findByText(text)).toBeTruthy();
     // The log names the screen's module and the load that failed.
-    expect(logRing.lines()).toContainEqual(expect.stringContaining(`ERROR ${module}: ${text} operation=${operation} error=`));
+    expect(logRing.lines()).toContainEqual(expect.stringContaining(`ERROR ${module}: ${text} ${fields} error=`));
     expect(screen.getByText('Check the network connection and try again later.')).toBeTruthy();
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
     fireEvent.press(screen.getByLabelText('Retry'));

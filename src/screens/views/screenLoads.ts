@@ -51,11 +51,11 @@ export async function loadWithNotice<T>({
     return record;
   } catch (error) {
     if (translatedNotFoundText !== undefined && isNotFoundAnswer(error)) {
-      logger.warning('No such record', { operation, ...logFields, error });
+      logger.warning('No such record', { ...logFields, operation, error });
       if (screen) forgetMissingScreen(screen.route, screen.id);
       throw new NotFoundException(translatedNotFoundText);
     }
-    logger.error(failureText, { operation, ...logFields, error });
+    logger.error(failureText, { ...logFields, operation, error });
     showErrorToast(translatedFailureText);
     throw new ConnectionException(translatedFailureText);
   }
