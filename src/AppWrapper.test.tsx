@@ -23,7 +23,7 @@ it("gives the system's root view the theme's background, at once on a change of 
   const [light, dark] = [appTheme(false).colors.background, appTheme(true).colors.background];
   expect(light).not.toBe(dark);
   expect(rootBackgrounds()).toEqual([light]);
-  await act(async () => appState.toggleDarkTheme(true));
+  await act(async () => appState.theme.toggleDarkTheme(true));
   // The dark colour comes before the views' 200 ms change of colours has run.
   expect(rootBackgrounds()).toEqual([light, dark]);
 });

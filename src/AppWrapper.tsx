@@ -9,8 +9,7 @@ import { appTheme } from './theme/themes';
 import { useAnimatedTheme } from './theme/useAnimatedTheme';
 import { useAppFonts } from './platform/assets/useAppFonts';
 import { platform } from './platform/Platform';
-import type { AppState } from './shared/states/AppState';
-import { useAppState } from './shared/hooks/useAppState';
+import { useTheme } from './shared/hooks/useAppState';
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -30,7 +29,7 @@ export function AppWrapper({ home, withState }: { home: ReactNode; withState: bo
 function ThemedFromState({ home }: { home: ReactNode }) {
   // The device's or browser's scheme, followed live while the choice is "System".
   const systemScheme = useColorScheme();
-  const isDark = useAppState((appState: AppState) => appState.isDarkFor(systemScheme));
+  const isDark = useTheme((theme) => theme.isDarkFor(systemScheme));
   return <AppFrame isDark={isDark} home={home} />;
 }
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { setWebsiteUrl } from './core/constants/buildSettings';
 import { ConnectionException } from './core/exceptions/ConnectionException';
 import { serverSession } from './core/server/ServerSession';
-import { Init, isOlderMajorMinor } from './Init';
+import { Init, isOlderMajorMinor, nobody, type StartupStatus } from './Init';
 import { createFileAssetReader } from './platform/assets/fileAssetReader';
 import type { NodePlatform } from './platform/node/installNodePlatform';
 import { platform } from './platform/Platform';
@@ -46,61 +46,32 @@ describe('the start-up sequence', () => {
   });
 
   it('learns the versions of the app and the service and opens the local store', async () => {
-    const result = await Init.initialize(prefs);
-    expect([...result.keys()]).toEqual([
-      'prefs',
-      'waitResults',
-      'serverProjectInfo',
-      'serverId',
-      'serverAPKVersion',
-      'serverAPKMajorMinorVersion',
-      'serverVersion',
-      'serverMajorMinorVersion',
-      'serverTimestamp',
-      'appProjectInfo',
-      'appId',
-      'appVersion',
-      'appMajorMinorVersion',
-      'appTimestamp',
-    ]);
-    const [local, tickData, store] = result.get('waitResults') as unknown[];
-    expect([local, store]).toEqual(['_loadLocalData: ok', '_initTracksInfoDb: ok']);
-    expect(tickData).toMatchObject({ androidAppVersion: '1.23.4', user_id: null });
-    expect(Init.prefs).toBe(prefs);
-    const fields = [
-      'appId',
-      'appVersion',
-      'appMajorMinorVersion',
-      'serverId',
-      'serverMajorMinorVersion',
-      'serverAPKVersion',
-      'serverAPKMajorMinorVersion',
-      'userId',
-      'userName',
-      'userEmail',
-    ] as const;
-    expect(Object.fromEntries(fields.map((field) => [field, Init[field]]))).toEqual({
-      appId: 'quillmere',
-      appVersion: '1.0.0',
-      appMajorMinorVersion: '1.0',
-      serverId: 'quillmere-reference-service',
-      serverMajorMinorVersion: '1.0',
-      serverAPKVersion: '1.23.4',
-      serverAPKMajorMinorVersion: '1.23',
-      userId: 0,
-      userName: '',
-      userEmail: '',
+    const known: StartupStatus[] = [];
+    const record = await Init.initialize(prefs, (status) => known.push(status));
+    expect(record).toEqual({
+      prefs,
+      app: { projectInfo: expect.stringMatching(Init.parseProjectInfoReg), id: 'quillmere', version: '1.0.0', majorMinorVersion: '1.0', timestamp: expect.any(String) },
+      status: {
+        tickData: expect.objectContaining({ androidAppVersion: '1.23.4', user_id: null }),
+        server: expect.objectContaining({ id: 'quillmere-reference-service', majorMinorVersion: '1.0' }),
+        apkVersion: '1.23.4',
+        apkMajorMinorVersion: '1.23',
+        user: nobody,
+      },
+      localStoreIsReadOnly: false,
     });
-    expect(Init.serverProjectInfo).toMatch(Init.parseProjectInfoReg);
+    expect(record.status.server?.projectInfo).toMatch(Init.parseProjectInfoReg);
+    // The first loads are told as soon as the versions and the user are in.
+    expect(known).toEqual([{ app: record.app, status: record.status }]);
     expect(notices()).toEqual([]);
   });
 
   it('knows the user of a restored session', async () => {
     const session = await service.signIn();
     await platform().openCredentialStore()!.write('userSessionId', session.sessionId);
-    await Init.initialize(prefs);
-    expect(Init.userId).toBeGreaterThan(0);
-    expect([Init.userName, Init.userEmail]).toEqual(['Demo Listener', 'demo@quillmere.example']);
+    const { user } = (await Init.initialize(prefs)).status;
+    expect(user.userId).toBeGreaterThan(0);
+    expect([user.userName, user.userEmail]).toEqual(['Demo Listener', 'demo@quillmere.example']);
     serverSession.updateSessionId('');
   });
 
@@ -131,9 +102,9 @@ describe('the start-up sequence', () => {
   it('takes the status asked ahead as the first sequence\'s, its failure too, and asks anew on a retry', async () => {
     // Only the one asked ahead meets the failure.
     await service.addFault({ path: '/api/v1/tick/', status: 503, times: 1 });
-    await Init.askStatusAhead();
-    await expect(Init.initialize(prefs)).rejects.toBeInstanceOf(ConnectionException);
-    await expect(Init.initialize(prefs)).resolves.toBeInstanceOf(Map);
+    const ahead = Init.askStatusAhead();
+    await expect(Init.initialize(prefs, undefined, ahead)).rejects.toBeInstanceOf(ConnectionException);
+    await expect(Init.initialize(prefs)).resolves.toMatchObject({ status: { apkVersion: '1.23.4' } });
   });
 
   describe('with a saved language other than the system\'s', () => {
@@ -145,8 +116,7 @@ describe('the start-up sequence', () => {
 
     it('asks for the status ahead in the saved language', async () => {
       requests.length = 0;
-      await Init.askStatusAhead();
-      await Init.initialize(prefs);
+      await Init.initialize(prefs, undefined, Init.askStatusAhead());
       const tick = requests.find((request) => request.url.endsWith('/tick/'));
       expect(tick?.headers).toMatchObject({ 'accept-language': 'ru', 'content-language': 'ru' });
       expect(tick?.headers['cookie']).toContain('django_language=ru;');
@@ -154,8 +124,7 @@ describe('the start-up sequence', () => {
 
     it('tells a failure of the status asked ahead in the saved language', async () => {
       setWebsiteUrl('http://127.0.0.1:9');
-      await Init.askStatusAhead();
-      const failure = await Init.initialize(prefs).catch((error: unknown) => error);
+      const failure = await Init.initialize(prefs, undefined, Init.askStatusAhead()).catch((error: unknown) => error);
       expect(String(failure)).toBe('ConnectionException: Ошибка подключения к серверу.');
       expect(notices()).toEqual(['Ошибка подключения к серверу.']);
     });
@@ -163,9 +132,9 @@ describe('the start-up sequence', () => {
 
   it('takes a status answer that is not JSON for an empty one', async () => {
     await service.addFault({ path: '/api/v1/tick/', body: '<html>maintenance</html>' });
-    const tickData = await Init.loadServerStatus();
+    const { tickData, user } = await Init.loadServerStatus();
     expect(tickData).toEqual({});
-    expect([Init.userId, Init.userName]).toEqual([0, '']);
+    expect(user).toEqual(nobody);
   });
 
   it.each([
@@ -180,8 +149,8 @@ describe('the start-up sequence', () => {
 
   it('reads a two-part app version and nulls as nobody', async () => {
     await service.addFault({ path: '/api/v1/tick/', body: '{"androidAppVersion": "10.0", "user_id": null, "user_name": null, "user_email": 5}' });
-    await Init.loadServerStatus();
-    expect([Init.serverAPKMajorMinorVersion, Init.userId, Init.userName, Init.userEmail]).toEqual(['10.0', 0, '', '5']);
+    const status = await Init.loadServerStatus();
+    expect([status.apkMajorMinorVersion, status.user]).toEqual(['10.0', { userId: 0, userName: '', userEmail: '5' }]);
   });
 
   it.each([
@@ -191,7 +160,7 @@ describe('the start-up sequence', () => {
   ])('fails when the project info asset is %s', async (_, content, message) => {
     const restore = useProjectInfoAsset(content);
     try {
-      await expect(Init._loadLocalData()).rejects.toThrow(message);
+      await expect(Init.readAppProjectInfo()).rejects.toThrow(message);
       expect(notices()).toEqual([expect.stringContaining(message)]);
     } finally {
       restore();
@@ -201,9 +170,7 @@ describe('the start-up sequence', () => {
   it('takes an asset without project info as no version', async () => {
     const restore = useProjectInfoAsset('{}');
     try {
-      Init.appMajorMinorVersion = '';
-      await expect(Init._loadLocalData()).resolves.toBe('_loadLocalData: ok');
-      expect([Init.appProjectInfo, Init.appMajorMinorVersion]).toEqual([null, '']);
+      await expect(Init.readAppProjectInfo()).resolves.toBeNull();
     } finally {
       restore();
     }
@@ -221,12 +188,16 @@ describe('the start-up sequence', () => {
   });
 });
 
-describe('the version check', () => {
-  afterEach(() => {
-    Init.appMajorMinorVersion = '';
-    Init.serverAPKMajorMinorVersion = '';
-  });
+/** A start-up status with these two versions. */
+function versions(app: string, announced: string): StartupStatus {
+  const info = { projectInfo: '', id: 'quillmere', version: app + '.0', majorMinorVersion: app, timestamp: '' };
+  return {
+    app: app === '' ? null : info,
+    status: { tickData: {}, server: null, apkVersion: announced || null, apkMajorMinorVersion: announced, user: nobody },
+  };
+}
 
+describe('the version check', () => {
   it.each([
     ['an older minor', '1.2', '1.3', true],
     ['an older major', '1.9', '2.0', true],
@@ -239,9 +210,7 @@ describe('the version check', () => {
     ['an app without a version', '', '1.2', false],
   ])('takes an app for outdated against %s: %s against %s is %s', (_case, app, announced, outdated) => {
     expect(isOlderMajorMinor(app, announced)).toBe(outdated);
-    Init.appMajorMinorVersion = app;
-    Init.serverAPKMajorMinorVersion = announced;
-    expect(Init.isAppOutdated()).toBe(outdated);
+    expect(Init.isAppOutdated(versions(app, announced))).toBe(outdated);
   });
 
   it('never takes the web build for outdated by the Android app\'s version', () => {
@@ -249,9 +218,7 @@ describe('the version check', () => {
     const name = services.name;
     services.name = 'web';
     try {
-      Init.appMajorMinorVersion = '1.0';
-      Init.serverAPKMajorMinorVersion = '2.0';
-      expect(Init.isAppOutdated()).toBe(false);
+      expect(Init.isAppOutdated(versions('1.0', '2.0'))).toBe(false);
     } finally {
       services.name = name;
     }

@@ -5,7 +5,7 @@ import { Exception } from './core/exceptions/Exception';
 import { showErrorToast } from './core/helpers/showErrorToast';
 import { serverSession } from './core/server/ServerSession';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
-import { keepPendingChangesIn } from './features/Track/updaters/pendingTrackChanges';
+import { pendingTrackChanges } from './features/Track/updaters/pendingTrackChanges';
 import { createLogger } from './platform/logger/Logger';
 import { isKnownOffline } from './platform/network/networkStatus';
 import { platform } from './platform/Platform';
@@ -31,6 +31,53 @@ const apkVersionReg = /^(\d+\.\d+)/;
 /** The members of the service's status answer that the app reads. */
 export type TickData = Readonly<Record<string, unknown>>;
 
+/** A build's description: "<id> v.<major.minor.patch> / <build time>", taken apart. */
+export interface ProjectInfo {
+  /** The whole line, unchanged. */
+  readonly projectInfo: string;
+  readonly id: string;
+  /** major.minor.patch */
+  readonly version: string;
+  readonly majorMinorVersion: string;
+  /** The build time, free text. */
+  readonly timestamp: string;
+}
+
+/** The user a session belongs to; id 0 is nobody. */
+export interface SignedInUser {
+  readonly userId: number;
+  readonly userName: string;
+  readonly userEmail: string;
+}
+
+export const nobody: SignedInUser = Object.freeze({ userId: 0, userName: '', userEmail: '' });
+
+/** What the service's status tells: its own build, the Android app it announces, and the session's user. */
+export interface ServerStatus {
+  readonly tickData: TickData;
+  /** None when the service does not describe itself. */
+  readonly server: ProjectInfo | null;
+  /** The announced Android app's version, none when not announced. */
+  readonly apkVersion: string | null;
+  /** Its major.minor part; '' when not announced. */
+  readonly apkMajorMinorVersion: string;
+  readonly user: SignedInUser;
+}
+
+/** What the first loads need: the app's own build and the service's status. */
+export interface StartupStatus {
+  /** None when the packaged project info has none. */
+  readonly app: ProjectInfo | null;
+  readonly status: ServerStatus;
+}
+
+/** What a successful start-up sequence learnt. */
+export interface StartupRecord extends StartupStatus {
+  readonly prefs: PreferencesStore;
+  /** The local store was written by a newer app: it is read, but nothing is saved there. */
+  readonly localStoreIsReadOnly: boolean;
+}
+
 function fail(message: string, operation: string, cause?: unknown): never {
   logger.error(message, cause === undefined ? { operation } : { operation, error: cause });
   showErrorToast(message);
@@ -43,54 +90,35 @@ function optionalText(value: unknown, what: string): string | null {
   return value;
 }
 
+function parseProjectInfo(projectInfo: string | null, failure: string): ProjectInfo | null {
+  if (projectInfo === null) return null;
+  const match = parseProjectInfoReg.exec(projectInfo);
+  if (!match) throw new Exception(failure);
+  const [, id, version, majorMinorVersion, timestamp] = match;
+  return { projectInfo, id, version, majorMinorVersion, timestamp };
+}
+
+/** A result that only a later reader may take: its failure must not count as unhandled meanwhile. */
+function quietly<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /**
- * The start-up sequence and what it learns: the app's own version (from its packaged project
- * info), the service's version, the version of the current app that the service announces, and
- * the user the restored session belongs to.
+ * The start-up sequence: restores the session, then learns the app's own version (from its packaged
+ * project info), the service's status (its version, the Android app it announces, the session's
+ * user) and opens the local store. It keeps nothing: each operation hands back what it learnt.
  */
 export class Init {
-  private static startPrefs: PreferencesStore | null = null;
-
-  /** The preferences store of the start; the list of pending listening changes is kept in it too. */
-  static get prefs(): PreferencesStore | null {
-    return Init.startPrefs;
-  }
-
-  static set prefs(prefs: PreferencesStore | null) {
-    Init.startPrefs = prefs;
-    keepPendingChangesIn(prefs);
-  }
-
-  static appProjectInfo: string | null = null;
-  static appId = '';
-  static appVersion = '';
-  static appMajorMinorVersion = '';
-  static appTimestamp = '';
-
-  static serverProjectInfo: string | null = null;
-  static serverId = '';
-  static serverVersion = '';
-  static serverMajorMinorVersion = '';
-  static serverTimestamp = '';
-  static serverAPKVersion: string | null = null;
-  static serverAPKMajorMinorVersion = '';
-
-  static userId = 0;
-  static userName = '';
-  static userEmail = '';
-
   static readonly parseProjectInfoReg = parseProjectInfoReg;
 
-  /** The status asked for while the app was still starting, for the first start-up sequence to take. */
-  private static _statusAhead: Promise<TickData> | null = null;
-
   /**
-   * Asks for the service's status at once, before the screens are built: the first start-up
-   * sequence takes that answer (or failure) instead of asking again; a retry asks anew. The saved
-   * language comes first (a read of the preferences, a few milliseconds), so that the request
-   * carries it and a failure is told in it. Settles (never fails) once the answer is in.
+   * Asks for the service's status at once, before the screens are built; the first start-up
+   * sequence is given this answer (or failure) instead of asking again. The saved language comes
+   * first (a read of the preferences, a few milliseconds), so that the request carries it and a
+   * failure is told in it.
    */
-  static askStatusAhead(languageRestored: Promise<unknown> = restoreLanguage()): Promise<unknown> {
+  static askStatusAhead(languageRestored: Promise<unknown> = restoreLanguage()): Promise<ServerStatus> {
     const status = languageRestored
       .catch(() => undefined)
       .then(() => {
@@ -98,21 +126,23 @@ export class Init {
         return serverSession.initialize();
       })
       .then(() => Init.loadServerStatus());
-    Init._statusAhead = status;
     // Taken, and its failure reported, by the start-up sequence.
-    return status.catch(() => undefined);
+    return quietly(status);
   }
 
   /**
-   * Restores the session, then reads the app's project info, asks the service for its status and
-   * opens the local store, all three at once. Fails, once all three have finished, with the first
-   * failure that happened. `onStatusKnown` is called as soon as the project info and the status are
-   * in, while the store may still be opening: the first loads need only those two.
+   * Restores the session, then reads the app's project info, asks the service for its status (or
+   * takes `statusAhead`, asked before) and opens the local store, all three at once. Fails, once all
+   * three have finished, with the first failure that happened. The pending listening changes are
+   * kept in `prefs` from here on. `onStatusKnown` is called as soon as the project info and the
+   * status are in, while the store may still be opening: the first loads need only those two.
    */
-  static async initialize(prefs: PreferencesStore, onStatusKnown?: () => void): Promise<Map<string, unknown>> {
-    Init.prefs = prefs;
-    const statusAhead = Init._statusAhead;
-    Init._statusAhead = null;
+  static async initialize(
+    prefs: PreferencesStore,
+    onStatusKnown?: (known: StartupStatus) => void,
+    statusAhead?: Promise<ServerStatus>,
+  ): Promise<StartupRecord> {
+    pendingTrackChanges.keepIn(prefs);
     if (!statusAhead) await serverSession.initialize();
 
     let firstFailure: { error: unknown } | null = null;
@@ -121,31 +151,16 @@ export class Init {
         firstFailure ??= { error };
         return undefined;
       });
-    const localData = Init._loadLocalData();
+    const appInfo = Init.readAppProjectInfo();
     const status = statusAhead ?? Init.loadServerStatus();
-    Promise.all([localData, status]).then(
-      () => onStatusKnown?.(),
+    Promise.all([appInfo, status]).then(
+      ([app, serverStatus]) => onStatusKnown?.({ app, status: serverStatus }),
       () => undefined,
     );
-    const waitResults = await Promise.all([settle(localData), settle(status), settle(Init._initTracksInfoDb())]);
+    const [app, serverStatus, store] = await Promise.all([settle(appInfo), settle(status), settle(Init.openLocalStore())]);
     if (firstFailure) throw (firstFailure as { error: unknown }).error;
-
-    return new Map<string, unknown>([
-      ['prefs', Init.prefs],
-      ['waitResults', waitResults],
-      ['serverProjectInfo', Init.serverProjectInfo],
-      ['serverId', Init.serverId],
-      ['serverAPKVersion', Init.serverAPKVersion],
-      ['serverAPKMajorMinorVersion', Init.serverAPKMajorMinorVersion],
-      ['serverVersion', Init.serverVersion],
-      ['serverMajorMinorVersion', Init.serverMajorMinorVersion],
-      ['serverTimestamp', Init.serverTimestamp],
-      ['appProjectInfo', Init.appProjectInfo],
-      ['appId', Init.appId],
-      ['appVersion', Init.appVersion],
-      ['appMajorMinorVersion', Init.appMajorMinorVersion],
-      ['appTimestamp', Init.appTimestamp],
-    ]);
+    // Without a failure every task has its result.
+    return { prefs, app: app ?? null, status: serverStatus!, localStoreIsReadOnly: store!.isReadOnly };
   }
 
   /**
@@ -154,17 +169,13 @@ export class Init {
    * is that of the Android app; the web build comes from the service's own site and is always the
    * one it serves, so it is never checked against it.
    */
-  static isAppOutdated(): boolean {
+  static isAppOutdated({ app, status }: StartupStatus): boolean {
     if (platform().name === 'web') return false;
-    return isOlderMajorMinor(Init.appMajorMinorVersion, Init.serverAPKMajorMinorVersion);
+    return isOlderMajorMinor(app?.majorMinorVersion ?? '', status.apkMajorMinorVersion);
   }
 
-  /** Asks the service for its status and learns the versions and the user from it. */
-  static async loadServerStatus(): Promise<TickData> {
-    Init.userId = 0;
-    Init.userName = '';
-    Init.userEmail = '';
-
+  /** Asks the service for its status and reads the versions and the user from it. */
+  static async loadServerStatus(): Promise<ServerStatus> {
     const url = buildSettings.apiUrlPrefix + '/tick/';
     let tickData: TickData;
     try {
@@ -184,75 +195,67 @@ export class Init {
     }
     logger.trace('Status loaded', { tickData });
 
+    let apkVersion: string | null = null;
+    let apkMajorMinorVersion = '';
     try {
-      Init.serverAPKVersion = optionalText(tickData['androidAppVersion'], '"androidAppVersion"');
-      if (Init.serverAPKVersion !== null) {
-        const match = apkVersionReg.exec(Init.serverAPKVersion);
+      apkVersion = optionalText(tickData['androidAppVersion'], '"androidAppVersion"');
+      if (apkVersion !== null) {
+        const match = apkVersionReg.exec(apkVersion);
         if (!match) throw new Exception('Can not parse server apk version.');
-        Init.serverAPKMajorMinorVersion = match[1];
+        apkMajorMinorVersion = match[1];
       }
     } catch (error) {
       fail('Can not parse received app version: ' + errorText(error), 'loadServerStatus', error);
     }
 
+    let server: ProjectInfo | null = null;
     try {
-      Init.serverProjectInfo = optionalText(tickData['projectInfo'], '"projectInfo"');
-      if (Init.serverProjectInfo !== null) {
-        const match = parseProjectInfoReg.exec(Init.serverProjectInfo);
-        if (!match) throw new Exception('Can not parse server project info.');
-        [, Init.serverId, Init.serverVersion, Init.serverMajorMinorVersion, Init.serverTimestamp] = match;
-      }
+      server = parseProjectInfo(optionalText(tickData['projectInfo'], '"projectInfo"'), 'Can not parse server project info.');
     } catch (error) {
       fail('Can not parse received server version: ' + errorText(error), 'loadServerStatus', error);
     }
 
+    let user: SignedInUser;
     try {
       const userId = tickData['user_id'] ?? null;
       if (userId !== null && !(typeof userId === 'number' && Number.isSafeInteger(userId))) {
         throw new TypeError(`"user_id" must be an integer, not ${JSON.stringify(userId)}`);
       }
-      Init.userId = userId ?? 0;
-      Init.userName = textOrEmpty(tickData['user_name']);
-      Init.userEmail = textOrEmpty(tickData['user_email']);
+      user = { userId: userId ?? 0, userName: textOrEmpty(tickData['user_name']), userEmail: textOrEmpty(tickData['user_email']) };
     } catch (error) {
       const message = 'Can not parse received user data.';
       logger.error(message, { error });
       showErrorToast(message);
       throw new Exception(message);
     }
-    return tickData;
+    return { tickData, server, apkVersion, apkMajorMinorVersion, user };
   }
 
   /** Reads the app's own project info from its packaged asset. */
-  static async _loadLocalData(): Promise<string> {
+  static async readAppProjectInfo(): Promise<ProjectInfo | null> {
     try {
       const data: unknown = JSON.parse(await platform().assets.readText(projectInfoAssetPath));
       if (typeof data !== 'object' || data === null || Array.isArray(data)) {
         throw new Exception('The project info is not a JSON object.');
       }
-      Init.appProjectInfo = optionalText((data as Record<string, unknown>)['projectInfo'], '"projectInfo"');
-      if (Init.appProjectInfo !== null) {
-        const match = parseProjectInfoReg.exec(Init.appProjectInfo);
-        if (!match) throw new Exception('Can not parse app project info.');
-        [, Init.appId, Init.appVersion, Init.appMajorMinorVersion, Init.appTimestamp] = match;
-      }
+      const projectInfo = optionalText((data as Record<string, unknown>)['projectInfo'], '"projectInfo"');
+      return parseProjectInfo(projectInfo, 'Can not parse app project info.');
     } catch (error) {
-      fail('Can not parse local data: ' + errorText(error), '_loadLocalData', error);
+      fail('Can not parse local data: ' + errorText(error), 'readAppProjectInfo', error);
     }
-    return '_loadLocalData: ok';
   }
 
   /** Opens the local listening store. */
-  static async _initTracksInfoDb(): Promise<string> {
+  static async openLocalStore(): Promise<{ isReadOnly: boolean }> {
     try {
       await tracksInfoDb.initializeDB();
     } catch (error) {
-      fail('Can not initialize a local database: ' + errorText(error), '_initTracksInfoDb', error);
+      fail('Can not initialize a local database: ' + errorText(error), 'openLocalStore', error);
     }
     if (tracksInfoDb.isReadOnly) {
       showErrorToast(t('The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.'));
     }
-    return '_initTracksInfoDb: ok';
+    return { isReadOnly: tracksInfoDb.isReadOnly };
   }
 }
 

@@ -2,24 +2,28 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AppErrorScreen } from './app/AppErrorScreen';
 import { HomePage, offlineRoutes } from './app/HomePage';
-import { RootAppState, type RootView } from './app/RootAppState';
+import { RootAppState, startupSequence, type RootView } from './app/RootAppState';
 import { AppWrapper } from './AppWrapper';
+import type { ServerStatus } from './Init';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
 import { AppStateProvider } from './shared/hooks/useAppState';
+import { StartupProvider } from './shared/hooks/useStartup';
 import { SplashScreen } from './SplashScreen';
 
 /** The root of the screen tree: the splash screen while the app starts, then the home page or the error screen. */
-export function RootApp({ prefs }: { prefs: PreferencesStore }) {
-  const [root] = useState(() => new RootAppState(prefs));
+export function RootApp({ prefs, statusAhead }: { prefs: PreferencesStore; statusAhead?: Promise<ServerStatus> }) {
+  const [root] = useState(() => new RootAppState(prefs, startupSequence(statusAhead)));
   useEffect(() => root.attach(), [root]);
   const view = useSyncExternalStore(root.subscribe, () => root.view);
   const home = <RootContent view={view} onRetry={root._reInit} onListenOffline={root.listenOffline} />;
   const appState = root._appState;
   if (!appState) return <AppWrapper home={home} withState={false} />;
   return (
-    <AppStateProvider appState={appState}>
-      <AppWrapper home={home} withState />
-    </AppStateProvider>
+    <StartupProvider startup={root.startup}>
+      <AppStateProvider appState={appState}>
+        <AppWrapper home={home} withState />
+      </AppStateProvider>
+    </StartupProvider>
   );
 }
 

@@ -6,7 +6,7 @@ import { AppBootstrap, type PreparedApp } from './app/AppBootstrap';
 import { readHomeStartAhead } from './app/HomePage';
 import { preloadStartScreens } from './app/preloadStartScreens';
 import { buildSettings, setWebsiteUrl } from './core/constants/buildSettings';
-import { Init } from './Init';
+import { Init, type ServerStatus } from './Init';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { createLogger } from './platform/logger/Logger';
 import { installAppPlatform } from './platform/installPlatform';
@@ -23,7 +23,7 @@ function checkEnvironmentVariables(): void {
 }
 
 /** Everything the root needs before it is built, in order. */
-async function prepareApp(languageRestored: Promise<unknown>): Promise<PreparedApp> {
+async function prepareApp(languageRestored: Promise<unknown>, statusAhead?: Promise<ServerStatus>): Promise<PreparedApp> {
   checkEnvironmentVariables();
   // The HTTP settings (5-second connection time-out) travel with the server session's transport.
   try {
@@ -34,7 +34,7 @@ async function prepareApp(languageRestored: Promise<unknown>): Promise<PreparedA
   }
   const prefs = await openPreferencesStore(platform().preferencesBackend);
   await languageRestored;
-  return { prefs };
+  return { prefs, statusAhead };
 }
 
 /**
@@ -56,8 +56,7 @@ export async function main(): Promise<void> {
   // The saved language comes first: the status request carries it, and its failure is told in it.
   const languageRestored = restoreLanguage();
   // The status is what the first screen waits for first: asked before the screens are built.
-  void Init.askStatusAhead(languageRestored);
-  let prepared = prepareApp(languageRestored);
+  let prepared = prepareApp(languageRestored, Init.askStatusAhead(languageRestored));
   const retry = () => {
     prepared = prepareApp(restoreLanguage());
     return prepared;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { ServerStatus } from '@/Init';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { RootApp } from '@/RootApp';
 import { TranslationRoot } from '@/TranslationRoot';
@@ -10,6 +11,8 @@ import { StandaloneProviders } from './StandaloneProviders';
 
 export interface PreparedApp {
   prefs: PreferencesStore;
+  /** The service's status, asked for before the screens were built; the first start-up takes it. */
+  statusAhead?: Promise<ServerStatus>;
 }
 
 type Stage = { kind: 'preparing' } | { kind: 'ready'; prepared: PreparedApp } | { kind: 'failed'; error: unknown };
@@ -46,7 +49,7 @@ export function AppBootstrap({ prepare, retry }: { prepare: () => Promise<Prepar
   }
   return (
     <TranslationRoot>
-      <RootApp prefs={stage.prepared.prefs} />
+      <RootApp prefs={stage.prepared.prefs} statusAhead={stage.prepared.statusAhead} />
     </TranslationRoot>
   );
 }

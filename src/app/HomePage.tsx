@@ -10,7 +10,7 @@ import { canPopHome, homeNavigationRef, popHome } from '@/routes/homeNavigationR
 import { loadHomeNavigatorState, saveHomeNavigatorState } from '@/routes/navigationRestoration';
 import { documentTitleOf, screenTitleTranslations } from '@/routes/screenTitles';
 import { reportStackChange } from '@/routes/stackChanges';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useAppNavigation } from '@/shared/hooks/useAppState';
 import type { AppState } from '@/shared/states/AppState';
 import { searchTextOf } from '@/shared/states/FilterState';
 import { useTranslate } from '@/TranslationRoot';
@@ -72,7 +72,7 @@ interface StartPlan extends Start {
  * screens and the tab as they were when the app last ran.
  */
 function planStart(appState: AppState, [restored, openedAt]: StartInputs): StartPlan {
-  const left = locationOf(appState.selectedTabIndex, restored, searchTextOf(appState.searchQuery));
+  const left = locationOf(appState.navigation.selectedTabIndex, restored, searchTextOf(appState.filter.searchQuery));
   // The history entry the page was opened on is where the listener was there, Home too (a reload,
   // or back into the app from another page); otherwise the address says where to start.
   const location = initialHistoryLocation() ?? startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
@@ -82,7 +82,7 @@ function planStart(appState: AppState, [restored, openedAt]: StartInputs): Start
 }
 
 function applyStartPlan(appState: AppState, plan: StartPlan): void {
-  appState.updateNavigationTabIndex(plan.tab);
+  appState.navigation.updateNavigationTabIndex(plan.tab);
   if (plan.addressSearch === undefined) return;
   applySearch(appState, plan.addressSearch);
   // The place the address named is now where the app was left.
@@ -97,7 +97,7 @@ function applyStartPlan(appState: AppState, plan: StartPlan): void {
 export function HomePage({ initialRoutes }: { initialRoutes?: InitialState } = {}) {
   const appState = useAppStateReader();
   const [start, setStart] = useState<StartPlan | undefined>(() => {
-    if (initialRoutes) return { state: initialRoutes, openedAt: undefined, tab: appState.selectedTabIndex };
+    if (initialRoutes) return { state: initialRoutes, openedAt: undefined, tab: appState.navigation.selectedTabIndex };
     const inputs = aheadInputs();
     return inputs && planStart(appState, inputs);
   });
@@ -128,7 +128,7 @@ export function HomePage({ initialRoutes }: { initialRoutes?: InitialState } = {
 
 function HomePageContent({ initialState, openedAt }: { initialState: InitialState; openedAt: string | undefined }) {
   const isRoot = useIsRoot();
-  const selectedTabIndex = useAppState((appState) => appState.selectedTabIndex);
+  const selectedTabIndex = useAppNavigation((navigation) => navigation.selectedTabIndex);
   const appState = useAppStateReader();
   const tabLabels = useTranslate(homePagesTranslations);
   const screenTitles = useTranslate(screenTitleTranslations);
@@ -149,7 +149,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
         if (closeTopInAppBrowser()) return;
         if (canPopHome() && !rootShown) popHome();
         else if (tab === 0) leaveApp();
-        else appState.updateNavigationTabIndex(0);
+        else appState.navigation.updateNavigationTabIndex(0);
       }),
     [appState],
   );
@@ -165,9 +165,9 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
   useEffect(() => {
     const sync = startAddressSync({ current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) }, openedAt);
     addressSync.current = sync;
-    const unsubscribe = appState.subscribe(() => sync.changed());
+    const unsubscribes = [appState.navigation, appState.filter].map((store) => store.subscribe(() => sync.changed()));
     return () => {
-      unsubscribe();
+      for (const unsubscribe of unsubscribes) unsubscribe();
       sync.stop();
       addressSync.current = undefined;
     };
@@ -175,7 +175,7 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
 
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = stackKeysOf(state);
-    reportStackChange(appState.routeObserver, stackKeys.current, keys);
+    reportStackChange(appState.navigation.routeObserver, stackKeys.current, keys);
     stackKeys.current = keys;
     saveHomeNavigatorState(state);
     addressSync.current?.changed();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/platform/picture/Picture';
 import { popHome, popHomeToFirst } from '@/routes/homeNavigationRef';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { appTitle } from '@/sharedTranslationsData';
 import { useTranslate, useTranslatedIdentifier } from '@/TranslationRoot';
 import { BottomNavigation } from './BottomNavigation';
@@ -36,14 +36,12 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
   const insets = useSafeAreaInsets();
   const t = useTranslate(homePagesTranslations);
   const title = useTranslatedIdentifier(appTitle);
-  // The frame follows every change of the state (the player's visibility, the user).
-  useAppState();
   const appState = useAppStateReader();
   const { brandCss, onBrandCss } = theme.appColors;
   const withRail = hasNavigationRail(useWindowLayout().windowClass);
 
   const onTabTap = (index: number) => {
-    appState.updateNavigationTabIndex(index);
+    appState.navigation.updateNavigationTabIndex(index);
     popHomeToFirst();
   };
 
@@ -57,7 +55,7 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
               accessibilityLabel={t('Quillmere logo')}
               style={styles.barButton}
               onPress={() => {
-                appState.updateNavigationTabIndex(0);
+                appState.navigation.updateNavigationTabIndex(0);
                 popHomeToFirst();
               }}
             >

@@ -12,7 +12,7 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
-import { Init } from '@/Init';
+import { nobody } from '@/Init';
 import { createFileDownloadFiles } from '@/platform/downloads/fileDownloadFiles';
 import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
@@ -61,7 +61,7 @@ beforeEach(async () => {
   await (await new DownloadsDb().open()).execute(`DELETE FROM ${downloadsTableName}`);
   trackDownloads.reset();
   prefs = await openPreferencesStore(createMemoryBackend());
-  Init.prefs = prefs;
+  pendingTrackChanges.keepIn(prefs);
 });
 
 afterEach(() => offlineMode.stop());
@@ -103,11 +103,11 @@ describe('a start without the network', () => {
     expect(root.view).toEqual({ kind: 'offline' });
     expect(offlineMode.isActive).toBe(true);
     const appState = root._appState!;
-    expect([appState.userId, appState.isAuthorized()]).toEqual([tick.user_id, true]);
+    expect([appState.user.userId, appState.user.isAuthorized()]).toEqual([tick.user_id, true]);
 
-    await appState.setFavorite(track.id, true).catch(() => undefined);
+    await appState.favorites.setFavorite(track.id, true).catch(() => undefined);
     // The favourites with a kept record are listed; the others wait for the service.
-    expect(appState.getSortedFavorites().map((favorite) => favorite.title)).toEqual([track.title]);
+    expect(appState.favorites.getSortedFavorites().map((favorite) => favorite.title)).toEqual([track.title]);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);
     expect(pendingTrackChanges.ids()).toContain(track.id);
 
@@ -129,21 +129,18 @@ describe('a start without the network', () => {
 });
 
 describe('the version check', () => {
-  afterEach(() => {
-    Init.appMajorMinorVersion = '';
-    Init.serverAPKMajorMinorVersion = '';
-  });
-
   it.each([
     ['older than the announced one', '1.0', '1.1', 'error'],
     ['newer than the announced one', '1.1', '1.0', 'home'],
     ['of the same major.minor', '1.1', '1.1', 'home'],
   ])('an app %s: %s against %s shows %s', async (_case, app, announced, shown) => {
-    const root = new RootAppState(prefs, async () => {
-      Init.appMajorMinorVersion = app;
-      Init.serverAPKMajorMinorVersion = announced;
-      return new Map();
-    });
+    const info = (majorMinorVersion: string) => ({ projectInfo: '', id: 'quillmere', version: majorMinorVersion + '.0', majorMinorVersion, timestamp: '' });
+    const root = new RootAppState(prefs, async (store) => ({
+      prefs: store,
+      app: info(app),
+      status: { tickData: {}, server: null, apkVersion: announced + '.0', apkMajorMinorVersion: announced, user: nobody },
+      localStoreIsReadOnly: false,
+    }));
     root.attach();
     const view = await viewOf(root, (candidate) => candidate.kind !== 'splash');
     expect(view.kind).toBe(shown);

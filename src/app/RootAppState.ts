@@ -1,10 +1,11 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
+import { Store } from '@/core/helpers/Store';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { VersionException } from '@/core/exceptions/VersionException';
 import { serverSession } from '@/core/server/ServerSession';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
-import { Init } from '@/Init';
+import { Init, type ServerStatus, type StartupRecord, type StartupStatus } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
 import { registerServiceWorker } from '@/platform/offline/serviceWorker';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
@@ -40,7 +41,22 @@ type Attempt = {
   finalizing: boolean;
   /** The first loads are done while the local store is still being made for the first time. */
   storeStillMade: boolean;
+  /** The versions and the user, once the start-up sequence has learnt them. */
+  known: StartupStatus | undefined;
 };
+
+/** The start-up sequence as the root runs it: `onStatusKnown` may come before it completes. */
+export type StartupSequence = (prefs: PreferencesStore, onStatusKnown: (known: StartupStatus) => void) => Promise<StartupRecord>;
+
+/** The start-up sequence whose first run takes the status asked ahead (when given); a retry asks anew. */
+export function startupSequence(statusAhead?: Promise<ServerStatus>): StartupSequence {
+  let ahead = statusAhead;
+  return (prefs, onStatusKnown) => {
+    const taken = ahead;
+    ahead = undefined;
+    return Init.initialize(prefs, onStatusKnown, taken);
+  };
+}
 
 /**
  * The start of the app behind the splash screen: creates the application state once, runs the
@@ -48,7 +64,7 @@ type Attempt = {
  * Any failure leads to the error screen, whose retry runs the whole start again. Plain logic: the
  * root component only follows `view`.
  */
-export class RootAppState {
+export class RootAppState extends Store {
   _appState: AppState | undefined;
   _initFuture: Promise<unknown> | undefined;
   _isLoading = true;
@@ -59,13 +75,12 @@ export class RootAppState {
   private _attemptCount = 0;
   private _view: RootView = { kind: 'splash' };
   private _offline = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly prefs: PreferencesStore,
-    private readonly _initialize: (prefs: PreferencesStore, onStatusKnown: () => void) => Promise<unknown> = (store, onStatusKnown) =>
-      Init.initialize(store, onStatusKnown),
+    private readonly _initialize: StartupSequence = startupSequence(),
   ) {
+    super('RootAppState');
     this._createAppState();
   }
 
@@ -73,12 +88,10 @@ export class RootAppState {
     return this._view;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  /** What the current start-up attempt learnt, once it has. */
+  get startup(): StartupStatus | undefined {
+    return this._attempt?.known;
+  }
 
   /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
   attach(): void {
@@ -119,7 +132,7 @@ export class RootAppState {
       this._appState ??= new AppState(this.prefs);
       const code = currentLanguageCode();
       serverSession.updateLocale(code);
-      this._appState.updateLocale(code).catch((error: unknown) => {
+      this._appState.language.updateLocale(code).catch((error: unknown) => {
         logger.error('Can not update locale', { error });
       });
     } catch (error) {
@@ -136,11 +149,13 @@ export class RootAppState {
       statusKnown: false,
       finalizing: false,
       storeStillMade: false,
+      known: undefined,
     };
     this._attempt = attempt;
-    let future: Promise<unknown>;
+    let future: Promise<StartupRecord>;
     try {
-      future = this._initialize(this.prefs, () => {
+      future = this._initialize(this.prefs, (known) => {
+        attempt.known = known;
         attempt.statusKnown = true;
         this._startFinalization(attempt);
       });
@@ -152,7 +167,10 @@ export class RootAppState {
       return Promise.resolve(undefined);
     }
     future.then(
-      () => this._settle(attempt, 'done', undefined),
+      (record) => {
+        attempt.known = record;
+        this._settle(attempt, 'done', undefined);
+      },
       (error: unknown) => this._settle(attempt, 'failed', error),
     );
     return future;
@@ -191,20 +209,16 @@ export class RootAppState {
     const appState = this._appState;
     try {
       if (!appState) throw new Error('The application state was not created');
-      if (Init.isAppOutdated()) {
-        appState.notifyListeners();
+      const known = attempt?.known;
+      if (!known) throw new Error('The start-up sequence completed without its status');
+      if (Init.isAppOutdated(known)) {
         logger.error(
-          `The app version (${Init.appVersion}) is outdated. Actual version is ${Init.serverAPKVersion ?? ''}.`,
+          `The app version (${known.app?.version ?? ''}) is outdated. Actual version is ${known.status.apkVersion ?? ''}.`,
         );
         throw new VersionException(t('Your version of the app is outdated.'));
       }
-      appState.setUser({
-        userId: Init.userId || 0,
-        userName: Init.userName || '',
-        userEmail: Init.userEmail || '',
-        omitEvents: true,
-      });
-      await settleAll([appState.loadFavorites(), appState.reloadTracks(), appState.loadRecentsData()]);
+      appState.user.setUser({ ...known.status.user, omitEvents: true });
+      await settleAll([appState.favorites.loadFavorites(), appState.tracksList.reloadTracks(), appState.recents.loadRecentsData()]);
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
       const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());
@@ -231,9 +245,9 @@ export class RootAppState {
     try {
       await Promise.all([tracksInfoDb.initializeDB(), trackDownloads.initialize()]);
       const user = this._lastUser();
-      appState.setUser({ ...user, omitEvents: true });
+      appState.user.setUser({ ...user, omitEvents: true });
       const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
-      await appState.loadLocalFavorites(kept);
+      await appState.favorites.loadLocalFavorites(kept);
     } catch (error) {
       logger.error('Can not listen offline', { error });
       this._error = error;
@@ -241,7 +255,7 @@ export class RootAppState {
       return;
     }
     this._offline = true;
-    offlineMode.enter(appState.isAuthorized() ? appState.userId : 0, this._reInit);
+    offlineMode.enter(appState.user.isAuthorized() ? appState.user.userId : 0, this._reInit);
     this._rebuild();
   };
 
@@ -289,6 +303,6 @@ export class RootAppState {
     // The worker's download of every file of the app would compete with the first screen's own
     // requests on a slow network: it starts once the home page is there.
     if (next.kind === 'home') registerServiceWorker();
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -5,7 +5,7 @@ import { CrossFadeSwitcher } from '@/components/CrossFadeSwitcher';
 import { routeEvents } from '@/core/singletons/routeEvents';
 import type { RouteAware } from '@/core/types/RouteObserver';
 import { RouteUpdate, RouteUpdateType } from '@/core/types/RouteUpdate';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useAppNavigation } from '@/shared/hooks/useAppState';
 import { getHomePages } from './homePages';
 
 /** Announces, one turn later (never while screens are being built), whether the root screen is shown. */
@@ -18,13 +18,13 @@ function announce(type: RouteUpdateType): void {
  * tells the home page and the search box whether it is visible or covered by a pushed screen.
  */
 export function RootScreen() {
-  const selectedTabIndex = useAppState((appState) => appState.selectedTabIndex);
+  const selectedTabIndex = useAppNavigation((navigation) => navigation.selectedTabIndex);
   const appState = useAppStateReader();
   const route = useRoute();
   const navigation = useNavigation();
 
   useEffect(() => {
-    const observer = appState.routeObserver;
+    const observer = appState.navigation.routeObserver;
     const aware: RouteAware = {
       // Subscribing reports the push; a stack restored with screens above the root starts covered.
       didPush: () => announce(navigation.isFocused() ? RouteUpdateType.rootVisible : RouteUpdateType.rootHidden),

@@ -15,19 +15,19 @@ const logger = createLogger('appLocation');
  */
 export function currentLocation(appState: AppState, startingStack?: InitialState): AppLocation {
   const stack = homeNavigationRef.isReady() ? homeNavigationRef.getRootState() : startingStack;
-  return locationOf(appState.selectedTabIndex, stack, searchTextOf(appState.searchQuery));
+  return locationOf(appState.navigation.selectedTabIndex, stack, searchTextOf(appState.filter.searchQuery));
 }
 
 /** Moves the home page to a place: its tab, its screens, and on the Tracks page its search. */
 export function showLocation(appState: AppState, location: AppLocation): void {
-  appState.updateNavigationTabIndex(location.tab);
+  appState.navigation.updateNavigationTabIndex(location.tab);
   if (showsTracksPage(location)) applySearch(appState, location.search);
   showHomeScreens(location.screens);
 }
 
 /** Searches the Tracks tab for a text, unless that search is the one shown. */
 export function applySearch(appState: AppState, search: string): void {
-  if (searchTextOf(appState.searchQuery) === search) return;
-  appState.setFilterSearch(search);
-  appState.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
+  if (searchTextOf(appState.filter.searchQuery) === search) return;
+  appState.filter.setFilterSearch(search);
+  appState.filter.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
 }

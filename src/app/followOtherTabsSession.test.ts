@@ -18,24 +18,24 @@ describe("following another tab's sign-in and sign-out", () => {
     await otherTabSignsIn();
     await followOtherTabsSession(appState);
     const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as { user_id: number; user_email: string };
-    expect(appState.userId).toBe(tick.user_id);
-    expect(appState.isAuthorized()).toBe(true);
-    await appState.loadFavorites();
+    expect(appState.user.userId).toBe(tick.user_id);
+    expect(appState.user.isAuthorized()).toBe(true);
+    await appState.favorites.loadFavorites();
     // The demo user has favourites on the service.
-    expect(appState.favoriteIds.length).toBeGreaterThan(0);
+    expect(appState.favorites.favoriteIds.length).toBeGreaterThan(0);
 
     serverSession.updateSessionId('');
     await followOtherTabsSession(appState);
-    expect(appState.userId).toBe(0);
-    expect(appState.isAuthorized()).toBe(false);
-    expect(appState.favoriteIds).toEqual([]);
+    expect(appState.user.userId).toBe(0);
+    expect(appState.user.isAuthorized()).toBe(false);
+    expect(appState.favorites.favoriteIds).toEqual([]);
   });
 
   it('changes nothing when the user is the one this tab has', async () => {
     const { appState, notifications } = await newState();
     const before = notifications();
     await followOtherTabsSession(appState);
-    expect(appState.userId).toBe(0);
+    expect(appState.user.userId).toBe(0);
     expect(notifications()).toBe(before);
   });
 });

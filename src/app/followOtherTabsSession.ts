@@ -8,9 +8,8 @@ import type { AppState } from '@/shared/states/AppState';
  * again for the new user, or dropped for nobody.
  */
 export async function followOtherTabsSession(appState: AppState): Promise<void> {
-  await Init.loadServerStatus();
-  const userId = Init.userId || 0;
-  if (userId === appState.userId) return;
-  if (userId === 0) appState.clearFavorites();
-  appState.setUser({ userId, userName: Init.userName || '', userEmail: Init.userEmail || '' });
+  const { user } = await Init.loadServerStatus();
+  if (user.userId === appState.user.userId) return;
+  if (user.userId === 0) appState.favorites.clearFavorites();
+  appState.user.setUser(user);
 }

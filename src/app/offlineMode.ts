@@ -1,3 +1,4 @@
+import { Store } from '@/core/helpers/Store';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
@@ -17,23 +18,18 @@ export const offlineResendIntervalMs = 5000;
  * in it, how to leave it (the whole start again), and the changes made meanwhile, which are offered
  * to the service every few seconds until it takes them.
  */
-export class OfflineMode {
+export class OfflineMode extends Store {
   private _active = false;
   private _leave: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
   private _hadPending = false;
-  private readonly _listeners = new Set<() => void>();
+  constructor() {
+    super('OfflineMode');
+  }
 
   get isActive(): boolean {
     return this._active;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   getSnapshot = (): boolean => this._active;
 
@@ -43,7 +39,7 @@ export class OfflineMode {
     this._active = true;
     this._leave = leave;
     if (userId !== 0) this._timer = setInterval(() => void this._offerChanges(userId), offlineResendIntervalMs);
-    this._changed();
+    this.notifyListeners();
   }
 
   /** Tries the start again (the home page's own "Retry"). */
@@ -60,7 +56,7 @@ export class OfflineMode {
     const wasActive = this._active;
     this._active = false;
     this._leave = null;
-    if (wasActive) this._changed();
+    if (wasActive) this.notifyListeners();
   }
 
   async _offerChanges(userId: number): Promise<void> {
@@ -75,10 +71,6 @@ export class OfflineMode {
     } catch (error) {
       logger.warning('Offline mode failed', { error });
     }
-  }
-
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }
 

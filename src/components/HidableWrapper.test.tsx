@@ -65,7 +65,7 @@ describe('HidableWrapper', () => {
   it('keeps its full height when it does not hide on scrolling', async () => {
     const appState = await showBar({ hidesOnScroll: false, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20, 30, 40]);
     expect(barStyle()).toHaveStyle({ height: 82 });
   });
@@ -73,7 +73,7 @@ describe('HidableWrapper', () => {
   it('hides by 0.08 per update while the current list scrolls down, and shows again when it scrolls up', async () => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
 
     scroll(list, [10, 20]);
     expect(barStyle()).toHaveStyle({ height: 82 * 0.84, opacity: 0.84 });
@@ -96,7 +96,7 @@ describe('HidableWrapper', () => {
     Dimensions.set({ window: size, screen: size });
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
-    await act(async () => appState.addScrollController(list));
+    await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20]);
     expect(barStyle()).toHaveStyle({ opacity: visibility });
     Dimensions.set({ window: upright, screen: upright });
@@ -106,18 +106,18 @@ describe('HidableWrapper', () => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const tabList = new ScrollController();
     const screenList = new ScrollController();
-    await act(async () => appState.addScrollController(tabList));
+    await act(async () => appState.navigation.addScrollController(tabList));
     scroll(tabList, [10, 20, 30, 40, 50]);
     expect(barStyle()).toHaveStyle({ opacity: 0.6 });
 
-    await act(async () => appState.addScrollController(screenList));
+    await act(async () => appState.navigation.addScrollController(screenList));
     expect(barStyle()).toHaveStyle({ opacity: 1 });
     scroll(tabList, [70, 80, 90]);
     expect(barStyle()).toHaveStyle({ opacity: 1 });
     scroll(screenList, [10, 20]);
     expect(barStyle()).toHaveStyle({ opacity: 0.84 });
 
-    await act(async () => appState.removeScrollController(screenList));
+    await act(async () => appState.navigation.removeScrollController(screenList));
     expect(barStyle()).toHaveStyle({ opacity: 0.6 });
   });
 });

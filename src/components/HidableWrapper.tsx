@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScrollController } from '@/core/types/ScrollController';
 import { useWindowLayout } from '@/theme/useWindowClass';
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useAppNavigation } from '@/shared/hooks/useAppState';
 import { hidableVisibilityOf } from './hidableVisibility';
 
 export interface HidableWrapperProps {
@@ -20,7 +20,7 @@ export interface HidableWrapperProps {
 /** A bar that can be hidden, or that hides step by step while the current page's list scrolls down. */
 export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel }: HidableWrapperProps) {
   // The current list changes when a screen with a list opens or closes; the state tells which it is.
-  const controller = useAppState((appState) => appState.getLastScrollController());
+  const controller = useAppNavigation((navigation) => navigation.getLastScrollController());
   if (!isVisible) return null;
   // One tree whether or not it hides: switching (a track starts or pauses) must not remount the bar's content.
   return (

@@ -6,12 +6,11 @@ import { argbToCss, blendOver, withOpacity, type Argb } from '@/theme/argbColor'
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFilter } from '@/shared/hooks/useAppState';
 import { buildSearchQuery } from '@/shared/states/FilterState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
-import { HidableWrapper } from './HidableWrapper';
-import { useIsRoot } from './hooks/useIsRoot';
+import { TopFilterBoxFrame } from './TopFilterBoxFrame';
 
 const logger = createLogger('TopFilterBox');
 
@@ -20,8 +19,6 @@ const translations = defineTranslations('components/TopFilterBox', {
   Search: 'Искать',
   'Clear search': 'Очистить поиск',
 });
-
-export const topFilterBoxHeight = 72;
 
 /** The pause in typing after which the list follows the text. */
 export const searchAsYouTypeDelayMs = 300;
@@ -46,12 +43,10 @@ export function searchBarColors(theme: AppTheme): { bar: Argb; text: Argb; label
  * shows all again.
  */
 export function TopFilterBox() {
-  const isRoot = useIsRoot();
-  const selectedTabIndex = useAppState((appState) => appState.selectedTabIndex);
-  const filterSearch = useAppState((appState) => appState.filterSearch);
+  const filterSearch = useFilter((filter) => filter.filterSearch);
   const appState = useAppStateReader();
   // Kept here rather than in the field, so the typed text survives while the box is hidden.
-  const [text, setText] = useState(() => appState.filterSearch);
+  const [text, setText] = useState(() => appState.filter.filterSearch);
   // A search the app was sent to (its address, the browser's back) shows in the box too.
   const [shownSearch, setShownSearch] = useState(filterSearch);
   if (shownSearch !== filterSearch) {
@@ -67,28 +62,28 @@ export function TopFilterBox() {
   useEffect(() => cancelPending, []);
   const apply = () => {
     cancelPending();
-    appState.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
+    appState.filter.applyFilters().catch((error: unknown) => logger.debug('The search failed', { error }));
   };
   const onChangeText = (value: string) => {
     setText(value);
-    appState.setFilterSearch(value);
+    appState.filter.setFilterSearch(value);
     cancelPending();
     pending.current = setTimeout(() => {
       pending.current = undefined;
       // A text that gives the query shown already (typed and taken back) searches nothing again.
-      if (buildSearchQuery(appState.filterSearch) !== appState.searchQuery) apply();
+      if (buildSearchQuery(appState.filter.filterSearch) !== appState.filter.searchQuery) apply();
     }, searchAsYouTypeDelayMs);
   };
   const clear = () => {
     setText('');
-    appState.setFilterSearch('');
+    appState.filter.setFilterSearch('');
     apply();
   };
 
   return (
-    <HidableWrapper hidesOnScroll isVisible={isRoot && selectedTabIndex === 1} height={topFilterBoxHeight}>
+    <TopFilterBoxFrame>
       <SearchField text={text} showClear={filterSearch !== ''} onChangeText={onChangeText} onSubmit={apply} onClear={clear} />
-    </HidableWrapper>
+    </TopFilterBoxFrame>
   );
 }
 

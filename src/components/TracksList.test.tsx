@@ -43,7 +43,7 @@ describe('loading the next page when the list is scrolled to its end', () => {
     let finish!: () => void;
     const onLoadNext = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { appState } = await renderList({ tracks: tracksOf(10), onLoadNext });
-    expect(appState.getLastScrollController().debugLabel).toBe('TracksList');
+    expect(appState.navigation.getLastScrollController().debugLabel).toBe('TracksList');
 
     scrollTo(300);
     expect(onLoadNext).not.toHaveBeenCalled();
@@ -85,7 +85,7 @@ describe('the scroll-on after a page has arrived', () => {
     const onLoadNext = jest.fn(() => Promise.resolve());
     const { appState } = await renderList({ tracks: tracksOf(10), onLoadNext });
     const offsets: number[] = [];
-    appState.getLastScrollController().attachScroller((offset) => offsets.push(offset));
+    appState.navigation.getLastScrollController().attachScroller((offset) => offsets.push(offset));
     jest.useFakeTimers({ now: 0 });
     scrollTo(400);
     await act(async () => {});

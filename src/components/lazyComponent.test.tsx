@@ -74,4 +74,18 @@ describe('a component fetched on demand', () => {
     await act(async () => fetches[2].resolve(Greeting));
     expect(await screen.findByText('Hello, Ann')).toBeTruthy();
   });
+
+  it('tells whether its code is in, and settles its wait on a failed fetch as on a good one', async () => {
+    const { load, fetches } = manualFetch();
+    const Lazy = lazyComponent(load);
+    const failed = Lazy.whenLoaded();
+    await act(async () => fetches[0].reject(new Error('chunk failed')));
+    await expect(failed).resolves.toBeUndefined();
+    expect(Lazy.isLoaded()).toBe(false);
+    const fetched = Lazy.whenLoaded();
+    await act(async () => fetches[1].resolve(Greeting));
+    await fetched;
+    expect(Lazy.isLoaded()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -43,6 +43,10 @@ function LoadFailure({ onRetry, inline }: { onRetry: () => void; inline: boolean
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts fetching the code (once); a failure is left for the first showing to report. */
   preload(): void;
+  /** Whether the code is in, so that a showing renders it at once, without suspending. */
+  isLoaded(): boolean;
+  /** Fetches the code (once) and settles when it is in or its fetch failed; never fails. */
+  whenLoaded(): Promise<void>;
 };
 
 export interface LazyComponentOptions {
@@ -96,7 +100,13 @@ export function lazyComponent<P extends object>(
       </LoadFailureBoundary>
     );
   }
-  LazyComponent.preload = () => void fetchCode().catch(() => undefined);
+  const whenLoaded = () => fetchCode().then(
+    () => undefined,
+    () => undefined,
+  );
+  LazyComponent.preload = () => void whenLoaded();
+  LazyComponent.isLoaded = () => loaded !== undefined;
+  LazyComponent.whenLoaded = whenLoaded;
   return LazyComponent;
 }
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
 import { TracksList } from '@/components/TracksList';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useFavorites } from '@/shared/hooks/useAppState';
 import { NoFavoritesInfo } from './NoFavoritesInfo';
 
 /** The Favorites tab: the way to the downloads above the favourites. */
@@ -21,10 +21,9 @@ export function FavoriteTracksPage() {
 
 /** The user's favourite tracks, the busy indicator before the first load, or the empty notice. */
 function FavoriteTracksContent() {
-  const appState = useAppStateReader();
-  // The list of favourites changes in place; the state's version tells when to read it again.
-  useAppState((state) => state.version);
-  const { favoritesHasBeenLoaded, favoritesIsLoading } = appState;
+  // The records of the favourites change in place: every change of the store renders the list again.
+  const favorites = useFavorites();
+  const { favoritesHasBeenLoaded, favoritesIsLoading } = favorites;
   if (!favoritesHasBeenLoaded && favoritesIsLoading) {
     return (
       <ShowWrappedInfo>
@@ -32,7 +31,7 @@ function FavoriteTracksContent() {
       </ShowWrappedInfo>
     );
   }
-  const tracks = appState.getSortedFavorites();
+  const tracks = favorites.getSortedFavorites();
   if (tracks.length === 0) {
     return (
       <ShowWrappedInfo>
@@ -47,7 +46,7 @@ function FavoriteTracksContent() {
       isLoading={favoritesIsLoading}
       isFavoritesList
       // A failed refresh is told by the favourites section's own notice; the list stays as it is.
-      onRefresh={() => appState.loadFavorites().catch(() => undefined)}
+      onRefresh={() => favorites.loadFavorites().catch(() => undefined)}
     />
   );
 }

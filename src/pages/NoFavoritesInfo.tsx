@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
 import { LoginButton } from '@/components/Auth/LoginButton';
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useLanguage, useUser } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 
@@ -16,8 +16,8 @@ const translations = defineTranslations('pages/NoFavoritesInfo', {
 export function NoFavoritesInfo() {
   const t = useTranslate(translations);
   const { colors } = useAppTheme();
-  const isAuthorized = useAppState((appState) => appState.isAuthorized());
-  const languageCode = useAppState((appState) => appState.languageCode);
+  const isAuthorized = useUser((user) => user.isAuthorized());
+  const languageCode = useLanguage((language) => language.languageCode);
   return (
     <View style={styles.column} testID="no-favorites">
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurface }]}>

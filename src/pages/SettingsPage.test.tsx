@@ -16,7 +16,7 @@ const launched = () => (platform().urlLauncher as unknown as { opened: string[] 
 async function renderPage() {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
   // The reloads that a language change starts are the state's own affair; here only the call counts.
-  const updateLocale = jest.spyOn(appState, 'updateLocale').mockResolvedValue();
+  const updateLocale = jest.spyOn(appState.language, 'updateLocale').mockResolvedValue();
   render(
     <ShellTestProviders>
       <AppStateProvider appState={appState}>
@@ -50,13 +50,13 @@ describe('the settings page', () => {
 
   it('swaps the sign-in block for the user block as the user signs in and out, without leaving the page', async () => {
     const { appState } = await renderPage();
-    await act(async () => appState.setUser({ userId: 7, userName: 'Demo Listener', userEmail: 'demo@quillmere.example', omitEvents: true }));
+    await act(async () => appState.user.setUser({ userId: 7, userName: 'Demo Listener', userEmail: 'demo@quillmere.example', omitEvents: true }));
     expect(screen.getByText('Demo Listener')).toBeTruthy();
     expect(screen.queryByLabelText('Log in or sign up')).toBeNull();
     fireEvent.press(screen.getByText('Open your profile on the web site'));
     expect(launched()).toEqual([buildSettings.websiteUrl + '/profile/']);
 
-    await act(async () => appState.setUser({ omitEvents: true }));
+    await act(async () => appState.user.setUser({ omitEvents: true }));
     expect(screen.getByLabelText('Log in or sign up')).toBeTruthy();
   });
 
@@ -81,12 +81,12 @@ describe('the settings page', () => {
     const { appState } = await renderPage();
     expect(screen.getByLabelText('Color scheme').props.accessibilityValue).toEqual({ text: 'System' });
     await choose('Color scheme', 'Dark');
-    expect([appState.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([true, true]);
+    expect([appState.theme.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([true, true]);
     expect(screen.getByLabelText('Color scheme').props.accessibilityValue).toEqual({ text: 'Dark' });
     await choose('Color scheme', 'Light');
-    expect([appState.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([false, false]);
+    expect([appState.theme.isDarkTheme, appState.prefs.getBool('isDarkTheme')]).toEqual([false, false]);
     await choose('Color scheme', 'System');
-    expect([appState.themeChoice, appState.prefs.getBool('isDarkTheme')]).toEqual(['system', undefined]);
+    expect([appState.theme.themeChoice, appState.prefs.getBool('isDarkTheme')]).toEqual(['system', undefined]);
   });
 
   it('opens each contact with the URL launcher, the e-mail address as "mailto:"', async () => {

@@ -15,7 +15,7 @@ const fixture = setUpServiceFixture();
 
 async function renderTracksTab() {
   const { appState } = await newState();
-  appState.updateNavigationTabIndex(1);
+  appState.navigation.updateNavigationTabIndex(1);
   const { TestNavigator } = createTestNavigator(() => (
     <>
       <TopFilterBox />
@@ -29,7 +29,7 @@ async function renderTracksTab() {
       </AppStateProvider>
     </ShellTestProviders>,
   );
-  await act(() => appState.reloadTracks());
+  await act(() => appState.tracksList.reloadTracks());
   await settle();
   return appState;
 }
@@ -46,12 +46,12 @@ describe('searching the Tracks tab', () => {
     expect(screen.queryByLabelText('Clear search')).toBeNull();
 
     for (const typed of ['La', 'Lake', 'Lake Keeper']) fireEvent.changeText(field(), typed);
-    expect(appState.filterSearch).toBe('Lake Keeper');
+    expect(appState.filter.filterSearch).toBe('Lake Keeper');
     expect(titles()).toEqual(firstPage);
     expect(fixture.requests('GET')).toHaveLength(1);
 
     await waitFor(() => expect(fixture.requests('GET')).toHaveLength(2));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(fixture.requests('GET').at(-1)).toBe('/tracks/?search=Lake%20Keeper&full=1&limit=10');
     expect(titles().length).toBeGreaterThan(0);
@@ -60,18 +60,18 @@ describe('searching the Tracks tab', () => {
     // Enter does not wait for the pause, and the pause then searches nothing again.
     fireEvent.changeText(field(), 'Lake');
     fireEvent(field(), 'submitEditing');
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(fixture.requests('GET').slice(2)).toEqual(['/tracks/?search=Lake&full=1&limit=10']);
 
     fireEvent.changeText(field(), 'zzzqqq');
     fireEvent.press(screen.getByLabelText('Search'));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(screen.getByText('No tracks to display.')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Clear search'));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(field().props.value).toBe('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -82,9 +82,9 @@ describe('searching the Tracks tab', () => {
   it('is shown only on the Tracks tab while no screen is pushed, and keeps its text while hidden', async () => {
     const appState = await renderTracksTab();
     fireEvent.changeText(field(), 'fox');
-    await act(async () => appState.updateNavigationTabIndex(2));
+    await act(async () => appState.navigation.updateNavigationTabIndex(2));
     expect(screen.queryByLabelText('Search tracks')).toBeNull();
-    await act(async () => appState.updateNavigationTabIndex(1));
+    await act(async () => appState.navigation.updateNavigationTabIndex(1));
     expect(field().props.value).toBe('fox');
 
     act(() => routeEvents.broadcast(new RouteUpdate(RouteUpdateType.rootHidden, '/')));
@@ -112,13 +112,13 @@ describe('a failed load of the Tracks tab', () => {
   ])('of its first page shows the error text alone, and %s loads the first page again', async (_way, retry) => {
     const appState = await renderTracksTab();
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
-    await act(() => appState.reloadTracks().catch(() => undefined));
+    await act(() => appState.tracksList.reloadTracks().catch(() => undefined));
     await settle();
     expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
     expect(titles()).toEqual([]);
 
     await retry();
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(titles()).toHaveLength(10);
     expect(screen.queryByText('Error loading tracks list.')).toBeNull();
@@ -129,16 +129,16 @@ describe('a failed load of the Tracks tab', () => {
     const appState = await renderTracksTab();
     await act(() => applyLanguage('ru'));
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 2 });
-    await act(() => appState.reloadTracks().catch(() => undefined));
+    await act(() => appState.tracksList.reloadTracks().catch(() => undefined));
     await settle();
     expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
-    await act(() => appState.tracksLoadingFuture!.catch(() => undefined));
+    await act(() => appState.tracksList.tracksLoadingFuture!.catch(() => undefined));
     await settle();
     expect(screen.getByText('Ошибка загрузки списка треков.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
     expect(titles()).toHaveLength(10);
   });
@@ -147,16 +147,16 @@ describe('a failed load of the Tracks tab', () => {
     const appState = await renderTracksTab();
     const firstPage = titles();
     await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
-    await act(() => appState.loadNextTracks().catch(() => undefined));
+    await act(() => appState.tracksList.loadNextTracks().catch(() => undefined));
     await settle();
     expect(titles()).toEqual(firstPage);
     expect(screen.getByText('Error loading tracks list.')).toBeTruthy();
     expect(screen.queryByLabelText('Show more...')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-    await act(() => appState.tracksLoadingFuture!);
+    await act(() => appState.tracksList.tracksLoadingFuture!);
     await settle();
-    expect(appState.tracks).toHaveLength(20);
+    expect(appState.tracksList.tracks).toHaveLength(20);
     expect(titles().slice(0, 10)).toEqual(firstPage);
     expect(screen.queryByText('Error loading tracks list.')).toBeNull();
     expect(fixture.requests('GET').at(-1)).toBe('/tracks/?full=1&limit=10&offset=10');

@@ -9,7 +9,7 @@ import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { TracksList } from '@/components/TracksList';
 import { BrowseCatalogue } from '@/components/BrowseCatalogue';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useTracksList } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 
@@ -23,28 +23,28 @@ const translations = defineTranslations('pages/TracksPage', {
 
 /** The Tracks tab: the catalogue's tracks for the current search, page by page. */
 export function TracksPage() {
-  // Rebuilt on every change of the state: the list is extended in place.
-  const appState = useAppState();
-  const loadError = appState.tracksLoadError;
+  // Rebuilt on every change of the list: it is extended in place.
+  const tracksList = useTracksList();
+  const loadError = tracksList.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
-  if (loadError !== undefined && appState.tracks.length === 0) return <TracksLoadError text={loadError} />;
-  if (!appState.tracksHasBeenLoaded && appState.tracksIsLoading) {
+  if (loadError !== undefined && tracksList.tracks.length === 0) return <TracksLoadError text={loadError} />;
+  if (!tracksList.tracksHasBeenLoaded && tracksList.tracksIsLoading) {
     return (
       <ShowWrappedInfo>
         <LoadingSplash size={48} />
       </ShowWrappedInfo>
     );
   }
-  if (appState.tracks.length > 0) {
+  if (tracksList.tracks.length > 0) {
     return (
       <TracksList
-        tracks={appState.tracks}
-        availableTracksCount={appState.availableTracksCount}
-        isLoading={appState.tracksIsLoading}
+        tracks={tracksList.tracks}
+        availableTracksCount={tracksList.availableTracksCount}
+        isLoading={tracksList.tracksIsLoading}
         isFavoritesList={false}
-        onRefresh={() => appState.reloadTracks()}
-        onLoadNext={() => appState.loadNextTracks()}
-        nextPageError={loadError !== undefined && !appState.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
+        onRefresh={() => tracksList.reloadTracks()}
+        onLoadNext={() => tracksList.loadNextTracks()}
+        nextPageError={loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
         header={<BrowseCatalogue />}
       />
     );
@@ -67,7 +67,7 @@ function TracksLoadError({ text }: { text: string }) {
   const [refreshing, setRefreshing] = useState(false);
   const reload = () => {
     setRefreshing(true);
-    appState
+    appState.tracksList
       .reloadTracks()
       .catch((error: unknown) => logger.debug('Failed again', { error }))
       .finally(() => setRefreshing(false));
@@ -95,7 +95,7 @@ function NextPageError({ text }: { text: string }) {
   const theme = useAppTheme();
   const appState = useAppStateReader();
   const retry = () => {
-    appState.loadNextTracks().catch((error: unknown) => logger.debug('Failed again', { error }));
+    appState.tracksList.loadNextTracks().catch((error: unknown) => logger.debug('Failed again', { error }));
   };
   return (
     <View style={styles.nextPageError}>

@@ -1,4 +1,3 @@
-import { Init } from '@/Init';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { platform } from '@/platform/Platform';
 import { isAppInFront, onAppFrontChange } from '@/platform/visibility/appFront';
@@ -7,13 +6,13 @@ import type { PlayerContext } from './playerHost';
 
 /** The app's player engine on the platform's audio, with the keyboard wired (web). */
 export function createAppPlayer(context: () => PlayerContext | undefined): Player {
-  const prefs = Init.prefs;
+  const prefs = context()?.prefs;
   if (!prefs) throw new Error('The player needs the preferences store, which the start opens first');
   const engine = new Player({
     prefs,
     player: platform().audio.createPlayer(),
-    isAuthorized: () => context()?.isAuthorized() ?? false,
-    userId: () => Init.userId,
+    isAuthorized: () => context()?.user.isAuthorized() ?? false,
+    userId: () => context()?.user.userId ?? 0,
     findNextTrack: async (current) => context()?.nextTrackAfter(current),
     onShownChange: (shown) => (shown ? context()?.showPlayer() : context()?.hidePlayer()),
     visibility: { isVisible: isAppInFront, subscribe: onAppFrontChange },

@@ -178,9 +178,9 @@ describe('the sleep timer and the next track', () => {
 
   beforeEach(async () => {
     appState = new AppState(await openPreferencesStore(createMemoryBackend()));
-    appState.initActivePlayerState();
+    appState.activePlayer.initActivePlayerState();
   });
-  afterEach(() => appState._activePlayerUnsubscribe?.());
+  afterEach(() => appState.activePlayer.stopActivePlayerState());
 
   it('counts the rest of the track at the player\'s speed, fades its last seconds, stops there and starts nothing else', async () => {
     const f = await engineWith();
@@ -198,7 +198,7 @@ describe('the sleep timer and the next track', () => {
     expect(f.player.volume).toBeCloseTo(0.5, 1);
     await advance(5000, f.player);
 
-    expect([appState.isPlaying, appState.isPaused]).toEqual([true, true]);
+    expect([appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([true, true]);
     expect(f.engine.getSnapshot().sleepChoice).toEqual({ kind: 'off' });
     expect(f.player.volume).toBe(1);
     await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the play is counted');

@@ -29,13 +29,13 @@ beforeAll(() => ({ service, tracks } = world));
 
 beforeEach(async () => {
   appState = new AppState(await openPreferencesStore(createMemoryBackend()));
-  appState.initActivePlayerState();
+  appState.activePlayer.initActivePlayerState();
   f = await createEngine(tracks, { onShownChange: (shown) => (shown ? appState.showPlayer() : appState.hidePlayer()) });
   playerBoxKey.current = f.engine;
 });
 
 afterEach(() => {
-  appState._activePlayerUnsubscribe?.();
+  appState.activePlayer.stopActivePlayerState();
   playerBoxKey.current = undefined;
   f.dispose();
   jest.restoreAllMocks();
@@ -51,7 +51,7 @@ async function finish(track: Track): Promise<void> {
   await advance(track.duration - 500, f.player);
   // The end comes without moving the clock: the 500 ms before the next track are counted below.
   f.player.advance(500);
-  expect([appState.isPlaying, appState.isPaused]).toEqual([true, true]);
+  expect([appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([true, true]);
   await until(() => schedule.mock.calls.some(([, ms]) => ms === 500), 'the next track is chosen');
 }
 
@@ -62,8 +62,8 @@ async function expectStartOf(next: Track): Promise<void> {
   await jest.advanceTimersByTimeAsync(1);
   expect(f.engine.track?.id).toBe(next.id);
   await until(() => f.player.source?.url === audioUrlOf(next) && isPlaying(f.engine), 'the next track plays');
-  expect(appState.playingTrack?.id).toBe(next.id);
-  expect([appState.isPlaying, appState.isPaused]).toEqual([true, false]);
+  expect(appState.activePlayer.playingTrack?.id).toBe(next.id);
+  expect([appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([true, false]);
 }
 
 describe('the next track', () => {
@@ -76,7 +76,7 @@ describe('the next track', () => {
     await finish(finished);
     await expectStartOf(next);
     expect(f.player.calls.slice(-3)).toEqual([`setSource ${audioUrlOf(next)}`, 'seek 1000', 'play']);
-    expect(appState.isPlayerVisible).toBe(true);
+    expect(appState.activePlayer.isPlayerVisible).toBe(true);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('the next track', () => {
     ['the first entry when the finished one is not listed', [3, 4], 0, 3],
   ])('takes %s of the loaded list when the service can not be asked', async (_case, listed, finishedIndex, nextIndex) => {
     const short = tracks.filter((track) => track.duration <= 6000);
-    appState.tracks = listed.map((index) => short[index]);
+    appState.tracksList.tracks = listed.map((index) => short[index]);
     const finished = short[finishedIndex];
     await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, status: 503 });
 
@@ -95,7 +95,7 @@ describe('the next track', () => {
 
   it('starts the only listed track again from the beginning and counts it again', async () => {
     const only = byId(tracks.find((track) => track.duration === 3000)!.id);
-    appState.tracks = [only];
+    appState.tracksList.tracks = [only];
     await service.addFault({ path: `/api/v1/tracks/${only.id}/next/`, status: 503 });
 
     await finish(only);
@@ -118,7 +118,7 @@ describe('the next track', () => {
     await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the count');
     await jest.advanceTimersByTimeAsync(1000);
     expect(f.player.source?.url).toBe(audioUrlOf(finished));
-    expect([appState.isPlaying, appState.isPaused]).toEqual([true, true]);
+    expect([appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([true, true]);
   });
 
   it.each([

@@ -3,11 +3,17 @@ import { useSyncExternalStore } from 'react';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import type { Track } from '@/features/Track/types/Track';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { Player } from './Player';
 
-/** What the app gives the engine (the application state has it all): who is signed in, the next-track rule and the player's visibility. */
+/**
+ * What the app gives the engine (the application state has it all): the start's preferences, who is
+ * signed in, the next-track rule and the player's visibility.
+ */
 export interface PlayerContext {
-  isAuthorized(): boolean;
+  readonly prefs: PreferencesStore;
+  /** The signed-in user, as the user store knows them. */
+  readonly user: { isAuthorized(): boolean; readonly userId: number };
   nextTrackAfter(current: Track): Promise<Track | undefined>;
   showPlayer(): void;
   hidePlayer(): void;

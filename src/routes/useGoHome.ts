@@ -7,7 +7,7 @@ import { popHomeToFirst } from './homeNavigationRef';
 export function useGoHome(): () => void {
   const appState = useAppStateReader();
   return useCallback(() => {
-    appState.updateNavigationTabIndex(0);
+    appState.navigation.updateNavigationTabIndex(0);
     popHomeToFirst();
   }, [appState]);
 }

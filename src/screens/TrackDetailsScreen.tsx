@@ -26,7 +26,7 @@ export function TrackDetailsScreen({ id }: RecordScreenProps) {
     // Without an id there is nothing to load: the screen says so, without a notice.
     const trackId = requireRouteId(id, 'No track id has been passed for TrackDetailsScreen');
     return loadWithNotice({
-      load: () => getTrackFromStateOrLoad(trackId, appState),
+      load: () => getTrackFromStateOrLoad(trackId, appState.tracksList),
       logger,
       operation: 'getTrackFromStateOrLoad',
       failureText,

@@ -55,13 +55,13 @@ describe('a screen whose record the service does not have', () => {
       await applyLanguage(language);
       try {
         const { appState } = await shown(view());
-        appState.updateNavigationTabIndex(2);
+        appState.navigation.updateNavigationTabIndex(2);
         const error = await screen.findByLabelText(text);
         expect(within(error).getByTestId('error-icon-info')).toBeTruthy();
         expect(screen.queryByLabelText(/Retry|Повторить/)).toBeNull();
         expect(notices()).toEqual([]);
         fireEvent.press(screen.getByLabelText(home));
-        expect(appState.selectedTabIndex).toBe(0);
+        expect(appState.navigation.selectedTabIndex).toBe(0);
         screen.unmount();
       } finally {
         await applyLanguage('en');
@@ -145,8 +145,8 @@ describe('the screens of each catalogue kind', () => {
 describe('the track details screen', () => {
   it('takes a track that the Tracks tab holds from the state, without asking the service for it', async () => {
     const { appState } = await newState();
-    await appState.reloadTracks();
-    const held = appState.tracks.find((track) => track.seriesId === 0)!;
+    await appState.tracksList.reloadTracks();
+    const held = appState.tracksList.tracks.find((track) => track.seriesId === 0)!;
     const before = fixture.requests().length;
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={held.id} />, appState);
@@ -157,8 +157,8 @@ describe('the track details screen', () => {
 
   it('a track outside any series asks for no series and shows no series block nor a notice', async () => {
     const { appState } = await newState();
-    await appState.reloadTracks();
-    const single = appState.tracks.find((track) => track.seriesId === 0)!;
+    await appState.tracksList.reloadTracks();
+    const single = appState.tracksList.tracks.find((track) => track.seriesId === 0)!;
     const before = fixture.requests().length;
     notices().length = 0;
     renderScreen(<TrackDetailsScreen id={single.id} />, appState);

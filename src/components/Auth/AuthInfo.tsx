@@ -7,7 +7,7 @@ import { buildSettings } from '@/core/constants/buildSettings';
 import { openExternalLink } from '@/core/helpers/externalLinks';
 import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useUser } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { signOut } from './signOut';
 
@@ -18,7 +18,7 @@ export function AuthInfo() {
   const t = useTranslate(settingsTexts);
   const theme = useAppTheme();
   const appState = useAppStateReader();
-  const userName = useAppState((state) => state.userName);
+  const userName = useUser((user) => user.userName);
   const onScreen = useRef(false);
   const [busy, setBusy] = useState(false);
 

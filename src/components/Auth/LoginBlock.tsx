@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
 import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useLanguage } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { LoginButton } from './LoginButton';
 
@@ -11,7 +11,7 @@ import { LoginButton } from './LoginButton';
 export function LoginBlock() {
   const t = useTranslate(settingsTexts);
   const theme = useAppTheme();
-  const languageCode = useAppState((appState) => appState.languageCode);
+  const languageCode = useLanguage((language) => language.languageCode);
   return (
     <View style={styles.block}>
       <Text variant="bodySmall" style={[styles.explanation, { color: theme.colors.onSurface }]}>

@@ -5,7 +5,7 @@ import { Exception } from '@/core/exceptions/Exception';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { serverSession } from '@/core/server/ServerSession';
 import { syncLocalTracksWithServer } from '@/features/Track/updaters/syncLocalTracksWithServer';
-import { Init } from '@/Init';
+import { Init, nobody } from '@/Init';
 import type { CookieStore } from '@/platform/browser/CookieStore';
 import { defaultInAppBrowserSettings, type InAppBrowserSettings } from '@/platform/browser/InAppBrowser';
 import { createLogger } from '@/platform/logger/Logger';
@@ -96,12 +96,14 @@ export class LoginButtonState {
     let failure: Exception | null = null;
     // The notice names the step that failed: learning the user, or sending the listening data.
     let failedStep = t('Can not load the signed-in user: ');
+    // Nobody, unless the service names the user.
+    let user = nobody;
     try {
-      await Init.loadServerStatus();
+      ({ user } = await Init.loadServerStatus());
       failedStep = t('Can not send the listening data of this device to your account; it is kept and sent later: ');
       // The records now belong to the user who has just signed in, whom the status has just named:
       // the state still holds the previous user (nobody, after a sign-in from the visitor state).
-      await syncLocalTracksWithServer(Init.userId);
+      await syncLocalTracksWithServer(user.userId);
       if (this.isOnScreen) {
         setTimeout(() => platform().toaster.show({ kind: 'success', text: t("You've been successfully logged in") }), 0);
       }
@@ -111,7 +113,7 @@ export class LoginButtonState {
       showErrorToast(message);
       failure = new Exception(message);
     }
-    this._appState.setUser({ userId: Init.userId || 0, userName: Init.userName || '', userEmail: Init.userEmail || '' });
+    this._appState.user.setUser(user);
     if (failure) throw failure;
     announceSessionChange();
   }

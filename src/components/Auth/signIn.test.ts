@@ -3,7 +3,6 @@ import { userStateEvents } from '@/core/singletons/userStateEvents';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
-import { Init } from '@/Init';
 import type { CookieStore } from '@/platform/browser/CookieStore';
 import { createMemoryCookieStore } from '@/platform/browser/memoryCookieStore';
 import { newState, signInDemoUser } from '@/shared/states/testing/serviceFixture';
@@ -132,7 +131,7 @@ describe('signing in through the browser', () => {
     jest.clearAllMocks();
 
     const events: number[] = [];
-    const unsubscribe = userStateEvents.subscribe(() => void events.push(setup.appState.userId));
+    const unsubscribe = userStateEvents.subscribe(() => void events.push(setup.appState.user.userId));
     await logInThroughBrowser(setup);
     unsubscribe();
 
@@ -145,14 +144,14 @@ describe('signing in through the browser', () => {
     expect(serverSession.sessionId).toBe(browserCookies['sessionid']);
     expect(serverSession.csrfToken).toBe(browserCookies['csrftoken']);
 
-    expect(Init.userEmail).toBe(demoUser.email);
-    expect([setup.appState.userId, setup.appState.userEmail, setup.appState.isAuthorized()]).toEqual([Init.userId, demoUser.email, true]);
-    expect(events).toEqual([Init.userId]);
+    const signedInId = setup.appState.user.userId;
+    expect([signedInId > 0, setup.appState.user.userEmail, setup.appState.user.isAuthorized()]).toEqual([true, demoUser.email, true]);
+    expect(events).toEqual([signedInId]);
 
     // Every synced item names the user who signed in.
     const syncBodies = fixture.postBodies() as { items?: { user_id: number; track_id: number }[] }[];
     const items = syncBodies.find((body) => body.items)!.items!;
-    expect(items.map((item) => item.user_id)).toEqual(items.map(() => Init.userId));
+    expect(items.map((item) => item.user_id)).toEqual(items.map(() => signedInId));
     expect(items.map((item) => item.track_id).sort()).toEqual([fresh, listened].sort());
 
     expect(await serviceFavoriteIds()).toContain(fresh);
@@ -161,7 +160,7 @@ describe('signing in through the browser', () => {
 
     // The favourites section reloaded from the account.
     await nextTurn();
-    expect(setup.appState.favoriteIds).toContain(fresh);
+    expect(setup.appState.favorites.favoriteIds).toContain(fresh);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged in" }]);
   });
 
@@ -179,7 +178,7 @@ describe('signing in through the browser', () => {
     await logInThroughBrowser(setup);
     const pathId = /\/login-success\/([^/]+)\//.exec(setup.driver.loadStarts.at(-1)!)![1];
     expect(serverSession.sessionId).toBe(pathId);
-    expect(setup.appState.userEmail).toBe(demoUser.email);
+    expect(setup.appState.user.userEmail).toBe(demoUser.email);
   });
 
   it.each([
@@ -199,7 +198,7 @@ describe('signing in through the browser', () => {
     expect(notices().filter((notice) => notice.kind === 'success')).toEqual([]);
     expect(notices().map((notice) => notice.text)).toContain(message);
     expect(serverSession.sessionId).not.toBe('');
-    expect(setup.appState.userEmail).toBe(email);
+    expect(setup.appState.user.userEmail).toBe(email);
   });
 
   it('keeps the visitor’s data pending when its sync fails, and sends it with the next request the service takes', async () => {
@@ -211,7 +210,7 @@ describe('signing in through the browser', () => {
     const fresh = catalogue.find((id) => !already.includes(id))!;
     await tracksInfoDb.setFavorite(fresh, true, new Date());
     const setup = await startButton();
-    Init.prefs = setup.appState.prefs;
+    pendingTrackChanges.keepIn(setup.appState.prefs);
     try {
       // The sync finds no network once; the favourites' load right after the sign-in goes through.
       await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', close: true, times: 1 });
@@ -219,13 +218,13 @@ describe('signing in through the browser', () => {
       await expect(setup.finishing[0]).rejects.toThrow(
         /^Can not send the listening data of this device to your account; it is kept and sent later: Exception: Error synchronizing user tracks list: /,
       );
-      expect(setup.appState.isAuthorized()).toBe(true);
+      expect(setup.appState.user.isAuthorized()).toBe(true);
       expect(pendingTrackChanges.hasPending()).toBe(false);
       expect(await serviceFavoriteIds()).toContain(fresh);
-      expect(setup.appState.favoriteIds).toContain(fresh);
+      expect(setup.appState.favorites.favoriteIds).toContain(fresh);
     } finally {
       pendingTrackChanges.forget();
-      Init.prefs = null;
+      pendingTrackChanges.keepIn(null);
     }
   });
 
@@ -237,7 +236,7 @@ describe('signing in through the browser', () => {
     const cancel = /href="(app:\/\/close)"/.exec(setup.driver.html)![1];
     await setup.driver.follow(cancel);
     expect(setup.button.browser.isOpened()).toBe(false);
-    expect([setup.appState.userId, serverSession.sessionId, setup.finishing.length]).toEqual([0, '', 0]);
+    expect([setup.appState.user.userId, serverSession.sessionId, setup.finishing.length]).toEqual([0, '', 0]);
     expect(fixture.requests()).toEqual([]);
     expect(notices()).toEqual([]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toEqual([1]);
@@ -252,6 +251,6 @@ describe('signing in through the browser', () => {
     await Promise.all(setup.finishing);
     await favouritesSettled(setup.appState);
     await nextTurn();
-    expect([setup.appState.isAuthorized(), notices()]).toEqual([true, []]);
+    expect([setup.appState.user.isAuthorized(), notices()]).toEqual([true, []]);
   });
 });

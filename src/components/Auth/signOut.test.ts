@@ -4,7 +4,6 @@ import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
-import { Init } from '@/Init';
 import type { CookieStore } from '@/platform/browser/CookieStore';
 import { LoginButtonState } from './LoginButtonState';
 import { signOut } from './signOut';
@@ -33,7 +32,7 @@ describe('signing out', () => {
     const { appState } = await signedIn();
     const csrfToken = serverSession.csrfToken;
     const events: number[] = [];
-    const unsubscribe = userStateEvents.subscribe(() => void events.push(appState.userId));
+    const unsubscribe = userStateEvents.subscribe(() => void events.push(appState.user.userId));
     await signOut(appState, () => true);
     unsubscribe();
     await favouritesSettled(appState);
@@ -41,7 +40,7 @@ describe('signing out', () => {
     expect(fixture.requests('GET')).toContain('/logout/');
     expect([serverSession.sessionId, serverSession.csrfToken]).toEqual(['', csrfToken]);
     expect(await tracksInfoDb.getAll()).toEqual([]);
-    expect([appState.userId, appState.userName, appState.userEmail, appState.isAuthorized()]).toEqual([0, '', '', false]);
+    expect([appState.user.userId, appState.user.userName, appState.user.userEmail, appState.user.isAuthorized()]).toEqual([0, '', '', false]);
     expect(events).toEqual([0]);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
     // The service no longer knows the session.
@@ -66,10 +65,10 @@ describe('signing out', () => {
   ])('changes nothing when the service %s, and says so', async (_case, fault, failure, notice) => {
     const { appState } = await signedIn();
     const sessionId = serverSession.sessionId;
-    const favourites = [...appState.favoriteIds];
+    const favourites = [...appState.favorites.favoriteIds];
     await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
     await expect(signOut(appState, () => true)).rejects.toThrow(failure);
-    expect([serverSession.sessionId, appState.isAuthorized(), appState.favoriteIds]).toEqual([sessionId, true, favourites]);
+    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favorites.favoriteIds]).toEqual([sessionId, true, favourites]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
     expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });
@@ -79,7 +78,7 @@ describe('signing out', () => {
     ['signs out all the same when the service does not take them', 21_000, 502, false],
   ])('with changes the service has not taken yet, %s', async (_case, positionMs, syncStatus, delivered) => {
     const { appState } = await signedIn();
-    Init.prefs = appState.prefs;
+    pendingTrackChanges.keepIn(appState.prefs);
     try {
       const id = (await loadTracksList(0, '')).results[0].id;
       const serviceRecord = async (sessionId: string) => {
@@ -91,14 +90,14 @@ describe('signing out', () => {
       const later = new Date((Math.floor(Date.now() / 1000) + 100) * 1000);
       await tracksInfoDb.updatePosition(id, positionMs, later);
       await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
-      await expect(pendingTrackChanges.send(id, appState.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
+      await expect(pendingTrackChanges.send(id, appState.user.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
       expect(pendingTrackChanges.ids()).toEqual([id]);
       if (syncStatus !== null) await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', status: syncStatus });
 
       await signOut(appState, () => true);
 
       expect(fixture.requests('GET')).toContain('/logout/');
-      expect([serverSession.sessionId, appState.isAuthorized()]).toEqual(['', false]);
+      expect([serverSession.sessionId, appState.user.isAuthorized()]).toEqual(['', false]);
       expect(await tracksInfoDb.getAll()).toEqual([]);
       expect(pendingTrackChanges.ids()).toEqual([]);
       expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
@@ -106,7 +105,7 @@ describe('signing out', () => {
       expect(await serviceRecord((await fixture.service.signIn()).sessionId)).toBe(delivered ? positionMs / 1000 : before);
     } finally {
       pendingTrackChanges.forget();
-      Init.prefs = null;
+      pendingTrackChanges.keepIn(null);
     }
   });
 
@@ -114,6 +113,6 @@ describe('signing out', () => {
     const { appState } = await signedIn();
     await signOut(appState, () => false);
     await favouritesSettled(appState);
-    expect([appState.isAuthorized(), notices()]).toEqual([false, []]);
+    expect([appState.user.isAuthorized(), notices()]).toEqual([false, []]);
   });
 });

@@ -21,7 +21,7 @@ const logger = createLogger('signOut');
  * on screen as the user is reset (the reset itself takes the block away).
  */
 export async function signOut(appState: AppState, isOnScreen: () => boolean): Promise<void> {
-  await sendPendingChanges(appState.userId);
+  await sendPendingChanges(appState.user.userId);
   let result: unknown;
   try {
     result = await serverSession.get(buildSettings.apiUrlPrefix + '/logout/');
@@ -36,10 +36,10 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
   }
   logger.trace('Signed out', { result });
   serverSession.updateSessionId('');
-  appState.clearFavorites();
+  appState.favorites.clearFavorites();
   await clearLocalTracks();
   const confirm = isOnScreen();
-  appState.setUser();
+  appState.user.setUser();
   announceSessionChange();
   if (confirm) platform().toaster.show({ kind: 'success', text: t("You've been successfully logged out") });
 }

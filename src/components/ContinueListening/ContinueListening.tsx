@@ -8,7 +8,7 @@ import { followPlayingTrack, loadContinueListening } from '@/features/Track/load
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/components/track/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useLanguage } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './ContinueListening.i18n';
 
@@ -22,7 +22,7 @@ const logger = createLogger('ContinueListening');
  */
 export function ContinueListening() {
   const t = useTranslate(translations);
-  const languageCode = useAppState((appState) => appState.languageCode);
+  const languageCode = useLanguage((language) => language.languageCode);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   useEffect(() => {
     let current = true;

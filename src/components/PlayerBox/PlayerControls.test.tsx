@@ -25,7 +25,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 async function renderPanel(track: Track) {
   const { appState } = await newState();
   await signInDemoUser(fixture, appState);
-  await appState.loadFavorites();
+  await appState.favorites.loadFavorites();
   render(
     <ShellTestProviders>
       <AppStateProvider appState={appState}>
@@ -41,8 +41,8 @@ describe("the panel's favourite button", () => {
     const { results } = await loadTracksList(0, '');
     const { appState: probe } = await newState();
     await signInDemoUser(fixture, probe);
-    await probe.loadFavorites();
-    const track = results.find((candidate) => !probe.isFavoriteTrackId(candidate.id))!;
+    await probe.favorites.loadFavorites();
+    const track = results.find((candidate) => !probe.favorites.isFavoriteTrackId(candidate.id))!;
     const appState = await renderPanel(track);
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${track.id}/toggle-favorite/`, status: 500 });
@@ -57,7 +57,7 @@ describe("the panel's favourite button", () => {
     );
     await settle();
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
-    expect(appState.isFavoriteTrackId(track.id)).toBe(true);
+    expect(appState.favorites.isFavoriteTrackId(track.id)).toBe(true);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
 import { playerHost } from '@/player/playerHost';
 import { usePlayer } from '@/player/usePlayer';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFavorites } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { playerLabels, skipLabelOf } from './playerLabels.i18n';
 
@@ -113,10 +113,10 @@ export function NextTrackButton() {
 /** Follows the favourites, so a change made anywhere else shows here too. */
 export function PlayerFavoriteControl({ track }: { track: Track }) {
   const t = useTranslate(playerLabels);
-  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const appState = useAppStateReader();
   const onPress = () => {
-    appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
+    appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
       logger.error('Can not set the favourite', { id: track.id, error });
     });
   };

@@ -36,7 +36,8 @@ async function rig(): Promise<Rig> {
   const player = new FakeAudioPlayer();
   player.knownDurations.set(audioUrl, track.duration);
   const context: PlayerContext = {
-    isAuthorized: () => false,
+    prefs,
+    user: appState.user,
     nextTrackAfter: async () => undefined,
     showPlayer: () => appState.showPlayer(),
     hidePlayer: () => appState.hidePlayer(),
@@ -51,7 +52,7 @@ async function rig(): Promise<Rig> {
               new Player({
                 prefs,
                 player,
-                isAuthorized: () => current()?.isAuthorized() ?? false,
+                isAuthorized: () => current()?.user.isAuthorized() ?? false,
                 userId: () => 0,
                 onShownChange: (shown) => (shown ? current()?.showPlayer() : current()?.hidePlayer()),
               }),
@@ -75,7 +76,7 @@ function show(r: Rig, view: ReactElement) {
 /** The slot as the page frame shows it, following the state's visibility. */
 function slotOf(r: Rig, Slot: ComponentType<{ isVisible: boolean; context: PlayerContext }>) {
   function Frame() {
-    return <Slot isVisible={r.appState.isPlayerVisible} context={r.context} />;
+    return <Slot isVisible={r.appState.activePlayer.isPlayerVisible} context={r.context} />;
   }
   return <Frame />;
 }
@@ -115,10 +116,10 @@ describe('the mini player', () => {
     expect(r.player.status().playing).toBe(true);
     fireEvent.press(screen.getByLabelText('Close the player'));
     expect(r.player.status().playing).toBe(false);
-    expect([r.appState.isPlayerVisible, engine.getSnapshot().isShown]).toEqual([false, false]);
+    expect([r.appState.activePlayer.isPlayerVisible, engine.getSnapshot().isShown]).toEqual([false, false]);
 
     act(() => engine.togglePause());
-    expect(r.appState.isPlayerVisible).toBe(true);
+    expect(r.appState.activePlayer.isPlayerVisible).toBe(true);
   });
 
   it('keeps a Play pressed before the code came, busy meanwhile, and then plays that track', async () => {

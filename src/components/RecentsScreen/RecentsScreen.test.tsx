@@ -10,7 +10,7 @@ const fixture = setUpServiceFixture();
 /** The Home tab as the start shows it: the overview's first load is under way. */
 async function shownRecents() {
   const { appState } = await newState();
-  const loading = appState.loadRecentsData();
+  const loading = appState.recents.loadRecentsData();
   const view = renderScreen(<RecentsScreen scrollController={new ScrollController()} />, appState);
   return { appState, loading, ...view };
 }
@@ -27,7 +27,7 @@ describe('the Home tab', () => {
     for (const track of popularTracks) expect(screen.getAllByLabelText(track.title).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByLabelText(`Total tracks: ${stats.tracksCount}`));
-    expect(appState.selectedTabIndex).toBe(1);
+    expect(appState.navigation.selectedTabIndex).toBe(1);
     fireEvent.press(screen.getByLabelText(`Total tags: ${stats.tagsCount}`));
     await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TagsListScreen', undefined]]));
   });

@@ -4,25 +4,25 @@ import { ErrorBlock } from '@/components/ErrorBlock';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import type { ScrollController } from '@/core/types/ScrollController';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useRecents } from '@/shared/hooks/useAppState';
 import { RecentsScreenView } from './RecentsScreenView';
 import { usePromiseState } from './usePromiseState';
 
 /** The Home tab's content as the recents section's latest load stands. */
 export function RecentsScreen({ scrollController }: { scrollController: ScrollController }) {
   const appState = useAppStateReader();
-  const recentsFuture = useAppState((state) => (state.hasRecentsFuture ? state.recentsFuture : undefined));
+  const recentsFuture = useRecents((recents) => (recents.hasRecentsFuture ? recents.recentsFuture : undefined));
   const recents = usePromiseState(recentsFuture);
   // A start that never loaded the overview (listening offline after a failed start) loads it now: its
   // failure offers Retry instead of a busy ring that nothing ends.
   const hasRecentsFuture = recentsFuture !== undefined;
   useEffect(() => {
-    if (!hasRecentsFuture) appState.loadRecentsData().catch(() => undefined);
+    if (!hasRecentsFuture) appState.recents.loadRecentsData().catch(() => undefined);
   }, [appState, hasRecentsFuture]);
   if (recents.status === 'failed') {
     return (
       <ShowWrappedInfo>
-        <ErrorBlock error={recents.error} onRetry={() => void appState.reloadRecentsData().catch(() => undefined)} />
+        <ErrorBlock error={recents.error} onRetry={() => void appState.recents.reloadRecentsData().catch(() => undefined)} />
       </ShowWrappedInfo>
     );
   }

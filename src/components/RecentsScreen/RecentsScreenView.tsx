@@ -21,7 +21,7 @@ export function RecentsScreenView({ recentResults, scrollController }: { recentR
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);
-    appState
+    appState.recents
       .reloadRecentsData()
       // A failure is shown by the error block that replaces the overview.
       .catch(() => undefined)

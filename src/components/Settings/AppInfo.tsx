@@ -5,21 +5,24 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { openableAddress, openExternalLink } from '@/core/helpers/externalLinks';
-import { Init } from '@/Init';
 import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
+import { useStartup } from '@/shared/hooks/useStartup';
 import { useTranslate } from '@/TranslationRoot';
 
 /** The versions of the app and of the service, and the service's public contacts. */
 export function AppInfo() {
   const t = useTranslate(settingsTexts);
   const { contacts, websiteUrl } = buildSettings;
+  const startup = useStartup();
+  const app = startup?.app;
+  const server = startup?.status.server;
   return (
     <View style={styles.column} accessibilityLabel={t('Application info')}>
       <Row label={t('Application version:')}>
-        <Version version={Init.appVersion} timestamp={Init.appTimestamp} />
+        <Version version={app?.version ?? ''} timestamp={app?.timestamp ?? ''} />
       </Row>
       <Row label={t('Server version:')}>
-        <Version version={Init.serverVersion} timestamp={Init.serverTimestamp} />
+        <Version version={server?.version ?? ''} timestamp={server?.timestamp ?? ''} />
       </Row>
       <Row label={t('Web site:')}>
         <Link text={websiteUrl} address={websiteUrl} />

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
-import { useAppState, useAppStateReader } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useTheme } from '@/shared/hooks/useAppState';
 import type { ThemeChoice } from '@/shared/states/ThemeState';
 import { useTranslate } from '@/TranslationRoot';
 import { SettingsDropdown } from './SettingsDropdown';
@@ -10,7 +10,7 @@ import { SettingsDropdown } from './SettingsDropdown';
 export function ThemeSelector() {
   const t = useTranslate(settingsTexts);
   const appState = useAppStateReader();
-  const themeChoice = useAppState((state) => state.themeChoice);
+  const themeChoice = useTheme((theme) => theme.themeChoice);
   const choices = useMemo(
     () => [
       { value: 'system', label: t('System') },
@@ -21,8 +21,8 @@ export function ThemeSelector() {
   );
   const choose = (value: string) => {
     const choice = value as ThemeChoice;
-    if (choice === 'system') appState.followSystemTheme();
-    else appState.toggleDarkTheme(choice === 'dark');
+    if (choice === 'system') appState.theme.followSystemTheme();
+    else appState.theme.toggleDarkTheme(choice === 'dark');
   };
   return <SettingsDropdown label={t('Color scheme')} choices={choices} selectedValue={themeChoice} onSelect={choose} />;
 }

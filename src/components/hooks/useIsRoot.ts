@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { Store } from '@/core/helpers/Store';
 import { routeEvents } from '@/core/singletons/routeEvents';
 import { RouteUpdateType, type RouteUpdate } from '@/core/types/RouteUpdate';
 
@@ -8,27 +9,27 @@ import { RouteUpdateType, type RouteUpdate } from '@/core/types/RouteUpdate';
  * screen has said it is covered (the search box, fetched when the Tracks tab is first shown) starts
  * from that, not from "shown".
  */
-let rootShown = true;
-const listeners = new Set<() => void>();
+class RootShown extends Store {
+  shown = true;
 
-routeEvents.subscribe((update: RouteUpdate) => {
-  const shown = update.type === RouteUpdateType.rootVisible ? true : update.type === RouteUpdateType.rootHidden ? false : rootShown;
-  if (shown === rootShown) return;
-  rootShown = shown;
-  listeners.forEach((listener) => listener());
-});
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  constructor() {
+    super('RootShown');
+    routeEvents.subscribe((update: RouteUpdate) => {
+      const shown = update.type === RouteUpdateType.rootVisible ? true : update.type === RouteUpdateType.rootHidden ? false : this.shown;
+      if (shown === this.shown) return;
+      this.shown = shown;
+      this.notifyListeners();
+    });
+  }
 }
 
-const isRootShown = () => rootShown;
+const rootShown = new RootShown();
+const isRootShown = () => rootShown.shown;
 
 /**
  * Whether the root screen of the home navigator is shown, as the route announcements tell it. True
  * until the first announcement says otherwise. Used by the home page and the search box.
  */
 export function useIsRoot(): boolean {
-  return useSyncExternalStore(subscribe, isRootShown, isRootShown);
+  return useSyncExternalStore(rootShown.subscribe, isRootShown, isRootShown);
 }

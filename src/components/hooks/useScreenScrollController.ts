@@ -12,10 +12,10 @@ export function useScreenScrollController(debugLabel = ''): ScrollController {
   const appState = useAppStateReader();
   const [controller] = useState(() => new ScrollController(debugLabel));
   useEffect(() => {
-    const added = setTimeout(() => appState.addScrollController(controller), 0);
+    const added = setTimeout(() => appState.navigation.addScrollController(controller), 0);
     return () => {
       clearTimeout(added);
-      setTimeout(() => appState.removeScrollController(controller), 0);
+      setTimeout(() => appState.navigation.removeScrollController(controller), 0);
     };
   }, [appState, controller]);
   return controller;

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
-import { useAppState } from '@/shared/hooks/useAppState';
+import { useActivePlayer, useFavorites } from '@/shared/hooks/useAppState';
 import { usePushRoute } from '@/routes/usePushRoute';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
@@ -52,10 +52,10 @@ export const TrackItem = memo(function TrackItem({
 }: TrackItemProps) {
   const trackInfo = useTrackInfo(tracksInfoDb, track.id);
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
-  const isCurrent = useAppState((appState) => appState.playingTrack?.id === track.id);
-  const isPlaying = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPlaying);
-  const isPaused = useAppState((appState) => appState.playingTrack?.id === track.id && appState.isPaused);
-  const isFavorite = useAppState((appState) => appState.isFavoriteTrackId(track.id));
+  const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);
+  const isPlaying = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPlaying);
+  const isPaused = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPaused);
+  const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const push = usePushRoute();
 
   const base = deriveTrackItemBase(

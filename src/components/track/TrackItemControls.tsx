@@ -55,7 +55,7 @@ export function TrackItemFavoriteControl({ track, isFavorite }: TrackItemFavorit
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
   const onPress = () => {
-    appState.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
+    appState.favorites.setFavorite(track.id, !isFavorite).catch((error: unknown) => {
       logger.error('Can not set the favourite', { id: track.id, error });
     });
   };
@@ -97,7 +97,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
   const { appColors } = useAppTheme();
   const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.accentColor, playedControlOpacity) : appColors.accentColor);
   const onPress = () => {
-    const engine = appState.getPlayerBoxState();
+    const engine = appState.activePlayer.getPlayerBoxState();
     // Without the player panel there is nothing to play with.
     if (!engine) return;
     engine.toggleTrackPlay(track, !isPlaying).catch((error: unknown) => {

@@ -24,8 +24,8 @@ describe('the favourite mark and button', () => {
     expect(screen.getByLabelText('Add to favorites')).toBeTruthy();
     // The favourites section's own loading of records is not what this shows.
     await act(async () => {
-      appState.favoriteIds = [track.id];
-      appState.notifyListeners();
+      appState.favorites.favoriteIds = [track.id];
+      appState.favorites.notifyListeners();
     });
     expect(screen.getByLabelText('Remove from favorites').findByProps({ name: 'favorite' })).toBeTruthy();
     expect(screen.queryByTestId('fact-favorite') !== null).toBe(markShown);
@@ -36,7 +36,7 @@ describe('the favourite mark and button', () => {
     const appState = await renderItems(<TrackItem track={track} />);
     fireEvent.press(screen.getByLabelText('Add to favorites'));
     await waitFor(() => expect(screen.getByLabelText('Remove from favorites')).toBeTruthy());
-    expect(appState.favoriteIds).toContain(track.id);
+    expect(appState.favorites.favoriteIds).toContain(track.id);
     expect((await tracksInfoDb.getById(track.id))?.favorite).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
-import { AppStateProvider, useAppState, useAppStateReader } from './useAppState';
+import { AppStateProvider, useAppStateReader, useFilter, useTheme } from './useAppState';
 
 async function newState() {
   return new AppState(await openPreferencesStore(createMemoryBackend()));
@@ -15,15 +15,15 @@ const counted = (name: string) => {
   renders[name] = (renders[name] ?? 0) + 1;
 };
 
-function WholeReader() {
-  counted('whole');
-  const appState = useAppState();
-  return <Text>{`search=${appState.filterSearch}`}</Text>;
+function SearchReader() {
+  counted('search');
+  const search = useFilter((filter) => filter.filterSearch);
+  return <Text>{`search=${search}`}</Text>;
 }
 
 function ThemeReader() {
   counted('theme');
-  const isDark = useAppState((appState) => appState.isDarkTheme);
+  const isDark = useTheme((theme) => theme.isDarkTheme);
   return <Text>{isDark ? 'dark' : 'light'}</Text>;
 }
 
@@ -37,24 +37,24 @@ beforeEach(() => {
   for (const name of Object.keys(renders)) delete renders[name];
 });
 
-it('re-renders the readers of what changed, and not the components that only hold the state', async () => {
+it('re-renders the readers of what changed, in its own store only, and not the components that only hold the state', async () => {
   const appState = await newState();
   render(
     <AppStateProvider appState={appState}>
-      <WholeReader />
+      <SearchReader />
       <ThemeReader />
       <Handler />
     </AppStateProvider>,
   );
-  expect(renders).toEqual({ whole: 1, theme: 1, handler: 1 });
+  expect(renders).toEqual({ search: 1, theme: 1, handler: 1 });
 
-  await act(async () => appState.setFilterSearch('cat'));
+  await act(async () => appState.filter.setFilterSearch('cat'));
   expect(screen.getByText('search=cat')).toBeTruthy();
-  expect(renders).toEqual({ whole: 2, theme: 1, handler: 1 });
+  expect(renders).toEqual({ search: 2, theme: 1, handler: 1 });
 
-  await act(async () => appState.toggleDarkTheme(true));
+  await act(async () => appState.theme.toggleDarkTheme(true));
   expect(screen.getByText('dark')).toBeTruthy();
-  expect(renders).toEqual({ whole: 3, theme: 2, handler: 1 });
+  expect(renders).toEqual({ search: 2, theme: 2, handler: 1 });
 });
 
 it('delivers a change made during a render after that render, without touching other components in it', async () => {
@@ -62,18 +62,18 @@ it('delivers a change made during a render after that render, without touching o
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   function ChangesWhileRendering() {
     // Wrong in a screen, but it must not break the others: a change made while rendering.
-    const isDark = useAppState((state) => state.isDarkTheme);
-    if (isDark && appState.filterSearch === '') appState.setFilterSearch('typed');
+    const isDark = useTheme((theme) => theme.isDarkTheme);
+    if (isDark && appState.filter.filterSearch === '') appState.filter.setFilterSearch('typed');
     return null;
   }
   try {
     render(
       <AppStateProvider appState={appState}>
-        <WholeReader />
+        <SearchReader />
         <ChangesWhileRendering />
       </AppStateProvider>,
     );
-    await act(async () => appState.toggleDarkTheme(true));
+    await act(async () => appState.theme.toggleDarkTheme(true));
     expect(screen.getByText('search=typed')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
   } finally {
@@ -83,5 +83,5 @@ it('delivers a change made during a render after that render, without touching o
 
 it('refuses to work outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<WholeReader />)).toThrow('useAppState is used outside AppStateProvider');
+  expect(() => render(<SearchReader />)).toThrow('The application state is read outside AppStateProvider');
 });

@@ -10,6 +10,7 @@ import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from './AppState';
 import { buildSearchQuery } from './FilterState';
 import { defaultScrollController } from './NavigationState';
+import { countNotifications } from './testing/notifications';
 
 const created: AppState[] = [];
 
@@ -17,9 +18,7 @@ async function createState(backend = createMemoryBackend()) {
   const prefs = await openPreferencesStore(backend);
   const appState = new AppState(prefs);
   created.push(appState);
-  let notifications = 0;
-  appState.subscribe(() => void notifications++);
-  return { appState, prefs, backend, notifications: () => notifications };
+  return { appState, prefs, backend, notifications: countNotifications(appState) };
 }
 
 /** Lets the preference writes, which nobody waits for, reach the backend. */
@@ -30,9 +29,7 @@ const track = (id: number, title = `Track ${id}`) => Track.fromJson({ id, title 
 afterEach(() => {
   // The buses live for the whole process: states of earlier tests must not hear later events.
   for (const appState of created.splice(0)) {
-    appState._activePlayerUnsubscribe?.();
-    appState._favoritesUnsubscribe?.();
-    appState._userChangeUnsubscribe?.();
+    appState.stop();
   }
 });
 
@@ -41,14 +38,14 @@ describe('a new state', () => {
     const { appState } = await createState();
     appState.initialize();
     expect({
-      selectedTabIndex: appState.selectedTabIndex,
-      themeChoice: appState.themeChoice,
-      languageCode: appState.languageCode,
-      userId: appState.userId,
-      isPlayerVisible: appState.isPlayerVisible,
-      searchQuery: appState.searchQuery,
-      tracks: appState.tracks,
-      favoriteIds: appState.favoriteIds,
+      selectedTabIndex: appState.navigation.selectedTabIndex,
+      themeChoice: appState.theme.themeChoice,
+      languageCode: appState.language.languageCode,
+      userId: appState.user.userId,
+      isPlayerVisible: appState.activePlayer.isPlayerVisible,
+      searchQuery: appState.filter.searchQuery,
+      tracks: appState.tracksList.tracks,
+      favoriteIds: appState.favorites.favoriteIds,
     }).toEqual({
       selectedTabIndex: 0,
       themeChoice: 'system',
@@ -59,34 +56,34 @@ describe('a new state', () => {
       tracks: [],
       favoriteIds: [],
     });
-    expect(appState.getLastScrollController()).toBe(defaultScrollController);
-    expect(appState.hasRecentsFuture).toBe(false);
+    expect(appState.navigation.getLastScrollController()).toBe(defaultScrollController);
+    expect(appState.recents.hasRecentsFuture).toBe(false);
   });
 
   it('restores the tab, the theme and the language after a restart', async () => {
     const backend = createMemoryBackend();
     const first = await createState(backend);
     first.appState.initialize();
-    first.appState.updateNavigationTabIndex(2);
-    first.appState.toggleDarkTheme(true);
+    first.appState.navigation.updateNavigationTabIndex(2);
+    first.appState.theme.toggleDarkTheme(true);
     // What the language change reloads is the business of the sections' own tests.
-    for (const reload of ['reloadAllTracks', 'reloadFavoritesData', 'reloadRecentsData'] as const) {
-      jest.spyOn(first.appState, reload).mockResolvedValue(undefined as never);
-    }
-    await first.appState.updateLocale('ru');
-    first.appState.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
+    jest.spyOn(first.appState.tracksList, 'reloadAllTracks').mockResolvedValue();
+    jest.spyOn(first.appState.favorites, 'reloadFavoritesData').mockResolvedValue();
+    jest.spyOn(first.appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
+    await first.appState.language.updateLocale('ru');
+    first.appState.user.setUser({ userId: 5, userName: 'Ann', userEmail: 'ann@example.com' });
     await writesSettled();
 
     const second = await createState(backend);
     second.appState.initialize();
-    expect([second.appState.selectedTabIndex, second.appState.isDarkTheme, second.appState.languageCode]).toEqual([
+    expect([second.appState.navigation.selectedTabIndex, second.appState.theme.isDarkTheme, second.appState.language.languageCode]).toEqual([
       2,
       true,
       'ru',
     ]);
     // The user is saved but taken from the service at every start.
     expect([second.prefs.getString('userId'), second.prefs.getString('userEmail')]).toEqual(['5', 'ann@example.com']);
-    expect(second.appState.userId).toBe(0);
+    expect(second.appState.user.userId).toBe(0);
   });
 
   it('ignores a saved value of the wrong type instead of failing the start', async () => {
@@ -100,7 +97,7 @@ describe('a new state', () => {
       });
       const { appState } = await createState(backend);
       expect(() => appState.initialize()).not.toThrow();
-      expect([appState.selectedTabIndex, appState.isDarkTheme, appState.languageCode]).toEqual([0, false, 'ru']);
+      expect([appState.navigation.selectedTabIndex, appState.theme.isDarkTheme, appState.language.languageCode]).toEqual([0, false, 'ru']);
       expect(logs.map((record) => record.message)).toEqual([
         expect.stringContaining('selectedTabIndex of the wrong type: two'),
         expect.stringContaining('isDarkTheme of the wrong type: 1'),
@@ -112,7 +109,7 @@ describe('a new state', () => {
 
   it('keeps one subscription per bus when initialize runs again', async () => {
     const { appState, notifications } = await createState();
-    const loadFavorites = jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
+    const loadFavorites = jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
     appState.initialize();
     appState.initialize();
 
@@ -133,11 +130,11 @@ describe('a change of the user', () => {
     ['the tracks and the overview loaded', true, true, 1, 1],
   ])('with %s asks again for what is on screen, once however often the state was initialised', async (_case, tracksLoaded, recentsLoaded, trackReloads, recentsReloads) => {
     const { appState } = await createState();
-    jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
-    const reloadAllTracks = jest.spyOn(appState, 'reloadAllTracks').mockResolvedValue();
-    const reloadRecentsData = jest.spyOn(appState, 'reloadRecentsData').mockResolvedValue(undefined as never);
-    appState.tracksHasBeenLoaded = tracksLoaded;
-    jest.spyOn(appState, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
+    jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
+    const reloadAllTracks = jest.spyOn(appState.tracksList, 'reloadAllTracks').mockResolvedValue();
+    const reloadRecentsData = jest.spyOn(appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
+    appState.tracksList.tracksHasBeenLoaded = tracksLoaded;
+    jest.spyOn(appState.recents, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
     appState.initialize();
     appState.initialize();
 
@@ -149,7 +146,7 @@ describe('a change of the user', () => {
 describe('the user', () => {
   async function signedIn() {
     const state = await createState();
-    state.appState.setUser({ userId: 7, userName: 'Ann', userEmail: 'ann@example.com', omitEvents: true });
+    state.appState.user.setUser({ userId: 7, userName: 'Ann', userEmail: 'ann@example.com', omitEvents: true });
     await writesSettled();
     return state;
   }
@@ -159,10 +156,10 @@ describe('the user', () => {
     const events = jest.fn();
     const unsubscribe = userStateEvents.subscribe(events);
     const before = { notified: notifications(), saved: new Map(backend.entries) };
-    appState.setUser({ userId: 7, userName: 'Bob', userEmail: 'bob@example.com' });
+    appState.user.setUser({ userId: 7, userName: 'Bob', userEmail: 'bob@example.com' });
     await writesSettled();
     unsubscribe();
-    expect(appState.userName).toBe('Ann');
+    expect(appState.user.userName).toBe('Ann');
     expect(events).not.toHaveBeenCalled();
     expect(notifications()).toBe(before.notified);
     expect(backend.entries).toEqual(before.saved);
@@ -172,23 +169,23 @@ describe('the user', () => {
     const { appState, prefs, notifications } = await signedIn();
     const seen: string[] = [];
     const unsubscribe = userStateEvents.subscribe(() =>
-      seen.push(`event user=${appState.userId} notified=${notifications()}`),
+      seen.push(`event user=${appState.user.userId} notified=${notifications()}`),
     );
     const before = notifications();
-    appState.setUser();
+    appState.user.setUser();
     await writesSettled();
     unsubscribe();
     expect(seen).toEqual([`event user=0 notified=${before}`]);
     expect(notifications()).toBe(before + 1);
     expect([prefs.getString('userId'), prefs.getString('userName'), prefs.getString('userEmail')]).toEqual(['0', '', '']);
-    expect(appState.isAuthorized()).toBe(false);
+    expect(appState.user.isAuthorized()).toBe(false);
   });
 
   it('does nothing for all defaults while nobody is signed in', async () => {
     const { appState, notifications } = await createState();
     const events = jest.fn();
     const unsubscribe = userStateEvents.subscribe(events);
-    appState.setUser();
+    appState.user.setUser();
     unsubscribe();
     expect([events.mock.calls.length, notifications()]).toEqual([0, 0]);
   });
@@ -199,8 +196,8 @@ describe('the user', () => {
     [0, 'ann@example.com', false],
   ])('isAuthorized for id %d and e-mail "%s" is %s', async (userId, userEmail, expected) => {
     const { appState } = await createState();
-    appState.setUser({ userId, userEmail, omitEvents: true });
-    expect(appState.isAuthorized()).toBe(expected);
+    appState.user.setUser({ userId, userEmail, omitEvents: true });
+    expect(appState.user.isAuthorized()).toBe(expected);
   });
 });
 
@@ -212,33 +209,33 @@ describe('navigation and theme', () => {
   ])('with %s the choice is %s, and dark on a light and a dark system: %j', async (_case, entries, choice, darkOnLightAndDark) => {
     const { appState } = await createState(createMemoryBackend(entries));
     appState.initialize();
-    expect(appState.themeChoice).toBe(choice);
-    expect([appState.isDarkFor('light'), appState.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
+    expect(appState.theme.themeChoice).toBe(choice);
+    expect([appState.theme.isDarkFor('light'), appState.theme.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
   });
 
   it('going back to the system`s scheme forgets the stored one, so the next start follows the system too', async () => {
     const backend = createMemoryBackend();
     const { appState, notifications } = await createState(backend);
-    appState.toggleDarkTheme(true);
+    appState.theme.toggleDarkTheme(true);
     await writesSettled();
     expect(backend.entries.get('prefs.isDarkTheme')).toBe('true');
-    appState.followSystemTheme();
+    appState.theme.followSystemTheme();
     await writesSettled();
     expect(notifications()).toBe(2);
     expect(backend.entries.has('prefs.isDarkTheme')).toBe(false);
     const next = await createState(backend);
     next.appState.initialize();
-    expect(next.appState.themeChoice).toBe('system');
+    expect(next.appState.theme.themeChoice).toBe('system');
   });
 
   it('saves and notifies a new tab only, and the theme every time', async () => {
     const { appState, backend, notifications } = await createState();
-    appState.updateNavigationTabIndex(0);
-    appState.toggleDarkTheme(false);
+    appState.navigation.updateNavigationTabIndex(0);
+    appState.theme.toggleDarkTheme(false);
     await writesSettled();
     expect(notifications()).toBe(1);
     expect([...backend.entries.keys()]).toEqual(['prefs.isDarkTheme']);
-    appState.updateNavigationTabIndex(3);
+    appState.navigation.updateNavigationTabIndex(3);
     await writesSettled();
     expect(notifications()).toBe(2);
     expect(backend.entries.get('prefs.selectedTabIndex')).toBe('3');
@@ -248,15 +245,15 @@ describe('navigation and theme', () => {
     const { appState } = await createState();
     const first = new ScrollController('first');
     const second = new ScrollController('second');
-    appState.addScrollController(first);
-    appState.addScrollController(second);
-    expect(appState.getLastScrollController()).toBe(second);
-    appState.removeScrollController(second);
-    expect(appState.getLastScrollController()).toBe(first);
-    appState.removeScrollController(first);
-    appState.removeScrollController(defaultScrollController);
-    expect(appState.scrollControllers).toEqual([]);
-    expect(appState.getLastScrollController()).toBe(defaultScrollController);
+    appState.navigation.addScrollController(first);
+    appState.navigation.addScrollController(second);
+    expect(appState.navigation.getLastScrollController()).toBe(second);
+    appState.navigation.removeScrollController(second);
+    expect(appState.navigation.getLastScrollController()).toBe(first);
+    appState.navigation.removeScrollController(first);
+    appState.navigation.removeScrollController(defaultScrollController);
+    expect(appState.navigation.scrollControllers).toEqual([]);
+    expect(appState.navigation.getLastScrollController()).toBe(defaultScrollController);
   });
 });
 
@@ -273,11 +270,11 @@ describe('the search query', () => {
 
   it('is built from the typed text only when the filters are applied', async () => {
     const { appState } = await createState();
-    const reloadTracks = jest.spyOn(appState, 'reloadTracks').mockResolvedValue({ count: 0, results: [] });
-    appState.setFilterSearch('cat');
-    expect(appState.searchQuery).toBe('');
-    await appState.applyFilters();
-    expect(appState.searchQuery).toBe('?search=cat');
+    const reloadTracks = jest.spyOn(appState.tracksList, 'reloadTracks').mockResolvedValue({ count: 0, results: [] });
+    appState.filter.setFilterSearch('cat');
+    expect(appState.filter.searchQuery).toBe('');
+    await appState.filter.applyFilters();
+    expect(appState.filter.searchQuery).toBe('?search=cat');
     expect(reloadTracks).toHaveBeenCalledTimes(1);
   });
 });
@@ -303,17 +300,17 @@ describe('the player mirror', () => {
       playingTrackEvents.broadcast(event);
       expect([event.type, notifications() - before]).toEqual([event.type, expected]);
     }
-    expect([appState.playingTrack, appState.isPlaying, appState.isPaused]).toEqual([a, true, true]);
+    expect([appState.activePlayer.playingTrack, appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([a, true, true]);
   });
 
   it('puts a counted track into the loaded list without changing the playing track', async () => {
     const { appState } = await createState();
     appState.initialize();
-    appState.tracks.push(track(1), track(2));
+    appState.tracksList.tracks.push(track(1), track(2));
     const counted = track(2, 'counted');
     playingTrackEvents.broadcast(update(PlayingTrackUpdateType.playedCount, true, false, counted));
-    expect(appState.tracks[1]).toBe(counted);
-    expect(appState.playingTrack).toBeUndefined();
+    expect(appState.tracksList.tracks[1]).toBe(counted);
+    expect(appState.activePlayer.playingTrack).toBeUndefined();
   });
 
   it('shows and hides the panel, notifying only on a change', async () => {
@@ -321,15 +318,6 @@ describe('the player mirror', () => {
     appState.showPlayer();
     appState.hidePlayer();
     appState.hidePlayer();
-    expect([appState.isPlayerVisible, notifications()]).toEqual([false, 1]);
-  });
-});
-
-describe('the sections do not hide each other’s fields', () => {
-  it('keeps the search query that the tracks list reads', async () => {
-    const { appState } = await createState();
-    appState.searchQuery = '?search=x';
-    expect(Object.getOwnPropertyNames(appState).filter((name) => name === 'searchQuery')).toEqual(['searchQuery']);
-    expect((appState as { searchQuery: string }).searchQuery).toBe('?search=x');
+    expect([appState.activePlayer.isPlayerVisible, notifications()]).toEqual([false, 1]);
   });
 });

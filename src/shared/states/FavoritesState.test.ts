@@ -33,18 +33,18 @@ describe('marking a favourite', () => {
     const { appState, notifications } = await newState();
     const [id] = await catalogueIds();
     const before = Date.now();
-    const marking = appState.setFavorite(id, true);
-    expect(appState.isFavoriteTrackId(id)).toBe(true);
+    const marking = appState.favorites.setFavorite(id, true);
+    expect(appState.favorites.isFavoriteTrackId(id)).toBe(true);
     await marking;
 
     const record = await tracksInfoDb.getById(id);
     expect(record?.favorite).toBe(true);
     expect(record!.lastFavorited.getTime()).toBeGreaterThanOrEqual(before);
     expect(fixture.requests('POST')).toEqual([]);
-    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([id]);
+    expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([id]);
     expect(notifications()).toBe(1);
 
-    appState.setFavorite(id, true);
+    appState.favorites.setFavorite(id, true);
     await new Promise((resolve) => setImmediate(resolve));
     expect((await tracksInfoDb.getById(id))!.lastUpdated).toEqual(record!.lastUpdated);
     expect([fixture.requests('POST'), notifications()]).toEqual([[], 1]);
@@ -57,7 +57,7 @@ describe('marking a favourite', () => {
     const already = await serviceFavoriteIds();
     const fresh = candidates.find((item) => !already.includes(item))!;
 
-    await appState.setFavorite(fresh, true);
+    await appState.favorites.setFavorite(fresh, true);
     const record = await tracksInfoDb.getById(fresh);
     expect(fixture.requests('POST')).toEqual([`/tracks/${fresh}/toggle-favorite/`]);
     expect(fixture.postBodies()).toEqual([
@@ -65,8 +65,8 @@ describe('marking a favourite', () => {
     ]);
     expect(await serviceFavoriteIds()).toContain(fresh);
 
-    const unmarking = appState.setFavorite(fresh, false);
-    expect(appState.favoriteTracks.has(fresh)).toBe(false);
+    const unmarking = appState.favorites.setFavorite(fresh, false);
+    expect(appState.favorites.favoriteTracks.has(fresh)).toBe(false);
     await unmarking;
     expect(await serviceFavoriteIds()).not.toContain(fresh);
   });
@@ -77,9 +77,9 @@ describe('marking a favourite', () => {
     const [id] = await catalogueIds();
     await fixture.service.addFault({ path: `/api/v1/tracks/${id}/toggle-favorite/`, status: 500, times: 1 });
     const before = notifications();
-    const wanted = !appState.isFavoriteTrackId(id);
-    await expect(appState.setFavorite(id, wanted)).rejects.toBeInstanceOf(Exception);
-    expect([appState.isFavoriteTrackId(id), notifications()]).toEqual([wanted, before + 1]);
+    const wanted = !appState.favorites.isFavoriteTrackId(id);
+    await expect(appState.favorites.setFavorite(id, wanted)).rejects.toBeInstanceOf(Exception);
+    expect([appState.favorites.isFavoriteTrackId(id), notifications()]).toEqual([wanted, before + 1]);
     expect((await tracksInfoDb.getById(id))?.favorite).toBe(wanted);
   });
 });
@@ -91,24 +91,24 @@ describe('loading the favourites', () => {
     await tracksInfoDb.setFavorite(c, true);
     await tracksInfoDb.setFavorite(a, true);
     await tracksInfoDb.setFavorite(b, false);
-    await appState.loadFavorites();
-    expect(appState.favoriteIds).toEqual([a, c].sort((x, y) => x - y));
-    expect([appState.favoritesHasBeenLoaded, appState.favoritesIsLoading]).toEqual([true, false]);
-    expect(appState.getSortedFavorites()).toHaveLength(2);
+    await appState.favorites.loadFavorites();
+    expect(appState.favorites.favoriteIds).toEqual([a, c].sort((x, y) => x - y));
+    expect([appState.favorites.favoritesHasBeenLoaded, appState.favorites.favoritesIsLoading]).toEqual([true, false]);
+    expect(appState.favorites.getSortedFavorites()).toHaveLength(2);
 
     await signInDemoUser(fixture, appState);
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     const ids = await serviceFavoriteIds();
     expect(ids.length).toBeGreaterThan(0);
-    expect(appState.favoriteIds).toEqual(ids);
-    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual(ids);
+    expect(appState.favorites.favoriteIds).toEqual(ids);
+    expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual(ids);
   });
 
   it('lets the load started last decide, when the user changes during a slower load', async () => {
     const { appState } = await newState();
     const loads: Promise<void>[] = [];
-    const load = appState.loadFavorites.bind(appState);
-    jest.spyOn(appState, 'loadFavorites').mockImplementation(() => {
+    const load = appState.favorites.loadFavorites.bind(appState.favorites);
+    jest.spyOn(appState.favorites, 'loadFavorites').mockImplementation(() => {
       const started = load();
       loads.push(started);
       return started;
@@ -118,28 +118,27 @@ describe('loading the favourites', () => {
       await signInDemoUser(fixture, appState);
       // The service's answer comes last.
       await fixture.service.addFault({ path: '/api/v1/favorites/ids/', delayMs: 300, times: 1 });
-      void appState.loadFavorites();
-      appState.setUser(); // sign-out: the user event starts a load of the (empty) local favourites
+      void appState.favorites.loadFavorites();
+      appState.user.setUser(); // sign-out: the user event starts a load of the (empty) local favourites
       expect(loads).toHaveLength(2);
       await Promise.all(loads);
-      expect(appState.favoritesIsLoading).toBe(false);
-      expect(appState.favoriteIds).toEqual([]);
+      expect(appState.favorites.favoritesIsLoading).toBe(false);
+      expect(appState.favorites.favoriteIds).toEqual([]);
     } finally {
-      appState._favoritesUnsubscribe?.();
-      appState._activePlayerUnsubscribe?.();
+      appState.stop();
     }
   });
 
   it('keeps the list when the ids cannot be loaded, and shows why', async () => {
     const { appState } = await newState();
     await signInDemoUser(fixture, appState);
-    await appState.loadFavorites();
-    const ids = appState.favoriteIds;
+    await appState.favorites.loadFavorites();
+    const ids = appState.favorites.favoriteIds;
     await fixture.service.addFault({ path: '/api/v1/favorites/ids/', status: 500, times: 1 });
-    const failure = appState.loadFavorites();
+    const failure = appState.favorites.loadFavorites();
     await expect(failure).rejects.toBeInstanceOf(Exception);
     await expect(failure).rejects.toThrow(/^Error loading favorite tracks list: /);
-    expect([appState.favoriteIds, appState.favoritesIsLoading, appState.favoritesHasBeenLoaded]).toEqual([
+    expect([appState.favorites.favoriteIds, appState.favorites.favoritesIsLoading, appState.favorites.favoritesHasBeenLoaded]).toEqual([
       ids,
       false,
       true,
@@ -149,22 +148,22 @@ describe('loading the favourites', () => {
 
   it('keeps ids without records out of the page', async () => {
     const { appState } = await newState();
-    appState.favoriteIds = [7, 3, 9];
-    appState.favoriteTracks.set(7, Track.fromJson({ id: 7 }));
-    appState.favoriteTracks.set(9, Track.fromJson({ id: 9 }));
-    appState.favoriteTracks.set(4, Track.fromJson({ id: 4 }));
-    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([7, 9]);
+    appState.favorites.favoriteIds = [7, 3, 9];
+    appState.favorites.favoriteTracks.set(7, Track.fromJson({ id: 7 }));
+    appState.favorites.favoriteTracks.set(9, Track.fromJson({ id: 9 }));
+    appState.favorites.favoriteTracks.set(4, Track.fromJson({ id: 4 }));
+    expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([7, 9]);
   });
 
   it('reloads on a user change, once per event', async () => {
     const { appState } = await newState();
-    const load = jest.spyOn(appState, 'loadFavorites').mockResolvedValue();
-    appState.initFavoritesState();
+    const load = jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
+    appState.favorites.initFavoritesState();
     try {
       userStateEvents.broadcast(new UserStateUpdate());
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
-      appState._favoritesUnsubscribe?.();
+      appState.favorites._favoritesUnsubscribe?.();
     }
   });
 });
@@ -172,22 +171,22 @@ describe('loading the favourites', () => {
 describe('following the local store', () => {
   it('takes in the marks written there after the list was made (another tab writes them so), and no older one', async () => {
     const { appState } = await newState();
-    appState.initFavoritesState();
+    appState.favorites.initFavoritesState();
     const [kept, old, added] = await catalogueIds();
     await tracksInfoDb.setFavorite(kept, true, new Date());
-    await appState.loadFavorites();
-    expect(appState.favoriteIds).toEqual([kept]);
+    await appState.favorites.loadFavorites();
+    expect(appState.favorites.favoriteIds).toEqual([kept]);
 
     // A mark older than the list, as a stale record of the store carries it, changes nothing.
     await tracksInfoDb.setFavorite(old, true, new Date(Date.now() - 60_000));
     await tracksInfoDb.setFavorite(kept, false, new Date(Date.now() - 60_000));
-    expect(appState.favoriteIds).toEqual([kept]);
+    expect(appState.favorites.favoriteIds).toEqual([kept]);
 
     await tracksInfoDb.setFavorite(added, true, new Date());
-    expect(appState.isFavoriteTrackId(added)).toBe(true);
-    await waitFor(() => expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([kept, added]));
+    expect(appState.favorites.isFavoriteTrackId(added)).toBe(true);
+    await waitFor(() => expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([kept, added]));
     await tracksInfoDb.setFavorite(kept, false, new Date());
-    expect(appState.getSortedFavorites().map((track) => track.id)).toEqual([added]);
+    expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([added]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
-import type { StateConstructor } from './ObservableState';
+import { Store } from '@/core/helpers/Store';
 
 /** Lone surrogates cannot be written as UTF-8; they become U+FFFD as a UTF-8 encoder would make them. */
 function wellFormed(text: string): string {
@@ -22,24 +22,30 @@ export function searchTextOf(query: string): string {
 }
 
 /** The search text of the tracks page and the query it gives the tracks list. */
-export function FilterState<TBase extends StateConstructor>(Base: TBase) {
-  abstract class FilterStateSection extends Base {
-    filterSearch = '';
-    searchQuery = '';
+export class FilterState extends Store {
+  #filterSearch = '';
+  /** The query of the tracks list, built by `applyFilters`. */
+  searchQuery = '';
 
-    abstract reloadTracks(): Promise<LoadTracksListResults>;
-
-    /** Stores the typed text; the query is built only by `applyFilters`. */
-    setFilterSearch(text: string): void {
-      this.filterSearch = text;
-      this.notifyListeners();
-    }
-
-    /** Builds the query from the typed text and reloads the tracks list; completes with its first page. */
-    applyFilters(): Promise<LoadTracksListResults> {
-      this.searchQuery = buildSearchQuery(this.filterSearch);
-      return this.reloadTracks();
-    }
+  /** `reloadTracks` starts the tracks list again for the query. */
+  constructor(private readonly reloadTracks: () => Promise<LoadTracksListResults>) {
+    super('FilterState');
   }
-  return FilterStateSection;
+
+  /** The typed text. */
+  get filterSearch(): string {
+    return this.#filterSearch;
+  }
+
+  /** Stores the typed text; the query is built only by `applyFilters`. */
+  setFilterSearch(text: string): void {
+    this.#filterSearch = text;
+    this.notifyListeners();
+  }
+
+  /** Builds the query from the typed text and reloads the tracks list; completes with its first page. */
+  applyFilters(): Promise<LoadTracksListResults> {
+    this.searchQuery = buildSearchQuery(this.#filterSearch);
+    return this.reloadTracks();
+  }
 }

@@ -13,34 +13,34 @@ const t = defineTranslations('test/LocaleState', { Settings: 'Настройки
 async function loadedState() {
   const state = await newState();
   await signInDemoUser(fixture, state.appState);
-  await Promise.all([state.appState.loadFavorites(), state.appState.reloadTracks(), state.appState.loadRecentsData()]);
+  await Promise.all([state.appState.favorites.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.recents.loadRecentsData()]);
   return state;
 }
 
 describe('a change of language', () => {
   it('reloads the list, the favourites’ records and the overview in the new language', async () => {
     const { appState } = await loadedState();
-    expect(appState.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
-    const favoriteCount = appState.getSortedFavorites().length;
+    expect(appState.tracksList.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
+    const favoriteCount = appState.favorites.getSortedFavorites().length;
     expect(favoriteCount).toBeGreaterThan(0);
 
     await switchLanguage(appState, 'ru');
 
-    expect([appState.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual(['ru', 'ru', 'ru']);
+    expect([appState.language.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual(['ru', 'ru', 'ru']);
     expect(t('Settings')).toBe('Настройки');
-    expect(appState.tracks).toHaveLength(10);
-    expect(appState.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
-    const favorites = appState.getSortedFavorites();
+    expect(appState.tracksList.tracks).toHaveLength(10);
+    expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
+    const favorites = appState.favorites.getSortedFavorites();
     expect(favorites).toHaveLength(favoriteCount);
     expect(favorites.every((track) => cyrillic.test(track.title))).toBe(true);
-    const overview = await appState.recentsFuture;
+    const overview = await appState.recents.recentsFuture;
     expect(cyrillic.test(overview.mostRecentTrack.title)).toBe(true);
-    expect([appState.favoritesIsLoading, appState.tracksIsLoading]).toEqual([false, false]);
+    expect([appState.favorites.favoritesIsLoading, appState.tracksList.tracksIsLoading]).toEqual([false, false]);
   });
 
   it('asks nothing when the language stays the same', async () => {
     const { appState } = await newState();
-    await appState.updateLocale('en');
+    await appState.language.updateLocale('en');
     expect(fixture.requests()).toEqual([]);
   });
 
@@ -48,9 +48,9 @@ describe('a change of language', () => {
     const { appState } = await loadedState();
     await fixture.service.addFault({ path: '/api/v1/recents/', status: 500, times: 1 });
     serverSession.updateLocale('ru');
-    await expect(appState.updateLocale('ru')).rejects.toBeInstanceOf(ConnectionException);
-    expect(appState.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
-    expect(appState.getSortedFavorites().every((track) => cyrillic.test(track.title))).toBe(true);
+    await expect(appState.language.updateLocale('ru')).rejects.toBeInstanceOf(ConnectionException);
+    expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
+    expect(appState.favorites.getSortedFavorites().every((track) => cyrillic.test(track.title))).toBe(true);
   });
 
   it('hands a system language without texts to the service and the state unchanged, with English screens', async () => {
@@ -61,14 +61,14 @@ describe('a change of language', () => {
     const code = currentLanguageCode();
     const { appState } = await newState();
     serverSession.updateLocale(code);
-    await appState.updateLocale(code);
+    await appState.language.updateLocale(code);
 
-    expect([code, appState.languageCode, currentLanguage(), t('Settings')]).toEqual(['de', 'de', 'en', 'Settings']);
+    expect([code, appState.language.languageCode, currentLanguage(), t('Settings')]).toEqual(['de', 'de', 'en', 'Settings']);
     expect([serverSession.headers.get('accept-language'), serverSession.cookies.get('django_language')]).toEqual([
       'de',
       'de',
     ]);
-    await appState.reloadTracks();
-    expect(appState.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
+    await appState.tracksList.reloadTracks();
+    expect(appState.tracksList.tracks.some((track) => cyrillic.test(track.title))).toBe(false);
   });
 });

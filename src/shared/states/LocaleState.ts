@@ -1,6 +1,10 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
-import type { RecentResults } from '@/features/Track/loaders/RecentResults';
-import type { StateConstructor } from './ObservableState';
+import { Store } from '@/core/helpers/Store';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import type { FavoritesState } from './FavoritesState';
+import type { RecentsState } from './RecentsState';
+import { savePref, warnIfWrongType } from './savedPrefs';
+import type { TrackState } from './TrackState';
 
 /** Waits for every task and then fails with the first failure, if any. */
 export async function settleAll(tasks: readonly Promise<unknown>[]): Promise<void> {
@@ -9,34 +13,43 @@ export async function settleAll(tasks: readonly Promise<unknown>[]): Promise<voi
   if (failed) throw failed.reason;
 }
 
+/** The sections whose contents the service translates. */
+export interface TranslatedSections {
+  readonly tracksList: TrackState;
+  readonly favorites: FavoritesState;
+  readonly recents: RecentsState;
+}
+
 /**
  * The language of the state. A change reloads what the service translates; the server session and
  * the translation layer are switched by the caller beforehand.
  */
-export function LocaleState<TBase extends StateConstructor>(Base: TBase) {
-  abstract class LocaleStateSection extends Base {
-    languageCode = 'en';
+export class LocaleState extends Store {
+  languageCode = 'en';
 
-    abstract reloadAllTracks(): Promise<void>;
-    abstract reloadFavoritesData(): Promise<void>;
-    abstract reloadRecentsData(): Promise<RecentResults>;
-
-    async updateLocale(languageCode: string): Promise<void> {
-      if (languageCode === this.languageCode) return;
-      this.languageCode = languageCode;
-      this._savePref(preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
-      await settleAll([this.reloadAllTracks(), this.reloadFavoritesData(), this.reloadRecentsData()]);
-    }
-
-    /** Restores the language code; tells whether one was stored. */
-    loadLocaleStateSavedPrefs(): boolean {
-      const stored = this.prefs.getString(preferenceKeys.currentLocale);
-      this._warnIfWrongType(preferenceKeys.currentLocale, stored);
-      if (stored === undefined || stored === '') return false;
-      this.languageCode = stored;
-      this.notifyListeners();
-      return true;
-    }
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly translated: TranslatedSections,
+  ) {
+    super('LocaleState');
   }
-  return LocaleStateSection;
+
+  async updateLocale(languageCode: string): Promise<void> {
+    if (languageCode === this.languageCode) return;
+    this.languageCode = languageCode;
+    savePref(this.prefs, preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
+    this.notifyListeners();
+    const { tracksList, favorites, recents } = this.translated;
+    await settleAll([tracksList.reloadAllTracks(), favorites.reloadFavoritesData(), recents.reloadRecentsData()]);
+  }
+
+  /** Restores the language code; tells whether one was stored. */
+  loadSavedPrefs(): boolean {
+    const stored = this.prefs.getString(preferenceKeys.currentLocale);
+    warnIfWrongType(this.prefs, preferenceKeys.currentLocale, stored);
+    if (stored === undefined || stored === '') return false;
+    this.languageCode = stored;
+    this.notifyListeners();
+    return true;
+  }
 }

@@ -9,11 +9,11 @@ describe('the recents overview', () => {
   it('replaces a pending load by a new one at once, and the screen waits for the new one', async () => {
     const { appState, notifications } = await newState();
     await fixture.service.addFault({ path: '/api/v1/recents/', delayMs: 300, times: 1 });
-    const first = appState.loadRecentsData();
-    const reload = appState.reloadRecentsData();
-    expect(appState.recentsFuture).not.toBe(first);
+    const first = appState.recents.loadRecentsData();
+    const reload = appState.recents.reloadRecentsData();
+    expect(appState.recents.recentsFuture).not.toBe(first);
     expect(requests()).toEqual(['/recents/?full=1', '/recents/?full=1']);
-    const overview = await appState.recentsFuture;
+    const overview = await appState.recents.recentsFuture;
     expect(await reload).toBe(overview);
     expect(overview.stats.tracksCount).toBeGreaterThan(0);
     await first;
@@ -25,11 +25,11 @@ describe('the recents overview', () => {
     const { appState } = await newState();
     await fixture.service.addFault({ path: '/api/v1/recents/', status: 502, times: 1 });
     await applyLanguage('ru');
-    await expect(appState.reloadRecentsData()).rejects.toEqual(
+    await expect(appState.recents.reloadRecentsData()).rejects.toEqual(
       new ConnectionException('Ошибка загрузки актуальных данных.'),
     );
-    await expect(appState.recentsFuture).rejects.toBeInstanceOf(ConnectionException);
-    const overview = await appState.reloadRecentsData();
-    await expect(appState.recentsFuture).resolves.toBe(overview);
+    await expect(appState.recents.recentsFuture).rejects.toBeInstanceOf(ConnectionException);
+    const overview = await appState.recents.reloadRecentsData();
+    await expect(appState.recents.recentsFuture).resolves.toBe(overview);
   });
 });

@@ -1,53 +1,54 @@
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { loadRecents } from '@/features/Track/loaders/loadRecents';
 import type { RecentResults } from '@/features/Track/loaders/RecentResults';
+import { Store } from '@/core/helpers/Store';
 import { createLogger } from '@/platform/logger/Logger';
-import type { StateConstructor } from './ObservableState';
 import { t } from './RecentsState.i18n';
 
 const logger = createLogger('RecentsState');
 
 /** The service's recents overview, as one pending or finished result. */
-export function RecentsState<TBase extends StateConstructor>(Base: TBase) {
-  abstract class RecentsStateSection extends Base {
-    _recentsFuture: Promise<RecentResults> | undefined = undefined;
+export class RecentsState extends Store {
+  _recentsFuture: Promise<RecentResults> | undefined = undefined;
 
-    /** The latest load of the overview. The first load is started before any screen reads it. */
-    get recentsFuture(): Promise<RecentResults> {
-      if (!this._recentsFuture) throw new Error('The recents overview has not been loaded yet');
-      return this._recentsFuture;
-    }
+  constructor() {
+    super('RecentsState');
+  }
 
-    get hasRecentsFuture(): boolean {
-      return this._recentsFuture !== undefined;
-    }
+  /** The latest load of the overview. The first load is started before any screen reads it. */
+  get recentsFuture(): Promise<RecentResults> {
+    if (!this._recentsFuture) throw new Error('The recents overview has not been loaded yet');
+    return this._recentsFuture;
+  }
 
-    /** Starts a new load and makes it the current result; an earlier load runs out unobserved. */
-    loadRecentsData(): Promise<RecentResults> {
-      const future = this._loadRecentsFuture();
-      // Whoever waits for it sees a failure; a result that nobody reads must not count as unhandled.
-      future.catch(() => undefined);
-      this._recentsFuture = future;
-      this.notifyListeners();
-      return future;
-    }
+  get hasRecentsFuture(): boolean {
+    return this._recentsFuture !== undefined;
+  }
 
-    async _loadRecentsFuture(): Promise<RecentResults> {
-      try {
-        const recents = await loadRecents();
-        this.notifyListeners();
-        return recents;
-      } catch (error) {
-        logger.error('Load recents future failed', { error });
-        throw new ConnectionException(t('Error loading recent data.'));
-      }
-    }
+  /** Starts a new load and makes it the current result; an earlier load runs out unobserved. */
+  loadRecentsData(): Promise<RecentResults> {
+    const future = this._loadRecentsFuture();
+    // Whoever waits for it sees a failure; a result that nobody reads must not count as unhandled.
+    future.catch(() => undefined);
+    this._recentsFuture = future;
+    this.notifyListeners();
+    return future;
+  }
 
-    async reloadRecentsData(): Promise<RecentResults> {
-      const recents = await this.loadRecentsData();
+  async _loadRecentsFuture(): Promise<RecentResults> {
+    try {
+      const recents = await loadRecents();
       this.notifyListeners();
       return recents;
+    } catch (error) {
+      logger.error('Load recents future failed', { error });
+      throw new ConnectionException(t('Error loading recent data.'));
     }
   }
-  return RecentsStateSection;
+
+  async reloadRecentsData(): Promise<RecentResults> {
+    const recents = await this.loadRecentsData();
+    this.notifyListeners();
+    return recents;
+  }
 }

@@ -14,19 +14,19 @@ const ids = (tracks: readonly Track[]) => tracks.map((track) => track.id);
 describe('the tracks list', () => {
   it('shares one request between calls while a page loads, then asks for the next offset', async () => {
     const { appState } = await newState();
-    const first = appState.loadNextTracks();
-    const second = appState.loadNextTracks();
-    expect(appState.tracksIsLoading).toBe(true);
+    const first = appState.tracksList.loadNextTracks();
+    const second = appState.tracksList.loadNextTracks();
+    expect(appState.tracksList.tracksIsLoading).toBe(true);
     const [a, b] = await Promise.all([first, second]);
     expect(a).toBe(b);
     expect(requests()).toEqual(['/tracks/?full=1&limit=10']);
 
-    appState.searchQuery = '?search=e';
-    await appState.loadNextTracks();
+    appState.filter.searchQuery = '?search=e';
+    await appState.tracksList.loadNextTracks();
     expect(requests()[1]).toBe('/tracks/?search=e&full=1&limit=10&offset=10');
-    expect(appState.tracks).toHaveLength(20);
-    expect(new Set(ids(appState.tracks)).size).toBe(20);
-    expect([appState.tracksHasBeenLoaded, appState.tracksIsLoading, appState.availableTracksCount > 20]).toEqual([
+    expect(appState.tracksList.tracks).toHaveLength(20);
+    expect(new Set(ids(appState.tracksList.tracks)).size).toBe(20);
+    expect([appState.tracksList.tracksHasBeenLoaded, appState.tracksList.tracksIsLoading, appState.tracksList.availableTracksCount > 20]).toEqual([
       true,
       false,
       true,
@@ -35,57 +35,57 @@ describe('the tracks list', () => {
 
   it('keeps the first page when the second fails, and clears the error with the next success', async () => {
     const { appState } = await newState();
-    await appState.reloadTracks();
-    const firstPage = ids(appState.tracks);
+    await appState.tracksList.reloadTracks();
+    const firstPage = ids(appState.tracksList.tracks);
 
     await fixture.service.addFault({ path: '/api/v1/tracks/', match: 'exact', status: 500, times: 1 });
     await applyLanguage('ru');
-    const failure = appState.loadNextTracks();
+    const failure = appState.tracksList.loadNextTracks();
     await expect(failure).rejects.toEqual(new ConnectionException('Ошибка загрузки списка треков.'));
     await expect(failure).rejects.toBeInstanceOf(ConnectionException);
-    expect(ids(appState.tracks)).toEqual(firstPage);
-    expect([appState.tracksLoadError, appState.tracksIsLoading, appState.tracksHasBeenLoaded]).toEqual([
+    expect(ids(appState.tracksList.tracks)).toEqual(firstPage);
+    expect([appState.tracksList.tracksLoadError, appState.tracksList.tracksIsLoading, appState.tracksList.tracksHasBeenLoaded]).toEqual([
       'Error loading tracks list.',
       false,
       true,
     ]);
 
-    await appState.loadNextTracks();
-    expect(appState.tracksLoadError).toBeUndefined();
-    expect(appState.tracks).toHaveLength(20);
+    await appState.tracksList.loadNextTracks();
+    expect(appState.tracksList.tracksLoadError).toBeUndefined();
+    expect(appState.tracksList.tracks).toHaveLength(20);
   });
 
   it('does not let a page of the old query land in the list of a new search', async () => {
     const { appState } = await newState();
     await fixture.service.addFault({ path: '/api/v1/tracks/', match: 'exact', delayMs: 300, times: 1 });
-    const stale = appState.loadNextTracks();
+    const stale = appState.tracksList.loadNextTracks();
 
-    appState.setFilterSearch('Lake Keeper');
-    const searched = await appState.applyFilters();
+    appState.filter.setFilterSearch('Lake Keeper');
+    const searched = await appState.filter.applyFilters();
     const late = await stale;
 
     expect(late.results).toHaveLength(10);
-    expect(ids(appState.tracks)).toEqual(ids(searched.results));
-    expect(appState.tracks.every((track) => track.title.includes('Lake Keeper'))).toBe(true);
-    expect([appState.availableTracksCount, appState.tracksIsLoading]).toEqual([searched.count, false]);
+    expect(ids(appState.tracksList.tracks)).toEqual(ids(searched.results));
+    expect(appState.tracksList.tracks.every((track) => track.title.includes('Lake Keeper'))).toBe(true);
+    expect([appState.tracksList.availableTracksCount, appState.tracksList.tracksIsLoading]).toEqual([searched.count, false]);
   });
 
   it('keeps a failure of the old query out of the new list', async () => {
     const { appState } = await newState();
     await fixture.service.addFault({ path: '/api/v1/tracks/', match: 'exact', delayMs: 300, status: 500, times: 1 });
-    const stale = appState.loadNextTracks();
-    const fresh = appState.reloadTracks();
+    const stale = appState.tracksList.loadNextTracks();
+    const fresh = appState.tracksList.reloadTracks();
     await expect(stale).rejects.toBeInstanceOf(ConnectionException);
     await fresh;
-    expect([appState.tracksLoadError, appState.tracks.length]).toEqual([undefined, 10]);
+    expect([appState.tracksList.tracksLoadError, appState.tracksList.tracks.length]).toEqual([undefined, 10]);
   });
 
   it('finds the next local track in a circle', async () => {
     const { appState } = await newState();
-    expect(appState.findNextLocalTrack(1)).toBeUndefined();
+    expect(appState.tracksList.findNextLocalTrack(1)).toBeUndefined();
     const [a, b, c] = [1, 2, 3].map((id) => Track.fromJson({ id }));
-    appState.tracks.push(a, b, c);
-    expect([appState.findNextLocalTrack(2), appState.findNextLocalTrack(3), appState.findNextLocalTrack(99)]).toEqual([
+    appState.tracksList.tracks.push(a, b, c);
+    expect([appState.tracksList.findNextLocalTrack(2), appState.tracksList.findNextLocalTrack(3), appState.tracksList.findNextLocalTrack(99)]).toEqual([
       c,
       a,
       a,
@@ -94,13 +94,13 @@ describe('the tracks list', () => {
 
   it('replaces a changed track in place, and notifies nobody for a track it does not hold', async () => {
     const { appState, notifications } = await newState();
-    await appState.reloadTracks();
+    await appState.tracksList.reloadTracks();
     const before = notifications();
-    appState.updateSingleTrack(Track.fromJson({ id: 999_999 }));
+    appState.tracksList.updateSingleTrack(Track.fromJson({ id: 999_999 }));
     expect(notifications()).toBe(before);
-    const changed = Track.fromJson({ id: appState.tracks[3].id, title: 'changed' });
-    appState.updateSingleTrack(changed);
-    expect([appState.tracks[3], notifications()]).toEqual([changed, before + 1]);
+    const changed = Track.fromJson({ id: appState.tracksList.tracks[3].id, title: 'changed' });
+    appState.tracksList.updateSingleTrack(changed);
+    expect([appState.tracksList.tracks[3], notifications()]).toEqual([changed, before + 1]);
   });
 
   it('reloads every text in the new language, with the playing track, but asks nothing before a first page', async () => {
@@ -111,27 +111,27 @@ describe('the tracks list', () => {
       toggleTrackPlay: jest.fn(),
     };
     playerBoxKey.current = engine;
-    await appState.reloadAllTracks();
+    await appState.tracksList.reloadAllTracks();
     expect(requests()).toEqual([]);
     expect(engine.updatePlayingTrackDetails).toHaveBeenCalledTimes(1);
 
-    await appState.reloadTracks();
-    await appState.loadNextTracks();
+    await appState.tracksList.reloadTracks();
+    await appState.tracksList.loadNextTracks();
     serverSession.updateLocale('ru');
-    await appState.reloadAllTracks();
-    expect(appState.tracks).toHaveLength(10);
-    expect(appState.tracks.every((track) => /[А-Яа-яЁё]/.test(track.title))).toBe(true);
+    await appState.tracksList.reloadAllTracks();
+    expect(appState.tracksList.tracks).toHaveLength(10);
+    expect(appState.tracksList.tracks.every((track) => /[А-Яа-яЁё]/.test(track.title))).toBe(true);
     expect(engine.updatePlayingTrackDetails).toHaveBeenCalledTimes(2);
   });
 
   it('asks again for a first page that was still on its way in the old language', async () => {
     const { appState } = await newState();
     await fixture.service.addFault({ path: '/api/v1/tracks/', match: 'exact', delayMs: 300, times: 1 });
-    const stale = appState.reloadTracks();
+    const stale = appState.tracksList.reloadTracks();
     serverSession.updateLocale('ru');
-    await appState.reloadAllTracks();
+    await appState.tracksList.reloadAllTracks();
     await stale;
-    expect(appState.tracks).toHaveLength(10);
-    expect(appState.tracks.every((track) => /[А-Яа-яЁё]/.test(track.title))).toBe(true);
+    expect(appState.tracksList.tracks).toHaveLength(10);
+    expect(appState.tracksList.tracks.every((track) => /[А-Яа-яЁё]/.test(track.title))).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 import { preferenceKeys } from '@/core/constants/stateKeys';
+import { Store } from '@/core/helpers/Store';
 import { userStateEvents } from '@/core/singletons/userStateEvents';
 import { UserStateUpdate } from '@/core/types/UserStateUpdate';
-import type { StateConstructor } from './ObservableState';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { savePref } from './savedPrefs';
 
 export interface SetUserOptions {
   userId?: number;
@@ -11,33 +13,46 @@ export interface SetUserOptions {
   omitEvents?: boolean;
 }
 
-/** The signed-in user. All defaults mean nobody is signed in. */
-export function UserState<TBase extends StateConstructor>(Base: TBase) {
-  abstract class UserStateSection extends Base {
-    userId = 0;
-    userName = '';
-    userEmail = '';
+/** The signed-in user, the app's one record of them. All defaults mean nobody is signed in. */
+export class UserState extends Store {
+  #userId = 0;
+  #userName = '';
+  #userEmail = '';
 
-    isAuthorized(): boolean {
-      return this.userId !== 0 && this.userEmail !== '';
-    }
-
-    /** Installs a user, or with all defaults signs the user out of the state. Only a new id changes anything. */
-    setUser({ userId = 0, userName = '', userEmail = '', omitEvents = false }: SetUserOptions = {}): void {
-      if (userId === this.userId) return;
-      this.userId = userId;
-      this._savePref(preferenceKeys.userId, (prefs) => prefs.setString(preferenceKeys.userId, String(userId)));
-      if (userName !== this.userName) {
-        this.userName = userName;
-        this._savePref(preferenceKeys.userName, (prefs) => prefs.setString(preferenceKeys.userName, userName));
-      }
-      if (userEmail !== this.userEmail) {
-        this.userEmail = userEmail;
-        this._savePref(preferenceKeys.userEmail, (prefs) => prefs.setString(preferenceKeys.userEmail, userEmail));
-      }
-      if (!omitEvents) userStateEvents.broadcast(new UserStateUpdate());
-      this.notifyListeners();
-    }
+  constructor(private readonly prefs: PreferencesStore) {
+    super('UserState');
   }
-  return UserStateSection;
+
+  get userId(): number {
+    return this.#userId;
+  }
+
+  get userName(): string {
+    return this.#userName;
+  }
+
+  get userEmail(): string {
+    return this.#userEmail;
+  }
+
+  isAuthorized(): boolean {
+    return this.#userId !== 0 && this.#userEmail !== '';
+  }
+
+  /** Installs a user, or with all defaults signs the user out of the state. Only a new id changes anything. */
+  setUser({ userId = 0, userName = '', userEmail = '', omitEvents = false }: SetUserOptions = {}): void {
+    if (userId === this.#userId) return;
+    this.#userId = userId;
+    savePref(this.prefs, preferenceKeys.userId, (prefs) => prefs.setString(preferenceKeys.userId, String(userId)));
+    if (userName !== this.#userName) {
+      this.#userName = userName;
+      savePref(this.prefs, preferenceKeys.userName, (prefs) => prefs.setString(preferenceKeys.userName, userName));
+    }
+    if (userEmail !== this.#userEmail) {
+      this.#userEmail = userEmail;
+      savePref(this.prefs, preferenceKeys.userEmail, (prefs) => prefs.setString(preferenceKeys.userEmail, userEmail));
+    }
+    if (!omitEvents) userStateEvents.broadcast(new UserStateUpdate());
+    this.notifyListeners();
+  }
 }

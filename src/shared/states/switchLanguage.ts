@@ -9,5 +9,5 @@ import type { AppState } from './AppState';
 export async function switchLanguage(appState: AppState, languageCode: string): Promise<void> {
   serverSession.updateLocale(languageCode);
   await setLanguage(languageCode);
-  await appState.updateLocale(languageCode);
+  await appState.language.updateLocale(languageCode);
 }

@@ -1,6 +1,5 @@
 import { serverSession } from '@/core/server/ServerSession';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
-import { Init } from '@/Init';
 import type { CookieStore } from '@/platform/browser/CookieStore';
 import { createMemoryCookieStore } from '@/platform/browser/memoryCookieStore';
 import { HttpBrowserDriver } from '@/platform/browser/testing/httpBrowserDriver';
@@ -22,9 +21,6 @@ export function setUpSignInFixture() {
     await tracksInfoDb.clearAll();
     notices().splice(0);
     serverSession.updateCSRFToken('');
-    Init.userId = 0;
-    Init.userName = '';
-    Init.userEmail = '';
   });
   const api = () => `${fixture.service.url}/api/v1`;
   const serviceFavoriteIds = async (): Promise<number[]> => parseFavoriteIds(await serverSession.get(`${api()}/favorites/ids/`));
@@ -37,7 +33,7 @@ export const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A button on screen with its browser driven over HTTP against the service. */
 export async function startButton(options: { cookieStore?: CookieStore; languageCode?: string } = {}) {
   const { appState, notifications } = await newState();
-  appState.initFavoritesState();
+  appState.favorites.initFavoritesState();
   const cookieStore = options.cookieStore ?? createMemoryCookieStore();
   const button = new LoginButtonState(appState, { cookieStore });
   await button.start(options.languageCode ?? 'en');
@@ -55,9 +51,9 @@ export async function startButton(options: { cookieStore?: CookieStore; language
 /** Resolves once the favourites load that a user change started has finished. */
 export function favouritesSettled(appState: AppState): Promise<void> {
   return new Promise((resolve) => {
-    if (!appState.favoritesIsLoading) return resolve();
-    const unsubscribe = appState.subscribe(() => {
-      if (appState.favoritesIsLoading) return;
+    if (!appState.favorites.favoritesIsLoading) return resolve();
+    const unsubscribe = appState.favorites.subscribe(() => {
+      if (appState.favorites.favoritesIsLoading) return;
       unsubscribe();
       resolve();
     });

@@ -159,7 +159,7 @@ describe('opening a file written by another version', () => {
     // The start says so once.
     await closeStore(tracksInfoDb);
     (platform() as NodePlatform).toaster.notices.length = 0;
-    await expect(Init._initTracksInfoDb()).resolves.toBe('_initTracksInfoDb: ok');
+    await expect(Init.openLocalStore()).resolves.toEqual({ isReadOnly: true });
     expect((platform() as NodePlatform).toaster.notices.map((notice) => notice.text)).toEqual([
       'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.',
     ]);
@@ -173,7 +173,7 @@ describe('opening a file written by another version', () => {
     await writeOldFile(4, layout, [row]);
 
     await closeStore(tracksInfoDb);
-    await expect(Init._initTracksInfoDb()).rejects.toThrow(/^Can not initialize a local database: .*playedCount/);
+    await expect(Init.openLocalStore()).rejects.toThrow(/^Can not initialize a local database: .*playedCount/);
     expect(tracksInfoDb.db).toBeNull();
     const file = await readFile();
     expect(file).toEqual({ version: 4, tables: ['tracksInfo'], rows: [row] });

@@ -1,7 +1,7 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { serverSession } from '@/core/server/ServerSession';
-import { Init } from '@/Init';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { newState, setUpServiceFixture, signInDemoUser } from '@/shared/states/testing/serviceFixture';
 import { recordRequests } from '@/testing/recordRequests';
 import { postUpdatePosition } from '@/features/Track/api-methods/postUpdatePosition';
@@ -30,7 +30,8 @@ async function serviceFavoriteIds(): Promise<number[]> {
   return ((await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`)) as { ids: number[] }).ids;
 }
 
-const savedList = () => Init.prefs?.getString(preferenceKeys.pendingSyncTrackIds);
+let prefs: PreferencesStore | null = null;
+const savedList = () => prefs?.getString(preferenceKeys.pendingSyncTrackIds);
 /** Later than anything the demo account holds, so that the service takes these changes. */
 const future = (seconds: number) => new Date((Math.floor(Date.now() / 1000) + seconds) * 1000);
 
@@ -53,7 +54,8 @@ beforeAll(async () => {
 
 async function signedIn() {
   const { appState } = await newState();
-  Init.prefs = appState.prefs;
+  prefs = appState.prefs;
+  pendingTrackChanges.keepIn(prefs);
   await signInDemoUser(fixture, appState);
   await clearLocalTracks();
   return appState;
@@ -61,18 +63,19 @@ async function signedIn() {
 
 afterEach(() => {
   pendingTrackChanges.forget();
-  Init.prefs = null;
+  prefs = null;
+  pendingTrackChanges.keepIn(null);
 });
 
 describe('changes the service could not take', () => {
   it('keep a failed position locally against the older service record, and follow the next accepted post', async () => {
     const appState = await signedIn();
     const [id, other] = trackIds;
-    expect(await playerSavesPosition(id, appState.userId, 10_000, future(100))).toBe(true);
+    expect(await playerSavesPosition(id, appState.user.userId, 10_000, future(100))).toBe(true);
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
     const later = future(200);
-    expect(await playerSavesPosition(id, appState.userId, 55_500, later)).toBe(false);
+    expect(await playerSavesPosition(id, appState.user.userId, 55_500, later)).toBe(false);
     expect(savedList()).toBe(JSON.stringify([id]));
     expect(await serviceRecord(id)).toMatchObject({ position: 10 });
 
@@ -83,8 +86,8 @@ describe('changes the service could not take', () => {
 
     // The service answers again: the next accepted post, of any track, brings the pending one along.
     await fixture.service.clearFaults();
-    expect(await playerSavesPosition(other, appState.userId, 3000, future(210))).toBe(true);
-    await pendingTrackChanges.resend(appState.userId);
+    expect(await playerSavesPosition(other, appState.user.userId, 3000, future(210))).toBe(true);
+    await pendingTrackChanges.resend(appState.user.userId);
     expect(await serviceRecord(id)).toMatchObject({ position: 55.5, played_at_sec: later.getTime() / 1000 });
     expect(savedList()).toBe('[]');
     expect(fixture.requests('POST').filter((path) => path === '/user/tracks/sync/')).toHaveLength(1);
@@ -94,28 +97,28 @@ describe('changes the service could not take', () => {
     const appState = await signedIn();
     const before = await serviceFavoriteIds();
     const id = trackIds.find((candidate) => !before.includes(candidate))!;
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
 
     await fixture.service.addFault({ path: `/api/v1/tracks/${id}/toggle-favorite/`, status: 500 });
-    await expect(appState.setFavorite(id, true)).rejects.toThrow();
-    expect(appState.isFavoriteTrackId(id)).toBe(true);
+    await expect(appState.favorites.setFavorite(id, true)).rejects.toThrow();
+    expect(appState.favorites.isFavoriteTrackId(id)).toBe(true);
     expect((await tracksInfoDb.getById(id))?.favorite).toBe(true);
 
     // The sync fails too: the favourites still load, the change stays pending.
     await fixture.service.addFault({ path: syncPath, status: 502 });
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     expect(savedList()).toBe(JSON.stringify([id]));
     expect(await serviceFavoriteIds()).not.toContain(id);
 
     await fixture.service.clearFaults();
     const sent = sentRequests.length;
-    await appState.loadFavorites();
+    await appState.favorites.loadFavorites();
     // The pending change goes first, so that the service's list already has it.
     expect(pathsSince(sent).slice(0, 2)).toEqual(['/user/tracks/sync/', '/favorites/ids/']);
-    expect(appState.isFavoriteTrackId(id)).toBe(true);
+    expect(appState.favorites.isFavoriteTrackId(id)).toBe(true);
     expect(await serviceFavoriteIds()).toContain(id);
     expect(savedList()).toBe('[]');
-    await appState.setFavorite(id, false);
+    await appState.favorites.setFavorite(id, false);
   });
 
   it('are cleared by the full sync after sign-in and by sign-out, and nothing is sent when none are pending', async () => {
@@ -124,7 +127,7 @@ describe('changes the service could not take', () => {
     await tracksInfoDb.updatePosition(a, 1000, future(300));
     await tracksInfoDb.updatePosition(b, 2000, future(300));
     pendingTrackChanges.mark(a);
-    await syncLocalTracksWithServer(appState.userId);
+    await syncLocalTracksWithServer(appState.user.userId);
     expect(savedList()).toBe('[]');
 
     pendingTrackChanges.mark(b);
@@ -132,8 +135,8 @@ describe('changes the service could not take', () => {
     expect(savedList()).toBe('[]');
 
     const sent = sentRequests.length;
-    expect(await pendingTrackChanges.resend(appState.userId)).toBe(true);
-    await appState.loadFavorites();
+    expect(await pendingTrackChanges.resend(appState.user.userId)).toBe(true);
+    await appState.favorites.loadFavorites();
     expect(pathsSince(sent)[0]).toBe('/favorites/ids/');
     expect(pathsSince(sent)).not.toContain('/user/tracks/sync/');
   });
@@ -144,12 +147,12 @@ describe('changes the service could not take', () => {
     await tracksInfoDb.updatePosition(a, 4000, future(400));
     pendingTrackChanges.mark(a);
     await fixture.service.addFault({ path: syncPath, delayMs: 300, times: 1 });
-    const resending = pendingTrackChanges.resend(appState.userId);
+    const resending = pendingTrackChanges.resend(appState.user.userId);
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The records of the running resend have been read; this change comes after them.
     await tracksInfoDb.updatePosition(b, 6000, future(400));
     pendingTrackChanges.mark(b);
-    expect(pendingTrackChanges.resend(appState.userId)).toBe(resending);
+    expect(pendingTrackChanges.resend(appState.user.userId)).toBe(resending);
     expect(await resending).toBe(true);
 
     expect(savedList()).toBe('[]');
@@ -165,13 +168,13 @@ describe('changes the service could not take', () => {
     const [a, b] = trackIds.slice(4);
     await tracksInfoDb.updatePosition(a, 7000, future(500));
     await tracksInfoDb.setFavorite(b, true, future(500));
-    await Init.prefs!.setString(preferenceKeys.pendingSyncTrackIds, damaged);
+    await prefs!.setString(preferenceKeys.pendingSyncTrackIds, damaged);
     expect(pendingTrackChanges.hasPending()).toBe(true);
 
-    expect(await pendingTrackChanges.resend(appState.userId)).toBe(true);
+    expect(await pendingTrackChanges.resend(appState.user.userId)).toBe(true);
     expect(fixture.postBodies()).toEqual([{ items: expect.arrayContaining([expect.objectContaining({ track_id: a }), expect.objectContaining({ track_id: b })]) }]);
     expect(await serviceRecord(a)).toMatchObject({ position: 7 });
     expect(savedList()).toBe('[]');
-    await appState.setFavorite(b, false);
+    await appState.favorites.setFavorite(b, false);
   });
 });

@@ -40,11 +40,16 @@ export class PendingTrackChanges {
   private _resending: Promise<boolean> | null = null;
   private _resendAgain = false;
 
-  constructor(private readonly _prefsOf: () => PreferencesStore | null) {}
+  constructor(private prefs: PreferencesStore | null = null) {}
+
+  /** The preferences store that keeps the list from here on (the start-up's). */
+  keepIn(prefs: PreferencesStore | null): void {
+    this.prefs = prefs;
+  }
 
   /** The remembered ids, or "all" when the saved list is damaged. */
   ids(): number[] | typeof everyRecord {
-    const saved = this._prefsOf()?.getString(preferenceKeys.pendingSyncTrackIds);
+    const saved = this.prefs?.getString(preferenceKeys.pendingSyncTrackIds);
     if (saved === undefined || saved === '') return [];
     try {
       const value: unknown = JSON.parse(saved);
@@ -156,7 +161,7 @@ export class PendingTrackChanges {
   }
 
   private _save(ids: readonly number[]): void {
-    const prefs = this._prefsOf();
+    const prefs = this.prefs;
     if (!prefs) {
       logger.warning('No preferences store yet: the list of pending tracks is not saved');
       return;
@@ -167,12 +172,5 @@ export class PendingTrackChanges {
   }
 }
 
-let startPreferences: PreferencesStore | null = null;
-
-/** The start-up hands over the preferences store it opened (`Init.prefs`); none: nothing is saved. */
-export function keepPendingChangesIn(prefs: PreferencesStore | null): void {
-  startPreferences = prefs;
-}
-
 /** The app's one list of pending changes, kept in the preferences store of the start. */
-export const pendingTrackChanges = new PendingTrackChanges(() => startPreferences);
+export const pendingTrackChanges = new PendingTrackChanges();

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/core/constants/buildSettings';
+import { Store } from '@/core/helpers/Store';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { DownloadCancelledError } from '@/platform/downloads/DownloadFiles';
 import { createLogger } from '@/platform/logger/Logger';
@@ -29,33 +30,21 @@ const none: DownloadStatus = { kind: 'none' };
  * its audio, and only when both are whole stores the record with the file: a failure keeps nothing
  * and can be tried again. Screens follow it through `subscribe`.
  */
-export class TrackDownloads {
+export class TrackDownloads extends Store {
   private readonly _db: DownloadsDb;
   private _entries = new Map<number, DownloadEntry>();
   private readonly _active = new Map<number, ActiveDownload>();
   private readonly _failed = new Map<number, string>();
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
   private _loading: Promise<void> | null = null;
   private _loaded = false;
   private _followingOtherTabs = false;
 
   constructor(db: DownloadsDb = new DownloadsDb()) {
+    super('TrackDownloads');
     this._db = db;
   }
 
   // --- Reading --------------------------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
 
   get isLoaded(): boolean {
     return this._loaded;
@@ -75,7 +64,7 @@ export class TrackDownloads {
     const rows = await this._db.getAll();
     this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
     this._loaded = true;
-    this._changed();
+    this.notifyListeners();
   }
 
   /** The downloads, the newest first. */
@@ -128,7 +117,7 @@ export class TrackDownloads {
     const active: ActiveDownload = { received: 0, total: null, abort: new AbortController() };
     this._active.set(id, active);
     this._failed.delete(id);
-    this._changed();
+    this.notifyListeners();
     try {
       const current = await fetchTrackWithJson(id);
       if (!current) {
@@ -142,7 +131,7 @@ export class TrackDownloads {
         onProgress: ({ received, total }) => {
           active.received = received;
           active.total = total;
-          this._changed();
+          this.notifyListeners();
         },
       });
       const row: DownloadRow = {
@@ -163,14 +152,14 @@ export class TrackDownloads {
       }
       this._entries.set(id, entryOf(row));
       this._active.delete(id);
-      this._changed();
+      this.notifyListeners();
       platform().toaster.show({ kind: 'success', text: t('The track is downloaded: it plays without the network.') });
       return true;
     } catch (error) {
       if (error instanceof DownloadCancelledError) {
         logger.debug(`The download of id=${id} was cancelled`);
         this._active.delete(id);
-        this._changed();
+        this.notifyListeners();
         return false;
       }
       logger.error(`The download of id=${id} failed`, { error });
@@ -179,7 +168,7 @@ export class TrackDownloads {
     } finally {
       if (this._active.get(id) === active) {
         this._active.delete(id);
-        this._changed();
+        this.notifyListeners();
       }
     }
   }
@@ -201,7 +190,7 @@ export class TrackDownloads {
     await this._db.remove(id);
     this._entries.delete(id);
     this._failed.delete(id);
-    this._changed();
+    this.notifyListeners();
   }
 
   async removeAll(): Promise<void> {
@@ -213,7 +202,7 @@ export class TrackDownloads {
       await platform().downloadFiles.remove(id, entry.audioUrl);
       await this._db.remove(id);
       this._entries.delete(id);
-      this._changed();
+      this.notifyListeners();
     }
   }
 
@@ -239,7 +228,7 @@ export class TrackDownloads {
       if (!entry || entry.missingOnService === missing) continue;
       await this._db.setMissingOnService(id, missing);
       this._entries.set(id, { ...entry, missingOnService: missing });
-      this._changed();
+      this.notifyListeners();
     }
   }
 
@@ -250,7 +239,7 @@ export class TrackDownloads {
     this._failed.clear();
     this._entries = new Map();
     this._loaded = false;
-    this._changed();
+    this.notifyListeners();
   }
 
   // --- Helpers --------------------------------------------------------------------------------
@@ -265,7 +254,7 @@ export class TrackDownloads {
         this._db.getAll().then(
           (rows) => {
             this._entries = new Map(rows.map((row) => [row.id, entryOf(row)]));
-            this._changed();
+            this.notifyListeners();
           },
           (error: unknown) => logger.error('Can not read the downloads again', { error }),
         );
@@ -279,19 +268,8 @@ export class TrackDownloads {
   private _fail(id: number, message: string): void {
     this._failed.set(id, message);
     this._active.delete(id);
-    this._changed();
+    this.notifyListeners();
     showErrorToast(message);
-  }
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        logger.error('A listener failed', { error });
-      }
-    }
   }
 }
 

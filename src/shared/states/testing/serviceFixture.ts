@@ -8,6 +8,7 @@ import { closeStore, openFreshStore } from '@/testing/localStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { applyLanguage } from '@/translations';
 import { AppState } from '@/shared/states/AppState';
+import { countNotifications } from './notifications';
 
 // jest-expo puts expo's native fetch in place of Node's, which cannot reach a real service here.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -44,7 +45,7 @@ export function setUpServiceFixture(): ServiceFixture {
 
   afterEach(async () => {
     // The states of a test stop following the one local store, which the next test writes.
-    for (const appState of createdStates.splice(0)) appState.stopFavoritesState();
+    for (const appState of createdStates.splice(0)) appState.favorites.stopFavoritesState();
     jest.restoreAllMocks();
     playerBoxKey.current = undefined;
     serverSession.updateLocale('en');
@@ -77,9 +78,7 @@ const createdStates: AppState[] = [];
 export async function newState() {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
   createdStates.push(appState);
-  let notifications = 0;
-  appState.subscribe(() => void notifications++);
-  return { appState, notifications: () => notifications };
+  return { appState, notifications: countNotifications(appState) };
 }
 
 /** Signs the demo user in on the service and installs the session and the user, without an event. */
@@ -88,7 +87,7 @@ export async function signInDemoUser(fixture: ServiceFixture, appState: AppState
   serverSession.updateSessionId(session.sessionId);
   serverSession.updateCSRFToken(session.csrfToken);
   const tick = (await serverSession.get(`${fixture.service.url}/api/v1/tick/`)) as Record<string, unknown>;
-  appState.setUser({
+  appState.user.setUser({
     userId: Number(tick['user_id']),
     userName: String(tick['user_name'] ?? ''),
     userEmail: String(tick['user_email'] ?? ''),
