@@ -3,7 +3,9 @@ import { Store } from '@/core/helpers/Store';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { VersionException } from '@/core/exceptions/VersionException';
 import { serverSession } from '@/core/server/ServerSession';
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { listeningHistory } from '@/features/Track/updaters/listeningHistory';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
 import { Init, type ServerStatus, type StartupRecord, type StartupStatus } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
@@ -113,6 +115,8 @@ export class RootAppState extends Store {
         logger.error('Can not follow the sign-in of another tab', { error }),
       );
     });
+    // Whatever screen starts a track, it goes into the listening history.
+    listeningHistory.followPlayer(playingTrackEvents);
     this._initAppState();
   }
 

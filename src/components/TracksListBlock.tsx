@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useWindowLayout } from '@/theme/useWindowClass';
@@ -16,6 +16,8 @@ export interface TracksListBlockProps {
   /** A next page is on its way: "Show more..." shows the progress and waits. */
   isLoading?: boolean;
   onLoadNext?: () => void;
+  /** Shown when there are no tracks, in place of "No tracks to display.". */
+  emptyNotice?: ReactElement;
 }
 
 const cellGap = 10;
@@ -26,7 +28,7 @@ const cardPadding = 10;
  * A short, non-scrolling column of compact track items for other screens, with "Show more..." while
  * tracks remain; on a wide window the items stand in as many columns as fit.
  */
-export function TracksListBlock({ tracks, availableTracksCount, isLoading = false, onLoadNext }: TracksListBlockProps) {
+export function TracksListBlock({ tracks, availableTracksCount, isLoading = false, onLoadNext, emptyNotice }: TracksListBlockProps) {
   const { windowClass } = useWindowLayout();
   const [width, setWidth] = useState(0);
   const columns = windowClass === 'expanded' ? blockColumnsOf(width) : 1;
@@ -47,7 +49,7 @@ export function TracksListBlock({ tracks, availableTracksCount, isLoading = fals
         </View>
       )}
       {tracks.length < availableTracksCount && <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />}
-      {availableTracksCount === 0 && <NoTracksInfo inset={14} />}
+      {availableTracksCount === 0 && (emptyNotice ?? <NoTracksInfo inset={14} />)}
     </View>
   );
 }
@@ -58,7 +60,7 @@ export interface TracksListBlockWithTitleProps extends TracksListBlockProps {
 }
 
 /** A track block under a heading that names it and counts its tracks. */
-export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, isLoading, onLoadNext }: TracksListBlockWithTitleProps) {
+export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, isLoading, onLoadNext, emptyNotice }: TracksListBlockWithTitleProps) {
   return (
     <View style={styles.titled}>
       {title !== '' && (
@@ -66,7 +68,13 @@ export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, 
           <SectionTitle title={title} suffix={`(${availableTracksCount})`} />
         </View>
       )}
-      <TracksListBlock tracks={tracks} availableTracksCount={availableTracksCount} isLoading={isLoading} onLoadNext={onLoadNext} />
+      <TracksListBlock
+        tracks={tracks}
+        availableTracksCount={availableTracksCount}
+        isLoading={isLoading}
+        onLoadNext={onLoadNext}
+        emptyNotice={emptyNotice}
+      />
     </View>
   );
 }

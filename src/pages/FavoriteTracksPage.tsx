@@ -3,15 +3,17 @@ import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
+import { HistoryLink } from '@/components/History/HistoryLink';
 import { TracksList } from '@/components/TracksList';
 import { useFavorites } from '@/shared/hooks/useAppState';
 import { NoFavoritesInfo } from './NoFavoritesInfo';
 
-/** The Favorites tab: the way to the downloads above the favourites. */
+/** The Favorites tab: the ways to the listening history and the downloads above the favourites. */
 export function FavoriteTracksPage() {
   return (
     <View style={{ flex: 1 }}>
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 }}>
+        <HistoryLink />
         <DownloadsLink />
       </View>
       <FavoriteTracksContent />

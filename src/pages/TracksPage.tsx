@@ -8,8 +8,10 @@ import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { TracksList } from '@/components/TracksList';
 import { BrowseCatalogue } from '@/components/BrowseCatalogue';
+import { AllPlayedNotice, HidePlayedToggle } from '@/components/HidePlayed';
 import { createLogger } from '@/platform/logger/Logger';
-import { useAppStateReader, useTracksList } from '@/shared/hooks/useAppState';
+import { useAppStateReader, useFilter, useTracksList } from '@/shared/hooks/useAppState';
+import { useWithoutPlayed } from '@/shared/hooks/useWithoutPlayed';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 
@@ -25,10 +27,12 @@ const translations = defineTranslations('pages/TracksPage', {
 export function TracksPage() {
   // Rebuilt on every change of the list: it is extended in place.
   const tracksList = useTracksList();
+  const hidePlayed = useFilter((filter) => filter.hidePlayed);
+  const shown = useWithoutPlayed(tracksList.tracks, hidePlayed);
   const loadError = tracksList.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
   if (loadError !== undefined && tracksList.tracks.length === 0) return <TracksLoadError text={loadError} />;
-  if (!tracksList.tracksHasBeenLoaded && tracksList.tracksIsLoading) {
+  if ((!tracksList.tracksHasBeenLoaded && tracksList.tracksIsLoading) || shown.pending) {
     return (
       <ShowWrappedInfo>
         <LoadingSplash size={48} />
@@ -38,14 +42,23 @@ export function TracksPage() {
   if (tracksList.tracks.length > 0) {
     return (
       <TracksList
-        tracks={tracksList.tracks}
-        availableTracksCount={tracksList.availableTracksCount}
+        tracks={shown.tracks}
+        // The hidden tracks count as held: "Show more..." and the paging follow the pages loaded.
+        availableTracksCount={tracksList.availableTracksCount - shown.hiddenCount}
         isLoading={tracksList.tracksIsLoading}
         isFavoritesList={false}
         onRefresh={() => tracksList.reloadTracks()}
         onLoadNext={() => tracksList.loadNextTracks()}
         nextPageError={loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
-        header={<BrowseCatalogue />}
+        header={
+          <>
+            <View style={styles.header}>
+              <BrowseCatalogue />
+              <HidePlayedToggle iconOnlyOnPhones />
+            </View>
+            {shown.tracks.length === 0 && <AllPlayedNotice />}
+          </>
+        }
       />
     );
   }
@@ -110,6 +123,7 @@ function NextPageError({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 4 },
   nextPageError: { alignItems: 'center', gap: 4 },
   error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
 });

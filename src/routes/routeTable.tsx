@@ -84,6 +84,13 @@ export const routeTable = {
     russianTitle: 'Загрузки',
     component: lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen)),
   },
+  '/HistoryScreen': {
+    path: 'history',
+    tab: favoritesTabIndex,
+    title: 'History',
+    russianTitle: 'История',
+    component: lazyComponent(() => import('@/screens/HistoryScreen').then((m) => m.HistoryScreen)),
+  },
   '/NowPlayingScreen': {
     path: 'playing',
     tab: homeTabIndex,

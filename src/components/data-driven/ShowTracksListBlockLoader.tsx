@@ -10,6 +10,8 @@ import { createLogger } from '@/platform/logger/Logger';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { TracksListBlockWithTitle } from '@/components/TracksListBlock';
+import { AllPlayedNotice } from '@/components/HidePlayed';
+import { useWithoutPlayed } from '@/shared/hooks/useWithoutPlayed';
 
 const logger = createLogger('ShowTracksListBlockLoader');
 
@@ -26,6 +28,8 @@ export interface ShowTracksListBlockLoaderProps {
   query: string;
   /** A track the query matches that is shown already (the one whose details hold the block): left out and not counted. */
   excludeTrackId?: number;
+  /** The tracks heard to the end are left out (the listener's "Hide played"). */
+  hidePlayed?: boolean;
 }
 
 /**
@@ -46,7 +50,7 @@ type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'
  * stands in for the block only on the first page; a next page loads inside the button, with the
  * tracks (and so the screen's scroll position) kept, and a failure of it keeps them too.
  */
-export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: ShowTracksListBlockLoaderProps) {
+export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePlayed = false }: ShowTracksListBlockLoaderProps) {
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
@@ -111,15 +115,18 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId }: Show
     };
   }, [load]);
 
+  const visible = useWithoutPlayed(tracks, hidePlayed);
   if (loadState.status === 'failed') return <ErrorBlock error={loadState.error} onRetry={reload} />;
-  if (loadState.status === 'loading') return <LoadingSplash size={48} />;
+  if (loadState.status === 'loading' || visible.pending) return <LoadingSplash size={48} />;
   return (
     <TracksListBlockWithTitle
-      tracks={tracks}
-      availableTracksCount={availableTracksCount}
+      tracks={visible.tracks}
+      // The hidden tracks count as held: "Show more..." follows the pages loaded.
+      availableTracksCount={availableTracksCount - visible.hiddenCount}
       title={title}
       isLoading={isLoadingNext}
       onLoadNext={() => void load()}
+      emptyNotice={visible.hiddenCount > 0 ? <AllPlayedNotice /> : undefined}
     />
   );
 }

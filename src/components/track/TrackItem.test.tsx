@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { applyLanguage } from '@/translations';
@@ -98,5 +98,48 @@ describe('a track item and its listening state', () => {
     await act(() => applyLanguage('ru'));
     expect(screen.getByLabelText('1 прослушивание')).toBeTruthy();
     expect(screen.getByLabelText('длительность 2:00')).toBeTruthy();
+  });
+});
+
+describe('how far the track is heard, under its facts', () => {
+  const bar = () => StyleSheet.flatten(screen.getByTestId('track-progress-bar', { includeHiddenElements: true }).props.children.props.style);
+
+  it('follows the saved position: nothing before the start, the time left with a bar, "Played" at the end, nothing again at 0', async () => {
+    const track = makeTrack({ audio_duration: 600 });
+    await renderItems(<TrackItem track={track} inList />);
+    expect(screen.queryByTestId('track-in-progress')).toBeNull();
+    expect(screen.queryByTestId('track-played')).toBeNull();
+
+    await act(() => tracksInfoDb.updatePosition(track.id, 150_000));
+    expect(screen.getByTestId('track-time-left')).toHaveTextContent('8 min left');
+    expect(bar().width).toBe('25%');
+
+    await act(() => applyLanguage('ru'));
+    expect(screen.getByTestId('track-time-left')).toHaveTextContent('Осталось 8 минут');
+    await act(() => applyLanguage('en'));
+
+    // A finished play saves the length of the audio, here a moment short of the catalogue's.
+    await act(() => tracksInfoDb.updatePosition(track.id, 599_800));
+    expect(within(screen.getByTestId('track-played')).getByText('Played')).toBeTruthy();
+    expect(screen.queryByTestId('track-in-progress')).toBeNull();
+    // The details fade; the mark itself stays outside the faded part, at full strength.
+    expect(style('track-details').opacity).toBe(playedDetailsOpacity);
+
+    // Marked as not played: the position back at 0.
+    await act(() => tracksInfoDb.updatePosition(track.id, 0));
+    expect(screen.queryByTestId('track-played')).toBeNull();
+    expect(screen.queryByTestId('track-in-progress')).toBeNull();
+  });
+
+  it('shows a record written before the item was, and in every form of the item', async () => {
+    const track = makeTrack({ audio_duration: 600 });
+    await tracksInfoDb.updatePosition(track.id, 600_000);
+    await renderItems(
+      <>
+        <TrackItem track={track} isCompact showsControls />
+        <TrackItem track={track} isFullView />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('track-played')).toHaveLength(2));
   });
 });

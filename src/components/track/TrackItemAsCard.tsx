@@ -7,6 +7,7 @@ import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
+import { TrackListeningState } from './TrackListeningState';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
 import { mediumMinWidth } from '@/theme/windowClass';
@@ -30,7 +31,7 @@ export interface TrackItemAsCardProps extends TrackItemBase {
  * screen and in blocks.
  */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
-  const { track, isActive, isFullyPlayed, isPlaying, progress, isFavorite, isFavoritesList, isFullView, isCompact } = props;
+  const { track, isActive, isFullyPlayed, isPlaying, progress, listening, isFavorite, isFavoritesList, isFullView, isCompact } = props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
@@ -40,18 +41,22 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   const isVertical = !isRow && !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
+  // The listening state stands outside the faded details: "Played" reads at full contrast.
   const details = (
-    <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
-      <TrackItemDetails
-        track={track}
-        isActive={isActive}
-        isFavorite={isFavorite}
-        isFavoritesList={isFavoritesList}
-        isFullView={isFullView}
-        isCompact={isCompact}
-        isRow={isRow}
-        onOpen={onClick}
-      />
+    <View style={styles.detailsAndState}>
+      <View style={{ opacity: isFullyPlayed && !isFullView ? playedDetailsOpacity : 1 }} testID="track-details">
+        <TrackItemDetails
+          track={track}
+          isActive={isActive}
+          isFavorite={isFavorite}
+          isFavoritesList={isFavoritesList}
+          isFullView={isFullView}
+          isCompact={isCompact}
+          isRow={isRow}
+          onOpen={onClick}
+        />
+      </View>
+      <TrackListeningState progress={listening} />
     </View>
   );
   const controls = isCompact && !props.showsControls ? null : (
@@ -141,4 +146,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   horizontal: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   details: { flex: 1, gap: 10 },
+  detailsAndState: { gap: 4 },
 });

@@ -1,4 +1,5 @@
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
+import { listeningProgressOf, type ListeningProgress } from '@/features/Track/types/listeningProgress';
 import type { Track } from '@/features/Track/types/Track';
 
 /** The forms a track item can take; the creator of the item chooses them. */
@@ -29,6 +30,8 @@ export interface TrackItemBase extends TrackItemFlags {
   isPlaying: boolean;
   /** The listened fraction; 0 without a local record or a length. */
   progress: number;
+  /** Not started, part heard with the time left, or heard to the end. */
+  listening: ListeningProgress;
   isFavorite: boolean;
 }
 
@@ -47,12 +50,15 @@ export function deriveTrackItemBase(
 ): TrackItemBase {
   const isCurrent = situation.playingTrackId !== undefined && situation.playingTrackId === track.id;
   const progress = listenedProgress(track, trackInfo);
+  const listening = listeningProgressOf(Math.trunc(track.duration), trackInfo?.position);
   return {
     track,
     isActive: isCurrent && !flags.isFullView,
-    isFullyPlayed: !isCurrent && progress >= 1,
+    // The same end as the "Played" mark: a finished play may save a position a moment short of the length.
+    isFullyPlayed: !isCurrent && (progress >= 1 || listening.kind === 'played'),
     isPlaying: isCurrent && situation.isPlaying && !situation.isPaused,
     progress,
+    listening,
     isFavorite: situation.isFavorite,
     ...flags,
   };

@@ -1,7 +1,7 @@
 import { currentLanguage } from '@/translations';
 
 /** The Russian form of a count: 1 прослушивание, 3 прослушивания, 5 прослушиваний. */
-function russianForm(count: number, [one, few, many]: readonly [string, string, string]): string {
+export function russianForm<T>(count: number, [one, few, many]: readonly [T, T, T]): T {
   const tens = count % 100;
   const ones = count % 10;
   if (tens >= 11 && tens <= 14) return many;

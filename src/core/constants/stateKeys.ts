@@ -20,6 +20,8 @@ export const preferenceKeys = {
   playbackRatePercent: 'playbackRatePercent',
   /** Ids of tracks whose listening change the service has not taken yet: a JSON list of integers. */
   pendingSyncTrackIds: 'pendingSyncTrackIds',
+  /** The Tracks tab and an author's tracks leave out the tracks heard to the end. */
+  hidePlayed: 'hidePlayed',
   /** The translation layer's own entry: the language tag of the last choice. */
   locale: 'locale',
 } as const;

@@ -6,10 +6,12 @@ import { RelatedLabels } from '@/components/catalogue/RelatedLabels';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { CustomRouteButton } from '@/components/CustomRouteButton';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
+import { HidePlayedToggle } from '@/components/HidePlayed';
 import { LazyMarkdownText as MarkdownText } from '@/components/MarkdownText/LazyMarkdownText';
 import { ShareButton } from '@/components/ShareButton';
 import { AuthorImageThumbnail } from '@/components/track/AuthorImageThumbnail';
 import { useScreenAddress } from '@/routes/screenAddress';
+import { useFilter } from '@/shared/hooks/useAppState';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useTranslate } from '@/TranslationRoot';
 import type { CatalogueKind, CatalogueRecord } from './catalogueKind';
@@ -25,6 +27,7 @@ export interface CatalogueDetailsProps<R extends CatalogueRecord> {
  */
 export function CatalogueDetails<R extends CatalogueRecord>({ kind, record }: CatalogueDetailsProps<R>) {
   const t = useTranslate(kind.texts);
+  const hidePlayed = useFilter((filter) => filter.hidePlayed);
   const { text, placeholder, value } = kind.tracksTitle;
   return (
     <View style={styles.column}>
@@ -35,9 +38,15 @@ export function CatalogueDetails<R extends CatalogueRecord>({ kind, record }: Ca
         ))}
       </View>
       <CustomRouteButton text={t(kind.allButtonText)} routeName={kind.routes.list} />
+      {kind.tracksHidePlayed && (
+        <View style={styles.filters}>
+          <HidePlayedToggle />
+        </View>
+      )}
       <ShowTracksListBlockLoader
         title={t(text).replace(placeholder, () => value(record))}
         query={`?filter=${kind.tracksFilter}:${record.id}`}
+        hidePlayed={kind.tracksHidePlayed && hidePlayed}
       />
       <CustomBackButton />
     </View>
@@ -67,4 +76,5 @@ const styles = StyleSheet.create({
   column: { gap: 10 },
   header: { gap: 10, alignItems: 'flex-start' },
   name: { fontWeight: 'bold' },
+  filters: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

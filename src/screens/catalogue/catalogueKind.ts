@@ -68,6 +68,8 @@ export interface CatalogueKind<R extends CatalogueRecord> {
   readonly tracksTitle: { text: string; placeholder: string; value(record: R): string };
   /** The tracks filter that names the record, before its id ("author_id"). */
   readonly tracksFilter: string;
+  /** Whether the record's tracks offer the listener's "Hide played" (an author's do). */
+  readonly tracksHidePlayed: boolean;
 
   /**
    * How the list screen shows its records: as rows with the picture, the name and a summary under

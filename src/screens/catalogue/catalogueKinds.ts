@@ -41,6 +41,7 @@ export const authorKind: CatalogueKind<Author> = {
   allButtonText: 'All authors',
   tracksTitle: { text: 'All tracks by {name}', placeholder: '{name}', value: (author) => author.name },
   tracksFilter: 'author_id',
+  tracksHidePlayed: true,
   listLook: {
     look: 'rows',
     listName: 'Authors',
@@ -70,6 +71,7 @@ export const rubricKind: CatalogueKind<Rubric> = {
   allButtonText: 'All rubrics',
   tracksTitle: { text: 'All tracks in {rubric}', placeholder: '{rubric}', value: (rubric) => rubric.text },
   tracksFilter: 'rubric__id',
+  tracksHidePlayed: false,
   listLook: { look: 'labels', labels: rubricLabels, label: (rubric) => rubric },
 };
 
@@ -93,5 +95,6 @@ export const tagKind: CatalogueKind<Tag> = {
   allButtonText: 'All tags',
   tracksTitle: { text: 'All tracks tagged #{tag}', placeholder: '{tag}', value: (tag) => tag.text },
   tracksFilter: 'tag__id',
+  tracksHidePlayed: false,
   listLook: { look: 'labels', labels: tagLabels, label: (tag) => tag },
 };

@@ -21,7 +21,7 @@ export class AppState {
   constructor(readonly prefs: PreferencesStore) {
     this.user = new UserState(prefs);
     this.navigation = new NavigationState(prefs);
-    this.filter = new FilterState(() => this.tracksList.reloadTracks());
+    this.filter = new FilterState(() => this.tracksList.reloadTracks(), prefs);
     this.tracksList = new TrackState(this.filter);
     this.recents = new RecentsState();
     this.favorites = new FavoritesState(this.user);
@@ -34,7 +34,7 @@ export class AppState {
   readonly user: UserState;
   /** The selected tab and the pages' scroll controllers. */
   readonly navigation: NavigationState;
-  /** The search of the tracks list. */
+  /** The search of the tracks list, and "Hide played". */
   readonly filter: FilterState;
   /** The paged tracks list of the search. */
   readonly tracksList: TrackState;
@@ -58,6 +58,7 @@ export class AppState {
     this.navigation.loadSavedPrefs();
     this.theme.loadSavedPrefs();
     this.language.loadSavedPrefs();
+    this.filter.loadSavedPrefs();
   }
 
   /** Stops following the app's buses (a state that is dropped). */

@@ -1,5 +1,8 @@
 import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
+import { preferenceKeys } from '@/core/constants/stateKeys';
 import { Store } from '@/core/helpers/Store';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { savePref, warnIfWrongType } from './savedPrefs';
 
 /** Lone surrogates cannot be written as UTF-8; they become U+FFFD as a UTF-8 encoder would make them. */
 function wellFormed(text: string): string {
@@ -21,15 +24,41 @@ export function searchTextOf(query: string): string {
   }
 }
 
-/** The search text of the tracks page and the query it gives the tracks list. */
+/** The search text of the tracks page and the query it gives the tracks list; whether the lists hide played tracks. */
 export class FilterState extends Store {
   #filterSearch = '';
   /** The query of the tracks list, built by `applyFilters`. */
   searchQuery = '';
+  #hidePlayed = false;
 
-  /** `reloadTracks` starts the tracks list again for the query. */
-  constructor(private readonly reloadTracks: () => Promise<LoadTracksListResults>) {
+  /** `reloadTracks` starts the tracks list again for the query; `prefs` keep "Hide played". */
+  constructor(
+    private readonly reloadTracks: () => Promise<LoadTracksListResults>,
+    private readonly prefs?: PreferencesStore,
+  ) {
     super('FilterState');
+  }
+
+  /** The Tracks tab and an author's tracks leave out the tracks heard to the end (a saved preference). */
+  get hidePlayed(): boolean {
+    return this.#hidePlayed;
+  }
+
+  setHidePlayed(hide: boolean): void {
+    if (this.#hidePlayed === hide) return;
+    this.#hidePlayed = hide;
+    if (this.prefs) savePref(this.prefs, preferenceKeys.hidePlayed, (prefs) => prefs.setBool(preferenceKeys.hidePlayed, hide));
+    this.notifyListeners();
+  }
+
+  /** Restores "Hide played". */
+  loadSavedPrefs(): void {
+    if (!this.prefs) return;
+    const stored = this.prefs.getBool(preferenceKeys.hidePlayed);
+    warnIfWrongType(this.prefs, preferenceKeys.hidePlayed, stored);
+    if (stored === undefined || stored === this.#hidePlayed) return;
+    this.#hidePlayed = stored;
+    this.notifyListeners();
   }
 
   /** The typed text. */
