@@ -54,6 +54,12 @@ const sqliteWebFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'web
 const sqliteFilePool = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteFilePool.web.js');
 const sqliteOriginalFilePool = path.join(sqliteWebFolder, 'wa-sqlite', 'AccessHandlePoolVFS.js');
 
+// react-native-marked draws SVG pictures with react-native-svg's whole XML renderer; the app's own
+// renderer shows every picture of a text itself (src/components/MarkdownText), so that part is
+// never used and stays out of the bundle.
+const markedFolder = path.join(__dirname, 'node_modules', 'react-native-marked') + path.sep;
+const markedSvgStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'markedSvgStandIn.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -76,6 +82,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath.startsWith(sqliteWebFolder)) {
     return { type: 'sourceFile', filePath: sqliteFilePool };
+  }
+  if (/\/components\/MDSvg$/.test(moduleName) && context.originModulePath.startsWith(markedFolder)) {
+    return { type: 'sourceFile', filePath: markedSvgStandIn };
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {

@@ -70,6 +70,8 @@ interface Figures {
   heapMb: number;
   listeners: number;
   nodes: number;
+  /** The heap with the first page listed: what the page costs before its list grows. */
+  firstPageHeapMb: number;
 }
 
 async function heapAndListeners(page: Page): Promise<{ heapMb: number; listeners: number; nodes: number }> {
@@ -97,6 +99,7 @@ async function measure(browser: Browser, service: Served, kind: 'app' | 'plain')
     }
     await page.locator('[aria-label="TracksList"] [aria-label]').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => !document.querySelector('[aria-label="Loading..."]'));
+    const firstPageHeapMb = (await heapAndListeners(page)).heapMb;
     const loaded = { value: PAGE_SIZE };
     await loadUpTo(page, FROM, loaded, PAGE_SIZE);
     await page.waitForTimeout(1000);
@@ -105,11 +108,11 @@ async function measure(browser: Browser, service: Served, kind: 'app' | 'plain')
     // The list's own scroll-on after the last page.
     await page.waitForTimeout(1000);
     const jank = await page.evaluate(() => {
-      const counted = (window as unknown as { __jank: Omit<Figures, 'heapMb' | 'listeners' | 'nodes'> & { counting: boolean } }).__jank;
+      const counted = (window as unknown as { __jank: Omit<Figures, 'heapMb' | 'listeners' | 'nodes' | 'firstPageHeapMb'> & { counting: boolean } }).__jank;
       counted.counting = false;
       return { longTasks: counted.longTasks, longTaskMs: counted.longTaskMs, slowFrames: counted.slowFrames, frames: counted.frames };
     });
-    return { ...jank, ...(await heapAndListeners(page)) };
+    return { ...jank, ...(await heapAndListeners(page)), firstPageHeapMb };
   } finally {
     console.log(`  ${kind}: ${((performance.now() - started) / 1000).toFixed(0)} s`);
     await context.close();
@@ -142,6 +145,12 @@ async function main() {
   console.log(
     `with ${TO} tracks listed: heap ${heap.toFixed(1)} MB, ${m(app, (row) => row.listeners)} event listeners, ${m(app, (row) => row.nodes)} DOM nodes; ` +
       `plain DOM rows: ${plainHeap.toFixed(1)} MB, ${m(plain, (row) => row.listeners)} listeners, ${m(plain, (row) => row.nodes)} nodes (heap ${times(heap, plainHeap)}; goal: at most 3×)`,
+  );
+  // What the list adds for each track beyond the first page, apart from what the page holds anyway.
+  const perTrack = (rows: Figures[]) => `${(((m(rows, (row) => row.heapMb) - m(rows, (row) => row.firstPageHeapMb)) * 1024) / (TO - PAGE_SIZE)).toFixed(2)} KB`;
+  console.log(
+    `heap with the first ${PAGE_SIZE} tracks: ${m(app, (row) => row.firstPageHeapMb).toFixed(1)} MB, then ${perTrack(app)} a track; ` +
+      `plain DOM rows: ${m(plain, (row) => row.firstPageHeapMb).toFixed(1)} MB, then ${perTrack(plain)} a track`,
   );
 }
 

@@ -1,5 +1,6 @@
 import cluster, { Worker } from 'node:cluster';
 
+import { PrimaryListeningWrites, serveWrites } from './cluster-writes';
 import { newFaultsToken } from './faults';
 import { ServerOptions, prepareData, startServer } from './index';
 import { STARTED_AT_ENV, startedAt } from './version';
@@ -11,10 +12,11 @@ const RESTART_PAUSE_MS = 1000;
 /**
  * The primary of a start with several workers: it prepares the media and the database once, then
  * runs `workers` processes that share the listening socket and the database file (sessions and
- * sign-in counts live there, so any worker can answer any request). A worker that dies is replaced.
+ * sign-in counts live there, so any worker can answer any request). The listening posts' changes
+ * are made here, for every worker. A worker that dies is replaced.
  */
 export async function runPrimary(options: ServerOptions, workers: number): Promise<void> {
-  await prepareData(options);
+  const data = await prepareData(options);
   // One token for every worker, so that a test can reach the rules of whichever answers.
   const faultsToken = options.faults ? (options.faultsToken ?? newFaultsToken()) : undefined;
   let stopping = false;
@@ -23,6 +25,7 @@ export async function runPrimary(options: ServerOptions, workers: number): Promi
 
   const fork = () => {
     const worker = cluster.fork({ [STARTED_AT_ENV]: startedAt, ...(faultsToken ? { QUILLMERE_FAULTS_TOKEN: faultsToken } : {}) });
+    serveWrites(worker, data.writes);
     worker.on('message', (message: WorkerMessage) => {
       if (message?.type !== 'listening') return;
       listening.add(worker);
@@ -48,9 +51,14 @@ export async function runPrimary(options: ServerOptions, workers: number): Promi
     console.log(`${signal}: stopping`);
     const all = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
     let left = all.length;
-    if (!left) process.exit(0);
+    // The workers' last changes are made here, so the database closes after the last worker.
+    const exit = () => {
+      data.close();
+      process.exit(0);
+    };
+    if (!left) exit();
     for (const worker of all) {
-      worker.once('exit', () => --left === 0 && process.exit(0));
+      worker.once('exit', () => --left === 0 && exit());
       worker.process.kill('SIGTERM');
     }
   };
@@ -60,7 +68,7 @@ export async function runPrimary(options: ServerOptions, workers: number): Promi
 
 /** One worker: serves until told to stop, or until the primary is gone. */
 export async function runWorker(options: ServerOptions): Promise<void> {
-  const server = await startServer(options);
+  const server = await startServer({ ...options, writes: new PrimaryListeningWrites() });
   process.send?.({ type: 'listening', url: server.url } satisfies WorkerMessage);
   const stop = () => server.close().then(() => process.exit(0), () => process.exit(1));
   process.on('SIGTERM', stop);

@@ -7,6 +7,7 @@ import type { SignUpLimitOptions } from './auth/sign-up-limits';
 import { openDatabase } from './db/database';
 import { newFaultsToken } from './faults';
 import { DatabaseFileGuard } from './db/file-guard';
+import type { ListeningWrites } from './db/listening-writes';
 import { seedDemoListening } from './db/seed';
 import { ensureMediaCache } from './media/cache';
 import { createServices } from './services';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimitOptions>;
   /** Changes to the limit of sign-ups per address. */
   signUpLimits?: Partial<SignUpLimitOptions>;
+  /** Where the listening posts' changes are made; by default in this process. */
+  writes?: ListeningWrites;
 }
 
 export interface RunningServer {
@@ -66,6 +69,7 @@ async function openData(options: ServerOptions) {
       },
       { signInLimits: options.signInLimits, signUpLimits: options.signUpLimits },
       new DatabaseFileGuard(options.dataDir),
+      options.writes,
     );
     const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
     if (demo.created) seedDemoListening(db, demo.user.id);
@@ -76,9 +80,13 @@ async function openData(options: ServerOptions) {
   }
 }
 
-/** Prepares the media and the database without serving (the first step of a start with several workers). */
-export async function prepareData(options: ServerOptions): Promise<void> {
-  (await openData(options)).db.close();
+/**
+ * Prepares the media and the database without serving (the first step of a start with several
+ * workers), and keeps the database open for the listening changes that the workers send.
+ */
+export async function prepareData(options: ServerOptions): Promise<{ writes: ListeningWrites; close(): void }> {
+  const { db, services } = await openData(options);
+  return { writes: services.writes, close: () => db.close() };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {

@@ -6,6 +6,7 @@ import { DEFAULT_SIGN_UP_LIMITS, SignUpLimitOptions, SignUpLimits } from './auth
 import { Catalogue } from './db/catalogue';
 import type { DatabaseFileGuard } from './db/file-guard';
 import { Listening } from './db/listening';
+import { BatchedListeningWrites, type ListeningWrites } from './db/listening-writes';
 import { Statements } from './db/statements';
 import { Users } from './db/users';
 import { WriteBatch } from './db/write-batch';
@@ -24,7 +25,7 @@ export interface Services {
   catalogue: Catalogue;
   listening: Listening;
   /** Where the listening posts make their changes: in batches, each acknowledged once on disk. */
-  writes: WriteBatch;
+  writes: ListeningWrites;
   sessions: Sessions;
   users: Users;
   signInLimits: SignInLimits;
@@ -37,14 +38,21 @@ export interface LimitChanges {
   signUpLimits?: Partial<SignUpLimitOptions>;
 }
 
-export function createServices(db: Database, settings: Settings, limits: LimitChanges = {}, dbFile: DatabaseFileGuard | null = null): Services {
+export function createServices(
+  db: Database,
+  settings: Settings,
+  limits: LimitChanges = {},
+  dbFile: DatabaseFileGuard | null = null,
+  writes?: ListeningWrites,
+): Services {
   const sql = new Statements(db);
+  const listening = new Listening(sql);
   return {
     db,
     dbFile,
     catalogue: new Catalogue(sql),
-    listening: new Listening(sql),
-    writes: new WriteBatch(db),
+    listening,
+    writes: writes ?? new BatchedListeningWrites(new WriteBatch(db), listening),
     sessions: new Sessions(db),
     users: new Users(db),
     signInLimits: new SignInLimits(db, { ...DEFAULT_SIGN_IN_LIMITS, ...limits.signInLimits }),

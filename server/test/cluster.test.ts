@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { workerCount } from '../src/settings';
-import { DEMO } from './helpers';
+import { DEMO, startTestServer } from './helpers';
 
 describe('the number of worker processes', () => {
   it.each([
@@ -49,17 +49,36 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
 }
 
 /** One request on a connection of its own, so that the cluster may hand it to any worker. */
-function getOnNewConnection(url: string, cookie: string): Promise<{ status: number; body: string }> {
+function onNewConnection(url: string, headers: Record<string, string>, body?: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { agent: false, headers: { cookie } }, (response) => {
-        let body = '';
+      .request(url, { agent: false, method: body === undefined ? 'GET' : 'POST', headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers } }, (response) => {
+        let text = '';
         response.setEncoding('utf8');
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end(body);
   });
+}
+
+const getOnNewConnection = (url: string, cookie: string) => onNewConnection(url, { cookie });
+
+/** The demo account's session and CSRF token on the service at `url`. */
+async function signIn(url: string): Promise<{ cookie: string; csrf: string }> {
+  const page = await fetch(`${url}/accounts/login/`);
+  const csrf = /csrftoken=([^;]+)/.exec(page.headers.getSetCookie().join('\n'))![1];
+  const login = await fetch(`${url}/accounts/login/`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
+    body: new URLSearchParams({ csrfmiddlewaretoken: csrf, login: DEMO.email, password: DEMO.password }).toString(),
+  });
+  expect(login.status).toBe(302);
+  const cookies = login.headers.getSetCookie().join('\n');
+  const token = /csrftoken=([^;]+)/.exec(cookies)![1];
+  return { cookie: `sessionid=${/sessionid=([^;]+)/.exec(cookies)![1]}; csrftoken=${token}`, csrf: token };
 }
 
 describe('several workers on one database', () => {
@@ -87,18 +106,36 @@ describe('several workers on one database', () => {
 
   it('shares the sign-in: every worker knows the session', async () => {
     expect(workersOf(primary.pid!)).toHaveLength(WORKERS);
-    const page = await fetch(`${url}/accounts/login/`);
-    const csrf = /csrftoken=([^;]+)/.exec(page.headers.getSetCookie().join('\n'))![1];
-    const login = await fetch(`${url}/accounts/login/`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
-      body: new URLSearchParams({ csrfmiddlewaretoken: csrf, login: DEMO.email, password: DEMO.password }).toString(),
-    });
-    expect(login.status).toBe(302);
-    const session = /sessionid=([^;]+)/.exec(login.headers.getSetCookie().join('\n'))![1];
-    const answers = await Promise.all(Array.from({ length: 4 * WORKERS }, () => getOnNewConnection(`${url}/api/v1/tick/`, `sessionid=${session}`)));
+    const { cookie } = await signIn(url);
+    const answers = await Promise.all(Array.from({ length: 4 * WORKERS }, () => getOnNewConnection(`${url}/api/v1/tick/`, cookie)));
     for (const answer of answers) expect(JSON.parse(answer.body).user_email).toBe(DEMO.email);
+  });
+
+  it('answers the listening posts of every worker as one process does, byte for byte', async () => {
+    const at = Math.floor(Date.now() / 1000) - 100;
+    const posts: [string, object][] = [
+      ['/api/v1/tracks/3/update-position/', { position: 12.345, timestamp_s: at }],
+      ['/api/v1/tracks/3/update-position/', { position: 4, timestamp_s: at - 1 }], // older: the stored one is answered
+      ['/api/v1/tracks/4/update-position/', { position: 30, timestamp_s: at }],
+      ['/api/v1/tracks/4/toggle-favorite/', { value: true, timestamp_s: at }],
+      ['/api/v1/tracks/5/increment-played-count/', { timestamp_s: at }],
+      ['/api/v1/user/tracks/sync/', { items: [{ track_id: 5, position: 7, played_at_sec: at + 1, updated_at_sec: at + 1 }] }],
+      ['/api/v1/tracks/999999/update-position/', { position: 1, timestamp_s: at }],
+    ];
+    const answersOf = async (base: string) => {
+      const { cookie, csrf } = await signIn(base);
+      const answers = [];
+      for (const [postPath, body] of posts) answers.push(await onNewConnection(base + postPath, { cookie, 'x-csrftoken': csrf }, JSON.stringify(body)));
+      return answers;
+    };
+    const single = await startTestServer();
+    try {
+      const expected = await answersOf(single.url);
+      expect(expected.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200, 404]);
+      expect(await answersOf(url)).toEqual(expected);
+    } finally {
+      await single.stop();
+    }
   });
 
   it('replaces a worker that dies, and stops every worker on SIGTERM', async () => {

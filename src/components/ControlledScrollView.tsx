@@ -21,6 +21,28 @@ export interface ControlledScrollViewProps {
   children: ReactNode;
 }
 
+/**
+ * What a scrolling view owes its screen's scroll controller: the controller moves it through
+ * `scrollTo` (a stable function), and it reports where it is and when it settles.
+ */
+export function useScrollControllerFeed(controller: ScrollController, scrollTo: (offset: number, animated: boolean) => void) {
+  useEffect(() => {
+    controller.attachScroller(scrollTo);
+    return () => controller.attachScroller(undefined);
+  }, [controller, scrollTo]);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      controller.update({
+        offset: nativeEvent.contentOffset.y,
+        contentSize: nativeEvent.contentSize.height,
+        viewportSize: nativeEvent.layoutMeasurement.height,
+      }),
+    [controller],
+  );
+  const settle = useCallback(() => controller.settle(), [controller]);
+  return { onScroll, settle };
+}
+
 /** A vertical scrolling area that feeds its screen's scroll controller, so the bars hide with it. */
 export function ControlledScrollView({
   controller,
@@ -31,19 +53,8 @@ export function ControlledScrollView({
   children,
 }: ControlledScrollViewProps) {
   const ref = useRef<ScrollView>(null);
-  useEffect(() => {
-    controller.attachScroller((offset, animated) => ref.current?.scrollTo({ y: offset, animated }));
-    return () => controller.attachScroller(undefined);
-  }, [controller]);
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.update({
-        offset: nativeEvent.contentOffset.y,
-        contentSize: nativeEvent.contentSize.height,
-        viewportSize: nativeEvent.layoutMeasurement.height,
-      }),
-    [controller],
-  );
+  const scrollTo = useCallback((offset: number, animated: boolean) => ref.current?.scrollTo({ y: offset, animated }), []);
+  const { onScroll, settle } = useScrollControllerFeed(controller, scrollTo);
   return (
     <ScrollView
       ref={ref}
@@ -54,8 +65,8 @@ export function ControlledScrollView({
       contentContainerStyle={contentContainerStyle}
       refreshControl={refreshControl}
       onScroll={onScroll}
-      onScrollEndDrag={() => controller.settle()}
-      onMomentumScrollEnd={() => controller.settle()}
+      onScrollEndDrag={settle}
+      onMomentumScrollEnd={settle}
       scrollEventThrottle={16}
     >
       {children}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -47,9 +47,9 @@ export function TracksList({
   // The scroll handler lives as long as the list and reads the latest fields through this; updated
   // before the browser paints, so a scroll the user makes always meets the fields that are shown.
   const canLoadNext = nextPageError === undefined;
-  const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, canLoadNext });
+  const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, onRefresh, canLoadNext });
   useLayoutEffect(() => {
-    latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, canLoadNext };
+    latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, onRefresh, canLoadNext };
   });
 
   useEffect(() => {
@@ -105,13 +105,22 @@ export function TracksList({
     };
   }, [scrollController]);
 
+  // The same refresh control and handlers from one render to the next: React then leaves the
+  // control as it is when a page of tracks renders the list again.
   const refresh = useCallback(() => {
-    if (!onRefresh) return;
+    const reload = latest.current.onRefresh;
+    if (!reload) return;
     setRefreshing(true);
-    onRefresh()
+    reload()
       .catch((error: unknown) => logger.debug('The reload failed', { error }))
       .finally(() => setRefreshing(false));
-  }, [onRefresh]);
+  }, []);
+  const loadNext = useCallback(() => void latest.current.onLoadNext?.().catch(() => undefined), []);
+  const accent = appColors.accentCss;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[accent]} tintColor={accent} />,
+    [refreshing, refresh, accent],
+  );
 
   return (
     <TracksListView
@@ -121,10 +130,10 @@ export function TracksList({
       isLoading={isLoading}
       isFavoritesList={isFavoritesList}
       scrollController={scrollController}
-      onLoadNext={onLoadNext ? () => void onLoadNext().catch(() => undefined) : undefined}
+      onLoadNext={onLoadNext ? loadNext : undefined}
       footer={nextPageError}
       header={header}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
+      refreshControl={refreshControl}
     />
   );
 }

@@ -148,8 +148,12 @@ export function TracksListView({
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshControl={refreshControl}
-      windowSize={11}
-      maxToRenderPerBatch={10}
+      // Two screens above and below the visible one stay mounted, so a long list holds a few dozen
+      // rows at most; the rows of a new page mount a few at a time, one batch a frame or so, rather
+      // than all in the frame that brings the page.
+      windowSize={5}
+      initialNumToRender={12}
+      maxToRenderPerBatch={4}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -29,6 +29,20 @@ export function TracksPage() {
   const tracksList = useTracksList();
   const hidePlayed = useFilter((filter) => filter.hidePlayed);
   const shown = useWithoutPlayed(tracksList.tracks, hidePlayed);
+  const allPlayed = shown.tracks.length === 0;
+  // The same element from one page to the next: the list then does not draw its header again.
+  const header = useMemo(
+    () => (
+      <>
+        <View style={styles.header}>
+          <BrowseCatalogue />
+          <HidePlayedToggle iconOnlyOnPhones />
+        </View>
+        {allPlayed && <AllPlayedNotice />}
+      </>
+    ),
+    [allPlayed],
+  );
   const loadError = tracksList.tracksLoadError;
   // The listener keeps their place: a failed next page leaves the loaded tracks and says so at the end.
   if (loadError !== undefined && tracksList.tracks.length === 0) return <TracksLoadError text={loadError} />;
@@ -50,15 +64,7 @@ export function TracksPage() {
         onRefresh={() => tracksList.reloadTracks()}
         onLoadNext={() => tracksList.loadNextTracks()}
         nextPageError={loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
-        header={
-          <>
-            <View style={styles.header}>
-              <BrowseCatalogue />
-              <HidePlayedToggle iconOnlyOnPhones />
-            </View>
-            {shown.tracks.length === 0 && <AllPlayedNotice />}
-          </>
-        }
+        header={header}
       />
     );
   }

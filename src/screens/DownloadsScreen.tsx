@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@/components/icons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { offlineMode } from '@/app/offlineMode';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { t as translations, sizeUnits } from '@/components/Downloads/Downloads.i18n';
 import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
-import { ControlledScrollView } from '@/components/ControlledScrollView';
+import { useScrollControllerFeed } from '@/components/ControlledScrollView';
 import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { formatSize } from '@/core/helpers/formatSize';
@@ -40,68 +40,89 @@ export function DownloadsScreen() {
   }, [downloads]);
 
   const entries = downloads.entries();
-  const size = (bytes: number) => formatSize(bytes, languageTag, sizeUnits(t));
+  const size = useCallback((bytes: number) => formatSize(bytes, languageTag, sizeUnits(t)), [languageTag, t]);
+  const listRef = useRef<FlatList<DownloadEntry>>(null);
+  const scrollTo = useCallback((offset: number, animated: boolean) => listRef.current?.scrollToOffset({ offset, animated }), []);
+  const { onScroll, settle } = useScrollControllerFeed(scrollController, scrollTo);
+  const renderEntry = useCallback<ListRenderItem<DownloadEntry>>(({ item }) => <DownloadedTrack entry={item} sizeText={size(item.size)} />, [size]);
 
+  const header = (
+    <View style={styles.header}>
+      {isOffline && (
+        <View style={[styles.offline, { backgroundColor: theme.colors.secondaryContainer }]} accessibilityRole="alert">
+          <MaterialIcons name="cloud-off" size={24} color={theme.colors.onSecondaryContainer} />
+          <Text style={[styles.offlineText, { color: theme.colors.onSecondaryContainer }]}>
+            {t('Offline: your downloads play, and your changes are sent once the service answers again.')}
+          </Text>
+          <Button mode="text" compact onPress={() => offlineMode.leave()} accessibilityLabel={t('Retry')}>
+            {t('Retry')}
+          </Button>
+        </View>
+      )}
+      <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} level={1} />
+      {entries.length > 0 && (
+        <View style={styles.summary}>
+          <Text style={{ color: theme.colors.onSurface }} accessibilityLabel={`${t('Total:')} ${size(downloads.totalSize())}`}>
+            {t('Total:')} {size(downloads.totalSize())}
+          </Text>
+          {confirmingRemoveAll ? (
+            <View style={styles.confirm} accessibilityRole="alert">
+              <Text style={{ color: theme.colors.onSurface }}>{t('Remove every download?')}</Text>
+              <Button
+                mode="contained"
+                compact
+                buttonColor={theme.colors.error}
+                textColor={theme.colors.onError}
+                accessibilityLabel={t('Remove')}
+                onPress={() => {
+                  setConfirmingRemoveAll(false);
+                  downloads.removeAll().catch(logFailure('removeAll'));
+                }}
+              >
+                {t('Remove')}
+              </Button>
+              <Button mode="text" compact accessibilityLabel={t('Cancel')} onPress={() => setConfirmingRemoveAll(false)}>
+                {t('Cancel')}
+              </Button>
+            </View>
+          ) : (
+            <Button mode="outlined" compact icon="delete-outline" accessibilityLabel={t('Remove all')} onPress={() => setConfirmingRemoveAll(true)}>
+              {t('Remove all')}
+            </Button>
+          )}
+        </View>
+      )}
+    </View>
+  );
+
+  // A list that mounts only the rows near the visible ones, however many tracks are kept.
   return (
     <ScreenWrapper>
-      <ControlledScrollView controller={scrollController} accessibilityLabel={t('Downloads')} contentContainerStyle={styles.content}>
-        {isOffline && (
-          <View style={[styles.offline, { backgroundColor: theme.colors.secondaryContainer }]} accessibilityRole="alert">
-            <MaterialIcons name="cloud-off" size={24} color={theme.colors.onSecondaryContainer} />
-            <Text style={[styles.offlineText, { color: theme.colors.onSecondaryContainer }]}>
-              {t('Offline: your downloads play, and your changes are sent once the service answers again.')}
-            </Text>
-            <Button mode="text" compact onPress={() => offlineMode.leave()} accessibilityLabel={t('Retry')}>
-              {t('Retry')}
-            </Button>
-          </View>
-        )}
-        <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} level={1} />
-        {entries.length === 0 ? (
+      <FlatList
+        ref={listRef}
+        accessibilityLabel={t('Downloads')}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
           <Text style={[styles.empty, { color: theme.colors.onSurface }]}>
             {t('No downloads yet. The download button of a track keeps it on this device for listening without the network.')}
           </Text>
-        ) : (
-          <>
-            <View style={styles.summary}>
-              <Text style={{ color: theme.colors.onSurface }} accessibilityLabel={`${t('Total:')} ${size(downloads.totalSize())}`}>
-                {t('Total:')} {size(downloads.totalSize())}
-              </Text>
-              {confirmingRemoveAll ? (
-                <View style={styles.confirm} accessibilityRole="alert">
-                  <Text style={{ color: theme.colors.onSurface }}>{t('Remove every download?')}</Text>
-                  <Button
-                    mode="contained"
-                    compact
-                    buttonColor={theme.colors.error}
-                    textColor={theme.colors.onError}
-                    accessibilityLabel={t('Remove')}
-                    onPress={() => {
-                      setConfirmingRemoveAll(false);
-                      downloads.removeAll().catch(logFailure('removeAll'));
-                    }}
-                  >
-                    {t('Remove')}
-                  </Button>
-                  <Button mode="text" compact accessibilityLabel={t('Cancel')} onPress={() => setConfirmingRemoveAll(false)}>
-                    {t('Cancel')}
-                  </Button>
-                </View>
-              ) : (
-                <Button mode="outlined" compact icon="delete-outline" accessibilityLabel={t('Remove all')} onPress={() => setConfirmingRemoveAll(true)}>
-                  {t('Remove all')}
-                </Button>
-              )}
-            </View>
-            {entries.map((entry) => (
-              <DownloadedTrack key={entry.id} entry={entry} sizeText={size(entry.size)} />
-            ))}
-          </>
-        )}
-      </ControlledScrollView>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollEndDrag={settle}
+        onMomentumScrollEnd={settle}
+        windowSize={5}
+      />
     </ScreenWrapper>
   );
 }
+
+const entryKey = (entry: DownloadEntry) => String(entry.id);
 
 function DownloadedTrack({ entry, sizeText }: { entry: DownloadEntry; sizeText: string }) {
   const t = useTranslate(translations);
@@ -136,7 +157,9 @@ function DownloadedTrack({ entry, sizeText }: { entry: DownloadEntry; sizeText: 
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: 10, gap: 10, alignItems: 'stretch' },
+  header: { gap: 10 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8 },
   offlineText: { flex: 1 },
   empty: { padding: 10, textAlign: 'center' },

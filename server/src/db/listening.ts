@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import { Statements, idList } from './statements';
 
 export interface UserTrackRow {
@@ -31,7 +33,17 @@ const newer = (incoming: number | null, stored: number | null) => incoming !== n
  * only lands when it is newer than what is stored, so the last change made on any device wins.
  */
 export class Listening {
-  constructor(private readonly sql: Statements) {}
+  readonly #upsertPosition: Statement;
+
+  constructor(private readonly sql: Statements) {
+    this.#upsertPosition = sql.db.prepare(
+      `INSERT INTO user_tracks (user_id, track_id, updated_at, position, position_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, track_id) DO UPDATE SET
+         position = excluded.position, position_at = excluded.position_at, updated_at = max(updated_at, excluded.updated_at)
+       WHERE position_at IS NULL OR excluded.position_at >= position_at
+       RETURNING *`,
+    );
+  }
 
   records(userId: number, trackIds: readonly number[]): Map<number, UserTrackRow> {
     const rows = this.sql
@@ -53,15 +65,13 @@ export class Listening {
     this.sql.get('UPDATE user_tracks SET updated_at = max(updated_at, ?) WHERE id = ?').run(at, row.id);
   }
 
+  /**
+   * One statement: the record is made or its position moved on when the post is not older than the
+   * stored one. A post that is older changes nothing and returns no row, so the stored one is read.
+   */
   updatePosition(userId: number, trackId: number, position: number, at: number): UserTrackRow {
-    return this.sql.db.transaction(() => {
-      const row = this.ensure(userId, trackId, at);
-      if (row.position_at === null || at >= row.position_at) {
-        this.sql.get('UPDATE user_tracks SET position = ?, position_at = ? WHERE id = ?').run(position, at, row.id);
-        this.touch(row, at);
-      }
-      return this.record(userId, trackId) as UserTrackRow;
-    })();
+    const row = this.#upsertPosition.get(userId, trackId, at, position, at) as UserTrackRow | undefined;
+    return row ?? (this.record(userId, trackId) as UserTrackRow);
   }
 
   /** Plays add up whatever their time; the time of the last play only moves forward. */

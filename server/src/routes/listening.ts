@@ -66,7 +66,7 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     const userId = signedIn(request);
     const position = check.position(body, 'position');
     const at = check.seconds(body, 'timestamp_s');
-    return userTrackJson(await writes.run(() => listening.updatePosition(userId, id, position, at)));
+    return userTrackJson(await writes.updatePosition(userId, id, position, at));
   });
 
   app.post<TrackPost>(`${API}/tracks/:id/increment-played-count/`, anyone, async (request) => {
@@ -74,10 +74,7 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     const full = parseFull(request.query);
     const at = check.seconds(body, 'timestamp_s');
     const userId = request.ctx.user?.id ?? null;
-    await writes.run(() => {
-      listening.countTrackPlay(id);
-      if (userId !== null) listening.countPlay(userId, id, at);
-    });
+    await writes.countPlay(id, userId, at);
     const track = catalogue.track(id);
     if (!track) throw notFound();
     return tracksJson([track], catalogue, listening, trackOptions(request, full))[0];
@@ -89,7 +86,7 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     // Without "value" the flag flips, which is what the endpoint's name promises.
     const value = check.optionalBoolean(body, 'value');
     const at = check.seconds(body, 'timestamp_s');
-    return userTrackJson(await writes.run(() => listening.setFavorite(userId, id, value, at)));
+    return userTrackJson(await writes.setFavorite(userId, id, value, at));
   });
 
   app.post<{ Body: unknown }>(`${API}/user/tracks/sync/`, { ...usersOnly, bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
@@ -101,7 +98,7 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     const known = new Set(catalogue.tracksByIds(items.map((item) => item.trackId)).map((track) => track.id));
     const accepted = items.filter((item) => known.has(item.trackId));
     const skipped = [...new Set(items.filter((item) => !known.has(item.trackId)).map((item) => item.trackId))];
-    const merged = await writes.run(() => listening.sync(userId, accepted));
+    const merged = await writes.sync(userId, accepted);
     return { success: true, items: merged.map(userTrackJson), skipped_track_ids: skipped };
   });
 

@@ -40,10 +40,13 @@ describe('texts from the service that strain the renderer', () => {
     const getSize = jest.spyOn(Image, 'getSize');
     render(
       <ShellTestProviders>
-        <MarkdownText text={'A map: ![the bay](https://example.org/bay.png) and [![a link](https://example.org/a.png)](https://example.org/)'} />
+        <MarkdownText
+          text={'A map: ![the bay](https://example.org/bay.png), [![a link](https://example.org/a.png)](https://example.org/) and ![a plan](https://example.org/plan.svg?v=2)'}
+        />
       </ShellTestProviders>,
     );
-    expect(screen.getAllByTestId('markdown-image').map((image) => image.props.accessibilityLabel)).toEqual(['the bay', 'a link']);
+    // SVG pictures too: the builds leave the library's own SVG picture out (metro.config.js).
+    expect(screen.getAllByTestId('markdown-image').map((image) => image.props.accessibilityLabel)).toEqual(['the bay', 'a link', 'a plan']);
     expect(getSize).not.toHaveBeenCalled();
     getSize.mockRestore();
   });

@@ -23,6 +23,19 @@ it('the stand-in for react-native gives the slider every part it uses', () => {
   expect([...used].filter((name) => !given.has(name))).toEqual([]);
 });
 
+it("react-native-marked draws its SVG picture only from its renderer's image(), which the app's renderer replaces", () => {
+  const marked = path.join(root, 'node_modules', 'react-native-marked', 'dist', 'module');
+  const importers = filesUnder(marked).filter((file) => /from "[./]*\/components\/MDSvg"/.test(fs.readFileSync(file, 'utf8')));
+  expect(importers.map((file) => path.relative(marked, file))).toEqual([path.join('lib', 'Renderer.js')]);
+  const renderer = fs.readFileSync(importers[0], 'utf8');
+  const imageStart = renderer.indexOf('\n  image(');
+  const imageEnd = renderer.indexOf('\n  }\n', imageStart);
+  const drawn = [...renderer.matchAll(/_jsx\(MDSvg\b/g)].map((match) => match.index);
+  expect(imageStart).toBeGreaterThan(0);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((at) => at < imageStart || at > imageEnd)).toEqual([]);
+});
+
 it("the stand-in for expo-sqlite's developer-tools client has every function of the real one", () => {
   const exportedFunctions = (source: string) => [...source.matchAll(/export async function (\w+)/g)].map((match) => match[1]).sort();
   const real = fs.readFileSync(path.join(root, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js'), 'utf8');

@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+// The two elements by their own modules: the package's index brings every element, the XML and CSS
+// parsers and the filters along (some 100 KB of the phone's bundle) for two circles.
+import Circle from 'react-native-svg/src/elements/Circle';
+import Svg from 'react-native-svg/src/elements/Svg';
 
 import type { PlayRingsProps } from './PlayRingsProps';
 
