@@ -71,7 +71,8 @@ describe('the accessibility audit', () => {
     await audit('Favorites, signed in');
 
     await tabs.nth(1).click();
-    await trackItem(page, title).getByRole('button', { name: new RegExp(` ${title}$`) }).click();
+    // The play button (in either language), not the menu button that also names the track.
+    await trackItem(page, title).getByRole('button', { name: new RegExp(`^(Play|Воспроизвести) ${title}$`) }).click();
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
     await audit('Tracks with the player open');
 

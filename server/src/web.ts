@@ -82,7 +82,7 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
  * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
  * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
  */
-const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|history|playing)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
+const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|history|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
 
 export function isAppPath(url: string): boolean {
   return appPath.test(url.split('?')[0]);

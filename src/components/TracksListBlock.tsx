@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useWindowLayout } from '@/theme/useWindowClass';
@@ -57,10 +57,12 @@ export function TracksListBlock({ tracks, availableTracksCount, isLoading = fals
 export interface TracksListBlockWithTitleProps extends TracksListBlockProps {
   /** Already translated; no heading when empty. */
   title: string;
+  /** A control of the whole list beside the heading ("Play all"). */
+  action?: ReactNode;
 }
 
 /** A track block under a heading that names it and counts its tracks. */
-export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, isLoading, onLoadNext, emptyNotice }: TracksListBlockWithTitleProps) {
+export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, isLoading, onLoadNext, emptyNotice, action }: TracksListBlockWithTitleProps) {
   return (
     <View style={styles.titled}>
       {title !== '' && (
@@ -68,6 +70,7 @@ export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, 
           <SectionTitle title={title} suffix={`(${availableTracksCount})`} />
         </View>
       )}
+      {action !== undefined && <View style={styles.action}>{action}</View>}
       <TracksListBlock
         tracks={tracks}
         availableTracksCount={availableTracksCount}
@@ -84,4 +87,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: cellGap },
   titled: { gap: 10, alignSelf: 'stretch' },
   title: { padding: 5 },
+  action: { flexDirection: 'row', paddingHorizontal: 5 },
 });

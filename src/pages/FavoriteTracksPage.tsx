@@ -3,6 +3,7 @@ import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
 import { HistoryLink } from '@/components/History/HistoryLink';
 import { TracksList } from '@/components/TracksList';
 import { useFavorites } from '@/shared/hooks/useAppState';
@@ -10,9 +11,12 @@ import { NoFavoritesInfo } from './NoFavoritesInfo';
 
 /** The Favorites tab: the ways to the listening history and the downloads above the favourites. */
 export function FavoriteTracksPage() {
+  const favorites = useFavorites();
+  const hasFavorites = favorites.favoritesHasBeenLoaded && favorites.getSortedFavorites().length > 0;
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: 6 }}>
+        {hasFavorites && <PlayAllButton tracks={() => favorites.getSortedFavorites()} />}
         <HistoryLink />
         <DownloadsLink />
       </View>

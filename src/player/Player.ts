@@ -42,6 +42,8 @@ export class Player implements PlayerEngine {
   readonly #playback: PlaybackFlow;
   readonly #loading: TrackLoading;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The track last taken from the queue for the end of a track, until it starts or goes back. */
+  #takenFromQueue: Track | undefined = undefined;
 
   constructor(dependencies: PlayerDependencies) {
     this.#dependencies = dependencies;
@@ -162,11 +164,30 @@ export class Player implements PlayerEngine {
    */
   async continueAfterEnd(next: Track): Promise<void> {
     const state = this.#state;
+    const fromQueue = this.#takenFromQueue === next;
+    if (fromQueue) this.#takenFromQueue = undefined;
     if (state.disposed || state.endedLoad !== state.loadNumber || !this.goesOnAfterTrackEnd()) {
       logger.trace(`Dropped ${next}: the listener chose meanwhile`);
+      // A queued track stays queued until it plays.
+      if (fromQueue) await this.#returnToQueue(next);
       return;
     }
     await this.#loading.load(next, true);
+  }
+
+  /** The queue's first playable track, taken out of it; none when nothing queued can play. */
+  async takeQueuedTrack(): Promise<Track | undefined> {
+    const taken = await this.#dependencies.takeQueuedTrack?.();
+    this.#takenFromQueue = taken;
+    return taken;
+  }
+
+  async #returnToQueue(track: Track): Promise<void> {
+    try {
+      await this.#dependencies.returnQueuedTrack?.(track);
+    } catch (error) {
+      logger.error('Can not put the track back in the queue', { error });
+    }
   }
 
   /** False once the sleep timer has ended the listening, until playback starts again: no next track. */
@@ -201,14 +222,19 @@ export class Player implements PlayerEngine {
     await this.#loading.load(previous, true, { remember: false });
   }
 
-  /** The track the next-track rule gives after the loaded one. */
+  /** The queue's first track, else the track the next-track rule gives after the loaded one. */
   async nextTrack(): Promise<void> {
     const current = this.#state.track;
-    if (!current || !this.#dependencies.findNextTrack) return;
+    if (!current) return;
     const loadNumber = this.#state.loadNumber;
-    const next = await this.#dependencies.findNextTrack(current);
+    const { takeQueuedTrack, findNextTrack } = this.#dependencies;
+    const queued = takeQueuedTrack ? await takeQueuedTrack() : undefined;
+    const next = queued ?? (await findNextTrack?.(current));
     // Another track was chosen while the next one was being found.
-    if (!next || this.#state.isStale(loadNumber)) return;
+    if (!next || this.#state.isStale(loadNumber)) {
+      if (queued) await this.#returnToQueue(queued);
+      return;
+    }
     await this.#loading.load(next, true);
   }
 

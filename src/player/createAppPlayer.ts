@@ -1,7 +1,10 @@
+import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import { listenToPlayerKeys } from '@/platform/keyboard/playerKeys';
 import { platform } from '@/platform/Platform';
 import { isAppInFront, onAppFrontChange } from '@/platform/visibility/appFront';
+import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import { Player } from './Player';
+import { upNext } from './upNext/UpNext';
 import type { PlayerContext } from './playerHost';
 
 /** The app's player engine on the platform's audio, with the keyboard wired (web). */
@@ -14,9 +17,12 @@ export function createAppPlayer(context: () => PlayerContext | undefined): Playe
     isAuthorized: () => context()?.user.isAuthorized() ?? false,
     userId: () => context()?.user.userId ?? 0,
     findNextTrack: async (current) => context()?.nextTrackAfter(current),
+    takeQueuedTrack: () => upNext.takeNext(loadTrackDetails),
+    returnQueuedTrack: (track) => upNext.playNext(track),
     onShownChange: (shown) => (shown ? context()?.showPlayer() : context()?.hidePlayer()),
     visibility: { isVisible: isAppInFront, subscribe: onAppFrontChange },
   });
+  upNext.followPlayback(playingTrackEvents);
   platform().appControl.setStatusBarColor('#000000', 'light');
   engine.start();
   listenToPlayerKeys({

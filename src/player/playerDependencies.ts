@@ -17,6 +17,10 @@ export interface PlayerDependencies {
   userId(): number;
   /** The track that follows `current` (the next-track rule); none when there is none. */
   findNextTrack?(current: Track): Promise<Track | undefined>;
+  /** The queue's first playable track, taken out of the queue; none when nothing queued can play. */
+  takeQueuedTrack?(): Promise<Track | undefined>;
+  /** Puts a track taken from the queue back at its head (it did not start after all). */
+  returnQueuedTrack?(track: Track): Promise<void>;
   /** The player has been shown again (a load or a start) or closed. */
   onShownChange?(shown: boolean): void;
   visibility?: PageVisibility;

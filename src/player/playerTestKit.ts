@@ -109,6 +109,8 @@ export async function createEngine(
     prefs?: PreferencesStore;
     player?: FakeAudioPlayer;
     findNextTrack?: (current: Track) => Promise<Track | undefined>;
+    takeQueuedTrack?: () => Promise<Track | undefined>;
+    returnQueuedTrack?: (track: Track) => Promise<void>;
     onShownChange?: (shown: boolean) => void;
   } = {},
 ): Promise<EngineFixture> {
@@ -122,6 +124,8 @@ export async function createEngine(
     isAuthorized: () => options.isAuthorized ?? false,
     userId: () => 0,
     findNextTrack: options.findNextTrack,
+    takeQueuedTrack: options.takeQueuedTrack,
+    returnQueuedTrack: options.returnQueuedTrack,
     onShownChange: (isShown) => {
       if (isShown) shown.count++;
       options.onShownChange?.(isShown);

@@ -100,6 +100,14 @@ export const routeTable = {
     presentation: 'modal',
     component: lazyComponent(() => import('@/components/PlayerBox/playerViews').then((m) => m.loadNowPlaying())),
   },
+  '/UpNextScreen': {
+    path: 'up-next',
+    tab: homeTabIndex,
+    title: 'Up next',
+    russianTitle: 'Далее в очереди',
+    presentation: 'modal',
+    component: lazyComponent(() => import('@/screens/UpNextScreen').then((m) => m.UpNextScreen)),
+  },
   '/NotFoundScreen': {
     // None of its own: it stays at the address it was opened at, which its route keeps as `{ path }`.
     path: null,

@@ -13,6 +13,7 @@ import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { formatSize } from '@/core/helpers/formatSize';
 import type { DownloadEntry } from '@/features/Track/updaters/trackDownloads';
 import { TrackItem } from '@/components/track/TrackItem';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
 import { createLogger } from '@/platform/logger/Logger';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
 import { SectionTitle } from '@/blocks/SectionTitle';
@@ -65,6 +66,7 @@ export function DownloadsScreen() {
           <Text style={{ color: theme.colors.onSurface }} accessibilityLabel={`${t('Total:')} ${size(downloads.totalSize())}`}>
             {t('Total:')} {size(downloads.totalSize())}
           </Text>
+          <PlayAllButton tracks={() => entries.flatMap((entry) => entry.track ?? [])} listName={t('Downloads')} />
           {confirmingRemoveAll ? (
             <View style={styles.confirm} accessibilityRole="alert">
               <Text style={{ color: theme.colors.onSurface }}>{t('Remove every download?')}</Text>

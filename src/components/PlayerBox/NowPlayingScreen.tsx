@@ -4,6 +4,9 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
 import { ShareButton } from '@/components/ShareButton';
+import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
+import { UpNextButton } from '@/components/UpNext/UpNextButton';
+import { useTrackActions } from '@/components/UpNext/useTrackActions';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackImageThumbnail } from '@/components/track/TrackImageThumbnail';
 import { playerHost } from '@/player/playerHost';
@@ -42,6 +45,17 @@ function ListeningChips() {
     <>
       <PlaybackRateControl playbackRate={playbackRate} setPlaybackRate={(rate) => playerHost.engine?.setPlaybackRate(rate)} />
       <SleepTimerControl sleepChoice={sleepChoice} sleepSecondsLeft={sleepSecondsLeft} setSleepTimer={(choice) => playerHost.engine?.setSleepTimer(choice)} />
+    </>
+  );
+}
+
+/** The loaded track's menu (queue and listened marks). */
+function NowPlayingActions({ track }: { track: Track }) {
+  const actions = useTrackActions(track);
+  return (
+    <>
+      <TrackMoreButton track={track} onPress={actions.open} namedWithTitle={false} />
+      {actions.menu}
     </>
   );
 }
@@ -102,6 +116,8 @@ export function NowPlayingScreen() {
         </View>
         <View style={styles.share}>
           <ShareButton title={track.title} path={trackAddress(track.id)} />
+          <UpNextButton />
+          <NowPlayingActions track={track} />
         </View>
       </View>
     </ScrollView>
@@ -117,7 +133,7 @@ const styles = StyleSheet.create({
   author: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   secondary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },
-  share: { alignItems: 'center' },
+  share: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });
 

@@ -10,6 +10,8 @@ import { createLogger } from '@/platform/logger/Logger';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { TracksListBlockWithTitle } from '@/components/TracksListBlock';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
+import { loadAllTracks } from '@/features/Track/loaders/loadAllTracks';
 import { AllPlayedNotice } from '@/components/HidePlayed';
 import { useWithoutPlayed } from '@/shared/hooks/useWithoutPlayed';
 
@@ -28,6 +30,8 @@ export interface ShowTracksListBlockLoaderProps {
   query: string;
   /** A track the query matches that is shown already (the one whose details hold the block): left out and not counted. */
   excludeTrackId?: number;
+  /** The block offers "Play all" of the whole query. */
+  playAll?: boolean;
   /** The tracks heard to the end are left out (the listener's "Hide played"). */
   hidePlayed?: boolean;
 }
@@ -50,7 +54,7 @@ type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'
  * stands in for the block only on the first page; a next page loads inside the button, with the
  * tracks (and so the screen's scroll position) kept, and a failure of it keeps them too.
  */
-export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePlayed = false }: ShowTracksListBlockLoaderProps) {
+export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePlayed = false, playAll = false }: ShowTracksListBlockLoaderProps) {
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
@@ -126,6 +130,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
       title={title}
       isLoading={isLoadingNext}
       onLoadNext={() => void load()}
+      action={playAll && availableTracksCount > 0 ? <PlayAllButton tracks={() => loadAllTracks(query)} listName={title} /> : undefined}
       emptyNotice={visible.hiddenCount > 0 ? <AllPlayedNotice /> : undefined}
     />
   );

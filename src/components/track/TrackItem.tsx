@@ -2,6 +2,8 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 
 import { useActivePlayer, useFavorites } from '@/shared/hooks/useAppState';
 import { usePushRoute } from '@/routes/usePushRoute';
+import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
+import { useTrackActions } from '@/components/UpNext/useTrackActions';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
@@ -57,6 +59,7 @@ export const TrackItem = memo(function TrackItem({
   const isPaused = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPaused);
   const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const push = usePushRoute();
+  const actions = useTrackActions(track);
 
   const base = deriveTrackItemBase(
     track,
@@ -65,12 +68,17 @@ export const TrackItem = memo(function TrackItem({
     { isFavoritesList, isFullView, isCompact },
   );
   return (
-    <TrackItemAsCard
-      {...base}
-      onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
-      fullViewExtraBlock={fullViewExtraBlock}
-      showsControls={showsControls}
-      inList={inList}
-    />
+    <>
+      <TrackItemAsCard
+        {...base}
+        onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
+        onLongPress={actions.open}
+        moreActions={<TrackMoreButton track={track} onPress={actions.open} />}
+        fullViewExtraBlock={fullViewExtraBlock}
+        showsControls={showsControls}
+        inList={inList}
+      />
+      {actions.menu}
+    </>
   );
 });

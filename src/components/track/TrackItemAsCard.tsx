@@ -18,6 +18,10 @@ export const rowThumbnailSize = 64;
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
   onClick?: () => void;
+  /** Opens the track's menu (a long press, on phones mostly). */
+  onLongPress?: () => void;
+  /** The button of the track's menu, beside the other controls (alone on a compact item). */
+  moreActions?: ReactNode;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
   /** A compact item keeps its controls. */
@@ -59,8 +63,10 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       <TrackListeningState progress={listening} />
     </View>
   );
-  const controls = isCompact && !props.showsControls ? null : (
+  const controls = isCompact && !props.showsControls ? (props.moreActions ?? null) : (
     <TrackItemControls
+      moreActions={props.moreActions}
+      stacked={isRow}
       track={track}
       isFullyPlayed={isFullyPlayed}
       isPlaying={isPlaying}
@@ -124,6 +130,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
   return (
     <Pressable
       onPress={onClick}
+      onLongPress={props.onLongPress}
       // Not one element for assistive technology: its links and buttons are reached one by one.
       accessible={false}
       focusable={false}

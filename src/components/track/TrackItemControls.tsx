@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/components/icons/icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
@@ -27,12 +28,24 @@ export interface TrackItemControlsProps {
   progress: number;
   isFavorite: boolean;
   isFullView: boolean;
+  /** The button of the track's menu, last. */
+  moreActions?: ReactNode;
+  /** In a phone's dense row the menu button stands under the heart, so the title keeps its width. */
+  stacked?: boolean;
 }
 
-export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView }: TrackItemControlsProps) {
+export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView, moreActions, stacked = false }: TrackItemControlsProps) {
+  const favorite = <TrackItemFavoriteControl track={track} isFavorite={isFavorite} />;
   return (
     <View style={styles.controls}>
-      <TrackItemFavoriteControl track={track} isFavorite={isFavorite} />
+      {stacked ? (
+        <View style={styles.stack}>
+          {favorite}
+          {moreActions}
+        </View>
+      ) : (
+        favorite
+      )}
       <TrackItemPlayControl
         track={track}
         isFullyPlayed={isFullyPlayed}
@@ -40,6 +53,7 @@ export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, i
         progress={progress}
         isFullView={isFullView}
       />
+      {!stacked && moreActions}
     </View>
   );
 }
@@ -129,6 +143,8 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
 
 const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center' },
+  // Two 44-point targets that overlap the row's edges a little instead of making it taller.
+  stack: { marginVertical: -9 },
   favoriteButton: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
   play: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
   playButton: { width: targetSize, height: targetSize, borderRadius: targetSize / 2, alignItems: 'center', justifyContent: 'center' },

@@ -13,6 +13,11 @@ export interface PlayerEngine {
    * track (or played the ended one again) since the end: their choice wins.
    */
   continueAfterEnd?(next: PlayerTrack): Promise<void>;
+  /**
+   * The queue's first playable track, taken out of the queue (none when it is empty): it comes before
+   * the next-track rule. One that then does not start (`continueAfterEnd` drops it) goes back.
+   */
+  takeQueuedTrack?(): Promise<PlayerTrack | undefined>;
   /** False when the track that just ended was the last one wanted (a sleep timer stopped there). */
   goesOnAfterTrackEnd?(): boolean;
 }

@@ -47,6 +47,7 @@ export function CatalogueDetails<R extends CatalogueRecord>({ kind, record }: Ca
         title={t(text).replace(placeholder, () => value(record))}
         query={`?filter=${kind.tracksFilter}:${record.id}`}
         hidePlayed={kind.tracksHidePlayed && hidePlayed}
+        playAll
       />
       <CustomBackButton />
     </View>

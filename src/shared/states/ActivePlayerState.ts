@@ -83,10 +83,12 @@ export class ActivePlayerState extends Store {
     await engine?.continueAfterEnd?.(next);
   }
 
-  /** The service's choice of the next track; when it can not be asked, the next one of the loaded list. */
+  /** The queue's first track; with none queued, the next-track rule after the finished one. */
   async _getNextTrack(): Promise<Track | undefined> {
     const current = this.playingTrack;
-    return current ? this.nextTrackAfter(current) : undefined;
+    if (!current) return undefined;
+    const queued = await this.getPlayerBoxState()?.takeQueuedTrack?.();
+    return queued ?? this.nextTrackAfter(current);
   }
 
   /** The next-track rule: the service's choice after `current`, else the next one of the loaded list. */

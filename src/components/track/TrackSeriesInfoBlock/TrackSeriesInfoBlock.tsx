@@ -8,6 +8,8 @@ import { errorText } from '@/core/exceptions/errorText';
 import { useTranslate } from '@/TranslationRoot';
 import type { Series } from '@/features/Track/types/Series';
 import type { Track } from '@/features/Track/types/Track';
+import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
+import { loadTracksByIds } from '@/features/Track/loaders/loadTracksByIds';
 import { fetchSeriesData, seriesFailureText } from './fetchSeriesData';
 import { TrackItemsList } from './TrackItemsList';
 import { t as translations } from './TrackSeriesInfoBlock.i18n';
@@ -74,12 +76,23 @@ function SeriesOfTrack({ track }: { track: Track }) {
           {series.title}
         </Text>
       </View>
+      <View style={styles.playAll}>
+        <PlayAllButton tracks={() => seriesTracks(series)} listName={series.title} />
+      </View>
       <TrackItemsList series={series} currentTrackId={track.id} />
     </View>
   );
 }
 
+/** The series' tracks in the series' order (the service answers by ids in an order of its own). */
+async function seriesTracks(series: Series): Promise<Track[]> {
+  const { results } = await loadTracksByIds(series.trackIds);
+  const byId = new Map(results.map((found) => [found.id, found]));
+  return series.trackIds.flatMap((id) => byId.get(id) ?? []);
+}
+
 const styles = StyleSheet.create({
+  playAll: { flexDirection: 'row' },
   framed: { padding: 16 },
   busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
   series: { paddingVertical: 8, gap: 8, alignItems: 'stretch' },
