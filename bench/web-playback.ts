@@ -115,7 +115,12 @@ async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, Ap
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 20_000))]));
     await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'Tracks', exact: true }).click();
-    const playOf = (track: ApiTrack) => page.getByLabel(track.title, { exact: true }).getByRole('button', { name: 'Play', exact: true }).first();
+    // A row's play control is "Play", or "Play" with the track's title where a list holds many.
+    const playOf = (track: ApiTrack) =>
+      page
+        .getByLabel(track.title, { exact: true })
+        .getByRole('button', { name: new RegExp(`^Play( ${track.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})?$`) })
+        .first();
     await playOf(tracks[0]).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     const cpu = await RendererCpu.of(browser, page);

@@ -10,16 +10,13 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { appAddresses, notTheApp } from './appAddresses.cjs';
+
 /** Shared with the app's web download storage (src/platform/downloads/downloadFiles.web.ts). */
 export const downloadsCacheName = 'quillmere-downloads';
+/** The query parameter by which the app asks for the kept copy of a download (shared with it too). */
+export const downloadedAudioMark = 'downloaded';
 
-/**
- * The app's own addresses (the same ones the service answers with index.html, server/src/web.ts):
- * only these get the kept page. The service's own pages, its API and media go to the network.
- */
-// Matched against the path with its query ("/tracks?search=rain").
-const appAddresses = [/^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/];
-const notTheApp = [/^\/api\//, /^\/media\//, /^\/accounts\//, /^\/login-success\//, /^\/profile\/?/, /^\/logout\/?/, /^\/(en|ru)\//, /^\/__faults__/];
 
 /**
  * Run by the worker before Workbox: the precache is matched whatever `Vary` says. A service that marks
@@ -75,15 +72,27 @@ export async function writeServiceWorker(outDir) {
     navigateFallbackDenylist: notTheApp,
     runtimeCaching: [
       {
-        // Downloaded audio from its cache (cut to the asked byte range); anything else from the
-        // network, and never stored: only an explicit download fills that cache.
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+        // Downloaded audio from its cache (cut to the asked byte range), kept under its own address;
+        // the network when the copy is gone, and never stored: only an explicit download fills that
+        // cache. The app marks what it plays from a download (`downloadedAudioMark`, written out: these
+        // functions are copied into the worker as text): every other media request passes the worker
+        // untouched (no detour through it and the cache for audio that is not kept).
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/') && url.searchParams.has('downloaded'),
         handler: 'CacheFirst',
         options: {
           cacheName: downloadsCacheName,
           matchOptions: { ignoreVary: true, ignoreSearch: false },
           rangeRequests: true,
-          plugins: [{ cacheWillUpdate: async () => null }],
+          plugins: [
+            {
+              cacheKeyWillBeUsed: async ({ request }) => {
+                const address = new URL(request.url);
+                address.searchParams.delete('downloaded');
+                return address.href;
+              },
+              cacheWillUpdate: async () => null,
+            },
+          ],
         },
       },
     ],

@@ -5,9 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './app/NoticeHost';
+import { focusRingOf } from './theme/focusRing';
 import { appTheme } from './theme/themes';
 import { useAnimatedTheme } from './theme/useAnimatedTheme';
 import { useAppFonts } from './platform/assets/useAppFonts';
+import { showFocusRing } from './platform/focus/focusRing';
 import { platform } from './platform/Platform';
 import { useTheme } from './shared/hooks/useAppState';
 
@@ -36,6 +38,10 @@ function ThemedFromState({ home }: { home: ReactNode }) {
 function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
   const theme = useAnimatedTheme(isDark);
   useAppFonts();
+  const ring = focusRingOf(theme);
+  useEffect(() => {
+    showFocusRing({ color: ring.color, onBrandColor: ring.onBrandColor, width: ring.width, offset: ring.offset });
+  }, [ring.color, ring.onBrandColor, ring.width, ring.offset]);
   useEffect(() => {
     platform().appControl.setStatusBarColor(theme.appColors.brandCss, 'light');
   }, [theme.appColors]);

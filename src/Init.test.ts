@@ -84,17 +84,15 @@ describe('the start-up sequence', () => {
   ])('fails in %s %s with a connection error when the service is out of reach', async (language, network, message, shownNotices) => {
     setWebsiteUrl('http://127.0.0.1:9');
     await applyLanguage(language);
-    // What a browser tells of its network; the tests' own environment has no navigator.
-    const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', { value: { onLine: network === 'online' }, configurable: true });
+    // What the system tells of the device's network.
+    (platform() as NodePlatform).network.setOffline(network === 'offline');
     try {
       const failure = await Init.initialize(prefs).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ConnectionException);
       expect(String(failure)).toBe(`ConnectionException: ${message}`);
       expect(notices()).toEqual(shownNotices);
     } finally {
-      if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
-      else delete (globalThis as { navigator?: unknown }).navigator;
+      (platform() as NodePlatform).network.setOffline(false);
       await applyLanguage('en');
     }
   });

@@ -7,7 +7,6 @@ import { serverSession } from './core/server/ServerSession';
 import { tracksInfoDb } from './features/Track/db/TracksInfoDb';
 import { pendingTrackChanges } from './features/Track/updaters/pendingTrackChanges';
 import { createLogger } from './platform/logger/Logger';
-import { isKnownOffline } from './platform/network/networkStatus';
 import { platform } from './platform/Platform';
 import type { PreferencesStore } from './platform/preferences/PreferencesStore';
 import { currentLanguageCode, defineTranslations, restoreLanguage } from './translations';
@@ -187,7 +186,9 @@ export class Init {
     } catch (error) {
       // Without any network the service is not to blame; the screen that shows the failure says so
       // itself, so no notice repeats it.
-      const offline = isKnownOffline();
+      const offline = await platform()
+        .network.isKnownOffline()
+        .catch(() => false);
       const message = offline ? t('You are offline') : t('Server connection error.');
       logger.error(`${message} / ${url}`, { error });
       if (!offline) showErrorToast(message);

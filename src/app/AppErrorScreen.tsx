@@ -4,6 +4,7 @@ import { Button, Surface } from 'react-native-paper';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import { ErrorBlock } from '@/components/ErrorBlock';
+import { screenMargin } from '@/theme/spacing';
 
 const translations = defineTranslations('app/AppErrorScreen', {
   'Listen offline': 'Слушать офлайн',
@@ -34,6 +35,6 @@ export function AppErrorScreen({ error, onRetry, onListenOffline }: AppErrorScre
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 15, justifyContent: 'center' },
+  screen: { flex: 1, padding: screenMargin, justifyContent: 'center' },
   offline: { alignItems: 'center', marginTop: 15 },
 });

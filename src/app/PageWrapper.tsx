@@ -78,7 +78,9 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
         <View style={styles.column}>
           <TopFilterBoxSlot />
           <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
-            <View style={styles.limit}>{children}</View>
+            <View style={styles.limit} testID="page-content">
+              {children}
+            </View>
             <NoticeHost inPageFrame />
           </View>
           <PlayerBoxSlot />

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { ScrollController } from '@/core/types/ScrollController';
@@ -76,15 +77,44 @@ describe('HidableWrapper', () => {
     await act(async () => appState.navigation.addScrollController(list));
 
     scroll(list, [10, 20]);
-    expect(barStyle()).toHaveStyle({ height: 82 * 0.84, opacity: 0.84 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
 
     scroll(list, Array.from({ length: 20 }, (_, i) => 30 + i * 10));
-    expect(barStyle()).toHaveStyle({ height: 0, opacity: 0 });
+    expect(barStyle()).toHaveStyle({ height: 0 });
 
     scroll(list, [200, 190, 180]);
-    expect(barStyle()).toHaveStyle({ opacity: 0.24 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.24 });
     scroll(list, Array.from({ length: 20 }, (_, i) => 170 - i * 5));
-    expect(barStyle()).toHaveStyle({ height: 82, opacity: 1 });
+    expect(barStyle()).toHaveStyle({ height: 82 });
+  });
+
+  it('comes back whole when the keyboard moves into it while it is hidden', async () => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
+    const list = new ScrollController();
+    await act(async () => appState.navigation.addScrollController(list));
+    scroll(list, Array.from({ length: 20 }, (_, i) => 10 + i * 10));
+    expect(barStyle()).toHaveStyle({ height: 0 });
+    act(() => fireEvent(barStyle(), 'focus'));
+    expect(barStyle()).toHaveStyle({ height: 82 });
+    // It stays whole while the keyboard is in it, and hides again step by step once it has left.
+    scroll(list, [300, 310]);
+    expect(barStyle()).toHaveStyle({ height: 82 });
+    act(() => fireEvent(barStyle(), 'blur'));
+    scroll(list, [320, 330]);
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
+  });
+
+  it('stays opaque all the way while it hides, so that the content never shows through it', async () => {
+    const appState = await showBar({ hidesOnScroll: true, isVisible: true });
+    const list = new ScrollController();
+    await act(async () => appState.navigation.addScrollController(list));
+    scroll(list, [10, 20, 30, 40, 50]);
+    const clip = barStyle();
+    expect(clip).toHaveStyle({ height: 82 * 0.6 });
+    expect(StyleSheet.flatten(clip.props.style).opacity).toBeUndefined();
+    // Its content keeps its full height, cut by the clip.
+    const content = StyleSheet.flatten((clip.children[0] as ReactTestInstance).props.style);
+    expect([content.height, content.opacity]).toEqual([82, undefined]);
   });
 
   it.each([
@@ -98,7 +128,7 @@ describe('HidableWrapper', () => {
     const list = new ScrollController();
     await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20]);
-    expect(barStyle()).toHaveStyle({ opacity: visibility });
+    expect(barStyle()).toHaveStyle({ height: 82 * visibility });
     Dimensions.set({ window: upright, screen: upright });
   });
 
@@ -108,16 +138,16 @@ describe('HidableWrapper', () => {
     const screenList = new ScrollController();
     await act(async () => appState.navigation.addScrollController(tabList));
     scroll(tabList, [10, 20, 30, 40, 50]);
-    expect(barStyle()).toHaveStyle({ opacity: 0.6 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.6 });
 
     await act(async () => appState.navigation.addScrollController(screenList));
-    expect(barStyle()).toHaveStyle({ opacity: 1 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 1 });
     scroll(tabList, [70, 80, 90]);
-    expect(barStyle()).toHaveStyle({ opacity: 1 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 1 });
     scroll(screenList, [10, 20]);
-    expect(barStyle()).toHaveStyle({ opacity: 0.84 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
 
     await act(async () => appState.navigation.removeScrollController(screenList));
-    expect(barStyle()).toHaveStyle({ opacity: 0.6 });
+    expect(barStyle()).toHaveStyle({ height: 82 * 0.6 });
   });
 });

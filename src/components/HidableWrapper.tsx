@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScrollController } from '@/core/types/ScrollController';
@@ -48,12 +48,27 @@ function HideOnScroll({
   model.setShortWindow(useWindowLayout().isShort);
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   const followed = useSyncExternalStore(subscribe, () => model.visibility);
-  const visibility = hides ? followed : 1;
+  // While the keyboard is in the bar it stays whole, whatever the list still scrolls.
+  const [holdsFocus, setHoldsFocus] = useState(false);
+  const visibility = hides && !holdsFocus ? followed : 1;
+  const onFocus = () => {
+    setHoldsFocus(true);
+    model.reveal();
+  };
+  // Left whole: the scrolling meanwhile does not count.
+  const onBlur = () => {
+    setHoldsFocus(false);
+    model.reveal();
+  };
+  // The bar stays opaque and folds into its clip: faded, it would let the content show through.
   return (
     <View
-      style={[styles.clip, { height: height * visibility, opacity: visibility }]}
+      style={[styles.clip, { height: height * visibility }]}
       accessibilityLabel={accessibilityLabel}
       accessibilityElementsHidden={visibility === 0}
+      // The keyboard reaches the bar's controls even while it is hidden: the bar comes back with them.
+      onFocus={hides ? onFocus : undefined}
+      onBlur={hides ? onBlur : undefined}
     >
       <View style={{ height }}>{children}</View>
     </View>

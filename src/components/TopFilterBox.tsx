@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { argbToCss, blendOver, withOpacity, type Argb } from '@/theme/argbColor';
+import { screenMargin } from '@/theme/spacing';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { maxContentWidth } from '@/theme/windowClass';
 import { createLogger } from '@/platform/logger/Logger';
 import { useAppStateReader, useFilter } from '@/shared/hooks/useAppState';
 import { buildSearchQuery } from '@/shared/states/FilterState';
@@ -105,40 +107,44 @@ function SearchField({
   const colors = searchBarColors(theme);
   const [bar, onBrandCss, label, outline] = [colors.bar, colors.text, colors.label, colors.outline].map(argbToCss);
   return (
-    <View style={[styles.bar, { backgroundColor: bar }]}>
-      <TextInput
-        mode="outlined"
-        dense
-        label={t('Search tracks')}
-        accessibilityLabel={t('Search tracks')}
-        value={text}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-        returnKeyType="search"
-        inputMode="search"
-        autoCorrect={false}
-        textColor={onBrandCss}
-        outlineColor={outline}
-        activeOutlineColor={onBrandCss}
-        outlineStyle={styles.outline}
-        // An opaque field of the bar's own colour: the floating label cuts the outline with it.
-        style={{ backgroundColor: bar }}
-        // The floating label takes its colours from these.
-        theme={{ colors: { onSurfaceVariant: label, primary: onBrandCss, background: bar } }}
-        left={
-          <TextInput.Icon icon="magnify" color={onBrandCss} onPress={onSubmit} accessibilityLabel={t('Search')} forceTextInputFocus={false} />
-        }
-        right={
-          showClear ? (
-            <TextInput.Icon icon="close" color={onBrandCss} onPress={onClear} accessibilityLabel={t('Clear search')} forceTextInputFocus={false} />
-          ) : undefined
-        }
-      />
+    <View style={[styles.bar, { backgroundColor: bar }]} accessibilityRole="search" testID="search-bar">
+      {/* The field spans the content under it, within the same width and margins: it lines up with the list. */}
+      <View style={styles.field}>
+        <TextInput
+          mode="outlined"
+          dense
+          label={t('Search tracks')}
+          accessibilityLabel={t('Search tracks')}
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          returnKeyType="search"
+          inputMode="search"
+          autoCorrect={false}
+          textColor={onBrandCss}
+          outlineColor={outline}
+          activeOutlineColor={onBrandCss}
+          outlineStyle={styles.outline}
+          // An opaque field of the bar's own colour: the floating label cuts the outline with it.
+          style={{ backgroundColor: bar }}
+          // The floating label takes its colours from these.
+          theme={{ colors: { onSurfaceVariant: label, primary: onBrandCss, background: bar } }}
+          left={
+            <TextInput.Icon icon="magnify" color={onBrandCss} onPress={onSubmit} accessibilityLabel={t('Search')} forceTextInputFocus={false} />
+          }
+          right={
+            showClear ? (
+              <TextInput.Icon icon="close" color={onBrandCss} onPress={onClear} accessibilityLabel={t('Clear search')} forceTextInputFocus={false} />
+            ) : undefined
+          }
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
+  bar: { flex: 1, paddingTop: 10 },
+  field: { width: '100%', maxWidth: maxContentWidth, alignSelf: 'center', paddingHorizontal: screenMargin },
   outline: { borderRadius: 10 },
 });

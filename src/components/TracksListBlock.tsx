@@ -21,8 +21,6 @@ export interface TracksListBlockProps {
 }
 
 const cellGap = 10;
-/** The padding inside a track card, around its content. */
-const cardPadding = 10;
 
 /**
  * A short, non-scrolling column of compact track items for other screens, with "Show more..." while
@@ -41,7 +39,7 @@ export function TracksListBlock({ tracks, availableTracksCount, isLoading = fals
         <View style={styles.grid}>
           {tracks.map((track) => (
             <View key={track.id} style={{ width: cellWidth }}>
-              <TrackCardWidth.Provider value={cellWidth - cardPadding}>
+              <TrackCardWidth.Provider value={cellWidth}>
                 <TrackItem track={track} isCompact />
               </TrackCardWidth.Provider>
             </View>
@@ -86,6 +84,6 @@ const styles = StyleSheet.create({
   column: { gap: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: cellGap },
   titled: { gap: 10, alignSelf: 'stretch' },
-  title: { padding: 5 },
-  action: { flexDirection: 'row', paddingHorizontal: 5 },
+  title: { paddingVertical: 5 },
+  action: { flexDirection: 'row' },
 });

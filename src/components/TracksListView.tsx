@@ -15,6 +15,7 @@ import type { ScrollController } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/components/track/TrackItem';
 import { TrackCardWidth } from '@/components/track/trackCardWidth';
+import { screenMargin } from '@/theme/spacing';
 import { useWindowLayout } from '@/theme/useWindowClass';
 import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';
 
@@ -108,7 +109,7 @@ export function TracksListView({
         <TrackItem track={item} isFavoritesList={isFavoritesList} inList />
       ) : (
         <View style={{ width: cellWidth }}>
-          <TrackCardWidth.Provider value={cellWidth - cardPadding}>
+          <TrackCardWidth.Provider value={cellWidth}>
             <TrackItem track={item} isFavoritesList={isFavoritesList} />
           </TrackCardWidth.Provider>
         </View>
@@ -160,19 +161,16 @@ export function TracksListView({
 
 const trackKey = (track: Track) => String(track.id);
 
-const listPadding = 10;
 const gridGap = 10;
-/** The padding inside a track card, around its content. */
-const cardPadding = 10;
 
 /** The width of one grid cell in a list of the given width; undefined for a single column. */
 function gridCellWidth(listWidth: number, columns: number): number | undefined {
   if (columns <= 1) return undefined;
-  return Math.floor((listWidth - 2 * listPadding - (columns - 1) * gridGap) / columns);
+  return Math.floor((listWidth - 2 * screenMargin - (columns - 1) * gridGap) / columns);
 }
 
 const styles = StyleSheet.create({
-  content: { padding: listPadding },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10 },
   gap: { height: gridGap },
   rowGap: { height: 4 },
   gridRow: { gap: gridGap },

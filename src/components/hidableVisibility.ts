@@ -41,10 +41,18 @@ export class HidableVisibility {
     };
   }
 
+  /** Shows the bars whole at once (the keyboard has moved into one of them). */
+  reveal(): void {
+    this.change(1);
+  }
+
   private onScroll({ direction }: Readonly<ScrollMetrics>): void {
     const change = direction === 'reverse' ? -this.step : direction === 'forward' ? this.step : 0;
     // Rounded so that repeated steps land exactly on 0 and 1.
-    const next = Math.round(Math.max(0, Math.min(1, this.value + change)) * 100) / 100;
+    this.change(Math.round(Math.max(0, Math.min(1, this.value + change)) * 100) / 100);
+  }
+
+  private change(next: number): void {
     if (next === this.value) return;
     this.value = next;
     for (const listener of [...this.listeners]) listener(next);

@@ -2,6 +2,7 @@ import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { ShowWrappedInfo } from '@/blocks/ShowWrappedInfo';
 import { View } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
 import { DownloadsLink } from '@/components/Downloads/DownloadsLink';
 import { PlayAllButton } from '@/components/UpNext/PlayAllButton';
 import { HistoryLink } from '@/components/History/HistoryLink';
@@ -15,7 +16,9 @@ export function FavoriteTracksPage() {
   const hasFavorites = favorites.favoritesHasBeenLoaded && favorites.getSortedFavorites().length > 0;
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: 6 }}>
+      <View
+        style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: screenMargin }}
+      >
         {hasFavorites && <PlayAllButton tracks={() => favorites.getSortedFavorites()} />}
         <HistoryLink />
         <DownloadsLink />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { screenMargin } from '@/theme/spacing';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { LoginButton } from '@/components/Auth/LoginButton';
 import { useLanguage, useUser } from '@/shared/hooks/useAppState';
@@ -36,6 +37,6 @@ export function NoFavoritesInfo() {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, gap: 12, alignItems: 'center', maxWidth: 480, alignSelf: 'center' },
+  column: { paddingHorizontal: screenMargin, paddingVertical: 20, gap: 12, alignItems: 'center', maxWidth: 480, alignSelf: 'center' },
   text: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
 import { AuthBlock } from '@/components/Auth/AuthBlock';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
@@ -43,7 +44,7 @@ export function SettingsWidget() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, flexGrow: 1 },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 20, flexGrow: 1 },
   // Fields and buttons stretched over a desktop's width are hard to read: a form's width at most.
   column: { gap: 20, alignItems: 'stretch', justifyContent: 'center', width: '100%', maxWidth: 560 },
 });

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { screenMargin } from '@/theme/spacing';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { LoadingSplash } from '@/blocks/LoadingSplash';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
@@ -131,5 +132,5 @@ function NextPageError({ text }: { text: string }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 4 },
   nextPageError: { alignItems: 'center', gap: 4 },
-  error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 10 },
+  error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: screenMargin, paddingVertical: 20, gap: 10 },
 });

@@ -6,6 +6,7 @@ import type { CredentialStore } from './credentials/CredentialStore';
 import type { DownloadFiles } from './downloads/DownloadFiles';
 import type { HttpSettings, HttpTransport } from './http/HttpTransport';
 import type { LocaleSource } from './locale/LocaleSource';
+import type { NetworkStatus } from './network/NetworkStatus';
 import type { KeyValueBackend } from './preferences/PreferencesStore';
 import type { SqliteOpener } from './sqlite/SqlDatabase';
 import type { Toaster } from './toast/Toaster';
@@ -33,6 +34,8 @@ export interface PlatformServices {
   appControl: AppControl;
   /** The downloaded audio files. */
   downloadFiles: DownloadFiles;
+  /** Whether the device has a network at all. */
+  network: NetworkStatus;
 }
 
 let installed: PlatformServices | undefined;

@@ -6,6 +6,7 @@ import { openCredentialStore } from './credentials/credentialStore';
 import { downloadFiles } from './downloads/downloadFiles';
 import { createHttpTransport } from './http/httpTransport';
 import { expoLocaleSource } from './locale/expoLocaleSource';
+import { networkStatus } from './network/networkStatus';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { expoSqliteOpener } from './sqlite/expoSqliteOpener';
@@ -28,5 +29,6 @@ export function installAppPlatform(): void {
     assets: bundledAssetReader,
     appControl,
     downloadFiles,
+    network: networkStatus,
   });
 }

@@ -6,6 +6,7 @@ import { openCredentialStore } from './credentials/credentialStore';
 import { downloadFiles } from './downloads/downloadFiles';
 import { createHttpTransport } from './http/httpTransport';
 import { browserLocaleSource } from './locale/browserLocaleSource';
+import { networkStatus } from './network/networkStatus';
 import { installPlatform } from './Platform';
 import { asyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
@@ -31,5 +32,6 @@ export function installAppPlatform(): void {
     assets: bundledAssetReader,
     appControl,
     downloadFiles,
+    network: networkStatus,
   });
 }

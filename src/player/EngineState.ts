@@ -33,8 +33,8 @@ export class EngineState {
     return this.track !== undefined && record.id === this.track.id && record.audioFile === this.track.audioFile;
   }
 
-  /** A Play waits for its load to finish. */
+  /** A Play waits for its load to finish (the audio may be asked to play already: nothing sounds yet). */
   get isStarting(): boolean {
-    return this.startingLoad !== 0 && this.startingLoad === this.loadNumber && this.status !== 'playing';
+    return this.startingLoad !== 0 && this.startingLoad === this.loadNumber;
   }
 }

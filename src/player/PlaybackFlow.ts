@@ -115,7 +115,10 @@ export class PlaybackFlow {
       state.status = 'paused';
       publisher.broadcast(PlayingTrackUpdateType.pausedStatus);
       // The audio broke off (the network or the service went away); the next Play loads it again.
-      if (status.processingState === 'idle' && state.track) reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
+      // A load that is starting its track tells of its own failure.
+      if (status.processingState === 'idle' && state.track && state.startingLoad !== state.loadNumber) {
+        reportAudioLoadFailure('_playerStateHandler', 'the audio stopped with an error');
+      }
     }
   }
 
@@ -125,7 +128,7 @@ export class PlaybackFlow {
     if (state.disposed || !track) return;
     if (status.playing && hasSettledPosition(status)) {
       state.positionMs = status.positionMs;
-      void positions.save(track.id, status.positionMs);
+      void positions.save(track.id, status.positionMs, { playing: true });
     }
     publisher.broadcast(PlayingTrackUpdateType.position, { onlyTime: true });
   }

@@ -41,6 +41,7 @@ export class Player implements PlayerEngine {
   readonly #publisher: SnapshotPublisher;
   readonly #playback: PlaybackFlow;
   readonly #loading: TrackLoading;
+  readonly #positions: PositionKeeper;
   #savedTrackTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The track last taken from the queue for the end of a track, until it starts or goes back. */
   #takenFromQueue: Track | undefined = undefined;
@@ -49,7 +50,13 @@ export class Player implements PlayerEngine {
     this.#dependencies = dependencies;
     const state = this.#state;
     this.#preferences = new PlaybackPreferences(dependencies.prefs);
-    const positions = new PositionKeeper({ isAuthorized: dependencies.isAuthorized, userId: dependencies.userId });
+    const positions = new PositionKeeper({
+      isAuthorized: dependencies.isAuthorized,
+      userId: dependencies.userId,
+      prefs: dependencies.prefs,
+      visibility: dependencies.visibility,
+    });
+    this.#positions = positions;
     const counter = new PlayCounter();
     this.#session = new AudioSession(dependencies.player, {
       onStatus: (status) => {
@@ -114,6 +121,8 @@ export class Player implements PlayerEngine {
     if (this.#savedTrackTimeout !== undefined) clearTimeout(this.#savedTrackTimeout);
     this.#sleepTimer.dispose();
     this.#publisher.dispose();
+    this.#positions.dispose();
+    this.#loading.dispose();
     this.#session.release();
   }
 
@@ -132,6 +141,11 @@ export class Player implements PlayerEngine {
   }
 
   // --- Operations -----------------------------------------------------------------------------
+
+  /** A Play of `track` is about to be pressed: its saved position is read ahead, so the press starts it at once. */
+  preparePlay(track: Track): void {
+    if (!this.#state.disposed) this.#loading.prefetchPosition(track);
+  }
 
   /** Loads a track (none: removes the loaded one) and, with `play`, starts it. */
   async setTrack(track: Track | undefined | null, play: boolean): Promise<void> {

@@ -1,9 +1,10 @@
 import { showErrorToast } from '@/core/helpers/showErrorToast';
 import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
+import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { loadTrackDetails } from '@/features/Track/loaders/loadTrackDetails';
 import type { Track } from '@/features/Track/types/Track';
-import { audioSourceOf } from '@/features/Track/updaters/localAudioSource';
+import { audioSourceOf, knownAudioSourceOf } from '@/features/Track/updaters/localAudioSource';
 import { createLogger } from '@/platform/logger/Logger';
 import { type AudioSession, hasSettledPosition } from './AudioSession';
 import { t } from './engineTexts.i18n';
@@ -19,6 +20,10 @@ import type { SnapshotPublisher } from './SnapshotPublisher';
 import type { TrackHistory } from './TrackHistory';
 
 const logger = createLogger('Player');
+
+/** How many local records the loading keeps at hand, and for how long (a sign-out empties the store without a word). */
+const knownRecordsKept = 50;
+const knownRecordFreshMs = 10_000;
 
 export interface TrackLoadingParts {
   state: EngineState;
@@ -45,9 +50,13 @@ export interface LoadOptions {
  */
 export class TrackLoading {
   readonly #parts: TrackLoadingParts;
+  /** Local records read or announced lately, by track id (null: the store has none). */
+  readonly #known = new Map<number, { record: TrackInfo | null; atMs: number }>();
+  readonly #stopFollowingStore: () => void;
 
   constructor(parts: TrackLoadingParts) {
     this.#parts = parts;
+    this.#stopFollowingStore = tracksInfoDb.updateEvents.subscribe(({ trackInfo }) => this.#remember(trackInfo.id, trackInfo));
   }
 
   /** Loads the track saved at the last run, paused, unless a track was chosen before. */
@@ -74,12 +83,33 @@ export class TrackLoading {
     publisher.changed();
     savedTrack.remember(track.id);
     try {
-      await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
-      if (state.isStale(loadNumber)) return;
-      await session.seek(state.positionMs ?? 0);
-      if (state.isStale(loadNumber)) return;
-      // A sleep timer that paused while the track loaded has the last word.
-      if (play && sleepPauses === state.sleepPauses) this.#parts.playback().start();
+      const source = play ? knownAudioSourceOf(track) : undefined;
+      if (source !== undefined) {
+        // The address is known: the audio starts loading at once and plays without waiting for
+        // its first bytes; where the saved position was read before the press (or heard from the
+        // store since), in this same task, else as soon as it is read. It never plays from
+        // elsewhere in between.
+        const audio = session.load(source, mediaDescriptionOf(track, this.#parts.controls));
+        audio.catch(() => undefined);
+        const known = this.#knownRecord(track.id);
+        if (known === undefined) await this.#loadPosition(track, loadNumber);
+        else this.#usePosition(track, known);
+        if (state.isStale(loadNumber)) return;
+        // Not where the player refused the source, nor after a sleep timer's pause meanwhile.
+        if (!session.hasNoAudio && sleepPauses === state.sleepPauses) {
+          this.#placeForStart(track);
+          this.#parts.playback().start();
+        }
+        await audio;
+        if (state.isStale(loadNumber)) return;
+      } else {
+        await Promise.all([this.#loadAudio(track), this.#loadPosition(track, loadNumber)]);
+        if (state.isStale(loadNumber)) return;
+        await session.seek(state.positionMs ?? 0);
+        if (state.isStale(loadNumber)) return;
+        // A sleep timer that paused while the track loaded has the last word.
+        if (play && sleepPauses === state.sleepPauses) this.#parts.playback().start();
+      }
       this.#parts.playback().show(true);
       publisher.broadcast(PlayingTrackUpdateType.track);
     } catch (error) {
@@ -143,6 +173,60 @@ export class TrackLoading {
   }
 
   /**
+   * Before a start: the audio goes to the position read; a track played to its end starts from
+   * the beginning instead, as Play does for an ended track.
+   */
+  #placeForStart(track: Track): void {
+    const { state, session, counter } = this.#parts;
+    const position = state.positionMs;
+    if (position === undefined || position <= 0) return;
+    if (track.duration > 0 && Math.trunc(position) >= Math.trunc(track.duration)) {
+      this.#parts.playback().keepPosition(track, undefined, false);
+      counter.startNewPlay();
+      return;
+    }
+    session.seek(position).catch((error: unknown) => logger.error('Seek to the saved position failed', { error }));
+  }
+
+  /** Reads a track's local record ahead of its Play (its control is pressed or has the focus). */
+  prefetchPosition(track: Track): void {
+    if (this.#knownRecord(track.id) !== undefined) return;
+    const askedAt = Date.now();
+    tracksInfoDb.getById(track.id).then(
+      (record) => {
+        // A record the store announced meanwhile is newer.
+        if ((this.#known.get(track.id)?.atMs ?? 0) < askedAt) this.#remember(track.id, record);
+      },
+      (error: unknown) => logger.warning('Can not read the record ahead', { id: track.id, error }),
+    );
+  }
+
+  dispose(): void {
+    this.#stopFollowingStore();
+  }
+
+  #remember(id: number, record: TrackInfo | null): void {
+    // The latest few: what a listener is about to press, and what was written since.
+    this.#known.delete(id);
+    if (this.#known.size >= knownRecordsKept) this.#known.delete(this.#known.keys().next().value!);
+    this.#known.set(id, { record, atMs: Date.now() });
+  }
+
+  #knownRecord(id: number): TrackInfo | null | undefined {
+    const known = this.#known.get(id);
+    return known && Date.now() - known.atMs <= knownRecordFreshMs ? known.record : undefined;
+  }
+
+  #usePosition(track: Track, record: TrackInfo | null): void {
+    const { state } = this.#parts;
+    const servicePosition = this.#parts.isAuthorized() ? (track.userTrack?.position ?? undefined) : undefined;
+    // A playing position the store has not taken yet (held at a crash, or a moment ago) is newer.
+    const held = this.#parts.positions.heldFor(track.id, record?.lastPlayed);
+    state.positionMs = held ?? (record ? record.position : servicePosition);
+    this.#parts.publisher.changed();
+  }
+
+  /**
    * The local record's position; a track this device has no record of starts where the signed-in
    * user left it elsewhere, at the position of the service's record that came with the track.
    */
@@ -150,8 +234,7 @@ export class TrackLoading {
     const { state } = this.#parts;
     const record = await tracksInfoDb.getById(track.id);
     if (state.isStale(loadNumber)) return;
-    const servicePosition = this.#parts.isAuthorized() ? (track.userTrack?.position ?? undefined) : undefined;
-    state.positionMs = record ? record.position : servicePosition;
-    this.#parts.publisher.changed();
+    this.#remember(track.id, record);
+    this.#usePosition(track, record);
   }
 }

@@ -1,5 +1,6 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
 import type { AudioPlayer, AudioService } from '@/platform/audio/AudioPlayer';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { lazyAudioService } from '@/platform/audio/lazyAudioService';
@@ -52,6 +53,8 @@ const isStarting = (of: Player) => of.getSnapshot().isStarting;
 
 beforeEach(async () => {
   await openFreshStore(tracksInfoDb);
+  // As at the app's start: the downloads are known before any Play.
+  await trackDownloads.initialize();
   notices().length = 0;
 });
 afterEach(() => {
@@ -72,7 +75,7 @@ describe('the audio engine fetched on demand', () => {
 
     fetches[0].arrive();
     await pressed;
-    expect(player.calls).toEqual([`setSource ${audioUrl}`, 'seek 0', 'play']);
+    expect(player.calls).toEqual([`setSource ${audioUrl}`, 'play']);
     expect([isPlaying(engine), isStarting(engine)]).toEqual([true, false]);
     expect(notices()).toEqual([]);
   });
@@ -113,7 +116,7 @@ describe('the audio engine fetched on demand', () => {
     await until(() => fetches.length === 2, 'the engine is asked for again');
     fetches[1].arrive();
     await until(() => isPlaying(engine!), 'the track plays');
-    expect(player.calls).toEqual([`setSource ${audioUrl}`, 'seek 0', 'play']);
+    expect(player.calls).toEqual([`setSource ${audioUrl}`, 'play']);
   });
 
   it('makes no player for an engine that comes after the panel has gone', async () => {

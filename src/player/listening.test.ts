@@ -11,7 +11,7 @@ import {
   audioUrlOf,
   createEngine,
   type EngineFixture,
-  localRecord,
+  keptPosition, localRecord,
   serviceTrack,
   signInSession,
   until,
@@ -74,7 +74,7 @@ describe('the playback speed', () => {
     expect(f.prefs.getInt(preferenceKeys.playbackRatePercent)).toBe(200);
 
     await advance(5000, f.player);
-    await until(async () => (await localRecord(hourLong.id))?.position === 10_000, 'the position ten seconds into the track');
+    await until(async () => (await keptPosition(f, hourLong.id)) === 10_000, 'the position ten seconds into the track');
     expect(f.engine.getSnapshot().positionMs).toBe(10_000);
 
     // The next track plays at the same speed; the player keeps it across sources.

@@ -102,7 +102,7 @@ describe('the next track', () => {
     await until(async () => (await localRecord(only.id))?.localPlayedCount === 1, 'the first count');
     await jest.advanceTimersByTimeAsync(500);
     await until(() => isPlaying(f.engine), 'the same track plays again');
-    expect(f.player.calls.slice(-4)).toEqual([`setSource ${audioUrlOf(only)}`, 'seek 3000', 'seek 0', 'play']);
+    expect(f.player.calls.slice(-2)).toEqual([`setSource ${audioUrlOf(only)}`, 'play']);
 
     await advance(only.duration, f.player);
     await until(async () => (await localRecord(only.id))?.localPlayedCount === 2, 'the second count');

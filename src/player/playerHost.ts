@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import type { Track } from '@/features/Track/types/Track';
+import { platform } from '@/platform/Platform';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { Player } from './Player';
 
@@ -56,6 +57,21 @@ class PlayerHost implements PlayerEngine {
   setMaker(make: Maker): void {
     this.make = make;
   }
+
+  /**
+   * Fetches the player's code ahead (its engine and views, and the audio engine's, side by side),
+   * where a Play is about to be pressed (its pointer is over or down on it, it has the focus) or the
+   * page is idle; once the engine is there, it reads the track's saved position ahead.
+   */
+  readonly prepare = (track?: Track): void => {
+    if (this.current) {
+      if (track) this.current.preparePlay(track);
+      return;
+    }
+    if (!this.make) return;
+    this.start().catch(() => undefined);
+    platform().audio.preload?.();
+  };
 
   /** Fetches the engine's code and makes the engine, once; a failed fetch is tried again on the next call. */
   start(): Promise<Player> {

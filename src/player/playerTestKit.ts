@@ -1,8 +1,10 @@
+import { preferenceKeys } from '@/core/constants/stateKeys';
 import { buildSettings } from '@/core/constants/buildSettings';
 import { serverSession } from '@/core/server/ServerSession';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayingTrackUpdate, PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
 import { Track } from '@/features/Track/types/Track';
 import { FakeAudioPlayer } from '@/platform/audio/fakeAudioService';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
@@ -11,7 +13,7 @@ import { openFreshStore } from '@/testing/localStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { platform } from '@/platform/Platform';
 import type { ToastNotice } from '@/platform/toast/Toaster';
-import { Player } from './Player';
+import { Player, type PageVisibility } from './Player';
 import { hasStarted, isHalted } from './playerStatus';
 
 /** A track of the player's component tests; what a test needs besides (a picture, a length) it gives. */
@@ -112,6 +114,7 @@ export async function createEngine(
     takeQueuedTrack?: () => Promise<Track | undefined>;
     returnQueuedTrack?: (track: Track) => Promise<void>;
     onShownChange?: (shown: boolean) => void;
+    visibility?: PageVisibility;
   } = {},
 ): Promise<EngineFixture> {
   const prefs = options.prefs ?? (await openPreferencesStore(createMemoryBackend()));
@@ -130,6 +133,7 @@ export async function createEngine(
       if (isShown) shown.count++;
       options.onShownChange?.(isShown);
     },
+    visibility: options.visibility,
   });
   const updates: PlayingTrackUpdate[] = [];
   const unsubscribe = playingTrackEvents.subscribe((update) => updates.push(update));
@@ -150,6 +154,17 @@ export async function createEngine(
 
 export async function localRecord(id: number) {
   return tracksInfoDb.getById(id);
+}
+
+/**
+ * The listening position kept for a track: a playing track's latest, held between two writes of the
+ * local store, or else the store's.
+ */
+export async function keptPosition(f: Pick<EngineFixture, 'prefs'>, id: number): Promise<number | undefined> {
+  const held = f.prefs.getString(preferenceKeys.heldPosition);
+  const parsed = held ? (JSON.parse(held) as { trackId: number; positionMs: number }) : undefined;
+  if (parsed?.trackId === id) return parsed.positionMs;
+  return (await localRecord(id))?.position;
 }
 
 /** The engine is playing right now. */
@@ -182,6 +197,8 @@ export function engineWorld(): { readonly service: ReferenceService; readonly tr
   beforeEach(async () => {
     jest.useRealTimers();
     await openFreshStore(tracksInfoDb);
+    // As at the app's start: the downloads are known before any Play.
+    await trackDownloads.initialize();
     await world.service.clearFaults();
     await startVisitorSession();
     installEngineFakeTimers();
@@ -215,6 +232,23 @@ export function engineTestBed() {
     engineWith: async (options: Parameters<typeof createEngine>[1] = {}) => {
       fixture = await createEngine(world.tracks, options);
       return fixture;
+    },
+  };
+}
+
+/** A page whose visibility the test sets. */
+export function testVisibility(): PageVisibility & { set(visible: boolean): void } {
+  let visible = true;
+  const listeners = new Set<(visible: boolean) => void>();
+  return {
+    isVisible: () => visible,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next) {
+      visible = next;
+      for (const listener of [...listeners]) listener(next);
     },
   };
 }

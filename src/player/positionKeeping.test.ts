@@ -1,9 +1,13 @@
 // The engine keeping the position: the timer, the posts to the service, the pauses.
+import { preferenceKeys } from '@/core/constants/stateKeys';
 import { serverSession } from '@/core/server/ServerSession';
+import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate';
 import type { Track } from '@/features/Track/types/Track';
 import type { ReferenceService } from '@/testing/referenceService';
-import { advance, type EngineFixture, engineTestBed, expectNoTicks, flagsOf, localRecord, serviceTrack, signInSession, startPlaying, until } from './playerTestKit';
+import { advance, type EngineFixture, engineTestBed, expectNoTicks, flagsOf, keptPosition, localRecord, serviceTrack, settle, signInSession, startPlaying, testVisibility, until } from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -19,7 +23,7 @@ describe('the position timer', () => {
     await startPlaying(f, track);
 
     await advance(1500, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 1500, 'the position is saved');
+    await until(async () => (await keptPosition(f, track.id)) === 1500, 'the position is saved');
     const before = f.updates.length;
 
     for (const state of ['buffering', 'loading', 'idle'] as const) {
@@ -28,13 +32,13 @@ describe('the position timer', () => {
       await advance(500);
       expect(f.updates.length).toBe(before + 1);
       expect(f.updates.at(-1)?.type).toBe(Type.position);
-      expect((await localRecord(track.id))?.position).toBe(1500);
+      expect((await keptPosition(f, track.id))).toBe(1500);
       f.updates.splice(before);
     }
 
     f.player.setProcessingState('ready');
     await advance(500);
-    await until(async () => (await localRecord(track.id))?.position === 30_000, 'the position after buffering is saved');
+    await until(async () => (await keptPosition(f, track.id)) === 30_000, 'the position after buffering is saved');
   });
 
   it('stops while paused and runs again after the start', async () => {
@@ -58,6 +62,52 @@ describe('the position timer', () => {
     f.player.pauseFromOutside();
     expect(f.engine.getSnapshot().status).toBe('paused');
     await expectNoTicks(f);
+  });
+});
+
+describe('the local store and the held position', () => {
+  const held = (f: EngineFixture) => f.prefs.getString(preferenceKeys.heldPosition);
+
+  it('holds a playing position between store writes a second apart (10 seconds while hidden), and writes it at once when the page goes to the background', async () => {
+    const visibility = testVisibility();
+    const track = trackOf(60);
+    const f = await engineWith({ visibility });
+    await startPlaying(f, track);
+    await advance(500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 500, 'the first write');
+    await advance(500, f.player);
+    await settle();
+    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([500, 1000]);
+    await advance(500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 1500, 'the write a second later');
+    await advance(500, f.player);
+    expect(await keptPosition(f, track.id)).toBe(2000);
+
+    visibility.set(false);
+    await until(async () => (await localRecord(track.id))?.position === 2000, 'the write as the page goes');
+    await until(() => held(f) === undefined, 'the held copy dropped');
+    // Hidden, the store takes it every 10 seconds.
+    await advance(9500, f.player);
+    await settle();
+    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([2000, 11_500]);
+    await advance(500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 12_000, 'the write ten seconds later');
+  });
+
+  it.each([
+    ['is written to the store at the next start', 1000, 12_000],
+    ['does not replace a newer record of the store', -1000, 5000],
+  ])('a position held when the app stopped %s', async (_case, heldLater, expected) => {
+    const track = trackOf(60);
+    const storedAt = new Date(Date.now() - 60_000);
+    await tracksInfoDb.updatePosition(track.id, 5000, storedAt);
+    const prefs = await openPreferencesStore(createMemoryBackend());
+    await prefs.setString(preferenceKeys.heldPosition, JSON.stringify({ trackId: track.id, positionMs: 12_000, at: storedAt.getTime() + heldLater }));
+    const f = await engineWith({ prefs });
+    await until(() => held(f) === undefined, 'the held copy dropped');
+    expect((await localRecord(track.id))?.position).toBe(expected);
+    await f.engine.setTrack(track, false);
+    expect(f.engine.getSnapshot().positionMs).toBe(expected);
   });
 });
 
@@ -88,7 +138,7 @@ describe('position posts', () => {
     const f = await engineWith({ isAuthorized: false });
     await startPlaying(f, track);
     await advance(11_000, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 11_000, 'the local save');
+    await until(async () => (await keptPosition(f, track.id)) === 11_000, 'the local save');
     expect(positionPosts(post)).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate'
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
 import type { ReferenceService } from '@/testing/referenceService';
-import { advance, type EngineFixture, engineTestBed, flagsOf, isPlaying, localRecord, serviceTrack, settle, signInSession, startPlaying, until } from './playerTestKit';
+import { advance, type EngineFixture, engineTestBed, flagsOf, isPlaying, keptPosition, localRecord, serviceTrack, settle, signInSession, startPlaying, until } from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -94,7 +94,7 @@ describe('the end of a track', () => {
     expect(f.engine.track).toBe(next);
     expect(f.typesSent()).not.toContain(Type.playedCount);
     await advance(1000, f.player);
-    await until(async () => (await localRecord(next.id))?.position === 1000, 'positions go to the loaded track');
+    await until(async () => (await keptPosition(f, next.id)) === 1000, 'positions go to the loaded track');
     expect((await localRecord(finished.id))?.position).toBe(3000);
   });
 });

@@ -11,7 +11,7 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { ReferenceService } from '@/testing/referenceService';
 import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
-import { advance, audioUrlOf, engineTestBed, expectNoTicks, flagsOf, isPlaying, localRecord, notices, settle, signInSession, startPlaying, until } from './playerTestKit';
+import { advance, audioUrlOf, engineTestBed, expectNoTicks, flagsOf, isPlaying, keptPosition, localRecord, notices, settle, signInSession, startPlaying, until } from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -47,12 +47,47 @@ describe('loading a track', () => {
     expect(f.shown.count).toBe(1);
   });
 
+  it.each([
+    ['from its saved position', 4000, ['seek 4000']],
+    // Played to its end: from the beginning, as Play does for an ended track.
+    ['from the beginning when it was played to its end', 'end', []],
+  ] as const)('a Play whose position was read ahead starts the audio in the task of the press, without waiting for it to load, %s', async (_case, saved, seeks) => {
+    const track = trackOf(40);
+    await tracksInfoDb.updatePosition(track.id, saved === 'end' ? track.duration : saved);
+    const f = await engineWith();
+    f.engine.preparePlay(track);
+    await settle();
+
+    const pressed = f.engine.toggleTrackPlay(track, true);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, ...seeks, 'play']);
+    expect(f.engine.getSnapshot().isStarting).toBe(true);
+    await pressed;
+    expect([isPlaying(f.engine), f.engine.getSnapshot().isStarting]).toEqual([true, false]);
+    await until(async () => (await keptPosition(f, track.id)) === (saved === 'end' ? 0 : saved), 'the position kept');
+  });
+
+  it('a Play whose position is not read yet waits for that read, not for the audio, and never plays from elsewhere first', async () => {
+    const track = trackOf(40);
+    await tracksInfoDb.updatePosition(track.id, 4000);
+    const f = await engineWith();
+    f.player.knownDurations.delete(audioUrlOf(track));
+
+    const pressed = f.engine.toggleTrackPlay(track, true);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`]);
+    await until(() => f.player.calls.length === 3, 'the start');
+    // The audio is still loading: the start did not wait for it.
+    expect([f.player.calls, f.player.status().processingState]).toEqual([[`setSource ${audioUrlOf(track)}`, 'seek 4000', 'play'], 'loading']);
+    f.player.becomeReady(track.duration);
+    await pressed;
+    expect(isPlaying(f.engine)).toBe(true);
+  });
+
   it('has no artwork for a track without a picture, and starts from 0 without a saved position', async () => {
     const track = tracks.find((item) => item.previewPicture === '')!;
     const f = await engineWith();
     await f.engine.setTrack(track, true);
     expect(f.player.source?.media.artworkUrl).toBeUndefined();
-    expect(f.player.calls.slice(0, 3)).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(f.player.calls.slice(0, 2)).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
     expect(f.typesSent()).toEqual([Type.playingStatus, Type.track]);
   });
 
@@ -98,7 +133,7 @@ describe('loading a track', () => {
     f.player.calls.length = 0;
     f.engine.togglePause();
     await until(() => isPlaying(f.engine), 'playback after the outage');
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'seek 0', 'play']);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
     expect(notices()).toHaveLength(2);
   });
 
@@ -107,7 +142,7 @@ describe('loading a track', () => {
     const f = await engineWith();
     await startPlaying(f, track);
     await advance(3000, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 3000, 'the saved position');
+    await until(async () => (await keptPosition(f, track.id)) === 3000, 'the saved position');
     f.player.failFromOutside();
     expect(isPlaying(f.engine)).toBe(false);
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: audioLoadFailureText })]);
@@ -172,7 +207,7 @@ describe('the start position on a device that has not played the track', () => {
     const f = await engineWith({ isAuthorized: true });
     await startPlaying(f, track);
     await advance(1000, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 24_500, 'the position saved on from 23.5 s');
+    await until(async () => (await keptPosition(f, track.id)) === 24_500, 'the position saved on from 23.5 s');
   });
 });
 
@@ -182,7 +217,7 @@ describe('the track across restarts', () => {
     const first = await engineWith();
     await first.engine.setTrack(track, true);
     await advance(2000, first.player);
-    await until(async () => (await localRecord(track.id))?.position === 2000, 'the saved position');
+    await until(async () => (await keptPosition(first, track.id)) === 2000, 'the saved position');
     first.dispose();
 
     const again = await engineWith({ prefs: first.prefs });

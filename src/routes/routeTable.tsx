@@ -1,6 +1,7 @@
 import { lazyComponent, type LazyComponent } from '@/components/lazyComponent';
 import { favoritesTabIndex, homeTabIndex, tracksTabIndex } from './homeTabs';
 import type { RecordScreenProps, RouteArgument } from './routeNames';
+import { setScreenPreloader } from './screenPreload';
 import { trackDetailsPath } from './trackAddress';
 
 /**
@@ -175,3 +176,6 @@ export function showsRecord(name: ScreenRouteName): boolean {
   const path: string | null = routeTable[name].path;
   return path !== null && path.split('/').includes(':id');
 }
+
+// The views reach the table's screens ahead through `preloadScreen` (they may not import the table).
+setScreenPreloader((name) => (isScreenRouteName(name) ? routeTable[name].component.whenLoaded() : Promise.resolve()));

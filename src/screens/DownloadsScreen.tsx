@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { offlineMode } from '@/app/offlineMode';
+import { screenMargin } from '@/theme/spacing';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { t as translations, sizeUnits } from '@/components/Downloads/Downloads.i18n';
 import { useTrackDownloads } from '@/components/Downloads/useTrackDownloads';
@@ -160,7 +161,7 @@ function DownloadedTrack({ entry, sizeText }: { entry: DownloadEntry; sizeText: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 10, gap: 10, alignItems: 'stretch' },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10, gap: 10, alignItems: 'stretch' },
   header: { gap: 10 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8 },
   offlineText: { flex: 1 },

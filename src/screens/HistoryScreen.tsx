@@ -15,6 +15,7 @@ import { TrackItem } from '@/components/track/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
 import { useStore } from '@/shared/hooks/useStore';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
+import { screenMargin } from '@/theme/spacing';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 const logger = createLogger('HistoryScreen');
@@ -96,7 +97,7 @@ function HistoryEntry({ entry }: { entry: ListeningHistoryEntry }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10, gap: 10, alignItems: 'stretch' },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10, gap: 10, alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   empty: { padding: 10, textAlign: 'center' },
   entry: { gap: 2 },

@@ -2,8 +2,12 @@ import { searchBarColors } from '@/components/TopFilterBox';
 import { faintMarkOpacity, playedDetailsOpacity } from '@/components/track/faintMarks';
 import { playedControlOpacity } from '@/components/track/TrackItemControls';
 import { withOpacity, type Argb } from './argbColor';
+import { focusRingOf } from './focusRing';
 import { contrastRatio, minimumContrast } from './contrast';
 import { darkTheme, lightTheme, type AppTheme } from './themes';
+
+/** "#rrggbb" as opaque ARGB. */
+const argbOfCss = (css: string): Argb => (0xff000000 | parseInt(css.slice(1), 16)) >>> 0;
 
 /** A foreground, what it stands on, and the ratio it must reach. */
 type Pair = [what: string, foreground: Argb, background: Argb, minimum: number];
@@ -16,6 +20,7 @@ function pairsOf(theme: AppTheme): Pair[] {
   const content = palette.surfaceContainerHighest;
   const accent = appColors.accentColor;
   const search = searchBarColors(theme);
+  const ring = focusRingOf(theme);
   const played = (argb: Argb) => withOpacity(argb, ((argb >>> 24) / 255) * playedDetailsOpacity);
   return [
     ['texts on the content area', palette.onSurface, content, text],
@@ -37,6 +42,12 @@ function pairsOf(theme: AppTheme): Pair[] {
     ['the search field`s outline', search.outline, search.bar, graphics],
     ['the player panel`s texts and buttons', palette.onSurface, palette.surface, text],
     ['the player slider`s thumb and bar', palette.primary, palette.surface, graphics],
+    // The focus ring stands beside the control, on what the control stands on.
+    ['the focus ring on the content area', argbOfCss(ring.color), content, graphics],
+    ['the focus ring on the page, the player and dialogs', argbOfCss(ring.color), palette.surface, graphics],
+    ['the focus ring on the tab bar and the rail', argbOfCss(ring.color), palette.elevation.level2, graphics],
+    ['the focus ring on the app bar', argbOfCss(ring.onBrandColor), appColors.brandColor, graphics],
+    ['the focus ring on the search bar', argbOfCss(ring.onBrandColor), search.bar, graphics],
   ];
 }
 

@@ -56,5 +56,5 @@ export function ContinueListening() {
 
 const styles = StyleSheet.create({
   block: { gap: 5, marginBottom: 10 },
-  title: { padding: 5 },
+  title: { paddingVertical: 5 },
 });

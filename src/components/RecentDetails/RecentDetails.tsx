@@ -72,7 +72,7 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
 const styles = StyleSheet.create({
   column: { gap: 10, alignItems: 'stretch' },
   block: { gap: 5 },
-  title: { padding: 5 },
+  title: { paddingVertical: 5 },
   // Pills of a phone's width each: one a line on a phone, side by side on a wide window.
-  buttons: { paddingHorizontal: 5, gap: 5, flexDirection: 'row', flexWrap: 'wrap' },
+  buttons: { gap: 5, flexDirection: 'row', flexWrap: 'wrap' },
 });

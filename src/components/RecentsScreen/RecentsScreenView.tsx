@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
 import { useAppTheme } from '@/theme/useAppTheme';
 import type { ScrollController } from '@/core/types/ScrollController';
 import type { RecentResults } from '@/features/Track/loaders/RecentResults';
@@ -41,5 +42,5 @@ export function RecentsScreenView({ recentResults, scrollController }: { recentR
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10 },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10 },
 });

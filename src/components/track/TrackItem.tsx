@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
 import { useActivePlayer, useFavorites } from '@/shared/hooks/useAppState';
+import { preloadScreen } from '@/routes/screenPreload';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
 import { useTrackActions } from '@/components/UpNext/useTrackActions';
@@ -26,6 +27,8 @@ export interface TrackItemProps {
   /** Stands in a scrolling list of tracks: a dense row on a phone. */
   inList?: boolean;
 }
+
+const preloadTrackDetails = () => preloadScreen('/TrackDetailsScreen');
 
 /** The local listening record of a track: one lookup, then the store's announcements for it. */
 function useTrackInfo(source: TrackInfoSource, trackId: number): TrackInfo | undefined {
@@ -71,7 +74,9 @@ export const TrackItem = memo(function TrackItem({
     <>
       <TrackItemAsCard
         {...base}
-        onClick={isFullView ? undefined : () => push('/TrackDetailsScreen', track.id)}
+        // The screen opens once its code is there (fetched ahead on hover or press).
+        onClick={isFullView ? undefined : () => void preloadTrackDetails().then(() => push('/TrackDetailsScreen', track.id))}
+        onPrepareOpen={isFullView ? undefined : () => void preloadTrackDetails()}
         onLongPress={actions.open}
         moreActions={<TrackMoreButton track={track} onPress={actions.open} />}
         fullViewExtraBlock={fullViewExtraBlock}

@@ -10,10 +10,11 @@ import { TrackImageThumbnail } from './TrackImageThumbnail';
 import { TrackListeningState } from './TrackListeningState';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
+import { screenMargin } from '@/theme/spacing';
 import { mediumMinWidth } from '@/theme/windowClass';
 
 /** The square picture of a list row on a phone. */
-export const rowThumbnailSize = 64;
+export const rowThumbnailSize = 56;
 
 export interface TrackItemAsCardProps extends TrackItemBase {
   /** Opens the track's details; absent in the full view. */
@@ -22,6 +23,8 @@ export interface TrackItemAsCardProps extends TrackItemBase {
   onLongPress?: () => void;
   /** The button of the track's menu, beside the other controls (alone on a compact item). */
   moreActions?: ReactNode;
+  /** The pointer is over the card or down on it: what `onClick` opens may be fetched ahead. */
+  onPrepareOpen?: () => void;
   /** The extra block of the details screen, shown in the full view. */
   fullViewExtraBlock?: ReactNode;
   /** A compact item keeps its controls. */
@@ -87,13 +90,13 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       </View>
     );
   } else if (isVertical) {
-    // The preview spans the card; its height leaves out the list's and the card's inner spacing.
+    // The preview spans the card; its height leaves out the screen's margins.
     content = (
       <View style={styles.column}>
         <TrackImageThumbnail
           track={track}
           width={cellWidth ?? W}
-          height={(cellWidth ?? W - 30) / previewAspectRatio}
+          height={(cellWidth ?? W - 2 * screenMargin) / previewAspectRatio}
           borderRadius={10}
           fitParentWidth
         />
@@ -131,6 +134,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
     <Pressable
       onPress={onClick}
       onLongPress={props.onLongPress}
+      onHoverIn={props.onPrepareOpen}
+      onPressIn={props.onPrepareOpen}
       // Not one element for assistive technology: its links and buttons are reached one by one.
       accessible={false}
       focusable={false}
@@ -147,7 +152,8 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'transparent', borderRadius: 10, padding: 5 },
+  // No room at the sides: the card's picture and texts start at the screen's margin, as the rest does.
+  card: { backgroundColor: 'transparent', borderRadius: 10, paddingVertical: 5 },
   pressed: { opacity: 0.85 },
   column: { gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayRings } from '@/platform/rings/PlayRings';
+import { playerHost } from '@/player/playerHost';
 
 import { argbToCss, withOpacity } from '@/theme/argbColor';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -118,6 +119,7 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       logger.error('Can not toggle the play', { id: track.id, error });
     });
   };
+  const prepare = () => playerHost.prepare(track);
   const radius = (controlSize - progressStroke) / 2;
   const fraction = Math.min(1, Math.max(0, progress));
   return (
@@ -130,6 +132,11 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       />
       <Pressable
         onPress={onPress}
+        // The player's code (then the track's saved position) is fetched as the pointer comes or the
+        // press begins (or the control gets the focus), not after it.
+        onHoverIn={prepare}
+        onPressIn={prepare}
+        onFocus={prepare}
         accessibilityRole="button"
         // Named with its track: a list holds many of them.
         accessibilityLabel={`${t(isPlaying ? 'Pause' : 'Play')} ${track.title}`}

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@/components/icons/icons';
 import { type ComponentProps, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { argbToCss, withOpacity, type Argb } from '@/theme/argbColor';
+import { focusRingExtent } from '@/theme/focusRing';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { formatDate, formatDuration } from '@/core/helpers/formats';
 import { useLanguageTag, useTranslate } from '@/TranslationRoot';
@@ -169,7 +170,8 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
 
   // Each fact after the first carries its separator in front of it; the line is shifted left by a
   // separator's width and clipped, so a fact that starts a wrapped line hides its separator, and no
-  // separator is ever left at the end of a line.
+  // separator is ever left at the end of a line. On the web the clip leaves room for the focus ring
+  // of a fact at its edge; the hidden separators stand further out than that.
   const separatorColor = argbToCss(withOpacity(color, separatorOpacity));
   return (
     <View style={styles.clip}>
@@ -185,15 +187,17 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
   );
 }
 
-const separatorSpace = 9;
+const separatorSpace = 10;
+/** Where a separator stands in the space before its fact: outside the clip's room for a focus ring when the fact starts a line. */
+const separatorLeft = Platform.OS === 'web' ? separatorSpace - focusRingExtent - 1 : 4;
 const inlineTargetSize = 24;
 
 const styles = StyleSheet.create({
   title: { fontWeight: '700' },
-  clip: { overflow: 'hidden' },
+  clip: Platform.OS === 'web' ? ({ overflow: 'clip', overflowClipMargin: focusRingExtent } as unknown as ViewStyle) : { overflow: 'hidden' },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 2, marginLeft: -separatorSpace },
   item: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingLeft: separatorSpace },
-  separator: { position: 'absolute', left: 4, width: 1, height: 12, top: '50%', marginTop: -6 },
+  separator: { position: 'absolute', left: separatorLeft, width: 1, height: 12, top: '50%', marginTop: -6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // The smallest target a pointer needs (a finger-sized one each would double the card's height).

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { argbToCss } from '@/theme/argbColor';
 import { lightPalette } from '@/theme/themes';
+import { screenMargin } from '@/theme/spacing';
 import { playerBoxKey } from '@/core/constants/stateKeys';
 import type { PlayerEngine } from '@/core/types/PlayerEngine';
 import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
@@ -102,7 +103,7 @@ describe('the form of an item by the shape of the screen', () => {
   afterEach(() => setWindow(portrait.width, portrait.height));
 
   it.each([
-    ['portrait: vertical, the preview across the card', 360, 740, false, { width: 360, height: 330 / (16 / 9) }],
+    ['portrait: vertical, the preview across the card', 360, 740, false, { width: 360, height: (360 - 2 * screenMargin) / (16 / 9) }],
     ['portrait, compact: horizontal, a fifth of the width', 360, 740, true, { width: 72, height: 72 / (16 / 9) }],
     ['landscape: horizontal, at most 200 wide', 1000, 500, false, { width: 200, height: 200 / (16 / 9) }],
     ['landscape, compact: horizontal, a fifth of the width', 700, 400, true, { width: 140, height: 140 / (16 / 9) }],
@@ -126,8 +127,8 @@ describe('the dense row of a phone`s list', () => {
   afterEach(() => act(() => Dimensions.set({ window: portrait, screen: portrait })));
 
   it.each([
-    ['a phone: a square picture beside the details, no date or labels', 360, { width: 64, height: 64 }, false],
-    ['a tablet: the card with its preview across', 700, { width: 700, height: 670 / (16 / 9) }, true],
+    ['a phone: a square picture beside the details, no date or labels', 360, { width: 56, height: 56 }, false],
+    ['a tablet: the card with its preview across', 700, { width: 700, height: (700 - 2 * screenMargin) / (16 / 9) }, true],
   ])('in a list on %s', async (_case, width, preview, withDateAndLabels) => {
     setWidth(width);
     await renderItems(<TrackItem track={makeTrack({ preview_picture: '' })} inList />);

@@ -16,6 +16,11 @@ export const preferenceKeys = {
   selectedTabIndex: 'selectedTabIndex',
   /** The track loaded in the player; 0 = none. */
   playingTrackId: 'playingTrackId',
+  /**
+   * The position of the playing track not yet in the local store, kept twice a second (JSON:
+   * track id, milliseconds, when); the store takes it every few seconds, and at the next start.
+   */
+  heldPosition: 'heldPosition',
   /** The player's speed in hundredths (100 = normal), for every track. */
   playbackRatePercent: 'playbackRatePercent',
   /** Ids of tracks whose listening change the service has not taken yet: a JSON list of integers. */

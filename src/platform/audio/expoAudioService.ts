@@ -76,7 +76,7 @@ export const expoAudioService: AudioService = {
     });
   },
   createPlayer(): AudioPlayer {
-    const player = createAudioPlayer({ updateInterval: 250 });
+    const player = createAudioPlayer({ updateInterval: 500 });
     const tracker = new PlaybackStatusTracker();
     const listeners = new Set<(status: PlayerStatus) => void>();
     let released = false;

@@ -3,6 +3,18 @@ import { fetchWholeFile, isStorageFull, StorageFullError, type DownloadFiles } f
 /** The cache the service worker answers downloaded audio from (scripts/service-worker.mjs names it too). */
 export const downloadsCacheName = 'quillmere-downloads';
 
+/**
+ * The query parameter that asks the service worker for the kept copy (scripts/service-worker.mjs
+ * names it too): other media requests pass the worker untouched.
+ */
+export const downloadedAudioMark = 'downloaded';
+
+function markedAsDownloaded(url: string): string {
+  const address = new URL(url, window.location.href);
+  address.searchParams.set(downloadedAudioMark, '1');
+  return address.href;
+}
+
 const matchOptions: CacheQueryOptions = { ignoreVary: true };
 
 /** Object addresses made for a page without a service worker, one per track. */
@@ -81,7 +93,7 @@ export const downloadFiles: DownloadFiles = {
     const cache = await caches.open(downloadsCacheName);
     const kept = await cache.match(url, matchOptions);
     if (!kept) return null;
-    if (navigator.serviceWorker?.controller) return url;
+    if (navigator.serviceWorker?.controller) return markedAsDownloaded(url);
     const known = objectUrls.get(id);
     if (known) return known;
     const objectUrl = URL.createObjectURL(await kept.blob());

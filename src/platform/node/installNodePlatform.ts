@@ -8,6 +8,7 @@ import { createMemoryCookieStore } from '@/platform/browser/memoryCookieStore';
 import { createMemoryCredentialStore } from '@/platform/credentials/memoryCredentialStore';
 import { createFileDownloadFiles } from '@/platform/downloads/fileDownloadFiles';
 import { createFetchTransport } from '@/platform/http/fetchTransport';
+import { createSettableNetworkStatus } from '@/platform/network/settableNetworkStatus';
 import { installPlatform, type PlatformServices } from '@/platform/Platform';
 import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { createBetterSqliteOpener } from '@/platform/sqlite/betterSqliteOpener';
@@ -36,6 +37,7 @@ export function createNodePlatform(options: { dataDir?: string; languageTag?: st
     assets: createFileAssetReader(projectRoot),
     appControl: createRecordingAppControl(),
     downloadFiles: createFileDownloadFiles(path.join(dataDir, 'downloads')),
+    network: createSettableNetworkStatus(),
   } satisfies PlatformServices & Record<string, unknown>;
   return services;
 }

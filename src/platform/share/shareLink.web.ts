@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { createLogger } from '@/platform/logger/Logger';
 import type { ShareOutcome, SharedLink } from './LinkSharer';
 
@@ -19,6 +17,8 @@ export async function shareLink(link: SharedLink): Promise<ShareOutcome> {
     }
   }
   try {
+    // The clipboard's code comes when it is first used: most visits never copy.
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(link.url)) ? 'copied' : 'failed';
   } catch (error) {
     logger.warning('The address can not be copied', { error });

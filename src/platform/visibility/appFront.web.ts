@@ -4,6 +4,12 @@ export function isAppInFront(): boolean {
 
 export function onAppFrontChange(listener: (inFront: boolean) => void): () => void {
   const onChange = () => listener(isAppInFront());
+  // Leaving the page (a reload, another address, closing the tab) leaves the front too.
+  const onPageHide = () => listener(false);
   document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+  window.addEventListener('pagehide', onPageHide);
+  return () => {
+    document.removeEventListener('visibilitychange', onChange);
+    window.removeEventListener('pagehide', onPageHide);
+  };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
 import { SectionTitle } from '@/blocks/SectionTitle';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import type { ScrollController } from '@/core/types/ScrollController';
@@ -27,5 +28,5 @@ export function CatalogueListView({ title, count, scrollController, children }: 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10, gap: 10 },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10, gap: 10 },
 });

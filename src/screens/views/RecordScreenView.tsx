@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
+
 import type { ScrollController } from '@/core/types/ScrollController';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
 
@@ -22,5 +24,5 @@ export function RecordScreenView({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10 },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10 },
 });

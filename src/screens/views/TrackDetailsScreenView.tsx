@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { screenMargin } from '@/theme/spacing';
 import { useWindowLayout } from '@/theme/useWindowClass';
 import { CustomBackButton } from '@/components/CustomBackButton';
 import { DownloadControl } from '@/components/Downloads/DownloadControl';
@@ -15,9 +16,6 @@ import { ControlledScrollView } from '@/components/ControlledScrollView';
 import { ShowTracksListBlockLoader } from '@/components/data-driven/ShowTracksListBlockLoader';
 import { ShareButton } from '@/components/ShareButton';
 import { useScreenAddress } from '@/routes/screenAddress';
-
-/** The padding inside a track card, around its content. */
-const cardPadding = 10;
 
 /**
  * One track in full: its card with the extra block, the author's other tracks, the back button. A
@@ -47,7 +45,7 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
       {windowClass === 'expanded' ? (
         <View style={styles.columns}>
           <View style={styles.main} onLayout={({ nativeEvent }: LayoutChangeEvent) => setMainWidth(nativeEvent.layout.width)}>
-            {mainWidth > 0 && <TrackCardWidth.Provider value={mainWidth - cardPadding}>{card}</TrackCardWidth.Provider>}
+            {mainWidth > 0 && <TrackCardWidth.Provider value={mainWidth}>{card}</TrackCardWidth.Provider>}
             {actions}
           </View>
           <View style={styles.side}>{others}</View>
@@ -67,10 +65,10 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10, gap: 10, alignItems: 'stretch' },
+  content: { paddingHorizontal: screenMargin, paddingVertical: 10, gap: 10, alignItems: 'stretch' },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   main: { flex: 3, gap: 10 },
   side: { flex: 2 },
-  back: { padding: 5 },
+  back: { paddingVertical: 5 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
 });

@@ -105,14 +105,18 @@ describe('the local store', () => {
   });
 
   it.each([
-    ["'far'", 'far', '"position" must be a number'],
-    ['1e308', 1e308, '"position" must be seconds in range'],
-  ])('rolls a write back and sends no event when the row cannot be read (position %s)', async (sql, stored, cause) => {
-    await store.db!.execute(`INSERT INTO tracksInfo (id, position) VALUES (8, ${sql})`);
-    await expect(store.updatePosition(8, 1)).rejects.toThrow('Can not parse track info data: ');
+    ['a favourite', "position = 'far'", '"position" must be a number', (db: TracksInfoDb) => db.setFavorite(8, true)],
+    ['a favourite', 'position = 1e308', '"position" must be seconds in range', (db: TracksInfoDb) => db.setFavorite(8, true)],
+    // A position replaces the stored one; a row broken elsewhere is not written over.
+    ['a position', "totalPlayedCount = 'many'", '"totalPlayedCount" must be an integer', (db: TracksInfoDb) => db.updatePosition(8, 1)],
+  ])('rolls %s back and sends no event when the row cannot be read (%s)', async (_write, broken, cause, write) => {
+    await store.db!.execute('INSERT INTO tracksInfo (id) VALUES (8)');
+    await store.db!.execute(`UPDATE tracksInfo SET ${broken} WHERE id = 8`);
+    const before = await rowOf(8);
+    await expect(write(store)).rejects.toThrow('Can not parse track info data: ');
     await expect(store.getAll()).rejects.toThrow(cause);
     expect(events).toEqual([]);
-    expect((await rowOf(8)).position).toBe(stored);
+    expect(await rowOf(8)).toEqual(before);
   });
 
   it('refuses every operation before the file is open, naming the field', async () => {

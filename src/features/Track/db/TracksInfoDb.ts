@@ -21,7 +21,8 @@ export interface UpdatePlayedCountOptions {
 /**
  * The local listening store: one SQLite file with the table "tracksInfo". Every write is one
  * transaction that reads the record (or starts a fresh one), changes it, writes it back whole and
- * announces it on `updateEvents`, so two updates of one track never lose each other's changes.
+ * announces it on `updateEvents`, so two updates of one track never lose each other's changes; a
+ * position is one statement that changes only its own columns, to the same end.
  */
 export class TracksInfoDb {
   readonly updateEvents = new EventBus<TracksInfoDbUpdate>();
@@ -41,17 +42,7 @@ export class TracksInfoDb {
     },
   });
 
-  readonly #positionWrites = new PositionWrites((id, { position, timestamp }) =>
-    this.#update(
-      'updatePosition',
-      id,
-      (stored, now) => {
-        if (position !== undefined && position !== null) stored.position = wholeMs(position);
-        stored.lastPlayed = timestamp ?? now;
-      },
-      (now) => logger.trace('Update position', { id, timestamp: timestamp ? timestamp.toISOString() : 'null', now: now.toISOString() }),
-    ),
-  );
+  readonly #positionWrites = new PositionWrites((id, { position, timestamp }) => this.#writePosition(id, position, timestamp));
 
   /** The open database, or null before the store is opened (tests close it by setting null). */
   get db(): SqlDatabase | null {
@@ -138,6 +129,46 @@ export class TracksInfoDb {
    */
   updatePosition(id: number, position?: number | null, timestamp?: Date | null): Promise<TrackInfo> {
     return this.#positionWrites.ask(id, position, timestamp);
+  }
+
+  /**
+   * One statement that writes and gives back the row, instead of a read and a whole-row write: a
+   * playing track's position is written twice a second. Only the position's columns change (a fresh
+   * row gets the defaults).
+   */
+  async #writePosition(id: number, position: number | null | undefined, timestamp: Date | null | undefined): Promise<TrackInfo> {
+    const now = new Date();
+    let database: SqlDatabase;
+    try {
+      database = await this.#file.forWriting();
+    } catch (error) {
+      logger.error('Failed', { operation: 'updatePosition', error });
+      throw error;
+    }
+    logger.trace('Update position', { id, timestamp: timestamp ? timestamp.toISOString() : 'null', now: now.toISOString() });
+    const fresh = this.createNewRecord(id);
+    const keepsPosition = position === undefined || position === null;
+    if (!keepsPosition) fresh.position = wholeMs(position);
+    fresh.lastPlayed = timestamp ?? now;
+    fresh.lastUpdated = now;
+    const values = fresh.toMap();
+    const columns = Object.keys(values) as (keyof typeof values)[];
+    const changed = [...(keepsPosition ? [] : ['position']), 'lastPlayedMs', 'lastUpdatedMs'];
+    const upsert =
+      `INSERT INTO ${tracksInfoTableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT(id) DO UPDATE SET ${changed.map((column) => `${column} = excluded.${column}`).join(', ')} RETURNING *`;
+    const record = await database.exclusiveTransaction(async (txn) => {
+      const [row] = await txn.query<SqlRow>(upsert, columns.map((column) => values[column]));
+      if (!row) throw new Error(`The position of track ${id} was not written`);
+      // A row that can not be read is rolled back as it was.
+      const written = TrackInfo.fromMap(row);
+      // A row kept in another form than the store writes (a favourite flag of 2) is written back as it reads.
+      const normal = written.toMap();
+      if ((Object.keys(normal) as (keyof typeof normal)[]).some((column) => normal[column] !== row[column])) await this.insert(written, txn);
+      this.updateEvents.broadcast(new TracksInfoDbUpdate(written));
+      return written;
+    });
+    return this.#announced(database, record);
   }
 
   updatePlayedCount(id: number, options: UpdatePlayedCountOptions): Promise<TrackInfo> {

@@ -16,3 +16,12 @@ export async function audioSourceOf(track: Track): Promise<string> {
     return remote;
   }
 }
+
+/**
+ * The address at once, where it is known without a wait: the service's file of a track that is not
+ * downloaded, once the downloads are read. None where only `audioSourceOf` can tell.
+ */
+export function knownAudioSourceOf(track: Track): string | undefined {
+  if (!trackDownloads.isLoaded || trackDownloads.statusOf(track.id).kind === 'downloaded') return undefined;
+  return buildSettings.websiteUrl + track.audioFile;
+}
