@@ -33,7 +33,7 @@ const layers = [
   { name: 'navigation', files: ['src/routes/*.ts', 'src/routes/routeTable.{ts,tsx}'] },
   {
     name: 'view parts',
-    files: ['src/theme/**', 'src/TranslationRoot.{ts,tsx}', 'src/components/**', 'src/blocks/**', 'src/features/Track/widgets/**'],
+    files: ['src/theme/**', 'src/TranslationRoot.{ts,tsx}', 'src/components/**', 'src/blocks/**'],
   },
 ];
 

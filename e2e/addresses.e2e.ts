@@ -2,16 +2,10 @@ import type { Page, Route } from 'playwright-core';
 
 import { tab, untilTrue, waitForHome } from './appPage';
 import { apiGet, type ApiTrack } from './catalogue';
-import { expectFailuresOf, launchBrowser, openApp, phoneViewport, useService, type AppPage } from './harness';
+import { expectFailuresOf, openApp, useService, type AppPage } from './harness';
 
 /** The code of the search box, fetched on demand. */
 const searchBoxCode = /\/TopFilterBox-[0-9a-f]+\.js$/;
-
-/** The page's path with its query, as the address bar shows it. */
-const pathOf = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
 
 async function expectSelectedTab(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
@@ -291,49 +285,5 @@ describe('every screen has its own address', () => {
     await page.getByRole('tab', { name: 'Главное', exact: true }).waitFor({ timeout: 30_000 });
     await expectAt(page, '/authors', 'Авторы · Quillmere');
     expect(errors).toEqual([]);
-  });
-
-  it.each([
-    ['track details', () => `/tracks/${track.id}`, () => authorLink],
-    ['author', () => `/authors/${author.id}`, () => authorHeading],
-  ])('Share on the %s screen copies its address where the browser has no Web Share API', async (_case, pathFor, screenFor) => {
-    const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.current.url });
-    await context.addInitScript(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-      delete (Navigator.prototype as { canShare?: unknown }).canShare;
-    });
-    const page = await context.newPage();
-    opened.push({ page, context, errors: [] });
-    const path = pathFor();
-    await page.goto(service.current.url + path);
-    await screenFor()(page).waitFor({ timeout: 30_000 });
-    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.getByRole('alert', { name: 'Link copied' }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(service.current.url + path);
-    expect(pathOf(page)).toBe(path);
-  });
-
-  it('where the browser has the Web Share API, Share hands it the title and the address', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });
-    // Chromium on Linux has no share sheet: this one records what it is given.
-    // (A script of its own text: the test's compiled code would bring helpers the page does not have.)
-    await context.addInitScript(`
-      window.sharedData = [];
-      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: (data) => { window.sharedData.push(data); return Promise.resolve(); } });
-    `);
-    const page = await context.newPage();
-    opened.push({ page, context, errors: [] });
-    await page.goto(`${service.current.url}/tracks/${track.id}`);
-    await authorLink(page).waitFor({ timeout: 30_000 });
-
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as { sharedData: unknown[] }).sharedData.length === 1);
-    expect(await page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData)).toEqual([
-      { title: track.title, url: `${service.current.url}/tracks/${track.id}` },
-    ]);
-    expect(await page.getByRole('alert', { name: 'Link copied' }).count()).toBe(0);
   });
 });

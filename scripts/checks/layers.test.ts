@@ -27,8 +27,8 @@ describe('the layer rule of the lint', () => {
     ['the data layer reaches the start-up', 'src/features/Track/updaters/planted.ts', '@/Init'],
     ['the state reaches a view', 'src/shared/states/planted.ts', '@/components/TracksList'],
     ['a component reaches the app shell', 'src/components/planted.ts', '@/app/PageWrapper'],
-    ['a track view reaches a page', 'src/features/Track/widgets/planted.ts', '@/pages/SettingsPage'],
-    ['the route names reach the screens', 'src/routes/planted.ts', '@/screens/TagScreen'],
+    ['a track view reaches a page', 'src/components/track/planted.ts', '@/pages/SettingsPage'],
+    ['the route names reach the screens', 'src/routes/planted.ts', '@/screens/catalogueScreens'],
     ['a relative import climbs into a higher layer', 'src/core/types/planted.ts', '../../shared/states/AppState'],
   ])('refuses an import running up: %s', async (_case, file, importPath) => {
     const errors = await layerErrorsOf(file, importPath);
@@ -42,7 +42,7 @@ describe('the layer rule of the lint', () => {
     ['a component reads the theme', 'src/components/planted.ts', '@/theme/useAppTheme'],
     ['a component pushes a route', 'src/components/planted.ts', '@/routes/usePushRoute'],
     ['the platform draws an icon', 'src/platform/browser/planted.tsx', '@/components/icons/icons'],
-    ['the app shell reads a screen', 'src/app/planted.ts', '@/screens/TagScreen'],
+    ['the app shell reads a screen', 'src/app/planted.ts', '@/screens/catalogueScreens'],
     ['a route hook reads the state through its hook', 'src/routes/planted.ts', '@/shared/hooks/useAppState'],
   ])('lets an import run down or sideways: %s', async (_case, file, importPath) => {
     expect(await layerErrorsOf(file, importPath)).toEqual([]);

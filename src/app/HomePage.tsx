@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type NavigationState, type Theme } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useIsRoot } from '@/components/mixins/useIsRoot';
+import { useIsRoot } from '@/components/hooks/useIsRoot';
 import { navigatorKey } from '@/core/constants/stateKeys';
 import { closeTopInAppBrowser } from '@/platform/browser/InAppBrowser';
 import { locationOf, locationOfAddress, navigatorStateOf, startingLocation } from '@/routes/addresses';

@@ -18,7 +18,7 @@ import { followOtherTabsSession } from './followOtherTabsSession';
 import { offlineMode } from './offlineMode';
 import { subscribeSessionChanges } from '@/platform/sessionTabs/sessionTabs';
 
-const logger = createLogger('RootApp');
+const logger = createLogger('RootAppState');
 
 const t = defineTranslations('RootApp', {
   'Your version of the app is outdated.': 'Ваша версия приложения устарела.',

@@ -8,7 +8,7 @@ import { ScreenAddressContext } from '@/routes/screenAddress';
 import { AppErrorScreen } from './AppErrorScreen';
 import { RootScreen } from './RootScreen';
 
-const logger = createLogger('HomePage');
+const logger = createLogger('RouteContent');
 
 function logRouteError(error: unknown): void {
   logger.error('Build route failed', { error });

@@ -7,7 +7,7 @@ import { homeNavigationRef } from '@/routes/homeNavigationRef';
 import type { AppState } from '@/shared/states/AppState';
 import { searchTextOf } from '@/shared/states/FilterState';
 
-const logger = createLogger('HomePage');
+const logger = createLogger('appLocation');
 
 /**
  * Where the home page is: its tab, its stack of screens and the applied search. Until the navigator

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useAppNavigation } from '@/shared/hooks/useAppState';
 import { HidableWrapper } from './HidableWrapper';
-import { useIsRoot } from './mixins/useIsRoot';
+import { useIsRoot } from './hooks/useIsRoot';
 
 export const topFilterBoxHeight = 72;
 

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import type { ScrollMetrics } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
-import { useScrollControllerProvider } from './mixins/useScrollControllerProvider';
+import { useScreenScrollController } from './hooks/useScreenScrollController';
 import { isScrollOnsOwn, scrollLinearly, scrollOnAfterPage, shouldLoadNextPage, subPixelTolerance } from './TracksListPaging';
 import { TracksListView } from './TracksListView';
 
@@ -40,7 +40,7 @@ export function TracksList({
   header,
 }: TracksListProps) {
   const listKey = isFavoritesList ? 'FavoritesList' : 'TracksList';
-  const scrollController = useScrollControllerProvider(listKey);
+  const scrollController = useScreenScrollController(listKey);
   const { appColors } = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
 

@@ -7,8 +7,8 @@ import { MoreButton } from '@/blocks/MoreButton';
 import { NoTracksInfo } from '@/blocks/NoTracksInfo';
 import { SectionTitle } from '@/blocks/SectionTitle';
 import type { Track } from '@/features/Track/types/Track';
-import { TrackItem } from '@/features/Track/widgets/TrackItem';
-import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
+import { TrackItem } from '@/components/track/TrackItem';
+import { TrackCardWidth } from '@/components/track/trackCardWidth';
 
 export interface TracksListBlockProps {
   tracks: readonly Track[];

@@ -13,8 +13,8 @@ import {
 import { MoreButton } from '@/blocks/MoreButton';
 import type { ScrollController } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
-import { TrackItem } from '@/features/Track/widgets/TrackItem';
-import { TrackCardWidth } from '@/features/Track/widgets/trackCardWidth';
+import { TrackItem } from '@/components/track/TrackItem';
+import { TrackCardWidth } from '@/components/track/trackCardWidth';
 import { screenMargin } from '@/theme/spacing';
 import { useWindowLayout } from '@/theme/useWindowClass';
 import { keepScrollOffset, keptScrollOffset } from './TracksListScrollOffsets';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { screenMargin } from '@/theme/spacing';
 import { AuthBlock } from '@/components/Auth/AuthBlock';
 import { ControlledScrollView } from '@/components/ControlledScrollView';
-import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
 import { SkipStepSelectors } from '@/components/PlayerBox/SkipStepSelectors';
 import { AppInfo } from '@/components/Settings/AppInfo';
 import { Diagnostics } from '@/components/Settings/Diagnostics';
@@ -16,7 +16,7 @@ import { t as settingsTexts } from '@/components/Settings/Settings.i18n';
 /** The Settings tab: language and theme, sign-in and sign-out, what the app and the service are, and the app's log. */
 export function SettingsPage() {
   // The bars that hide on scrolling follow this page while it is shown.
-  const controller = useScrollControllerProvider('SettingsPage');
+  const controller = useScreenScrollController('SettingsPage');
   const t = useTranslate(settingsTexts);
   return (
     <ControlledScrollView controller={controller} accessibilityLabel={t('Settings')} contentContainerStyle={styles.content}>

@@ -7,7 +7,7 @@ import { homeNavigationRef } from './homeNavigationRef';
 import { routeArgumentOf, type RouteWithArgument } from './routeNames';
 import { isScreenRouteName } from './routeTable';
 
-const logger = createLogger('HomeNavigator');
+const logger = createLogger('homeNavigation');
 
 /** What code outside the screens (the player) uses to open a record's screen. */
 export const homeNavigator: HomeNavigator = {

@@ -8,7 +8,7 @@ import { homeNavigatorRestorationKey, type SavedRoute } from './stackSaving';
 
 export { forgetMissingScreen, homeNavigatorRestorationKey, rememberFoundScreen, saveHomeNavigatorState, savedFormOf } from './stackSaving';
 
-const logger = createLogger('HomeNavigator');
+const logger = createLogger('navigationRestoration');
 
 /**
  * The saved stack as navigator state: only known routes, each with its integer argument. Anything

@@ -38,7 +38,7 @@ export const routeTable = {
     tab: homeTabIndex,
     title: 'Authors',
     russianTitle: 'Авторы',
-    component: lazyComponent(() => import('@/screens/AuthorsListScreen').then((m) => m.AuthorsListScreen)),
+    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.AuthorsListScreen)),
   },
   '/AuthorScreen': {
     path: 'authors/:id',
@@ -46,14 +46,14 @@ export const routeTable = {
     parent: '/AuthorsListScreen',
     title: 'Author',
     russianTitle: 'Автор',
-    component: lazyComponent(() => import('@/screens/AuthorScreen').then((m) => m.AuthorScreen)),
+    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.AuthorScreen)),
   },
   '/RubricsListScreen': {
     path: 'rubrics',
     tab: homeTabIndex,
     title: 'Rubrics',
     russianTitle: 'Разделы',
-    component: lazyComponent(() => import('@/screens/RubricsListScreen').then((m) => m.RubricsListScreen)),
+    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.RubricsListScreen)),
   },
   '/RubricScreen': {
     path: 'rubrics/:id',
@@ -61,14 +61,14 @@ export const routeTable = {
     parent: '/RubricsListScreen',
     title: 'Rubric',
     russianTitle: 'Раздел',
-    component: lazyComponent(() => import('@/screens/RubricScreen').then((m) => m.RubricScreen)),
+    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.RubricScreen)),
   },
   '/TagsListScreen': {
     path: 'tags',
     tab: homeTabIndex,
     title: 'Tags',
     russianTitle: 'Теги',
-    component: lazyComponent(() => import('@/screens/TagsListScreen').then((m) => m.TagsListScreen)),
+    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.TagsListScreen)),
   },
   '/TagScreen': {
     path: 'tags/:id',
@@ -76,7 +76,7 @@ export const routeTable = {
     parent: '/TagsListScreen',
     title: 'Tag',
     russianTitle: 'Тег',
-    component: lazyComponent(() => import('@/screens/TagScreen').then((m) => m.TagScreen)),
+    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.TagScreen)),
   },
   '/DownloadsScreen': {
     path: 'downloads',

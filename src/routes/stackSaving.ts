@@ -5,7 +5,7 @@ import { platform } from '@/platform/Platform';
 import { homeNavigationRef } from './homeNavigationRef';
 import { notFoundRouteName, routeArgumentOf, type AppRouteName, type RouteWithArgument } from './routeNames';
 
-const logger = createLogger('HomeNavigator');
+const logger = createLogger('stackSaving');
 
 /** Where the stack of the home navigator is kept between runs of the app. */
 export const homeNavigatorRestorationKey = 'restoration.HomeNavigator';

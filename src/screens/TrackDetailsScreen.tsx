@@ -1,5 +1,5 @@
 import { ScreenWrapper } from '@/components/ScreenWrapper';
-import { useScrollControllerProvider } from '@/components/mixins/useScrollControllerProvider';
+import { useScreenScrollController } from '@/components/hooks/useScreenScrollController';
 import { getTrackFromStateOrLoad } from '@/features/Track/loaders/getTrackFromStateOrLoad';
 import { createLogger } from '@/platform/logger/Logger';
 import type { RecordScreenProps } from '@/routes/routeNames';
@@ -7,10 +7,10 @@ import { useScreenTitle } from '@/routes/useScreenTitle';
 import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './TrackDetailsScreen.i18n';
-import { DataFutureView } from './views/DataFutureView';
+import { ScreenLoadView } from './views/ScreenLoadView';
 import { loadWithNotice, requireRouteId } from './views/screenLoads';
 import { TrackDetailsScreenView } from './views/TrackDetailsScreenView';
-import { useDataFuture } from './views/useDataFuture';
+import { useScreenLoad } from './views/useScreenLoad';
 
 const logger = createLogger('TrackDetailsScreen');
 
@@ -21,27 +21,27 @@ const notFoundText = 'This track does not exist.';
 export function TrackDetailsScreen({ id }: RecordScreenProps) {
   const t = useTranslate(translations);
   const appState = useAppStateReader();
-  const scrollController = useScrollControllerProvider('TrackDetailsScreen');
-  const dataFuture = useDataFuture(async () => {
+  const scrollController = useScreenScrollController('TrackDetailsScreen');
+  const screenLoad = useScreenLoad(async () => {
     // Without an id there is nothing to load: the screen says so, without a notice.
     const trackId = requireRouteId(id, 'No track id has been passed for TrackDetailsScreen');
     return loadWithNotice({
       load: () => getTrackFromStateOrLoad(trackId, appState.tracksList),
       logger,
-      operation: 'TrackDetailsScreen:_loadDataFuture',
+      operation: 'getTrackFromStateOrLoad',
       failureText,
       translatedFailureText: t(failureText),
-      logDetails: ` id=${trackId}`,
+      logFields: { id: trackId },
       translatedNotFoundText: t(notFoundText),
       screen: { route: '/TrackDetailsScreen', id: trackId },
     });
   }, [id, appState]);
-  useScreenTitle(dataFuture.state.status === 'done' ? dataFuture.state.value.title : undefined);
+  useScreenTitle(screenLoad.state.status === 'done' ? screenLoad.state.value.title : undefined);
   return (
     <ScreenWrapper>
-      <DataFutureView future={dataFuture} errorView="large">
+      <ScreenLoadView load={screenLoad} errorView="large">
         {(track) => <TrackDetailsScreenView track={track} scrollController={scrollController} />}
-      </DataFutureView>
+      </ScreenLoadView>
     </ScreenWrapper>
   );
 }

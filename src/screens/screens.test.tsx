@@ -1,16 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { logRing } from '@/platform/logger/logRing';
 import { platform } from '@/platform/Platform';
 import { applyLanguage } from '@/translations';
 import type { ToastNotice } from '@/platform/toast/Toaster';
 import { newState, setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
-import { AuthorScreen } from './AuthorScreen';
+import { AuthorScreen, AuthorsListScreen, RubricsListScreen, RubricScreen, TagScreen, TagsListScreen } from './catalogueScreens';
 import { NotFoundScreen } from './NotFoundScreen';
-import { RubricScreen } from './RubricScreen';
-import { RubricsListScreen } from './RubricsListScreen';
-import { TagScreen } from './TagScreen';
-import { TagsListScreen } from './TagsListScreen';
 import { TrackDetailsScreen } from './TrackDetailsScreen';
 import { renderScreen } from './views/testing/renderScreen';
 
@@ -86,12 +83,15 @@ describe('the catalogue screens', () => {
   });
 
   it.each([
-    ['the tag screen', () => <TagScreen id={3} />, '/api/v1/tags/', 'Error loading tag data.'],
-    ['the tags list', () => <TagsListScreen />, '/api/v1/tags/', 'Error loading tags list.'],
-  ])('a failed load of %s gives a notice and the connection error with a retry that loads again', async (_case, view, path, text) => {
+    ['the tag screen', () => <TagScreen id={3} />, '/api/v1/tags/', 'Error loading tag data.', 'CatalogueRecordScreen', 'id=3 operation=loadTagDetails'],
+    ['the tags list', () => <TagsListScreen />, '/api/v1/tags/', 'Error loading tags list.', 'CatalogueListScreen', 'operation=loadTagsList'],
+  ])('a failed load of %s gives a notice and the connection error with a retry that loads again', async (_case, view, path, text, module, fields) => {
     await fixture.service.addFault({ path, status: 503, times: 1 });
+    logRing.clear();
     await shown(view());
     expect(await screen.findByText(text)).toBeTruthy();
+    // The log names the screen's module and the load that failed.
+    expect(logRing.lines()).toContainEqual(expect.stringContaining(`ERROR ${module}: ${text} ${fields} error=`));
     expect(screen.getByText('Check the network connection and try again later.')).toBeTruthy();
     expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
     fireEvent.press(screen.getByLabelText('Retry'));
@@ -107,6 +107,38 @@ describe('the catalogue screens', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const count = ((await (await fetch(`${fixture.service.url}/api/v1/rubrics/`)).json()) as { count: number }).count;
     expect(await screen.findByLabelText(`ALL RUBRICS (${count})`)).toBeTruthy();
+  });
+});
+
+describe('the screens of each catalogue kind', () => {
+  type Listed = { id: number; name?: string; text?: string };
+  const list = async (path: string) =>
+    ((await (await fetch(`${fixture.service.url}/api/v1/${path}/?limit=0`)).json()) as { results: Listed[] }).results;
+
+  it.each([
+    ['authors', () => <AuthorsListScreen />, 'ALL AUTHORS', (record: Listed) => record.name!, '/AuthorScreen'],
+    ['rubrics', () => <RubricsListScreen />, 'ALL RUBRICS', (record: Listed) => record.text!, '/RubricScreen'],
+    ['tags', () => <TagsListScreen />, 'ALL TAGS', (record: Listed) => `#${record.text!}`, '/TagScreen'],
+  ])('the %s list counts what it received, and its last record opens that record\'s screen', async (path, view, title, label, route) => {
+    const records = await list(path);
+    const { routes } = await shown(view());
+    expect(await screen.findByRole('heading', { name: `${title} (${records.length})` })).toBeTruthy();
+    const last = records[records.length - 1];
+    fireEvent.press(screen.getByRole('link', { name: label(last) }));
+    await waitFor(() => expect(routes()).toEqual([['/', undefined], [route, last.id]]));
+  });
+
+  it.each([
+    ['rubrics', (id: number) => <RubricScreen id={id} />, 'Rubric', (text: string) => text, /^ALL TRACKS IN .+ \(\d+\)$/, 'All rubrics', '/RubricsListScreen'],
+    ['tags', (id: number) => <TagScreen id={id} />, 'Tag', (text: string) => `#${text}`, /^ALL TRACKS TAGGED #.+ \(\d+\)$/, 'All tags', '/TagsListScreen'],
+  ])('a record of the %s shows its kind over its title, its tracks and the way to its list', async (path, view, overline, title, tracks, button, listRoute) => {
+    const [record] = await list(path);
+    const { routes } = await shown(view(record.id));
+    expect(await screen.findByRole('heading', { name: title(record.text!) })).toBeTruthy();
+    expect(screen.getByText(overline)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: tracks })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(button));
+    await waitFor(() => expect(routes()).toEqual([['/', undefined], [listRoute, undefined]]));
   });
 });
 

@@ -1,6 +1,6 @@
 import { searchBarColors } from '@/components/TopFilterBox';
-import { faintMarkOpacity, playedDetailsOpacity } from '@/features/Track/widgets/faintMarks';
-import { playedControlOpacity } from '@/features/Track/widgets/TrackItemControls';
+import { faintMarkOpacity, playedDetailsOpacity } from '@/components/track/faintMarks';
+import { playedControlOpacity } from '@/components/track/TrackItemControls';
 import { withOpacity, type Argb } from './argbColor';
 import { focusRingOf } from './focusRing';
 import { contrastRatio, minimumContrast } from './contrast';

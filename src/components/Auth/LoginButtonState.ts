@@ -14,7 +14,7 @@ import type { AppState } from '@/shared/states/AppState';
 import { LoginBrowser } from './LoginBrowser';
 import { t } from './LoginButton.i18n';
 
-const logger = createLogger('LoginButton');
+const logger = createLogger('LoginButtonState');
 
 export interface LoginButtonStateOptions {
   cookieStore?: CookieStore;

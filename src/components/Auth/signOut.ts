@@ -10,7 +10,7 @@ import { platform } from '@/platform/Platform';
 import { t } from '@/components/Settings/Settings.i18n';
 import type { AppState } from '@/shared/states/AppState';
 
-const logger = createLogger('logout');
+const logger = createLogger('signOut');
 
 /**
  * Sends the listening changes the service has not taken yet while the session can still take them

@@ -6,7 +6,7 @@ import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import type { PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { followPlayingTrack, loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
 import type { Track } from '@/features/Track/types/Track';
-import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { TrackItem } from '@/components/track/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
 import { useLanguage } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';

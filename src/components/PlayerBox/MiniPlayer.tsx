@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
-import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
+import { TrackImageThumbnail } from '@/components/track/TrackImageThumbnail';
 import { usePlayer } from '@/player/usePlayer';
 import { StackActions } from '@react-navigation/native';
 

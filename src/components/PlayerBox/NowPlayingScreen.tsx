@@ -8,7 +8,7 @@ import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
 import { UpNextButton } from '@/components/UpNext/UpNextButton';
 import { useTrackActions } from '@/components/UpNext/useTrackActions';
 import type { Track } from '@/features/Track/types/Track';
-import { TrackImageThumbnail } from '@/features/Track/widgets/TrackImageThumbnail';
+import { TrackImageThumbnail } from '@/components/track/TrackImageThumbnail';
 import { playerHost } from '@/player/playerHost';
 import { usePlayer } from '@/player/usePlayer';
 import { StackActions } from '@react-navigation/native';

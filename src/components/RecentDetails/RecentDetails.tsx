@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '@/blocks/SectionTitle';
 import type { RecentResults } from '@/features/Track/loaders/RecentResults';
-import { TrackItem } from '@/features/Track/widgets/TrackItem';
+import { TrackItem } from '@/components/track/TrackItem';
 import { createLogger } from '@/platform/logger/Logger';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { useAppStateReader } from '@/shared/hooks/useAppState';

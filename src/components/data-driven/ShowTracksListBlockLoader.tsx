@@ -58,7 +58,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
-  const [dataFuture, setDataFuture] = useState<LoadState>({ status: 'loading' });
+  const [loadState, setLoadState] = useState<LoadState>({ status: 'loading' });
   const [isLoadingNext, setIsLoadingNext] = useState(false);
   // The tracks of the pages loaded (the offset of the next page) and whether the block is still
   // shown, read by loads in flight.
@@ -74,7 +74,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
     const serial = ++loadSerial.current;
     const isNextPage = held.current.length > 0;
     if (isNextPage) setIsLoadingNext(true);
-    else setDataFuture({ status: 'loading' });
+    else setLoadState({ status: 'loading' });
     try {
       const page = await loadTracksList(held.current.length, query);
       if (!shown.current || serial !== loadSerial.current) return;
@@ -82,7 +82,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
       setTracks(held.current.filter((track) => track.id !== excludeTrackId));
       setAvailableTracksCount(countWithout(page.count, held.current, excludeTrackId));
       setIsLoadingNext(false);
-      setDataFuture({ status: 'done' });
+      setLoadState({ status: 'done' });
     } catch (error) {
       logger.error(loadErrorText, { error });
       if (!shown.current || serial !== loadSerial.current) return;
@@ -97,7 +97,7 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
       setTracks([]);
       setAvailableTracksCount(0);
       showErrorToast(message);
-      setDataFuture({ status: 'failed', error: new ConnectionException(message) });
+      setLoadState({ status: 'failed', error: new ConnectionException(message) });
     }
   }, [query, excludeTrackId]);
 
@@ -120,8 +120,8 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
   }, [load]);
 
   const visible = useWithoutPlayed(tracks, hidePlayed);
-  if (dataFuture.status === 'failed') return <ErrorBlock error={dataFuture.error} onRetry={reload} />;
-  if (dataFuture.status === 'loading' || visible.pending) return <LoadingSplash size={48} />;
+  if (loadState.status === 'failed') return <ErrorBlock error={loadState.error} onRetry={reload} />;
+  if (loadState.status === 'loading' || visible.pending) return <LoadingSplash size={48} />;
   return (
     <TracksListBlockWithTitle
       tracks={visible.tracks}

@@ -5,7 +5,7 @@ import { createLogger } from '@/platform/logger/Logger';
 import { appFonts } from './appFonts';
 import { fontFamilies } from './fontFamilies';
 
-const logger = createLogger('AppWrapper');
+const logger = createLogger('useAppFonts');
 
 // The icons of @expo/vector-icons load their font themselves before they draw; loading all three
 // at the start has them ready for the first screen.

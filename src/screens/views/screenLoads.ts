@@ -2,7 +2,7 @@ import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { Exception } from '@/core/exceptions/Exception';
 import { isNotFoundAnswer, NotFoundException } from '@/core/exceptions/NotFoundException';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
-import type { Logger } from '@/platform/logger/Logger';
+import type { LogFields, Logger } from '@/platform/logger/Logger';
 import { forgetMissingScreen, rememberFoundScreen } from '@/routes/stackSaving';
 import type { RouteWithArgument } from '@/routes/routeNames';
 
@@ -15,14 +15,14 @@ export function requireRouteId(id: number | undefined, message: string): number 
 export interface NoticedLoad<T> {
   load: () => Promise<T>;
   logger: Logger;
-  /** Where the log line says it comes from, as "Screen:operation". */
+  /** The operation that loads, by its function's name ("loadTagDetails"), for the log line's fields. */
   operation: string;
   /** The English failure sentence, for the log. */
   failureText: string;
   /** The same sentence in the current language, for the notice and the error view. */
   translatedFailureText: string;
-  /** Extra words for the log line, such as " id=5". */
-  logDetails?: string;
+  /** More fields for the log line, such as the record's id. */
+  logFields?: LogFields;
   /** What the screen says, in the current language, when the service has no such record (404). */
   translatedNotFoundText?: string;
   /** The screen of the record, which is not opened again at the next start when the record is missing. */
@@ -41,7 +41,7 @@ export async function loadWithNotice<T>({
   operation,
   failureText,
   translatedFailureText,
-  logDetails = '',
+  logFields,
   translatedNotFoundText,
   screen,
 }: NoticedLoad<T>): Promise<T> {
@@ -51,11 +51,11 @@ export async function loadWithNotice<T>({
     return record;
   } catch (error) {
     if (translatedNotFoundText !== undefined && isNotFoundAnswer(error)) {
-      logger.warning(`No such record${logDetails}`, { operation, error });
+      logger.warning('No such record', { ...logFields, operation, error });
       if (screen) forgetMissingScreen(screen.route, screen.id);
       throw new NotFoundException(translatedNotFoundText);
     }
-    logger.error(`${failureText}${logDetails}`, { operation, error });
+    logger.error(failureText, { ...logFields, operation, error });
     showErrorToast(translatedFailureText);
     throw new ConnectionException(translatedFailureText);
   }

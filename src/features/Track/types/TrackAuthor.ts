@@ -2,7 +2,7 @@ import { createLogger } from '@/platform/logger/Logger';
 import { parseRecord } from './parseGuard';
 import { boolOrFalse, intOrZero, intOrZeroItems, optionalArray, textOrEmpty, type JsonMap } from './jsonRules';
 
-export const trackLogger = createLogger('Track');
+export const trackLogger = createLogger('TrackAuthor');
 
 /** The author as embedded in a track; also the base of the catalogue's Author. */
 export class TrackAuthor {

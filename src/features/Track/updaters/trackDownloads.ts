@@ -1,45 +1,20 @@
 import { buildSettings } from '@/core/constants/buildSettings';
 import { Store } from '@/core/helpers/Store';
 import { showErrorToast } from '@/core/helpers/showErrorToast';
-import { serverSession } from '@/core/server/ServerSession';
-import { DownloadCancelledError, DownloadHttpError, isStorageFull } from '@/platform/downloads/DownloadFiles';
+import { DownloadCancelledError } from '@/platform/downloads/DownloadFiles';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
-import { defineTranslations } from '@/translations';
 
-import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
 import { DownloadsDb, type DownloadRow } from '@/features/Track/db/DownloadsDb';
-import { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
-import { Track } from '@/features/Track/types/Track';
-import type { JsonMap } from '@/features/Track/types/jsonRules';
+import type { Track } from '@/features/Track/types/Track';
+import { failureText, t } from './downloadTexts';
+import { entryOf, type DownloadEntry, type DownloadStatus } from './downloadEntries';
+import { fetchTrackWithJson, fetchTracksWithJson } from './tracksWithJson';
+
+export type { DownloadEntry, DownloadStatus } from './downloadEntries';
+export { t } from './downloadTexts';
 
 const logger = createLogger('trackDownloads');
-
-export const t = defineTranslations('features/Track/updaters/trackDownloads', {
-  'The track is downloaded: it plays without the network.': 'Трек скачан: он играет и без сети.',
-  'The download failed; nothing of it was kept. Try again.': 'Загрузка не удалась, от неё ничего не сохранено. Попробуйте ещё раз.',
-  'There is not enough storage space for the download.': 'Для загрузки не хватает места.',
-  'The service no longer has this track.': 'Этого трека больше нет на сервисе.',
-});
-
-/** One downloaded track: its record as it was when downloaded, and the size of its audio. */
-export interface DownloadEntry {
-  readonly id: number;
-  readonly title: string;
-  /** null when the stored record can not be read any more (it can still be removed). */
-  readonly track: Track | null;
-  readonly audioUrl: string;
-  readonly size: number;
-  readonly downloadedAt: Date;
-  /** The service answered that it no longer has the track: the copy stays until removed. */
-  readonly missingOnService: boolean;
-}
-
-export type DownloadStatus =
-  | { kind: 'none' }
-  | { kind: 'downloading'; received: number; total: number | null }
-  | { kind: 'failed'; message: string }
-  | { kind: 'downloaded'; entry: DownloadEntry };
 
 interface ActiveDownload {
   received: number;
@@ -48,24 +23,6 @@ interface ActiveDownload {
 }
 
 const none: DownloadStatus = { kind: 'none' };
-
-function entryOf(row: DownloadRow): DownloadEntry {
-  let track: Track | null = null;
-  try {
-    track = Track.fromJson(requireJsonMap(JSON.parse(row.trackJson)));
-  } catch (error) {
-    logger.error(`The stored record of the download id=${row.id} can not be read`, { error });
-  }
-  return {
-    id: row.id,
-    title: row.title,
-    track,
-    audioUrl: row.audioUrl,
-    size: row.size,
-    downloadedAt: new Date(row.downloadedAt),
-    missingOnService: row.missingOnService,
-  };
-}
 
 /**
  * The tracks downloaded to this device and the downloads under way. A download first takes the
@@ -162,7 +119,7 @@ export class TrackDownloads extends Store {
     this._failed.delete(id);
     this.notifyListeners();
     try {
-      const current = await this._currentRecord(id);
+      const current = await fetchTrackWithJson(id);
       if (!current) {
         this._fail(id, t('The service no longer has this track.'));
         return false;
@@ -206,9 +163,7 @@ export class TrackDownloads extends Store {
         return false;
       }
       logger.error(`The download of id=${id} failed`, { error });
-      if (isStorageFull(error)) this._fail(id, t('There is not enough storage space for the download.'));
-      else if (error instanceof DownloadHttpError && error.status === 404) this._fail(id, t('The service no longer has this track.'));
-      else this._fail(id, t('The download failed; nothing of it was kept. Try again.'));
+      this._fail(id, failureText(error));
       return false;
     } finally {
       if (this._active.get(id) === active) {
@@ -261,7 +216,7 @@ export class TrackDownloads extends Store {
     if (ids.length === 0) return;
     let present: Set<number>;
     try {
-      const page = await this._fetchTracksJson(ids);
+      const page = await fetchTracksWithJson(ids);
       present = new Set(page.map(({ track }) => track.id));
     } catch (error) {
       logger.debug('The service can not be asked', { error });
@@ -288,19 +243,6 @@ export class TrackDownloads extends Store {
   }
 
   // --- Helpers --------------------------------------------------------------------------------
-
-  /** The service's record of the track with its JSON, or null when the service no longer has it. */
-  private async _currentRecord(id: number): Promise<{ track: Track; json: JsonMap } | null> {
-    const page = await this._fetchTracksJson([id]);
-    return page.find(({ track }) => track.id === id) ?? null;
-  }
-
-  private async _fetchTracksJson(ids: readonly number[]): Promise<{ track: Track; json: JsonMap }[]> {
-    const answer = requireJsonMap(await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/by-ids/?full=1&ids=${ids.join(',')}`));
-    const page = LoadTracksListResults.fromJson(answer);
-    const jsons = answer['results'] as JsonMap[];
-    return page.results.map((track, index) => ({ track, json: jsons[index] }));
-  }
 
   /** Another tab's download or removal: the records are read again. */
   private _followOtherTabs(): void {
