@@ -4,6 +4,8 @@ const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// Last, so that no style rule argues with the formatter (`prettier --check` runs in `npm run lint`).
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // The icon families come cut to the glyphs the app names; the package's own entries bring every glyph map.
 const iconImports = {
@@ -94,4 +96,5 @@ module.exports = defineConfig([
     },
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
+  prettierConfig,
 ]);
