@@ -8,7 +8,7 @@ import type { NodePlatform } from '@/platform/node/installNodePlatform';
 import { platform } from '@/platform/Platform';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
-import { closeStore, openFreshStore, openStoreFileDirectly } from '@/testing/localStore';
+import { closeStore, openFreshStore } from '@/testing/localStore';
 import { UpNext } from './UpNext';
 import { moveTrack, playAllStart, putFirst, putLast, removeTrack, shiftTrack, type QueuedTrack } from './upNextOrder';
 
@@ -22,7 +22,11 @@ describe('the order of the queue', () => {
     ['"Add to queue" goes last', putLast(queueOf(1, 2), [entry(3)]), [1, 2, 3]],
     ['a queued track lined up again moves (first)', putFirst(queueOf(1, 2, 3), [entry(3)]), [3, 1, 2]],
     ['a queued track lined up again moves (last)', putLast(queueOf(1, 2, 3), [entry(1)]), [2, 3, 1]],
-    ['a list goes first in its order, once each', putFirst(queueOf(1, 2), [entry(4), entry(2), entry(4), entry(5)]), [4, 2, 5, 1]],
+    [
+      'a list goes first in its order, once each',
+      putFirst(queueOf(1, 2), [entry(4), entry(2), entry(4), entry(5)]),
+      [4, 2, 5, 1],
+    ],
     ['remove', removeTrack(queueOf(1, 2, 3), 2), [1, 3]],
     ['remove of a track not queued', removeTrack(queueOf(1, 2), 9), [1, 2]],
     ['move to a place', moveTrack(queueOf(1, 2, 3, 4), 4, 1), [1, 4, 2, 3]],
@@ -116,11 +120,15 @@ describe('the queue in the local store', () => {
     const queue = queueOnStore();
     for (const track of tracks.slice(0, 3)) await queue.add(track);
     // A second connection to the file, read at the moment the view hears of a change: what a reload finds.
-    const [{ file }] = await store.db!.query<{ file: string }>("SELECT file FROM pragma_database_list WHERE name = 'main'");
+    const [{ file }] = await store.db!.query<{ file: string }>(
+      "SELECT file FROM pragma_database_list WHERE name = 'main'",
+    );
     const reload = new Database(file, { readonly: true, timeout: 0 });
     const views: { shown: number[]; stored: number[] }[] = [];
     const stop = queue.subscribe(() => {
-      const rows = reload.prepare(`SELECT track_id FROM ${upNextTableName} ORDER BY slot`).all() as { track_id: number }[];
+      const rows = reload.prepare(`SELECT track_id FROM ${upNextTableName} ORDER BY slot`).all() as {
+        track_id: number;
+      }[];
       views.push({ shown: idsOf(queue.getSnapshot()), stored: rows.map((row) => row.track_id) });
     });
     try {
@@ -170,7 +178,8 @@ describe('the queue in the local store', () => {
     await queue.add(tracks[2]);
     // The second can not be reached right now (the network is away for it).
     const unreachable = tracks[1].id;
-    const load = (id: number) => (id === unreachable ? Promise.reject(new TypeError('Network request failed')) : loadTrackDetails(id));
+    const load = (id: number) =>
+      id === unreachable ? Promise.reject(new TypeError('Network request failed')) : loadTrackDetails(id);
 
     const taken = await queue.takeNext(load);
     expect(taken?.id).toBe(tracks[2].id);
