@@ -18,7 +18,10 @@ export function appLinksHost(env: NodeJS.ProcessEnv = process.env): string {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const host = appLinksHost();
-  const data = [{ scheme: 'https', host, path: '/' }, ...appLinkPathPrefixes.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix }))];
+  const data = [
+    { scheme: 'https', host, path: '/' },
+    ...appLinkPathPrefixes.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+  ];
   return {
     ...config,
     name: config.name ?? 'Quillmere',

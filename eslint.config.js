@@ -9,11 +9,22 @@ const prettierConfig = require('eslint-config-prettier/flat');
 
 // The icon families come cut to the glyphs the app names; the package's own entries bring every glyph map.
 const iconImports = {
-  paths: [{ name: '@expo/vector-icons', message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." }],
+  paths: [
+    {
+      name: '@expo/vector-icons',
+      message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`).",
+    },
+  ],
   patterns: [
-    { group: ['@expo/vector-icons/*'], message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`)." },
+    {
+      group: ['@expo/vector-icons/*'],
+      message: "Use '@/components/icons/icons' (its glyphs follow src/: `npm run fonts`).",
+    },
     // Files outside src/ (assets, build scripts) are the only ones reached by climbing up.
-    { group: ['../*', '!../**/assets/**', '!../**/scripts/**'], message: "Import across folders through the '@/' alias." },
+    {
+      group: ['../*', '!../**/assets/**', '!../**/scripts/**'],
+      message: "Import across folders through the '@/' alias.",
+    },
   ],
 };
 
@@ -25,7 +36,10 @@ const iconImports = {
  */
 const layers = [
   { name: 'platform', files: ['src/platform/**', 'src/components/icons/**'] },
-  { name: 'core', files: ['src/core/**', 'src/{translations,sharedTranslationsData,supportedLocales,languageTags}.ts'] },
+  {
+    name: 'core',
+    files: ['src/core/**', 'src/{translations,sharedTranslationsData,supportedLocales,languageTags}.ts'],
+  },
   { name: 'data layer', files: ['src/features/Track/{types,loaders,api-methods,db,updaters}/**'] },
   { name: 'state', files: ['src/shared/states/**', 'src/Init.{ts,tsx}'] },
   // The typed hooks that read the state, and the player engine made at start-up with its hook.
@@ -54,12 +68,22 @@ module.exports = defineConfig([
   },
   {
     // Jest mocks and bundled assets are loaded with require().
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/platform/assets/bundledAssetReader.ts', 'src/platform/assets/appFonts.*.ts'],
+    files: [
+      'jest.setup.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/platform/assets/bundledAssetReader.ts',
+      'src/platform/assets/appFonts.*.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/icons/*', 'src/platform/assets/appFonts.native.ts', 'src/platform/icons/createIconFamily.native.ts'],
+    ignores: [
+      'src/components/icons/*',
+      'src/platform/assets/appFonts.native.ts',
+      'src/platform/icons/createIconFamily.native.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {

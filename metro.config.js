@@ -40,7 +40,8 @@ const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', '
 
 // react-native-web's style checks run in development only; a production web build leaves them (and
 // the CSS value parser they use) out.
-const styleSheetFolder = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
+const styleSheetFolder =
+  path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
 const styleValidationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'styleValidationStandIn.web.js');
 
 // expo-audio's web player imports its package's module list for one flag; the list also brings the
@@ -64,29 +65,48 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   // Expo has turned 'react-native' into react-native-web's index by the time the request comes here.
-  const wholeReactNative = moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
+  const wholeReactNative =
+    moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
   if (platform === 'web' && wholeReactNative && context.originModulePath.startsWith(sliderFolder)) {
     return { type: 'sourceFile', filePath: sliderReactNative };
   }
-  if (!context.dev && moduleName === './SQLiteDevToolsClient' && context.originModulePath.startsWith(sqliteBuildFolder)) {
+  if (
+    !context.dev &&
+    moduleName === './SQLiteDevToolsClient' &&
+    context.originModulePath.startsWith(sqliteBuildFolder)
+  ) {
     return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
   }
-  if (platform === 'web' && moduleName === './hooks' && context.originModulePath === path.join(sqliteBuildFolder, 'index.js')) {
+  if (
+    platform === 'web' &&
+    moduleName === './hooks' &&
+    context.originModulePath === path.join(sqliteBuildFolder, 'index.js')
+  ) {
     return { type: 'sourceFile', filePath: sqliteHooksStandIn };
   }
-  if (platform === 'web' && !context.dev && moduleName === './validate' && context.originModulePath.startsWith(styleSheetFolder)) {
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === './validate' &&
+    context.originModulePath.startsWith(styleSheetFolder)
+  ) {
     return { type: 'sourceFile', filePath: styleValidationStandIn };
   }
   if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
     return { type: 'sourceFile', filePath: expoAudioModuleStandIn };
   }
-  if (platform === 'web' && moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath.startsWith(sqliteWebFolder)) {
+  if (
+    platform === 'web' &&
+    moduleName === './wa-sqlite/AccessHandlePoolVFS' &&
+    context.originModulePath.startsWith(sqliteWebFolder)
+  ) {
     return { type: 'sourceFile', filePath: sqliteFilePool };
   }
   if (/\/components\/MDSvg$/.test(moduleName) && context.originModulePath.startsWith(markedFolder)) {
     return { type: 'sourceFile', filePath: markedSvgStandIn };
   }
-  if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
+  if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')
+    return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }

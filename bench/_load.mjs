@@ -31,10 +31,20 @@ const once = (connection) =>
     };
     const target = url.replace('{c}', String(connection + 1));
     const body = request?.body?.replace('{n}', String(++sent)).replace('{now}', String(Math.floor(Date.now() / 1000)));
-    const outgoing = http.request(target, { agent, method: request?.method ?? 'GET', headers: body ? { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : headers }, (response) => {
-      response.resume();
-      response.on('end', () => done(response.statusCode === 200));
-    });
+    const outgoing = http.request(
+      target,
+      {
+        agent,
+        method: request?.method ?? 'GET',
+        headers: body
+          ? { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+          : headers,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => done(response.statusCode === 200));
+      },
+    );
     outgoing.on('error', () => done(false));
     outgoing.end(body);
   });

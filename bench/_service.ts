@@ -53,7 +53,11 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
 }
 
 /** Sends requests from `connections` callers at once until `count` have been answered; returns the statuses seen. */
-export async function flood(count: number, connections: number, request: (i: number) => Promise<number>): Promise<Map<number, number>> {
+export async function flood(
+  count: number,
+  connections: number,
+  request: (i: number) => Promise<number>,
+): Promise<Map<number, number>> {
   const statuses = new Map<number, number>();
   let next = 0;
   await Promise.all(

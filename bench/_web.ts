@@ -39,7 +39,13 @@ export function exportBlankApp(options: { variant?: 'navigation'; worker?: boole
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: path.join(root, 'bench', 'blank-app'),
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BLANK_VARIANT: options.variant ?? '', EXPO_PUBLIC_BLANK_WORKER: options.worker ? '1' : '' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_BLANK_VARIANT: options.variant ?? '',
+      EXPO_PUBLIC_BLANK_WORKER: options.worker ? '1' : '',
+    },
   });
   if (result.status !== 0) throw new Error(`the blank app's export failed:\n${result.stdout}\n${result.stderr}`);
   finishWebExport(outDir, options.worker ? () => writeServiceWorker(outDir) : undefined);
@@ -47,8 +53,12 @@ export function exportBlankApp(options: { variant?: 'navigation'; worker?: boole
 }
 
 function writeServiceWorker(outDir: string): void {
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outDir], { cwd: root, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`the blank app's service worker could not be written:\n${result.stdout}\n${result.stderr}`);
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outDir], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`the blank app's service worker could not be written:\n${result.stdout}\n${result.stderr}`);
 }
 
 export interface Served {
@@ -70,7 +80,8 @@ export async function serve(webDir?: string): Promise<Served> {
   };
 }
 
-export const launchBrowser = (): Promise<Browser> => chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+export const launchBrowser = (): Promise<Browser> =>
+  chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 
 /**
  * The CPU one page's renderer spends: its process's CPU time (all its threads: script, layout,
@@ -95,12 +106,18 @@ export class RendererCpu {
    * clock ticks, too coarse for an idle page).
    */
   private async processSeconds(): Promise<number> {
-    const { processInfo } = (await this.browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
-    return processInfo.filter((process) => process.type === 'renderer').reduce((sum, process) => sum + (threadSeconds(process.id) ?? process.cpuTime), 0);
+    const { processInfo } = (await this.browserSession.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number; cpuTime: number }[];
+    };
+    return processInfo
+      .filter((process) => process.type === 'renderer')
+      .reduce((sum, process) => sum + (threadSeconds(process.id) ?? process.cpuTime), 0);
   }
 
   private async counters(): Promise<Record<string, number>> {
-    const { metrics } = (await this.pageSession.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const { metrics } = (await this.pageSession.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
     return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
   }
 
@@ -171,6 +188,10 @@ export const startupClock = `
 
 /** Milliseconds from the navigation to the first track (`'track'`) or to the first paint (`'paint'`), in the page's clock. */
 export async function startupTime(page: Page, what: 'track' | 'paint'): Promise<number> {
-  await page.waitForFunction((key) => (window as unknown as { __startup: Record<string, number> }).__startup[key] !== undefined, what, { timeout: 60_000 });
+  await page.waitForFunction(
+    (key) => (window as unknown as { __startup: Record<string, number> }).__startup[key] !== undefined,
+    what,
+    { timeout: 60_000 },
+  );
   return page.evaluate((key) => (window as unknown as { __startup: Record<string, number> }).__startup[key], what);
 }

@@ -120,11 +120,19 @@ async function visit(context: BrowserContext, url: string, kind: 'app' | 'blank'
   const bytesBefore = wire();
   await page.goto(url);
   if (kind === 'app') {
-    await page.waitForFunction(() => (window as unknown as { __startup: { track?: number } }).__startup.track !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __startup: { track?: number } }).__startup.track !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
     const ms = await page.evaluate(() => (window as unknown as { __startup: { track: number } }).__startup.track);
     return { ms, bytes: bytesAtTrack - bytesBefore };
   }
-  await page.waitForFunction(() => (window as unknown as { __startup: { paint?: number } }).__startup.paint !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __startup: { paint?: number } }).__startup.paint !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
   const ms = await page.evaluate(() => (window as unknown as { __startup: { paint: number } }).__startup.paint);
   return { ms, bytes: wire() - bytesBefore };
 }
@@ -190,7 +198,11 @@ async function main() {
   const blankDir = exportBlankApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-data-'));
   const appServer = await startServer({ port: 0, dataDir, webDir: appDir, logRequests: true });
-  const blankServer = await startServer({ port: 0, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-data-')), webDir: blankDir });
+  const blankServer = await startServer({
+    port: 0,
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-data-')),
+    webDir: blankDir,
+  });
   const appRelay = await countingRelay(appServer.port);
   const blankRelay = await countingRelay(blankServer.port);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
@@ -200,11 +212,17 @@ async function main() {
     if (!(typeof line === 'string' && /^[A-Z]+ \//.test(line))) log(line, ...rest);
   };
 
-  const results: Record<string, { app: Visit[]; blank: Visit[] }> = { loopback: { app: [], blank: [] }, phone: { app: [], blank: [] } };
+  const results: Record<string, { app: Visit[]; blank: Visit[] }> = {
+    loopback: { app: [], blank: [] },
+    phone: { app: [], blank: [] },
+  };
   let visits: { first: string[]; second: string[] } = { first: [], second: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const [name, link] of [['loopback', null], ['phone', PHONE_LINK]] as const) {
+      for (const [name, link] of [
+        ['loopback', null],
+        ['phone', PHONE_LINK],
+      ] as const) {
         // A cold profile for each visit, app and blank app in turn.
         for (const kind of ['app', 'blank'] as const) {
           const relay = kind === 'app' ? appRelay : blankRelay;
@@ -248,12 +266,16 @@ async function main() {
     `first track, ${PHONE_LINK.latency} ms / 20 Mbit/s link: ${phone.app} ms; blank app's first paint + 2 round trips: ${phone.blank} + ${roundTrips} ms ` +
       `(${ratio(phone.app, phone.blank + roundTrips)} times; goal: at most ${GOALS.phoneRatio})`,
   );
-  console.log(`bytes on the wire before the first track: ${kb(wire)}; the blank app's before its first paint: ${kb(blankWire)} (goal: at most ${GOALS.wireKB} KB)`);
+  console.log(
+    `bytes on the wire before the first track: ${kb(wire)}; the blank app's before its first paint: ${kb(blankWire)} (goal: at most ${GOALS.wireKB} KB)`,
+  );
   console.log(
     `start-up JavaScript (${app.files.length} scripts): ${kb(app.raw)} raw, ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli; ` +
       `blank app (${blank.files.length}): ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.brotli)} brotli (goal: at most ${GOALS.startupGzipKB} KB gzip)`,
   );
-  const lazyInStartup = app.files.filter((file) => /MarkdownText|Screen-|Page-|playerViews-|expoAudioService-/.test(file));
+  const lazyInStartup = app.files.filter((file) =>
+    /MarkdownText|Screen-|Page-|playerViews-|expoAudioService-/.test(file),
+  );
   console.log(
     `screens, the Markdown renderer, the player panel and the audio engine among the start-up scripts: ${lazyInStartup.length ? lazyInStartup.join(', ') : 'none'}`,
   );
@@ -264,12 +286,15 @@ async function main() {
       startRequests.map(pathOf).join(', '),
   );
   const firstPaths = new Set(visits.first.map(pathOf));
-  const again = visits.second.filter((line) => firstPaths.has(pathOf(line)) && !pathOf(line).startsWith('/api/') && pathOf(line) !== '/');
+  const again = visits.second.filter(
+    (line) => firstPaths.has(pathOf(line)) && !pathOf(line).startsWith('/api/') && pathOf(line) !== '/',
+  );
   console.log(
     `second visit with a warm cache: ${visits.second.length} requests reach the service (the first visit: ${visits.first.length}); ` +
       `static files fetched again: ${again.length} (goal: none; index.html's revalidation and the API only)`,
   );
-  for (const request of visits.second) console.log(`  ${request}${firstPaths.has(pathOf(request)) ? '' : '  (not asked for on the first visit)'}`);
+  for (const request of visits.second)
+    console.log(`  ${request}${firstPaths.has(pathOf(request)) ? '' : '  (not asked for on the first visit)'}`);
 }
 
 main().catch((error) => {

@@ -39,7 +39,9 @@ async function main() {
   const parse = perCall('JSON.parse', () => JSON.parse(text));
   const decoded = JSON.parse(text);
   const records = perCall('LoadTracksListResults.fromJson (decoded)', () => LoadTracksListResults.fromJson(decoded));
-  const both = perCall('JSON.parse + LoadTracksListResults.fromJson', () => LoadTracksListResults.fromJson(JSON.parse(text)));
+  const both = perCall('JSON.parse + LoadTracksListResults.fromJson', () =>
+    LoadTracksListResults.fromJson(JSON.parse(text)),
+  );
   console.log(`ratio fromJson / JSON.parse: ${(records / parse).toFixed(2)} (target: at most 4)`);
   console.log(`ratio (JSON.parse + fromJson) / JSON.parse: ${(both / parse).toFixed(2)}`);
 }

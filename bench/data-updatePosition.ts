@@ -31,7 +31,9 @@ async function main() {
 
   const update = await rate('updatePosition (read-modify-write)', (i) => store.updatePosition(1, i * 10));
   const row = (await store.getById(1))!.toMap();
-  const bare = await rate('bare insert-or-replace, own transaction', (i) => db.insertOrReplace('tracksInfo', { ...row, position: i / 100 }));
+  const bare = await rate('bare insert-or-replace, own transaction', (i) =>
+    db.insertOrReplace('tracksInfo', { ...row, position: i / 100 }),
+  );
   console.log(`ratio bare / updatePosition: ${(bare / update).toFixed(2)} (target: at most 3)`);
 
   await db.close();

@@ -23,7 +23,8 @@ function exportAndroid(projectDir: string): PhoneExport {
       encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
-    if (result.status !== 0) throw new Error(`the Android export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+    if (result.status !== 0)
+      throw new Error(`the Android export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
     const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
       fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
     };

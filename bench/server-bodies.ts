@@ -15,17 +15,37 @@ const SYNC = '/api/v1/user/tracks/sync/';
 const deepArray = '['.repeat(2_500_000) + ']'.repeat(2_500_000);
 const manyKeys = `{${Array.from({ length: 400_000 }, (_, i) => `"k${i}":0`).join(',')}}`;
 const bigSync = JSON.stringify({
-  items: Array.from({ length: 55_000 }, (_, i) => ({ track_id: (i % 40) + 1, is_favorite: false, favorited_at_sec: 0, played_count: 0, position: 0, played_at_sec: 0, updated_at_sec: 1 })),
+  items: Array.from({ length: 55_000 }, (_, i) => ({
+    track_id: (i % 40) + 1,
+    is_favorite: false,
+    favorited_at_sec: 0,
+    played_count: 0,
+    position: 0,
+    played_at_sec: 0,
+    updated_at_sec: 1,
+  })),
 });
 
 /** One POST over a fresh connection: the status and how long the answer took. */
-function post(url: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; ms: number }> {
+function post(
+  url: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; ms: number }> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const request = http.request(url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers } }, (response) => {
-      response.resume();
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }));
-    });
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
     request.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
     request.end(body);
   });
@@ -38,9 +58,17 @@ async function signIn(url: string): Promise<Record<string, string>> {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${token}` },
-    body: new URLSearchParams({ csrfmiddlewaretoken: token, email, name: 'Free', password1: 'long-enough', password2: 'long-enough' }).toString(),
+    body: new URLSearchParams({
+      csrfmiddlewaretoken: token,
+      email,
+      name: 'Free',
+      password1: 'long-enough',
+      password2: 'long-enough',
+    }).toString(),
   });
-  const cookies = Object.fromEntries(response.headers.getSetCookie().map((line) => line.split(';')[0].split('=') as [string, string]));
+  const cookies = Object.fromEntries(
+    response.headers.getSetCookie().map((line) => line.split(';')[0].split('=') as [string, string]),
+  );
   return { cookie: `sessionid=${cookies.sessionid}; csrftoken=${cookies.csrftoken}`, 'x-csrftoken': cookies.csrftoken };
 }
 

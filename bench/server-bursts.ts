@@ -15,18 +15,26 @@ async function signIn(url: string, password: string, address: string): Promise<n
   const response = await fetch(`${url}/accounts/login/`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${TOKEN}`, 'x-forwarded-for': address },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: `csrftoken=${TOKEN}`,
+      'x-forwarded-for': address,
+    },
     body: new URLSearchParams({ csrfmiddlewaretoken: TOKEN, login: DEMO.email, password }).toString(),
   });
   await response.arrayBuffer();
   return response.status;
 }
 
-const tally = (statuses: number[]) => JSON.stringify(Object.fromEntries([...new Set(statuses)].map((s) => [s, statuses.filter((t) => t === s).length])));
+const tally = (statuses: number[]) =>
+  JSON.stringify(Object.fromEntries([...new Set(statuses)].map((s) => [s, statuses.filter((t) => t === s).length])));
 
 async function withService(run: (url: string) => Promise<void>) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-bursts-'));
-  const service = await startServiceProcess({ QUILLMERE_DATA_DIR: dataDir, QUILLMERE_TRUSTED_PROXIES: '127.0.0.1,::1' });
+  const service = await startServiceProcess({
+    QUILLMERE_DATA_DIR: dataDir,
+    QUILLMERE_TRUSTED_PROXIES: '127.0.0.1,::1',
+  });
   try {
     await run(service.url);
   } finally {
@@ -57,13 +65,17 @@ async function main() {
     let owner = 0;
     const waited = performance.now();
     while (owner !== 302) owner = await signIn(url, DEMO.password, '203.0.113.7');
-    console.log(`  the owner from an address of its own got in after ${(performance.now() - waited).toFixed(0)} ms of the account's lock`);
+    console.log(
+      `  the owner from an address of its own got in after ${(performance.now() - waited).toFixed(0)} ms of the account's lock`,
+    );
   });
   await withService(async (url) => {
     const guesses = Array.from({ length: 400 }, (_, i) => signIn(url, `guess-${i}`, '198.51.100.1'));
     const owner = await signIn(url, DEMO.password, '203.0.113.7');
     const statuses = await Promise.all(guesses);
-    console.log(`400 parallel guesses from one address ${tally(statuses)}; the owner from another address at the same time: ${owner} (before: 503)`);
+    console.log(
+      `400 parallel guesses from one address ${tally(statuses)}; the owner from another address at the same time: ${owner} (before: 503)`,
+    );
   });
 }
 

@@ -15,10 +15,16 @@ const PAGE = '/api/v1/tracks/?full=1&limit=10';
 
 function load(url: string): Promise<{ answered: number; failed: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(__dirname, '_load.mjs'), url, String(SECONDS), String(CONNECTIONS_EACH)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(
+      process.execPath,
+      [path.join(__dirname, '_load.mjs'), url, String(SECONDS), String(CONNECTIONS_EACH)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`)),
+    );
   });
 }
 
@@ -31,7 +37,11 @@ async function throughput(url: string): Promise<number> {
 
 async function measure(workers: string, webDir: string) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-cluster-'));
-  const service = await startServiceProcess({ QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: webDir, QUILLMERE_WORKERS: workers });
+  const service = await startServiceProcess({
+    QUILLMERE_DATA_DIR: dataDir,
+    QUILLMERE_WEB_DIR: webDir,
+    QUILLMERE_WORKERS: workers,
+  });
   try {
     const body = await (await fetch(service.url + PAGE)).text();
     writeFileSync(path.join(webDir, 'same-size.json'), Buffer.alloc(Buffer.byteLength(body), 'x'));
@@ -50,12 +60,19 @@ async function main() {
   try {
     const single = await measure('1', webDir);
     const all = await measure('auto', webDir);
-    console.log(`${cores} cores, load from ${LOAD_PROCESSES} processes × ${CONNECTIONS_EACH} connections, ${SECONDS} s each (requests per second)`);
+    console.log(
+      `${cores} cores, load from ${LOAD_PROCESSES} processes × ${CONNECTIONS_EACH} connections, ${SECONDS} s each (requests per second)`,
+    );
     console.log(`                      one process   ${cores} workers   gain`);
-    const row = (name: string, a: number, b: number) => console.log(`${name.padEnd(22)}${a.toFixed(0).padStart(11)}   ${b.toFixed(0).padStart(10)}   ${(b / a).toFixed(1)}×`);
+    const row = (name: string, a: number, b: number) =>
+      console.log(
+        `${name.padEnd(22)}${a.toFixed(0).padStart(11)}   ${b.toFixed(0).padStart(10)}   ${(b / a).toFixed(1)}×`,
+      );
     row('tracks page', single.page, all.page);
     row('static file, same size', single.file, all.file);
-    console.log(`tracks page / static file: ${(single.page / single.file).toFixed(2)} in one process, ${(all.page / all.file).toFixed(2)} with ${cores} workers`);
+    console.log(
+      `tracks page / static file: ${(single.page / single.file).toFixed(2)} in one process, ${(all.page / all.file).toFixed(2)} with ${cores} workers`,
+    );
   } finally {
     rmSync(webDir, { recursive: true, force: true });
   }

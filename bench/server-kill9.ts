@@ -13,7 +13,10 @@ import { ServiceProcess, startServiceProcess } from './_service';
 const ROUNDS = 3;
 const CALLERS = 16;
 const LOAD_MS = 2000;
-const DEMO = { email: process.env.QUILLMERE_DEMO_EMAIL || 'demo@quillmere.example', password: process.env.QUILLMERE_DEMO_PASSWORD || 'quillmere-demo' };
+const DEMO = {
+  email: process.env.QUILLMERE_DEMO_EMAIL || 'demo@quillmere.example',
+  password: process.env.QUILLMERE_DEMO_PASSWORD || 'quillmere-demo',
+};
 
 interface Caller {
   trackId: number;
@@ -35,7 +38,13 @@ async function signIn(url: string): Promise<string> {
 }
 
 /** One caller's loop: a position, then a favourite, each awaited, until the service goes away. */
-async function drive(service: ServiceProcess, cookie: string, caller: Caller, round: number, counts: { acknowledged: number }) {
+async function drive(
+  service: ServiceProcess,
+  cookie: string,
+  caller: Caller,
+  round: number,
+  counts: { acknowledged: number },
+) {
   const csrf = /csrftoken=([^;]+)/.exec(cookie)![1];
   const post = (what: string, body: object) =>
     fetch(`${service.url}/api/v1/tracks/${caller.trackId}/${what}/`, {
@@ -88,7 +97,11 @@ function check(dataDir: string, callers: Caller[], userId: number): { lost: numb
 async function run(workers: string) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-kill-'));
   const env = { QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: dataDir, QUILLMERE_WORKERS: workers };
-  const callers: Caller[] = Array.from({ length: CALLERS }, (_, i) => ({ trackId: i + 1, acknowledged: null, inFlight: null }));
+  const callers: Caller[] = Array.from({ length: CALLERS }, (_, i) => ({
+    trackId: i + 1,
+    acknowledged: null,
+    inFlight: null,
+  }));
   let total = 0;
   let lostTotal = 0;
   const integrities: string[] = [];
@@ -96,7 +109,8 @@ async function run(workers: string) {
     for (let round = 1; round <= ROUNDS; round++) {
       const service = await startServiceProcess(env);
       const cookie = await signIn(service.url);
-      const userId = (await (await fetch(`${service.url}/api/v1/tick/`, { headers: { cookie } })).json()).user_id as number;
+      const userId = (await (await fetch(`${service.url}/api/v1/tick/`, { headers: { cookie } })).json())
+        .user_id as number;
       const counts = { acknowledged: 0 };
       const started = Date.now();
       const loops = callers.map((caller) => drive(service, cookie, caller, round, counts));
@@ -108,9 +122,13 @@ async function run(workers: string) {
       total += counts.acknowledged;
       lostTotal += lost;
       integrities.push(integrity);
-      console.log(`  round ${round}: ${counts.acknowledged} posts acknowledged (${(counts.acknowledged / seconds).toFixed(0)}/s), kill -9, lost ${lost}, integrity ${integrity}`);
+      console.log(
+        `  round ${round}: ${counts.acknowledged} posts acknowledged (${(counts.acknowledged / seconds).toFixed(0)}/s), kill -9, lost ${lost}, integrity ${integrity}`,
+      );
     }
-    console.log(`${workers === '1' ? 'one process' : `${os.availableParallelism()} workers`}: ${total} acknowledged posts, ${lostTotal} lost (goal: 0), integrity ${[...new Set(integrities)].join(', ')} (goal: ok)`);
+    console.log(
+      `${workers === '1' ? 'one process' : `${os.availableParallelism()} workers`}: ${total} acknowledged posts, ${lostTotal} lost (goal: 0), integrity ${[...new Set(integrities)].join(', ')} (goal: ok)`,
+    );
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -34,10 +34,16 @@ async function main() {
       return response.status;
     });
     const seconds = (Date.now() - started) / 1000;
-    console.log(`${REQUESTS} requests, each with another filter of ${CONDITIONS} conditions, ${CONNECTIONS} at once: ${seconds.toFixed(1)} s, statuses ${JSON.stringify(Object.fromEntries(statuses))}`);
+    console.log(
+      `${REQUESTS} requests, each with another filter of ${CONDITIONS} conditions, ${CONNECTIONS} at once: ${seconds.toFixed(1)} s, statuses ${JSON.stringify(Object.fromEntries(statuses))}`,
+    );
     console.log(`resident memory of the service: ${before.toFixed(0)} MB before, ${marks.join(', ')}`);
-    console.log(`growth ${(service.rssMb() - before).toFixed(0)} MB (goal: levels off, far below the 2.8 GB of an unbounded statement cache)`);
-    const refused = await fetch(`${service.url}/api/v1/tracks/?filter=${Array.from({ length: 1000 }, (_, k) => `tag__id:${k}`).join(',')}`);
+    console.log(
+      `growth ${(service.rssMb() - before).toFixed(0)} MB (goal: levels off, far below the 2.8 GB of an unbounded statement cache)`,
+    );
+    const refused = await fetch(
+      `${service.url}/api/v1/tracks/?filter=${Array.from({ length: 1000 }, (_, k) => `tag__id:${k}`).join(',')}`,
+    );
     console.log(`1000 conditions: ${refused.status} ${(await refused.json()).detail}`);
   } finally {
     await service.stop();

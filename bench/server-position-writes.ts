@@ -11,7 +11,10 @@ import { startServiceProcess } from './_service';
 const SECONDS = 5;
 const LOAD_PROCESSES = Math.max(2, Math.floor(os.availableParallelism() / 3));
 const CONNECTIONS_EACH = 16;
-const DEMO = { email: process.env.QUILLMERE_DEMO_EMAIL || 'demo@quillmere.example', password: process.env.QUILLMERE_DEMO_PASSWORD || 'quillmere-demo' };
+const DEMO = {
+  email: process.env.QUILLMERE_DEMO_EMAIL || 'demo@quillmere.example',
+  password: process.env.QUILLMERE_DEMO_PASSWORD || 'quillmere-demo',
+};
 
 async function signIn(url: string): Promise<{ cookie: string; csrf: string }> {
   const page = await fetch(`${url}/accounts/login/`);
@@ -35,31 +38,50 @@ interface Load {
 
 function load(url: string, request: object, seconds: number): Promise<Load> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(__dirname, '_load.mjs'), url, String(seconds), String(CONNECTIONS_EACH), JSON.stringify(request)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [path.join(__dirname, '_load.mjs'), url, String(seconds), String(CONNECTIONS_EACH), JSON.stringify(request)],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`)),
+    );
   });
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
 async function measure(workers: string) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-writes-'));
-  const service = await startServiceProcess({ QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: dataDir, QUILLMERE_WORKERS: workers });
+  const service = await startServiceProcess({
+    QUILLMERE_DATA_DIR: dataDir,
+    QUILLMERE_WEB_DIR: dataDir,
+    QUILLMERE_WORKERS: workers,
+  });
   try {
     const { cookie, csrf } = await signIn(service.url);
     // Each connection keeps the position of a track of its own, as a listener does.
     const url = `${service.url}/api/v1/tracks/{c}/update-position/`;
-    const request = { method: 'POST', headers: { cookie, 'x-csrftoken': csrf }, body: '{"position": {n}, "timestamp_s": {now}}' };
+    const request = {
+      method: 'POST',
+      headers: { cookie, 'x-csrftoken': csrf },
+      body: '{"position": {n}, "timestamp_s": {now}}',
+    };
     await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => load(url, request, 1))); // warm-up
     const results = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => load(url, request, SECONDS)));
     const failed = results.reduce((sum, r) => sum + r.failed, 0);
     if (failed) throw new Error(`${failed} position posts failed`);
     const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    return { perSecond: results.reduce((sum, r) => sum + r.answered, 0) / SECONDS, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+    return {
+      perSecond: results.reduce((sum, r) => sum + r.answered, 0) / SECONDS,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+    };
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
@@ -70,9 +92,13 @@ async function main() {
   const cores = os.availableParallelism();
   const single = await measure('1');
   const all = await measure('auto');
-  console.log(`${cores} cores, ${LOAD_PROCESSES} load processes × ${CONNECTIONS_EACH} connections (a track each), ${SECONDS} s, load average ${os.loadavg()[0].toFixed(1)}`);
+  console.log(
+    `${cores} cores, ${LOAD_PROCESSES} load processes × ${CONNECTIONS_EACH} connections (a track each), ${SECONDS} s, load average ${os.loadavg()[0].toFixed(1)}`,
+  );
   const row = (name: string, figures: typeof single) =>
-    console.log(`  ${name.padEnd(14)} ${figures.perSecond.toFixed(0).padStart(6)} posts/s, median ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`);
+    console.log(
+      `  ${name.padEnd(14)} ${figures.perSecond.toFixed(0).padStart(6)} posts/s, median ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`,
+    );
   row('one process', single);
   row(`${cores} workers`, all);
   console.log(

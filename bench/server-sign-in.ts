@@ -32,7 +32,11 @@ async function guess(url: string, stop: { done: boolean }, statuses: Map<number,
       method: 'POST',
       redirect: 'manual',
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
-      body: new URLSearchParams({ csrfmiddlewaretoken: csrf, login: 'demo@quillmere.example', password: `guess-${i}` }).toString(),
+      body: new URLSearchParams({
+        csrfmiddlewaretoken: csrf,
+        login: 'demo@quillmere.example',
+        password: `guess-${i}`,
+      }).toString(),
     });
     await response.arrayBuffer();
     statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
@@ -57,7 +61,9 @@ async function scenario(name: string, limits: { perAccount?: number; perAddress?
     const seconds = (performance.now() - started) / 1000;
     const tries = [...statuses.values()].reduce((a, b) => a + b, 0);
     console.log(`${name}: ${(tries / seconds).toFixed(0)} tries/s ${JSON.stringify(Object.fromEntries(statuses))}`);
-    console.log(`  picture median ${idle.toFixed(2)} ms idle, ${busy.toFixed(2)} ms with ${GUESSERS} guessers (goal: a few ms, not the 1.5 s of a full thread pool)`);
+    console.log(
+      `  picture median ${idle.toFixed(2)} ms idle, ${busy.toFixed(2)} ms with ${GUESSERS} guessers (goal: a few ms, not the 1.5 s of a full thread pool)`,
+    );
   } finally {
     console.warn = warn;
     await server.close();

@@ -38,7 +38,9 @@ async function main() {
   try {
     const trickler = openSocket(port, '127.0.0.3');
     const idle = Array.from({ length: IDLE_SOCKETS }, () => openSocket(port));
-    trickler.socket.write('POST /api/v1/tracks/3/increment-played-count/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 600\r\n\r\n');
+    trickler.socket.write(
+      'POST /api/v1/tracks/3/increment-played-count/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 600\r\n\r\n',
+    );
     const drip = setInterval(() => trickler.socket.write(' '), 1000);
 
     const others: number[] = [];
@@ -54,7 +56,9 @@ async function main() {
         `${(Math.min(...later) / 1000).toFixed(1)}–${(Math.max(...later) / 1000).toFixed(1)} s (before: none closed in 330 s)`,
     );
     console.log(`a body at one byte a second: closed after ${(trickleMs / 1000).toFixed(1)} s (before: never)`);
-    console.log(`callers from another address meanwhile: ${others.filter((s) => s === 200).length} of ${others.length} answered (before: every other caller failed)`);
+    console.log(
+      `callers from another address meanwhile: ${others.filter((s) => s === 200).length} of ${others.length} answered (before: every other caller failed)`,
+    );
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

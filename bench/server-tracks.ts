@@ -44,11 +44,17 @@ async function main() {
     writeFileSync(path.join(webDir, 'same-size.json'), Buffer.alloc(Buffer.byteLength(body), 'x'));
     const deepFolder = path.join(webDir, '_expo', 'static', 'js', 'web');
     mkdirSync(deepFolder, { recursive: true });
-    writeFileSync(path.join(deepFolder, 'same-size-3d42c8b1604e624a69749d465ca590b8.js'), Buffer.alloc(Buffer.byteLength(body), 'x'));
+    writeFileSync(
+      path.join(deepFolder, 'same-size-3d42c8b1604e624a69749d465ca590b8.js'),
+      Buffer.alloc(Buffer.byteLength(body), 'x'),
+    );
     const cookie = { cookie: `csrftoken=${'b'.repeat(32)}` };
     const page = await median(pageUrl, cookie);
     const file = await median(`${server.url}/same-size.json`, cookie);
-    const deepFile = await median(`${server.url}/_expo/static/js/web/same-size-3d42c8b1604e624a69749d465ca590b8.js`, { ...cookie, 'accept-encoding': 'br, gzip' });
+    const deepFile = await median(`${server.url}/_expo/static/js/web/same-size-3d42c8b1604e624a69749d465ca590b8.js`, {
+      ...cookie,
+      'accept-encoding': 'br, gzip',
+    });
     console.log(`tracks page (${Buffer.byteLength(body)} bytes): median ${page.toFixed(3)} ms over ${ROUNDS} requests`);
     console.log(`static file of the same size:  median ${file.toFixed(3)} ms`);
     console.log(`the same, five folders deep:    median ${deepFile.toFixed(3)} ms`);

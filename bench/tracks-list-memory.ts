@@ -60,8 +60,12 @@ async function main() {
     console.log(`${tracks} tracks loaded: ${mounted} track items mounted, JS heap ${mb(heap)}`);
   }
   const [small, large] = figures;
-  console.log(`heap at ${large.tracks} / heap at ${small.tracks}: ${(large.heap / small.heap).toFixed(2)} (goal: at most 2)`);
-  console.log(`mounted items at ${large.tracks} / at ${small.tracks}: ${large.mounted} / ${small.mounted} (goal: bounded, far below the tracks loaded)`);
+  console.log(
+    `heap at ${large.tracks} / heap at ${small.tracks}: ${(large.heap / small.heap).toFixed(2)} (goal: at most 2)`,
+  );
+  console.log(
+    `mounted items at ${large.tracks} / at ${small.tracks}: ${large.mounted} / ${small.mounted} (goal: bounded, far below the tracks loaded)`,
+  );
 }
 
 main().catch((error) => {

@@ -85,7 +85,11 @@ async function heapAndListeners(page: Page): Promise<{ heapMb: number; listeners
 
 async function measure(browser: Browser, service: Served, kind: 'app' | 'plain'): Promise<Figures> {
   const started = performance.now();
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript(jankCounter);
     const page = await context.newPage();
@@ -94,7 +98,9 @@ async function measure(browser: Browser, service: Served, kind: 'app' | 'plain')
       await page.goto(service.url + '/');
       await page.getByRole('tab', { name: 'Tracks', exact: true }).click({ timeout: 60_000 });
     } else {
-      await page.route(`${service.url}/__bench/plain-rows.html`, (route) => route.fulfill({ contentType: 'text/html', body: plainRows }));
+      await page.route(`${service.url}/__bench/plain-rows.html`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: plainRows }),
+      );
       await page.goto(`${service.url}/__bench/plain-rows.html`);
     }
     await page.locator('[aria-label="TracksList"] [aria-label]').first().waitFor({ timeout: 60_000 });
@@ -108,9 +114,18 @@ async function measure(browser: Browser, service: Served, kind: 'app' | 'plain')
     // The list's own scroll-on after the last page.
     await page.waitForTimeout(1000);
     const jank = await page.evaluate(() => {
-      const counted = (window as unknown as { __jank: Omit<Figures, 'heapMb' | 'listeners' | 'nodes' | 'firstPageHeapMb'> & { counting: boolean } }).__jank;
+      const counted = (
+        window as unknown as {
+          __jank: Omit<Figures, 'heapMb' | 'listeners' | 'nodes' | 'firstPageHeapMb'> & { counting: boolean };
+        }
+      ).__jank;
       counted.counting = false;
-      return { longTasks: counted.longTasks, longTaskMs: counted.longTaskMs, slowFrames: counted.slowFrames, frames: counted.frames };
+      return {
+        longTasks: counted.longTasks,
+        longTaskMs: counted.longTaskMs,
+        slowFrames: counted.slowFrames,
+        frames: counted.frames,
+      };
     });
     return { ...jank, ...(await heapAndListeners(page)), firstPageHeapMb };
   } finally {
@@ -139,7 +154,9 @@ async function main() {
   const describe = (rows: Figures[]) =>
     `${m(rows, (row) => row.slowFrames)} frames over 33 ms of ${m(rows, (row) => row.frames)}, ` +
     `${m(rows, (row) => row.longTasks)} long tasks (${(m(rows, (row) => row.longTaskMs) / 1000).toFixed(1)} s of them)`;
-  console.log(`paging the Tracks tab from ${FROM} to ${TO} tracks: ${describe(app)}; plain DOM rows paging the same API: ${describe(plain)} (goal: no long task over 50 ms, no frame over 33 ms)`);
+  console.log(
+    `paging the Tracks tab from ${FROM} to ${TO} tracks: ${describe(app)}; plain DOM rows paging the same API: ${describe(plain)} (goal: no long task over 50 ms, no frame over 33 ms)`,
+  );
   const heap = m(app, (row) => row.heapMb);
   const plainHeap = m(plain, (row) => row.heapMb);
   console.log(
@@ -147,7 +164,8 @@ async function main() {
       `plain DOM rows: ${plainHeap.toFixed(1)} MB, ${m(plain, (row) => row.listeners)} listeners, ${m(plain, (row) => row.nodes)} nodes (heap ${times(heap, plainHeap)}; goal: at most 3×)`,
   );
   // What the list adds for each track beyond the first page, apart from what the page holds anyway.
-  const perTrack = (rows: Figures[]) => `${(((m(rows, (row) => row.heapMb) - m(rows, (row) => row.firstPageHeapMb)) * 1024) / (TO - PAGE_SIZE)).toFixed(2)} KB`;
+  const perTrack = (rows: Figures[]) =>
+    `${(((m(rows, (row) => row.heapMb) - m(rows, (row) => row.firstPageHeapMb)) * 1024) / (TO - PAGE_SIZE)).toFixed(2)} KB`;
   console.log(
     `heap with the first ${PAGE_SIZE} tracks: ${m(app, (row) => row.firstPageHeapMb).toFixed(1)} MB, then ${perTrack(app)} a track; ` +
       `plain DOM rows: ${m(plain, (row) => row.firstPageHeapMb).toFixed(1)} MB, then ${perTrack(plain)} a track`,

@@ -51,7 +51,11 @@ interface OpenState {
  * A link (or, for 'control', a link or a button: React Navigation's back control is a link) whose
  * name matches, on top where it is drawn; marked for a locator.
  */
-async function onTopControl(page: Page, role: 'link' | 'control', name: string | RegExp): Promise<ReturnType<Page['locator']>> {
+async function onTopControl(
+  page: Page,
+  role: 'link' | 'control',
+  name: string | RegExp,
+): Promise<ReturnType<Page['locator']>> {
   const pattern = typeof name === 'string' ? `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$` : name.source;
   await page.waitForFunction(
     `(() => {
@@ -84,21 +88,39 @@ async function openOne(page: Page, title: string): Promise<{ shown: number; comp
     open.before = new Set(window.__headingsOf(open.wanted));
   }`);
   await link.click();
-  await page.waitForFunction(() => (window as unknown as { __open: OpenState }).__open.shownAt > 0, null, { timeout: 30_000 });
-  // Complete once nothing has changed for a while.
-  await page.waitForFunction((quiet) => performance.now() - (window as unknown as { __open: OpenState }).__open.lastChangeAt > quiet, QUIET_MS, {
+  await page.waitForFunction(() => (window as unknown as { __open: OpenState }).__open.shownAt > 0, null, {
     timeout: 30_000,
-    polling: 100,
   });
+  // Complete once nothing has changed for a while.
+  await page.waitForFunction(
+    (quiet) => performance.now() - (window as unknown as { __open: OpenState }).__open.lastChangeAt > quiet,
+    QUIET_MS,
+    {
+      timeout: 30_000,
+      polling: 100,
+    },
+  );
   return page.evaluate(() => {
     const open = (window as unknown as { __open: OpenState }).__open;
     open.wanted = null;
-    return { shown: open.shownAt - open.clickedAt, complete: Math.max(open.shownAt, open.lastChangeAt) - open.clickedAt };
+    return {
+      shown: open.shownAt - open.clickedAt,
+      complete: Math.max(open.shownAt, open.lastChangeAt) - open.clickedAt,
+    };
   });
 }
 
-async function session(browser: Browser, served: Served, titles: string[], kind: 'app' | 'blank'): Promise<{ shown: number; complete: number }[]> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', serviceWorkers: 'block' });
+async function session(
+  browser: Browser,
+  served: Served,
+  titles: string[],
+  kind: 'app' | 'blank',
+): Promise<{ shown: number; complete: number }[]> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript(openClock);
     const page = await context.newPage();
@@ -121,7 +143,9 @@ async function main() {
   console.log(`machine: ${machine()}`);
   const app = await serve();
   const blank = await serve(exportBlankApp({ variant: 'navigation' }));
-  const firstPage = (await (await fetch(`${app.url}/api/v1/tracks/?limit=10`)).json()) as { results: { title: string }[] };
+  const firstPage = (await (await fetch(`${app.url}/api/v1/tracks/?limit=10`)).json()) as {
+    results: { title: string }[];
+  };
   const titles = Array.from({ length: OPENS }, (_, index) => firstPage.results[index % firstPage.results.length].title);
   const browser = await launchBrowser();
   let appOpens: { shown: number; complete: number }[] = [];
@@ -134,8 +158,11 @@ async function main() {
     await app.close();
     await blank.close();
   }
-  const m = (opens: { shown: number; complete: number }[], key: 'shown' | 'complete') => Math.round(median(opens.map((open) => open[key])));
-  console.log(`medians of ${OPENS} opens (the first one included), 360 by 740; complete: the last change before ${QUIET_MS} ms of quiet`);
+  const m = (opens: { shown: number; complete: number }[], key: 'shown' | 'complete') =>
+    Math.round(median(opens.map((open) => open[key])));
+  console.log(
+    `medians of ${OPENS} opens (the first one included), 360 by 740; complete: the last change before ${QUIET_MS} ms of quiet`,
+  );
   console.log(
     `list → a track's details, shown / complete: ${m(appOpens, 'shown')} / ${m(appOpens, 'complete')} ms (the first open: ${Math.round(appOpens[0].shown)} / ${Math.round(appOpens[0].complete)} ms); ` +
       `a blank Expo app with React Navigation's stack and a lazy screen: ${m(blankOpens, 'shown')} / ${m(blankOpens, 'complete')} ms ` +

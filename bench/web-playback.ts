@@ -8,7 +8,18 @@
 // is heard on whichever audio element the page plays, so the player may change around them.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { exportBlankApp, launchBrowser, machine, median, RendererCpu, rounds, serve, setPageHidden, times, type Served } from './_web';
+import {
+  exportBlankApp,
+  launchBrowser,
+  machine,
+  median,
+  RendererCpu,
+  rounds,
+  serve,
+  setPageHidden,
+  times,
+  type Served,
+} from './_web';
 
 const ROUNDS = rounds(3);
 const MEASURE_MS = 4000;
@@ -46,10 +57,14 @@ type PressState = { pressedAt: number; playingAt: number; pausedAt: number };
 /** Clicks `control` and waits for the `playing` it brings; the milliseconds between them. */
 async function pressToPlaying(page: Page, control: ReturnType<Page['locator']>): Promise<number> {
   await control.click({ timeout: 30_000 });
-  await page.waitForFunction(() => {
-    const press = (window as unknown as { __press: PressState }).__press;
-    return press.playingAt > press.pressedAt && press.pressedAt > 0;
-  }, null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const press = (window as unknown as { __press: PressState }).__press;
+      return press.playingAt > press.pressedAt && press.pressedAt > 0;
+    },
+    null,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => {
     const press = (window as unknown as { __press: PressState }).__press;
     return press.playingAt - press.pressedAt;
@@ -57,10 +72,14 @@ async function pressToPlaying(page: Page, control: ReturnType<Page['locator']>):
 }
 
 async function untilPaused(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const press = (window as unknown as { __press: PressState & { element: HTMLMediaElement | null } }).__press;
-    return press.element?.paused === true;
-  }, null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const press = (window as unknown as { __press: PressState & { element: HTMLMediaElement | null } }).__press;
+      return press.element?.paused === true;
+    },
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 /**
@@ -97,7 +116,10 @@ interface Round {
   paused: Awaited<ReturnType<RendererCpu['measure']>>;
 }
 
-async function freshPage(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<{ context: BrowserContext; page: Page }> {
+async function freshPage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers });
   await context.addInitScript(pressClock);
   return { context, page: await context.newPage() };
@@ -112,7 +134,9 @@ async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, Ap
     await page.goto(service.url + '/');
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 60_000 });
     // The worker that a listener's browser has too, once it has kept the app's files (if it comes at all).
-    await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 20_000))]));
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 20_000))]),
+    );
     await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'Tracks', exact: true }).click();
     // A row's play control is "Play", or "Play" with the track's title where a list holds many.
@@ -125,7 +149,8 @@ async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, Ap
     await page.waitForLoadState('networkidle');
     const cpu = await RendererCpu.of(browser, page);
     let scriptsOnPress = 0;
-    const countScripts = (request: { resourceType(): string }) => void (request.resourceType() === 'script' && scriptsOnPress++);
+    const countScripts = (request: { resourceType(): string }) =>
+      void (request.resourceType() === 'script' && scriptsOnPress++);
     page.on('request', countScripts);
     const first = await pressToPlaying(page, playOf(tracks[0]));
     page.off('request', countScripts);
@@ -156,7 +181,9 @@ async function plainRound(browser: Browser, service: Served, tracks: [ApiTrack, 
     ${tracks.map((track, index) => `<p><audio id="a${index}" preload="none" src="${track.audio_file}"></audio><button aria-label="Play ${index}" onclick="document.querySelectorAll('audio').forEach((a) => a.pause()); document.getElementById('a${index}').play()">Play ${track.title}</button></p>`).join('')}
     <button aria-label="Pause" onclick="document.getElementById('a1').pause()">Pause</button>
     <button aria-label="Play" onclick="document.getElementById('a1').play()">Play</button>`;
-  await page.route(`${service.url}/__bench/plain-audio.html`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.route(`${service.url}/__bench/plain-audio.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
   try {
     await page.goto(`${service.url}/__bench/plain-audio.html`);
     const cpu = await RendererCpu.of(browser, page);
@@ -226,8 +253,10 @@ async function main() {
   const ms = (value: number) => `${Math.round(value)} ms`;
   const perSecond = (value: number) => `${value.toFixed(1)} ms/s`;
   const m = (rows: Round[], pick: (row: Round) => number) => median(rows.map(pick));
-  console.log(`medians of ${ROUNDS} rounds, ${MEASURE_MS / 1000} s each, 360 by 740; "${tracks[0].title}" then "${tracks[1].title}"`);
-  console.log('renderer CPU (its process; tasks and script from the page\'s counters)   app   reference');
+  console.log(
+    `medians of ${ROUNDS} rounds, ${MEASURE_MS / 1000} s each, 360 by 740; "${tracks[0].title}" then "${tracks[1].title}"`,
+  );
+  console.log("renderer CPU (its process; tasks and script from the page's counters)   app   reference");
   for (const state of ['visible', 'hidden'] as const) {
     const cpu = m(app, (row) => row[state].cpu);
     const reference = m(plain, (row) => row[state].cpu);
@@ -244,7 +273,9 @@ async function main() {
   );
   console.log('Play → playing');
   const fetchedOnPress = app.filter((row) => row.scriptsOnPress > 0).length;
-  console.log(`  the first press fetched scripts (the player's code not there yet) in ${fetchedOnPress} of ${app.length} rounds`);
+  console.log(
+    `  the first press fetched scripts (the player's code not there yet) in ${fetchedOnPress} of ${app.length} rounds`,
+  );
   const rows: [string, keyof Pick<Round, 'first' | 'later' | 'resume'>, string][] = [
     ['first play of a visit', 'first', 'goal: at most 100 ms'],
     ['a later track', 'later', 'goal: at most 2×'],
@@ -253,7 +284,9 @@ async function main() {
   for (const [name, key, goal] of rows) {
     const value = m(app, (row) => row[key]);
     const reference = m(plain, (row) => row[key]);
-    console.log(`  ${name}: ${ms(value)}; a plain <audio> element: ${ms(reference)} (${times(value, reference)}${goal ? `; ${goal}` : ''})`);
+    console.log(
+      `  ${name}: ${ms(value)}; a plain <audio> element: ${ms(reference)} (${times(value, reference)}${goal ? `; ${goal}` : ''})`,
+    );
   }
 }
 

@@ -4,19 +4,43 @@
 // first visit, the worker installed and the network quiet, the page closed, then a new page.
 import type { Browser } from 'playwright-core';
 
-import { exportBlankApp, launchBrowser, machine, median, rounds, serve, startupClock, startupTime, times, type Served } from './_web';
+import {
+  exportBlankApp,
+  launchBrowser,
+  machine,
+  median,
+  rounds,
+  serve,
+  startupClock,
+  startupTime,
+  times,
+  type Served,
+} from './_web';
 
 const ROUNDS = rounds(5);
 
-async function visits(browser: Browser, served: Served, what: 'track' | 'paint'): Promise<{ first: number; second: number }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', serviceWorkers: 'allow' });
+async function visits(
+  browser: Browser,
+  served: Served,
+  what: 'track' | 'paint',
+): Promise<{ first: number; second: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
   try {
     await context.addInitScript(startupClock);
     const firstPage = await context.newPage();
     await firstPage.goto(served.url + '/');
     const first = await startupTime(firstPage, what);
     // The worker has kept every file once it is active.
-    const ready = await firstPage.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 30_000))]));
+    const ready = await firstPage.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
     if (!ready) throw new Error(`no service worker became active on the first visit to ${served.url}`);
     await firstPage.waitForLoadState('networkidle');
     await firstPage.close();

@@ -52,13 +52,14 @@ describe('every screen has its own address', () => {
   const authorLink = (page: Page) => page.getByRole('link', { name: track.author.name, exact: true }).first();
   const searchBox = (page: Page) => page.getByLabel('Search tracks', { exact: true });
 
-  it('a track\'s address opens its details in a fresh profile; the browser\'s back and forward and a reload follow the screens', async () => {
+  it("a track's address opens its details in a fresh profile; the browser's back and forward and a reload follow the screens", async () => {
     // The search box's code is fetched once the Tracks tab is shown: here it comes only after the
     // track's details have covered the Tracks tab, and must stay away from them.
     const held: Route[] = [];
     let releasing = false;
     const { page, errors } = await open(`/tracks/${track.id}`, {
-      beforeOpen: (opening) => opening.route(searchBoxCode, (route) => void (releasing ? route.continue() : held.push(route))),
+      beforeOpen: (opening) =>
+        opening.route(searchBoxCode, (route) => void (releasing ? route.continue() : held.push(route))),
       waitUntil: 'commit',
     });
     await authorLink(page).waitFor({ timeout: 30_000 });
@@ -103,7 +104,7 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('back and forward follow the pages the listener opened, adding none; Navigate up leads to the screen\'s parent', async () => {
+  it("back and forward follow the pages the listener opened, adding none; Navigate up leads to the screen's parent", async () => {
     const { page, errors } = await open(`/tracks/${track.id}`);
     await authorLink(page).waitFor({ timeout: 30_000 });
     const entries = await page.evaluate(() => window.history.length);
@@ -149,7 +150,7 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the app\'s own back arrow goes back in the browser too, and the tabs are entries of their own', async () => {
+  it("the app's own back arrow goes back in the browser too, and the tabs are entries of their own", async () => {
     const { page, errors } = await open('/');
     await waitForHome(page);
     await expectAt(page, '/', 'Home · Quillmere');
@@ -173,7 +174,7 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('an address wins over the screens of the last run, and the site\'s root brings back where the app was left', async () => {
+  it("an address wins over the screens of the last run, and the site's root brings back where the app was left", async () => {
     const { page, context, errors } = await open('/');
     await waitForHome(page);
     await page.getByRole('button', { name: /^Total authors:/ }).click();
@@ -195,7 +196,7 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('an entry of a window\'s own above the app\'s is left alone: back leaves it without moving the app', async () => {
+  it("an entry of a window's own above the app's is left alone: back leaves it without moving the app", async () => {
     const { page, errors } = await open('/');
     await waitForHome(page);
     await tab(page, 'Settings').click();
@@ -224,7 +225,9 @@ describe('every screen has its own address', () => {
     ['a missing author', '/authors/999999', 'This author does not exist.', 'Author · Quillmere'],
     ['an unknown page', '/nonexistent-page', 'This page does not exist.', 'Page not found · Quillmere'],
   ])('the address of %s says it does not exist, with the way home', async (_case, path, message, title) => {
-    expectFailuresOf((url) => new URL(url).pathname.includes('/999999/') || new URL(url).pathname === '/nonexistent-page');
+    expectFailuresOf(
+      (url) => new URL(url).pathname.includes('/999999/') || new URL(url).pathname === '/nonexistent-page',
+    );
     const { page, errors } = await open(path);
     const error = page.getByRole('alert', { name: message });
     await error.waitFor({ timeout: 30_000 });
@@ -236,7 +239,7 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a malformed id shows the screen\'s own error with a retry', async () => {
+  it("a malformed id shows the screen's own error with a retry", async () => {
     const { page, errors } = await open('/tracks/not-a-number');
     await page
       .getByRole('alert', { name: 'No track id has been passed for TrackDetailsScreen' })
@@ -247,7 +250,7 @@ describe('every screen has its own address', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a missing record\'s screen is not brought back by the next start at the site\'s root', async () => {
+  it("a missing record's screen is not brought back by the next start at the site's root", async () => {
     expectFailuresOf((url) => new URL(url).pathname.includes('/999999/'));
     const { page, errors } = await open('/authors/999999');
     await page.getByRole('alert', { name: 'This author does not exist.' }).waitFor({ timeout: 30_000 });

@@ -6,7 +6,11 @@ import { addFault, clearFaults } from './catalogue';
 import { expectFailuresOf, openApp, type AppPage, useService } from './harness';
 
 /** Another site on loopback that records what reaches it and answers JSON that looks like the service's. */
-async function startOtherSite(): Promise<{ url: string; requests: http.IncomingHttpHeaders[]; close(): Promise<void> }> {
+async function startOtherSite(): Promise<{
+  url: string;
+  requests: http.IncomingHttpHeaders[];
+  close(): Promise<void>;
+}> {
   const requests: http.IncomingHttpHeaders[] = [];
   const server = http.createServer((request, response) => {
     requests.push(request.headers);

@@ -34,10 +34,13 @@ async function isInViewport(page: Page, locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) return false;
-  return box.y >= 0 && box.y + box.height / 2 <= viewport.height && box.x >= 0 && box.x + box.width / 2 <= viewport.width;
+  return (
+    box.y >= 0 && box.y + box.height / 2 <= viewport.height && box.x >= 0 && box.x + box.width / 2 <= viewport.width
+  );
 }
 export const tracksList = (page: Page) => page.getByLabel('TracksList', { exact: true });
-export const trackItem = (page: Page, title: string) => page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
+export const trackItem = (page: Page, title: string) =>
+  page.locator(`[data-testid="track-item"][aria-label="${title}"]`).first();
 
 /** The app's first screen after start-up: the Home tab. */
 export async function waitForHome(page: Page): Promise<void> {

@@ -21,7 +21,10 @@ import { openApp, type Service, useService } from './harness';
 /** The demo account's favourites on the service, asked over a sign-in of its own. */
 async function demoFavouriteIds(service: Service): Promise<number[]> {
   const cookiesOf = (response: Response) =>
-    response.headers.getSetCookie().map((line) => line.split(';')[0]).filter((pair) => !pair.endsWith('='));
+    response.headers
+      .getSetCookie()
+      .map((line) => line.split(';')[0])
+      .filter((pair) => !pair.endsWith('='));
   const form = await fetch(`${service.url}/accounts/login/`);
   const jar = cookiesOf(form);
   const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
@@ -60,7 +63,11 @@ describe('signing in and out', () => {
     await markFavourite(page, fresh.title);
 
     await signIn(page);
-    const tick = await api<{ user_id: number; user_name: string; user_email: string }>(context, service.current, '/tick/');
+    const tick = await api<{ user_id: number; user_name: string; user_email: string }>(
+      context,
+      service.current,
+      '/tick/',
+    );
     expect(tick.user_email).toBe(demo.email);
     await page.getByText('User:', { exact: true }).waitFor();
     await page.getByLabel('User name').getByText(tick.user_name, { exact: true }).waitFor();
@@ -121,15 +128,25 @@ describe('signing in and out', () => {
     const paused = await shownPosition(first.page);
     // The pause sends the position reached to the service.
     const servicePosition = async () =>
-      (await api<{ user_track: { position: number | null } | null }>(first.context, service.current, `/tracks/${track.id}/?full=1`)).user_track
-        ?.position ?? null;
-    await untilTrue(async () => Math.floor((await servicePosition()) ?? -1) === paused, `the position ${paused} on the service`);
+      (
+        await api<{ user_track: { position: number | null } | null }>(
+          first.context,
+          service.current,
+          `/tracks/${track.id}/?full=1`,
+        )
+      ).user_track?.position ?? null;
+    await untilTrue(
+      async () => Math.floor((await servicePosition()) ?? -1) === paused,
+      `the position ${paused} on the service`,
+    );
 
     // The second profile has never played the track: it has no record of it on the device.
     const second = await openApp(service.current);
     await second.page.getByRole('tablist').waitFor();
     // Signing in asks again for the tracks on screen, now with the user's own records in them.
-    const reloaded = second.page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/tracks/', { timeout: 30000 });
+    const reloaded = second.page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/tracks/', {
+      timeout: 30000,
+    });
     await signIn(second.page);
     await reloaded;
     await playFromTracksTab(second.page, track.title);
@@ -145,8 +162,11 @@ describe('signing in and out', () => {
   });
 
   it.each([
-    ['the page\'s Cancel link', (page: Page) => loginFrame(page).getByRole('link', { name: 'Cancel' }).click()],
-    ['the close button', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click()],
+    ["the page's Cancel link", (page: Page) => loginFrame(page).getByRole('link', { name: 'Cancel' }).click()],
+    [
+      'the close button',
+      (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click(),
+    ],
     // As the phone's back closes the window, and never leaves the Settings tab.
     ['the browser`s back button', (page: Page) => page.evaluate(() => window.history.back())],
   ])('closing the browser with %s, without signing in, changes nothing', async (_case, close) => {

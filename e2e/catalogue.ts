@@ -62,5 +62,8 @@ export async function addFault(service: Service, rule: FaultRule): Promise<void>
 }
 
 export async function clearFaults(service: Service): Promise<void> {
-  await fetch(`${service.url}/__faults__`, { method: 'DELETE', headers: { 'x-faults-token': service.faultsToken ?? '' } });
+  await fetch(`${service.url}/__faults__`, {
+    method: 'DELETE',
+    headers: { 'x-faults-token': service.faultsToken ?? '' },
+  });
 }

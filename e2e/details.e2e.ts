@@ -21,7 +21,8 @@ describe('the track details screen', () => {
 
   it('lists the series with the shown entry marked, and another entry opens its own screen', async () => {
     const titles = new Map<number, string>();
-    for (const id of series.track_ids) titles.set(id, (await apiGet<ApiTrack>(service.current, `/tracks/${id}/`)).title);
+    for (const id of series.track_ids)
+      titles.set(id, (await apiGet<ApiTrack>(service.current, `/tracks/${id}/`)).title);
     const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
 
@@ -39,7 +40,10 @@ describe('the track details screen', () => {
     const otherId = series.track_ids[(position + 1) % series.track_ids.length];
     await block.getByRole('link', { name: titles.get(otherId)!, exact: true }).click();
     const otherBlock = page.getByLabel(`Series: ${series.title}`);
-    await otherBlock.getByLabel(titles.get(otherId)!, { exact: true }).and(page.locator('[aria-selected="true"]')).waitFor();
+    await otherBlock
+      .getByLabel(titles.get(otherId)!, { exact: true })
+      .and(page.locator('[aria-selected="true"]'))
+      .waitFor();
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await block.getByLabel(seriesTrack.title, { exact: true }).and(page.locator('[aria-selected="true"]')).waitFor();
@@ -56,7 +60,9 @@ describe('the track details screen', () => {
 
     await page.getByLabel('Most popular').getByRole('link', { name: seriesTrack.title }).click();
     // The error block of the screen, not the notice, which says the same without a retry.
-    const errorBlock = page.getByRole('alert', { name: 'Error loading track data.' }).filter({ has: page.getByRole('button', { name: 'Retry' }) });
+    const errorBlock = page
+      .getByRole('alert', { name: 'Error loading track data.' })
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) });
     await errorBlock.waitFor();
     await page.getByText('Check the network connection and try again later.').waitFor();
     await clearFaults(service.current);
@@ -69,7 +75,9 @@ describe('the track details screen', () => {
   });
 
   it('opens a track that the Tracks tab holds without asking the service for it', async () => {
-    const first = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1')).results.find((track) => !track.series_id)!;
+    const first = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1')).results.find(
+      (track) => !track.series_id,
+    )!;
     const { page, context, errors } = await openApp(service.current);
     const requests = recordApiRequests(page);
     await waitForHome(page);

@@ -44,7 +44,9 @@ describe('journeys through a failing service', () => {
   }
 
   beforeAll(async () => {
-    const page = (await (await fetch(`${service.current.url}/api/v1/tracks/?limit=10`)).json()) as { results: ApiTrack[] };
+    const page = (await (await fetch(`${service.current.url}/api/v1/tracks/?limit=10`)).json()) as {
+      results: ApiTrack[];
+    };
     // Long enough that none of them ends while a journey plays it.
     longTracks = page.results.filter((track) => track.audio_duration >= 60);
   });
@@ -70,7 +72,11 @@ describe('journeys through a failing service', () => {
   });
 
   it('a status answer that is not JSON is an empty status: announcing no version, it does not stop the start', async () => {
-    await addFault(service.current, { path: '/api/v1/tick/', match: 'exact', body: '<html><body>Down for maintenance</body></html>' });
+    await addFault(service.current, {
+      path: '/api/v1/tick/',
+      match: 'exact',
+      body: '<html><body>Down for maintenance</body></html>',
+    });
     const { page, errors } = await open();
     await expectHomePage(page);
     expect(await page.getByTestId('error-icon-update').count()).toBe(0);

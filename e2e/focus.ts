@@ -83,9 +83,11 @@ export function ringContrast(control: FocusedControl): number {
 
 /** Why a focused control's ring does not count as visible, or undefined when it does. */
 export function ringProblem(control: FocusedControl): string | undefined {
-  if (control.outlineStyle === 'none' || control.outlineWidth < 2) return `no ring (${control.outlineStyle} ${control.outlineWidth}px)`;
+  if (control.outlineStyle === 'none' || control.outlineWidth < 2)
+    return `no ring (${control.outlineStyle} ${control.outlineWidth}px)`;
   const contrast = ringContrast(control);
-  if (contrast < 3) return `ring ${control.outlineColor} on ${control.backgrounds.join(' over ')} at ${contrast.toFixed(2)}:1`;
+  if (contrast < 3)
+    return `ring ${control.outlineColor} on ${control.backgrounds.join(' over ')} at ${contrast.toFixed(2)}:1`;
   if (!control.ringInView) return 'ring cut off by the box around it';
   return undefined;
 }

@@ -18,7 +18,9 @@ export interface Service {
 }
 
 /** The reference service on a free loopback port with a fresh data folder, serving the web build. */
-export async function startService(options: { faults?: boolean; dataDir?: string; port?: number } = {}): Promise<Service> {
+export async function startService(
+  options: { faults?: boolean; dataDir?: string; port?: number } = {},
+): Promise<Service> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run the journeys with "npm run test:e2e"`);
   }
@@ -54,7 +56,7 @@ export function useService(options: Parameters<typeof startService>[0] = {}): { 
   });
   return {
     get current(): Service {
-      if (!service) throw new Error('The service is only there inside the suite\'s hooks and journeys');
+      if (!service) throw new Error("The service is only there inside the suite's hooks and journeys");
       return service;
     },
   };
@@ -92,7 +94,9 @@ export async function openApp(
     waitUntil?: 'load' | 'commit';
   } = {},
 ): Promise<AppPage> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: options.viewport ?? phoneViewport,
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
@@ -104,10 +108,12 @@ export async function openApp(
   const errors: string[] = [];
   page.on('console', (message) => {
     // A failed load is reported below with its address instead.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
   page.on('response', (response) => {
-    if (response.status() >= 400 && !expectedFailure(response.url())) errors.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400 && !expectedFailure(response.url()))
+      errors.push(`${response.status()} ${response.url()}`);
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await options.beforeOpen?.(page);

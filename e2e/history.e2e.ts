@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { panel, panelButton, playFromTracksTab, recordApiRequests, selectTab, shownPosition, trackItem, untilTrue } from './appPage';
+import {
+  panel,
+  panelButton,
+  playFromTracksTab,
+  recordApiRequests,
+  selectTab,
+  shownPosition,
+  trackItem,
+  untilTrue,
+} from './appPage';
 import { seriousFindings } from './axeAudit';
 import { apiGet } from './catalogue';
 import { openApp, useService } from './harness';
@@ -69,7 +78,10 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     const heardS = await shownPosition(page);
     const leftMin = Math.round((glassKey.audio_duration - heardS) / 60);
     const glassRow = trackItem(page, glassKey.title);
-    await glassRow.getByTestId('track-time-left').getByText(leftMin >= 1 ? `${leftMin} min left` : 'Less than a minute left').waitFor();
+    await glassRow
+      .getByTestId('track-time-left')
+      .getByText(leftMin >= 1 ? `${leftMin} min left` : 'Less than a minute left')
+      .waitFor();
     expect(await glassRow.getByTestId('track-progress-bar').isVisible()).toBe(true);
 
     // "Blue Hour" (3 seconds) to its end: "Played", and the next track ("Two Minutes of Rain") follows.
@@ -91,22 +103,38 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     // The history: latest first, each with when it was heard, and again after a reload.
     await openHistory(page);
     const expected = ['Two Minutes of Rain', 'Blue Hour', glassKey.title];
-    await untilTrue(async () => JSON.stringify(await entryTitles(page)) === JSON.stringify(expected), 'the history in order');
-    expect(await historyEntries(page).getByText(/^Today \d\d:\d\d$/).count()).toBe(3);
+    await untilTrue(
+      async () => JSON.stringify(await entryTitles(page)) === JSON.stringify(expected),
+      'the history in order',
+    );
+    expect(
+      await historyEntries(page)
+        .getByText(/^Today \d\d:\d\d$/)
+        .count(),
+    ).toBe(3);
     await historyEntries(page).nth(1).getByTestId('track-played').waitFor();
     await page.reload();
     await page.getByRole('heading', { name: 'LISTENING HISTORY' }).waitFor({ timeout: 30_000 });
-    await untilTrue(async () => JSON.stringify(await entryTitles(page)) === JSON.stringify(expected), 'the history after a reload');
+    await untilTrue(
+      async () => JSON.stringify(await entryTitles(page)) === JSON.stringify(expected),
+      'the history after a reload',
+    );
 
     // "Clear history" asks first: the keyboard is in the dialog, Escape keeps the history.
     const clearButton = page.getByRole('button', { name: 'Clear history', exact: true });
     await clearButton.click();
     const dialog = page.getByTestId('clear-history-dialog');
     await dialog.waitFor();
-    await untilTrue(() => dialog.evaluate((element) => element.contains(document.activeElement)), 'the focus in the dialog');
+    await untilTrue(
+      () => dialog.evaluate((element) => element.contains(document.activeElement)),
+      'the focus in the dialog',
+    );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await untilTrue(() => clearButton.evaluate((element) => element === document.activeElement), 'the focus back on "Clear history"');
+    await untilTrue(
+      () => clearButton.evaluate((element) => element === document.activeElement),
+      'the focus back on "Clear history"',
+    );
     expect(await historyEntries(page).count()).toBe(3);
 
     const postsBefore = requests.length;
@@ -114,7 +142,11 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     await dialog.getByRole('button', { name: 'Clear', exact: true }).click();
     await page.getByTestId('history-empty').waitFor();
     // Only the history went: nothing was asked of the service, and the positions stay.
-    expect(requests.slice(postsBefore).filter((request) => !request.startsWith('/tracks/') && !request.startsWith('/recents/'))).toEqual([]);
+    expect(
+      requests
+        .slice(postsBefore)
+        .filter((request) => !request.startsWith('/tracks/') && !request.startsWith('/recents/')),
+    ).toEqual([]);
     await page.reload();
     await page.getByTestId('history-empty').waitFor({ timeout: 30_000 });
     await selectTab(page, 'Tracks');
@@ -147,7 +179,10 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     await panel(page).getByText('Two Minutes of Rain').waitFor({ timeout: 20_000 });
     await panelButton(page, 'Pause').click();
 
-    await untilTrue(async () => (await entryTitles(other)).join() === 'Two Minutes of Rain,Blue Hour', "the other tab's history");
+    await untilTrue(
+      async () => (await entryTitles(other)).join() === 'Two Minutes of Rain,Blue Hour',
+      "the other tab's history",
+    );
     await selectTab(other, 'Tracks');
     await trackItem(other, 'Blue Hour').getByTestId('track-played').waitFor({ timeout: 20_000 });
     await context.close();

@@ -8,8 +8,14 @@ describe('the Home tab and the catalogue screens', () => {
   it('opens the newest track, its author, a rubric and a tag, and comes back the way it went', async () => {
     const recents = await apiGet<ApiRecents>(service.current, '/recents/');
     const newest = await apiGet<ApiTrack>(service.current, `/tracks/${recents.most_recent_track.id}/?full=1`);
-    const author = await apiGet<{ name: string; rubrics: { id: number; text: string }[] }>(service.current, `/authors/${newest.author.id}/`);
-    const rubric = await apiGet<{ text: string; tags: { id: number; text: string }[] }>(service.current, `/rubrics/${author.rubrics[0].id}/`);
+    const author = await apiGet<{ name: string; rubrics: { id: number; text: string }[] }>(
+      service.current,
+      `/authors/${newest.author.id}/`,
+    );
+    const rubric = await apiGet<{ text: string; tags: { id: number; text: string }[] }>(
+      service.current,
+      `/rubrics/${author.rubrics[0].id}/`,
+    );
     const tag = rubric.tags[0];
     const { page, context, errors } = await openApp(service.current);
     await waitForHome(page);
@@ -22,7 +28,10 @@ describe('the Home tab and the catalogue screens', () => {
     await page.getByRole('link', { name: author.rubrics[0].text, exact: true }).first().click();
     const rubricTitle = page.getByRole('heading', { name: rubric.text, exact: true, level: 1 });
     await rubricTitle.waitFor();
-    await page.getByRole('link', { name: `#${tag.text}`, exact: true }).first().click();
+    await page
+      .getByRole('link', { name: `#${tag.text}`, exact: true })
+      .first()
+      .click();
     await page.getByRole('heading', { name: `#${tag.text}`, exact: true, level: 1 }).waitFor();
 
     // "Back" closes the tag screen only; the app bar's arrow then goes back one screen at a time.
@@ -68,7 +77,9 @@ describe('the Home tab and the catalogue screens', () => {
 
     await page.getByRole('tab', { name: 'Favorites' }).click();
     const favorites = page.getByLabel('FavoritesList');
-    const favorite = favorites.getByTestId('track-item').filter({ has: page.getByRole('link', { name: title, exact: true }) });
+    const favorite = favorites
+      .getByTestId('track-item')
+      .filter({ has: page.getByRole('link', { name: title, exact: true }) });
     await favorite.waitFor();
     expect(await favorites.getByTestId('track-item').count()).toBe(1);
     await favorite.getByRole('button', { name: 'Remove from favorites' }).click();

@@ -27,7 +27,10 @@ async function tabbableControls(page: Page): Promise<string[]> {
 }
 
 /** Moves the focus by one Tab (or Shift+Tab) and gives what has it once its ring is drawn, or what is wrong with the ring. */
-async function step(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<{ control: FocusedControl | undefined; problem?: string }> {
+async function step(
+  page: Page,
+  key: 'Tab' | 'Shift+Tab',
+): Promise<{ control: FocusedControl | undefined; problem?: string }> {
   await page.keyboard.press(key);
   let control = await focusedControl(page);
   if (control === undefined) return { control };
@@ -74,7 +77,12 @@ async function tabThrough(page: Page): Promise<void> {
     expect([control.name, problem]).toEqual([control.name, undefined]);
     back.push(control.key);
   }
-  expect(back).toEqual(reached.slice(-4).reverse().map((control) => control.key));
+  expect(back).toEqual(
+    reached
+      .slice(-4)
+      .reverse()
+      .map((control) => control.key),
+  );
 }
 
 /** Tabs forward until the control named `name` has the focus. */
@@ -91,66 +99,94 @@ const themes = ['light', 'dark'] as const;
 describe('the keyboard alone', () => {
   const service = useService();
 
-  it.each(themes)('in the %s theme reaches every control of Home with a visible ring, and plays a track and changes tabs', async (colorScheme) => {
-    const [track] = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?limit=1')).results;
-    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 }, colorScheme });
-    await page.getByTestId(`app-${colorScheme}-theme`).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: /^Total tags:/ }).waitFor({ timeout: 20_000 });
-    await screenSettled(page);
-    await tabThrough(page);
+  it.each(themes)(
+    'in the %s theme reaches every control of Home with a visible ring, and plays a track and changes tabs',
+    async (colorScheme) => {
+      const [track] = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?limit=1')).results;
+      const { page, context, errors } = await openApp(service.current, {
+        viewport: { width: 1440, height: 900 },
+        colorScheme,
+      });
+      await page.getByTestId(`app-${colorScheme}-theme`).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: /^Total tags:/ }).waitFor({ timeout: 20_000 });
+      await screenSettled(page);
+      await tabThrough(page);
 
-    await tabTo(page, new RegExp(`^button button Play ${track.title}$`));
-    await page.keyboard.press('Enter');
-    await panel(page).getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
-    await tabTo(page, /^div tab Tracks$/);
-    await page.keyboard.press('Space');
-    await page.locator('[role="tab"][aria-selected="true"]').and(tab(page, 'Tracks')).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await tabTo(page, new RegExp(`^button button Play ${track.title}$`));
+      await page.keyboard.press('Enter');
+      await panel(page).getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+      await tabTo(page, /^div tab Tracks$/);
+      await page.keyboard.press('Space');
+      await page.locator('[role="tab"][aria-selected="true"]').and(tab(page, 'Tracks')).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it.each(themes)('in the %s theme reaches every control of a track`s details, and opens its author by Enter', async (colorScheme) => {
-    const [track] = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=1')).results;
-    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 }, colorScheme, path: `/tracks/${track.id}` });
-    await page.getByTestId(`app-${colorScheme}-theme`).waitFor({ timeout: 30_000 });
-    await page.getByRole('heading', { name: /^more from /i }).waitFor({ timeout: 20_000 });
-    await page.getByTestId('track-item').filter({ visible: true }).nth(1).waitFor({ timeout: 20_000 });
-    await screenSettled(page);
-    await tabThrough(page);
+  it.each(themes)(
+    'in the %s theme reaches every control of a track`s details, and opens its author by Enter',
+    async (colorScheme) => {
+      const [track] = (await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=1')).results;
+      const { page, context, errors } = await openApp(service.current, {
+        viewport: { width: 1440, height: 900 },
+        colorScheme,
+        path: `/tracks/${track.id}`,
+      });
+      await page.getByTestId(`app-${colorScheme}-theme`).waitFor({ timeout: 30_000 });
+      await page.getByRole('heading', { name: /^more from /i }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('track-item').filter({ visible: true }).nth(1).waitFor({ timeout: 20_000 });
+      await screenSettled(page);
+      await tabThrough(page);
 
-    await tabTo(page, new RegExp(`^div link ${track.author.name}$`));
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: track.author.name, level: 1 }).waitFor({ timeout: 20_000 });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await tabTo(page, new RegExp(`^div link ${track.author.name}$`));
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: track.author.name, level: 1 }).waitFor({ timeout: 20_000 });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it.each(themes)('in the %s theme reaches every control of Settings, and chooses the other colour scheme from its menu', async (colorScheme) => {
-    const { page, context, errors } = await openApp(service.current, { viewport: { width: 360, height: 740 }, colorScheme, path: '/settings' });
-    await page.getByTestId(`app-${colorScheme}-theme`).waitFor({ timeout: 30_000 });
-    await page.getByRole('heading', { name: 'Authorization' }).waitFor({ timeout: 20_000 });
-    await screenSettled(page);
-    await tabThrough(page);
+  it.each(themes)(
+    'in the %s theme reaches every control of Settings, and chooses the other colour scheme from its menu',
+    async (colorScheme) => {
+      const { page, context, errors } = await openApp(service.current, {
+        viewport: { width: 360, height: 740 },
+        colorScheme,
+        path: '/settings',
+      });
+      await page.getByTestId(`app-${colorScheme}-theme`).waitFor({ timeout: 30_000 });
+      await page.getByRole('heading', { name: 'Authorization' }).waitFor({ timeout: 20_000 });
+      await screenSettled(page);
+      await tabThrough(page);
 
-    const other = colorScheme === 'light' ? 'dark' : 'light';
-    await tabTo(page, /Color scheme/);
-    await page.keyboard.press('Enter');
-    const choice = page.getByRole('menuitem', { name: other === 'dark' ? 'Dark' : 'Light', exact: true });
-    await choice.waitFor();
-    // The menu takes the keyboard: Tab to the choice, Space takes it.
-    await untilTrue(async () => {
-      if (await choice.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))) return true;
-      await page.keyboard.press('Tab');
-      return false;
-    }, 'the choice focused');
-    await page.keyboard.press('Space');
-    await page.getByTestId(`app-${other}-theme`).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const other = colorScheme === 'light' ? 'dark' : 'light';
+      await tabTo(page, /Color scheme/);
+      await page.keyboard.press('Enter');
+      const choice = page.getByRole('menuitem', { name: other === 'dark' ? 'Dark' : 'Light', exact: true });
+      await choice.waitFor();
+      // The menu takes the keyboard: Tab to the choice, Space takes it.
+      await untilTrue(async () => {
+        if (
+          await choice.evaluate(
+            (element) => element === document.activeElement || element.contains(document.activeElement),
+          )
+        )
+          return true;
+        await page.keyboard.press('Tab');
+        return false;
+      }, 'the choice focused');
+      await page.keyboard.press('Space');
+      await page.getByTestId(`app-${other}-theme`).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('a click shows no ring; the keyboard then does, on the same control', async () => {
-    const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 }, path: '/settings' });
+    const { page, context, errors } = await openApp(service.current, {
+      viewport: { width: 1440, height: 900 },
+      path: '/settings',
+    });
     await page.getByRole('heading', { name: 'Authorization' }).waitFor({ timeout: 30_000 });
     const login = page.getByRole('button', { name: 'Log in or sign up', exact: true });
     // A press without letting go: the button has the focus, and nothing opens yet.

@@ -31,24 +31,27 @@ describe('the layout by window size', () => {
     ['a phone', phoneViewport, false, 1],
     ['a small laptop', { width: 1024, height: 768 }, true, 3],
     ['a desktop', { width: 1440, height: 900 }, true, 4],
-  ])('on %s: navigation rail or bottom bar, and the columns of the Tracks tab', async (_case, viewport, hasRail, columns) => {
-    const { page, context, errors } = await openApp(service.current, { viewport });
-    await waitForHome(page);
-    await (hasRail ? rail(page) : bottomBar(page)).waitFor();
-    expect(await (hasRail ? bottomBar(page) : rail(page)).count()).toBe(0);
-    expect(await page.getByRole('tab').count()).toBe(4);
+  ])(
+    'on %s: navigation rail or bottom bar, and the columns of the Tracks tab',
+    async (_case, viewport, hasRail, columns) => {
+      const { page, context, errors } = await openApp(service.current, { viewport });
+      await waitForHome(page);
+      await (hasRail ? rail(page) : bottomBar(page)).waitFor();
+      expect(await (hasRail ? bottomBar(page) : rail(page)).count()).toBe(0);
+      expect(await page.getByRole('tab').count()).toBe(4);
 
-    await tab(page, 'Tracks').click();
-    const boxes = await cardBoxes(page);
-    expect(firstRowLength(boxes)).toBe(columns);
-    if (hasRail) {
-      const railBox = (await rail(page).boundingBox())!;
-      expect(railBox.x).toBe(0);
-      expect(boxes[0].x).toBeGreaterThanOrEqual(railBox.width);
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await tab(page, 'Tracks').click();
+      const boxes = await cardBoxes(page);
+      expect(firstRowLength(boxes)).toBe(columns);
+      if (hasRail) {
+        const railBox = (await rail(page).boundingBox())!;
+        expect(railBox.x).toBe(0);
+        expect(boxes[0].x).toBeGreaterThanOrEqual(railBox.width);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('on a phone the Tracks tab shows five tracks and more, whole, between the bars, under the way into the catalogue', async () => {
     const { page, context, errors } = await openApp(service.current, { viewport: phoneViewport });
@@ -58,9 +61,9 @@ describe('the layout by window size', () => {
     await list.locator('[data-testid="track-item"]').nth(5).waitFor({ timeout: 20_000 });
     await picturesSettled(page);
     const view = (await list.boundingBox())!;
-    const whole = (await Promise.all((await list.locator('[data-testid="track-item"]').all()).map((card) => card.boundingBox()))).filter(
-      (box) => box !== null && box.y >= view.y && box.y + box.height <= view.y + view.height,
-    );
+    const whole = (
+      await Promise.all((await list.locator('[data-testid="track-item"]').all()).map((card) => card.boundingBox()))
+    ).filter((box) => box !== null && box.y >= view.y && box.y + box.height <= view.y + view.height);
     expect(whole.length).toBeGreaterThanOrEqual(5);
 
     // The catalogue's lists are a tap away from the top of the tab.
@@ -122,7 +125,8 @@ describe('the layout by window size', () => {
     await tab(page, 'Tracks').click();
     await page.locator('[data-testid="track-facts"]').nth(3).waitFor({ timeout: 20_000 });
     // Each fact carries the separator before it: a visible one must follow a fact on the same line.
-    const misplaced = await page.evaluate(`Array.from(document.querySelectorAll('[data-testid="track-facts"]')).flatMap((line) => {
+    const misplaced =
+      await page.evaluate(`Array.from(document.querySelectorAll('[data-testid="track-facts"]')).flatMap((line) => {
       const clip = line.parentElement.getBoundingClientRect();
       return Array.from(line.children).filter((fact, index) => {
         const separator = fact.querySelector('[data-testid="fact-separator"]').getBoundingClientRect();
@@ -154,19 +158,34 @@ describe('the layout by window size', () => {
     await context.close();
   });
 
-  it('on a phone Now Playing\'s times stay clear of each other and of the controls, and every control is a 44 px target', async () => {
+  it("on a phone Now Playing's times stay clear of each other and of the controls, and every control is a 44 px target", async () => {
     const { page, context, errors } = await openApp(service.current);
     const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=10');
     await playFromTracksTab(page, results[0].title);
     await openNowPlaying(page);
     const screenBox = nowPlaying(page);
     const box = async (testId: string) => (await screenBox.getByTestId(testId).boundingBox())!;
-    const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const overlap = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     const [position, remaining] = [await box('player-position'), await box('player-remaining')];
     expect(overlap(position, remaining)).toBe(false);
-    for (const testId of ['player-speed', 'player-sleep-timer', 'player-play', 'player-skip-back', 'player-skip-forward', 'player-previous', 'player-next', 'player-favorite']) {
+    for (const testId of [
+      'player-speed',
+      'player-sleep-timer',
+      'player-play',
+      'player-skip-back',
+      'player-skip-forward',
+      'player-previous',
+      'player-next',
+      'player-favorite',
+    ]) {
       const control = await box(testId);
-      expect([testId, control.width >= 44, control.height >= 44, overlap(control, position)]).toEqual([testId, true, true, false]);
+      expect([testId, control.width >= 44, control.height >= 44, overlap(control, position)]).toEqual([
+        testId,
+        true,
+        true,
+        false,
+      ]);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -176,8 +195,11 @@ describe('the layout by window size', () => {
     // A rubric with more tracks than one page holds, and a track of the first page in it.
     const { results } = await apiGet<{ results: ApiTrack[] }>(service.current, '/tracks/?full=1&limit=100');
     const counts = new Map<number, number>();
-    for (const track of results) for (const rubric of track.rubrics) counts.set(rubric.id, (counts.get(rubric.id) ?? 0) + 1);
-    const track = results.slice(0, 10).find((candidate) => candidate.rubrics.some((rubric) => (counts.get(rubric.id) ?? 0) > 10))!;
+    for (const track of results)
+      for (const rubric of track.rubrics) counts.set(rubric.id, (counts.get(rubric.id) ?? 0) + 1);
+    const track = results
+      .slice(0, 10)
+      .find((candidate) => candidate.rubrics.some((rubric) => (counts.get(rubric.id) ?? 0) > 10))!;
     const rubric = track.rubrics.find((candidate) => (counts.get(candidate.id) ?? 0) > 10)!;
     // A window with the rail and no bar that hides on scrolling, so that nothing else moves the screen.
     const { page, context, errors } = await openApp(service.current, { viewport: { width: 700, height: 600 } });
@@ -195,7 +217,8 @@ describe('the layout by window size', () => {
     const scrolled = (button: typeof more) =>
       button.evaluate((element) => {
         let box = element.parentElement;
-        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
         return box?.scrollTop ?? -1;
       });
     await screenSettled(page);
@@ -239,11 +262,20 @@ describe('pictures and icons on the web', () => {
       return iconFamilies.every((family) => drawn.some((icon) => icon.family === family && icon.text !== ''));
     }, 'icons of both families drawn');
     // Every icon on the page: one glyph of the private use area, which the family's own font holds.
-    for (const icon of drawn) expect([icon.family, [...icon.text].length, icon.text.codePointAt(0)! >= 0xe000, icon.inFont]).toEqual([icon.family, 1, true, true]);
+    for (const icon of drawn)
+      expect([icon.family, [...icon.text].length, icon.text.codePointAt(0)! >= 0xe000, icon.inFont]).toEqual([
+        icon.family,
+        1,
+        true,
+        true,
+      ]);
 
     const fonts = await page.evaluate(() => ({
       faces: Array.from(document.fonts).map((face) => `${face.family.replace(/"/g, '')} ${face.status}`),
-      title: getComputedStyle(document.querySelector('[role="toolbar"] [role="heading"]')!).fontFamily.replace(/"/g, ''),
+      title: getComputedStyle(document.querySelector('[role="toolbar"] [role="heading"]')!).fontFamily.replace(
+        /"/g,
+        '',
+      ),
       fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.name.endsWith('.woff2'))
         .map((entry) => new URL(entry.name).pathname),
@@ -257,7 +289,10 @@ describe('pictures and icons on the web', () => {
   });
 
   it('a preview that cannot be loaded keeps its grey placeholder; the others are drawn, loaded as they near the screen', async () => {
-    const { results } = await apiGet<{ results: (ApiTrack & { preview_picture: string })[] }>(service.current, '/tracks/?full=1&limit=10');
+    const { results } = await apiGet<{ results: (ApiTrack & { preview_picture: string })[] }>(
+      service.current,
+      '/tracks/?full=1&limit=10',
+    );
     const [broken, shown] = results.filter((track) => track.preview_picture !== '');
     const { page, context, errors } = await openApp(service.current);
     await page.route(
@@ -266,7 +301,8 @@ describe('pictures and icons on the web', () => {
     );
     await waitForHome(page);
     await tab(page, 'Tracks').click();
-    const picture = (track: typeof broken) => page.locator(`[data-testid="thumb-image"][src$="${track.preview_picture}"]`);
+    const picture = (track: typeof broken) =>
+      page.locator(`[data-testid="thumb-image"][src$="${track.preview_picture}"]`);
     const brokenCard = trackItem(page, broken.title);
     await brokenCard.waitFor({ timeout: 20_000 });
     await untilTrue(async () => (await picture(broken).count()) === 0, 'the broken preview taken away');
@@ -275,10 +311,23 @@ describe('pictures and icons on the web', () => {
     const shownCard = trackItem(page, shown.title);
     await shownCard.scrollIntoViewIfNeeded();
     await untilTrue(
-      () => picture(shown).first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === '1'),
+      () =>
+        picture(shown)
+          .first()
+          .evaluate(
+            (image: HTMLImageElement) =>
+              image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === '1',
+          ),
       'the other preview drawn',
     );
-    const attributes = await picture(shown).first().evaluate((image: HTMLImageElement) => [image.loading, image.decoding, image.alt, getComputedStyle(image).objectFit]);
+    const attributes = await picture(shown)
+      .first()
+      .evaluate((image: HTMLImageElement) => [
+        image.loading,
+        image.decoding,
+        image.alt,
+        getComputedStyle(image).objectFit,
+      ]);
     expect(attributes).toEqual(['lazy', 'async', '', 'cover']);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { nowPlaying, openNowPlaying, panelButton, playFromTracksTab, recordApiRequests, shownPosition, tab, untilTrue, waitForHome } from './appPage';
+import {
+  nowPlaying,
+  openNowPlaying,
+  panelButton,
+  playFromTracksTab,
+  recordApiRequests,
+  shownPosition,
+  tab,
+  untilTrue,
+  waitForHome,
+} from './appPage';
 import { openApp, type Service, useService } from './harness';
 
 /**
@@ -81,7 +91,10 @@ describe('listening the way people listen', () => {
     }
     await untilTrue(async () => (await readAudio(page)).playbackRate === 2, 'the audio plays at 2 times');
     const start = await readAudio(page);
-    await untilTrue(async () => (await readAudio(page)).currentTime >= start.currentTime + 8, 'eight seconds of the track');
+    await untilTrue(
+      async () => (await readAudio(page)).currentTime >= start.currentTime + 8,
+      'eight seconds of the track',
+    );
     const end = await readAudio(page);
     const rate = (end.currentTime - start.currentTime) / ((end.at - start.at) / 1000);
     // A busy machine may let the audio stall for a moment, which only slows it down.
@@ -120,13 +133,20 @@ describe('listening the way people listen', () => {
     await page.getByRole('radio', { name: 'End of the current track', exact: true }).click();
     await nowPlaying(page).getByTestId('player-sleep-time-left').waitFor();
 
-    await untilTrue(async () => {
-      const reading = await readAudio(page);
-      return reading.currentTime > reading.duration - 4 && reading.volume < 0.6;
-    }, 'the volume fades in the last seconds', 30_000);
+    await untilTrue(
+      async () => {
+        const reading = await readAudio(page);
+        return reading.currentTime > reading.duration - 4 && reading.volume < 0.6;
+      },
+      'the volume fades in the last seconds',
+      30_000,
+    );
     await panelButton(page, 'Play').waitFor({ timeout: 30_000 });
     await untilTrue(async () => (await shownPosition(page)) === 15, 'the end of the track');
-    await untilTrue(async () => requests.some((path) => path.startsWith('/tracks/38/increment-played-count/')), 'the play is counted');
+    await untilTrue(
+      async () => requests.some((path) => path.startsWith('/tracks/38/increment-played-count/')),
+      'the play is counted',
+    );
 
     // The listening has ended here: the track stays, paused, with the volume back for the next play.
     const settledAt = Date.now();
@@ -184,7 +204,10 @@ describe('listening the way people listen', () => {
 
     // The Home tab lists what was begun, already before the reload.
     const block = page.getByTestId('continue-listening');
-    const listed = () => block.locator('[data-testid="track-item"]').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    const listed = () =>
+      block
+        .locator('[data-testid="track-item"]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     await tab(page, 'Home').click();
     await block.getByRole('heading', { name: 'CONTINUE LISTENING', exact: true }).waitFor({ timeout: 20_000 });
     expect(await listed()).toEqual(['The Glass Key', 'Night Ferry']);
@@ -194,7 +217,10 @@ describe('listening the way people listen', () => {
     await block.getByRole('heading', { name: 'CONTINUE LISTENING', exact: true }).waitFor({ timeout: 20_000 });
     expect(await listed()).toEqual(['The Glass Key', 'Night Ferry']);
 
-    await block.locator('[data-testid="track-item"][aria-label="The Glass Key"]').getByRole('button', { name: 'Play The Glass Key', exact: true }).click();
+    await block
+      .locator('[data-testid="track-item"][aria-label="The Glass Key"]')
+      .getByRole('button', { name: 'Play The Glass Key', exact: true })
+      .click();
     await panelButton(page, 'Pause').waitFor();
     await untilTrue(async () => (await shownPosition(page)) >= saved + 1, `the track goes on from ${saved}`);
     expect(await shownPosition(page)).toBeLessThan(saved + 10);

@@ -8,14 +8,28 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
-import { closeNowPlaying, demo, openNowPlaying, panel, panelButton, selectTab, shownPosition, signIn, tab, trackItem, untilTrue } from './appPage';
+import {
+  closeNowPlaying,
+  demo,
+  openNowPlaying,
+  panel,
+  panelButton,
+  selectTab,
+  shownPosition,
+  signIn,
+  tab,
+  trackItem,
+  untilTrue,
+} from './appPage';
 import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
 const title = 'Night Ferry';
 
 async function trackIdOf(service: Service, trackTitle: string): Promise<number> {
-  const answer = (await (await fetch(`${service.url}/api/v1/tracks/?limit=0&search=${encodeURIComponent(trackTitle)}`)).json()) as {
+  const answer = (await (
+    await fetch(`${service.url}/api/v1/tracks/?limit=0&search=${encodeURIComponent(trackTitle)}`)
+  ).json()) as {
     results: { id: number; title: string }[];
   };
   return answer.results.find((track) => track.title === trackTitle)!.id;
@@ -24,7 +38,10 @@ async function trackIdOf(service: Service, trackTitle: string): Promise<number> 
 /** The demo account's favourites on the service, over a sign-in of its own. */
 async function demoFavouriteIds(service: Service): Promise<number[]> {
   const cookiesOf = (response: Response) =>
-    response.headers.getSetCookie().map((line) => line.split(';')[0]).filter((pair) => !pair.endsWith('='));
+    response.headers
+      .getSetCookie()
+      .map((line) => line.split(';')[0])
+      .filter((pair) => !pair.endsWith('='));
   const form = await fetch(`${service.url}/accounts/login/`);
   const jar = cookiesOf(form);
   const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
@@ -34,7 +51,9 @@ async function demoFavouriteIds(service: Service): Promise<number[]> {
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.join('; ') },
     body: new URLSearchParams({ csrfmiddlewaretoken: token, login: demo.email, password: demo.password }).toString(),
   });
-  const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, { headers: { cookie: cookiesOf(login).join('; ') } });
+  const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, {
+    headers: { cookie: cookiesOf(login).join('; ') },
+  });
   return ((await answer.json()) as { ids: number[] }).ids;
 }
 
@@ -60,8 +79,16 @@ describe('an installable web app that listens offline', () => {
     const manifest = await fetch(`${service.current.url}/manifest.webmanifest`);
     expect(manifest.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
     const fields = (await manifest.json()) as Record<string, unknown> & { icons: { sizes: string; purpose: string }[] };
-    expect(fields).toMatchObject({ name: 'Quillmere', short_name: 'Quillmere', display: 'standalone', start_url: '/', theme_color: '#BB2266' });
-    expect(fields.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    expect(fields).toMatchObject({
+      name: 'Quillmere',
+      short_name: 'Quillmere',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#BB2266',
+    });
+    expect(fields.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
 
     const worker = await fetch(`${service.current.url}/sw.js`);
     expect(worker.status).toBe(200);
@@ -113,7 +140,11 @@ describe('an installable web app that listens offline', () => {
     await page.getByText('Error loading recent data.').waitFor({ timeout: 20_000 });
 
     await context.setOffline(false);
-    await untilTrue(async () => (await demoFavouriteIds(service.current)).includes(id), 'the favourite reaches the service', 40_000);
+    await untilTrue(
+      async () => (await demoFavouriteIds(service.current)).includes(id),
+      'the favourite reaches the service',
+      40_000,
+    );
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await page.getByText('THE MOST RECENT').first().waitFor({ timeout: 20_000 });
     await context.close();
@@ -128,7 +159,13 @@ async function startVaryingProxy(target: string): Promise<{ url: string; close()
   const upstream = new URL(target);
   const server = http.createServer((request, response) => {
     const forwarded = http.request(
-      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: { ...request.headers, host: upstream.host } },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: request.method,
+        path: request.url,
+        headers: { ...request.headers, host: upstream.host },
+      },
       (answer) => {
         const vary = [answer.headers['vary'], 'Accept-Language'].filter(Boolean).join(', ');
         response.writeHead(answer.statusCode ?? 502, { ...answer.headers, vary });
@@ -156,7 +193,10 @@ describe('behind a service that varies every answer by language', () => {
   it('starts from the precache without the network', async () => {
     const proxy = await startVaryingProxy(service.current.url);
     try {
-      const { page, context } = await openApp({ ...service.current, url: proxy.url }, { serviceWorkers: 'allow', locale: 'ru-RU' });
+      const { page, context } = await openApp(
+        { ...service.current, url: proxy.url },
+        { serviceWorkers: 'allow', locale: 'ru-RU' },
+      );
       await waitForServiceWorker(page);
       await context.setOffline(true);
       await page.reload();
@@ -192,11 +232,15 @@ describe('a new build of the web app', () => {
   /** Publishes another build: a changed index.html and the service worker written for it. */
   function publishNewBuild(marker: string): void {
     const index = path.join(webDir, 'index.html');
-    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `<meta name="build" content="${marker}"></head>`));
+    fs.writeFileSync(
+      index,
+      fs.readFileSync(index, 'utf8').replace('</head>', `<meta name="build" content="${marker}"></head>`),
+    );
     execFileSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), webDir], { stdio: 'pipe' });
   }
 
-  const shownBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+  const shownBuild = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
 
   it('is found and installed at a start, and waits: the open page keeps the build it started with', async () => {
     const { page, context, errors } = await openApp(service, { serviceWorkers: 'allow' });
@@ -208,9 +252,13 @@ describe('a new build of the web app', () => {
     await page.reload();
     await tab(page, 'Home').waitFor({ timeout: 30_000 });
     // (Plain promises: the page's functions are passed as text, without the test's helpers.)
-    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting)), undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting)),
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     expect(await shownBuild(page)).toBe('first');
     expect(errors).toEqual([]);
     await context.close();

@@ -3,7 +3,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from '../server/src/db/database';
-import { expectHomePage, panel, panelButton, shownPosition, signIn, tab, trackItem, untilTrue, waitForHome } from './appPage';
+import {
+  expectHomePage,
+  panel,
+  panelButton,
+  shownPosition,
+  signIn,
+  tab,
+  trackItem,
+  untilTrue,
+  waitForHome,
+} from './appPage';
 import { addFault, apiGet, clearFaults, type ApiRecents, type ApiTrack } from './catalogue';
 import { expectFailuresOf, openApp, type AppPage, useService } from './harness';
 
@@ -47,7 +57,9 @@ describe('journeys through an outage and odd answers of the service', () => {
     // The card's own button: the list scrolled to it may have hidden part of the player panel.
     const cardPlay = trackItem(page, track.title).getByRole('button', { name: `Play ${track.title}`, exact: true });
     await cardPlay.click({ timeout: 20_000 });
-    const notice = page.getByTestId('notices').getByRole('alert', { name: 'The audio could not be loaded. Check the network connection and try again.' });
+    const notice = page
+      .getByTestId('notices')
+      .getByRole('alert', { name: 'The audio could not be loaded. Check the network connection and try again.' });
     await notice.waitFor({ timeout: 20_000 });
     await panel(page).getByText(track.title).waitFor();
     await panelButton(page, 'Play').waitFor();
@@ -83,7 +95,9 @@ describe('journeys through an outage and odd answers of the service', () => {
     // Play again while the first press still waits for the audio.
     await cardPlay.click();
     const notices = page.getByTestId('notices').getByRole('alert');
-    await notices.getByText('The audio could not be loaded. Check the network connection and try again.').waitFor({ timeout: 20_000 });
+    await notices
+      .getByText('The audio could not be loaded. Check the network connection and try again.')
+      .waitFor({ timeout: 20_000 });
     await panelButton(page, 'Play').waitFor();
     expect(await notices.count()).toBe(1);
     // "The element has no supported sources" was taken, not left unhandled.
@@ -94,11 +108,15 @@ describe('journeys through an outage and odd answers of the service', () => {
     const recents = await apiGet<ApiRecents>(service.current, '/recents/');
     const seriesTrack = recents.popular_tracks.find((item) => item.series_id)!;
     const playing = firstPage.find((item) => item.id !== seriesTrack.id)!;
-    expectFailuresOf((url) => ['/api/v1/tracks/', `/api/v1/series/${seriesTrack.series_id}/`].includes(new URL(url).pathname));
+    expectFailuresOf((url) =>
+      ['/api/v1/tracks/', `/api/v1/series/${seriesTrack.series_id}/`].includes(new URL(url).pathname),
+    );
     const { page, errors } = await open();
     await waitForHome(page);
     await tab(page, 'Tracks').click();
-    await trackItem(page, playing.title).getByRole('button', { name: `Play ${playing.title}`, exact: true }).click({ timeout: 20_000 });
+    await trackItem(page, playing.title)
+      .getByRole('button', { name: `Play ${playing.title}`, exact: true })
+      .click({ timeout: 20_000 });
     await panel(page).getByText(playing.title).waitFor({ timeout: 20_000 });
     await panelButton(page, 'Pause').click();
     await tab(page, 'Home').click();
@@ -145,7 +163,10 @@ describe('journeys through an outage and odd answers of the service', () => {
     const imagePath = `${track.preview_picture}?in-description`;
     const db = new Database(path.join(service.current.dataDir, DATABASE_FILE));
     try {
-      db.prepare('UPDATE tracks SET description_en = ? WHERE id = ?').run(`A picture of it:\n\n![The bay at dawn](${imagePath})\n\nThe end.`, track.id);
+      db.prepare('UPDATE tracks SET description_en = ? WHERE id = ?').run(
+        `A picture of it:\n\n![The bay at dawn](${imagePath})\n\nThe end.`,
+        track.id,
+      );
     } finally {
       db.close();
     }

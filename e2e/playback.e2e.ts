@@ -1,4 +1,14 @@
-import { closeNowPlaying, listenToSavedRecords, openNowPlaying, panel, panelButton, playFromTracksTab, shownPosition, untilSavedOnDevice, untilTrue } from './appPage';
+import {
+  closeNowPlaying,
+  listenToSavedRecords,
+  openNowPlaying,
+  panel,
+  panelButton,
+  playFromTracksTab,
+  shownPosition,
+  untilSavedOnDevice,
+  untilTrue,
+} from './appPage';
 import { apiGet } from './catalogue';
 import { openApp, type Service, useService } from './harness';
 
@@ -23,7 +33,11 @@ describe('playback in the browser', () => {
       const metadata = navigator.mediaSession.metadata;
       return { title: metadata?.title, album: metadata?.album, artwork: metadata?.artwork.map((art) => art.src) };
     });
-    expect(media).toEqual({ title: 'The Glass Key', album: 'Quillmere', artwork: [`${service.current.url}/media/pictures/preview-08.png`] });
+    expect(media).toEqual({
+      title: 'The Glass Key',
+      album: 'Quillmere',
+      artwork: [`${service.current.url}/media/pictures/preview-08.png`],
+    });
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).not.toBe('');
 
     await panelButton(page, 'Pause').click();

@@ -33,10 +33,16 @@ async function openWithAudio(service: Service, viewport: { width: number; height
   return app;
 }
 
-const audioPaused = (page: Page) => page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)?.paused ?? true);
+const audioPaused = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)?.paused ?? true);
 
 /** The mini player stands whole in the window, its title reads as more than a few letters, and its play button is the element under a click. */
-async function expectMiniPlayerUsable(page: Page, title: string, viewport: { width: number; height: number }, where: string) {
+async function expectMiniPlayerUsable(
+  page: Page,
+  title: string,
+  viewport: { width: number; height: number },
+  where: string,
+) {
   const mini = panel(page);
   const box = (await mini.boundingBox())!;
   expect([where, box.y >= 0 && box.y + box.height <= viewport.height + 0.5]).toEqual([where, true]);
@@ -56,12 +62,20 @@ async function expectMiniPlayerUsable(page: Page, title: string, viewport: { wid
 /** Scrolls the shown list to its end (until nothing moves any more) and back to its start. */
 async function scrollToEndAndBack(page: Page, check: (where: string) => Promise<void>, name: string) {
   await page.mouse.move(100, 250);
-  for (const [direction, label] of [[1, 'end'], [-1, 'start']] as const) {
+  for (const [direction, label] of [
+    [1, 'end'],
+    [-1, 'start'],
+  ] as const) {
     let still = 0;
     let last = '';
     for (let step = 0; step < 60 && still < 3; step++) {
       await page.mouse.wheel(0, direction * 600);
-      const offsets = await page.evaluate(() => Array.from(document.querySelectorAll('*')).filter((element) => element.scrollTop > 0).map((element) => element.scrollTop).join(','));
+      const offsets = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('*'))
+          .filter((element) => element.scrollTop > 0)
+          .map((element) => element.scrollTop)
+          .join(','),
+      );
       still = offsets === last ? still + 1 : 0;
       last = offsets;
       if (step % 4 === 0) await check(`${name}, on the way to the ${label}`);
@@ -132,7 +146,8 @@ describe.each([
     await page.keyboard.press('Escape');
     await page.getByRole('radio', { name: '10 minutes', exact: true }).waitFor({ state: 'detached' });
     await untilTrue(
-      async () => (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'player-sleep-timer',
+      async () =>
+        (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'player-sleep-timer',
       'the focus is back on the chip',
     );
 
@@ -144,7 +159,10 @@ describe.each([
     await panelButton(page, 'Previous track').click();
     await untilTrue(async () => (await shownPosition(page)) === 0, 'the start of the track');
     await panelButton(page, 'Next track').click();
-    await untilTrue(async () => (await screen.getByTestId('now-playing-title').innerText()) !== 'The Glass Key', 'another track');
+    await untilTrue(
+      async () => (await screen.getByTestId('now-playing-title').innerText()) !== 'The Glass Key',
+      'another track',
+    );
     await panelButton(page, 'Pause').waitFor({ timeout: 20_000 });
     // Previous within its first seconds goes back to the track before it.
     await panelButton(page, 'Previous track').click();
@@ -173,15 +191,24 @@ describe.each([
     await removeControl.click();
     const dialog = page.getByTestId('remove-download-dialog');
     await dialog.getByText('Remove the download?').waitFor();
-    await untilTrue(() => dialog.evaluate((element) => element.contains(document.activeElement)), 'the focus in the dialog');
+    await untilTrue(
+      () => dialog.evaluate((element) => element.contains(document.activeElement)),
+      'the focus in the dialog',
+    );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await untilTrue(() => removeControl.evaluate((element) => element === document.activeElement), 'the focus back on the control');
+    await untilTrue(
+      () => removeControl.evaluate((element) => element === document.activeElement),
+      'the focus back on the control',
+    );
     await removeControl.click();
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await screen.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20_000 });
     const at = await shownPosition(page);
-    await untilTrue(async () => (await shownPosition(page)) >= at + 2, 'the track plays on after its download is removed');
+    await untilTrue(
+      async () => (await shownPosition(page)) >= at + 2,
+      'the track plays on after its download is removed',
+    );
     expect(await audioPaused(page)).toBe(false);
 
     await page.getByRole('button', { name: 'Navigate up', exact: true }).click();

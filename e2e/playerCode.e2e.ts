@@ -35,11 +35,19 @@ describe("the player's code fetched on demand", () => {
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
     const fetches = () =>
       page.evaluate(() =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+        })),
       );
-    await untilTrue(async () => (await fetches()).filter(({ path }) => engineCode.test(path) || panelCode.test(path)).length === 2, 'both fetched ahead');
+    await untilTrue(
+      async () => (await fetches()).filter(({ path }) => engineCode.test(path) || panelCode.test(path)).length === 2,
+      'both fetched ahead',
+    );
     const firstTrackAt = await page.evaluate(() => (window as unknown as { firstTrackAt: number }).firstTrackAt);
-    const early = (await fetches()).filter(({ path, startTime }) => (engineCode.test(path) || panelCode.test(path)) && startTime < firstTrackAt);
+    const early = (await fetches()).filter(
+      ({ path, startTime }) => (engineCode.test(path) || panelCode.test(path)) && startTime < firstTrackAt,
+    );
     expect(early).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

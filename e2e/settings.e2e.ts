@@ -30,7 +30,7 @@ describe('the settings page', () => {
     await context.close();
   });
 
-  it('on a desktop keeps its fields and buttons at a form\'s width', async () => {
+  it("on a desktop keeps its fields and buttons at a form's width", async () => {
     const { page, context, errors } = await openApp(service.current, { viewport: { width: 1440, height: 900 } });
     await openSettings(page);
     for (const control of [
@@ -46,14 +46,18 @@ describe('the settings page', () => {
   });
 
   it('speaks Russian after choosing it, in the app and in the catalogue, also after a reload', async () => {
-    const [english, russian] = [await firstTrackTitle(service.current, 'en'), await firstTrackTitle(service.current, 'ru')];
+    const [english, russian] = [
+      await firstTrackTitle(service.current, 'en'),
+      await firstTrackTitle(service.current, 'ru'),
+    ];
     expect(russian).not.toBe(english);
     const { page, context, errors } = await openApp(service.current);
     await openSettings(page);
     await choose(page, 'Application language', 'Русский');
 
     await page.getByRole('heading', { name: 'Основные настройки' }).waitFor();
-    for (const text of ['Авторизация', 'Информация о приложении', 'Версия приложения:']) await page.getByText(text, { exact: true }).waitFor();
+    for (const text of ['Авторизация', 'Информация о приложении', 'Версия приложения:'])
+      await page.getByText(text, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).waitFor();
     for (const name of ['Главное', 'Треки', 'Избранное', 'Настройки']) await tab(page, name).waitFor();
     expect(await page.getByText('Basic settings', { exact: true }).count()).toBe(0);
@@ -106,7 +110,10 @@ describe('the settings page', () => {
     await page.getByRole('button', { name: 'Log in or sign up', exact: true }).click();
     const form = page.frameLocator('iframe').locator('#login-form');
     await form.waitFor({ timeout: 15_000 });
-    const background = await page.frameLocator('iframe').locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+    const background = await page
+      .frameLocator('iframe')
+      .locator('body')
+      .evaluate((body) => getComputedStyle(body).backgroundColor);
     expect(background).toBe('rgb(25, 17, 19)');
     await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
 

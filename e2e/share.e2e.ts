@@ -9,7 +9,7 @@ const pathOf = (page: Page) => {
   return url.pathname + url.search;
 };
 
-describe('sharing a screen\'s address', () => {
+describe("sharing a screen's address", () => {
   const service = useService();
   const opened: { context: BrowserContext }[] = [];
   let track: ApiTrack;
@@ -31,25 +31,28 @@ describe('sharing a screen\'s address', () => {
   it.each([
     ['track details', () => `/tracks/${track.id}`, () => authorLink],
     ['author', () => `/authors/${author.id}`, () => authorHeading],
-  ])('Share on the %s screen copies its address where the browser has no Web Share API', async (_case, pathFor, screenFor) => {
-    const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.current.url });
-    await context.addInitScript(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-      delete (Navigator.prototype as { canShare?: unknown }).canShare;
-    });
-    const page = await context.newPage();
-    opened.push({ context });
-    const path = pathFor();
-    await page.goto(service.current.url + path);
-    await screenFor()(page).waitFor({ timeout: 30_000 });
-    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  ])(
+    'Share on the %s screen copies its address where the browser has no Web Share API',
+    async (_case, pathFor, screenFor) => {
+      const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.current.url });
+      await context.addInitScript(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+        delete (Navigator.prototype as { canShare?: unknown }).canShare;
+      });
+      const page = await context.newPage();
+      opened.push({ context });
+      const path = pathFor();
+      await page.goto(service.current.url + path);
+      await screenFor()(page).waitFor({ timeout: 30_000 });
+      expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
 
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.getByRole('alert', { name: 'Link copied' }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(service.current.url + path);
-    expect(pathOf(page)).toBe(path);
-  });
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await page.getByRole('alert', { name: 'Link copied' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(service.current.url + path);
+      expect(pathOf(page)).toBe(path);
+    },
+  );
 
   it('where the browser has the Web Share API, Share hands it the title and the address', async () => {
     const context = await (await launchBrowser()).newContext({ viewport: phoneViewport, locale: 'en-US' });

@@ -5,10 +5,21 @@ import type { Page, Route } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 import { expectHomePage, tab, tracksList } from './appPage';
-import { closeBrowser, expectFailuresOf, launchBrowser, openApp, phoneViewport, type AppPage, type Service, startService } from './harness';
+import {
+  closeBrowser,
+  expectFailuresOf,
+  launchBrowser,
+  openApp,
+  phoneViewport,
+  type AppPage,
+  type Service,
+  startService,
+} from './harness';
 
 const webDir = path.resolve(__dirname, '..', process.env.QUILLMERE_WEB_DIR ?? 'dist');
-const screenshotsDir = process.env.QUILLMERE_UPDATE_SCREENSHOTS ? path.resolve(__dirname, '..', 'docs', 'screenshots') : null;
+const screenshotsDir = process.env.QUILLMERE_UPDATE_SCREENSHOTS
+  ? path.resolve(__dirname, '..', 'docs', 'screenshots')
+  : null;
 
 const bottomBar = (page: Page) => page.getByLabel('Bottom navigation', { exact: true });
 
@@ -133,7 +144,7 @@ describe('the app shell in the browser', () => {
     await expectHomePage(appPage);
   });
 
-  it('starts whatever version of the Android app the service announces: the web build is the site\'s own', async () => {
+  it("starts whatever version of the Android app the service announces: the web build is the site's own", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-e2e-'));
     const server = await startServer({ port: 0, dataDir, webDir, androidAppVersion: '99.0.3' });
     services.push({ url: server.url, dataDir, close: () => server.close() });
@@ -202,7 +213,10 @@ describe('the app shell in the browser', () => {
     const { page } = await open(service);
     await expectHomePage(page);
     await tab(page, 'Tracks').click();
-    await page.getByTestId('track-item').first().click({ position: { x: 40, y: 20 } });
+    await page
+      .getByTestId('track-item')
+      .first()
+      .click({ position: { x: 40, y: 20 } });
     await page.getByRole('button', { name: 'Navigate up' }).waitFor();
 
     await page.goBack();
@@ -229,10 +243,15 @@ describe('the app shell in the browser', () => {
     await firstTrack.hover({ position: { x: 100, y: 20 } });
     // Small steps: the first page of tracks is only a little longer than the screen.
     for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, 2);
-    await page.waitForFunction(() => (document.querySelector('[aria-label="Bottom navigation"]')?.getBoundingClientRect().height ?? 82) < 82 * 0.5);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[aria-label="Bottom navigation"]')?.getBoundingClientRect().height ?? 82) < 82 * 0.5,
+    );
 
     for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, -2);
-    await page.waitForFunction(() => (document.querySelector('[aria-label="Bottom navigation"]')?.getBoundingClientRect().height ?? 0) >= 81.5);
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="Bottom navigation"]')?.getBoundingClientRect().height ?? 0) >= 81.5,
+    );
     await bottomBar(page).waitFor();
   });
 });

@@ -23,19 +23,27 @@ describe('the web app served by the reference service', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => /\/(_expo|assets)\//.test(new URL(entry.name).pathname))
-          .map(({ name, transferSize, encodedBodySize, decodedBodySize }) => ({ name: new URL(name).pathname, transferSize, encodedBodySize, decodedBodySize })),
+          .map(({ name, transferSize, encodedBodySize, decodedBodySize }) => ({
+            name: new URL(name).pathname,
+            transferSize,
+            encodedBodySize,
+            decodedBodySize,
+          })),
       ) as Promise<Entry[]>;
     const first = await staticEntries();
     const scripts = first.filter((entry) => entry.name.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) expect([script.name, script.encodedBodySize < script.decodedBodySize / 2]).toEqual([script.name, true]);
+    for (const script of scripts)
+      expect([script.name, script.encodedBodySize < script.decodedBodySize / 2]).toEqual([script.name, true]);
     // The fonts are asked for by index.html itself, beside the scripts.
     expect(first.filter((entry) => entry.name.endsWith('.woff2')).length).toBeGreaterThanOrEqual(2);
 
     // The player and the audio engine come once the home page is idle: a reload before they are in
     // would fetch them again, rightly, as they never reached the cache.
     await page.waitForFunction(() =>
-      ['/playerViews-', '/expoAudioService-'].every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk))),
+      ['/playerViews-', '/expoAudioService-'].every((chunk) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk)),
+      ),
     );
     await page.reload();
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30000 });
@@ -60,7 +68,10 @@ describe('the web app served by the reference service', () => {
     await first.waitFor({ timeout: 30000 });
     const title = await first.getAttribute('aria-label');
     await first.getByRole('button', { name: 'Add to favorites', exact: true }).click();
-    await untilTrue(async () => (await first.getByRole('button', { name: 'Remove from favorites', exact: true }).count()) === 1, 'the favourite is marked');
+    await untilTrue(
+      async () => (await first.getByRole('button', { name: 'Remove from favorites', exact: true }).count()) === 1,
+      'the favourite is marked',
+    );
     await page.reload();
     await selectTab(page, 'Favorites');
     await trackItem(page, title ?? '').waitFor({ timeout: 30000 });

@@ -24,7 +24,8 @@ async function openAnotherTab(context: BrowserContext, service: Service): Promis
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
   await page.goto(service.url + '/');
   return { page, errors };
@@ -42,7 +43,7 @@ async function playAndPause(page: Page, title: string, atLeast: number): Promise
 describe('several tabs of one browser', () => {
   const service = useService();
 
-  it('start side by side, see each other\'s saved positions, and go on when the tab that kept the data closes', async () => {
+  it("start side by side, see each other's saved positions, and go on when the tab that kept the data closes", async () => {
     const first: AppPage = await openApp(service.current);
     await waitForHome(first.page);
     const second = await openAnotherTab(first.context, service.current);
@@ -92,7 +93,7 @@ describe('several tabs of one browser', () => {
     await first.context.close();
   });
 
-  it('a link of the login window back to the site\'s root closes the window instead of opening the app inside it', async () => {
+  it("a link of the login window back to the site's root closes the window instead of opening the app inside it", async () => {
     const { page, context, errors } = await openApp(service.current);
     await openSettings(page);
     await loginButton(page).click();
@@ -159,7 +160,9 @@ describe('several tabs of one browser', () => {
     await second.page.getByText('No downloads yet.', { exact: false }).waitFor({ timeout: 30_000 });
     await first.page.getByRole('link', { name: 'Night Ferry', exact: true }).first().click({ timeout: 20_000 });
     await first.page.getByRole('button', { name: 'Download', exact: true }).click({ timeout: 20_000 });
-    await second.page.getByRole('button', { name: 'Remove download: Night Ferry', exact: true }).waitFor({ timeout: 30_000 });
+    await second.page
+      .getByRole('button', { name: 'Remove download: Night Ferry', exact: true })
+      .waitFor({ timeout: 30_000 });
 
     expect([...first.errors, ...second.errors]).toEqual([]);
     await first.context.close();

@@ -25,7 +25,8 @@ async function openTracksTab(page: Page): Promise<void> {
 
 // The list's own node carries a scrollTo of another signature, so offsets are set directly.
 const scrollTop = (element: Locator) => element.evaluate((node) => node.scrollTop);
-const setScrollTop = (element: Locator, offset: number) => element.evaluate((node, top) => void (node.scrollTop = top), offset);
+const setScrollTop = (element: Locator, offset: number) =>
+  element.evaluate((node, top) => void (node.scrollTop = top), offset);
 const scrollToEnd = (element: Locator) => element.evaluate((node) => void (node.scrollTop = node.scrollHeight));
 
 describe('the Tracks tab', () => {
@@ -76,7 +77,11 @@ describe('the Tracks tab', () => {
     }
     const atEnd = await scrollTop(scroller);
     release();
-    await tracksList(page).getByTestId('track-item').filter({ hasText: secondPage.results[0].title }).first().waitFor({ state: 'attached' });
+    await tracksList(page)
+      .getByTestId('track-item')
+      .filter({ hasText: secondPage.results[0].title })
+      .first()
+      .waitFor({ state: 'attached' });
     // The list runs on to 200 pixels past the end where the page was asked for. That end moves by a
     // few pixels while the search bar above folds away with the scrolling, so the figure is the
     // scroll-on's once it has stopped: the same offset on two looks in a row.
@@ -146,7 +151,10 @@ describe('the Tracks tab', () => {
     await tab(page, 'Home').click();
     await tracksList(page).waitFor({ state: 'detached' });
     await tab(page, 'Tracks').click();
-    await untilTrue(async () => JSON.stringify(await shownTitles(page)) === JSON.stringify(found), 'the search is kept');
+    await untilTrue(
+      async () => JSON.stringify(await shownTitles(page)) === JSON.stringify(found),
+      'the search is kept',
+    );
     expect(await searchField(page).inputValue()).toBe('lake');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { nowPlaying, openNowPlaying, playFromTracksTab, selectTab, signIn, trackItem, untilTrue, waitForHome } from './appPage';
+import {
+  nowPlaying,
+  openNowPlaying,
+  playFromTracksTab,
+  selectTab,
+  signIn,
+  trackItem,
+  untilTrue,
+  waitForHome,
+} from './appPage';
 import { api, apiGet } from './catalogue';
 import { openApp, useService } from './harness';
 
@@ -52,7 +61,10 @@ async function untilQueued(page: Page, count: number): Promise<void> {
 }
 
 async function queuedTitles(page: Page): Promise<string[]> {
-  return page.getByTestId('up-next').getByRole('listitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  return page
+    .getByTestId('up-next')
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 }
 
 async function nextByService(service: { url: string }, id: number): Promise<ListedTrack> {
@@ -67,7 +79,8 @@ describe('up next', () => {
     await waitForHome(page);
     await noteWhatPlays(page);
     await selectTab(page, 'Tracks');
-    for (const title of ['Snowed In', 'The Moon in a Bucket', 'A Song for the Road']) await chooseAction(page, title, 'Add to queue');
+    for (const title of ['Snowed In', 'The Moon in a Bucket', 'A Song for the Road'])
+      await chooseAction(page, title, 'Add to queue');
     await chooseAction(page, 'Two Minutes of Rain', 'Play next');
 
     // "Blue Hour" lasts 3 seconds; the queue follows it.
@@ -75,12 +88,21 @@ describe('up next', () => {
     await openNowPlaying(page);
     await nowPlaying(page).getByRole('button', { name: 'Up next (4)', exact: true }).click();
     await untilQueued(page, 4);
-    expect(await queuedTitles(page)).toEqual(['Two Minutes of Rain', 'Snowed In', 'The Moon in a Bucket', 'A Song for the Road']);
+    expect(await queuedTitles(page)).toEqual([
+      'Two Minutes of Rain',
+      'Snowed In',
+      'The Moon in a Bucket',
+      'A Song for the Road',
+    ]);
 
     const { results } = await apiGet<{ results: ListedTrack[] }>(service.current, '/tracks/?limit=0');
     const last = results.find((track) => track.title === 'A Song for the Road')!;
     const rule = await nextByService(service.current, last.id);
-    await untilHeard(page, ['Blue Hour', 'Two Minutes of Rain', 'Snowed In', 'The Moon in a Bucket', 'A Song for the Road', rule.title], 90_000);
+    await untilHeard(
+      page,
+      ['Blue Hour', 'Two Minutes of Rain', 'Snowed In', 'The Moon in a Bucket', 'A Song for the Road', rule.title],
+      90_000,
+    );
     // Each queued track left the queue as it began.
     await untilTrue(async () => (await queuedTitles(page)).length === 0, 'the queue is empty');
     expect(errors).toEqual([]);
@@ -114,7 +136,10 @@ describe('up next', () => {
     // Another tab of the same browser shows the same queue, read from the store; so does a reload.
     const otherTab = await context.newPage();
     await otherTab.goto(`${service.current.url}/up-next`);
-    await untilTrue(async () => (await queuedTitles(otherTab)).join() === reordered.join(), 'the other tab shows the reordered queue');
+    await untilTrue(
+      async () => (await queuedTitles(otherTab)).join() === reordered.join(),
+      'the other tab shows the reordered queue',
+    );
     await otherTab.close();
     await page.reload();
     await untilQueued(page, 3);
@@ -135,7 +160,9 @@ describe('up next', () => {
     await waitForHome(page);
     const { results } = await apiGet<{ results: ListedTrack[] }>(service.current, '/tracks/?limit=0&full=1');
     const author = results.find((track) => track.author.name === 'Ilya Brandt')!.author;
-    const listed = (await apiGet<{ results: ListedTrack[] }>(service.current, `/tracks/?limit=0&full=1&filter=author_id:${author.id}`)).results;
+    const listed = (
+      await apiGet<{ results: ListedTrack[] }>(service.current, `/tracks/?limit=0&full=1&filter=author_id:${author.id}`)
+    ).results;
     expect(listed.length).toBeGreaterThan(3);
 
     await page.goto(`${service.current.url}/authors/${author.id}`);
@@ -143,7 +170,11 @@ describe('up next', () => {
     await chooseAction(page, listed[0].title, 'Mark as played');
     await noteWhatPlays(page);
     await page.getByRole('button', { name: `Play all: All tracks by ${author.name}`, exact: true }).click();
-    await untilHeard(page, listed.slice(1, 4).map((track) => track.title), 60_000);
+    await untilHeard(
+      page,
+      listed.slice(1, 4).map((track) => track.title),
+      60_000,
+    );
     // The rest of the list waits in the queue, in the list's order.
     await openNowPlaying(page);
     await nowPlaying(page).getByTestId('open-up-next').click();
@@ -165,13 +196,14 @@ describe('up next', () => {
 
     await selectTab(first.page, 'Tracks');
     await chooseAction(first.page, track.title, 'Mark as played');
-    await untilTrue(
-      async () => {
-        const record = await api<{ user_track?: { position: number } | null }>(first.context, service.current, `/tracks/${track.id}/?full=1`);
-        return Math.round((record.user_track?.position ?? 0) * 1000) >= Math.trunc(track.audio_duration * 1000) - 1;
-      },
-      'the service holds the mark',
-    );
+    await untilTrue(async () => {
+      const record = await api<{ user_track?: { position: number } | null }>(
+        first.context,
+        service.current,
+        `/tracks/${track.id}/?full=1`,
+      );
+      return Math.round((record.user_track?.position ?? 0) * 1000) >= Math.trunc(track.audio_duration * 1000) - 1;
+    }, 'the service holds the mark');
 
     await second.page.reload();
     await waitForHome(second.page);
@@ -180,13 +212,14 @@ describe('up next', () => {
     await item.getByRole('button', { name: `More actions ${track.title}`, exact: true }).click();
     const menu = second.page.getByRole('menu', { name: `More actions ${track.title}` });
     await menu.getByRole('menuitem', { name: 'Mark as unplayed', exact: true }).click();
-    await untilTrue(
-      async () => {
-        const record = await api<{ user_track?: { position: number } | null }>(second.context, service.current, `/tracks/${track.id}/?full=1`);
-        return record.user_track?.position === 0;
-      },
-      'the service holds the unmark',
-    );
+    await untilTrue(async () => {
+      const record = await api<{ user_track?: { position: number } | null }>(
+        second.context,
+        service.current,
+        `/tracks/${track.id}/?full=1`,
+      );
+      return record.user_track?.position === 0;
+    }, 'the service holds the unmark');
     expect([...first.errors, ...second.errors]).toEqual([]);
     await first.context.close();
     await second.context.close();

@@ -5,7 +5,18 @@
  * only these get the kept page. The service's own pages, its API and media go to the network.
  */
 // Matched against the path with its query ("/tracks?search=rain").
-const appAddresses = [/^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|history|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/];
-const notTheApp = [/^\/api\//, /^\/media\//, /^\/accounts\//, /^\/login-success\//, /^\/profile\/?/, /^\/logout\/?/, /^\/(en|ru)\//, /^\/__faults__/];
+const appAddresses = [
+  /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|history|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/?]+\/?)?(?:\?.*)?$/,
+];
+const notTheApp = [
+  /^\/api\//,
+  /^\/media\//,
+  /^\/accounts\//,
+  /^\/login-success\//,
+  /^\/profile\/?/,
+  /^\/logout\/?/,
+  /^\/(en|ru)\//,
+  /^\/__faults__/,
+];
 
 module.exports = { appAddresses, notTheApp };

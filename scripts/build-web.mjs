@@ -12,7 +12,21 @@ import { writeProjectInfo } from './project-info.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultOutDir = path.resolve(root, process.env.QUILLMERE_WEB_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'public', 'scripts/webFonts.ts', 'scripts/finish-web-export.mjs', 'scripts/service-worker.mjs', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'scripts/webFonts.ts',
+  'scripts/finish-web-export.mjs',
+  'scripts/service-worker.mjs',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 // Rewritten by every build with the build time; it must not make the next build look stale.
 const generated = new Set([path.join(root, 'assets', 'project-info.json')]);
 
@@ -30,7 +44,14 @@ function* filesOf(entry) {
 
 export function sourcesHash() {
   const hash = crypto.createHash('sha256');
-  hash.update(JSON.stringify(Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort().map((k) => [k, process.env[k]])));
+  hash.update(
+    JSON.stringify(
+      Object.keys(process.env)
+        .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+        .sort()
+        .map((k) => [k, process.env[k]]),
+    ),
+  );
   for (const input of inputs) {
     for (const file of filesOf(path.join(root, input))) {
       if (generated.has(file)) continue;
@@ -74,7 +95,11 @@ function exportTo(outDir, { quiet = false } = {}) {
 
 /** The service worker is written last: it lists every file of the finished export. */
 function writeServiceWorkerOf(outDir, { quiet }) {
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outDir], { cwd: root, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outDir], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     if (quiet) console.error(result.stdout, result.stderr);
     throw new Error(`the service worker could not be written (status ${result.status})`);

@@ -25,7 +25,8 @@ export function preloadsOf(outDir) {
     const name = path.basename(file);
     // The local store's worker and wasm are not named: a first visit shows its first screen without
     // waiting for the store, and fetched ahead they took half the link from the start-up scripts.
-    if (name.endsWith('.woff2')) preloads.push({ rel: 'preload', href: urlOf(outDir, file), as: 'font', type: 'font/woff2', crossorigin: true });
+    if (name.endsWith('.woff2'))
+      preloads.push({ rel: 'preload', href: urlOf(outDir, file), as: 'font', type: 'font/woff2', crossorigin: true });
   }
   return preloads.sort((a, b) => a.href.localeCompare(b.href));
 }

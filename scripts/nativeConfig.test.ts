@@ -21,7 +21,9 @@ const appLinkFilter = `
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>`;
 
-function manifest(parts: { permissions?: string; service?: string; filter?: string; application?: string } = {}): string {
+function manifest(
+  parts: { permissions?: string; service?: string; filter?: string; application?: string } = {},
+): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${parts.permissions ?? permissions}
   <application android:name=".MainApplication" ${parts.application ?? ''}>
@@ -45,7 +47,11 @@ describe('the Android manifest', () => {
   it.each([
     [
       'a template permission asked for',
-      manifest({ permissions: permissions + '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>' }),
+      manifest({
+        permissions:
+          permissions +
+          '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>',
+      }),
       'the Android manifest asks for android.permission.READ_EXTERNAL_STORAGE, which the app does not use',
     ],
     [
@@ -84,7 +90,9 @@ describe('the Android manifest', () => {
   });
 
   it('fails on a file that is not a manifest', async () => {
-    expect(await androidManifestProblems('<resources/>', expected)).toEqual(['the Android manifest has no <manifest> element']);
+    expect(await androidManifestProblems('<resources/>', expected)).toEqual([
+      'the Android manifest has no <manifest> element',
+    ]);
   });
 });
 
@@ -95,22 +103,35 @@ function plistOf(body: string): string {
 }
 
 const backgroundAudio = '<key>UIBackgroundModes</key><array><string>audio</string></array>';
-const localNetworking = '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/></dict>';
-const entitlements = plistOf('<key>com.apple.developer.associated-domains</key><array><string>applinks:stories.example</string></array>');
+const localNetworking =
+  '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/></dict>';
+const entitlements = plistOf(
+  '<key>com.apple.developer.associated-domains</key><array><string>applinks:stories.example</string></array>',
+);
 
 describe('the iOS Info.plist and entitlements', () => {
   it.each([
     ['as prebuild writes them for the app', plistOf(backgroundAudio + localNetworking), entitlements, []],
-    ['without the audio background mode', plistOf('<key>UIBackgroundModes</key><array><string>fetch</string></array>'), entitlements, ['the Info.plist lacks the audio background mode']],
+    [
+      'without the audio background mode',
+      plistOf('<key>UIBackgroundModes</key><array><string>fetch</string></array>'),
+      entitlements,
+      ['the Info.plist lacks the audio background mode'],
+    ],
     [
       'allowing arbitrary loads',
-      plistOf(backgroundAudio + '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>'),
+      plistOf(
+        backgroundAudio + '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>',
+      ),
       entitlements,
       ['the Info.plist allows arbitrary loads (NSAllowsArbitraryLoads)'],
     ],
     [
       'allowing arbitrary loads in web views',
-      plistOf(backgroundAudio + '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoadsInWebContent</key><true/></dict>'),
+      plistOf(
+        backgroundAudio +
+          '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoadsInWebContent</key><true/></dict>',
+      ),
       entitlements,
       ['the Info.plist allows arbitrary loads (NSAllowsArbitraryLoadsInWebContent)'],
     ],
@@ -146,10 +167,18 @@ describe('the EAS build profiles', () => {
 
   it.each([
     ['with the site on each release profile', profiles({ development: {}, preview: site, production: site }), []],
-    ['with the site from the profile they extend', profiles({ base: site, development: {}, preview: { extends: 'base' }, production: { extends: 'base' } }), []],
+    [
+      'with the site from the profile they extend',
+      profiles({ base: site, development: {}, preview: { extends: 'base' }, production: { extends: 'base' } }),
+      [],
+    ],
     [
       'a release build on plain HTTP',
-      profiles({ development: {}, preview: site, production: { env: { EXPO_PUBLIC_WEBSITE_URL: 'http://stories.example' } } }),
+      profiles({
+        development: {},
+        preview: site,
+        production: { env: { EXPO_PUBLIC_WEBSITE_URL: 'http://stories.example' } },
+      }),
       ["eas.json's production builds name no https site in EXPO_PUBLIC_WEBSITE_URL (http://stories.example)"],
     ],
     [
@@ -157,7 +186,11 @@ describe('the EAS build profiles', () => {
       profiles({ development: {}, preview: {}, production: site }),
       ["eas.json's preview builds name no https site in EXPO_PUBLIC_WEBSITE_URL (none)"],
     ],
-    ['no development profile', profiles({ preview: site, production: site }), ['eas.json has no development build profile']],
+    [
+      'no development profile',
+      profiles({ preview: site, production: site }),
+      ['eas.json has no development build profile'],
+    ],
   ])('%s', (_what, text, problems) => {
     expect(easProblems(text)).toEqual(problems);
   });

@@ -22,7 +22,10 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 /** What background playback with the media notification needs on Android 14 and later. */
-export const PLAYBACK_PERMISSIONS = ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
+export const PLAYBACK_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
 
 export interface Expected {
   /** The host of the app links; every path prefix of the app must open the app there. */
@@ -32,7 +35,8 @@ export interface Expected {
 
 type Element = { $?: Record<string, string> } & { [child: string]: Element[] | Record<string, string> | undefined };
 
-const children = (element: Element | undefined, name: string): Element[] => (element?.[name] as Element[] | undefined) ?? [];
+const children = (element: Element | undefined, name: string): Element[] =>
+  (element?.[name] as Element[] | undefined) ?? [];
 const attribute = (element: Element, name: string): string | undefined => element.$?.[name];
 const names = (elements: Element[]) => elements.map((element) => attribute(element, 'android:name'));
 
@@ -40,7 +44,11 @@ function isAppLinkFilter(filter: Element, expected: Expected): boolean {
   if (attribute(filter, 'android:autoVerify') !== 'true') return false;
   if (!names(children(filter, 'action')).includes('android.intent.action.VIEW')) return false;
   const categories = names(children(filter, 'category'));
-  if (!categories.includes('android.intent.category.BROWSABLE') || !categories.includes('android.intent.category.DEFAULT')) return false;
+  if (
+    !categories.includes('android.intent.category.BROWSABLE') ||
+    !categories.includes('android.intent.category.DEFAULT')
+  )
+    return false;
   const data = children(filter, 'data').filter(
     (item) => attribute(item, 'android:scheme') === 'https' && attribute(item, 'android:host') === expected.host,
   );
@@ -58,10 +66,12 @@ export async function androidManifestProblems(manifestText: string, expected: Ex
     .filter((permission) => attribute(permission, 'tools:node') !== 'remove')
     .map((permission) => attribute(permission, 'android:name'));
   for (const permission of BLOCKED_PERMISSIONS) {
-    if (asked.includes(permission)) problems.push(`the Android manifest asks for ${permission}, which the app does not use`);
+    if (asked.includes(permission))
+      problems.push(`the Android manifest asks for ${permission}, which the app does not use`);
   }
   for (const permission of PLAYBACK_PERMISSIONS) {
-    if (!asked.includes(permission)) problems.push(`the Android manifest lacks ${permission}, which background playback needs`);
+    if (!asked.includes(permission))
+      problems.push(`the Android manifest lacks ${permission}, which background playback needs`);
   }
   const application = children(manifest, 'application')[0];
   if (!application) return [...problems, 'the Android manifest has no <application> element'];
@@ -69,10 +79,13 @@ export async function androidManifestProblems(manifestText: string, expected: Ex
     (attribute(service, 'android:foregroundServiceType') ?? '').split('|').includes('mediaPlayback'),
   );
   if (!playbackService) problems.push('the Android manifest has no media-playback foreground service');
-  if (attribute(application, 'android:usesCleartextTraffic') === 'true') problems.push('the Android manifest allows plain HTTP to every site');
+  if (attribute(application, 'android:usesCleartextTraffic') === 'true')
+    problems.push('the Android manifest allows plain HTTP to every site');
   const filters = children(application, 'activity').flatMap((activity) => children(activity, 'intent-filter'));
   if (!filters.some((filter) => isAppLinkFilter(filter, expected))) {
-    problems.push(`the Android manifest has no verified app-link filter for https://${expected.host} with ${expected.pathPrefixes.join(', ')}`);
+    problems.push(
+      `the Android manifest has no verified app-link filter for https://${expected.host} with ${expected.pathPrefixes.join(', ')}`,
+    );
   }
   return problems;
 }
@@ -84,12 +97,17 @@ export function iosProblems(infoPlistText: string, entitlementsText: string, exp
   const backgroundModes = (info.UIBackgroundModes as PlistValue[] | undefined) ?? [];
   if (!backgroundModes.includes('audio')) problems.push('the Info.plist lacks the audio background mode');
   const transport = (info.NSAppTransportSecurity as PlistObject | undefined) ?? {};
-  for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) {
+  for (const key of [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+  ]) {
     if (transport[key] === true) problems.push(`the Info.plist allows arbitrary loads (${key})`);
   }
   const entitlements = plist.parse(entitlementsText) as PlistObject;
   const domains = (entitlements['com.apple.developer.associated-domains'] as PlistValue[] | undefined) ?? [];
-  if (!domains.includes(`applinks:${expected.host}`)) problems.push(`the entitlements lack the associated domain applinks:${expected.host}`);
+  if (!domains.includes(`applinks:${expected.host}`))
+    problems.push(`the entitlements lack the associated domain applinks:${expected.host}`);
   return problems;
 }
 
@@ -136,7 +154,10 @@ export function prebuildWarnings(output: string): string[] {
 /** The project as a fresh checkout has it (tracked and new files), with its installed node_modules beside. */
 function copyProject(): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-native-'));
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     const from = path.join(root, file);
@@ -160,7 +181,9 @@ export async function checkNativeConfig(): Promise<string[]> {
     if (result.status !== 0) return [`expo prebuild failed:\n${output}`];
     const expected = { host: appLinksHost(), pathPrefixes: appLinkPathPrefixes };
     const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
-    const iosApp = fs.readdirSync(path.join(copy, 'ios')).find((name) => fs.existsSync(path.join(copy, 'ios', name, 'Info.plist')));
+    const iosApp = fs
+      .readdirSync(path.join(copy, 'ios'))
+      .find((name) => fs.existsSync(path.join(copy, 'ios', name, 'Info.plist')));
     if (!iosApp) return ['prebuild made no iOS app folder with an Info.plist'];
     const entitlements = `ios/${iosApp}/${iosApp}.entitlements`;
     return [

@@ -17,7 +17,10 @@ export function writeProjectInfo(buildTime = new Date().toISOString()) {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   const file = path.join(root, 'assets', 'project-info.json');
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, JSON.stringify({ projectInfo: projectInfoLine(pkg.name, pkg.version, buildTime) }, null, 2) + '\n');
+  fs.writeFileSync(
+    file,
+    JSON.stringify({ projectInfo: projectInfoLine(pkg.name, pkg.version, buildTime) }, null, 2) + '\n',
+  );
   return file;
 }
 

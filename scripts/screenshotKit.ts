@@ -43,7 +43,12 @@ export async function takeScreenshots(
         await tabs.first().waitFor({ timeout: 30000 });
         await tabs.nth(3).click();
         if (look.language === 'ru') await choose(page, 'Application language', 'Русский');
-        if (look.theme === 'dark') await choose(page, look.language === 'ru' ? 'Цветовая схема' : 'Color scheme', look.language === 'ru' ? 'Тёмная' : 'Dark');
+        if (look.theme === 'dark')
+          await choose(
+            page,
+            look.language === 'ru' ? 'Цветовая схема' : 'Color scheme',
+            look.language === 'ru' ? 'Тёмная' : 'Dark',
+          );
         const shoot = async (name: string) => {
           await picturesLoaded(page);
           await screenSettled(page);

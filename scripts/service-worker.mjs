@@ -17,7 +17,6 @@ export const downloadsCacheName = 'quillmere-downloads';
 /** The query parameter by which the app asks for the kept copy of a download (shared with it too). */
 export const downloadedAudioMark = 'downloaded';
 
-
 /**
  * Run by the worker before Workbox: the precache is matched whatever `Vary` says. A service that marks
  * every answer `Vary: Accept-Language` (as Django's locale middleware does) would otherwise make a
@@ -77,7 +76,8 @@ export async function writeServiceWorker(outDir) {
         // cache. The app marks what it plays from a download (`downloadedAudioMark`, written out: these
         // functions are copied into the worker as text): every other media request passes the worker
         // untouched (no detour through it and the cache for audio that is not kept).
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/') && url.searchParams.has('downloaded'),
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith('/media/') && url.searchParams.has('downloaded'),
         handler: 'CacheFirst',
         options: {
           cacheName: downloadsCacheName,

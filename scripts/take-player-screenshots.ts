@@ -17,12 +17,19 @@ run(() =>
     await page.goto(`${service.url}/tracks/${track.id}`);
     const card = page.getByRole('heading', { name: track.title, level: 1 });
     await card.waitFor({ timeout: 30000 });
-    await page.getByRole('button', { name: new RegExp(` ${track.title}$`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(` ${track.title}$`) })
+      .first()
+      .click();
     const mini = page.getByTestId('mini-player');
     const pause = mini.getByRole('button', { name: language === 'ru' ? 'Пауза' : 'Pause', exact: true });
     await pause.waitFor({ timeout: 20000 });
     // Paused a few seconds in: the picture does not move while it is taken.
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="mini-player-progress"]')?.getAttribute('aria-valuenow')) >= 3, null, { timeout: 20000 });
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="mini-player-progress"]')?.getAttribute('aria-valuenow')) >= 3,
+      null,
+      { timeout: 20000 },
+    );
     await pause.click();
     await shoot(`mini-player-${language}-${theme}${suffix}`);
     await page.getByTestId('mini-player-open').click();

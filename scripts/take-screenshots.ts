@@ -8,7 +8,11 @@ import { run, takeScreenshots } from './screenshotKit';
 const sizes = [
   { viewport: phoneViewport, suffix: '', screens: ['settings', 'home', 'tracks', 'details'] },
   { viewport: { width: 1024, height: 768 }, suffix: '-1024', screens: ['home', 'tracks', 'details'] },
-  { viewport: { width: 1440, height: 900 }, suffix: '-1440', screens: ['settings', 'home', 'tracks', 'details', 'keyboard'] },
+  {
+    viewport: { width: 1440, height: 900 },
+    suffix: '-1440',
+    screens: ['settings', 'home', 'tracks', 'details', 'keyboard'],
+  },
 ];
 
 const tabIndex: Record<string, number> = { home: 0, tracks: 1, settings: 3 };
@@ -24,12 +28,15 @@ run(() =>
         const play = language === 'ru' ? 'Воспроизвести ' : 'Play ';
         for (let step = 0; step < 40; step++) {
           await page.keyboard.press('Tab');
-          if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).startsWith(play)) break;
+          if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).startsWith(play))
+            break;
         }
       } else if (name === 'details') {
         await tabs.nth(tabIndex.tracks).click();
         await page.locator('[data-testid="track-item"]').first().getByTestId('track-title').click();
-        await page.getByRole('heading', { name: language === 'ru' ? /^ещё у автора/i : /^more from /i }).waitFor({ timeout: 20000 });
+        await page
+          .getByRole('heading', { name: language === 'ru' ? /^ещё у автора/i : /^more from /i })
+          .waitFor({ timeout: 20000 });
       } else {
         await tabs.nth(tabIndex[name]).click();
         if (name !== 'settings') await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 20000 });

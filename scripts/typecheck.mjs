@@ -44,7 +44,9 @@ export function findPlatformServices(srcDir) {
     if (!match || file.endsWith('.d.ts') || testPattern.test(file)) continue;
     const [, base, platformName] = match;
     if (!services.has(base)) {
-      const contract = ['.d.ts', '.ts', '.tsx'].map((extension) => base + extension).find((candidate) => files.has(candidate));
+      const contract = ['.d.ts', '.ts', '.tsx']
+        .map((extension) => base + extension)
+        .find((candidate) => files.has(candidate));
       services.set(base, { base, contract: contract ?? null, implementations: {} });
     }
     services.get(base).implementations[platformName] = file;
@@ -83,10 +85,20 @@ function writePasses(root, workDir, services) {
   const base = path.join(root, 'tsconfig.json');
   const inRoot = (...patterns) => patterns.map((pattern) => path.join(root, pattern));
   const buildSources = inRoot('index.ts', 'src/**/*.ts', 'src/**/*.tsx');
-  const notBuilt = inRoot('node_modules', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/*TestKit.ts');
+  const notBuilt = inRoot(
+    'node_modules',
+    'src/**/*.test.ts',
+    'src/**/*.test.tsx',
+    'src/**/testing/**',
+    'src/**/*TestKit.ts',
+  );
   const passes = {
     app: base,
-    contracts: { extends: base, compilerOptions: { tsBuildInfoFile: path.join(workDir, 'contracts.tsbuildinfo') }, files: [contractsFile] },
+    contracts: {
+      extends: base,
+      compilerOptions: { tsBuildInfoFile: path.join(workDir, 'contracts.tsbuildinfo') },
+      files: [contractsFile],
+    },
     web: {
       extends: base,
       compilerOptions: { moduleSuffixes: ['.web', ''], tsBuildInfoFile: path.join(workDir, 'web.tsbuildinfo') },
@@ -114,7 +126,9 @@ function runPass(root, name, project) {
   const tsc = createRequire(path.join(root, 'package.json')).resolve('typescript/bin/tsc');
   const incremental = name === 'app' ? [] : ['--incremental'];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [tsc, '--noEmit', '--pretty', 'false', ...incremental, '-p', project], { cwd: root });
+    const child = spawn(process.execPath, [tsc, '--noEmit', '--pretty', 'false', ...incremental, '-p', project], {
+      cwd: root,
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -122,11 +136,18 @@ function runPass(root, name, project) {
   });
 }
 
-export async function typecheck({ root = scriptRoot, workDir = path.join(root, 'node_modules', '.cache', 'typecheck'), only = null } = {}) {
+export async function typecheck({
+  root = scriptRoot,
+  workDir = path.join(root, 'node_modules', '.cache', 'typecheck'),
+  only = null,
+} = {}) {
   const services = findPlatformServices(path.join(root, 'src'));
   const problems = services
     .filter((service) => !service.contract)
-    .map((service) => `src/${Object.values(service.implementations)[0]}: no shared interface (src/${service.base}.d.ts or .ts) to check it against`);
+    .map(
+      (service) =>
+        `src/${Object.values(service.implementations)[0]}: no shared interface (src/${service.base}.d.ts or .ts) to check it against`,
+    );
   const projects = writePasses(root, workDir, services);
   const names = Object.keys(projects).filter((name) => !only || only.includes(name));
   const results = await Promise.all(names.map((name) => runPass(root, name, projects[name])));

@@ -13,7 +13,15 @@ import ts from 'typescript';
 import { translationsByIdentifier, appTitle } from '../src/sharedTranslationsData';
 
 export const root = path.resolve(__dirname, '..');
-const iconPackage = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const iconPackage = path.join(
+  root,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 /** The icon families the app uses, each with the full font and glyph map of @expo/vector-icons. */
 export const iconFamilies = {
@@ -29,7 +37,14 @@ export const iconFamilies = {
 
 export type IconFamily = keyof typeof iconFamilies;
 
-const titleFont = path.join(root, 'node_modules', '@expo-google-fonts', 'lobster', '400Regular', 'Lobster_400Regular.ttf');
+const titleFont = path.join(
+  root,
+  'node_modules',
+  '@expo-google-fonts',
+  'lobster',
+  '400Regular',
+  'Lobster_400Regular.ttf',
+);
 
 export const glyphsFile = path.join(root, 'src', 'components', 'icons', 'iconGlyphs.json');
 export const fontsDir = path.join(root, 'assets', 'fonts');
@@ -40,12 +55,21 @@ const fontBaseNames: Record<FontName, string> = {
   Lobster: 'Lobster.title',
 };
 /** The format of each platform's fonts, with the file name ending it gets. */
-export const fontFormats = { web: { format: 'woff2', ending: 'woff2' }, phone: { format: 'truetype', ending: 'ttf' } } as const;
+export const fontFormats = {
+  web: { format: 'woff2', ending: 'woff2' },
+  phone: { format: 'truetype', ending: 'ttf' },
+} as const;
 export type FontPlatform = keyof typeof fontFormats;
 
 /** Every cut font file: one per font and platform. */
-export const fontFiles: { name: FontName; platform: FontPlatform; file: string }[] = (Object.keys(fontFormats) as FontPlatform[]).flatMap((platform) =>
-  (Object.keys(fontBaseNames) as FontName[]).map((name) => ({ name, platform, file: path.join(fontsDir, `${fontBaseNames[name]}.${fontFormats[platform].ending}`) })),
+export const fontFiles: { name: FontName; platform: FontPlatform; file: string }[] = (
+  Object.keys(fontFormats) as FontPlatform[]
+).flatMap((platform) =>
+  (Object.keys(fontBaseNames) as FontName[]).map((name) => ({
+    name,
+    platform,
+    file: path.join(fontsDir, `${fontBaseNames[name]}.${fontFormats[platform].ending}`),
+  })),
 );
 
 export interface IconGlyphs {
@@ -59,7 +83,8 @@ function* sourceFiles(folder: string): Generator<string> {
   for (const entry of fs.readdirSync(folder, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
     const full = path.join(folder, entry.name);
     if (entry.isDirectory()) yield* sourceFiles(full);
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) yield full;
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts'))
+      yield full;
   }
 }
 
@@ -101,7 +126,8 @@ export function titleText(): string {
 
 export const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
 
-const glyphText = (glyphs: Record<string, number>) => String.fromCodePoint(...[...new Set(Object.values(glyphs))].sort((a, b) => a - b));
+const glyphText = (glyphs: Record<string, number>) =>
+  String.fromCodePoint(...[...new Set(Object.values(glyphs))].sort((a, b) => a - b));
 
 export function readIconGlyphs(): IconGlyphs | null {
   if (!fs.existsSync(glyphsFile)) return null;
@@ -114,23 +140,33 @@ export function staleness(): string | null {
   if (!stored) return `${path.relative(root, glyphsFile)} is missing`;
   const used = usedIconGlyphs();
   for (const family of Object.keys(iconFamilies) as IconFamily[]) {
-    if (JSON.stringify(stored.glyphs[family]) !== JSON.stringify(used[family])) return `the ${family} icons named in src/ changed`;
+    if (JSON.stringify(stored.glyphs[family]) !== JSON.stringify(used[family]))
+      return `the ${family} icons named in src/ changed`;
   }
   const texts = fontTexts(used);
   for (const { name, file } of fontFiles) {
     const entry = stored.fonts[path.basename(file)];
     if (!entry || entry.text !== texts[name]) return `the glyphs of ${path.relative(root, file)} changed`;
-    if (!fs.existsSync(file) || sha256(fs.readFileSync(file)) !== entry.sha256) return `${path.relative(root, file)} is not the one its glyph map was made with`;
+    if (!fs.existsSync(file) || sha256(fs.readFileSync(file)) !== entry.sha256)
+      return `${path.relative(root, file)} is not the one its glyph map was made with`;
   }
   return null;
 }
 
 /** The characters each cut font keeps. */
 function fontTexts(glyphs: Record<IconFamily, Record<string, number>>): Record<FontName, string> {
-  return { MaterialIcons: glyphText(glyphs.MaterialIcons), MaterialCommunityIcons: glyphText(glyphs.MaterialCommunityIcons), Lobster: titleText() };
+  return {
+    MaterialIcons: glyphText(glyphs.MaterialIcons),
+    MaterialCommunityIcons: glyphText(glyphs.MaterialCommunityIcons),
+    Lobster: titleText(),
+  };
 }
 
-const fullFonts: Record<FontName, string> = { MaterialIcons: iconFamilies.MaterialIcons.font, MaterialCommunityIcons: iconFamilies.MaterialCommunityIcons.font, Lobster: titleFont };
+const fullFonts: Record<FontName, string> = {
+  MaterialIcons: iconFamilies.MaterialIcons.font,
+  MaterialCommunityIcons: iconFamilies.MaterialCommunityIcons.font,
+  Lobster: titleFont,
+};
 
 async function subsetFont(fontFile: string, text: string, platform: FontPlatform): Promise<Buffer> {
   const { default: subset } = await import('subset-font');

@@ -53,7 +53,10 @@ function AppFrame({ isDark, home }: { isDark: boolean; home: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={[styles.app, { backgroundColor: theme.colors.background }]} testID={isDark ? 'app-dark-theme' : 'app-light-theme'}>
+        <View
+          style={[styles.app, { backgroundColor: theme.colors.background }]}
+          testID={isDark ? 'app-dark-theme' : 'app-light-theme'}
+        >
           {home}
         </View>
         <NoticeHost style={{ bottom: 40 }} />

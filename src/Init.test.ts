@@ -50,7 +50,13 @@ describe('the start-up sequence', () => {
     const record = await Init.initialize(prefs, (status) => known.push(status));
     expect(record).toEqual({
       prefs,
-      app: { projectInfo: expect.stringMatching(Init.parseProjectInfoReg), id: 'quillmere', version: '1.0.0', majorMinorVersion: '1.0', timestamp: expect.any(String) },
+      app: {
+        projectInfo: expect.stringMatching(Init.parseProjectInfoReg),
+        id: 'quillmere',
+        version: '1.0.0',
+        majorMinorVersion: '1.0',
+        timestamp: expect.any(String),
+      },
       status: {
         tickData: expect.objectContaining({ androidAppVersion: '1.23.4', user_id: null }),
         server: expect.objectContaining({ id: 'quillmere-reference-service', majorMinorVersion: '1.0' }),
@@ -81,23 +87,26 @@ describe('the start-up sequence', () => {
     // Offline the failure is the network's, told once by the screen that shows it.
     ['en', 'offline', 'You are offline', []],
     ['ru', 'offline', 'Вы не в сети', []],
-  ])('fails in %s %s with a connection error when the service is out of reach', async (language, network, message, shownNotices) => {
-    setWebsiteUrl('http://127.0.0.1:9');
-    await applyLanguage(language);
-    // What the system tells of the device's network.
-    (platform() as NodePlatform).network.setOffline(network === 'offline');
-    try {
-      const failure = await Init.initialize(prefs).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(ConnectionException);
-      expect(String(failure)).toBe(`ConnectionException: ${message}`);
-      expect(notices()).toEqual(shownNotices);
-    } finally {
-      (platform() as NodePlatform).network.setOffline(false);
-      await applyLanguage('en');
-    }
-  });
+  ])(
+    'fails in %s %s with a connection error when the service is out of reach',
+    async (language, network, message, shownNotices) => {
+      setWebsiteUrl('http://127.0.0.1:9');
+      await applyLanguage(language);
+      // What the system tells of the device's network.
+      (platform() as NodePlatform).network.setOffline(network === 'offline');
+      try {
+        const failure = await Init.initialize(prefs).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(ConnectionException);
+        expect(String(failure)).toBe(`ConnectionException: ${message}`);
+        expect(notices()).toEqual(shownNotices);
+      } finally {
+        (platform() as NodePlatform).network.setOffline(false);
+        await applyLanguage('en');
+      }
+    },
+  );
 
-  it('takes the status asked ahead as the first sequence\'s, its failure too, and asks anew on a retry', async () => {
+  it("takes the status asked ahead as the first sequence's, its failure too, and asks anew on a retry", async () => {
     // Only the one asked ahead meets the failure.
     await service.addFault({ path: '/api/v1/tick/', status: 503, times: 1 });
     const ahead = Init.askStatusAhead();
@@ -105,7 +114,7 @@ describe('the start-up sequence', () => {
     await expect(Init.initialize(prefs)).resolves.toMatchObject({ status: { apkVersion: '1.23.4' } });
   });
 
-  describe('with a saved language other than the system\'s', () => {
+  describe("with a saved language other than the system's", () => {
     beforeEach(() => platform().preferencesBackend.set(savedLanguageKey, 'ru'));
     afterEach(async () => {
       await platform().preferencesBackend.remove(savedLanguageKey);
@@ -136,8 +145,16 @@ describe('the start-up sequence', () => {
   });
 
   it.each([
-    ['an app version without major.minor', { androidAppVersion: 'next' }, 'Can not parse received app version: Exception: Can not parse server apk version.'],
-    ['a project info of another form', { projectInfo: 'service 1.0' }, 'Can not parse received server version: Exception: Can not parse server project info.'],
+    [
+      'an app version without major.minor',
+      { androidAppVersion: 'next' },
+      'Can not parse received app version: Exception: Can not parse server apk version.',
+    ],
+    [
+      'a project info of another form',
+      { projectInfo: 'service 1.0' },
+      'Can not parse received server version: Exception: Can not parse server project info.',
+    ],
     ['a user id that is no integer', { user_id: '7' }, 'Can not parse received user data.'],
   ])('refuses %s with a toast', async (_, tickData, message) => {
     await service.addFault({ path: '/api/v1/tick/', body: JSON.stringify(tickData) });
@@ -146,7 +163,10 @@ describe('the start-up sequence', () => {
   });
 
   it('reads a two-part app version and nulls as nobody', async () => {
-    await service.addFault({ path: '/api/v1/tick/', body: '{"androidAppVersion": "10.0", "user_id": null, "user_name": null, "user_email": 5}' });
+    await service.addFault({
+      path: '/api/v1/tick/',
+      body: '{"androidAppVersion": "10.0", "user_id": null, "user_name": null, "user_email": 5}',
+    });
     const status = await Init.loadServerStatus();
     expect([status.apkMajorMinorVersion, status.user]).toEqual(['10.0', { userId: 0, userName: '', userEmail: '5' }]);
   });
@@ -154,7 +174,11 @@ describe('the start-up sequence', () => {
   it.each([
     ['missing', null, 'Can not parse local data: Error: ENOENT'],
     ['not JSON', 'quillmere v.1.0.0', 'Can not parse local data: SyntaxError'],
-    ['of another form', '{"projectInfo": "quillmere 1.0"}', 'Can not parse local data: Exception: Can not parse app project info.'],
+    [
+      'of another form',
+      '{"projectInfo": "quillmere 1.0"}',
+      'Can not parse local data: Exception: Can not parse app project info.',
+    ],
   ])('fails when the project info asset is %s', async (_, content, message) => {
     const restore = useProjectInfoAsset(content);
     try {
@@ -191,7 +215,13 @@ function versions(app: string, announced: string): StartupStatus {
   const info = { projectInfo: '', id: 'quillmere', version: app + '.0', majorMinorVersion: app, timestamp: '' };
   return {
     app: app === '' ? null : info,
-    status: { tickData: {}, server: null, apkVersion: announced || null, apkMajorMinorVersion: announced, user: nobody },
+    status: {
+      tickData: {},
+      server: null,
+      apkVersion: announced || null,
+      apkMajorMinorVersion: announced,
+      user: nobody,
+    },
   };
 }
 
@@ -211,7 +241,7 @@ describe('the version check', () => {
     expect(Init.isAppOutdated(versions(app, announced))).toBe(outdated);
   });
 
-  it('never takes the web build for outdated by the Android app\'s version', () => {
+  it("never takes the web build for outdated by the Android app's version", () => {
     const services = platform() as { name: string };
     const name = services.name;
     services.name = 'web';

@@ -156,7 +156,11 @@ export class Init {
       ([app, serverStatus]) => onStatusKnown?.({ app, status: serverStatus }),
       () => undefined,
     );
-    const [app, serverStatus, store] = await Promise.all([settle(appInfo), settle(status), settle(Init.openLocalStore())]);
+    const [app, serverStatus, store] = await Promise.all([
+      settle(appInfo),
+      settle(status),
+      settle(Init.openLocalStore()),
+    ]);
     if (firstFailure) throw (firstFailure as { error: unknown }).error;
     // Without a failure every task has its result.
     return { prefs, app: app ?? null, status: serverStatus!, localStoreIsReadOnly: store!.isReadOnly };
@@ -211,7 +215,10 @@ export class Init {
 
     let server: ProjectInfo | null = null;
     try {
-      server = parseProjectInfo(optionalText(tickData['projectInfo'], '"projectInfo"'), 'Can not parse server project info.');
+      server = parseProjectInfo(
+        optionalText(tickData['projectInfo'], '"projectInfo"'),
+        'Can not parse server project info.',
+      );
     } catch (error) {
       fail('Can not parse received server version: ' + errorText(error), 'loadServerStatus', error);
     }
@@ -222,7 +229,11 @@ export class Init {
       if (userId !== null && !(typeof userId === 'number' && Number.isSafeInteger(userId))) {
         throw new TypeError(`"user_id" must be an integer, not ${JSON.stringify(userId)}`);
       }
-      user = { userId: userId ?? 0, userName: textOrEmpty(tickData['user_name']), userEmail: textOrEmpty(tickData['user_email']) };
+      user = {
+        userId: userId ?? 0,
+        userName: textOrEmpty(tickData['user_name']),
+        userEmail: textOrEmpty(tickData['user_email']),
+      };
     } catch (error) {
       const message = 'Can not parse received user data.';
       logger.error(message, { error });
@@ -254,7 +265,11 @@ export class Init {
       fail('Can not initialize a local database: ' + errorText(error), 'openLocalStore', error);
     }
     if (tracksInfoDb.isReadOnly) {
-      showErrorToast(t('The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.'));
+      showErrorToast(
+        t(
+          'The listening data on this device was saved by a newer version of the app: it is shown, but changes are not saved here until the app is updated.',
+        ),
+      );
     }
     return { isReadOnly: tracksInfoDb.isReadOnly };
   }

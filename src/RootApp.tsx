@@ -27,7 +27,15 @@ export function RootApp({ prefs, statusAhead }: { prefs: PreferencesStore; statu
   );
 }
 
-function RootContent({ view, onRetry, onListenOffline }: { view: RootView; onRetry: () => void; onListenOffline: () => void }) {
+function RootContent({
+  view,
+  onRetry,
+  onListenOffline,
+}: {
+  view: RootView;
+  onRetry: () => void;
+  onListenOffline: () => void;
+}) {
   switch (view.kind) {
     case 'splash':
       return <SplashScreen />;
@@ -36,6 +44,12 @@ function RootContent({ view, onRetry, onListenOffline }: { view: RootView; onRet
     case 'offline':
       return <HomePage initialRoutes={offlineRoutes} />;
     case 'error':
-      return <AppErrorScreen error={view.error} onRetry={onRetry} onListenOffline={view.canListenOffline ? onListenOffline : undefined} />;
+      return (
+        <AppErrorScreen
+          error={view.error}
+          onRetry={onRetry}
+          onListenOffline={view.canListenOffline ? onListenOffline : undefined}
+        />
+      );
   }
 }

@@ -17,7 +17,14 @@ export function SplashScreen() {
   const { appColors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: appColors.brandCss }]} accessibilityLabel="Splash screen">
-      <CircularProgress size={60} strokeWidth={2} color={blueAccent} cycleTo={red} cyclePeriodMs={2000} accessibilityLabel={t('Loading...')} />
+      <CircularProgress
+        size={60}
+        strokeWidth={2}
+        color={blueAccent}
+        cycleTo={red}
+        cyclePeriodMs={2000}
+        accessibilityLabel={t('Loading...')}
+      />
       <Text variant="bodySmall" style={[styles.text, { color: appColors.onBrandCss }]}>
         {t('Loading...')}
       </Text>

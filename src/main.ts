@@ -23,7 +23,10 @@ function checkEnvironmentVariables(): void {
 }
 
 /** Everything the root needs before it is built, in order. */
-async function prepareApp(languageRestored: Promise<unknown>, statusAhead?: Promise<ServerStatus>): Promise<PreparedApp> {
+async function prepareApp(
+  languageRestored: Promise<unknown>,
+  statusAhead?: Promise<ServerStatus>,
+): Promise<PreparedApp> {
   checkEnvironmentVariables();
   // The HTTP settings (5-second connection time-out) travel with the server session's transport.
   try {

@@ -8,7 +8,11 @@ import { createElement } from 'react';
 import { Text, View } from 'react-native';
 
 function App() {
-  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } }, createElement(Text, { testID: 'blank-text' }, 'Blank'));
+  return createElement(
+    View,
+    { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+    createElement(Text, { testID: 'blank-text' }, 'Blank'),
+  );
 }
 
 if (process.env.EXPO_PUBLIC_BLANK_WORKER === '1' && 'serviceWorker' in navigator) {

@@ -8,6 +8,10 @@ config.watchFolders = [projectRoot];
 config.resolver.nodeModulesPaths = [path.join(projectRoot, 'node_modules')];
 // The variants (index.ts) are chosen by settings inlined at transform time, which Metro's cache
 // does not know of: each variant keeps a cache of its own.
-config.cacheVersion = ['blank', process.env.EXPO_PUBLIC_BLANK_VARIANT ?? '', process.env.EXPO_PUBLIC_BLANK_WORKER ?? ''].join(':');
+config.cacheVersion = [
+  'blank',
+  process.env.EXPO_PUBLIC_BLANK_VARIANT ?? '',
+  process.env.EXPO_PUBLIC_BLANK_WORKER ?? '',
+].join(':');
 
 module.exports = config;

@@ -28,7 +28,12 @@ function List({ navigation }: NativeStackScreenProps<Screens, 'List'>) {
       data={tracks}
       keyExtractor={(track) => String(track.id)}
       renderItem={({ item }) => (
-        <Pressable role="link" aria-label={item.title} onPress={() => navigation.navigate('Details', item)} style={{ padding: 16 }}>
+        <Pressable
+          role="link"
+          aria-label={item.title}
+          onPress={() => navigation.navigate('Details', item)}
+          style={{ padding: 16 }}
+        >
           <Text>{item.title}</Text>
         </Pressable>
       )}

@@ -16,7 +16,9 @@ const eslint = new ESLint({
 async function layerErrorsOf(file: string, importPath: string): Promise<string[]> {
   const code = `import * as planted from '${importPath}';\n\nexport const kept = planted;\n`;
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((message) => message.ruleId === 'import/no-restricted-paths').map((message) => message.message);
+  return result.messages
+    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .map((message) => message.message);
 }
 
 describe('the layer rule of the lint', () => {
@@ -37,7 +39,11 @@ describe('the layer rule of the lint', () => {
   });
 
   it.each([
-    ['the state reads the data layer', 'src/shared/states/planted.ts', '@/features/Track/loaders/LoadTracksListResults'],
+    [
+      'the state reads the data layer',
+      'src/shared/states/planted.ts',
+      '@/features/Track/loaders/LoadTracksListResults',
+    ],
     ['the data layer reads core and the platform', 'src/features/Track/db/planted.ts', '@/core/helpers/EventBus'],
     ['a component reads the theme', 'src/components/planted.ts', '@/theme/useAppTheme'],
     ['a component pushes a route', 'src/components/planted.ts', '@/routes/usePushRoute'],

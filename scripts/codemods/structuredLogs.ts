@@ -107,7 +107,11 @@ function messageSource(parts: Part[], source: ts.SourceFile): string {
   if (parts.length === 1 && !isText(parts[0])) return parts[0].expression.getText(source);
   if (parts.every(isText)) return quoted(parts.map((part) => part.text).join(''));
   const body = parts
-    .map((part) => (isText(part) ? part.text.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${') : `\${${part.expression.getText(source)}}`))
+    .map((part) =>
+      isText(part)
+        ? part.text.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${')
+        : `\${${part.expression.getText(source)}}`,
+    )
     .join('');
   return `\`${body}\``;
 }
@@ -158,7 +162,8 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
     const errorName = errorTextOf(parts[parts.length - 1], source);
     if (errorName) {
       parts = parts.slice(0, -1);
-      if (!details.some((detail) => ts.isIdentifier(detail) && detail.text === errorName)) fields.push(['error', errorName]);
+      if (!details.some((detail) => ts.isIdentifier(detail) && detail.text === errorName))
+        fields.push(['error', errorName]);
     }
     parts = trimEnd(parts);
     // Trailing "id=${id}", "url: ${url}" pairs become fields.
@@ -174,18 +179,35 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
       parts = trimEnd([...parts.slice(0, -2), { text: label.text.slice(0, match.index + match[1].length) }]);
     }
     fields.unshift(...trailing);
-    if (trailing.length > 0) parts = trimEnd([...parts.slice(0, -1), ...parts.slice(-1).map((part) => (isText(part) ? { text: part.text.replace(/\s+(of|for|with)$/, '') } : part))]);
+    if (trailing.length > 0)
+      parts = trimEnd([
+        ...parts.slice(0, -1),
+        ...parts.slice(-1).map((part) => (isText(part) ? { text: part.text.replace(/\s+(of|for|with)$/, '') } : part)),
+      ]);
     // "name=" at the end of a message whose details follow.
     const last = parts[parts.length - 1];
-    if (last && isText(last) && details.length > 0) parts[parts.length - 1] = { text: last.text.replace(/\s*\w+=$/, '') };
+    if (last && isText(last) && details.length > 0)
+      parts[parts.length - 1] = { text: last.text.replace(/\s*\w+=$/, '') };
     parts = trimEnd(normalized(parts));
     const onlyText = parts.every(isText) ? parts.map((part) => (part as { text: string }).text).join('') : undefined;
-    const hasError = errorName !== undefined || details.some((detail) => ts.isIdentifier(detail) && errorLike(detail.text));
+    const hasError =
+      errorName !== undefined || details.some((detail) => ts.isIdentifier(detail) && errorLike(detail.text));
     const named = (name: string) => `${humanOperation(name)}${hasError ? ' failed' : ''}`;
     // Nothing left but an operation's name ("_buildRoute: Error"): the operation says what failed.
     if (onlyText !== undefined && /^((error|Error)?|(_\w*|[a-z]\w*[A-Z]\w*)(: Error)?)$/.test(onlyText.trim())) {
       const word = onlyText.trim().replace(/(: )?Error$/i, '');
-      parts = [{ text: word && !/^error$/i.test(word) && !/\s/.test(word) && word !== operation ? named(word) : operation ? named(operation) : hasError ? 'Failed' : 'Done' }];
+      parts = [
+        {
+          text:
+            word && !/^error$/i.test(word) && !/\s/.test(word) && word !== operation
+              ? named(word)
+              : operation
+                ? named(operation)
+                : hasError
+                  ? 'Failed'
+                  : 'Done',
+        },
+      ];
     } else if (parts[0] && isText(parts[0])) {
       const text = parts[0].text.replace(/^(Error:\s*|error\s+)/, '');
       parts[0] = { text: text.charAt(0).toUpperCase() + text.slice(1) };
@@ -196,7 +218,8 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
   }
 
   const isFields = (node: ts.Expression): boolean =>
-    ts.isObjectLiteralExpression(node) || (ts.isConditionalExpression(node) && isFields(node.whenTrue) && isFields(node.whenFalse));
+    ts.isObjectLiteralExpression(node) ||
+    (ts.isConditionalExpression(node) && isFields(node.whenTrue) && isFields(node.whenFalse));
   for (const detail of details) {
     const detailText = detail.getText(source);
     if (details.length === 1 && !ts.isObjectLiteralExpression(detail) && isFields(detail)) {
@@ -206,7 +229,8 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
     } else if (ts.isObjectLiteralExpression(detail) && details.length === 1) {
       for (const property of detail.properties) {
         if (ts.isShorthandPropertyAssignment(property)) fields.push([property.name.text, property.name.text]);
-        else if (ts.isPropertyAssignment(property)) fields.push([property.name.getText(source), property.initializer.getText(source)]);
+        else if (ts.isPropertyAssignment(property))
+          fields.push([property.name.getText(source), property.initializer.getText(source)]);
         else return undefined;
       }
     } else if (ts.isIdentifier(detail)) fields.push([errorLike(detail.text) ? 'error' : detail.text, detail.text]);
@@ -215,7 +239,12 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
   const uniqueFields = fields.filter(([name], index) => fields.findIndex(([other]) => other === name) === index);
   const spread = uniqueFields.find(([name]) => name === '...');
   const fieldsText = uniqueFields.map(([name, value]) => (name === value ? name : `${name}: ${value}`)).join(', ');
-  const text = spread && uniqueFields.length === 1 ? `${messageText}, ${spread[1]}` : uniqueFields.length === 0 ? messageText : `${messageText}, { ${fieldsText} }`;
+  const text =
+    spread && uniqueFields.length === 1
+      ? `${messageText}, ${spread[1]}`
+      : uniqueFields.length === 0
+        ? messageText
+        : `${messageText}, { ${fieldsText} }`;
   const start = message.getStart(source);
   const end = call.arguments[call.arguments.length - 1].getEnd();
   const before = source.text.slice(start, end);
@@ -224,7 +253,13 @@ function rewriteCall(call: ts.CallExpression, source: ts.SourceFile): Rewrite | 
 
 function rewriteFile(file: string): number {
   const text = fs.readFileSync(file, 'utf8');
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = ts.createSourceFile(
+    file,
+    text,
+    ts.ScriptTarget.Latest,
+    true,
+    file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const rewrites: Rewrite[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node) && isLoggerCall(node)) {
@@ -241,7 +276,8 @@ function rewriteFile(file: string): number {
   }
   fs.writeFileSync(file, output);
   const relative = path.relative(root, file);
-  for (const rewrite of rewrites) console.log(`${relative}\n  - ${rewrite.before.replace(/\s+/g, ' ')}\n  + ${rewrite.text}`);
+  for (const rewrite of rewrites)
+    console.log(`${relative}\n  - ${rewrite.before.replace(/\s+/g, ' ')}\n  + ${rewrite.text}`);
   return rewrites.length;
 }
 
@@ -253,6 +289,9 @@ function sourcesUnder(dir: string): string[] {
   });
 }
 
-const files = process.argv.slice(2).length > 0 ? process.argv.slice(2).map((file) => path.resolve(file)) : sourcesUnder(path.join(root, 'src'));
+const files =
+  process.argv.slice(2).length > 0
+    ? process.argv.slice(2).map((file) => path.resolve(file))
+    : sourcesUnder(path.join(root, 'src'));
 const changed = files.reduce((count, file) => count + rewriteFile(file), 0);
 console.log(`${changed} log calls rewritten`);

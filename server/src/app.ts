@@ -2,7 +2,13 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 
 import { installContext, sendError } from './http/context';
 import { ApiError } from './http/errors';
-import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS, addressList, capConnectionsPerAddress, checkingIntervalMs } from './http/connections';
+import {
+  ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  addressList,
+  capConnectionsPerAddress,
+  checkingIntervalMs,
+} from './http/connections';
 import { installJsonParser } from './http/json-body';
 import { ignoreMalformedRanges } from './http/ranges';
 import { installSecurityHeaders } from './http/security-headers';
@@ -57,14 +63,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A stop closes the idle connections at once; those with a request in flight finish it first.
     forceCloseConnections: 'idle',
     clientErrorHandler,
-    frameworkErrors: (error, request, reply) => sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
+    frameworkErrors: (error, request, reply) =>
+      sendError(reply, request, toApiError(error) ?? new ApiError(400, 'Bad request.')),
   });
 
   capConnectionsPerAddress(app.server, limits.perAddress, addressList(options.trustedProxies ?? []));
   installJsonParser(app);
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   // Every answer may be loaded by a page that is cross-origin isolated (expo-sqlite's web build needs that).
   app.addHook('onSend', async (_request, reply) => {
@@ -99,7 +110,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
-    if (apiError?.status === 503) console.error(`[server] ${request.method} ${redactUrl(request.url)}: ${error.message}`);
+    if (apiError?.status === 503)
+      console.error(`[server] ${request.method} ${redactUrl(request.url)}: ${error.message}`);
     // A range past the end says how long the file is ("bytes */size"), as the file server meant to.
     const contentRange = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
     if (apiError?.status === 416 && contentRange) reply.header('content-range', contentRange);

@@ -20,7 +20,9 @@ export type WrittenMessage = { type: 'written'; answers: WriteAnswer[] };
 
 const OPERATIONS: readonly Operation[] = ['updatePosition', 'countPlay', 'setFavorite', 'sync'];
 const isWriteRequest = (request: unknown): request is WriteRequest =>
-  typeof (request as WriteRequest)?.id === 'number' && OPERATIONS.includes((request as WriteRequest).operation) && Array.isArray((request as WriteRequest).args);
+  typeof (request as WriteRequest)?.id === 'number' &&
+  OPERATIONS.includes((request as WriteRequest).operation) &&
+  Array.isArray((request as WriteRequest).args);
 
 /** The primary's side: makes the changes a worker sends and answers them once they have settled. */
 export function serveWrites(worker: Worker, writes: ListeningWrites): void {
@@ -31,7 +33,10 @@ export function serveWrites(worker: Worker, writes: ListeningWrites): void {
         (value): WriteAnswer => ({ id: request.id, value }),
         (error: { message?: unknown; code?: unknown }): WriteAnswer => ({
           id: request.id,
-          error: { message: String(error?.message ?? error), code: typeof error?.code === 'string' ? error.code : undefined },
+          error: {
+            message: String(error?.message ?? error),
+            code: typeof error?.code === 'string' ? error.code : undefined,
+          },
         }),
       ),
     );

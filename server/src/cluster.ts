@@ -24,7 +24,10 @@ export async function runPrimary(options: ServerOptions, workers: number): Promi
   const listening = new Set<Worker>();
 
   const fork = () => {
-    const worker = cluster.fork({ [STARTED_AT_ENV]: startedAt, ...(faultsToken ? { QUILLMERE_FAULTS_TOKEN: faultsToken } : {}) });
+    const worker = cluster.fork({
+      [STARTED_AT_ENV]: startedAt,
+      ...(faultsToken ? { QUILLMERE_FAULTS_TOKEN: faultsToken } : {}),
+    });
     serveWrites(worker, data.writes);
     worker.on('message', (message: WorkerMessage) => {
       if (message?.type !== 'listening') return;
@@ -70,7 +73,11 @@ export async function runPrimary(options: ServerOptions, workers: number): Promi
 export async function runWorker(options: ServerOptions): Promise<void> {
   const server = await startServer({ ...options, writes: new PrimaryListeningWrites() });
   process.send?.({ type: 'listening', url: server.url } satisfies WorkerMessage);
-  const stop = () => server.close().then(() => process.exit(0), () => process.exit(1));
+  const stop = () =>
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   process.on('SIGTERM', stop);
   // Ctrl-C reaches the whole process group; the primary decides and sends SIGTERM.
   process.on('SIGINT', () => {});

@@ -29,7 +29,8 @@ export const FAULTS_TOKEN_HEADER = 'x-faults-token';
 /** A token for the fault endpoint, when the setting gives none. */
 export const newFaultsToken = () => randomBytes(24).toString('base64url');
 
-const isLoopback = (address: string | undefined) => !!address && (/^(::ffff:)?127\./.test(address) || address === '::1');
+const isLoopback = (address: string | undefined) =>
+  !!address && (/^(::ffff:)?127\./.test(address) || address === '::1');
 
 const sameText = (a: string, b: string) => {
   const left = Buffer.from(a);
@@ -44,7 +45,8 @@ const sameText = (a: string, b: string) => {
  */
 function checkFaultsCaller(token: string) {
   return async (request: FastifyRequest) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'Fault injection is only taken from this machine.');
+    if (!isLoopback(request.socket.remoteAddress))
+      throw new ApiError(403, 'Fault injection is only taken from this machine.');
     const sent = request.headers[FAULTS_TOKEN_HEADER];
     if (typeof sent !== 'string' || !sameText(sent, token)) throw new ApiError(403, 'Fault injection needs its token.');
     if (request.method === 'POST' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
@@ -54,21 +56,50 @@ function checkFaultsCaller(token: string) {
 }
 
 function ruleFrom(value: unknown): FaultRule {
-  const body = (value && typeof value === 'object' && !Array.isArray(value) ? value : null) as Record<string, unknown> | null;
+  const body = (value && typeof value === 'object' && !Array.isArray(value) ? value : null) as Record<
+    string,
+    unknown
+  > | null;
   const bad = (what: string) => new ApiError(400, `Invalid fault: ${what}`);
   if (!body) throw bad('a JSON object is expected.');
-  const { path, match = 'prefix', method = null, delayMs = 0, status = null, body: text = null, close = false, stall = false, redirect = null, times = null } = body;
+  const {
+    path,
+    match = 'prefix',
+    method = null,
+    delayMs = 0,
+    status = null,
+    body: text = null,
+    close = false,
+    stall = false,
+    redirect = null,
+    times = null,
+  } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) throw bad('"path" must begin with "/".');
   if (match !== 'prefix' && match !== 'exact') throw bad('"match" must be "prefix" or "exact".');
   if (method !== null && typeof method !== 'string') throw bad('"method" must be a text.');
-  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000) throw bad('"delayMs" must be 0..600000.');
-  if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) throw bad('"status" must be 100..599.');
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000)
+    throw bad('"delayMs" must be 0..600000.');
+  if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599))
+    throw bad('"status" must be 100..599.');
   if (text !== null && typeof text !== 'string') throw bad('"body" must be a text.');
   if (typeof close !== 'boolean') throw bad('"close" must be true or false.');
   if (typeof stall !== 'boolean') throw bad('"stall" must be true or false.');
-  if (redirect !== null && (typeof redirect !== 'string' || redirect === '')) throw bad('"redirect" must be an address.');
-  if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw bad('"times" must be a positive integer.');
-  return { path, match, method: method ? method.toUpperCase() : null, delayMs, status, body: text, close, stall, redirect, times };
+  if (redirect !== null && (typeof redirect !== 'string' || redirect === ''))
+    throw bad('"redirect" must be an address.');
+  if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    throw bad('"times" must be a positive integer.');
+  return {
+    path,
+    match,
+    method: method ? method.toUpperCase() : null,
+    delayMs,
+    status,
+    body: text,
+    close,
+    stall,
+    redirect,
+    times,
+  };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -100,7 +131,9 @@ export function installFaults(app: FastifyInstance, token: string): void {
     const path = request.url.split('?')[0];
     if (path === FAULTS_PATH) return null;
     const rule = rules.find(
-      (r) => (r.method === null || r.method === request.method) && (r.match === 'exact' ? path === r.path : path.startsWith(r.path)),
+      (r) =>
+        (r.method === null || r.method === request.method) &&
+        (r.match === 'exact' ? path === r.path : path.startsWith(r.path)),
     );
     if (!rule) return null;
     if (rule.times !== null && --rule.times === 0) rules = rules.filter((r) => r !== rule);
@@ -118,7 +151,10 @@ export function installFaults(app: FastifyInstance, token: string): void {
     if (rule.stall) {
       reply.hijack();
       const raw = reply.raw;
-      raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      raw.writeHead(rule.status ?? 200, {
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+      });
       raw.write('{"count": ');
       const socket = request.raw.socket;
       stalled.add(socket);
@@ -133,6 +169,9 @@ export function installFaults(app: FastifyInstance, token: string): void {
     if (rule.status === null && rule.body === null) return; // a delay only: the request goes on as usual
     const status = rule.status ?? 200;
     if (rule.body !== null) return reply.status(status).type('text/html; charset=utf-8').send(rule.body);
-    return reply.status(status).type('application/json; charset=utf-8').send({ detail: `Injected fault ${status}.` });
+    return reply
+      .status(status)
+      .type('application/json; charset=utf-8')
+      .send({ detail: `Injected fault ${status}.` });
   });
 }

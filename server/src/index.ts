@@ -71,7 +71,11 @@ async function openData(options: ServerOptions) {
       new DatabaseFileGuard(options.dataDir),
       options.writes,
     );
-    const demo = await services.users.ensureDemoUser(services.settings.demoEmail, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, 'Demo Listener');
+    const demo = await services.users.ensureDemoUser(
+      services.settings.demoEmail,
+      options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      'Demo Listener',
+    );
     if (demo.created) seedDemoListening(db, demo.user.id);
     return { db, services, mediaFolder: folder };
   } catch (error) {
@@ -93,7 +97,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const { db, services, mediaFolder } = await openData(options);
   const faultsToken = options.faults ? (options.faultsToken ?? newFaultsToken()) : undefined;
-  const app = await buildApp({ services, mediaFolder, webDir: options.webDir ?? null, faults: options.faults ?? false, faultsToken, logRequests: options.logRequests, trustedProxies: options.trustedProxies, connectionLimits: options.connectionLimits });
+  const app = await buildApp({
+    services,
+    mediaFolder,
+    webDir: options.webDir ?? null,
+    faults: options.faults ?? false,
+    faultsToken,
+    logRequests: options.logRequests,
+    trustedProxies: options.trustedProxies,
+    connectionLimits: options.connectionLimits,
+  });
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {
@@ -108,7 +121,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // whatever is still running after the grace time is cut.
   const close = (): Promise<void> => {
     if (!closed) {
-      const cut = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS);
+      const cut = setTimeout(
+        () => app.server.closeAllConnections(),
+        options.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS,
+      );
       // A kept-alive connection whose request has just been answered is closed, not left waiting.
       const closeIdle = setInterval(() => app.server.closeIdleConnections(), 50);
       closed = app.close().then(() => {

@@ -73,7 +73,8 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const pathname = request.url.split('?')[0];
     if (pathname === '/sw.js') reply.header('cache-control', 'no-cache');
-    else if (pathname === '/manifest.webmanifest') reply.header('content-type', 'application/manifest+json; charset=utf-8');
+    else if (pathname === '/manifest.webmanifest')
+      reply.header('content-type', 'application/manifest+json; charset=utf-8');
     return payload;
   });
 }
@@ -82,7 +83,8 @@ function serveOfflineFilesFresh(app: FastifyInstance): void {
  * The app's own addresses, which the web app shows itself: a tab ("/", "/tracks", "/settings"), a
  * list ("/authors") or a record of a list ("/tracks/12"; a malformed id too, whose screen says so).
  */
-const appPath = /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|history|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
+const appPath =
+  /^\/(?:(?:tracks|favorites|settings|authors|rubrics|tags|downloads|history|playing|up-next)\/?|(?:tracks|authors|rubrics|tags)\/[^/]+\/?)?$/;
 
 export function isAppPath(url: string): boolean {
   return appPath.test(url.split('?')[0]);
@@ -136,10 +138,19 @@ export async function serveWeb(app: FastifyInstance, webDir: string | null): Pro
     return;
   }
   app.get('/', async (request, reply) =>
-      reply.type('text/html; charset=utf-8').send(
-        page(
-          { lang: request.ctx.lang, title: 'Quillmere', mobileAuth: request.ctx.mobileAuth, signedIn: request.ctx.user !== null },
-          html`<h1>Quillmere</h1><p>The reference service is running; the web app has not been built. API: <a href="/api/v1/tracks/?full=1">/api/v1/tracks/</a></p>`,
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        {
+          lang: request.ctx.lang,
+          title: 'Quillmere',
+          mobileAuth: request.ctx.mobileAuth,
+          signedIn: request.ctx.user !== null,
+        },
+        html`<h1>Quillmere</h1>
+          <p>
+            The reference service is running; the web app has not been built. API:
+            <a href="/api/v1/tracks/?full=1">/api/v1/tracks/</a>
+          </p>`,
       ),
     ),
   );

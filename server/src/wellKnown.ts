@@ -38,17 +38,21 @@ export function appLinkSettingsFromEnv(env: Record<string, string | undefined> =
     ['QUILLMERE_ANDROID_PACKAGE', androidPackage],
     ['QUILLMERE_IOS_BUNDLE_ID', bundleId],
   ]) {
-    if (!APP_ID_PART.test(value)) throw new Error(`${name} must be an application identifier such as ${DEFAULT_IOS_BUNDLE_ID}, got ${value}`);
+    if (!APP_ID_PART.test(value))
+      throw new Error(`${name} must be an application identifier such as ${DEFAULT_IOS_BUNDLE_ID}, got ${value}`);
   }
   const androidCertFingerprints = listSetting(env.QUILLMERE_ANDROID_CERT_SHA256).map((fingerprint) => {
     const normal = fingerprint.toUpperCase();
     if (!FINGERPRINT.test(normal)) {
-      throw new Error(`QUILLMERE_ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as AB:CD:...(32 bytes), got ${fingerprint}`);
+      throw new Error(
+        `QUILLMERE_ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as AB:CD:...(32 bytes), got ${fingerprint}`,
+      );
     }
     return normal;
   });
   const teamId = (env.QUILLMERE_IOS_TEAM_ID ?? '').trim();
-  if (teamId && !TEAM_ID.test(teamId)) throw new Error(`QUILLMERE_IOS_TEAM_ID must be a 10-character team id, got ${teamId}`);
+  if (teamId && !TEAM_ID.test(teamId))
+    throw new Error(`QUILLMERE_IOS_TEAM_ID must be a 10-character team id, got ${teamId}`);
   return { androidPackage, androidCertFingerprints, iosAppIds: teamId ? [`${teamId}.${bundleId}`] : [] };
 }
 
@@ -58,7 +62,11 @@ export function assetLinks(settings: AppLinkSettings): object[] {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: settings.androidPackage, sha256_cert_fingerprints: settings.androidCertFingerprints },
+      target: {
+        namespace: 'android_app',
+        package_name: settings.androidPackage,
+        sha256_cert_fingerprints: settings.androidCertFingerprints,
+      },
     },
   ];
 }
@@ -70,13 +78,18 @@ export function appleAppSiteAssociation(settings: AppLinkSettings): object {
   };
 }
 
-export function registerWellKnownRoutes(app: FastifyInstance, settings: AppLinkSettings = appLinkSettingsFromEnv()): void {
+export function registerWellKnownRoutes(
+  app: FastifyInstance,
+  settings: AppLinkSettings = appLinkSettingsFromEnv(),
+): void {
   const files = [
     ['/.well-known/assetlinks.json', JSON.stringify(assetLinks(settings))],
     // iOS fetches this one without an extension and wants it as JSON, never through a redirect.
     ['/.well-known/apple-app-site-association', JSON.stringify(appleAppSiteAssociation(settings))],
   ] as const;
   for (const [url, body] of files) {
-    app.get(url, async (_request, reply) => reply.type('application/json').header('cache-control', 'public, max-age=3600').send(body));
+    app.get(url, async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'public, max-age=3600').send(body),
+    );
   }
 }

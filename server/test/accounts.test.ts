@@ -12,19 +12,32 @@ let nextAddress = 1;
 const freshAddress = () => `198.51.${Math.floor(nextAddress / 250)}.${(nextAddress++ % 250) + 1}`;
 const TOKEN = 'b'.repeat(32);
 
-async function postForm(path: string, fields: Record<string, string>, address = freshAddress()): Promise<{ status: number; text: string; location: string | null }> {
+async function postForm(
+  path: string,
+  fields: Record<string, string>,
+  address = freshAddress(),
+): Promise<{ status: number; text: string; location: string | null }> {
   const response = await fetch(server.url + path, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${TOKEN}`, 'x-forwarded-for': address },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: `csrftoken=${TOKEN}`,
+      'x-forwarded-for': address,
+    },
     body: new URLSearchParams({ csrfmiddlewaretoken: TOKEN, ...fields }).toString(),
   });
   return { status: response.status, text: await response.text(), location: response.headers.get('location') };
 }
 
 const signUp = (email: string, address?: string) =>
-  postForm('/accounts/signup/', { email, name: 'Listener', password1: 'long-enough', password2: 'long-enough' }, address);
-const signIn = (login: string, password = 'long-enough', address?: string) => postForm('/accounts/login/', { login, password }, address);
+  postForm(
+    '/accounts/signup/',
+    { email, name: 'Listener', password1: 'long-enough', password2: 'long-enough' },
+    address,
+  );
+const signIn = (login: string, password = 'long-enough', address?: string) =>
+  postForm('/accounts/login/', { login, password }, address);
 
 describe('e-mail addresses are compared in code, in one normal form', () => {
   it.each([
@@ -71,7 +84,8 @@ describe('sign-up floods and account discovery', () => {
   it('answers that an address is taken count too, so accounts cannot be looked up by the thousand', async () => {
     expect((await signUp('known@x.example')).status).toBe(302);
     const address = freshAddress();
-    for (let i = 0; i < 10; i++) expect((await signUp('known@x.example', address)).text).toContain('already registered');
+    for (let i = 0; i < 10; i++)
+      expect((await signUp('known@x.example', address)).text).toContain('already registered');
     const refused = await signUp('known@x.example', address);
     expect(refused.status).toBe(429);
     expect(refused.text).not.toContain('already registered');
@@ -79,7 +93,16 @@ describe('sign-up floods and account discovery', () => {
 
   it('a form with mistakes is not counted', async () => {
     const address = freshAddress();
-    for (let i = 0; i < 12; i++) expect((await postForm('/accounts/signup/', { email: 'x@x.example', name: 'N', password1: 'short', password2: 'short' }, address)).status).toBe(400);
+    for (let i = 0; i < 12; i++)
+      expect(
+        (
+          await postForm(
+            '/accounts/signup/',
+            { email: 'x@x.example', name: 'N', password1: 'short', password2: 'short' },
+            address,
+          )
+        ).status,
+      ).toBe(400);
     expect((await signUp('careful@x.example', address)).status).toBe(302);
   });
 });
@@ -91,7 +114,8 @@ it(`an account keeps its newest ${MAX_SESSIONS_PER_USER} sessions; a sign-in bey
     const answer = await signIn('many-devices@x.example');
     sessions.push(/\/login-success\/([^/]+)\//.exec(answer.location ?? '')![1]);
   }
-  const userOf = async (id: string) => (await new Client(server.url, { sessionid: id }).json('/api/v1/tick/')).user_email;
+  const userOf = async (id: string) =>
+    (await new Client(server.url, { sessionid: id }).json('/api/v1/tick/')).user_email;
   expect(await userOf(sessions[0])).toBeNull();
   expect(await userOf(sessions[1])).toBe('many-devices@x.example');
   expect(await userOf(sessions[MAX_SESSIONS_PER_USER])).toBe('many-devices@x.example');

@@ -13,7 +13,12 @@ afterAll(() => server.stop());
  * Sends the headers of a POST that announces a large body and only the first bytes of it; resolves
  * with whatever the service answers before `waitMs` (an empty text when it waits for the rest).
  */
-function postHeadOnly(path: string, headers: Record<string, string>, announced: number, waitMs = 3000): Promise<string> {
+function postHeadOnly(
+  path: string,
+  headers: Record<string, string>,
+  announced: number,
+  waitMs = 3000,
+): Promise<string> {
   const url = new URL(server.url);
   return new Promise((resolve) => {
     const socket = net.connect(Number(url.port), url.hostname);
@@ -24,9 +29,12 @@ function postHeadOnly(path: string, headers: Record<string, string>, announced: 
     };
     const timer = setTimeout(done, waitMs);
     socket.on('connect', () => {
-      const lines = Object.entries({ host: url.host, 'content-type': 'application/json', 'content-length': String(announced), ...headers }).map(
-        ([name, value]) => `${name}: ${value}`,
-      );
+      const lines = Object.entries({
+        host: url.host,
+        'content-type': 'application/json',
+        'content-length': String(announced),
+        ...headers,
+      }).map(([name, value]) => `${name}: ${value}`);
       socket.write(`POST ${path} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n[[[[`);
     });
     socket.setEncoding('utf8');
@@ -71,13 +79,21 @@ describe('each post takes a body of its own size and shape', () => {
   });
 
   it('a position post of more than 1 KB is refused with 413, whatever it holds', async () => {
-    const response = await client.post('/api/v1/tracks/20/update-position/', { position: 1, timestamp_s: nowSec(), note: 'x'.repeat(2000) });
+    const response = await client.post('/api/v1/tracks/20/update-position/', {
+      position: 1,
+      timestamp_s: nowSec(),
+      note: 'x'.repeat(2000),
+    });
     expect(response.status).toBe(413);
     expect((await response.json()).detail).toBe('Request body is too large.');
   });
 
   it('a sign-in form of more than 16 KB is refused with 413', async () => {
-    const response = await client.form('/accounts/login/', { csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '', login: 'a@x.example', password: 'p'.repeat(20_000) });
+    const response = await client.form('/accounts/login/', {
+      csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '',
+      login: 'a@x.example',
+      password: 'p'.repeat(20_000),
+    });
     expect(response.status).toBe(413);
   });
 
@@ -91,7 +107,10 @@ describe('each post takes a body of its own size and shape', () => {
   it('a sync body over its size limit is a 413 before it is parsed', async () => {
     const answer = await postHeadOnly(
       '/api/v1/user/tracks/sync/',
-      { cookie: [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; '), 'x-csrftoken': client.cookies.get('csrftoken') ?? '' },
+      {
+        cookie: [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+        'x-csrftoken': client.cookies.get('csrftoken') ?? '',
+      },
       5 * 1024 * 1024,
     );
     expect(answer).toMatch(/^HTTP\/1\.1 413 /);
@@ -108,7 +127,9 @@ describe('each post takes a body of its own size and shape', () => {
 
   it('the bodies the app sends still pass', async () => {
     const at = nowSec();
-    expect((await client.post('/api/v1/tracks/20/update-position/', { position: 3.5, timestamp_s: at })).status).toBe(200);
+    expect((await client.post('/api/v1/tracks/20/update-position/', { position: 3.5, timestamp_s: at })).status).toBe(
+      200,
+    );
     const items = Array.from({ length: 300 }, (_, i) => ({
       track_id: (i % 40) + 1,
       user_id: 1,
@@ -121,6 +142,13 @@ describe('each post takes a body of its own size and shape', () => {
     }));
     expect((await client.post('/api/v1/user/tracks/sync/', { items })).status).toBe(200);
     // Texts that only look nested are not counted as nesting.
-    expect((await client.post('/api/v1/tracks/20/toggle-favorite/', `{"value": true, "timestamp_s": ${at}, "x": "${'['.repeat(50)}"}`)).status).toBe(200);
+    expect(
+      (
+        await client.post(
+          '/api/v1/tracks/20/toggle-favorite/',
+          `{"value": true, "timestamp_s": ${at}, "x": "${'['.repeat(50)}"}`,
+        )
+      ).status,
+    ).toBe(200);
   });
 });

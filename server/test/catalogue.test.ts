@@ -114,7 +114,10 @@ describe('track lists', () => {
     ['tag__id:4,tag__id:11', (t: any) => [4, 11].every((id) => t.tag_ids.includes(id))],
     ['rubric__id:2,rubric__id:5', (t: any) => [2, 5].every((id) => t.rubric_ids.includes(id))],
     ['author_id:6,tag__id:11,author_id:6', (t: any) => t.author.id === 6 && t.tag_ids.includes(11)],
-    ['tag__id:1,author_id:2,rubric__id:2', (t: any) => t.author.id === 2 && t.tag_ids.includes(1) && t.rubric_ids.includes(2)],
+    [
+      'tag__id:1,author_id:2,rubric__id:2',
+      (t: any) => t.author.id === 2 && t.tag_ids.includes(1) && t.rubric_ids.includes(2),
+    ],
   ])('filter %s keeps exactly the matching tracks', async (filter, matches) => {
     const all = await client.json('/api/v1/tracks/?full=1&limit=0');
     const filtered = await client.json(`/api/v1/tracks/?filter=${filter}&full=1&limit=0`);

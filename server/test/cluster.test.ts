@@ -49,15 +49,27 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
 }
 
 /** One request on a connection of its own, so that the cluster may hand it to any worker. */
-function onNewConnection(url: string, headers: Record<string, string>, body?: string): Promise<{ status: number; body: string }> {
+function onNewConnection(
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .request(url, { agent: false, method: body === undefined ? 'GET' : 'POST', headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers } }, (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
-      })
+      .request(
+        url,
+        {
+          agent: false,
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        },
+      )
       .on('error', reject)
       .end(body);
   });
@@ -90,7 +102,13 @@ describe('several workers on one database', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-cluster-'));
     primary = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-      env: { ...process.env, QUILLMERE_WORKERS: String(WORKERS), QUILLMERE_PORT: '0', QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: dataDir },
+      env: {
+        ...process.env,
+        QUILLMERE_WORKERS: String(WORKERS),
+        QUILLMERE_PORT: '0',
+        QUILLMERE_DATA_DIR: dataDir,
+        QUILLMERE_WEB_DIR: dataDir,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
@@ -107,7 +125,9 @@ describe('several workers on one database', () => {
   it('shares the sign-in: every worker knows the session', async () => {
     expect(workersOf(primary.pid!)).toHaveLength(WORKERS);
     const { cookie } = await signIn(url);
-    const answers = await Promise.all(Array.from({ length: 4 * WORKERS }, () => getOnNewConnection(`${url}/api/v1/tick/`, cookie)));
+    const answers = await Promise.all(
+      Array.from({ length: 4 * WORKERS }, () => getOnNewConnection(`${url}/api/v1/tick/`, cookie)),
+    );
     for (const answer of answers) expect(JSON.parse(answer.body).user_email).toBe(DEMO.email);
   });
 
@@ -119,13 +139,17 @@ describe('several workers on one database', () => {
       ['/api/v1/tracks/4/update-position/', { position: 30, timestamp_s: at }],
       ['/api/v1/tracks/4/toggle-favorite/', { value: true, timestamp_s: at }],
       ['/api/v1/tracks/5/increment-played-count/', { timestamp_s: at }],
-      ['/api/v1/user/tracks/sync/', { items: [{ track_id: 5, position: 7, played_at_sec: at + 1, updated_at_sec: at + 1 }] }],
+      [
+        '/api/v1/user/tracks/sync/',
+        { items: [{ track_id: 5, position: 7, played_at_sec: at + 1, updated_at_sec: at + 1 }] },
+      ],
       ['/api/v1/tracks/999999/update-position/', { position: 1, timestamp_s: at }],
     ];
     const answersOf = async (base: string) => {
       const { cookie, csrf } = await signIn(base);
       const answers = [];
-      for (const [postPath, body] of posts) answers.push(await onNewConnection(base + postPath, { cookie, 'x-csrftoken': csrf }, JSON.stringify(body)));
+      for (const [postPath, body] of posts)
+        answers.push(await onNewConnection(base + postPath, { cookie, 'x-csrftoken': csrf }, JSON.stringify(body)));
       return answers;
     };
     const single = await startTestServer();

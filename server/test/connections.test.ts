@@ -21,7 +21,9 @@ function open(localAddress = '127.0.0.1') {
   socket.setEncoding('utf8');
   socket.on('data', (chunk) => (answer += chunk));
   socket.on('error', () => undefined);
-  const closed = new Promise<{ ms: number; answer: string }>((resolve) => socket.on('close', () => resolve({ ms: Date.now() - started, answer })));
+  const closed = new Promise<{ ms: number; answer: string }>((resolve) =>
+    socket.on('close', () => resolve({ ms: Date.now() - started, answer })),
+  );
   return { socket, closed };
 }
 
@@ -37,10 +39,12 @@ function trickle(socket: net.Socket, text: string, everyMs: number) {
 
 const getFrom = (localAddress: string) =>
   new Promise<number>((resolve, reject) => {
-    http.get({ port: port(), host: '127.0.0.1', localAddress, path: '/api/v1/tick/', agent: false }, (response) => {
-      response.resume();
-      resolve(response.statusCode ?? 0);
-    }).on('error', reject);
+    http
+      .get({ port: port(), host: '127.0.0.1', localAddress, path: '/api/v1/tick/', agent: false }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      })
+      .on('error', reject);
   });
 
 describe('slow and idle connections are closed, and the other callers are served', () => {
@@ -58,7 +62,9 @@ describe('slow and idle connections are closed, and the other callers are served
 
   it('a body that comes a byte at a time', async () => {
     const { socket, closed } = open();
-    socket.write('POST /api/v1/tracks/3/increment-played-count/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n');
+    socket.write(
+      'POST /api/v1/tracks/3/increment-played-count/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+    );
     trickle(socket, ' '.repeat(200), 100);
     const { ms } = await closed;
     expect(ms).toBeLessThan(10_000);
@@ -78,8 +84,17 @@ describe('slow and idle connections are closed, and the other callers are served
 it('a stop lets the requests in flight finish, then the service goes', async () => {
   const service = await startTestServer({ faults: true });
   const headers = { 'x-faults-token': service.faultsToken ?? '', 'content-type': 'application/json' };
-  await fetch(`${service.url}/__faults__`, { method: 'POST', headers, body: JSON.stringify({ path: '/api/v1/tick/', delayMs: 500, times: 40 }) });
-  const answers = Array.from({ length: 40 }, () => fetch(`${service.url}/api/v1/tick/`).then((response) => response.status, () => 0));
+  await fetch(`${service.url}/__faults__`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ path: '/api/v1/tick/', delayMs: 500, times: 40 }),
+  });
+  const answers = Array.from({ length: 40 }, () =>
+    fetch(`${service.url}/api/v1/tick/`).then(
+      (response) => response.status,
+      () => 0,
+    ),
+  );
   // The rule is gone once all forty have arrived (each one used it up a little).
   for (;;) {
     const { rules } = await (await fetch(`${service.url}/__faults__`, { headers })).json();

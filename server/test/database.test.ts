@@ -50,7 +50,8 @@ function versionOneFolder(): string {
   return folder;
 }
 
-const users = (db: Database.Database) => (db.prepare('SELECT email FROM users ORDER BY id').all() as { email: string }[]).map((row) => row.email);
+const users = (db: Database.Database) =>
+  (db.prepare('SELECT email FROM users ORDER BY id').all() as { email: string }[]).map((row) => row.email);
 
 describe('a database of another schema version', () => {
   it('of an older version is upgraded in place and keeps its users', () => {
@@ -61,32 +62,48 @@ describe('a database of another schema version', () => {
       expect(users(db)).toContain('kept@example.org');
       expect(db.prepare('SELECT count(*) AS n FROM sign_in_failures').get()).toEqual({ n: 0 });
       // The record is kept, its times of the far future brought back to now, so later changes can land.
-      const record = db.prepare('SELECT position, position_at, played_at, updated_at FROM user_tracks WHERE track_id = 3 AND position = 33.5').get() as Record<string, number>;
-      for (const at of [record.position_at, record.played_at, record.updated_at]) expect(Math.abs(at - nowSec())).toBeLessThan(120);
+      const record = db
+        .prepare(
+          'SELECT position, position_at, played_at, updated_at FROM user_tracks WHERE track_id = 3 AND position = 33.5',
+        )
+        .get() as Record<string, number>;
+      for (const at of [record.position_at, record.played_at, record.updated_at])
+        expect(Math.abs(at - nowSec())).toBeLessThan(120);
     } finally {
       db.close();
     }
   });
 
   it.each([
-    ['a newer version', (db: Database.Database) => db.pragma('user_version = 99'), new RegExp(`version 99.*schema version ${SCHEMA_VERSION}`)],
-    ['no version but tables of its own', (db: Database.Database) => db.pragma('user_version = 0'), new RegExp(`no schema version.*version ${SCHEMA_VERSION}`)],
-  ])('of %s is refused with a message naming the file and both versions, and left untouched', (_name, change, message) => {
-    const folder = versionOneFolder();
-    const file = path.join(folder, DATABASE_FILE);
-    const before = new Database(file);
-    change(before);
-    const version = before.pragma('user_version', { simple: true });
-    before.close();
+    [
+      'a newer version',
+      (db: Database.Database) => db.pragma('user_version = 99'),
+      new RegExp(`version 99.*schema version ${SCHEMA_VERSION}`),
+    ],
+    [
+      'no version but tables of its own',
+      (db: Database.Database) => db.pragma('user_version = 0'),
+      new RegExp(`no schema version.*version ${SCHEMA_VERSION}`),
+    ],
+  ])(
+    'of %s is refused with a message naming the file and both versions, and left untouched',
+    (_name, change, message) => {
+      const folder = versionOneFolder();
+      const file = path.join(folder, DATABASE_FILE);
+      const before = new Database(file);
+      change(before);
+      const version = before.pragma('user_version', { simple: true });
+      before.close();
 
-    expect(() => openDatabase(folder, media.manifest)).toThrow(SchemaMismatchError);
-    expect(() => openDatabase(folder, media.manifest)).toThrow(message);
-    expect(() => openDatabase(folder, media.manifest)).toThrow(file);
-    const after = new Database(file, { readonly: true });
-    expect(after.pragma('user_version', { simple: true })).toBe(version);
-    expect(users(after)).toContain('kept@example.org');
-    after.close();
-  });
+      expect(() => openDatabase(folder, media.manifest)).toThrow(SchemaMismatchError);
+      expect(() => openDatabase(folder, media.manifest)).toThrow(message);
+      expect(() => openDatabase(folder, media.manifest)).toThrow(file);
+      const after = new Database(file, { readonly: true });
+      expect(after.pragma('user_version', { simple: true })).toBe(version);
+      expect(users(after)).toContain('kept@example.org');
+      after.close();
+    },
+  );
 
   it("another program's SQLite file is looked at before anything changes: it stays in its journal mode", () => {
     const folder = dataFolder();
@@ -106,7 +123,9 @@ describe('a database of another schema version', () => {
 it('services started at the same moment on an empty folder all start, and create the tables and the demo account once', async () => {
   const folder = dataFolder();
   const script = path.join(__dirname, 'fixtures', 'start-when-told.ts');
-  const children = Array.from({ length: 4 }, () => spawn(process.execPath, ['--import', 'tsx', script, folder], { stdio: ['pipe', 'pipe', 'pipe'] }));
+  const children = Array.from({ length: 4 }, () =>
+    spawn(process.execPath, ['--import', 'tsx', script, folder], { stdio: ['pipe', 'pipe', 'pipe'] }),
+  );
   const outcomes = children.map(
     (child) =>
       new Promise<{ code: number | null; stderr: string }>((resolve) => {
@@ -140,10 +159,18 @@ describe('a full disk', () => {
       await client.login();
       fillDatabase(db);
 
-      const items = Array.from({ length: 30 }, (_, i) => ({ track_id: i + 1, position: 7, played_count: 1, played_at_sec: nowSec(), updated_at_sec: nowSec() }));
+      const items = Array.from({ length: 30 }, (_, i) => ({
+        track_id: i + 1,
+        position: 7,
+        played_count: 1,
+        played_at_sec: nowSec(),
+        updated_at_sec: nowSec(),
+      }));
       const refused = await client.post('/api/v1/user/tracks/sync/', { items });
       expect(refused.status).toBe(503);
-      expect((await refused.json()).detail).toBe('The service has run out of disk space, so the change was not saved. Try again later.');
+      expect((await refused.json()).detail).toBe(
+        'The service has run out of disk space, so the change was not saved. Try again later.',
+      );
       expect(errors).toHaveBeenCalledWith(expect.stringContaining('database or disk is full'));
       expect((await client.get('/api/v1/tracks/?full=1')).status).toBe(200);
       expect((await client.json('/api/v1/tracks/1/?full=1')).user_track?.position ?? 0).not.toBe(7);
@@ -164,7 +191,9 @@ describe('a full disk', () => {
  * limit is set to the file's size), and the pages of the tables a sync writes have no room left.
  */
 function fillDatabase(db: Database.Database): void {
-  const addUser = db.prepare("INSERT INTO users (email, name, password_hash, created_at) VALUES ('filler-' || ? || '@example.org', 'Filler', 'x', 0)");
+  const addUser = db.prepare(
+    "INSERT INTO users (email, name, password_hash, created_at) VALUES ('filler-' || ? || '@example.org', 'Filler', 'x', 0)",
+  );
   const fillers = Array.from({ length: 60 }, (_, i) => Number(addUser.run(`first-${i}`).lastInsertRowid));
   db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
   const untilFull = (insert: (i: number) => void) => {
@@ -180,7 +209,9 @@ function fillDatabase(db: Database.Database): void {
   };
   const addRecord = db.prepare('INSERT INTO user_tracks (user_id, track_id, updated_at) VALUES (?, ?, 0)');
   untilFull((i) => addRecord.run(fillers[i % fillers.length], 1 + Math.floor(i / fillers.length)));
-  const addSession = db.prepare("INSERT INTO sessions (id_digest, user_id, created_at, expires_at) VALUES ('filler' || ?, ?, 0, 0)");
+  const addSession = db.prepare(
+    "INSERT INTO sessions (id_digest, user_id, created_at, expires_at) VALUES ('filler' || ?, ?, 0, 0)",
+  );
   untilFull((i) => addSession.run(i, fillers[0]));
   untilFull((i) => addUser.run(`more-${i}`));
 }
@@ -200,26 +231,36 @@ describe('database files that go away or may not be written', () => {
         renameSync(file(folder, '.copy'), file(folder));
       },
     ],
-  ])('a database file %s under the running service: writes get 503 and the log says why, never an acknowledgement', async (_name, loseIt) => {
-    const server = await startTestServer();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const client = new Client(server.url);
-      await client.login();
-      expect((await client.post('/api/v1/tracks/3/update-position/', { position: 5, timestamp_s: nowSec() })).status).toBe(200);
-      loseIt(server.dataDir);
-      for (let i = 0; i < 3; i++) {
-        const refused = await client.post('/api/v1/tracks/3/update-position/', { position: 10 + i, timestamp_s: nowSec() });
-        expect(refused.status).toBe(503);
-        expect((await refused.json()).detail).toMatch(/database of the service was removed or replaced/);
+  ])(
+    'a database file %s under the running service: writes get 503 and the log says why, never an acknowledgement',
+    async (_name, loseIt) => {
+      const server = await startTestServer();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const client = new Client(server.url);
+        await client.login();
+        expect(
+          (await client.post('/api/v1/tracks/3/update-position/', { position: 5, timestamp_s: nowSec() })).status,
+        ).toBe(200);
+        loseIt(server.dataDir);
+        for (let i = 0; i < 3; i++) {
+          const refused = await client.post('/api/v1/tracks/3/update-position/', {
+            position: 10 + i,
+            timestamp_s: nowSec(),
+          });
+          expect(refused.status).toBe(503);
+          expect((await refused.json()).detail).toMatch(/database of the service was removed or replaced/);
+        }
+        expect(errors).toHaveBeenCalledWith(
+          expect.stringMatching(/\[database\] .*quillmere\.sqlite3.* while the service ran/),
+        );
+        expect((await client.get('/api/v1/tracks/')).status).toBe(200);
+      } finally {
+        errors.mockRestore();
+        await server.stop();
       }
-      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/\[database\] .*quillmere\.sqlite3.* while the service ran/));
-      expect((await client.get('/api/v1/tracks/')).status).toBe(200);
-    } finally {
-      errors.mockRestore();
-      await server.stop();
-    }
-  });
+    },
+  );
 
   it('a read-only database file: the start says so, reads are answered, every change is a 503', async () => {
     const folder = dataFolder();
@@ -255,10 +296,14 @@ it('two services on one folder both take writes, also after one of them stops (t
     const clients = [new Client(first.url), new Client(second.url)];
     for (const client of clients) await client.login();
     for (const [i, client] of clients.entries()) {
-      expect((await client.post('/api/v1/tracks/4/update-position/', { position: 10 + i, timestamp_s: nowSec() })).status).toBe(200);
+      expect(
+        (await client.post('/api/v1/tracks/4/update-position/', { position: 10 + i, timestamp_s: nowSec() })).status,
+      ).toBe(200);
     }
     await first.close();
-    expect((await clients[1].post('/api/v1/tracks/4/update-position/', { position: 20, timestamp_s: nowSec() + 1 })).status).toBe(200);
+    expect(
+      (await clients[1].post('/api/v1/tracks/4/update-position/', { position: 20, timestamp_s: nowSec() + 1 })).status,
+    ).toBe(200);
     expect((await clients[1].json('/api/v1/tracks/4/?full=1')).user_track.position).toBe(20);
   } finally {
     await first.close();

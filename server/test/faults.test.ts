@@ -15,16 +15,37 @@ const get = (url: string, headers: Record<string, string> = {}) => fetch(server.
 describe('fault injection', () => {
   const token = () => ({ 'x-faults-token': server.faultsToken ?? '' });
   const fault = (rule: object) =>
-    fetch(`${server.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json', ...token() }, body: JSON.stringify(rule) });
+    fetch(`${server.url}/__faults__`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...token() },
+      body: JSON.stringify(rule),
+    });
   const clear = () => fetch(`${server.url}/__faults__`, { method: 'DELETE', headers: token() });
   afterEach(() => clear());
 
   it.each([
-    ['a form post from another site, without the token', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/&body=<script>x</script>', 403],
-    ['a text/plain post with the token', { 'content-type': 'text/plain', 'x-faults-token': 'TOKEN' }, '{"path":"/","body":"x"}', 415],
-    ['a JSON post with a wrong token', { 'content-type': 'application/json', 'x-faults-token': 'wrong' }, '{"path":"/","body":"x"}', 403],
+    [
+      'a form post from another site, without the token',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'path=/&body=<script>x</script>',
+      403,
+    ],
+    [
+      'a text/plain post with the token',
+      { 'content-type': 'text/plain', 'x-faults-token': 'TOKEN' },
+      '{"path":"/","body":"x"}',
+      415,
+    ],
+    [
+      'a JSON post with a wrong token',
+      { 'content-type': 'application/json', 'x-faults-token': 'wrong' },
+      '{"path":"/","body":"x"}',
+      403,
+    ],
   ])('refuses %s, and serves the pages as before', async (_name, headers: Record<string, string>, body, status) => {
-    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'TOKEN' ? (server.faultsToken ?? '') : value]));
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value === 'TOKEN' ? (server.faultsToken ?? '') : value]),
+    );
     expect((await fetch(`${server.url}/__faults__`, { method: 'POST', headers: sent, body })).status).toBe(status);
     expect((await fetch(`${server.url}/__faults__`, { method: 'DELETE' })).status).toBe(403);
     const page = await get('/accounts/login/');
@@ -65,7 +86,10 @@ describe('fault injection', () => {
     const response = await fetch(`${server.url}/api/v1/rubrics/`, { signal: controller.signal });
     expect(response.status).toBe(200);
     const body = response.text();
-    const outcome = await Promise.race([body.then(() => 'ended'), new Promise((resolve) => setTimeout(resolve, 300, 'still waiting'))]);
+    const outcome = await Promise.race([
+      body.then(() => 'ended'),
+      new Promise((resolve) => setTimeout(resolve, 300, 'still waiting')),
+    ]);
     expect(outcome).toBe('still waiting');
     controller.abort();
     await expect(body).rejects.toThrow();
@@ -84,15 +108,21 @@ describe('fault injection', () => {
   const networkAddress = Object.values(os.networkInterfaces())
     .flat()
     .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
-  (networkAddress ? it : it.skip)('takes rules only from this machine\'s loopback, token or not', async () => {
+  (networkAddress ? it : it.skip)("takes rules only from this machine's loopback, token or not", async () => {
     const open = await startTestServer({ host: '0.0.0.0', faults: true });
     try {
       const headers = { 'content-type': 'application/json', 'x-faults-token': open.faultsToken ?? '' };
       const rule = JSON.stringify({ path: '/api/v1/tick/', status: 500 });
-      const remote = await fetch(`http://${networkAddress}:${open.port}/__faults__`, { method: 'POST', headers, body: rule });
+      const remote = await fetch(`http://${networkAddress}:${open.port}/__faults__`, {
+        method: 'POST',
+        headers,
+        body: rule,
+      });
       expect(remote.status).toBe(403);
       expect((await fetch(`http://${networkAddress}:${open.port}/api/v1/tick/`)).status).toBe(200);
-      expect((await fetch(`http://127.0.0.1:${open.port}/__faults__`, { method: 'POST', headers, body: rule })).status).toBe(201);
+      expect(
+        (await fetch(`http://127.0.0.1:${open.port}/__faults__`, { method: 'POST', headers, body: rule })).status,
+      ).toBe(201);
     } finally {
       await open.stop();
     }
@@ -101,7 +131,11 @@ describe('fault injection', () => {
   it('is absent unless turned on', async () => {
     const plain = await startTestServer();
     try {
-      const response = await fetch(`${plain.url}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"/"}' });
+      const response = await fetch(`${plain.url}/__faults__`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"path":"/"}',
+      });
       expect(response.status).toBe(404);
     } finally {
       await plain.stop();

@@ -65,7 +65,12 @@ export class Client {
   async post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return this.keep(
-      await fetch(this.base + url, { method: 'POST', body: text, headers: this.headers({ 'content-type': 'application/json', ...headers }), redirect: 'manual' }),
+      await fetch(this.base + url, {
+        method: 'POST',
+        body: text,
+        headers: this.headers({ 'content-type': 'application/json', ...headers }),
+        redirect: 'manual',
+      }),
     );
   }
 
@@ -89,7 +94,11 @@ export class Client {
   /** Signs in through the login form, as the in-app browser does; returns the success path. */
   async login(email = DEMO.email, password = DEMO.password): Promise<string> {
     await this.get('/accounts/login/');
-    const response = await this.form('/accounts/login/', { csrfmiddlewaretoken: this.cookies.get('csrftoken') ?? '', login: email, password });
+    const response = await this.form('/accounts/login/', {
+      csrfmiddlewaretoken: this.cookies.get('csrftoken') ?? '',
+      login: email,
+      password,
+    });
     if (response.status !== 302) throw new Error(`login failed: ${response.status}`);
     return response.headers.get('location') ?? '';
   }
@@ -110,7 +119,9 @@ export function rawAnswer(url: string, headers: Record<string, string> = {}): Pr
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });

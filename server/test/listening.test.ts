@@ -17,7 +17,8 @@ async function signedIn(): Promise<Client> {
   return client;
 }
 
-const record = async (client: Client, trackId: number) => (await client.json(`/api/v1/tracks/${trackId}/?full=1`)).user_track;
+const record = async (client: Client, trackId: number) =>
+  (await client.json(`/api/v1/tracks/${trackId}/?full=1`)).user_track;
 
 describe('the four posts', () => {
   it('update-position stores the position and answers the user track', async () => {
@@ -49,7 +50,9 @@ describe('the four posts', () => {
     expect(track.user_track).toBeNull();
 
     const client = await signedIn();
-    const mine = await (await client.post('/api/v1/tracks/22/increment-played-count/?full=1', { timestamp_s: T1 + 200 })).json();
+    const mine = await (
+      await client.post('/api/v1/tracks/22/increment-played-count/?full=1', { timestamp_s: T1 + 200 })
+    ).json();
     expect(mine.played_count).toBe(before + 2);
     expect(mine.user_track).toMatchObject({ played_count: 1, played_at_sec: T1 + 200 });
   });
@@ -64,7 +67,11 @@ describe('the four posts', () => {
       const response = await client.post(`/api/v1/tracks/${id}/toggle-favorite/`, { value: true, timestamp_s: at });
       expect(response.status).toBe(200);
     }
-    expect((await client.json('/api/v1/favorites/ids/')).ids).toEqual([...start.filter((id) => id !== 30 && id !== 31), 30, 31]);
+    expect((await client.json('/api/v1/favorites/ids/')).ids).toEqual([
+      ...start.filter((id) => id !== 30 && id !== 31),
+      30,
+      31,
+    ]);
     await client.post('/api/v1/tracks/30/toggle-favorite/', { value: false, timestamp_s: T2 + 30 });
     const ids = (await client.json('/api/v1/favorites/ids/')).ids;
     expect(ids).not.toContain(30);
@@ -114,13 +121,17 @@ describe('bad bodies get a 400 with a detail and change nothing', () => {
 
   it('a post to an unknown track is a 404; a non-numeric id a 400', async () => {
     const client = await signedIn();
-    expect((await client.post('/api/v1/tracks/999/update-position/', { position: 1, timestamp_s: 1 })).status).toBe(404);
+    expect((await client.post('/api/v1/tracks/999/update-position/', { position: 1, timestamp_s: 1 })).status).toBe(
+      404,
+    );
     expect((await client.post('/api/v1/tracks/x/update-position/', { position: 1, timestamp_s: 1 })).status).toBe(400);
   });
 
   it('a body in another content type is refused with 415', async () => {
     const client = await signedIn();
-    const response = await client.post('/api/v1/tracks/25/update-position/', '<position>1</position>', { 'content-type': 'application/xml' });
+    const response = await client.post('/api/v1/tracks/25/update-position/', '<position>1</position>', {
+      'content-type': 'application/xml',
+    });
     expect(response.status).toBe(415);
     expect(typeof (await response.json()).detail).toBe('string');
   });
@@ -147,7 +158,15 @@ describe('sync merges field by field, the newer change winning', () => {
     await client.post('/api/v1/tracks/10/update-position/', { position: 40, timestamp_s: T2 + 300 });
     // The device: unfavourited later (t=200), but its play data is older (t=250).
     const response = await client.post('/api/v1/user/tracks/sync/', {
-      items: [item(10, { is_favorite: false, favorited_at_sec: T2 + 200, played_count: 7, position: 5, played_at_sec: T2 + 250 })],
+      items: [
+        item(10, {
+          is_favorite: false,
+          favorited_at_sec: T2 + 200,
+          played_count: 7,
+          position: 5,
+          played_at_sec: T2 + 250,
+        }),
+      ],
     });
     expect(response.status).toBe(200);
     expect(await record(client, 10)).toMatchObject({ is_favorite: false, favorited_at_sec: T2 + 200, position: 40 });
@@ -156,18 +175,28 @@ describe('sync merges field by field, the newer change winning', () => {
   it('an equal time keeps what the service has', async () => {
     const client = await signedIn();
     await client.post('/api/v1/tracks/11/update-position/', { position: 40, timestamp_s: T2 + 300 });
-    await client.post('/api/v1/user/tracks/sync/', { items: [item(11, { position: 5, played_count: 1, played_at_sec: T2 + 300 })] });
+    await client.post('/api/v1/user/tracks/sync/', {
+      items: [item(11, { position: 5, played_count: 1, played_at_sec: T2 + 300 })],
+    });
     expect((await record(client, 11)).position).toBe(40);
   });
 
   it('creates records for tracks the service had none of, and skips unknown tracks', async () => {
     const client = await signedIn();
     const response = await client.post('/api/v1/user/tracks/sync/', {
-      items: [item(12, { is_favorite: true, favorited_at_sec: T2, played_count: 3, position: 9.5, played_at_sec: T2 + 1 }), item(999, {})],
+      items: [
+        item(12, { is_favorite: true, favorited_at_sec: T2, played_count: 3, position: 9.5, played_at_sec: T2 + 1 }),
+        item(999, {}),
+      ],
     });
     const answer = await response.json();
     expect(answer.skipped_track_ids).toEqual([999]);
-    expect(await record(client, 12)).toMatchObject({ is_favorite: true, played_count: 3, position: 9.5, played_at_sec: T2 + 1 });
+    expect(await record(client, 12)).toMatchObject({
+      is_favorite: true,
+      played_count: 3,
+      position: 9.5,
+      played_at_sec: T2 + 1,
+    });
     expect((await client.json('/api/v1/favorites/ids/')).ids).toContain(12);
   });
 
@@ -183,7 +212,9 @@ describe('sync merges field by field, the newer change winning', () => {
       password1: 'password-2',
       password2: 'password-2',
     });
-    await other.post('/api/v1/user/tracks/sync/', { items: [item(13, { user_id: tick.user_id, position: 77, played_count: 1, played_at_sec: T2 })] });
+    await other.post('/api/v1/user/tracks/sync/', {
+      items: [item(13, { user_id: tick.user_id, position: 77, played_count: 1, played_at_sec: T2 })],
+    });
     expect((await record(other, 13)).position).toBe(77);
     expect(await record(client, 13)).toBeNull();
   });

@@ -26,7 +26,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.stop());
 
-const conditions = (count: number, make: (i: number) => string) => Array.from({ length: count }, (_, i) => make(i)).join(',');
+const conditions = (count: number, make: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => make(i)).join(',');
 
 async function expectDetail(response: Response, status: number, detail: RegExp) {
   expect(response.status).toBe(status);
@@ -35,9 +36,12 @@ async function expectDetail(response: Response, status: number, detail: RegExp) 
 }
 
 describe('the track filter takes only what it knows', () => {
-  it.each(['constructor:1', '__proto__:1', 'toString:1', 'hasOwnProperty:1', 'valueOf:2'])('%s is a 400 with a detail', async (filter) => {
-    await expectDetail(await fetch(`${server.url}/api/v1/tracks/?filter=${filter}`), 400, /Invalid filter/);
-  });
+  it.each(['constructor:1', '__proto__:1', 'toString:1', 'hasOwnProperty:1', 'valueOf:2'])(
+    '%s is a 400 with a detail',
+    async (filter) => {
+      await expectDetail(await fetch(`${server.url}/api/v1/tracks/?filter=${filter}`), 400, /Invalid filter/);
+    },
+  );
 
   it.each([
     ['101 conditions', conditions(101, () => 'author_id:1')],
@@ -50,7 +54,12 @@ describe('the track filter takes only what it knows', () => {
     const filter = conditions(100, (i) => ['author_id:6', 'tag__id:11', 'rubric__id:5'][i % 3]);
     const page = await new Client(server.url).json(`/api/v1/tracks/?filter=${filter}&limit=0`);
     expect(page.count).toBeGreaterThan(0);
-    for (const track of page.results) expect(track).toMatchObject({ author_id: 6, rubric_ids: expect.arrayContaining([5]), tag_ids: expect.arrayContaining([11]) });
+    for (const track of page.results)
+      expect(track).toMatchObject({
+        author_id: 6,
+        rubric_ids: expect.arrayContaining([5]),
+        tag_ids: expect.arrayContaining([11]),
+      });
   });
 });
 
@@ -94,7 +103,11 @@ describe("errors the framework raises answer the service's JSON detail", () => {
   });
 
   it('the detail follows the language, as every other one does', async () => {
-    await expectDetail(await fetch(`${server.url}/api/v1/tick/`, { method: 'DELETE', headers: { cookie: 'django_language=ru' } }), 405, /^Метод не разрешён\.$/);
+    await expectDetail(
+      await fetch(`${server.url}/api/v1/tick/`, { method: 'DELETE', headers: { cookie: 'django_language=ru' } }),
+      405,
+      /^Метод не разрешён\.$/,
+    );
     await expectDetail(await fetch(`${server.url}/%zz`, { headers: { 'accept-language': 'ru' } }), 400, /[а-я]/);
   });
 
@@ -118,9 +131,24 @@ describe('times and positions a device could not mean are refused', () => {
   });
 
   it.each([
-    ['update-position', '/api/v1/tracks/7/update-position/', { position: 10, timestamp_s: year5138 }, /timestamp_s.*future/],
-    ['update-position, two days ahead', '/api/v1/tracks/7/update-position/', { position: 10, timestamp_s: nowSec() + 2 * 86400 }, /future/],
-    ['update-position, a position of 1e300', '/api/v1/tracks/7/update-position/', { position: 1e300, timestamp_s: nowSec() }, /position.*at most/],
+    [
+      'update-position',
+      '/api/v1/tracks/7/update-position/',
+      { position: 10, timestamp_s: year5138 },
+      /timestamp_s.*future/,
+    ],
+    [
+      'update-position, two days ahead',
+      '/api/v1/tracks/7/update-position/',
+      { position: 10, timestamp_s: nowSec() + 2 * 86400 },
+      /future/,
+    ],
+    [
+      'update-position, a position of 1e300',
+      '/api/v1/tracks/7/update-position/',
+      { position: 1e300, timestamp_s: nowSec() },
+      /position.*at most/,
+    ],
     ['toggle-favorite', '/api/v1/tracks/7/toggle-favorite/', { value: true, timestamp_s: year5138 }, /future/],
     ['increment-played-count', '/api/v1/tracks/7/increment-played-count/', { timestamp_s: year5138 }, /future/],
     [
@@ -132,8 +160,13 @@ describe('times and positions a device could not mean are refused', () => {
   ])('%s → 400, and the next sound post still lands', async (_name, url, body, detail) => {
     await expectDetail(await client.post(url, body), 400, detail);
     const at = nowSec();
-    expect((await client.post('/api/v1/tracks/7/update-position/', { position: 42.5, timestamp_s: at })).status).toBe(200);
-    expect((await client.json('/api/v1/tracks/7/?full=1')).user_track).toMatchObject({ position: 42.5, played_at_sec: at });
+    expect((await client.post('/api/v1/tracks/7/update-position/', { position: 42.5, timestamp_s: at })).status).toBe(
+      200,
+    );
+    expect((await client.json('/api/v1/tracks/7/?full=1')).user_track).toMatchObject({
+      position: 42.5,
+      played_at_sec: at,
+    });
   });
 
   it('a device clock somewhat ahead (an hour) is still taken', async () => {
@@ -150,11 +183,14 @@ describe('the served folders', () => {
     return { status: response.status, body: await response.text() };
   };
 
-  it.each(['/linked-out.txt', '/linked-folder/file.txt'])('%s, a symbolic link out of the web folder, is not served', async (url) => {
-    const { status, body } = await text(url);
-    expect(status).toBe(404);
-    expect(body).not.toContain('secret');
-  });
+  it.each(['/linked-out.txt', '/linked-folder/file.txt'])(
+    '%s, a symbolic link out of the web folder, is not served',
+    async (url) => {
+      const { status, body } = await text(url);
+      expect(status).toBe(404);
+      expect(body).not.toContain('secret');
+    },
+  );
 
   it('a compressed copy that links out of the folder is passed over for the plain file', async () => {
     const response = await fetch(`${server.url}/page.html`, { headers: { 'accept-encoding': 'br' } });

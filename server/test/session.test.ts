@@ -11,7 +11,9 @@ describe('cookies are set the way a Django site sets them', () => {
   it('a first request gets a script-readable csrftoken with an expiry date that contains a comma', async () => {
     const response = await fetch(`${server.url}/api/v1/tick/`);
     const [cookie] = response.headers.getSetCookie();
-    expect(cookie).toMatch(/^csrftoken=[A-Za-z0-9]{32}; expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; Max-Age=31449600; Path=\/; SameSite=Lax$/);
+    expect(cookie).toMatch(
+      /^csrftoken=[A-Za-z0-9]{32}; expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; Max-Age=31449600; Path=\/; SameSite=Lax$/,
+    );
     expect(cookie).not.toMatch(/HttpOnly/);
   });
 
@@ -26,10 +28,16 @@ describe('cookies are set the way a Django site sets them', () => {
     const client = new Client(server.url);
     await client.get('/accounts/login/');
     const before = client.cookies.get('csrftoken');
-    const response = await client.form('/accounts/login/', { csrfmiddlewaretoken: before ?? '', login: DEMO.email, password: DEMO.password });
+    const response = await client.form('/accounts/login/', {
+      csrfmiddlewaretoken: before ?? '',
+      login: DEMO.email,
+      password: DEMO.password,
+    });
     const cookies = response.headers.getSetCookie();
     const session = cookies.find((c) => c.startsWith('sessionid='));
-    expect(session).toMatch(/^sessionid=[a-z0-9]{32}; expires=\w{3}, [^;]+ GMT; HttpOnly; Max-Age=1209600; Path=\/; SameSite=Lax$/);
+    expect(session).toMatch(
+      /^sessionid=[a-z0-9]{32}; expires=\w{3}, [^;]+ GMT; HttpOnly; Max-Age=1209600; Path=\/; SameSite=Lax$/,
+    );
     expect(client.cookies.get('csrftoken')).not.toBe(before);
   });
 });
@@ -39,7 +47,11 @@ describe('every POST needs an X-CSRFToken equal to the cookie', () => {
   it.each([
     ['no cookie, no header', {}, 'CSRF cookie not set'],
     ['a cookie but no header', { cookie: 'csrftoken=' + 'a'.repeat(32) }, 'CSRF token missing'],
-    ['a header that differs', { cookie: 'csrftoken=' + 'a'.repeat(32), 'x-csrftoken': 'b'.repeat(32) }, 'CSRF token incorrect'],
+    [
+      'a header that differs',
+      { cookie: 'csrftoken=' + 'a'.repeat(32), 'x-csrftoken': 'b'.repeat(32) },
+      'CSRF token incorrect',
+    ],
     ['a malformed cookie', { cookie: 'csrftoken=short', 'x-csrftoken': 'short' }, 'CSRF cookie not set'],
   ])('%s → 403 and nothing counted', async (_name, headers, detail) => {
     const before = (await (await fetch(`${server.url}/api/v1/tracks/1/`)).json()).played_count;
@@ -116,7 +128,11 @@ describe('sign-in', () => {
   it('a wrong password shows the form again with an error and starts no session', async () => {
     const client = new Client(server.url);
     await client.get('/accounts/login/');
-    const response = await client.form('/accounts/login/', { csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '', login: DEMO.email, password: 'wrong' });
+    const response = await client.form('/accounts/login/', {
+      csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '',
+      login: DEMO.email,
+      password: 'wrong',
+    });
     expect(response.status).toBe(400);
     expect(await response.text()).toMatch(/not correct/);
     expect(client.cookies.has('sessionid')).toBe(false);
@@ -126,7 +142,12 @@ describe('sign-in', () => {
     const client = new Client(server.url);
     await client.get('/accounts/login/');
     const token = () => client.cookies.get('csrftoken') ?? '';
-    const fields = { email: 'new@example.org', name: 'New <b>Listener</b>', password1: 'long-enough', password2: 'long-enough' };
+    const fields = {
+      email: 'new@example.org',
+      name: 'New <b>Listener</b>',
+      password1: 'long-enough',
+      password2: 'long-enough',
+    };
     const created = await client.form('/accounts/signup/', { csrfmiddlewaretoken: token(), ...fields });
     expect(created.status).toBe(302);
     expect(created.headers.get('location')).toMatch(/^\/login-success\//);
@@ -135,10 +156,19 @@ describe('sign-in', () => {
 
     const other = new Client(server.url);
     await other.get('/accounts/login/');
-    const taken = await other.form('/accounts/signup/', { csrfmiddlewaretoken: other.cookies.get('csrftoken') ?? '', ...fields });
+    const taken = await other.form('/accounts/signup/', {
+      csrfmiddlewaretoken: other.cookies.get('csrftoken') ?? '',
+      ...fields,
+    });
     expect(taken.status).toBe(400);
     expect(await taken.text()).toMatch(/already registered/);
-    const short = await other.form('/accounts/signup/', { ...fields, csrfmiddlewaretoken: other.cookies.get('csrftoken') ?? '', email: 'x@example.org', password1: 'short', password2: 'short' });
+    const short = await other.form('/accounts/signup/', {
+      ...fields,
+      csrfmiddlewaretoken: other.cookies.get('csrftoken') ?? '',
+      email: 'x@example.org',
+      password1: 'short',
+      password2: 'short',
+    });
     expect(short.status).toBe(400);
     expect(await new Client(server.url).login('new@example.org', 'long-enough')).toMatch(/^\/login-success\//);
   });
@@ -169,7 +199,9 @@ describe('sign-out', () => {
     const session = client.cookies.get('sessionid') ?? '';
     const response = await client.get('/api/v1/logout/');
     expect(response.status).toBe(200);
-    expect(response.headers.getSetCookie().find((c) => c.startsWith('sessionid='))).toMatch(/^sessionid=""; expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0/);
+    expect(response.headers.getSetCookie().find((c) => c.startsWith('sessionid='))).toMatch(
+      /^sessionid=""; expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0/,
+    );
     const replay = await fetch(`${server.url}/api/v1/tick/`, { headers: { cookie: `sessionid=${session}` } });
     expect((await replay.json()).user_id).toBeNull();
   });

@@ -38,13 +38,17 @@ describe('sign-in attempts counted per account and address, per address and per 
 
   const attempts = (count: number, at: number, email = 'a@example.org', address = '10.0.0.1') =>
     Array.from({ length: count }, () => limits.admit(email, address, at));
-  const refusedBy = (email: string, address: string, at: number) => limits.admit(email, address, at).refused?.subject ?? null;
+  const refusedBy = (email: string, address: string, at: number) =>
+    limits.admit(email, address, at).refused?.subject ?? null;
 
   it('counts an attempt as it starts: the attempts past the budget are refused, however fast they come', () => {
     const burst = attempts(10, T);
     expect(burst.filter((a) => a.admitted)).toHaveLength(3);
     // The third spends the budget and starts the locks it is shown if its password is wrong.
-    expect(burst[2].admitted?.started.map((lock) => lock.subject)).toEqual(['account:a@example.org|address:10.0.0.1', 'account:a@example.org']);
+    expect(burst[2].admitted?.started.map((lock) => lock.subject)).toEqual([
+      'account:a@example.org|address:10.0.0.1',
+      'account:a@example.org',
+    ]);
     expect(burst[3].refused).toEqual({ subject: 'account:a@example.org|address:10.0.0.1', untilMs: T + MINUTE });
     expect(refusedBy('a@example.org', '10.0.0.1', T + MINUTE)).toBeNull();
   });
@@ -63,7 +67,8 @@ describe('sign-in attempts counted per account and address, per address and per 
   });
 
   it('attempts spread wider than the window never lock', () => {
-    for (let i = 0; i < 10; i++) expect(attempts(1, T + i * (MINUTE / 2 + 1)).every((a) => a.admitted?.started.length === 0)).toBe(true);
+    for (let i = 0; i < 10; i++)
+      expect(attempts(1, T + i * (MINUTE / 2 + 1)).every((a) => a.admitted?.started.length === 0)).toBe(true);
   });
 
   it('each lock that follows another is twice as long, up to the longest; a long quiet time starts again', () => {
@@ -80,7 +85,9 @@ describe('sign-in attempts counted per account and address, per address and per 
   });
 
   it('locks an address that tries many accounts, not the accounts elsewhere', () => {
-    const started = ['a', 'b', 'c', 'd', 'e'].flatMap((name) => limits.admit(`${name}@example.org`, '10.0.0.1', T).admitted?.started ?? []);
+    const started = ['a', 'b', 'c', 'd', 'e'].flatMap(
+      (name) => limits.admit(`${name}@example.org`, '10.0.0.1', T).admitted?.started ?? [],
+    );
     expect(started).toEqual([{ subject: 'address:10.0.0.1', untilMs: T + MINUTE }]);
     expect(refusedBy('f@example.org', '10.0.0.1', T)).toBe('address:10.0.0.1');
     expect(refusedBy('a@example.org', '10.0.0.2', T)).toBeNull();
@@ -89,7 +96,9 @@ describe('sign-in attempts counted per account and address, per address and per 
   it('forgets, now and then, the counts that can no longer matter', () => {
     attempts(1, T, 'old@example.org', '10.0.0.7');
     for (let i = 0; i < 100; i++) limits.admit(`new-${i}@example.org`, `10.0.${i}.8`, T + 61 * MINUTE);
-    const subjects = (db.prepare('SELECT subject FROM sign_in_failures').all() as { subject: string }[]).map((row) => row.subject);
+    const subjects = (db.prepare('SELECT subject FROM sign_in_failures').all() as { subject: string }[]).map(
+      (row) => row.subject,
+    );
     expect(subjects).not.toContain('account:old@example.org');
     expect(subjects).not.toContain('address:10.0.0.7');
     expect(subjects).toContain('account:new-99@example.org');
@@ -101,7 +110,9 @@ describe('sign-in attempts counted per account and address, per address and per 
     expect(attempts(2, T).every((a) => a.admitted?.started.length === 0)).toBe(true);
     // Three of the four attempts still count for the address: two more spend its five.
     expect(limits.admit('y@example.org', '10.0.0.1', T).admitted?.started).toEqual([]);
-    expect(limits.admit('z@example.org', '10.0.0.1', T).admitted?.started).toEqual([{ subject: 'address:10.0.0.1', untilMs: T + MINUTE }]);
+    expect(limits.admit('z@example.org', '10.0.0.1', T).admitted?.started).toEqual([
+      { subject: 'address:10.0.0.1', untilMs: T + MINUTE },
+    ]);
   });
 });
 
@@ -119,7 +130,11 @@ describe('the login form under password guessing', () => {
 
   async function attempt(client: Client, password: string, prefix = '') {
     await client.get(`${prefix}/accounts/login/`);
-    return client.form(`${prefix}/accounts/login/`, { csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '', login: DEMO.email, password });
+    return client.form(`${prefix}/accounts/login/`, {
+      csrfmiddlewaretoken: client.cookies.get('csrftoken') ?? '',
+      login: DEMO.email,
+      password,
+    });
   }
 
   it('locks the account after the failures, says so on the login page, logs it, and lets the right password in after the wait', async () => {
@@ -253,7 +268,9 @@ describe('sign-in bursts and the owner of an account under attack', () => {
 
   it('spread over 200 addresses, the burst is slowed to the account budget; the owner gets in soon after', async () => {
     const started = Date.now();
-    const statuses = (await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(`guess-${i}`, from(`198.51.100.${i + 1}`))))).map((r) => r.status);
+    const statuses = (
+      await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(`guess-${i}`, from(`198.51.100.${i + 1}`))))
+    ).map((r) => r.status);
     expect(count(statuses, 400) + count(statuses, 429)).toBe(200);
     // The budget, and one more attempt each 300 ms that the burst lasted on this machine.
     expect(count(statuses, 400)).toBeLessThanOrEqual(10 + Math.ceil((Date.now() - started) / 300));
@@ -265,7 +282,7 @@ describe('sign-in bursts and the owner of an account under attack', () => {
     expect(status).toBe(302);
   }, 60_000);
 
-  it("400 parallel guesses from one address neither fill the hashing queue nor lock the owner out from elsewhere", async () => {
+  it('400 parallel guesses from one address neither fill the hashing queue nor lock the owner out from elsewhere', async () => {
     const guesses = Array.from({ length: 400 }, (_, i) => signIn(`guess-${i}`, from('198.51.100.1')));
     const owner = signIn(DEMO.password, from('203.0.113.7'));
     expect((await owner).status).toBe(302);
@@ -279,7 +296,11 @@ describe('sign-in bursts and the owner of an account under attack', () => {
       for (let i = 0; i < 10; i++) await signIn(`guess-${i}`, from('198.51.100.1'), untrusted.url);
       // Every caller of that service is its peer, 127.0.0.1, whatever the header says.
       expect((await signIn(DEMO.password, from('203.0.113.7'), untrusted.url)).status).toBe(429);
-      const plain = await signIn(DEMO.password, { ...from('203.0.113.8'), 'x-forwarded-proto': 'https' }, untrusted.url);
+      const plain = await signIn(
+        DEMO.password,
+        { ...from('203.0.113.8'), 'x-forwarded-proto': 'https' },
+        untrusted.url,
+      );
       expect(plain.headers.getSetCookie().some((cookie) => /Secure/.test(cookie))).toBe(false);
     } finally {
       await untrusted.stop();

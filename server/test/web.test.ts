@@ -19,7 +19,10 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, '_expo', hashedScript), scriptText);
   writeFileSync(path.join(webDir, '_expo', hashedScript + '.br'), zlib.brotliCompressSync(scriptText));
   writeFileSync(path.join(webDir, '_expo', hashedScript + '.gz'), zlib.gzipSync(scriptText));
-  writeFileSync(path.join(webDir, '_expo', 'sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+  writeFileSync(
+    path.join(webDir, '_expo', 'sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm'),
+    Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
+  );
   writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(16));
   writeFileSync(path.join(path.dirname(webDir), 'outside-secret.txt'), 'secret');
   server = await startTestServer({ webDir, faults: true });
@@ -45,17 +48,25 @@ describe('the web export', () => {
     expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
-  it.each(['/tracks', '/tracks/12', '/tracks/abc/', '/favorites', '/settings/', '/authors', '/authors/3', '/rubrics/2', '/tags', '/tags/7?x=1'])(
-    'the app\'s own address %s answers index.html',
-    async (url) => {
-      const page = await get(url, { accept: 'text/html,application/xhtml+xml' });
-      expect(page.status).toBe(200);
-      expect(await page.text()).toContain('<title>app</title>');
-    },
-  );
+  it.each([
+    '/tracks',
+    '/tracks/12',
+    '/tracks/abc/',
+    '/favorites',
+    '/settings/',
+    '/authors',
+    '/authors/3',
+    '/rubrics/2',
+    '/tags',
+    '/tags/7?x=1',
+  ])("the app's own address %s answers index.html", async (url) => {
+    const page = await get(url, { accept: 'text/html,application/xhtml+xml' });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>app</title>');
+  });
 
   it.each(['/settings/theme', '/tracks/12/next', '/nowhere', '/nonexistent-page?x=1'])(
-    '%s, a page that is not the app\'s, is a 404 with index.html, whose app says so',
+    "%s, a page that is not the app's, is a 404 with index.html, whose app says so",
     async (url) => {
       const page = await get(url, { accept: 'text/html' });
       expect(page.status).toBe(404);
@@ -64,29 +75,35 @@ describe('the web export', () => {
     },
   );
 
-  it.each(['/missing.js', '/api/v1/missing/', '/media/missing.png', '/accounts/missing/', '/ru/profile/x', '/__faults__/x'])(
-    '%s, a file, the API, media or the service\'s own page, keeps its JSON 404',
-    async (url) => {
-      const answer = await get(url, { accept: 'text/html' });
-      expect(answer.status).toBe(404);
-      expect(answer.headers.get('content-type')).toContain('application/json');
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/api/v1/missing/',
+    '/media/missing.png',
+    '/accounts/missing/',
+    '/ru/profile/x',
+    '/__faults__/x',
+  ])("%s, a file, the API, media or the service's own page, keeps its JSON 404", async (url) => {
+    const answer = await get(url, { accept: 'text/html' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+  });
 
-  it('the service\'s own pages are not taken by the app', async () => {
+  it("the service's own pages are not taken by the app", async () => {
     const login = await get('/accounts/login/', { accept: 'text/html' });
     expect(login.status).toBe(200);
     expect(await login.text()).not.toContain('<title>app</title>');
   });
 
-  it.each(['/../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/_expo/..%2f..%2foutside-secret.txt', '/media/..%2f..%2fpackage.json'])(
-    '%s does not leave the served folders',
-    async (url) => {
-      const response = await get(url, { accept: '*/*' });
-      expect(await response.text()).not.toContain('secret');
-      expect(response.status).toBeGreaterThanOrEqual(400);
-    },
-  );
+  it.each([
+    '/../outside-secret.txt',
+    '/%2e%2e/outside-secret.txt',
+    '/_expo/..%2f..%2foutside-secret.txt',
+    '/media/..%2f..%2fpackage.json',
+  ])('%s does not leave the served folders', async (url) => {
+    const response = await get(url, { accept: '*/*' });
+    expect(await response.text()).not.toContain('secret');
+    expect(response.status).toBeGreaterThanOrEqual(400);
+  });
 
   it('media answer byte ranges with 206', async () => {
     const track = await new Client(server.url).json('/api/v1/tracks/1/');
@@ -103,12 +120,15 @@ describe('the web export', () => {
     expect(response.headers.get('content-range')).toBe(`bytes */${track.audio_size}`);
   });
 
-  it.each(['bytes=1-1e3', 'bytes=0-4x', 'bytes=x-5', 'bytes=1-2-3', 'bytes=0x10-20', 'bytes= 1-2'])('"%s" is no range: the whole file comes', async (range) => {
-    const track = await new Client(server.url).json('/api/v1/tracks/1/');
-    const response = await get(track.audio_file, { range });
-    expect(response.status).toBe(200);
-    expect((await response.arrayBuffer()).byteLength).toBe(track.audio_size);
-  });
+  it.each(['bytes=1-1e3', 'bytes=0-4x', 'bytes=x-5', 'bytes=1-2-3', 'bytes=0x10-20', 'bytes= 1-2'])(
+    '"%s" is no range: the whole file comes',
+    async (range) => {
+      const track = await new Client(server.url).json('/api/v1/tracks/1/');
+      const response = await get(track.audio_file, { range });
+      expect(response.status).toBe(200);
+      expect((await response.arrayBuffer()).byteLength).toBe(track.audio_size);
+    },
+  );
 
   it.each([
     ['bytes=0-4', 5],
@@ -130,31 +150,51 @@ describe('the headers that keep other sites out', () => {
     ['index.html by name', '/index.html', 200],
     ["the app's page fallback", '/tracks/12', 200],
     ['the page of an unknown address', '/no-such-page', 404],
-  ])('%s has a policy, frames only from its own site, no sniffing and no referrer beyond the site', async (_name, url, status) => {
-    const response = await rawGet(url, { 'accept-encoding': 'br, gzip', accept: 'text/html' });
-    expect(response.status).toBe(status);
-    const policy = String(response.headers['content-security-policy']);
-    for (const part of ["default-src 'self'", "frame-ancestors 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "frame-src 'self'", "object-src 'none'"]) {
-      expect(policy).toContain(part);
-    }
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['referrer-policy']).toBe('same-origin');
-  });
+  ])(
+    '%s has a policy, frames only from its own site, no sniffing and no referrer beyond the site',
+    async (_name, url, status) => {
+      const response = await rawGet(url, { 'accept-encoding': 'br, gzip', accept: 'text/html' });
+      expect(response.status).toBe(status);
+      const policy = String(response.headers['content-security-policy']);
+      for (const part of [
+        "default-src 'self'",
+        "frame-ancestors 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self'",
+        "frame-src 'self'",
+        "object-src 'none'",
+      ]) {
+        expect(policy).toContain(part);
+      }
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('same-origin');
+    },
+  );
 
-  it.each(['/accounts/login/', '/ru/accounts/login/', '/login-success/abc/'])('the sign-in page %s names its address to nobody', async (url) => {
-    const response = await get(url);
-    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-  });
+  it.each(['/accounts/login/', '/ru/accounts/login/', '/login-success/abc/'])(
+    'the sign-in page %s names its address to nobody',
+    async (url) => {
+      const response = await get(url);
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
-  it.each(['/api/v1/tick/', `/_expo/${hashedScript}`, '/media/pictures/portrait-1.png'])('%s is not sniffed', async (url) => {
-    expect((await get(url)).headers.get('x-content-type-options')).toBe('nosniff');
-  });
+  it.each(['/api/v1/tick/', `/_expo/${hashedScript}`, '/media/pictures/portrait-1.png'])(
+    '%s is not sniffed',
+    async (url) => {
+      expect((await get(url)).headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 });
 
 describe('delivery of the web export', () => {
-  const decode: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body) => body };
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
 
   it.each([
     ['br, gzip, deflate', 'br'],
@@ -184,7 +224,9 @@ describe('delivery of the web export', () => {
 
   it('the page fallback is revalidated like index.html, and the wasm module has its own type', async () => {
     expect((await rawGet('/settings', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
-    expect((await rawGet('/_expo/sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm')).headers['content-type']).toBe('application/wasm');
+    expect((await rawGet('/_expo/sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm')).headers['content-type']).toBe(
+      'application/wasm',
+    );
   });
 
   it('index.html revalidates with a 304', async () => {

@@ -28,7 +28,10 @@ async function wellKnown(server: TestServer, file: string) {
 describe('a service with the signing certificates and the team id', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await serviceWith({ QUILLMERE_ANDROID_CERT_SHA256: `${fingerprint.toLowerCase()}, ${upload}`, QUILLMERE_IOS_TEAM_ID: 'A1B2C3D4E5' });
+    server = await serviceWith({
+      QUILLMERE_ANDROID_CERT_SHA256: `${fingerprint.toLowerCase()}, ${upload}`,
+      QUILLMERE_IOS_TEAM_ID: 'A1B2C3D4E5',
+    });
   }, 60_000);
   afterAll(() => server.stop());
 
@@ -39,7 +42,11 @@ describe('a service with the signing certificates and the team id', () => {
       body: [
         {
           relation: ['delegate_permission/common.handle_all_urls'],
-          target: { namespace: 'android_app', package_name: DEFAULT_ANDROID_PACKAGE, sha256_cert_fingerprints: [fingerprint, upload] },
+          target: {
+            namespace: 'android_app',
+            package_name: DEFAULT_ANDROID_PACKAGE,
+            sha256_cert_fingerprints: [fingerprint, upload],
+          },
         },
       ],
     });

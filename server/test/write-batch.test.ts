@@ -26,7 +26,8 @@ afterEach(() => {
 });
 
 const add = (text: string) => () => Number(db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).lastInsertRowid);
-const stored = () => (reader.prepare('SELECT text FROM notes ORDER BY id').all() as { text: string }[]).map((row) => row.text);
+const stored = () =>
+  (reader.prepare('SELECT text FROM notes ORDER BY id').all() as { text: string }[]).map((row) => row.text);
 
 it('a burst of changes is one transaction, and each is committed when its promise settles', async () => {
   const batch = new WriteBatch(db);

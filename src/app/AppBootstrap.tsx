@@ -18,7 +18,13 @@ export interface PreparedApp {
 type Stage = { kind: 'preparing' } | { kind: 'ready'; prepared: PreparedApp } | { kind: 'failed'; error: unknown };
 
 /** Waits for the entry point's preparation, then builds the root inside the translation layer. */
-export function AppBootstrap({ prepare, retry }: { prepare: () => Promise<PreparedApp>; retry: () => Promise<PreparedApp> }) {
+export function AppBootstrap({
+  prepare,
+  retry,
+}: {
+  prepare: () => Promise<PreparedApp>;
+  retry: () => Promise<PreparedApp>;
+}) {
   const [stage, setStage] = useState<Stage>({ kind: 'preparing' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

@@ -13,7 +13,11 @@ describe('the start-up error screen', () => {
     const onListenOffline = jest.fn();
     render(
       <ShellTestProviders>
-        <AppErrorScreen error={new ConnectionException('Server connection error.')} onRetry={onRetry} onListenOffline={withDownloads ? onListenOffline : undefined} />
+        <AppErrorScreen
+          error={new ConnectionException('Server connection error.')}
+          onRetry={onRetry}
+          onListenOffline={withDownloads ? onListenOffline : undefined}
+        />
       </ShellTestProviders>,
     );
     expect(screen.getByText('Server connection error.')).toBeTruthy();

@@ -21,10 +21,18 @@ export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }:
   const theme = useAppTheme();
   const t = useTranslate(homePagesTranslations);
   return (
-    <HidableWrapper hidesOnScroll={hidesOnScroll} isVisible height={bottomNavigationHeight} accessibilityLabel={t('Bottom navigation')}>
+    <HidableWrapper
+      hidesOnScroll={hidesOnScroll}
+      isVisible
+      height={bottomNavigationHeight}
+      accessibilityLabel={t('Bottom navigation')}
+    >
       <View
         accessibilityRole="tablist"
-        style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, borderTopColor: theme.colors.outlineVariant }]}
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colors.elevation.level2, borderTopColor: theme.colors.outlineVariant },
+        ]}
       >
         {pages.map((page, index) => {
           const selected = index === selectedIndex;

@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type InitialState, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useIsRoot } from '@/components/hooks/useIsRoot';
@@ -75,7 +81,9 @@ function planStart(appState: AppState, [restored, openedAt]: StartInputs): Start
   const left = locationOf(appState.navigation.selectedTabIndex, restored, searchTextOf(appState.filter.searchQuery));
   // The history entry the page was opened on is where the listener was there, Home too (a reload,
   // or back into the app from another page); otherwise the address says where to start.
-  const location = initialHistoryLocation() ?? startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
+  const location =
+    initialHistoryLocation() ??
+    startingLocation(left, openedAt === undefined ? undefined : locationOfAddress(openedAt));
   const plan: StartPlan = { state: navigatorStateOf(location), openedAt, tab: location.tab };
   if (location !== left) plan.addressSearch = location.search;
   return plan;
@@ -163,7 +171,10 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
 
   // The address follows every move of the app (screens, tab, search) and moves it in turn.
   useEffect(() => {
-    const sync = startAddressSync({ current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) }, openedAt);
+    const sync = startAddressSync(
+      { current: () => currentLocation(appState, initialState), show: (location) => showLocation(appState, location) },
+      openedAt,
+    );
     addressSync.current = sync;
     const unsubscribes = [appState.navigation, appState.filter].map((store) => store.subscribe(() => sync.changed()));
     return () => {
@@ -190,7 +201,9 @@ function HomePageContent({ initialState, openedAt }: { initialState: InitialStat
         stackKeys.current = stackKeysOf(homeNavigationRef.getRootState());
       }}
       onStateChange={(state) => onStateChange(state as NavigationState | undefined)}
-      documentTitle={{ formatter: (options, route) => documentTitleOf(screenTitles, route?.name, options?.title, tabLabel) }}
+      documentTitle={{
+        formatter: (options, route) => documentTitleOf(screenTitles, route?.name, options?.title, tabLabel),
+      }}
     >
       <PageWrapper isRoot={isRoot} selectedTabIndex={selectedTabIndex}>
         <HomeNavigator />

@@ -21,7 +21,10 @@ export function NavigationRail({ pages, selectedIndex, onTap }: NavigationRailPr
     <View
       accessibilityLabel={t('Navigation rail')}
       testID="navigation-rail"
-      style={[styles.rail, { backgroundColor: theme.colors.elevation.level2, borderRightColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.rail,
+        { backgroundColor: theme.colors.elevation.level2, borderRightColor: theme.colors.outlineVariant },
+      ]}
     >
       <View accessibilityRole="tablist" style={styles.items}>
         {pages.map((page, index) => {
@@ -38,7 +41,11 @@ export function NavigationRail({ pages, selectedIndex, onTap }: NavigationRailPr
               style={styles.item}
             >
               <View style={[styles.indicator, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
-                <MaterialIcons name={page.icon} size={24} color={selected ? theme.colors.onSecondaryContainer : color} />
+                <MaterialIcons
+                  name={page.icon}
+                  size={24}
+                  color={selected ? theme.colors.onSecondaryContainer : color}
+                />
               </View>
               <Text variant="labelMedium" style={[styles.label, { color }]} numberOfLines={1}>
                 {page.label}

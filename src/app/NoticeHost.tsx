@@ -24,7 +24,12 @@ function Notice({ notice }: { notice: ShownNotice }) {
     >
       <Text style={styles.text}>{notice.text}</Text>
       {notice.kind === 'success' && (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} onPress={() => noticeStack.hide(notice.id)} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          onPress={() => noticeStack.hide(notice.id)}
+          hitSlop={8}
+        >
           <MaterialIcons name="close" size={20} color="#FFFFFF" />
         </Pressable>
       )}

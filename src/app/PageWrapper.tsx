@@ -62,12 +62,22 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
               <Picture source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="" />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={t('Navigate up')} onPress={popHome} style={styles.barButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Navigate up')}
+              onPress={popHome}
+              style={styles.barButton}
+            >
               <MaterialIcons name="arrow-back" size={36} color={onBrandCss} />
             </Pressable>
           )}
           {/* On a tab the app's title is the screen's heading; a pushed screen has one of its own. */}
-          <Text {...(isRoot ? { role: 'heading' as const, 'aria-level': 1 } : {})} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: onBrandCss }]}>
+          <Text
+            {...(isRoot ? { role: 'heading' as const, 'aria-level': 1 } : {})}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, { color: onBrandCss }]}
+          >
             {title}
           </Text>
         </View>
@@ -77,7 +87,9 @@ export function PageWrapper({ children, isRoot, selectedTabIndex }: PageWrapperP
         {withRail && <NavigationRail pages={getHomePages(t)} selectedIndex={selectedTabIndex} onTap={onTabTap} />}
         <View style={styles.column}>
           <TopFilterBoxSlot />
-          <View style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}>
+          <View
+            style={[styles.content, { backgroundColor: theme.colors.surfaceContainerHighest ?? theme.colors.surface }]}
+          >
             <View style={styles.limit} testID="page-content">
               {children}
             </View>

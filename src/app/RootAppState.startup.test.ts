@@ -42,7 +42,10 @@ describe('the start behind the splash screen', () => {
       root.subscribe(() => views.push(root.view.kind));
       root.attach();
       const paths = () => requests.map((request) => new URL(request.url).pathname);
-      await waitFor(() => paths().includes('/api/v1/tracks/') && paths().includes('/api/v1/recents/'), 'the first loads');
+      await waitFor(
+        () => paths().includes('/api/v1/tracks/') && paths().includes('/api/v1/recents/'),
+        'the first loads',
+      );
       expect(paths().indexOf('/api/v1/tick/')).toBeLessThan(paths().indexOf('/api/v1/tracks/'));
       expect(tracksInfoDb.db).toBeNull();
       // Their answers are in, but their merge (and the local favourites) wait for the store.

@@ -46,18 +46,23 @@ function viewOf(root: RootAppState, accept: (view: RootView) => boolean): Promis
   });
 }
 
-const errorView = (root: RootAppState) => viewOf(root, (view) => view.kind === 'error') as Promise<Extract<RootView, { kind: 'error' }>>;
+const errorView = (root: RootAppState) =>
+  viewOf(root, (view) => view.kind === 'error') as Promise<Extract<RootView, { kind: 'error' }>>;
 
 let demoTrackIds: number[];
 let prefs: PreferencesStore;
 
 beforeAll(async () => {
-  const page = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/?limit=10`)) as { results: { id: number }[] };
+  const page = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/?limit=10`)) as {
+    results: { id: number }[];
+  };
   demoTrackIds = page.results.map((track) => track.id);
 });
 
 beforeEach(async () => {
-  (platform() as NodePlatform).downloadFiles = createFileDownloadFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-downloads-')));
+  (platform() as NodePlatform).downloadFiles = createFileDownloadFiles(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-downloads-')),
+  );
   await (await new DownloadsDb().open()).execute(`DELETE FROM ${downloadsTableName}`);
   trackDownloads.reset();
   prefs = await openPreferencesStore(createMemoryBackend());
@@ -70,7 +75,12 @@ describe('a start without the network', () => {
   it.each([
     ['the service can not be reached and a track is downloaded', noNetwork, true, true],
     ['the service can not be reached and nothing is downloaded', noNetwork, false, false],
-    ['the app is outdated', () => Promise.reject(new VersionException('Your version of the app is outdated.')), true, false],
+    [
+      'the app is outdated',
+      () => Promise.reject(new VersionException('Your version of the app is outdated.')),
+      true,
+      false,
+    ],
   ])('offers to listen offline only when %s', async (_case, initialize, downloaded, offered) => {
     if (downloaded) await trackDownloads.download(await loadTrackDetails(demoTrackIds[0]));
     trackDownloads.reset();
@@ -86,7 +96,11 @@ describe('a start without the network', () => {
     const session = await fixture.service.signIn();
     serverSession.updateSessionId(session.sessionId);
     serverSession.updateCSRFToken(session.csrfToken);
-    const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as { user_id: number; user_name: string; user_email: string };
+    const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as {
+      user_id: number;
+      user_name: string;
+      user_email: string;
+    };
     // What the state saved when this user was last seen.
     await prefs.setString(preferenceKeys.userId, String(tick.user_id));
     await prefs.setString(preferenceKeys.userName, tick.user_name);
@@ -119,7 +133,9 @@ describe('a start without the network', () => {
     await offlineMode._offerChanges(tick.user_id);
     expect(pendingTrackChanges.hasPending()).toBe(false);
     expect(await serviceFavoriteIds()).toContain(track.id);
-    expect((platform() as NodePlatform).toaster.notices.at(-1)?.text).toBe('The service answers again: the changes made offline have reached it.');
+    expect((platform() as NodePlatform).toaster.notices.at(-1)?.text).toBe(
+      'The service answers again: the changes made offline have reached it.',
+    );
 
     // Retry leaves the offline mode and starts again.
     offlineMode.leave();
@@ -134,11 +150,23 @@ describe('the version check', () => {
     ['newer than the announced one', '1.1', '1.0', 'home'],
     ['of the same major.minor', '1.1', '1.1', 'home'],
   ])('an app %s: %s against %s shows %s', async (_case, app, announced, shown) => {
-    const info = (majorMinorVersion: string) => ({ projectInfo: '', id: 'quillmere', version: majorMinorVersion + '.0', majorMinorVersion, timestamp: '' });
+    const info = (majorMinorVersion: string) => ({
+      projectInfo: '',
+      id: 'quillmere',
+      version: majorMinorVersion + '.0',
+      majorMinorVersion,
+      timestamp: '',
+    });
     const root = new RootAppState(prefs, async (store) => ({
       prefs: store,
       app: info(app),
-      status: { tickData: {}, server: null, apkVersion: announced + '.0', apkMajorMinorVersion: announced, user: nobody },
+      status: {
+        tickData: {},
+        server: null,
+        apkVersion: announced + '.0',
+        apkMajorMinorVersion: announced,
+        user: nobody,
+      },
       localStoreIsReadOnly: false,
     }));
     root.attach();
@@ -163,7 +191,7 @@ describe('the first screen and the local store', () => {
     return { root, release: held.release };
   }
 
-  it('shows the home page while a first visit\'s store is still being made, and stays there once it is', async () => {
+  it("shows the home page while a first visit's store is still being made, and stays there once it is", async () => {
     const { root, release } = await startWithStoreHeld(false);
     await viewOf(root, (view) => view.kind === 'home');
     expect(tracksInfoDb.db).toBeNull();

@@ -48,7 +48,10 @@ type Attempt = {
 };
 
 /** The start-up sequence as the root runs it: `onStatusKnown` may come before it completes. */
-export type StartupSequence = (prefs: PreferencesStore, onStatusKnown: (known: StartupStatus) => void) => Promise<StartupRecord>;
+export type StartupSequence = (
+  prefs: PreferencesStore,
+  onStatusKnown: (known: StartupStatus) => void,
+) => Promise<StartupRecord>;
 
 /** The start-up sequence whose first run takes the status asked ahead (when given); a retry asks anew. */
 export function startupSequence(statusAhead?: Promise<ServerStatus>): StartupSequence {
@@ -222,7 +225,11 @@ export class RootAppState extends Store {
         throw new VersionException(t('Your version of the app is outdated.'));
       }
       appState.user.setUser({ ...known.status.user, omitEvents: true });
-      await settleAll([appState.favorites.loadFavorites(), appState.tracksList.reloadTracks(), appState.recents.loadRecentsData()]);
+      await settleAll([
+        appState.favorites.loadFavorites(),
+        appState.tracksList.reloadTracks(),
+        appState.recents.loadRecentsData(),
+      ]);
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
       const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());
@@ -292,7 +299,11 @@ export class RootAppState extends Store {
       return this._isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
     }
     const error = this._error !== undefined ? this._error : attempt?.failure;
-    return { kind: 'error', error, canListenOffline: error instanceof ConnectionException && trackDownloads.hasDownloads() };
+    return {
+      kind: 'error',
+      error,
+      canListenOffline: error instanceof ConnectionException && trackDownloads.hasDownloads(),
+    };
   }
 
   private _rebuild(): void {
@@ -301,7 +312,9 @@ export class RootAppState extends Store {
     const same =
       next.kind === current.kind &&
       (next.kind !== 'error' ||
-        (current.kind === 'error' && next.error === current.error && next.canListenOffline === current.canListenOffline));
+        (current.kind === 'error' &&
+          next.error === current.error &&
+          next.canListenOffline === current.canListenOffline));
     if (same) return;
     this._view = next;
     // The worker's download of every file of the app would compete with the first screen's own

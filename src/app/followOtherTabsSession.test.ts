@@ -13,11 +13,14 @@ async function otherTabSignsIn(): Promise<void> {
 }
 
 describe("following another tab's sign-in and sign-out", () => {
-  it('takes the user the service now names, with that user\'s favourites, and drops them once signed out', async () => {
+  it("takes the user the service now names, with that user's favourites, and drops them once signed out", async () => {
     const { appState } = await newState();
     await otherTabSignsIn();
     await followOtherTabsSession(appState);
-    const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as { user_id: number; user_email: string };
+    const tick = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tick/`)) as {
+      user_id: number;
+      user_email: string;
+    };
     expect(appState.user.userId).toBe(tick.user_id);
     expect(appState.user.isAuthorized()).toBe(true);
     await appState.favorites.loadFavorites();

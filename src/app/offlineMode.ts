@@ -7,7 +7,8 @@ import { defineTranslations } from '@/translations';
 const logger = createLogger('offlineMode');
 
 export const t = defineTranslations('app/offlineMode', {
-  'The service answers again: the changes made offline have reached it.': 'Сервис снова отвечает: изменения, сделанные без сети, переданы.',
+  'The service answers again: the changes made offline have reached it.':
+    'Сервис снова отвечает: изменения, сделанные без сети, переданы.',
 });
 
 /** How often changes made offline are offered to the service again. */
@@ -66,7 +67,10 @@ export class OfflineMode extends Store {
       const delivered = await pendingTrackChanges.resend(userId);
       if (delivered && this._hadPending && this._active) {
         this._hadPending = false;
-        platform().toaster.show({ kind: 'info', text: t('The service answers again: the changes made offline have reached it.') });
+        platform().toaster.show({
+          kind: 'info',
+          text: t('The service answers again: the changes made offline have reached it.'),
+        });
       }
     } catch (error) {
       logger.warning('Offline mode failed', { error });

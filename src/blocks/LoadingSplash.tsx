@@ -19,7 +19,12 @@ export function LoadingSplash({ size = 48 }: LoadingSplashProps) {
   const t = useTranslate(translations);
   return (
     <View style={styles.center}>
-      <CircularProgress size={size} strokeWidth={2} color={argbToCss(withOpacity(appColors.accentColor, 0.5))} accessibilityLabel={t('Loading')} />
+      <CircularProgress
+        size={size}
+        strokeWidth={2}
+        color={argbToCss(withOpacity(appColors.accentColor, 0.5))}
+        accessibilityLabel={t('Loading')}
+      />
     </View>
   );
 }

@@ -20,7 +20,13 @@ export function SectionTitle({ title, prefix = '', suffix = '', level = 2 }: Sec
   const faint = { color: theme.colors.onSurfaceVariant };
   const upper = title.toUpperCase();
   return (
-    <View style={styles.column} accessible role="heading" aria-level={level} accessibilityLabel={[prefix, upper, suffix].filter(Boolean).join(' ')}>
+    <View
+      style={styles.column}
+      accessible
+      role="heading"
+      aria-level={level}
+      accessibilityLabel={[prefix, upper, suffix].filter(Boolean).join(' ')}
+    >
       <View style={styles.line}>
         {prefix !== '' && (
           <Text variant="bodyLarge" style={faint}>

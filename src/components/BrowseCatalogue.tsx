@@ -29,9 +29,20 @@ export function BrowseCatalogue() {
         {t('Browse')}
       </Text>
       {entries.map((entry) => (
-        <Pressable key={entry.route} onPress={() => push(entry.route)} role="link" accessibilityLabel={entry.label} style={styles.target}>
+        <Pressable
+          key={entry.route}
+          onPress={() => push(entry.route)}
+          role="link"
+          accessibilityLabel={entry.label}
+          style={styles.target}
+        >
           {({ pressed }) => (
-            <View style={[styles.chip, { borderColor: colors.outline, backgroundColor: pressed ? colors.secondaryContainer : colors.surface }]}>
+            <View
+              style={[
+                styles.chip,
+                { borderColor: colors.outline, backgroundColor: pressed ? colors.secondaryContainer : colors.surface },
+              ]}
+            >
               <Text variant="labelLarge" style={{ color: colors.onSurface }}>
                 {entry.label}
               </Text>

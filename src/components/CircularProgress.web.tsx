@@ -10,8 +10,22 @@ export type { CircularProgressProps } from './CircularProgressProps';
  * screen that waits behind the ring (a screen whose code has just arrived), which then shows only
  * seconds later.
  */
-export function CircularProgress({ size, strokeWidth, color, cycleTo, cyclePeriodMs = 2000, accessibilityLabel }: CircularProgressProps) {
-  const ring: ViewStyle = { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth, borderColor: color, borderTopColor: 'transparent' };
+export function CircularProgress({
+  size,
+  strokeWidth,
+  color,
+  cycleTo,
+  cyclePeriodMs = 2000,
+  accessibilityLabel,
+}: CircularProgressProps) {
+  const ring: ViewStyle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: strokeWidth,
+    borderColor: color,
+    borderTopColor: 'transparent',
+  };
   const colourCycle =
     cycleTo === undefined
       ? undefined

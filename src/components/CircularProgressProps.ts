@@ -16,5 +16,7 @@ export interface CircularProgressProps {
 
 /** A named ring is a progress bar; an unnamed one is hidden from assistive technology. */
 export function ringAccessibility(label: string | undefined) {
-  return label ? ({ accessible: true, accessibilityRole: 'progressbar', accessibilityLabel: label } as const) : ({ 'aria-hidden': true } as const);
+  return label
+    ? ({ accessible: true, accessibilityRole: 'progressbar', accessibilityLabel: label } as const)
+    : ({ 'aria-hidden': true } as const);
 }

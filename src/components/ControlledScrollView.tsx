@@ -25,7 +25,10 @@ export interface ControlledScrollViewProps {
  * What a scrolling view owes its screen's scroll controller: the controller moves it through
  * `scrollTo` (a stable function), and it reports where it is and when it settles.
  */
-export function useScrollControllerFeed(controller: ScrollController, scrollTo: (offset: number, animated: boolean) => void) {
+export function useScrollControllerFeed(
+  controller: ScrollController,
+  scrollTo: (offset: number, animated: boolean) => void,
+) {
   useEffect(() => {
     controller.attachScroller(scrollTo);
     return () => controller.attachScroller(undefined);
@@ -53,7 +56,10 @@ export function ControlledScrollView({
   children,
 }: ControlledScrollViewProps) {
   const ref = useRef<ScrollView>(null);
-  const scrollTo = useCallback((offset: number, animated: boolean) => ref.current?.scrollTo({ y: offset, animated }), []);
+  const scrollTo = useCallback(
+    (offset: number, animated: boolean) => ref.current?.scrollTo({ y: offset, animated }),
+    [],
+  );
   const { onScroll, settle } = useScrollControllerFeed(controller, scrollTo);
   return (
     <ScrollView

@@ -25,7 +25,10 @@ export function CrossFadeSwitcher({
   renderChild: (key: string) => ReactElement;
   durationMs?: number;
 }) {
-  const [layers, setLayers] = useState<Layers>(() => ({ current: { key: switchKey, opacity: new Animated.Value(1) }, leaving: [] }));
+  const [layers, setLayers] = useState<Layers>(() => ({
+    current: { key: switchKey, opacity: new Animated.Value(1) },
+    leaving: [],
+  }));
   if (layers.current.key !== switchKey) {
     // Adjusting state to a new key while rendering, as React recommends for state derived from props.
     setLayers({
@@ -38,10 +41,13 @@ export function CrossFadeSwitcher({
     const useNativeDriver = Platform.OS !== 'web';
     const all = Animated.parallel([
       Animated.timing(layers.current.opacity, { toValue: 1, duration: durationMs, useNativeDriver }),
-      ...layers.leaving.map((layer) => Animated.timing(layer.opacity, { toValue: 0, duration: durationMs, useNativeDriver })),
+      ...layers.leaving.map((layer) =>
+        Animated.timing(layer.opacity, { toValue: 0, duration: durationMs, useNativeDriver }),
+      ),
     ]);
     all.start(({ finished }) => {
-      if (finished && layers.leaving.length > 0) setLayers((now) => (now === layers ? { current: now.current, leaving: [] } : now));
+      if (finished && layers.leaving.length > 0)
+        setLayers((now) => (now === layers ? { current: now.current, leaving: [] } : now));
     });
     return () => all.stop();
   }, [layers, durationMs]);

@@ -25,8 +25,20 @@ describe('ErrorBlock', () => {
   });
 
   it.each([
-    ['a connection failure', new ConnectionException('Server connection error.'), 'offline-bolt', 'Server connection error.', networkAdvice],
-    ['an outdated app', new VersionException('Your version of the app is outdated.'), 'update', 'Your version of the app is outdated.', updateAdvice],
+    [
+      'a connection failure',
+      new ConnectionException('Server connection error.'),
+      'offline-bolt',
+      'Server connection error.',
+      networkAdvice,
+    ],
+    [
+      'an outdated app',
+      new VersionException('Your version of the app is outdated.'),
+      'update',
+      'Your version of the app is outdated.',
+      updateAdvice,
+    ],
     ['any other failure', new Exception('Can not parse local data: x'), 'error', 'Can not parse local data: x', null],
     ['a thrown TypeError', new TypeError('boom'), 'error', 'TypeError: boom', null],
   ])('shows %s with its icon, message and advice', (_case, error, icon, message, advice) => {
@@ -72,11 +84,14 @@ describe('ErrorBlock', () => {
   it.each([
     [false, 40, 16, 12],
     [true, 80, 20, 14],
-  ])('large=%s draws the icon at %d, the message at %d and the advice at %d', (large, iconSize, messageSize, adviceSize) => {
-    show(new ConnectionException('Server connection error.'), { large });
-    expect(screen.UNSAFE_getByType(MaterialIcons).props.size).toBe(iconSize);
-    expect(screen.getByTestId('error-icon-offline-bolt')).toHaveStyle({ padding: iconSize / 8 });
-    expect(screen.getByText('Server connection error.')).toHaveStyle({ fontSize: messageSize });
-    expect(screen.getByText(networkAdvice)).toHaveStyle({ fontSize: adviceSize });
-  });
+  ])(
+    'large=%s draws the icon at %d, the message at %d and the advice at %d',
+    (large, iconSize, messageSize, adviceSize) => {
+      show(new ConnectionException('Server connection error.'), { large });
+      expect(screen.UNSAFE_getByType(MaterialIcons).props.size).toBe(iconSize);
+      expect(screen.getByTestId('error-icon-offline-bolt')).toHaveStyle({ padding: iconSize / 8 });
+      expect(screen.getByText('Server connection error.')).toHaveStyle({ fontSize: messageSize });
+      expect(screen.getByText(networkAdvice)).toHaveStyle({ fontSize: adviceSize });
+    },
+  );
 });

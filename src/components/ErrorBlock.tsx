@@ -15,13 +15,13 @@ const translations = defineTranslations(
   'app/ErrorBlock',
   {
     'Check the network connection and try again later.': 'Проверьте сетевое подключение и повторите попытку позже.',
-    'Please update the app from the website or from Google Play.': 'Пожалуйста, обновите приложение с сайта или из Google Play.',
+    'Please update the app from the website or from Google Play.':
+      'Пожалуйста, обновите приложение с сайта или из Google Play.',
     Retry: 'Повторить',
     'Go to Home': 'На главную',
   },
   { shared: [sharedTextMap] },
 );
-
 
 const measures = {
   small: { iconSize: 40, iconSpace: 5, gap: 10, messageSize: 16, adviceSize: 12 },
@@ -72,11 +72,18 @@ export function ErrorBlock({ error, onRetry, onGoHome, large = false, inline = f
   const advice = inline ? null : adviceOfKind[kind];
   const message = convertErrorLikeToString(error);
   return (
-    <View style={[inline ? styles.row : styles.column, { gap: m.gap }]} accessibilityRole="alert" accessibilityLabel={message}>
+    <View
+      style={[inline ? styles.row : styles.column, { gap: m.gap }]}
+      accessibilityRole="alert"
+      accessibilityLabel={message}
+    >
       <View style={{ padding: m.iconSpace }} testID={`error-icon-${iconOfKind[kind]}`}>
         <MaterialIcons name={iconOfKind[kind]} size={m.iconSize} color={errorColor} />
       </View>
-      <Text selectable style={[styles.message, inline && styles.shrink, { color: errorColor, fontSize: m.messageSize }]}>
+      <Text
+        selectable
+        style={[styles.message, inline && styles.shrink, { color: errorColor, fontSize: m.messageSize }]}
+      >
         {message}
       </Text>
       {advice && (

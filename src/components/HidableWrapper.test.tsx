@@ -79,12 +79,18 @@ describe('HidableWrapper', () => {
     scroll(list, [10, 20]);
     expect(barStyle()).toHaveStyle({ height: 82 * 0.84 });
 
-    scroll(list, Array.from({ length: 20 }, (_, i) => 30 + i * 10));
+    scroll(
+      list,
+      Array.from({ length: 20 }, (_, i) => 30 + i * 10),
+    );
     expect(barStyle()).toHaveStyle({ height: 0 });
 
     scroll(list, [200, 190, 180]);
     expect(barStyle()).toHaveStyle({ height: 82 * 0.24 });
-    scroll(list, Array.from({ length: 20 }, (_, i) => 170 - i * 5));
+    scroll(
+      list,
+      Array.from({ length: 20 }, (_, i) => 170 - i * 5),
+    );
     expect(barStyle()).toHaveStyle({ height: 82 });
   });
 
@@ -92,7 +98,10 @@ describe('HidableWrapper', () => {
     const appState = await showBar({ hidesOnScroll: true, isVisible: true });
     const list = new ScrollController();
     await act(async () => appState.navigation.addScrollController(list));
-    scroll(list, Array.from({ length: 20 }, (_, i) => 10 + i * 10));
+    scroll(
+      list,
+      Array.from({ length: 20 }, (_, i) => 10 + i * 10),
+    );
     expect(barStyle()).toHaveStyle({ height: 0 });
     act(() => fireEvent(barStyle(), 'focus'));
     expect(barStyle()).toHaveStyle({ height: 82 });

@@ -18,7 +18,13 @@ export interface HidableWrapperProps {
 }
 
 /** A bar that can be hidden, or that hides step by step while the current page's list scrolls down. */
-export function HidableWrapper({ hidesOnScroll, isVisible, height, children, accessibilityLabel }: HidableWrapperProps) {
+export function HidableWrapper({
+  hidesOnScroll,
+  isVisible,
+  height,
+  children,
+  accessibilityLabel,
+}: HidableWrapperProps) {
   // The current list changes when a screen with a list opens or closes; the state tells which it is.
   const controller = useAppNavigation((navigation) => navigation.getLastScrollController());
   if (!isVisible) return null;

@@ -79,6 +79,14 @@ export function AllPlayedNotice() {
 const styles = StyleSheet.create({
   // A finger-sized target around the chip.
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
-  chip: { height: 32, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chip: {
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   notice: { padding: 14 },
 });

@@ -19,7 +19,7 @@ describe('the Share button', () => {
     ['dismissed', 'nothing', []],
     ['copied', 'that the link is copied', [{ kind: 'success', text: 'Link copied' }]],
     ['failed', 'of the failure', [expect.objectContaining({ kind: 'error', text: 'Could not share the link.' })]],
-  ])('shares the screen\'s web address with its title; %s, the user is told %s', async (outcome, _told, expected) => {
+  ])("shares the screen's web address with its title; %s, the user is told %s", async (outcome, _told, expected) => {
     jest.mocked(shareLink).mockResolvedValueOnce(outcome);
     render(
       <ShellTestProviders>

@@ -84,7 +84,13 @@ export function TopFilterBox() {
 
   return (
     <TopFilterBoxFrame>
-      <SearchField text={text} showClear={filterSearch !== ''} onChangeText={onChangeText} onSubmit={apply} onClear={clear} />
+      <SearchField
+        text={text}
+        showClear={filterSearch !== ''}
+        onChangeText={onChangeText}
+        onSubmit={apply}
+        onClear={clear}
+      />
     </TopFilterBoxFrame>
   );
 }
@@ -130,11 +136,23 @@ function SearchField({
           // The floating label takes its colours from these.
           theme={{ colors: { onSurfaceVariant: label, primary: onBrandCss, background: bar } }}
           left={
-            <TextInput.Icon icon="magnify" color={onBrandCss} onPress={onSubmit} accessibilityLabel={t('Search')} forceTextInputFocus={false} />
+            <TextInput.Icon
+              icon="magnify"
+              color={onBrandCss}
+              onPress={onSubmit}
+              accessibilityLabel={t('Search')}
+              forceTextInputFocus={false}
+            />
           }
           right={
             showClear ? (
-              <TextInput.Icon icon="close" color={onBrandCss} onPress={onClear} accessibilityLabel={t('Clear search')} forceTextInputFocus={false} />
+              <TextInput.Icon
+                icon="close"
+                color={onBrandCss}
+                onPress={onClear}
+                accessibilityLabel={t('Clear search')}
+                forceTextInputFocus={false}
+              />
             ) : undefined
           }
         />

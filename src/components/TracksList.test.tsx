@@ -34,7 +34,11 @@ async function renderList(props: Partial<TracksListProps> & { tracks: readonly T
 /** A scroll of the list to `offset` with 1000 points of content in a 600-point viewport (or `viewport`). */
 function scrollTo(offset: number, viewport = 600) {
   fireEvent.scroll(screen.getByLabelText('TracksList'), {
-    nativeEvent: { contentOffset: { y: offset }, contentSize: { height: 1000 }, layoutMeasurement: { height: viewport } },
+    nativeEvent: {
+      contentOffset: { y: offset },
+      contentSize: { height: 1000 },
+      layoutMeasurement: { height: viewport },
+    },
   });
 }
 
@@ -73,7 +77,9 @@ describe('loading the next page when the list is scrolled to its end', () => {
     expect(shouldLoadNextPage({ ...metrics, offset: 398 }, facts)).toBe(false);
     expect(shouldLoadNextPage({ ...metrics, offset: 399.5 }, facts)).toBe(true);
     expect(shouldLoadNextPage({ ...metrics, offset: 400 }, { ...facts, canLoadNext: false })).toBe(false);
-    expect([0, 500, 1000, 1500].map((elapsed) => linearScrollOffset(400, 600, elapsed, 1000))).toEqual([400, 500, 600, 600]);
+    expect([0, 500, 1000, 1500].map((elapsed) => linearScrollOffset(400, 600, elapsed, 1000))).toEqual([
+      400, 500, 600, 600,
+    ]);
   });
 });
 

@@ -6,7 +6,13 @@ import type { ScrollMetrics } from '@/core/types/ScrollController';
 import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
 import { useScreenScrollController } from './hooks/useScreenScrollController';
-import { isScrollOnsOwn, scrollLinearly, scrollOnAfterPage, shouldLoadNextPage, subPixelTolerance } from './TracksListPaging';
+import {
+  isScrollOnsOwn,
+  scrollLinearly,
+  scrollOnAfterPage,
+  shouldLoadNextPage,
+  subPixelTolerance,
+} from './TracksListPaging';
 import { TracksListView } from './TracksListView';
 
 const logger = createLogger('TracksList');
@@ -47,7 +53,14 @@ export function TracksList({
   // The scroll handler lives as long as the list and reads the latest fields through this; updated
   // before the browser paints, so a scroll the user makes always meets the fields that are shown.
   const canLoadNext = nextPageError === undefined;
-  const latest = useRef({ heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, onRefresh, canLoadNext });
+  const latest = useRef({
+    heldCount: tracks.length,
+    availableTracksCount,
+    isLoading,
+    onLoadNext,
+    onRefresh,
+    canLoadNext,
+  });
   useLayoutEffect(() => {
     latest.current = { heldCount: tracks.length, availableTracksCount, isLoading, onLoadNext, onRefresh, canLoadNext };
   });
@@ -67,7 +80,13 @@ export function TracksList({
       if (scrolledOnTo !== undefined && !isScrollOnsOwn(metrics, scrolledOnTo)) stopScrollingOn();
       // Held at the end by content still being laid out, the scroll-on is no request for another page.
       if (scrolledOnTo !== undefined) return;
-      const { heldCount, availableTracksCount: availableCount, isLoading: loading, onLoadNext: loadNext, canLoadNext: can } = latest.current;
+      const {
+        heldCount,
+        availableTracksCount: availableCount,
+        isLoading: loading,
+        onLoadNext: loadNext,
+        canLoadNext: can,
+      } = latest.current;
       // A page asked for by an earlier event is still on its way: the state has not told the list yet.
       if (waiting || !loadNext) return;
       if (!shouldLoadNextPage(metrics, { heldCount, availableCount, isLoading: loading, canLoadNext: can })) return;

@@ -26,11 +26,18 @@ const cellGap = 10;
  * A short, non-scrolling column of compact track items for other screens, with "Show more..." while
  * tracks remain; on a wide window the items stand in as many columns as fit.
  */
-export function TracksListBlock({ tracks, availableTracksCount, isLoading = false, onLoadNext, emptyNotice }: TracksListBlockProps) {
+export function TracksListBlock({
+  tracks,
+  availableTracksCount,
+  isLoading = false,
+  onLoadNext,
+  emptyNotice,
+}: TracksListBlockProps) {
   const { windowClass } = useWindowLayout();
   const [width, setWidth] = useState(0);
   const columns = windowClass === 'expanded' ? blockColumnsOf(width) : 1;
-  const cellWidth = windowClass === 'expanded' && width > 0 ? Math.floor((width - (columns - 1) * cellGap) / columns) : undefined;
+  const cellWidth =
+    windowClass === 'expanded' && width > 0 ? Math.floor((width - (columns - 1) * cellGap) / columns) : undefined;
   return (
     <View style={styles.column} onLayout={({ nativeEvent }: LayoutChangeEvent) => setWidth(nativeEvent.layout.width)}>
       {cellWidth === undefined ? (
@@ -60,7 +67,15 @@ export interface TracksListBlockWithTitleProps extends TracksListBlockProps {
 }
 
 /** A track block under a heading that names it and counts its tracks. */
-export function TracksListBlockWithTitle({ tracks, availableTracksCount, title, isLoading, onLoadNext, emptyNotice, action }: TracksListBlockWithTitleProps) {
+export function TracksListBlockWithTitle({
+  tracks,
+  availableTracksCount,
+  title,
+  isLoading,
+  onLoadNext,
+  emptyNotice,
+  action,
+}: TracksListBlockWithTitleProps) {
   return (
     <View style={styles.titled}>
       {title !== '' && (

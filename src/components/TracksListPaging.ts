@@ -49,7 +49,14 @@ export interface LinearScroll {
 }
 
 /** Scrolls linearly from `from` to `to` frame by frame; the returned function stops it. */
-export function scrollLinearly({ scrollTo, from, to, durationMs = scrollOnDurationMs, hasArrived = () => true, onDone }: LinearScroll): () => void {
+export function scrollLinearly({
+  scrollTo,
+  from,
+  to,
+  durationMs = scrollOnDurationMs,
+  hasArrived = () => true,
+  onDone,
+}: LinearScroll): () => void {
   const started = Date.now();
   let frame: ReturnType<typeof requestAnimationFrame> | undefined;
   const step = () => {

@@ -7,7 +7,10 @@ import { lazyComponent } from './lazyComponent';
 
 /** A code fetch that the test settles by hand. */
 function manualFetch() {
-  const fetches: { resolve: (component: (props: { name: string }) => React.JSX.Element) => void; reject: (error: Error) => void }[] = [];
+  const fetches: {
+    resolve: (component: (props: { name: string }) => React.JSX.Element) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const load = jest.fn(
     () =>
       new Promise<(props: { name: string }) => React.JSX.Element>((resolve, reject) => {

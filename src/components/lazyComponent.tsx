@@ -14,7 +14,10 @@ const translations = defineTranslations('components/lazyComponent', {
   'This part of the app could not be loaded.': 'Не удалось загрузить эту часть приложения.',
 });
 
-class LoadFailureBoundary extends Component<{ children: ReactNode; renderFailure: (error: unknown) => ReactNode }, { error: unknown }> {
+class LoadFailureBoundary extends Component<
+  { children: ReactNode; renderFailure: (error: unknown) => ReactNode },
+  { error: unknown }
+> {
   override state = { error: undefined as unknown };
 
   static getDerivedStateFromError(error: unknown) {
@@ -34,7 +37,11 @@ function LoadFailure({ onRetry, inline }: { onRetry: () => void; inline: boolean
   const t = useTranslate(translations);
   return (
     <View style={styles.fill}>
-      <ErrorBlock error={new ConnectionException(t('This part of the app could not be loaded.'))} onRetry={onRetry} inline={inline} />
+      <ErrorBlock
+        error={new ConnectionException(t('This part of the app could not be loaded.'))}
+        onRetry={onRetry}
+        inline={inline}
+      />
     </View>
   );
 }
@@ -94,16 +101,27 @@ export function lazyComponent<P extends object>(
     };
     return (
       <LoadFailureBoundary key={attempt} renderFailure={() => <LoadFailure onRetry={retry} inline={inlineFailure} />}>
-        <Suspense fallback={fallback === undefined ? <View style={styles.fill}><LoadingSplash /></View> : fallback}>
+        <Suspense
+          fallback={
+            fallback === undefined ? (
+              <View style={styles.fill}>
+                <LoadingSplash />
+              </View>
+            ) : (
+              fallback
+            )
+          }
+        >
           <Loaded {...props} />
         </Suspense>
       </LoadFailureBoundary>
     );
   }
-  const whenLoaded = () => fetchCode().then(
-    () => undefined,
-    () => undefined,
-  );
+  const whenLoaded = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   LazyComponent.preload = () => void whenLoaded();
   LazyComponent.isLoaded = () => loaded !== undefined;
   LazyComponent.whenLoaded = whenLoaded;

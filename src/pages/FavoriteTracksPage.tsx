@@ -17,7 +17,14 @@ export function FavoriteTracksPage() {
   return (
     <View style={{ flex: 1 }}>
       <View
-        style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: screenMargin }}
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 8,
+          paddingHorizontal: screenMargin,
+        }}
       >
         {hasFavorites && <PlayAllButton tracks={() => favorites.getSortedFavorites()} />}
         <HistoryLink />

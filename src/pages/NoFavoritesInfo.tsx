@@ -9,7 +9,8 @@ import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 
 const translations = defineTranslations('pages/NoFavoritesInfo', {
-  'No favourites yet. The heart of a track keeps it here.': 'В избранном пока пусто. Сердечко у трека добавляет его сюда.',
+  'No favourites yet. The heart of a track keeps it here.':
+    'В избранном пока пусто. Сердечко у трека добавляет его сюда.',
   'Sign in to keep your favourites on every device.': 'Войдите, чтобы избранное было с вами на всех устройствах.',
 });
 
@@ -37,6 +38,13 @@ export function NoFavoritesInfo() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: screenMargin, paddingVertical: 20, gap: 12, alignItems: 'center', maxWidth: 480, alignSelf: 'center' },
+  column: {
+    paddingHorizontal: screenMargin,
+    paddingVertical: 20,
+    gap: 12,
+    alignItems: 'center',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   text: { textAlign: 'center' },
 });

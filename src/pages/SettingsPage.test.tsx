@@ -43,14 +43,23 @@ describe('the settings page', () => {
     await renderPage();
     const headers = screen.getAllByRole('heading').map((header) => header.props.children);
     expect(headers).toEqual(['Basic settings', 'Authorization', 'Application info']);
-    expect(screen.getByText('Log in to be able to view your favorites and listen to audio on different devices.')).toBeTruthy();
+    expect(
+      screen.getByText('Log in to be able to view your favorites and listen to audio on different devices.'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Log in or sign up')).toBeTruthy();
     expect(screen.queryByText('User:')).toBeNull();
   });
 
   it('swaps the sign-in block for the user block as the user signs in and out, without leaving the page', async () => {
     const { appState } = await renderPage();
-    await act(async () => appState.user.setUser({ userId: 7, userName: 'Demo Listener', userEmail: 'demo@quillmere.example', omitEvents: true }));
+    await act(async () =>
+      appState.user.setUser({
+        userId: 7,
+        userName: 'Demo Listener',
+        userEmail: 'demo@quillmere.example',
+        omitEvents: true,
+      }),
+    );
     expect(screen.getByText('Demo Listener')).toBeTruthy();
     expect(screen.queryByLabelText('Log in or sign up')).toBeNull();
     fireEvent.press(screen.getByText('Open your profile on the web site'));
@@ -92,7 +101,14 @@ describe('the settings page', () => {
   it('opens each contact with the URL launcher, the e-mail address as "mailto:"', async () => {
     await renderPage();
     const { contacts, websiteUrl } = buildSettings;
-    for (const text of [websiteUrl, contacts.vkGroupUrl, contacts.telegramChannelUrl, contacts.youTubeChannelUrl, contacts.contactEmail, contacts.developerSiteUrl]) {
+    for (const text of [
+      websiteUrl,
+      contacts.vkGroupUrl,
+      contacts.telegramChannelUrl,
+      contacts.youTubeChannelUrl,
+      contacts.contactEmail,
+      contacts.developerSiteUrl,
+    ]) {
       await act(async () => fireEvent.press(screen.getByText(text)));
     }
     expect(launched()).toEqual([

@@ -19,7 +19,11 @@ export function SettingsPage() {
   const controller = useScreenScrollController('SettingsPage');
   const t = useTranslate(settingsTexts);
   return (
-    <ControlledScrollView controller={controller} accessibilityLabel={t('Settings')} contentContainerStyle={styles.content}>
+    <ControlledScrollView
+      controller={controller}
+      accessibilityLabel={t('Settings')}
+      contentContainerStyle={styles.content}
+    >
       <SettingsWidget />
     </ControlledScrollView>
   );

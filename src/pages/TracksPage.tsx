@@ -64,7 +64,9 @@ export function TracksPage() {
         isFavoritesList={false}
         onRefresh={() => tracksList.reloadTracks()}
         onLoadNext={() => tracksList.loadNextTracks()}
-        nextPageError={loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined}
+        nextPageError={
+          loadError !== undefined && !tracksList.tracksIsLoading ? <NextPageError text={loadError} /> : undefined
+        }
         header={header}
       />
     );
@@ -96,10 +98,19 @@ function TracksLoadError({ text }: { text: string }) {
     <ScrollView
       contentContainerStyle={styles.error}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[theme.appColors.accentCss]} tintColor={theme.appColors.accentCss} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={reload}
+          colors={[theme.appColors.accentCss]}
+          tintColor={theme.appColors.accentCss}
+        />
       }
     >
-      <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: theme.colors.onSurface, textAlign: 'center' }}>
+      <Text
+        variant="bodyMedium"
+        accessibilityRole="alert"
+        style={{ color: theme.colors.onSurface, textAlign: 'center' }}
+      >
         {t(text)}
       </Text>
       <Button mode="text" icon="refresh" onPress={reload} disabled={refreshing} accessibilityLabel={t('Retry')}>
@@ -119,7 +130,11 @@ function NextPageError({ text }: { text: string }) {
   };
   return (
     <View style={styles.nextPageError}>
-      <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: theme.colors.onSurface, textAlign: 'center' }}>
+      <Text
+        variant="bodyMedium"
+        accessibilityRole="alert"
+        style={{ color: theme.colors.onSurface, textAlign: 'center' }}
+      >
         {t(text)}
       </Text>
       <Button mode="text" icon="refresh" onPress={retry} accessibilityLabel={t('Retry')}>
@@ -130,7 +145,20 @@ function NextPageError({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 4 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 4,
+  },
   nextPageError: { alignItems: 'center', gap: 4 },
-  error: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: screenMargin, paddingVertical: 20, gap: 10 },
+  error: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: screenMargin,
+    paddingVertical: 20,
+    gap: 10,
+  },
 });

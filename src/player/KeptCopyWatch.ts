@@ -9,7 +9,8 @@ import type { TrackLoading } from './TrackLoading';
 
 const logger = createLogger('KeptCopyWatch');
 
-export const removedOfflineText = 'The download is removed. Without the network the track plays on only as far as it has been loaded.';
+export const removedOfflineText =
+  'The download is removed. Without the network the track plays on only as far as it has been loaded.';
 
 export interface KeptCopyWatchParts {
   state: EngineState;
@@ -41,7 +42,8 @@ export class KeptCopyWatch {
   async #onDownloadsChange(): Promise<void> {
     const { state, session } = this.#parts;
     const track = state.track;
-    if (state.disposed || !track || !state.fromKeptCopy || trackDownloads.statusOf(track.id).kind === 'downloaded') return;
+    if (state.disposed || !track || !state.fromKeptCopy || trackDownloads.statusOf(track.id).kind === 'downloaded')
+      return;
     state.fromKeptCopy = false;
     const offline = await this.#parts.isOffline().catch(() => false);
     if (state.disposed || state.track !== track) return;

@@ -39,7 +39,10 @@ export class PlayCounter {
     const play = this.#play;
     const at = this.now();
     try {
-      const [posted, stored] = await Promise.allSettled([postIncrementPlayedCount(track.id, at), tracksInfoDb.incrementPlayedCount(track.id, at)]);
+      const [posted, stored] = await Promise.allSettled([
+        postIncrementPlayedCount(track.id, at),
+        tracksInfoDb.incrementPlayedCount(track.id, at),
+      ]);
       if (posted.status === 'rejected') throw posted.reason;
       if (stored.status === 'rejected') throw stored.reason;
       if (play === this.#play) this.#counted = true;

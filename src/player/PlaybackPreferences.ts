@@ -33,7 +33,9 @@ export class PlaybackPreferences {
       return false;
     }
     this.#rate = rate;
-    savePlaybackRate(this.#prefs, rate).catch((error: unknown) => logger.warning('Can not save the playback speed', { error }));
+    savePlaybackRate(this.#prefs, rate).catch((error: unknown) =>
+      logger.warning('Can not save the playback speed', { error }),
+    );
     return true;
   }
 
@@ -44,7 +46,9 @@ export class PlaybackPreferences {
       return false;
     }
     this.#skipSteps = { ...steps };
-    saveSkipSteps(this.#prefs, steps).catch((error: unknown) => logger.warning('Can not save the skip steps', { error }));
+    saveSkipSteps(this.#prefs, steps).catch((error: unknown) =>
+      logger.warning('Can not save the skip steps', { error }),
+    );
     return true;
   }
 }

@@ -77,7 +77,11 @@ export class Player implements PlayerEngine {
       setVolume: (volume) => this.#session.setVolume(volume),
       pause: () => this.#playback.pauseForSleepTimer(),
     });
-    this.#publisher = new SnapshotPublisher(state, () => engineSnapshot(state, this.#preferences, this.#sleepTimer, this.#history), dependencies.visibility);
+    this.#publisher = new SnapshotPublisher(
+      state,
+      () => engineSnapshot(state, this.#preferences, this.#sleepTimer, this.#history),
+      dependencies.visibility,
+    );
     this.#sleepTimer.subscribe(() => this.#publisher.changed({ onlyTime: true }));
     this.#playback = new PlaybackFlow({
       state,

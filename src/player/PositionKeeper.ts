@@ -49,7 +49,13 @@ function parseHeld(text: string | undefined): HeldPosition | undefined {
   if (!text) return undefined;
   try {
     const { trackId, positionMs, at } = JSON.parse(text) as Record<string, unknown>;
-    if (!Number.isSafeInteger(trackId) || typeof positionMs !== 'number' || !Number.isFinite(positionMs) || positionMs < 0) return undefined;
+    if (
+      !Number.isSafeInteger(trackId) ||
+      typeof positionMs !== 'number' ||
+      !Number.isFinite(positionMs) ||
+      positionMs < 0
+    )
+      return undefined;
     if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
     return { trackId: trackId as number, positionMs, at: new Date(at) };
   } catch {
@@ -98,7 +104,8 @@ export class PositionKeeper {
    */
   heldFor(trackId: number, storedAt: Date | undefined): number | undefined {
     for (const held of [this.#held, this.#recovered]) {
-      if (held?.trackId === trackId && (storedAt === undefined || storedAt.getTime() <= held.at.getTime())) return held.positionMs;
+      if (held?.trackId === trackId && (storedAt === undefined || storedAt.getTime() <= held.at.getTime()))
+        return held.positionMs;
     }
     return undefined;
   }
@@ -107,7 +114,11 @@ export class PositionKeeper {
    * Saves `positionMs` of the track (none stores 0 locally and posts nothing). `playing`: the
    * twice-a-second position of a playing track, held and written to the store every second.
    */
-  async save(trackId: number, positionMs: number | undefined, options: { postAtOnce?: boolean; playing?: boolean } = {}): Promise<void> {
+  async save(
+    trackId: number,
+    positionMs: number | undefined,
+    options: { postAtOnce?: boolean; playing?: boolean } = {},
+  ): Promise<void> {
     const at = this.dependencies.now?.() ?? new Date();
     if (options.playing && positionMs !== undefined && this.#hold({ trackId, positionMs, at })) {
       // Held: the store takes it later.
@@ -133,11 +144,15 @@ export class PositionKeeper {
   /** Holds a playing position; false when it is time to write it to the store instead. */
   #hold(position: HeldPosition): boolean {
     const last = this.#lastStoreWrite;
-    const interval = this.dependencies.visibility?.isVisible() === false ? hiddenPositionStoreIntervalMs : positionStoreIntervalMs;
+    const interval =
+      this.dependencies.visibility?.isVisible() === false ? hiddenPositionStoreIntervalMs : positionStoreIntervalMs;
     if (last.trackId !== position.trackId || position.at.getTime() - last.atMs >= interval) return false;
     this.#held = position;
     this.dependencies.prefs
-      ?.setString(preferenceKeys.heldPosition, JSON.stringify({ trackId: position.trackId, positionMs: position.positionMs, at: position.at.getTime() }))
+      ?.setString(
+        preferenceKeys.heldPosition,
+        JSON.stringify({ trackId: position.trackId, positionMs: position.positionMs, at: position.at.getTime() }),
+      )
       .catch((error: unknown) => logger.warning('Can not hold the position', { error }));
     return true;
   }
@@ -170,14 +185,17 @@ export class PositionKeeper {
   }
 
   #dropHeldCopy(): void {
-    this.dependencies.prefs?.remove(preferenceKeys.heldPosition).catch((error: unknown) => logger.warning('Can not drop the held position', { error }));
+    this.dependencies.prefs
+      ?.remove(preferenceKeys.heldPosition)
+      .catch((error: unknown) => logger.warning('Can not drop the held position', { error }));
   }
 
   /** Writes the position held at the last run, unless the store has a newer one of the track. */
   async #recover(held: HeldPosition): Promise<void> {
     try {
       const record = await tracksInfoDb.getById(held.trackId);
-      if (!record || record.lastPlayed.getTime() < held.at.getTime()) await tracksInfoDb.updatePosition(held.trackId, held.positionMs, held.at);
+      if (!record || record.lastPlayed.getTime() < held.at.getTime())
+        await tracksInfoDb.updatePosition(held.trackId, held.positionMs, held.at);
       if (!this.#held) this.#dropHeldCopy();
     } catch (error) {
       logger.warning('Can not write the position held at the last run', { error });
@@ -190,7 +208,9 @@ export class PositionKeeper {
       for (let post: Post | undefined = first; post; post = this.#takeFollowUp()) {
         const { trackId, positionMs, at } = post;
         try {
-          await pendingTrackChanges.send(trackId, this.dependencies.userId(), () => postUpdatePosition(trackId, positionMs, at));
+          await pendingTrackChanges.send(trackId, this.dependencies.userId(), () =>
+            postUpdatePosition(trackId, positionMs, at),
+          );
           this.#lastPostMs = at.getTime();
           this.#retry.succeeded();
         } catch {

@@ -52,7 +52,12 @@ export class SnapshotPublisher {
     }
     this.#heldBack = false;
     const next = this.#build();
-    if (onlyTime && next.positionMs === this.#snapshot.positionMs && next.sleepSecondsLeft === this.#snapshot.sleepSecondsLeft) return;
+    if (
+      onlyTime &&
+      next.positionMs === this.#snapshot.positionMs &&
+      next.sleepSecondsLeft === this.#snapshot.sleepSecondsLeft
+    )
+      return;
     this.#snapshot = next;
     for (const listener of [...this.#listeners]) {
       try {

@@ -60,7 +60,9 @@ export class TrackLoading {
 
   constructor(parts: TrackLoadingParts) {
     this.#parts = parts;
-    this.#stopFollowingStore = tracksInfoDb.updateEvents.subscribe(({ trackInfo }) => this.#remember(trackInfo.id, trackInfo));
+    this.#stopFollowingStore = tracksInfoDb.updateEvents.subscribe(({ trackInfo }) =>
+      this.#remember(trackInfo.id, trackInfo),
+    );
   }
 
   /** Loads the track saved at the last run, paused, unless a track was chosen before. */
@@ -145,7 +147,8 @@ export class TrackLoading {
     state.series = series;
     publisher.changed();
     // Once the source is set its description changes; before, the source comes with the series.
-    if (series && state.sourceUrl !== undefined) session.describe(mediaDescriptionOf(track, this.#parts.controls, series));
+    if (series && state.sourceUrl !== undefined)
+      session.describe(mediaDescriptionOf(track, this.#parts.controls, series));
   }
 
   /** Removes the loaded track: playback pauses and nothing is loaded at the next start. */

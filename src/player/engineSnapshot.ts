@@ -5,7 +5,12 @@ import type { SleepTimer } from './SleepTimer';
 import type { TrackHistory } from './TrackHistory';
 
 /** What the views read of the engine, made from its parts after every change. */
-export function engineSnapshot(state: EngineState, preferences: PlaybackPreferences, sleepTimer: SleepTimer, history: TrackHistory): PlayerSnapshot {
+export function engineSnapshot(
+  state: EngineState,
+  preferences: PlaybackPreferences,
+  sleepTimer: SleepTimer,
+  history: TrackHistory,
+): PlayerSnapshot {
   return {
     track: state.track,
     series: state.series,

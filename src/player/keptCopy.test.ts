@@ -16,7 +16,9 @@ const { trackOf, engineWith } = engineTestBed();
 
 beforeEach(async () => {
   jest.useRealTimers();
-  (platform() as NodePlatform).downloadFiles = createFileDownloadFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-kept-')));
+  (platform() as NodePlatform).downloadFiles = createFileDownloadFiles(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-kept-')),
+  );
   await (await new DownloadsDb().open()).execute(`DELETE FROM ${downloadsTableName}`);
   trackDownloads.reset();
 });

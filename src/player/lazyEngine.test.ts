@@ -30,7 +30,10 @@ function engineOnDemand() {
   const service = lazyAudioService(
     () =>
       new Promise<AudioService>((resolve, reject) => {
-        fetches.push({ arrive: () => resolve(engineCode), fail: () => reject(new TypeError('Failed to fetch dynamically imported module')) });
+        fetches.push({
+          arrive: () => resolve(engineCode),
+          fail: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+        });
       }),
   );
   return { player, fetches, service };

@@ -11,7 +11,8 @@ import {
   audioUrlOf,
   createEngine,
   type EngineFixture,
-  keptPosition, localRecord,
+  keptPosition,
+  localRecord,
   serviceTrack,
   signInSession,
   until,
@@ -31,10 +32,12 @@ const minutes = (count: number) => count * 60_000;
 const world = engineWorld();
 beforeAll(async () => {
   ({ service, tracks } = world);
-  const json = (await (await fetch(`${service.url}/api/v1/tracks/${tracks[5].id}/?full=1`)).json()) as Record<string, unknown>;
+  const json = (await (await fetch(`${service.url}/api/v1/tracks/${tracks[5].id}/?full=1`)).json()) as Record<
+    string,
+    unknown
+  >;
   hourLong = Track.fromJson({ ...json, audio_duration: 3600 });
 }, 60_000);
-
 
 afterEach(() => {
   fixture?.dispose();
@@ -63,7 +66,11 @@ describe('the playback speed', () => {
   });
 
   it('is written the way each language writes numbers', () => {
-    expect([formatPlaybackRate(1.25, 'en'), formatPlaybackRate(1.25, 'ru'), formatPlaybackRate(2, 'ru')]).toEqual(['1.25×', '1,25×', '2×']);
+    expect([formatPlaybackRate(1.25, 'en'), formatPlaybackRate(1.25, 'ru'), formatPlaybackRate(2, 'ru')]).toEqual([
+      '1.25×',
+      '1,25×',
+      '2×',
+    ]);
   });
 
   it('plays every track at the chosen speed, saves positions in the track, and is there again after a restart', async () => {
@@ -96,7 +103,11 @@ describe('the playback speed', () => {
     const f = await engineWith({ prefs });
     expect([f.engine.getSnapshot().playbackRate, f.player.rate]).toEqual([1, 1]);
     f.engine.setPlaybackRate(3);
-    expect([f.engine.getSnapshot().playbackRate, f.player.rate, prefs.getInt(preferenceKeys.playbackRatePercent)]).toEqual([1, 1, percent]);
+    expect([
+      f.engine.getSnapshot().playbackRate,
+      f.player.rate,
+      prefs.getInt(preferenceKeys.playbackRatePercent),
+    ]).toEqual([1, 1, percent]);
   });
 });
 
@@ -113,10 +124,10 @@ describe('the sleep timer', () => {
     await advance(5000, f.player);
     expect(f.player.volume).toBeCloseTo(0.5, 1);
     expect(f.engine.getSnapshot().sleepSecondsLeft).toBe(5);
-    expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
+    expect(f.engine.getSnapshot().status === 'playing').toBe(true);
     await advance(5000, f.player);
 
-    expect((f.engine.getSnapshot().status === 'playing')).toBe(false);
+    expect(f.engine.getSnapshot().status === 'playing').toBe(false);
     expect(f.player.status().playing).toBe(false);
     expect(f.player.volume).toBe(1);
     // The fade went down step by step before the volume came back.
@@ -127,17 +138,20 @@ describe('the sleep timer', () => {
     const pausedAt = f.player.status().positionMs;
     expect(pausedAt).toBe(minutes(5));
     await until(async () => (await localRecord(hourLong.id))?.position === pausedAt, 'the position saved locally');
-    await until(async () => (await serviceTrack(service, hourLong.id, sessionId)).user_track?.position === pausedAt / 1000, 'the position posted');
+    await until(
+      async () => (await serviceTrack(service, hourLong.id, sessionId)).user_track?.position === pausedAt / 1000,
+      'the position posted',
+    );
   });
 
-  it('fires from the player\'s own status reports while no JavaScript timer runs (a phone in the background)', async () => {
+  it("fires from the player's own status reports while no JavaScript timer runs (a phone in the background)", async () => {
     const f = await engineWith();
     await f.engine.toggleTrackPlay(hourLong, true);
     f.engine.setSleepTimer({ kind: 'minutes', minutes: 10 });
     // The clock moves on but no timer is run: only the player reports.
     jest.setSystemTime(Date.now() + minutes(10));
     f.player.advance(250);
-    expect((f.engine.getSnapshot().status === 'playing')).toBe(false);
+    expect(f.engine.getSnapshot().status === 'playing').toBe(false);
     expect(f.player.calls.at(-1)).toBe('pause');
   });
 
@@ -154,7 +168,7 @@ describe('the sleep timer', () => {
     expect(f.player.volume).toBe(1);
     f.engine.togglePause();
     await advance(minutes(1), f.player);
-    expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
+    expect(f.engine.getSnapshot().status === 'playing').toBe(true);
     expect(f.player.volume).toBe(1);
     // Sixteen minutes of playing, tick by tick: slow on a busy machine.
   }, 180_000);
@@ -169,7 +183,7 @@ describe('the sleep timer', () => {
     expect(f.engine.getSnapshot().sleepSecondsLeft).toBe(600);
     f.engine.setSleepTimer({ kind: 'off' });
     await advance(minutes(11), f.player);
-    expect((f.engine.getSnapshot().status === 'playing')).toBe(true);
+    expect(f.engine.getSnapshot().status === 'playing').toBe(true);
   });
 });
 
@@ -182,7 +196,7 @@ describe('the sleep timer and the next track', () => {
   });
   afterEach(() => appState.activePlayer.stopActivePlayerState());
 
-  it('counts the rest of the track at the player\'s speed, fades its last seconds, stops there and starts nothing else', async () => {
+  it("counts the rest of the track at the player's speed, fades its last seconds, stops there and starts nothing else", async () => {
     const f = await engineWith();
     playerBoxKey.current = f.engine;
     const finished = tracks.find((track) => track.duration === 40_000)!;
@@ -242,7 +256,7 @@ describe('the sleep timer and the next track', () => {
     jest.advanceTimersByTime(250);
     await loading;
     expect(f.player.source?.url).toBe(audioUrlOf(other));
-    expect((f.engine.getSnapshot().status === 'playing')).toBe(false);
+    expect(f.engine.getSnapshot().status === 'playing').toBe(false);
     expect(f.player.status().playing).toBe(false);
   });
 });

@@ -83,15 +83,18 @@ describe('the next track', () => {
     ['the entry after the finished one', [0, 1, 2], 1, 2],
     ['the first entry after the last one', [0, 1, 2], 2, 0],
     ['the first entry when the finished one is not listed', [3, 4], 0, 3],
-  ])('takes %s of the loaded list when the service can not be asked', async (_case, listed, finishedIndex, nextIndex) => {
-    const short = tracks.filter((track) => track.duration <= 6000);
-    appState.tracksList.tracks = listed.map((index) => short[index]);
-    const finished = short[finishedIndex];
-    await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, status: 503 });
+  ])(
+    'takes %s of the loaded list when the service can not be asked',
+    async (_case, listed, finishedIndex, nextIndex) => {
+      const short = tracks.filter((track) => track.duration <= 6000);
+      appState.tracksList.tracks = listed.map((index) => short[index]);
+      const finished = short[finishedIndex];
+      await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, status: 503 });
 
-    await finish(finished);
-    await expectStartOf(short[nextIndex]);
-  });
+      await finish(finished);
+      await expectStartOf(short[nextIndex]);
+    },
+  );
 
   it('starts the only listed track again from the beginning and counts it again', async () => {
     const only = byId(tracks.find((track) => track.duration === 3000)!.id);
@@ -124,10 +127,11 @@ describe('the next track', () => {
   it.each([
     ['while the next track is being found', 'fetch'],
     ['during the half second before it starts', 'wait'],
-  ])("leaves the track the listener chose %s", async (_case, when) => {
+  ])('leaves the track the listener chose %s', async (_case, when) => {
     const [next, finished] = [tracks[1], tracks[0]];
     const chosen = tracks[2];
-    if (when === 'fetch') await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, delayMs: 400, times: 1 });
+    if (when === 'fetch')
+      await service.addFault({ path: `/api/v1/tracks/${finished.id}/next/`, delayMs: 400, times: 1 });
     if (when === 'wait') {
       await finish(finished);
     } else {
@@ -141,7 +145,9 @@ describe('the next track', () => {
     await until(() => performance.now() > answeredBy, 'the next track has been found');
     await jest.advanceTimersByTimeAsync(600);
     expect(f.engine.track?.id).toBe(chosen.id);
-    expect(f.player.calls.filter((call) => call.startsWith('setSource'))).not.toContain(`setSource ${audioUrlOf(next)}`);
+    expect(f.player.calls.filter((call) => call.startsWith('setSource'))).not.toContain(
+      `setSource ${audioUrlOf(next)}`,
+    );
     expect(isPlaying(f.engine)).toBe(true);
   });
 });

@@ -129,7 +129,8 @@ class PlayerHost implements PlayerEngine {
   };
 
   /** What the mini player's place shows: the loaded track, a busy strip while a wish waits for the engine, or nothing. */
-  readonly slotState = (): 'track' | 'waiting' | 'none' => (this.current?.track ? 'track' : this.wish ? 'waiting' : 'none');
+  readonly slotState = (): 'track' | 'waiting' | 'none' =>
+    this.current?.track ? 'track' : this.wish ? 'waiting' : 'none';
 
   private keep(run: Wish['run']): Promise<void> {
     if (this.current) return run(this.current);

@@ -7,7 +7,21 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate';
 import type { Track } from '@/features/Track/types/Track';
 import type { ReferenceService } from '@/testing/referenceService';
-import { advance, type EngineFixture, engineTestBed, expectNoTicks, flagsOf, keptPosition, localRecord, serviceTrack, settle, signInSession, startPlaying, testVisibility, until } from './playerTestKit';
+import {
+  advance,
+  type EngineFixture,
+  engineTestBed,
+  expectNoTicks,
+  flagsOf,
+  keptPosition,
+  localRecord,
+  serviceTrack,
+  settle,
+  signInSession,
+  startPlaying,
+  testVisibility,
+  until,
+} from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -32,7 +46,7 @@ describe('the position timer', () => {
       await advance(500);
       expect(f.updates.length).toBe(before + 1);
       expect(f.updates.at(-1)?.type).toBe(Type.position);
-      expect((await keptPosition(f, track.id))).toBe(1500);
+      expect(await keptPosition(f, track.id)).toBe(1500);
       f.updates.splice(before);
     }
 
@@ -102,7 +116,10 @@ describe('the local store and the held position', () => {
     const storedAt = new Date(Date.now() - 60_000);
     await tracksInfoDb.updatePosition(track.id, 5000, storedAt);
     const prefs = await openPreferencesStore(createMemoryBackend());
-    await prefs.setString(preferenceKeys.heldPosition, JSON.stringify({ trackId: track.id, positionMs: 12_000, at: storedAt.getTime() + heldLater }));
+    await prefs.setString(
+      preferenceKeys.heldPosition,
+      JSON.stringify({ trackId: track.id, positionMs: 12_000, at: storedAt.getTime() + heldLater }),
+    );
     const f = await engineWith({ prefs });
     await until(() => held(f) === undefined, 'the held copy dropped');
     expect((await localRecord(track.id))?.position).toBe(expected);
@@ -113,7 +130,9 @@ describe('the local store and the held position', () => {
 
 describe('position posts', () => {
   const positionPosts = (spy: jest.SpyInstance) =>
-    spy.mock.calls.filter(([url]) => String(url).includes('/update-position/')).map(([, body]) => body as { position: number });
+    spy.mock.calls
+      .filter(([url]) => String(url).includes('/update-position/'))
+      .map(([, body]) => body as { position: number });
 
   it('posts at most once per 10 seconds while signed in', async () => {
     const sessionId = await signInSession(service);
@@ -123,12 +142,18 @@ describe('position posts', () => {
     await startPlaying(f, track);
 
     await advance(500, f.player);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+    await until(
+      async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5,
+      'the first post',
+    );
     await advance(9500, f.player);
     expect(positionPosts(post)).toEqual([expect.objectContaining({ position: 0.5 })]);
 
     await advance(500, f.player);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 10.5, 'the second post');
+    await until(
+      async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 10.5,
+      'the second post',
+    );
     expect(positionPosts(post)).toHaveLength(2);
   });
 
@@ -146,28 +171,37 @@ describe('position posts', () => {
     // A track of its own each: the service keeps the newer of two records, and fake time runs ahead.
     ['the panel', (f: EngineFixture) => f.engine.togglePause(), 1],
     ["the track's own button", (f: EngineFixture) => f.engine.togglePlay(false), 2],
-  ])('a pause with %s saves the position reached and, while signed in, posts it at once', async (_control, pause, skip) => {
-    const sessionId = await signInSession(service);
-    const post = jest.spyOn(serverSession, 'post');
-    const track = trackOf(60, skip);
-    const f = await engineWith({ isAuthorized: true });
-    await startPlaying(f, track);
-    await advance(500, f.player);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
-    f.engine.skipForward();
-    await advance(1500, f.player);
-    // Well within 10 seconds of the first post: neither the seek nor the timer posted.
-    expect(positionPosts(post)).toHaveLength(1);
+  ])(
+    'a pause with %s saves the position reached and, while signed in, posts it at once',
+    async (_control, pause, skip) => {
+      const sessionId = await signInSession(service);
+      const post = jest.spyOn(serverSession, 'post');
+      const track = trackOf(60, skip);
+      const f = await engineWith({ isAuthorized: true });
+      await startPlaying(f, track);
+      await advance(500, f.player);
+      await until(
+        async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5,
+        'the first post',
+      );
+      f.engine.skipForward();
+      await advance(1500, f.player);
+      // Well within 10 seconds of the first post: neither the seek nor the timer posted.
+      expect(positionPosts(post)).toHaveLength(1);
 
-    pause(f);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 32, 'the post of the pause');
-    expect((await localRecord(track.id))?.position).toBe(32_000);
-    expect(positionPosts(post)).toHaveLength(2);
-    // Pressing pause again on a paused track sends nothing more.
-    f.engine.togglePlay(false);
-    await advance(1000, f.player);
-    expect(positionPosts(post)).toHaveLength(2);
-  });
+      pause(f);
+      await until(
+        async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 32,
+        'the post of the pause',
+      );
+      expect((await localRecord(track.id))?.position).toBe(32_000);
+      expect(positionPosts(post)).toHaveLength(2);
+      // Pressing pause again on a paused track sends nothing more.
+      f.engine.togglePlay(false);
+      await advance(1000, f.player);
+      expect(positionPosts(post)).toHaveLength(2);
+    },
+  );
 
   it('a pause of a visitor saves the position reached on the device only', async () => {
     const post = jest.spyOn(serverSession, 'post');
@@ -215,7 +249,10 @@ describe('position posts', () => {
 
     await service.clearFaults();
     await advance(500, f.player);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 70.5, 'the post after the outage');
+    await until(
+      async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 70.5,
+      'the post after the outage',
+    );
     await settle();
     // Accepted again: the ordinary 10 seconds between posts.
     await advance(10_000, f.player);
@@ -227,21 +264,37 @@ describe('the last position of a listening reaches the service at once', () => {
   it.each([
     // The spaced posts would have left the service at 0.5 s in both cases.
     // A track of its own each: the service keeps the newer of two records.
-    ['the track ends', () => trackOf(3), async (f: EngineFixture, track: Track) => void (await advance(track.duration, f.player)), 3],
-    ['another track starts', () => trackOf(40), async (f: EngineFixture) => {
-      await advance(2000, f.player);
-      await f.engine.setTrack(trackOf(60), true);
-    }, 2.5],
+    [
+      'the track ends',
+      () => trackOf(3),
+      async (f: EngineFixture, track: Track) => void (await advance(track.duration, f.player)),
+      3,
+    ],
+    [
+      'another track starts',
+      () => trackOf(40),
+      async (f: EngineFixture) => {
+        await advance(2000, f.player);
+        await f.engine.setTrack(trackOf(60), true);
+      },
+      2.5,
+    ],
   ])('when %s', async (_case, trackToPlay, leave, expectedSeconds) => {
     const sessionId = await signInSession(service);
     const track = trackToPlay();
     const f = await engineWith({ isAuthorized: true });
     await startPlaying(f, track);
     await advance(500, f.player);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5, 'the first post');
+    await until(
+      async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 0.5,
+      'the first post',
+    );
 
     await leave(f, track);
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === expectedSeconds, 'the last position posted');
+    await until(
+      async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === expectedSeconds,
+      'the last position posted',
+    );
   });
 
   it('sends a position due at once after a post that is still unanswered', async () => {
@@ -254,7 +307,10 @@ describe('the last position of a listening reaches the service at once', () => {
     await advance(1000, f.player);
     // The first post (at 0.5 s) is on its way when the listener pauses at 1 s.
     f.engine.togglePause();
-    await until(async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 1, 'the pause after the slow post');
+    await until(
+      async () => (await serviceTrack(service, track.id, sessionId)).user_track?.position === 1,
+      'the pause after the slow post',
+    );
   });
 });
 

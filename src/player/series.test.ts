@@ -13,14 +13,24 @@ describe('the series of the loaded track', () => {
     expect(inSeries.length).toBeGreaterThan(1);
     const f = await engineWith();
     for (const track of inSeries.slice(0, 3)) {
-      const answer = (await (await fetch(`${world.service.url}/api/v1/series/${track.seriesId}/`)).json()) as { title: string; track_ids: number[] };
+      const answer = (await (await fetch(`${world.service.url}/api/v1/series/${track.seriesId}/`)).json()) as {
+        title: string;
+        track_ids: number[];
+      };
       await f.engine.setTrack(track, false);
       await until(() => f.engine.getSnapshot().series !== undefined, `the series of ${track}`);
       expect([track.title, f.engine.getSnapshot().series]).toEqual([
         track.title,
-        { id: track.seriesId, title: answer.title, part: answer.track_ids.indexOf(track.id) + 1, parts: answer.track_ids.length },
+        {
+          id: track.seriesId,
+          title: answer.title,
+          part: answer.track_ids.indexOf(track.id) + 1,
+          parts: answer.track_ids.length,
+        },
       ]);
-      expect(f.player.source?.media).toEqual(expect.objectContaining({ album: answer.title, artist: track.author.name || undefined }));
+      expect(f.player.source?.media).toEqual(
+        expect.objectContaining({ album: answer.title, artist: track.author.name || undefined }),
+      );
     }
   });
 
@@ -36,7 +46,10 @@ describe('the series of the loaded track', () => {
   it('a series answer that comes after another track was loaded is dropped', async () => {
     await world.service.addFault({ path: '/api/v1/series/', method: 'GET', delayMs: 600, times: 1 });
     const f = await engineWith();
-    void f.engine.setTrack(world.tracks.find((candidate) => candidate.seriesId > 0)!, false);
+    void f.engine.setTrack(
+      world.tracks.find((candidate) => candidate.seriesId > 0)!,
+      false,
+    );
     const other = world.tracks.find((candidate) => candidate.seriesId === 0)!;
     await f.engine.setTrack(other, false);
     jest.useRealTimers();
@@ -45,5 +58,4 @@ describe('the series of the loaded track', () => {
     expect(f.player.source?.media.album).toBe('Quillmere');
     expect(f.player.descriptions).toEqual([]);
   });
-
 });

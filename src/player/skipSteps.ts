@@ -24,5 +24,8 @@ export function readSkipSteps(prefs: PreferencesStore): SkipSteps {
 }
 
 export async function saveSkipSteps(prefs: PreferencesStore, steps: SkipSteps): Promise<void> {
-  await Promise.all([prefs.setInt(skipStepKeys.back, steps.backSeconds), prefs.setInt(skipStepKeys.forward, steps.forwardSeconds)]);
+  await Promise.all([
+    prefs.setInt(skipStepKeys.back, steps.backSeconds),
+    prefs.setInt(skipStepKeys.forward, steps.forwardSeconds),
+  ]);
 }

@@ -3,7 +3,20 @@ import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate'
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
 import type { ReferenceService } from '@/testing/referenceService';
-import { advance, type EngineFixture, engineTestBed, flagsOf, isPlaying, keptPosition, localRecord, serviceTrack, settle, signInSession, startPlaying, until } from './playerTestKit';
+import {
+  advance,
+  type EngineFixture,
+  engineTestBed,
+  flagsOf,
+  isPlaying,
+  keptPosition,
+  localRecord,
+  serviceTrack,
+  settle,
+  signInSession,
+  startPlaying,
+  until,
+} from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -36,15 +49,21 @@ describe('the end of a track', () => {
   });
 
   it.each([
-    ['played to its end', async (f: EngineFixture, track: Track) => {
-      await startPlaying(f, track);
-      await advance(track.duration, f.player);
-      await until(() => f.typesSent().includes(Type.playedCount), 'the first count');
-    }],
-    ['saved at its end', async (f: EngineFixture, track: Track) => {
-      await tracksInfoDb.updatePosition(track.id, track.duration);
-      await f.engine.setTrack(track, false);
-    }],
+    [
+      'played to its end',
+      async (f: EngineFixture, track: Track) => {
+        await startPlaying(f, track);
+        await advance(track.duration, f.player);
+        await until(() => f.typesSent().includes(Type.playedCount), 'the first count');
+      },
+    ],
+    [
+      'saved at its end',
+      async (f: EngineFixture, track: Track) => {
+        await tracksInfoDb.updatePosition(track.id, track.duration);
+        await f.engine.setTrack(track, false);
+      },
+    ],
   ])('starts from 0 and counts again when it was %s', async (_how, finish) => {
     const track = trackOf(3);
     const f = await engineWith();
@@ -88,7 +107,10 @@ describe('the end of a track', () => {
 
     await f.engine.setTrack(next, true);
     await until(async () => (await localRecord(finished.id))?.localPlayedCount === 1, 'the late count');
-    await until(async () => (await serviceTrack(service, finished.id)).played_count === before + 1, 'the service count');
+    await until(
+      async () => (await serviceTrack(service, finished.id)).played_count === before + 1,
+      'the service count',
+    );
     await settle();
 
     expect(f.engine.track).toBe(next);

@@ -11,7 +11,21 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { ReferenceService } from '@/testing/referenceService';
 import { audioLoadFailureText, audioNotPlayableText, playbackNotAllowedText } from './playbackNotices';
-import { advance, audioUrlOf, engineTestBed, expectNoTicks, flagsOf, isPlaying, keptPosition, localRecord, notices, settle, signInSession, startPlaying, until } from './playerTestKit';
+import {
+  advance,
+  audioUrlOf,
+  engineTestBed,
+  expectNoTicks,
+  flagsOf,
+  isPlaying,
+  keptPosition,
+  localRecord,
+  notices,
+  settle,
+  signInSession,
+  startPlaying,
+  until,
+} from './playerTestKit';
 
 jest.setTimeout(30_000);
 
@@ -51,20 +65,23 @@ describe('loading a track', () => {
     ['from its saved position', 4000, ['seek 4000']],
     // Played to its end: from the beginning, as Play does for an ended track.
     ['from the beginning when it was played to its end', 'end', []],
-  ] as const)('a Play whose position was read ahead starts the audio in the task of the press, without waiting for it to load, %s', async (_case, saved, seeks) => {
-    const track = trackOf(40);
-    await tracksInfoDb.updatePosition(track.id, saved === 'end' ? track.duration : saved);
-    const f = await engineWith();
-    f.engine.preparePlay(track);
-    await settle();
+  ] as const)(
+    'a Play whose position was read ahead starts the audio in the task of the press, without waiting for it to load, %s',
+    async (_case, saved, seeks) => {
+      const track = trackOf(40);
+      await tracksInfoDb.updatePosition(track.id, saved === 'end' ? track.duration : saved);
+      const f = await engineWith();
+      f.engine.preparePlay(track);
+      await settle();
 
-    const pressed = f.engine.toggleTrackPlay(track, true);
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, ...seeks, 'play']);
-    expect(f.engine.getSnapshot().isStarting).toBe(true);
-    await pressed;
-    expect([isPlaying(f.engine), f.engine.getSnapshot().isStarting]).toEqual([true, false]);
-    await until(async () => (await keptPosition(f, track.id)) === (saved === 'end' ? 0 : saved), 'the position kept');
-  });
+      const pressed = f.engine.toggleTrackPlay(track, true);
+      expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, ...seeks, 'play']);
+      expect(f.engine.getSnapshot().isStarting).toBe(true);
+      await pressed;
+      expect([isPlaying(f.engine), f.engine.getSnapshot().isStarting]).toEqual([true, false]);
+      await until(async () => (await keptPosition(f, track.id)) === (saved === 'end' ? 0 : saved), 'the position kept');
+    },
+  );
 
   it('a Play whose position is not read yet waits for that read, not for the audio, and never plays from elsewhere first', async () => {
     const track = trackOf(40);
@@ -76,7 +93,10 @@ describe('loading a track', () => {
     expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`]);
     await until(() => f.player.calls.length === 3, 'the start');
     // The audio is still loading: the start did not wait for it.
-    expect([f.player.calls, f.player.status().processingState]).toEqual([[`setSource ${audioUrlOf(track)}`, 'seek 4000', 'play'], 'loading']);
+    expect([f.player.calls, f.player.status().processingState]).toEqual([
+      [`setSource ${audioUrlOf(track)}`, 'seek 4000', 'play'],
+      'loading',
+    ]);
     f.player.becomeReady(track.duration);
     await pressed;
     expect(isPlaying(f.engine)).toBe(true);
@@ -248,7 +268,10 @@ describe('the track across restarts', () => {
     await jest.advanceTimersByTimeAsync(0);
     const toaster = (platform() as unknown as NodePlatform).toaster;
     await until(() => toaster.notices.length > 0, 'the notice');
-    expect(toaster.notices.at(-1)).toMatchObject({ kind: 'error', text: 'Error loading currently playing track data.' });
+    expect(toaster.notices.at(-1)).toMatchObject({
+      kind: 'error',
+      text: 'Error loading currently playing track data.',
+    });
     expect(f.prefs.getInt(preferenceKeys.playingTrackId)).toBe(999_999);
     toaster.notices.length = 0;
   });

@@ -1,4 +1,14 @@
-import { locationOf, locationOfAddress, validLocation, locationOfPath, navigatorStateOf, pathOfLink, pathOfLocation, startingLocation, type AppLocation } from './addresses';
+import {
+  locationOf,
+  locationOfAddress,
+  validLocation,
+  locationOfPath,
+  navigatorStateOf,
+  pathOfLink,
+  pathOfLocation,
+  startingLocation,
+  type AppLocation,
+} from './addresses';
 
 const home: AppLocation = { tab: 0, screens: [], search: '' };
 
@@ -15,7 +25,7 @@ describe('the addresses of the screens', () => {
     ['/rubrics/4', { tab: 0, screens: [{ name: '/RubricsListScreen' }, { name: '/RubricScreen', id: 4 }], search: '' }],
     ['/tags', { tab: 0, screens: [{ name: '/TagsListScreen' }], search: '' }],
     ['/tags/7', { tab: 0, screens: [{ name: '/TagsListScreen' }, { name: '/TagScreen', id: 7 }], search: '' }],
-  ])('%s opens its screen above the tab it belongs to, and is that screen\'s address again', (path, location) => {
+  ])("%s opens its screen above the tab it belongs to, and is that screen's address again", (path, location) => {
     expect(locationOfPath(path)).toEqual(location);
     expect(pathOfLocation(location)).toBe(path);
   });
@@ -42,19 +52,30 @@ describe('the addresses of the screens', () => {
     expect(top.id).toBeUndefined();
   });
 
-  it.each(['/nowhere', '/tracks/12/more', '/Tracks', '/authors/3/4?x=1'])('%s names no screen: it opens the not-found screen above Home, at that address', (path) => {
-    expect(locationOfPath(path)).toBeUndefined();
-    const location = locationOfAddress(path);
-    expect(location).toEqual({ tab: 0, screens: [{ name: '/NotFoundScreen', path }], search: '' });
-    expect(pathOfLocation(location)).toBe(path);
-    // Its place survives the way through the navigator's stack (the browser's back and forward).
-    expect(locationOf(0, navigatorStateOf(location), '')).toEqual(location);
-  });
+  it.each(['/nowhere', '/tracks/12/more', '/Tracks', '/authors/3/4?x=1'])(
+    '%s names no screen: it opens the not-found screen above Home, at that address',
+    (path) => {
+      expect(locationOfPath(path)).toBeUndefined();
+      const location = locationOfAddress(path);
+      expect(location).toEqual({ tab: 0, screens: [{ name: '/NotFoundScreen', path }], search: '' });
+      expect(pathOfLocation(location)).toBe(path);
+      // Its place survives the way through the navigator's stack (the browser's back and forward).
+      expect(locationOf(0, navigatorStateOf(location), '')).toEqual(location);
+    },
+  );
 
   it('takes the location from the tab, the stack and the applied search, the search only on the Tracks page', () => {
     const stack = navigatorStateOf({ tab: 1, screens: [{ name: '/TrackDetailsScreen', id: 5 }], search: '' });
-    expect(locationOf(1, stack, 'blue')).toEqual({ tab: 1, screens: [{ name: '/TrackDetailsScreen', id: 5 }], search: '' });
-    expect(locationOf(1, { index: 0, routes: [{ name: '/' }] }, 'blue')).toEqual({ tab: 1, screens: [], search: 'blue' });
+    expect(locationOf(1, stack, 'blue')).toEqual({
+      tab: 1,
+      screens: [{ name: '/TrackDetailsScreen', id: 5 }],
+      search: '',
+    });
+    expect(locationOf(1, { index: 0, routes: [{ name: '/' }] }, 'blue')).toEqual({
+      tab: 1,
+      screens: [],
+      search: 'blue',
+    });
     // Only the routes up to the shown one count.
     expect(locationOf(2, { index: 0, routes: stack.routes }, '')).toEqual({ tab: 2, screens: [], search: '' });
   });
@@ -75,7 +96,7 @@ describe('links that open the app', () => {
   });
 
   it.each(['https://stories.example.org/tracks/5', 'https://elsewhere.example/tracks/5', 'mailto:a@b.example'])(
-    '%s is not the app\'s',
+    "%s is not the app's",
     (url) => {
       expect(pathOfLink(url, prefixes)).toBeUndefined();
     },
@@ -84,15 +105,27 @@ describe('links that open the app', () => {
 
 describe('the place the app starts at', () => {
   const restored = (path: string, tab: number): AppLocation => ({ ...locationOfPath(path)!, tab });
-  const detailsFromHome: AppLocation = { tab: 0, screens: [{ name: '/TrackDetailsScreen', id: 12 }, { name: '/AuthorScreen', id: 3 }], search: '' };
+  const detailsFromHome: AppLocation = {
+    tab: 0,
+    screens: [
+      { name: '/TrackDetailsScreen', id: 12 },
+      { name: '/AuthorScreen', id: 3 },
+    ],
+    search: '',
+  };
 
   it.each<[string, AppLocation, string | undefined, AppLocation]>([
     ['no address', detailsFromHome, undefined, detailsFromHome],
-    ['the site\'s root', detailsFromHome, '/', detailsFromHome],
+    ["the site's root", detailsFromHome, '/', detailsFromHome],
     ['an address of another screen', detailsFromHome, '/tracks/9', locationOfPath('/tracks/9')!],
     ['an address of another tab', restored('/tracks', 1), '/settings', locationOfPath('/settings')!],
-    ['the address of the screen the app was left at, reached another way', detailsFromHome, '/authors/3', detailsFromHome],
-    ['a tab\'s address while a screen was open above it', detailsFromHome, '/favorites', locationOfPath('/favorites')!],
+    [
+      'the address of the screen the app was left at, reached another way',
+      detailsFromHome,
+      '/authors/3',
+      detailsFromHome,
+    ],
+    ["a tab's address while a screen was open above it", detailsFromHome, '/favorites', locationOfPath('/favorites')!],
   ])('%s', (_case, left, path, expected) => {
     expect(startingLocation(left, path === undefined ? undefined : locationOfPath(path))).toEqual(expected);
   });

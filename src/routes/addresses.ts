@@ -1,8 +1,21 @@
-import { getPathFromState, getStateFromPath, type InitialState, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type InitialState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { tabSegments, tracksTabIndex } from './homeTabs';
 import { notFoundRouteName, routeArgumentOf } from './routeNames';
-import { isScreenRouteName, parentOf, routeTable, screenRouteNames, showsRecord, type ScreenRouteName } from './routeTable';
+import {
+  isScreenRouteName,
+  parentOf,
+  routeTable,
+  screenRouteNames,
+  showsRecord,
+  type ScreenRouteName,
+} from './routeTable';
 
 export { tabSegments, tracksTabIndex } from './homeTabs';
 
@@ -34,7 +47,9 @@ export interface ScreenAddress {
 export const linkingConfig = {
   screens: {
     '/': ':tab?',
-    ...Object.fromEntries(screenRouteNames.flatMap((name) => (routeTable[name].path === null ? [] : [[name, routeTable[name].path]]))),
+    ...Object.fromEntries(
+      screenRouteNames.flatMap((name) => (routeTable[name].path === null ? [] : [[name, routeTable[name].path]])),
+    ),
   } as Record<string, string>,
 };
 
@@ -67,7 +82,9 @@ export function locationOfPath(path: string): AppLocation | undefined {
     return { tab, screens: [], search };
   }
   if (!isScreenRouteName(route.name)) return undefined;
-  const top: ScreenAddress = showsRecord(route.name) ? { name: route.name, id: recordIdOf(params.id) } : { name: route.name };
+  const top: ScreenAddress = showsRecord(route.name)
+    ? { name: route.name, id: recordIdOf(params.id) }
+    : { name: route.name };
   if (top.id === undefined) delete top.id;
   const parent = parentOf(route.name);
   return { tab: routeTable[route.name].tab, screens: parent ? [{ name: parent }, top] : [top], search: '' };
@@ -100,7 +117,10 @@ export function pathOfLocation(location: AppLocation): string {
     // A screen opened without a usable id names no record; the address that opened it stays as typed.
     return `/${listSegmentOf(top.name)}/`;
   }
-  return getPathFromState({ routes: [{ name: top.name, params: top.id === undefined ? undefined : { id: top.id } }] }, linkingConfig);
+  return getPathFromState(
+    { routes: [{ name: top.name, params: top.id === undefined ? undefined : { id: top.id } }] },
+    linkingConfig,
+  );
 }
 
 /** The address of one record's screen ("/authors/3"). */
@@ -186,14 +206,22 @@ export function startingLocation(restored: AppLocation, opened: AppLocation | un
   const top = (location: AppLocation) => location.screens[location.screens.length - 1];
   const openedTop = top(opened);
   const restoredTop = top(restored);
-  if (openedTop && restoredTop && openedTop.name === restoredTop.name && openedTop.id === restoredTop.id) return restored;
+  if (openedTop && restoredTop && openedTop.name === restoredTop.name && openedTop.id === restoredTop.id)
+    return restored;
   return opened;
 }
 
 /** A place as kept in a history entry, if it is one of the app's places (an older build may have left others). */
 export function validLocation(value: unknown): AppLocation | undefined {
   const location = value as Partial<AppLocation> | null | undefined;
-  if (!location || typeof location.tab !== 'number' || !Number.isInteger(location.tab) || location.tab < 0 || location.tab >= tabSegments.length) return undefined;
+  if (
+    !location ||
+    typeof location.tab !== 'number' ||
+    !Number.isInteger(location.tab) ||
+    location.tab < 0 ||
+    location.tab >= tabSegments.length
+  )
+    return undefined;
   if (typeof location.search !== 'string' || !Array.isArray(location.screens)) return undefined;
   for (const screen of location.screens as unknown[]) {
     const { name, id, path } = (screen ?? {}) as Partial<ScreenAddress>;

@@ -50,6 +50,9 @@ export function showHomeScreens(screens: readonly ScreenAddress[]): void {
   }
   if (shared === current.length && shared === target.length) return;
   homeNavigationRef.dispatch(
-    CommonActions.reset({ index: target.length - 1, routes: [...current.slice(0, shared), ...target.slice(shared)] } as PartialState<NavigationState>),
+    CommonActions.reset({
+      index: target.length - 1,
+      routes: [...current.slice(0, shared), ...target.slice(shared)],
+    } as PartialState<NavigationState>),
   );
 }

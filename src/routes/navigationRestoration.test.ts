@@ -25,14 +25,21 @@ describe('restoring the stack of screens', () => {
 describe('saving the stack of screens', () => {
   const stack = {
     index: 3,
-    routes: [{ name: '/' }, { name: '/AuthorsListScreen' }, { name: '/AuthorScreen', params: { id: 999 } }, { name: '/TagScreen', params: { id: 2 } }],
+    routes: [
+      { name: '/' },
+      { name: '/AuthorsListScreen' },
+      { name: '/AuthorScreen', params: { id: 999 } },
+      { name: '/TagScreen', params: { id: 2 } },
+    ],
   };
 
   it('leaves out a screen whose record the service does not have, until it is found again', () => {
     forgetMissingScreen('/AuthorScreen', 999);
     expect(savedFormOf(stack)).toEqual([{ name: '/' }, { name: '/AuthorsListScreen' }, { name: '/TagScreen', id: 2 }]);
     // Another author's screen is kept.
-    expect(savedFormOf({ index: 1, routes: [{ name: '/' }, { name: '/AuthorScreen', params: { id: 998 } }] })).toHaveLength(2);
+    expect(
+      savedFormOf({ index: 1, routes: [{ name: '/' }, { name: '/AuthorScreen', params: { id: 998 } }] }),
+    ).toHaveLength(2);
     rememberFoundScreen('/AuthorScreen', 999);
     expect(savedFormOf(stack)).toHaveLength(4);
   });

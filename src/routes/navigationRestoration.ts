@@ -6,7 +6,13 @@ import { rootRouteName, routeArgumentOf } from './routeNames';
 import { isScreenRouteName, showsRecord } from './routeTable';
 import { homeNavigatorRestorationKey, type SavedRoute } from './stackSaving';
 
-export { forgetMissingScreen, homeNavigatorRestorationKey, rememberFoundScreen, saveHomeNavigatorState, savedFormOf } from './stackSaving';
+export {
+  forgetMissingScreen,
+  homeNavigatorRestorationKey,
+  rememberFoundScreen,
+  saveHomeNavigatorState,
+  savedFormOf,
+} from './stackSaving';
 
 const logger = createLogger('navigationRestoration');
 
@@ -24,10 +30,13 @@ export function restoredStateOf(saved: unknown): InitialState | undefined {
     if (name !== rootRouteName && showsRecord(name) && id === undefined) return undefined;
     routes.push(id === undefined ? { name } : { name, id });
   }
-  if (routes[0].name !== rootRouteName || routes.slice(1).some((route) => route.name === rootRouteName)) return undefined;
+  if (routes[0].name !== rootRouteName || routes.slice(1).some((route) => route.name === rootRouteName))
+    return undefined;
   return {
     index: routes.length - 1,
-    routes: routes.map((route) => (route.id === undefined ? { name: route.name } : { name: route.name, params: { id: route.id } })),
+    routes: routes.map((route) =>
+      route.id === undefined ? { name: route.name } : { name: route.name, params: { id: route.id } },
+    ),
   };
 }
 

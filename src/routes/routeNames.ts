@@ -18,9 +18,14 @@ export interface RecordScreenProps {
   id: number | undefined;
 }
 
-export type RouteWithArgument = { [K in AppRouteName]: AppRouteParams[K] extends RouteArgument ? K : never }[AppRouteName];
+export type RouteWithArgument = {
+  [K in AppRouteName]: AppRouteParams[K] extends RouteArgument ? K : never;
+}[AppRouteName];
 
-export type RouteWithoutArgument = Exclude<AppRouteName, RouteWithArgument | typeof notFoundRouteName | typeof rootRouteName>;
+export type RouteWithoutArgument = Exclude<
+  AppRouteName,
+  RouteWithArgument | typeof notFoundRouteName | typeof rootRouteName
+>;
 
 /** The screen of an address that names none of the app's places. */
 export const notFoundRouteName = '/NotFoundScreen' satisfies AppRouteName;

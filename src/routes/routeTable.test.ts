@@ -1,4 +1,12 @@
-import { locationOf, locationOfPath, navigatorStateOf, pathOfLocation, screenPath, tabSegments, type AppLocation } from './addresses';
+import {
+  locationOf,
+  locationOfPath,
+  navigatorStateOf,
+  pathOfLocation,
+  screenPath,
+  tabSegments,
+  type AppLocation,
+} from './addresses';
 import { restoredStateOf, savedFormOf } from './navigationRestoration';
 import { isScreenRouteName, parentOf, routeTable, screenRouteNames, showsRecord } from './routeTable';
 import { documentTitleOf, screenTitleTranslations } from './screenTitles';
@@ -42,10 +50,13 @@ describe('the route table and the addresses, restoration and titles that follow 
     for (const path of paths) expect(tabSegments as readonly string[]).not.toContain(path);
   });
 
-  it.each(screenRouteNames.filter((name) => name !== '/NotFoundScreen'))('%s is saved and restored with the stack', (name) => {
-    const stack = navigatorStateOf({ tab: 0, screens: [showsRecord(name) ? { name, id: 3 } : { name }], search: '' });
-    expect(restoredStateOf(JSON.parse(JSON.stringify(savedFormOf(stack))))).toEqual(stack);
-  });
+  it.each(screenRouteNames.filter((name) => name !== '/NotFoundScreen'))(
+    '%s is saved and restored with the stack',
+    (name) => {
+      const stack = navigatorStateOf({ tab: 0, screens: [showsRecord(name) ? { name, id: 3 } : { name }], search: '' });
+      expect(restoredStateOf(JSON.parse(JSON.stringify(savedFormOf(stack))))).toEqual(stack);
+    },
+  );
 
   it('still restores a stack saved by the builds before the table, by the route names they wrote', () => {
     const saved =
@@ -53,7 +64,9 @@ describe('the route table and the addresses, restoration and titles that follow 
       '{"name":"/RubricsListScreen"},{"name":"/RubricScreen","id":4},{"name":"/TagsListScreen"},{"name":"/TagScreen","id":7},' +
       '{"name":"/DownloadsScreen"}]';
     const restored = restoredStateOf(JSON.parse(saved));
-    expect(restored?.routes.map((route) => route.name)).toEqual(JSON.parse(saved).map((route: { name: string }) => route.name));
+    expect(restored?.routes.map((route) => route.name)).toEqual(
+      JSON.parse(saved).map((route: { name: string }) => route.name),
+    );
     expect(restored?.index).toBe(8);
   });
 

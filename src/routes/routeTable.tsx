@@ -160,7 +160,9 @@ export function isScreenRouteName(name: string): name is ScreenRouteName {
   return Object.prototype.hasOwnProperty.call(routeTable, name);
 }
 
-type ParentOfTable = { [Name in ScreenRouteName]: (typeof routeTable)[Name] extends { parent: infer Parent } ? Parent : never }[ScreenRouteName];
+type ParentOfTable = {
+  [Name in ScreenRouteName]: (typeof routeTable)[Name] extends { parent: infer Parent } ? Parent : never;
+}[ScreenRouteName];
 // A parent that is no screen of the table is a type error here.
 const parentsAreScreens: ParentOfTable extends ScreenRouteName ? true : never = true;
 void parentsAreScreens;

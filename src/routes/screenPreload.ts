@@ -20,5 +20,7 @@ const openWaitLimitMs = 1000;
 export function preloadScreen(name: RouteWithArgument | RouteWithoutArgument): Promise<void> {
   const loaded = preloader?.(name) ?? Promise.resolve();
   let limit: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([loaded, new Promise<void>((resolve) => (limit = setTimeout(resolve, openWaitLimitMs)))]).finally(() => clearTimeout(limit));
+  return Promise.race([loaded, new Promise<void>((resolve) => (limit = setTimeout(resolve, openWaitLimitMs)))]).finally(
+    () => clearTimeout(limit),
+  );
 }

@@ -13,8 +13,15 @@ const siteName = 'Quillmere';
  * The page's title for the shown screen: its record's own title once loaded ("Blue Hour · Quillmere"),
  * else the screen's name; on the root screen, the selected tab's label.
  */
-export function documentTitleOf(t: Translate, routeName: string | undefined, recordTitle: string | undefined, tabLabel: string): string {
+export function documentTitleOf(
+  t: Translate,
+  routeName: string | undefined,
+  recordTitle: string | undefined,
+  tabLabel: string,
+): string {
   const name =
-    routeName === undefined || routeName === '/' ? tabLabel : recordTitle || (isScreenRouteName(routeName) ? t(routeTable[routeName].title) : tabLabel);
+    routeName === undefined || routeName === '/'
+      ? tabLabel
+      : recordTitle || (isScreenRouteName(routeName) ? t(routeTable[routeName].title) : tabLabel);
   return `${name} · ${siteName}`;
 }

@@ -15,7 +15,14 @@ describe('changes of the home stack', () => {
   it('tells the root route when it is covered and when it is shown again', () => {
     const observer = new RouteObserver();
     const calls: string[] = [];
-    observer.subscribe({ didPush: () => calls.push('push'), didPushNext: () => calls.push('covered'), didPopNext: () => calls.push('shown') }, 'root');
+    observer.subscribe(
+      {
+        didPush: () => calls.push('push'),
+        didPushNext: () => calls.push('covered'),
+        didPopNext: () => calls.push('shown'),
+      },
+      'root',
+    );
     reportStackChange(observer, ['root'], ['root', 'a']);
     reportStackChange(observer, ['root', 'a'], ['root', 'a', 'b']);
     reportStackChange(observer, ['root', 'a', 'b'], ['root']);

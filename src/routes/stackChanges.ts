@@ -4,7 +4,10 @@ import type { RouteObserver } from '@/core/types/RouteObserver';
  * How a stack of routes (keys, bottom first) changed: the routes popped from its top (top first) and
  * those pushed after them (bottom first), counted from the part both stacks share.
  */
-export function stackChanges(previous: readonly string[], next: readonly string[]): { popped: string[]; pushed: string[] } {
+export function stackChanges(
+  previous: readonly string[],
+  next: readonly string[],
+): { popped: string[]; pushed: string[] } {
   let shared = 0;
   while (shared < previous.length && shared < next.length && previous[shared] === next[shared]) shared += 1;
   return { popped: previous.slice(shared).reverse(), pushed: next.slice(shared) };

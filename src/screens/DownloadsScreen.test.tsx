@@ -20,7 +20,9 @@ import { renderScreen } from './views/testing/renderScreen';
 setUpServiceFixture();
 
 async function trackIdOf(title: string): Promise<number> {
-  const page = (await (await fetch(`${buildSettings.apiUrlPrefix}/tracks/?limit=0&search=${encodeURIComponent(title)}`)).json()) as {
+  const page = (await (
+    await fetch(`${buildSettings.apiUrlPrefix}/tracks/?limit=0&search=${encodeURIComponent(title)}`)
+  ).json()) as {
     results: { id: number; title: string }[];
   };
   return page.results.find((track) => track.title === title)!.id;
@@ -32,7 +34,9 @@ const sizeOnService = async (id: number) => {
 };
 
 beforeEach(async () => {
-  (platform() as NodePlatform).downloadFiles = createFileDownloadFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-downloads-')));
+  (platform() as NodePlatform).downloadFiles = createFileDownloadFiles(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-downloads-')),
+  );
   await (await new DownloadsDb().open()).execute(`DELETE FROM ${downloadsTableName}`);
   trackDownloads.reset();
 });

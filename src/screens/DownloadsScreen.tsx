@@ -44,9 +44,15 @@ export function DownloadsScreen() {
   const entries = downloads.entries();
   const size = useCallback((bytes: number) => formatSize(bytes, languageTag, sizeUnits(t)), [languageTag, t]);
   const listRef = useRef<FlatList<DownloadEntry>>(null);
-  const scrollTo = useCallback((offset: number, animated: boolean) => listRef.current?.scrollToOffset({ offset, animated }), []);
+  const scrollTo = useCallback(
+    (offset: number, animated: boolean) => listRef.current?.scrollToOffset({ offset, animated }),
+    [],
+  );
   const { onScroll, settle } = useScrollControllerFeed(scrollController, scrollTo);
-  const renderEntry = useCallback<ListRenderItem<DownloadEntry>>(({ item }) => <DownloadedTrack entry={item} sizeText={size(item.size)} />, [size]);
+  const renderEntry = useCallback<ListRenderItem<DownloadEntry>>(
+    ({ item }) => <DownloadedTrack entry={item} sizeText={size(item.size)} />,
+    [size],
+  );
 
   const header = (
     <View style={styles.header}>
@@ -64,7 +70,10 @@ export function DownloadsScreen() {
       <SectionTitle title={t('Downloads')} suffix={entries.length > 0 ? `(${entries.length})` : ''} level={1} />
       {entries.length > 0 && (
         <View style={styles.summary}>
-          <Text style={{ color: theme.colors.onSurface }} accessibilityLabel={`${t('Total:')} ${size(downloads.totalSize())}`}>
+          <Text
+            style={{ color: theme.colors.onSurface }}
+            accessibilityLabel={`${t('Total:')} ${size(downloads.totalSize())}`}
+          >
             {t('Total:')} {size(downloads.totalSize())}
           </Text>
           <PlayAllButton tracks={() => entries.flatMap((entry) => entry.track ?? [])} listName={t('Downloads')} />
@@ -84,12 +93,23 @@ export function DownloadsScreen() {
               >
                 {t('Remove')}
               </Button>
-              <Button mode="text" compact accessibilityLabel={t('Cancel')} onPress={() => setConfirmingRemoveAll(false)}>
+              <Button
+                mode="text"
+                compact
+                accessibilityLabel={t('Cancel')}
+                onPress={() => setConfirmingRemoveAll(false)}
+              >
                 {t('Cancel')}
               </Button>
             </View>
           ) : (
-            <Button mode="outlined" compact icon="delete-outline" accessibilityLabel={t('Remove all')} onPress={() => setConfirmingRemoveAll(true)}>
+            <Button
+              mode="outlined"
+              compact
+              icon="delete-outline"
+              accessibilityLabel={t('Remove all')}
+              onPress={() => setConfirmingRemoveAll(true)}
+            >
               {t('Remove all')}
             </Button>
           )}
@@ -112,7 +132,9 @@ export function DownloadsScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text style={[styles.empty, { color: theme.colors.onSurface }]}>
-            {t('No downloads yet. The download button of a track keeps it on this device for listening without the network.')}
+            {t(
+              'No downloads yet. The download button of a track keeps it on this device for listening without the network.',
+            )}
           </Text>
         }
         onScroll={onScroll}

@@ -43,7 +43,11 @@ export function HistoryScreen() {
 
   return (
     <ScreenWrapper>
-      <ControlledScrollView controller={scrollController} accessibilityLabel={t('Listening history')} contentContainerStyle={styles.content}>
+      <ControlledScrollView
+        controller={scrollController}
+        accessibilityLabel={t('Listening history')}
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.header}>
           <SectionTitle title={t('Listening history')} level={1} />
           {heard.length > 0 && (
@@ -61,13 +65,17 @@ export function HistoryScreen() {
         </View>
         {loaded && heard.length === 0 && (
           <Text style={[styles.empty, { color: theme.colors.onSurface }]} testID="history-empty">
-            {t('Nothing heard yet. The tracks you listen to show here, the latest first, with when you heard them and how far you got.')}
+            {t(
+              'Nothing heard yet. The tracks you listen to show here, the latest first, with when you heard them and how far you got.',
+            )}
           </Text>
         )}
         {heard.slice(0, shownCount).map((entry) => (
           <HistoryEntry key={entry.trackId} entry={entry} />
         ))}
-        {heard.length > shownCount && <MoreButton isLoading={false} onLoadNext={() => setShownCount((count) => count + pageSize)} />}
+        {heard.length > shownCount && (
+          <MoreButton isLoading={false} onLoadNext={() => setShownCount((count) => count + pageSize)} />
+        )}
       </ControlledScrollView>
       <ClearHistoryDialog visible={confirming} onConfirm={clear} onDismiss={() => setConfirming(false)} />
     </ScreenWrapper>
@@ -82,7 +90,11 @@ function HistoryEntry({ entry }: { entry: ListeningHistoryEntry }) {
   const when = heardAtText(entry.heardAt);
   return (
     <View style={styles.entry} testID="history-entry">
-      <Text variant="labelMedium" style={[styles.when, { color: theme.colors.onSurfaceVariant }]} accessibilityLabel={`${t('Heard:')} ${when}`}>
+      <Text
+        variant="labelMedium"
+        style={[styles.when, { color: theme.colors.onSurfaceVariant }]}
+        accessibilityLabel={`${t('Heard:')} ${when}`}
+      >
         {when}
       </Text>
       {entry.track ? (

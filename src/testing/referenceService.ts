@@ -53,7 +53,11 @@ export interface ServiceOptions {
 }
 
 /** Runs the service in its own Node process (its server libraries do not load inside the app's test bundle). */
-function spawnService(dataDir: string, faultsToken: string, options: ServiceOptions): Promise<{ url: string; child: ChildProcess }> {
+function spawnService(
+  dataDir: string,
+  faultsToken: string,
+  options: ServiceOptions,
+): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: projectRoot,
     env: {
@@ -108,7 +112,10 @@ export async function startReferenceService(options: ServiceOptions = {}): Promi
   const faults = async (method: 'POST' | 'DELETE', body?: FaultRule) => {
     const response = await fetch(`${server.url}/__faults__`, {
       method,
-      headers: body === undefined ? { 'x-faults-token': faultsToken } : { 'content-type': 'application/json', 'x-faults-token': faultsToken },
+      headers:
+        body === undefined
+          ? { 'x-faults-token': faultsToken }
+          : { 'content-type': 'application/json', 'x-faults-token': faultsToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`Fault rule refused: ${response.status} ${await response.text()}`);

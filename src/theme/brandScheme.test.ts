@@ -12,7 +12,9 @@ describe('the brand colour scheme', () => {
     for (const roles of [brandScheme.light, brandScheme.dark]) {
       expect(Object.keys(roles).sort()).toEqual([...schemeRoleNames].sort());
     }
-    expect(schemeRoleNames).toEqual(expect.arrayContaining(['primary', 'onSurface', 'surfaceContainerHighest', 'surfaceDim', 'primaryFixed']));
+    expect(schemeRoleNames).toEqual(
+      expect.arrayContaining(['primary', 'onSurface', 'surfaceContainerHighest', 'surfaceDim', 'primaryFixed']),
+    );
     expect(lightTheme.colors.primary).not.toBe(darkTheme.colors.primary);
     expect(lightTheme.palette.onSurface).toBe(brandScheme.light.onSurface);
     expect(darkTheme.palette.surface).toBe(brandScheme.dark.surface);

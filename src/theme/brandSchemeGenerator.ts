@@ -1,4 +1,10 @@
-import { DynamicColor, Hct, MaterialDynamicColors, SchemeTonalSpot, TonalPalette } from '@material/material-color-utilities';
+import {
+  DynamicColor,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  TonalPalette,
+} from '@material/material-color-utilities';
 
 import type { Argb } from './argbColor';
 
@@ -8,11 +14,15 @@ import type { Argb } from './argbColor';
 
 /** Every role of the Material scheme (the palettes' key colours are no roles and are left out). */
 export const schemeRoleNames = Object.getOwnPropertyNames(MaterialDynamicColors).filter(
-  (name) => (MaterialDynamicColors as unknown as Record<string, unknown>)[name] instanceof DynamicColor && !name.endsWith('PaletteKeyColor'),
+  (name) =>
+    (MaterialDynamicColors as unknown as Record<string, unknown>)[name] instanceof DynamicColor &&
+    !name.endsWith('PaletteKeyColor'),
 );
 
 /** The tones of each tonal palette that Material's roles and a contrast tuning choose from. */
-export const paletteTones = [0, 4, 5, 6, 10, 12, 15, 17, 20, 22, 24, 25, 30, 35, 40, 50, 60, 70, 80, 87, 90, 92, 94, 95, 96, 98, 99, 100];
+export const paletteTones = [
+  0, 4, 5, 6, 10, 12, 15, 17, 20, 22, 24, 25, 30, 35, 40, 50, 60, 70, 80, 87, 90, 92, 94, 95, 96, 98, 99, 100,
+];
 
 export interface BrandScheme {
   seed: Argb;
@@ -39,7 +49,10 @@ export function generateBrandScheme(seed: Argb): BrandScheme {
     error: scheme.errorPalette,
   };
   const tones = Object.fromEntries(
-    Object.entries(palettes).map(([name, palette]) => [name, Object.fromEntries(paletteTones.map((tone) => [String(tone), palette.tone(tone) >>> 0]))]),
+    Object.entries(palettes).map(([name, palette]) => [
+      name,
+      Object.fromEntries(paletteTones.map((tone) => [String(tone), palette.tone(tone) >>> 0])),
+    ]),
   );
   return { seed: seed >>> 0, light: roles(seed, false), dark: roles(seed, true), tones };
 }

@@ -30,7 +30,15 @@ describeIfPinned("Paper's colour calls on the shared colour library", () => {
     ['isLight', (color, value) => color(value).isLight()],
     ['alpha read', (color, value) => color(value).alpha()],
   ];
-  const values = ['#BB2266', '#ffb0c8', 'rgb(28, 27, 31)', 'rgba(10, 20, 30, 0.5)', 'white', 'transparent', 'hsl(120, 50%, 50%)'];
+  const values = [
+    '#BB2266',
+    '#ffb0c8',
+    'rgb(28, 27, 31)',
+    'rgba(10, 20, 30, 0.5)',
+    'white',
+    'transparent',
+    'hsl(120, 50%, 50%)',
+  ];
 
   it.each(calls)('%s gives what Paper had', (_call, call) => {
     for (const value of values) expect([value, call(sharedColor, value)]).toEqual([value, call(paperColor, value)]);

@@ -29,7 +29,12 @@ function pairsOf(theme: AppTheme): Pair[] {
     ['a fully played track`s details', played(palette.onSurface), content, text],
     ['the facts` icons', withOpacity(palette.onSurface, faintMarkOpacity), content, graphics],
     ['the current track`s facts` icons', withOpacity(accent, faintMarkOpacity), content, graphics],
-    ['a fully played track`s facts` icons', played(withOpacity(palette.onSurface, faintMarkOpacity)), content, graphics],
+    [
+      'a fully played track`s facts` icons',
+      played(withOpacity(palette.onSurface, faintMarkOpacity)),
+      content,
+      graphics,
+    ],
     ['heart, play and the listened ring', accent, content, graphics],
     ['a fully played track`s play control', withOpacity(accent, playedControlOpacity), content, graphics],
     ['errors', palette.error, content, text],
@@ -63,7 +68,9 @@ describe.each([
 describe('the dark theme`s accent', () => {
   it('is the dark scheme`s primary, not the brand colour, which reads at about 2:1 on dark surfaces', () => {
     expect(darkTheme.appColors.accentColor).toBe(darkTheme.palette.primary);
-    expect(contrastRatio(darkTheme.appColors.brandColor, darkTheme.palette.surfaceContainerHighest)).toBeLessThan(minimumContrast.largeText);
+    expect(contrastRatio(darkTheme.appColors.brandColor, darkTheme.palette.surfaceContainerHighest)).toBeLessThan(
+      minimumContrast.largeText,
+    );
   });
 });
 

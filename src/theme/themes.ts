@@ -51,7 +51,8 @@ export function lerpPalette(from: ThemePalette, to: ThemePalette, t: number): Th
   return { ...(result as Omit<ThemePalette, 'elevation'>), elevation };
 }
 
-export type AppThemeColors = MD3Theme['colors'] & Record<`surfaceContainer${'' | 'Lowest' | 'Low' | 'High' | 'Highest'}`, string>;
+export type AppThemeColors = MD3Theme['colors'] &
+  Record<`surfaceContainer${'' | 'Lowest' | 'Low' | 'High' | 'Highest'}`, string>;
 
 /** A Paper theme with the brand colours beside the scheme. */
 export interface AppTheme extends MD3Theme {
@@ -69,14 +70,21 @@ export function appColorsFor(palette: ThemePalette, isDark: boolean): AppColors 
   return isDark ? new AppColors(appColors.brandColor, appColors.onBrandColor, palette.primary) : appColors;
 }
 
-export function themeFromPalette(palette: ThemePalette, isDark: boolean, colors: AppColors = appColorsFor(palette, isDark)): AppTheme {
+export function themeFromPalette(
+  palette: ThemePalette,
+  isDark: boolean,
+  colors: AppColors = appColorsFor(palette, isDark),
+): AppTheme {
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const css = {} as Record<string, unknown>;
   for (const [key, value] of Object.entries(palette)) {
     if (key !== 'elevation') css[key] = argbToCss(value as Argb);
   }
   const elevation = Object.fromEntries(
-    Object.entries(palette.elevation).map(([level, value]) => [level, level === 'level0' ? 'transparent' : argbToCss(value)]),
+    Object.entries(palette.elevation).map(([level, value]) => [
+      level,
+      level === 'level0' ? 'transparent' : argbToCss(value),
+    ]),
   ) as MD3Theme['colors']['elevation'];
   return {
     ...base,

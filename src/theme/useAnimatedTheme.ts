@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { appTheme, darkPalette, lightPalette, lerpPalette, themeFromPalette, type AppTheme, type ThemePalette } from './themes';
+import {
+  appTheme,
+  darkPalette,
+  lightPalette,
+  lerpPalette,
+  themeFromPalette,
+  type AppTheme,
+  type ThemePalette,
+} from './themes';
 
 export const themeChangeDurationMs = 200;
 

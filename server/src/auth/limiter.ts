@@ -19,7 +19,8 @@ export class Limiter {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new ApiError(503, 'The service is busy. Try again in a moment.');
+      if (this.waiting.length >= this.maxWaiting)
+        throw new ApiError(503, 'The service is busy. Try again in a moment.');
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;

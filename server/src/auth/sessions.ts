@@ -45,10 +45,12 @@ export class Sessions {
   create(userId: number, now = Date.now()): string {
     const id = randomToken(32);
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.transaction(() => {
-      this.insert.run(digest(id), userId, now, now + SESSION_MAX_AGE * 1000);
-      this.keepNewest.run(userId, userId);
-    }).immediate();
+    this.db
+      .transaction(() => {
+        this.insert.run(digest(id), userId, now, now + SESSION_MAX_AGE * 1000);
+        this.keepNewest.run(userId, userId);
+      })
+      .immediate();
     return id;
   }
 

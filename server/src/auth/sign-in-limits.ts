@@ -77,14 +77,18 @@ export class SignInLimits {
     private readonly db: Database,
     readonly options: SignInLimitOptions = DEFAULT_SIGN_IN_LIMITS,
   ) {
-    this.read = db.prepare('SELECT failures, window_started_at, lockouts, locked_until, last_attempt_at FROM sign_in_failures WHERE subject = ?');
+    this.read = db.prepare(
+      'SELECT failures, window_started_at, lockouts, locked_until, last_attempt_at FROM sign_in_failures WHERE subject = ?',
+    );
     this.write = db.prepare(
       `INSERT INTO sign_in_failures (subject, failures, window_started_at, lockouts, locked_until, last_attempt_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures, window_started_at = excluded.window_started_at,
        lockouts = excluded.lockouts, locked_until = excluded.locked_until, last_attempt_at = excluded.last_attempt_at`,
     );
     this.forget = db.prepare('DELETE FROM sign_in_failures WHERE subject = ?');
-    this.forgetStale = db.prepare('DELETE FROM sign_in_failures WHERE window_started_at < ? AND locked_until < ? AND last_attempt_at < ?');
+    this.forgetStale = db.prepare(
+      'DELETE FROM sign_in_failures WHERE window_started_at < ? AND locked_until < ? AND last_attempt_at < ?',
+    );
   }
 
   /** Counts an attempt that is about to check a password, or refuses it with the lock that stands in its way. */
@@ -98,22 +102,25 @@ export class SignInLimits {
     const pair = pairSubject(email, address);
     const account = accountSubject(email);
     const addressKey = addressSubject(address);
-    return this.db.transaction((): Admission => {
-      const rows = { pair: this.row(pair), account: this.row(account), address: this.row(addressKey) };
-      if (rows.address.locked_until > now) return { refused: { subject: addressKey, untilMs: rows.address.locked_until } };
-      if (rows.pair.locked_until > now) return { refused: { subject: pair, untilMs: rows.pair.locked_until } };
-      if (rows.account.locked_until > now) {
-        const triedHere = rows.pair.last_attempt_at > now - maxLockMs;
-        const slotTaken = now - rows.account.last_attempt_at < lockedAttemptEveryMs;
-        if (triedHere || slotTaken) return { refused: { subject: account, untilMs: rows.account.locked_until } };
-      }
-      const started = [
-        this.count(pair, rows.pair, perAccount, now),
-        this.count(addressKey, rows.address, perAddress, now),
-        this.count(account, rows.account, perAccount, now, true),
-      ].filter((lock): lock is Lock => lock !== null);
-      return { admitted: { started } };
-    }).immediate();
+    return this.db
+      .transaction((): Admission => {
+        const rows = { pair: this.row(pair), account: this.row(account), address: this.row(addressKey) };
+        if (rows.address.locked_until > now)
+          return { refused: { subject: addressKey, untilMs: rows.address.locked_until } };
+        if (rows.pair.locked_until > now) return { refused: { subject: pair, untilMs: rows.pair.locked_until } };
+        if (rows.account.locked_until > now) {
+          const triedHere = rows.pair.last_attempt_at > now - maxLockMs;
+          const slotTaken = now - rows.account.last_attempt_at < lockedAttemptEveryMs;
+          if (triedHere || slotTaken) return { refused: { subject: account, untilMs: rows.account.locked_until } };
+        }
+        const started = [
+          this.count(pair, rows.pair, perAccount, now),
+          this.count(addressKey, rows.address, perAddress, now),
+          this.count(account, rows.account, perAccount, now, true),
+        ].filter((lock): lock is Lock => lock !== null);
+        return { admitted: { started } };
+      })
+      .immediate();
   }
 
   /**
@@ -124,20 +131,45 @@ export class SignInLimits {
   succeeded(email: string, address: string): void {
     const addressKey = addressSubject(address);
     const account = accountSubject(email);
-    this.db.transaction(() => {
-      this.forget.run(pairSubject(email, address));
-      const accountRow = this.read.get(account) as CountRow | undefined;
-      if (accountRow) this.write.run(account, 0, accountRow.window_started_at, accountRow.lockouts, accountRow.locked_until, accountRow.last_attempt_at);
-      const addressRow = this.read.get(addressKey) as CountRow | undefined;
-      if (addressRow) {
-        const failures = Math.max(0, addressRow.failures - 1);
-        this.write.run(addressKey, failures, addressRow.window_started_at, addressRow.lockouts, addressRow.locked_until, addressRow.last_attempt_at);
-      }
-    }).immediate();
+    this.db
+      .transaction(() => {
+        this.forget.run(pairSubject(email, address));
+        const accountRow = this.read.get(account) as CountRow | undefined;
+        if (accountRow)
+          this.write.run(
+            account,
+            0,
+            accountRow.window_started_at,
+            accountRow.lockouts,
+            accountRow.locked_until,
+            accountRow.last_attempt_at,
+          );
+        const addressRow = this.read.get(addressKey) as CountRow | undefined;
+        if (addressRow) {
+          const failures = Math.max(0, addressRow.failures - 1);
+          this.write.run(
+            addressKey,
+            failures,
+            addressRow.window_started_at,
+            addressRow.lockouts,
+            addressRow.locked_until,
+            addressRow.last_attempt_at,
+          );
+        }
+      })
+      .immediate();
   }
 
   private row(subject: string): CountRow {
-    return (this.read.get(subject) as CountRow | undefined) ?? { failures: 0, window_started_at: 0, lockouts: 0, locked_until: 0, last_attempt_at: 0 };
+    return (
+      (this.read.get(subject) as CountRow | undefined) ?? {
+        failures: 0,
+        window_started_at: 0,
+        lockouts: 0,
+        locked_until: 0,
+        last_attempt_at: 0,
+      }
+    );
   }
 
   /** One more attempt on a budget; a lock starts when it is spent (a locked subject is not locked again). */

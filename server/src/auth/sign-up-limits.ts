@@ -40,14 +40,16 @@ export class SignUpLimits {
   admit(address: string, now = Date.now()): Lock | null {
     const { perAddress, windowMs } = this.options;
     const subject = `sign-up:${address}`;
-    return this.db.transaction((): Lock | null => {
-      const row = this.read.get(subject) as CountRow | undefined;
-      const fresh = !row || now - row.window_started_at >= windowMs;
-      const used = fresh ? 0 : row.failures;
-      const windowStart = fresh ? now : row.window_started_at;
-      if (used >= perAddress) return { subject, untilMs: windowStart + windowMs };
-      this.write.run(subject, used + 1, windowStart, windowStart + windowMs, now);
-      return null;
-    }).immediate();
+    return this.db
+      .transaction((): Lock | null => {
+        const row = this.read.get(subject) as CountRow | undefined;
+        const fresh = !row || now - row.window_started_at >= windowMs;
+        const used = fresh ? 0 : row.failures;
+        const windowStart = fresh ? now : row.window_started_at;
+        if (used >= perAddress) return { subject, untilMs: windowStart + windowMs };
+        this.write.run(subject, used + 1, windowStart, windowStart + windowMs, now);
+        return null;
+      })
+      .immediate();
   }
 }

@@ -109,7 +109,9 @@ export class Catalogue {
       params.push(search);
     }
     const condition = where.join(' AND ');
-    const { count } = this.sql.get(`SELECT count(*) AS count FROM tracks WHERE ${condition}`).get(...params) as { count: number };
+    const { count } = this.sql.get(`SELECT count(*) AS count FROM tracks WHERE ${condition}`).get(...params) as {
+      count: number;
+    };
     const rows = this.sql
       .get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${condition} ${LIST_ORDER} LIMIT ? OFFSET ?`)
       .all(...params, query.limit === 0 ? -1 : query.limit, query.offset) as TrackRow[];
@@ -117,7 +119,10 @@ export class Catalogue {
   }
 
   track(id: number): TrackRow | null {
-    return (this.sql.get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE id = ? AND ${PUBLISHED}`).get(id) as TrackRow | undefined) ?? null;
+    return (
+      (this.sql.get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE id = ? AND ${PUBLISHED}`).get(id) as
+        TrackRow | undefined) ?? null
+    );
   }
 
   /** Published tracks of the given ids, in the order of the ids. */
@@ -147,18 +152,24 @@ export class Catalogue {
       )
       .get(track.published_at, track.published_at, track.id) as TrackRow | undefined;
     if (following) return following;
-    const first = this.sql.get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${PUBLISHED} ${LIST_ORDER} LIMIT 1`).get() as TrackRow | undefined;
+    const first = this.sql.get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${PUBLISHED} ${LIST_ORDER} LIMIT 1`).get() as
+      TrackRow | undefined;
     return first && first.id !== track.id ? first : null;
   }
 
   popularTracks(limit: number): TrackRow[] {
     return this.sql
-      .get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${PUBLISHED} ORDER BY played_count DESC, published_at DESC, id DESC LIMIT ?`)
+      .get(
+        `SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${PUBLISHED} ORDER BY played_count DESC, published_at DESC, id DESC LIMIT ?`,
+      )
       .all(limit) as TrackRow[];
   }
 
   randomTrack(): TrackRow | null {
-    return (this.sql.get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${PUBLISHED} ORDER BY random() LIMIT 1`).get() as TrackRow | undefined) ?? null;
+    return (
+      (this.sql.get(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE ${PUBLISHED} ORDER BY random() LIMIT 1`).get() as
+        TrackRow | undefined) ?? null
+    );
   }
 
   seriesTracks(seriesId: number): TrackRow[] {
@@ -176,61 +187,87 @@ export class Catalogue {
   }
 
   countOf(table: 'authors' | 'rubrics' | 'tags'): number {
-    const sql = { authors: 'SELECT count(*) AS n FROM authors', rubrics: 'SELECT count(*) AS n FROM rubrics', tags: 'SELECT count(*) AS n FROM tags' }[table];
+    const sql = {
+      authors: 'SELECT count(*) AS n FROM authors',
+      rubrics: 'SELECT count(*) AS n FROM rubrics',
+      tags: 'SELECT count(*) AS n FROM tags',
+    }[table];
     return (this.sql.get(sql).get() as { n: number }).n;
   }
 
   authors(ids?: readonly number[]): AuthorRow[] {
     return ids
-      ? (this.sql.get('SELECT * FROM authors WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(idList(ids)) as AuthorRow[])
+      ? (this.sql
+          .get('SELECT * FROM authors WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id')
+          .all(idList(ids)) as AuthorRow[])
       : (this.sql.get('SELECT * FROM authors ORDER BY id').all() as AuthorRow[]);
   }
 
   rubrics(ids?: readonly number[]): LabelRow[] {
     return ids
-      ? (this.sql.get('SELECT * FROM rubrics WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(idList(ids)) as LabelRow[])
+      ? (this.sql
+          .get('SELECT * FROM rubrics WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id')
+          .all(idList(ids)) as LabelRow[])
       : (this.sql.get('SELECT * FROM rubrics ORDER BY id').all() as LabelRow[]);
   }
 
   tags(ids?: readonly number[]): LabelRow[] {
     return ids
-      ? (this.sql.get('SELECT * FROM tags WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(idList(ids)) as LabelRow[])
+      ? (this.sql
+          .get('SELECT * FROM tags WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id')
+          .all(idList(ids)) as LabelRow[])
       : (this.sql.get('SELECT * FROM tags ORDER BY id').all() as LabelRow[]);
   }
 
   series(id: number): SeriesRow | null {
-    return (this.sql.get('SELECT * FROM series WHERE id = ? AND is_visible = 1').get(id) as SeriesRow | undefined) ?? null;
+    return (
+      (this.sql.get('SELECT * FROM series WHERE id = ? AND is_visible = 1').get(id) as SeriesRow | undefined) ?? null
+    );
   }
 
   /** Ids of published tracks per author, in list order. */
   authorTrackIds(authorIds: readonly number[]): Map<number, number[]> {
     const rows = this.sql
-      .get(`SELECT author_id AS owner, id FROM tracks WHERE ${PUBLISHED} AND author_id IN (SELECT value FROM json_each(?)) ${LIST_ORDER}`)
+      .get(
+        `SELECT author_id AS owner, id FROM tracks WHERE ${PUBLISHED} AND author_id IN (SELECT value FROM json_each(?)) ${LIST_ORDER}`,
+      )
       .all(idList(authorIds)) as { owner: number; id: number }[];
     return group(rows, authorIds);
   }
 
   trackRubricIds(trackIds: readonly number[]): Map<number, number[]> {
     const rows = this.sql
-      .get('SELECT track_id AS owner, rubric_id AS id FROM track_rubrics WHERE track_id IN (SELECT value FROM json_each(?)) ORDER BY rubric_id')
+      .get(
+        'SELECT track_id AS owner, rubric_id AS id FROM track_rubrics WHERE track_id IN (SELECT value FROM json_each(?)) ORDER BY rubric_id',
+      )
       .all(idList(trackIds)) as { owner: number; id: number }[];
     return group(rows, trackIds);
   }
 
   trackTagIds(trackIds: readonly number[]): Map<number, number[]> {
     const rows = this.sql
-      .get('SELECT track_id AS owner, tag_id AS id FROM track_tags WHERE track_id IN (SELECT value FROM json_each(?)) ORDER BY tag_id')
+      .get(
+        'SELECT track_id AS owner, tag_id AS id FROM track_tags WHERE track_id IN (SELECT value FROM json_each(?)) ORDER BY tag_id',
+      )
       .all(idList(trackIds)) as { owner: number; id: number }[];
     return group(rows, trackIds);
   }
 
   /** Every published track with its author, rubrics and tags: the base of the author, rubric and tag summaries. */
   relations(): { id: number; author: number; rubrics: number[]; tags: number[] }[] {
-    const tracks = this.sql.get(`SELECT id, author_id FROM tracks WHERE ${PUBLISHED} ${LIST_ORDER}`).all() as { id: number; author_id: number }[];
+    const tracks = this.sql.get(`SELECT id, author_id FROM tracks WHERE ${PUBLISHED} ${LIST_ORDER}`).all() as {
+      id: number;
+      author_id: number;
+    }[];
     const ids = tracks.map((track) => track.id);
     const rubrics = this.trackRubricIds(ids);
     const tags = this.trackTagIds(ids);
-    return tracks.map((track) => ({ id: track.id, author: track.author_id, rubrics: rubrics.get(track.id) ?? [], tags: tags.get(track.id) ?? [] }));
+    return tracks.map((track) => ({
+      id: track.id,
+      author: track.author_id,
+      rubrics: rubrics.get(track.id) ?? [],
+      tags: tags.get(track.id) ?? [],
+    }));
   }
 }
 

@@ -54,8 +54,12 @@ const userVersion = (db: Db) => db.pragma('user_version', { simple: true }) as n
 function refuseUnknown(db: Db, file: string): void {
   const version = userVersion(db);
   if (version === 0) {
-    const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
-    if (tables > 0) throw new SchemaMismatchError(`${file} holds tables but no schema version; this service expects version ${SCHEMA_VERSION}. The file was left untouched.`);
+    const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number })
+      .n;
+    if (tables > 0)
+      throw new SchemaMismatchError(
+        `${file} holds tables but no schema version; this service expects version ${SCHEMA_VERSION}. The file was left untouched.`,
+      );
     return;
   }
   if (!canUpgrade(version)) {
@@ -82,8 +86,13 @@ export function openDatabase(dataDir: string, media: MediaManifest): Db {
     // Both reads in one snapshot: a service starting at the same moment may commit its tables between them.
     db.transaction(() => refuseUnknown(db, file))();
     if (readOnly) {
-      if (userVersion(db) !== SCHEMA_VERSION) throw new SchemaMismatchError(`${file} is read-only and has schema version ${userVersion(db)}, which needs an upgrade to ${SCHEMA_VERSION}.`);
-      console.warn(`[database] ${file} is read-only: reads are answered, every change is refused with 503 until the file may be written`);
+      if (userVersion(db) !== SCHEMA_VERSION)
+        throw new SchemaMismatchError(
+          `${file} is read-only and has schema version ${userVersion(db)}, which needs an upgrade to ${SCHEMA_VERSION}.`,
+        );
+      console.warn(
+        `[database] ${file} is read-only: reads are answered, every change is refused with 503 until the file may be written`,
+      );
       return db;
     }
     switchToWal(db);

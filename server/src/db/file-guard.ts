@@ -40,7 +40,11 @@ export class DatabaseFileGuard {
   /** Throws the 503 of a lost database; cheap enough (a stat per file) to run before every write. */
   checkWritable(): void {
     if (!this.lost) this.lost = this.findLoss();
-    if (this.lost) throw new ApiError(503, 'The database of the service was removed or replaced, so the change was not saved. The service must be restarted.');
+    if (this.lost)
+      throw new ApiError(
+        503,
+        'The database of the service was removed or replaced, so the change was not saved. The service must be restarted.',
+      );
   }
 
   private findLoss(): string | null {
@@ -53,7 +57,9 @@ export class DatabaseFileGuard {
         continue;
       }
       if (!now || now.dev !== before.dev || now.ino !== before.ino) {
-        console.error(`[database] ${file} was ${now ? 'replaced' : 'removed'} while the service ran; every change is refused until it is restarted`);
+        console.error(
+          `[database] ${file} was ${now ? 'replaced' : 'removed'} while the service ran; every change is refused until it is restarted`,
+        );
         return file;
       }
     }

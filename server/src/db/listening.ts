@@ -26,7 +26,8 @@ export interface SyncItem {
   updatedAt: number;
 }
 
-const newer = (incoming: number | null, stored: number | null) => incoming !== null && (stored === null || incoming > stored);
+const newer = (incoming: number | null, stored: number | null) =>
+  incoming !== null && (stored === null || incoming > stored);
 
 /**
  * The users' listening records. Every field group keeps the time of its last change, and a change
@@ -53,11 +54,16 @@ export class Listening {
   }
 
   record(userId: number, trackId: number): UserTrackRow | null {
-    return (this.sql.get('SELECT * FROM user_tracks WHERE user_id = ? AND track_id = ?').get(userId, trackId) as UserTrackRow | undefined) ?? null;
+    return (
+      (this.sql.get('SELECT * FROM user_tracks WHERE user_id = ? AND track_id = ?').get(userId, trackId) as
+        UserTrackRow | undefined) ?? null
+    );
   }
 
   private ensure(userId: number, trackId: number, at: number): UserTrackRow {
-    this.sql.get('INSERT OR IGNORE INTO user_tracks (user_id, track_id, updated_at) VALUES (?, ?, ?)').run(userId, trackId, at);
+    this.sql
+      .get('INSERT OR IGNORE INTO user_tracks (user_id, track_id, updated_at) VALUES (?, ?, ?)')
+      .run(userId, trackId, at);
     return this.record(userId, trackId) as UserTrackRow;
   }
 
@@ -79,7 +85,9 @@ export class Listening {
     return this.sql.db.transaction(() => {
       const row = this.ensure(userId, trackId, at);
       this.sql
-        .get('UPDATE user_tracks SET played_count = played_count + 1, played_at = max(coalesce(played_at, ?), ?) WHERE id = ?')
+        .get(
+          'UPDATE user_tracks SET played_count = played_count + 1, played_at = max(coalesce(played_at, ?), ?) WHERE id = ?',
+        )
         .run(at, at, row.id);
       this.touch(row, at);
       return this.record(userId, trackId) as UserTrackRow;
@@ -91,7 +99,9 @@ export class Listening {
       const row = this.ensure(userId, trackId, at);
       if (row.favorited_at === null || at >= row.favorited_at) {
         const flag = value === null ? !row.is_favorite : value;
-        this.sql.get('UPDATE user_tracks SET is_favorite = ?, favorited_at = ? WHERE id = ?').run(flag ? 1 : 0, at, row.id);
+        this.sql
+          .get('UPDATE user_tracks SET is_favorite = ?, favorited_at = ? WHERE id = ?')
+          .run(flag ? 1 : 0, at, row.id);
         this.touch(row, at);
       }
       return this.record(userId, trackId) as UserTrackRow;
@@ -104,13 +114,19 @@ export class Listening {
       items.map((item) => {
         const row = this.ensure(userId, item.trackId, item.updatedAt);
         if (item.isFavorite !== null && newer(item.favoritedAt, row.favorited_at)) {
-          this.sql.get('UPDATE user_tracks SET is_favorite = ?, favorited_at = ? WHERE id = ?').run(item.isFavorite ? 1 : 0, item.favoritedAt, row.id);
+          this.sql
+            .get('UPDATE user_tracks SET is_favorite = ?, favorited_at = ? WHERE id = ?')
+            .run(item.isFavorite ? 1 : 0, item.favoritedAt, row.id);
         }
         if (item.playedCount !== null && newer(item.playedAt, row.played_at)) {
-          this.sql.get('UPDATE user_tracks SET played_count = ?, played_at = ? WHERE id = ?').run(item.playedCount, item.playedAt, row.id);
+          this.sql
+            .get('UPDATE user_tracks SET played_count = ?, played_at = ? WHERE id = ?')
+            .run(item.playedCount, item.playedAt, row.id);
         }
         if (item.position !== null && newer(item.playedAt, row.position_at)) {
-          this.sql.get('UPDATE user_tracks SET position = ?, position_at = ? WHERE id = ?').run(item.position, item.playedAt, row.id);
+          this.sql
+            .get('UPDATE user_tracks SET position = ?, position_at = ? WHERE id = ?')
+            .run(item.position, item.playedAt, row.id);
         }
         this.touch(row, item.updatedAt);
         return this.record(userId, item.trackId) as UserTrackRow;

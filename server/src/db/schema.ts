@@ -140,7 +140,9 @@ function toVersion3(db: Database): void {
   for (const user of db.prepare('SELECT id, email FROM users ORDER BY id').all() as { id: number; email: string }[]) {
     const key = emailKey(user.email);
     if (taken.has(key)) {
-      console.warn(`[database] account ${user.id} has the address of an older account in another case or width; it can no longer sign in`);
+      console.warn(
+        `[database] account ${user.id} has the address of an older account in another case or width; it can no longer sign in`,
+      );
       continue;
     }
     taken.add(key);

@@ -50,7 +50,16 @@ export function seedCatalogue(db: Database, media: MediaManifest): void {
     TAGS.forEach((tag, i) => insertTag.run(i + 1, tag.en, tag.ru, tag.promote ? 1 : 0));
     SERIES.forEach((series, i) => {
       const created = iso(FIRST_PUBLISHED - DAY + i * 1000);
-      insertSeries.run(i + 1, series.title.en, series.title.ru, series.description.en, series.description.ru, series.promote ? 1 : 0, created, created);
+      insertSeries.run(
+        i + 1,
+        series.title.en,
+        series.title.ru,
+        series.description.en,
+        series.description.ru,
+        series.promote ? 1 : 0,
+        created,
+        created,
+      );
     });
     TRACKS.forEach((track, i) => {
       const id = i + 1;
@@ -90,7 +99,9 @@ export function seedDemoListening(db: Database, userId: number): void {
     `INSERT OR IGNORE INTO user_tracks (user_id, track_id, is_favorite, favorited_at, played_count, played_at, position, position_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const published = db.prepare("SELECT id FROM tracks WHERE status = 'PUBLISHED' ORDER BY published_at DESC, id DESC LIMIT 6").all() as { id: number }[];
+  const published = db
+    .prepare("SELECT id FROM tracks WHERE status = 'PUBLISHED' ORDER BY published_at DESC, id DESC LIMIT 6")
+    .all() as { id: number }[];
   db.transaction(() => {
     published.forEach(({ id }, i) => {
       const at = now - 3600 * (i + 1);

@@ -14,7 +14,10 @@ export class Users {
   /** The account of an address, compared in code (see `emailKey`); an address with invisible characters has none. */
   byEmail(email: string): UserRow | null {
     if (!isAcceptableEmail(email)) return null;
-    return (this.db.prepare('SELECT id, email, name, password_hash FROM users WHERE email_key = ?').get(emailKey(email)) as UserRow | undefined) ?? null;
+    return (
+      (this.db.prepare('SELECT id, email, name, password_hash FROM users WHERE email_key = ?').get(emailKey(email)) as
+        UserRow | undefined) ?? null
+    );
   }
 
   /** The new user, or null when the e-mail is taken (also by a sign-up that got there first). */
@@ -23,7 +26,9 @@ export class Users {
     const hash = await hashPassword(password);
     const stored = normalEmail(email);
     const result = this.db
-      .prepare('INSERT INTO users (email, email_key, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO users (email, email_key, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(stored, emailKey(email), name.trim(), hash, Date.now());
     return result.changes ? { id: Number(result.lastInsertRowid), email: stored, name: name.trim() } : null;
   }
@@ -36,7 +41,11 @@ export class Users {
   }
 
   /** Makes the demo account match the settings: created on first start, its password kept in step. */
-  async ensureDemoUser(email: string, password: string, name: string): Promise<{ user: SessionUser; created: boolean }> {
+  async ensureDemoUser(
+    email: string,
+    password: string,
+    name: string,
+  ): Promise<{ user: SessionUser; created: boolean }> {
     if (!isAcceptableEmail(email)) throw new Error(`The demo account's address "${email}" is not an e-mail address`);
     if (!this.byEmail(email)) {
       const user = await this.create(email, name, password);
@@ -52,7 +61,9 @@ export class Users {
 
   stats(userId: number): { favorites: number; plays: number } {
     return this.db
-      .prepare('SELECT coalesce(sum(is_favorite), 0) AS favorites, coalesce(sum(played_count), 0) AS plays FROM user_tracks WHERE user_id = ?')
+      .prepare(
+        'SELECT coalesce(sum(is_favorite), 0) AS favorites, coalesce(sum(played_count), 0) AS plays FROM user_tracks WHERE user_id = ?',
+      )
       .get(userId) as { favorites: number; plays: number };
   }
 }

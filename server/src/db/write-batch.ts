@@ -26,7 +26,8 @@ export class WriteBatch {
 
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.#jobs.push({ work, resolve: resolve as (value: unknown) => void, reject }) === 1) setImmediate(() => this.#commit());
+      if (this.#jobs.push({ work, resolve: resolve as (value: unknown) => void, reject }) === 1)
+        setImmediate(() => this.#commit());
     });
   }
 

@@ -15,15 +15,18 @@ export const MAX_POSITION_SECONDS = 7 * 24 * 60 * 60;
 const latestSeconds = () => Math.floor(Date.now() / 1000) + MAX_CLOCK_AHEAD_SECONDS;
 
 export function asObject(value: unknown): Body {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new ApiError(400, 'The request body must be a JSON object.');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new ApiError(400, 'The request body must be a JSON object.');
   return value as Body;
 }
 
-const invalid = (name: string, expected: string) => new ApiError(400, 'Invalid value of "{name}": {expected} is expected.', { name, expected });
+const invalid = (name: string, expected: string) =>
+  new ApiError(400, 'Invalid value of "{name}": {expected} is expected.', { name, expected });
 
 function checkedSeconds(value: unknown, name: string, expected: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw invalid(name, expected);
-  if (value > latestSeconds()) throw new ApiError(400, 'Invalid value of "{name}": the time lies more than a day in the future.', { name });
+  if (value > latestSeconds())
+    throw new ApiError(400, 'Invalid value of "{name}": the time lies more than a day in the future.', { name });
   return value;
 }
 
@@ -38,7 +41,11 @@ export function optionalSeconds(body: Body, name: string): number | null {
 
 function checkedPosition(value: unknown, name: string, expected: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw invalid(name, expected);
-  if (value > MAX_POSITION_SECONDS) throw new ApiError(400, 'Invalid value of "{name}": a position of at most {max} seconds is expected.', { name, max: MAX_POSITION_SECONDS });
+  if (value > MAX_POSITION_SECONDS)
+    throw new ApiError(400, 'Invalid value of "{name}": a position of at most {max} seconds is expected.', {
+      name,
+      max: MAX_POSITION_SECONDS,
+    });
   return value;
 }
 
@@ -60,7 +67,8 @@ export function optionalBoolean(body: Body, name: string): boolean | null {
 export function optionalCount(body: Body, name: string): number | null {
   if (body[name] === null || body[name] === undefined) return null;
   const value = body[name];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw invalid(name, 'a non-negative integer or null');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    throw invalid(name, 'a non-negative integer or null');
   return value;
 }
 

@@ -23,7 +23,8 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 };
 
 /** The requests that are slower than their limits are looked for this often. */
-export const checkingIntervalMs = (limits: ConnectionLimits) => Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4)));
+export const checkingIntervalMs = (limits: ConnectionLimits) =>
+  Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4)));
 
 /** Addresses and CIDR ranges ("10.0.0.0/8", "::1") as a list that answers whether an address is in it. */
 export function addressList(entries: string[]): net.BlockList {

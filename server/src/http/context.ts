@@ -70,7 +70,9 @@ export function startSession(ctx: RequestContext, services: Services, user: Sess
   const id = services.sessions.create(user.id);
   ctx.sessionId = id;
   ctx.user = user;
-  ctx.setCookies.push(formatSetCookie(SESSION_COOKIE, id, { maxAgeSeconds: 14 * 24 * 60 * 60, httpOnly: true, secure: ctx.secure }));
+  ctx.setCookies.push(
+    formatSetCookie(SESSION_COOKIE, id, { maxAgeSeconds: 14 * 24 * 60 * 60, httpOnly: true, secure: ctx.secure }),
+  );
   // A new session gets a new CSRF token, so a token seen before the login is worthless after it.
   rotateCsrfToken(ctx);
   return id;
@@ -101,9 +103,13 @@ export function checkCsrf(request: FastifyRequest, formToken?: string): void {
 
 /** The caller's language, also for errors raised before the request context exists. */
 const languageOf = (request: FastifyRequest): Lang =>
-  request.ctx?.lang ?? chooseLanguage(parseCookies(request.headers.cookie).get(LANGUAGE_COOKIE), request.headers['accept-language']);
+  request.ctx?.lang ??
+  chooseLanguage(parseCookies(request.headers.cookie).get(LANGUAGE_COOKIE), request.headers['accept-language']);
 
 export function sendError(reply: FastifyReply, request: FastifyRequest, error: ApiError): FastifyReply {
   const lang = languageOf(request);
-  return reply.status(error.status).type('application/json; charset=utf-8').send({ detail: error.text(lang) });
+  return reply
+    .status(error.status)
+    .type('application/json; charset=utf-8')
+    .send({ detail: error.text(lang) });
 }

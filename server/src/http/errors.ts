@@ -18,7 +18,8 @@ export class ApiError extends Error {
 
   text(lang: Lang): string {
     const params: Record<string, string | number> = {};
-    for (const [key, value] of Object.entries(this.params)) params[key] = value instanceof ApiError ? value.text(lang) : value;
+    for (const [key, value] of Object.entries(this.params))
+      params[key] = value instanceof ApiError ? value.text(lang) : value;
     return translate(this.detail, lang, params);
   }
 }

@@ -80,7 +80,10 @@ export class FileIndex {
     const names = new Set<string>();
     const links: string[] = [];
     for (const entry of entries) {
-      const relative = path.relative(this.root, path.join(entry.parentPath ?? entry.path, entry.name)).split(path.sep).join('/');
+      const relative = path
+        .relative(this.root, path.join(entry.parentPath ?? entry.path, entry.name))
+        .split(path.sep)
+        .join('/');
       if (entry.isFile()) names.add(relative);
       else if (entry.isSymbolicLink()) links.push(relative);
     }
@@ -92,7 +95,10 @@ export class FileIndex {
     );
     const files = new Map<string, IndexedFile>();
     for (const name of names) {
-      files.set(name, { file: name, encodings: COMPRESSED_COPIES.filter(([suffix]) => names.has(name + suffix)).map(([, encoding]) => encoding) });
+      files.set(name, {
+        file: name,
+        encodings: COMPRESSED_COPIES.filter(([suffix]) => names.has(name + suffix)).map(([, encoding]) => encoding),
+      });
     }
     return files;
   }

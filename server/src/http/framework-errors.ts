@@ -32,11 +32,17 @@ const CLIENT_ERRORS: Record<number, string> = {
 export function toApiError(error: FastifyError): ApiError | null {
   if (error instanceof ApiError) return error;
   // SQLite names the reasons a file cannot be written SQLITE_READONLY_*: all mean no change was saved.
-  const unavailable = UNAVAILABLE[error.code] ?? (error.code?.startsWith('SQLITE_READONLY') ? UNAVAILABLE.SQLITE_READONLY : undefined);
+  const unavailable =
+    UNAVAILABLE[error.code] ?? (error.code?.startsWith('SQLITE_READONLY') ? UNAVAILABLE.SQLITE_READONLY : undefined);
   if (unavailable) return new ApiError(503, unavailable);
   if (error.code === 'FST_ERR_BAD_URL') return new ApiError(400, 'Malformed request path.');
-  if (error.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') return new ApiError(400, 'The request body does not match its Content-Length.');
-  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+  if (error.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH')
+    return new ApiError(400, 'The request body does not match its Content-Length.');
+  if (
+    error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+    error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+    error instanceof SyntaxError
+  ) {
     return new ApiError(400, 'JSON parse error.');
   }
   const status = error.statusCode ?? 500;
@@ -63,7 +69,12 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
 }
 
 const patternOf = (url: string) =>
-  new RegExp(`^${url.replace(/\/+$/, '').replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[^/]+/g, '[^/]+')}/?$`);
+  new RegExp(
+    `^${url
+      .replace(/\/+$/, '')
+      .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+      .replace(/:[^/]+/g, '[^/]+')}/?$`,
+  );
 
 /**
  * A request for a path the service knows, with a method it does not take there, gets 405 and an

@@ -15,7 +15,8 @@ export function nestingPassesLimit(text: string, limit: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (inString) {
-      if (code === 0x5c) i++; // a backslash escapes the next character
+      if (code === 0x5c)
+        i++; // a backslash escapes the next character
       else if (code === 0x22) inString = false;
     } else if (code === 0x22) inString = true;
     else if (code === 0x5b || code === 0x7b) {
@@ -33,7 +34,8 @@ export function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestingPassesLimit(body as string, MAX_JSON_DEPTH)) return done(new ApiError(400, 'The JSON body is nested too deeply.'), undefined);
+    if (nestingPassesLimit(body as string, MAX_JSON_DEPTH))
+      return done(new ApiError(400, 'The JSON body is nested too deeply.'), undefined);
     return parseJson(request, body as string, done);
   });
 }

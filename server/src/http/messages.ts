@@ -30,18 +30,24 @@ const RUSSIAN: Record<string, string> = {
   'Service unavailable.': 'Сервис недоступен.',
   'A server error occurred.': 'Произошла ошибка сервера.',
   'Invalid id: a positive integer is expected.': 'Неверный идентификатор: ожидается положительное целое число.',
-  'Invalid value of "{name}": a non-negative integer is expected.': 'Неверное значение «{name}»: ожидается неотрицательное целое число.',
+  'Invalid value of "{name}": a non-negative integer is expected.':
+    'Неверное значение «{name}»: ожидается неотрицательное целое число.',
   'Invalid value of "full": 0 or 1 is expected.': 'Неверное значение «full»: ожидается 0 или 1.',
   'Invalid filter: "author_id:", "rubric__id:" or "tag__id:" followed by an id is expected.':
     'Неверный фильтр: ожидается «author_id:», «rubric__id:» или «tag__id:» и идентификатор.',
-  'Invalid ids: track ids separated by commas are expected.': 'Неверный список: ожидаются идентификаторы треков через запятую.',
+  'Invalid ids: track ids separated by commas are expected.':
+    'Неверный список: ожидаются идентификаторы треков через запятую.',
   'Too many ids: at most {max} are allowed.': 'Слишком много идентификаторов: допускается не более {max}.',
-  'Too many filter conditions: at most {max} are allowed.': 'Слишком много условий фильтра: допускается не более {max}.',
+  'Too many filter conditions: at most {max} are allowed.':
+    'Слишком много условий фильтра: допускается не более {max}.',
   'The JSON body is nested too deeply.': 'Тело JSON вложено слишком глубоко.',
-  'Invalid value of "items": at most {max} items are taken in one sync.': 'Неверное значение «items»: за одну синхронизацию принимается не более {max} записей.',
+  'Invalid value of "items": at most {max} items are taken in one sync.':
+    'Неверное значение «items»: за одну синхронизацию принимается не более {max} записей.',
   'Invalid value of "{name}": {expected} is expected.': 'Неверное значение «{name}»: ожидается {expected}.',
-  'Invalid value of "{name}": the time lies more than a day in the future.': 'Неверное значение «{name}»: время больше чем на сутки в будущем.',
-  'Invalid value of "{name}": a position of at most {max} seconds is expected.': 'Неверное значение «{name}»: ожидается позиция не больше {max} секунд.',
+  'Invalid value of "{name}": the time lies more than a day in the future.':
+    'Неверное значение «{name}»: время больше чем на сутки в будущем.',
+  'Invalid value of "{name}": a position of at most {max} seconds is expected.':
+    'Неверное значение «{name}»: ожидается позиция не больше {max} секунд.',
   'Invalid item {index} of "items": {reason}': 'Неверный элемент {index} в «items»: {reason}',
 };
 

@@ -29,7 +29,8 @@ export function parseCount(query: Query, name: string, fallback: number): number
   const text = single(query, name);
   if (text === undefined || text === '') return fallback;
   const value = DIGITS.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(value)) throw new ApiError(400, 'Invalid value of "{name}": a non-negative integer is expected.', { name });
+  if (!Number.isSafeInteger(value))
+    throw new ApiError(400, 'Invalid value of "{name}": a non-negative integer is expected.', { name });
   return value;
 }
 
@@ -54,12 +55,16 @@ export function parseFilters(query: Query): TrackFilter[] {
   const text = single(query, 'filter');
   if (!text) return [];
   const parts = text.split(',');
-  if (parts.length > MAX_FILTERS) throw new ApiError(400, 'Too many filter conditions: at most {max} are allowed.', { max: MAX_FILTERS });
+  if (parts.length > MAX_FILTERS)
+    throw new ApiError(400, 'Too many filter conditions: at most {max} are allowed.', { max: MAX_FILTERS });
   return parts.map((part) => {
     const [key, value, ...rest] = part.trim().split(':');
     const kind = FILTER_KINDS.get(key);
     if (!kind || value === undefined || rest.length || !DIGITS.test(value) || !Number.isSafeInteger(Number(value))) {
-      throw new ApiError(400, 'Invalid filter: "author_id:", "rubric__id:" or "tag__id:" followed by an id is expected.');
+      throw new ApiError(
+        400,
+        'Invalid filter: "author_id:", "rubric__id:" or "tag__id:" followed by an id is expected.',
+      );
     }
     return { kind, id: Number(value) };
   });
@@ -72,7 +77,8 @@ export function parseIds(query: Query): number[] {
   if (parts.length > MAX_IDS) throw new ApiError(400, 'Too many ids: at most {max} are allowed.', { max: MAX_IDS });
   const ids = parts.map((part) => {
     const value = DIGITS.test(part.trim()) ? Number(part.trim()) : NaN;
-    if (!Number.isSafeInteger(value)) throw new ApiError(400, 'Invalid ids: track ids separated by commas are expected.');
+    if (!Number.isSafeInteger(value))
+      throw new ApiError(400, 'Invalid ids: track ids separated by commas are expected.');
     return value;
   });
   return [...new Set(ids)];

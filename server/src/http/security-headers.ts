@@ -32,7 +32,8 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
+      if (!reply.hasHeader('content-security-policy'))
+        reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
       if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     }
     return payload;

@@ -24,7 +24,11 @@ export function userTrackJson(row: UserTrackRow): JsonObject {
   };
 }
 
-export const labelJson = (row: LabelRow, lang: Lang): JsonObject => ({ id: row.id, text: localized(row, 'text', lang), promote: row.promote === 1 });
+export const labelJson = (row: LabelRow, lang: Lang): JsonObject => ({
+  id: row.id,
+  text: localized(row, 'text', lang),
+  promote: row.promote === 1,
+});
 
 export function trackAuthorJson(row: AuthorRow, lang: Lang, trackIds: number[] | null): JsonObject {
   const json: JsonObject = {
@@ -48,7 +52,12 @@ export interface TrackJsonOptions {
  * embeds them, and the signed-in user's listening record when there is one. Related rows are read
  * in one batch per kind, whatever the number of tracks.
  */
-export function tracksJson(rows: readonly TrackRow[], catalogue: Catalogue, listening: Listening, options: TrackJsonOptions): JsonObject[] {
+export function tracksJson(
+  rows: readonly TrackRow[],
+  catalogue: Catalogue,
+  listening: Listening,
+  options: TrackJsonOptions,
+): JsonObject[] {
   const { lang, full, userId } = options;
   const ids = rows.map((row) => row.id);
   const rubricIds = catalogue.trackRubricIds(ids);
@@ -60,9 +69,17 @@ export function tracksJson(rows: readonly TrackRow[], catalogue: Catalogue, list
   if (full) {
     const authorIds = [...new Set(rows.map((row) => row.author_id))];
     const authorTracks = catalogue.authorTrackIds(authorIds);
-    authors = new Map(catalogue.authors(authorIds).map((author) => [author.id, trackAuthorJson(author, lang, authorTracks.get(author.id) ?? [])]));
-    rubrics = new Map(catalogue.rubrics([...new Set([...rubricIds.values()].flat())]).map((row) => [row.id, labelJson(row, lang)]));
-    tags = new Map(catalogue.tags([...new Set([...tagIds.values()].flat())]).map((row) => [row.id, labelJson(row, lang)]));
+    authors = new Map(
+      catalogue
+        .authors(authorIds)
+        .map((author) => [author.id, trackAuthorJson(author, lang, authorTracks.get(author.id) ?? [])]),
+    );
+    rubrics = new Map(
+      catalogue.rubrics([...new Set([...rubricIds.values()].flat())]).map((row) => [row.id, labelJson(row, lang)]),
+    );
+    tags = new Map(
+      catalogue.tags([...new Set([...tagIds.values()].flat())]).map((row) => [row.id, labelJson(row, lang)]),
+    );
     if (userId !== null) records = listening.records(userId, ids);
   }
   return rows.map((row) => {

@@ -14,7 +14,15 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   let out = strings[0];
   values.forEach((value, i) => {
     const parts = Array.isArray(value) ? value : [value];
-    out += parts.map((part) => (part instanceof Markup ? part.html : part === null || part === undefined || part === false ? '' : escapeHtml(String(part)))).join('');
+    out += parts
+      .map((part) =>
+        part instanceof Markup
+          ? part.html
+          : part === null || part === undefined || part === false
+            ? ''
+            : escapeHtml(String(part)),
+      )
+      .join('');
     out += strings[i + 1];
   });
   return new Markup(out);

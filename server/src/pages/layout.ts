@@ -40,11 +40,26 @@ export function page(frame: PageFrame, body: Markup): string {
   const p = prefix(frame.lang);
   const menu = frame.mobileAuth
     ? null
-    : html`<header><strong>${t('Quillmere', frame.lang)}</strong><a href="/">${t('Audio stories', frame.lang)}</a>${
-        frame.signedIn ? html`<a href="${p}/profile/">${t('Profile', frame.lang)}</a>` : html`<a href="${p}/accounts/login/">${t('Log in', frame.lang)}</a>`
-      }</header>`;
+    : html`<header>
+        <strong>${t('Quillmere', frame.lang)}</strong><a href="/">${t('Audio stories', frame.lang)}</a>${
+          frame.signedIn
+            ? html`<a href="${p}/profile/">${t('Profile', frame.lang)}</a>`
+            : html`<a href="${p}/accounts/login/">${t('Log in', frame.lang)}</a>`
+        }
+      </header>`;
   return html`<!DOCTYPE html>
-<html lang="${frame.lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${frame.title}</title><style>${new Markup(STYLE)}</style></head>
-<body>${menu}<main>${body}</main></body></html>`.html;
+    <html lang="${frame.lang}">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${frame.title}</title>
+        <style>
+          ${new Markup(STYLE)}
+        </style>
+      </head>
+      <body>
+        ${menu}
+        <main>${body}</main>
+      </body>
+    </html>`.html;
 }

@@ -22,7 +22,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
   const { catalogue, listening } = services;
 
   for (const kind of ['authors', 'rubrics', 'tags'] as Kind[]) {
-    app.get<{ Querystring: Query }>(`${API}/${kind}/`, async (request) => page(request, new CatalogueSummaries(catalogue, request.ctx.lang)[kind]()));
+    app.get<{ Querystring: Query }>(`${API}/${kind}/`, async (request) =>
+      page(request, new CatalogueSummaries(catalogue, request.ctx.lang)[kind]()),
+    );
     app.get<IdParams>(`${API}/${kind}/:id/`, async (request) => {
       const [found] = new CatalogueSummaries(catalogue, request.ctx.lang)[kind]([parseId(request.params.id)]);
       if (!found) throw notFound();
@@ -44,7 +46,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
     const random = catalogue.randomTrack();
     if (!recent.length || !random) throw notFound();
     const popular = catalogue.popularTracks(RECENT_COUNT);
-    const [recentJson, popularJson, randomJson] = [recent, popular, [random]].map((rows) => tracksJson(rows, catalogue, listening, options));
+    const [recentJson, popularJson, randomJson] = [recent, popular, [random]].map((rows) =>
+      tracksJson(rows, catalogue, listening, options),
+    );
     return {
       stats: {
         tracks_count: catalogue.countPublished(),

@@ -45,7 +45,8 @@ function syncItem(value: unknown, index: number): SyncItem {
       updatedAt: check.seconds(item, 'updated_at_sec'),
     };
   } catch (error) {
-    if (error instanceof ApiError) throw new ApiError(400, 'Invalid item {index} of "items": {reason}', { index, reason: error });
+    if (error instanceof ApiError)
+      throw new ApiError(400, 'Invalid item {index} of "items": {reason}', { index, reason: error });
     throw error;
   }
 }
@@ -89,18 +90,25 @@ export function registerListeningRoutes(app: FastifyInstance, services: Services
     return userTrackJson(await writes.setFavorite(userId, id, value, at));
   });
 
-  app.post<{ Body: unknown }>(`${API}/user/tracks/sync/`, { ...usersOnly, bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
-    const userId = signedIn(request);
-    const list = check.list(check.asObject(request.body), 'items');
-    if (list.length > MAX_SYNC_ITEMS) throw new ApiError(400, 'Invalid value of "items": at most {max} items are taken in one sync.', { max: MAX_SYNC_ITEMS });
-    const items = list.map(syncItem);
-    // Records of tracks the catalogue no longer publishes are skipped rather than failing the whole sync.
-    const known = new Set(catalogue.tracksByIds(items.map((item) => item.trackId)).map((track) => track.id));
-    const accepted = items.filter((item) => known.has(item.trackId));
-    const skipped = [...new Set(items.filter((item) => !known.has(item.trackId)).map((item) => item.trackId))];
-    const merged = await writes.sync(userId, accepted);
-    return { success: true, items: merged.map(userTrackJson), skipped_track_ids: skipped };
-  });
+  app.post<{ Body: unknown }>(
+    `${API}/user/tracks/sync/`,
+    { ...usersOnly, bodyLimit: SYNC_BODY_LIMIT },
+    async (request) => {
+      const userId = signedIn(request);
+      const list = check.list(check.asObject(request.body), 'items');
+      if (list.length > MAX_SYNC_ITEMS)
+        throw new ApiError(400, 'Invalid value of "items": at most {max} items are taken in one sync.', {
+          max: MAX_SYNC_ITEMS,
+        });
+      const items = list.map(syncItem);
+      // Records of tracks the catalogue no longer publishes are skipped rather than failing the whole sync.
+      const known = new Set(catalogue.tracksByIds(items.map((item) => item.trackId)).map((track) => track.id));
+      const accepted = items.filter((item) => known.has(item.trackId));
+      const skipped = [...new Set(items.filter((item) => !known.has(item.trackId)).map((item) => item.trackId))];
+      const merged = await writes.sync(userId, accepted);
+      return { success: true, items: merged.map(userTrackJson), skipped_track_ids: skipped };
+    },
+  );
 
   app.get(`${API}/favorites/ids/`, async (request) => ({ ids: listening.favoriteIds(signedIn(request)) }));
 }

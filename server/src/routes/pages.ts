@@ -35,7 +35,8 @@ function form(request: PageRequest): Form {
   const body = request.body;
   if (!body || typeof body !== 'object') return {};
   const out: Form = {};
-  for (const [key, value] of Object.entries(body as Record<string, unknown>)) if (typeof value === 'string') out[key] = value;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>))
+    if (typeof value === 'string') out[key] = value;
   return out;
 }
 
@@ -57,7 +58,14 @@ function csrfOk(request: PageRequest, reply: FastifyReply, fields: Form): boolea
     return true;
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
-    sendHtml(reply, 403, messagePage(frame(request, 'Forbidden'), 'Forbidden', ['CSRF verification failed. Request aborted.', 'Reload the page and try again.']));
+    sendHtml(
+      reply,
+      403,
+      messagePage(frame(request, 'Forbidden'), 'Forbidden', [
+        'CSRF verification failed. Request aborted.',
+        'Reload the page and try again.',
+      ]),
+    );
     return false;
   }
 }
@@ -65,8 +73,24 @@ function csrfOk(request: PageRequest, reply: FastifyReply, fields: Form): boolea
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
   const { users, signInLimits, signUpLimits } = services;
 
-  const showLogin = (request: PageRequest, reply: FastifyReply, status: number, extra: Partial<Parameters<typeof loginPage>[0]> = {}) =>
-    sendHtml(reply, status, loginPage({ frame: frame(request, 'Log in'), csrfToken: request.ctx.csrfToken, loginErrors: [], signupErrors: [], values: {}, ...extra }));
+  const showLogin = (
+    request: PageRequest,
+    reply: FastifyReply,
+    status: number,
+    extra: Partial<Parameters<typeof loginPage>[0]> = {},
+  ) =>
+    sendHtml(
+      reply,
+      status,
+      loginPage({
+        frame: frame(request, 'Log in'),
+        csrfToken: request.ctx.csrfToken,
+        loginErrors: [],
+        signupErrors: [],
+        values: {},
+        ...extra,
+      }),
+    );
 
   const succeed = (request: PageRequest, reply: FastifyReply, user: { id: number; email: string; name: string }) => {
     const id = startSession(request.ctx, services, user);
@@ -84,7 +108,10 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       const showLocked = (lock: Lock) => {
         const seconds = Math.max(1, Math.ceil((lock.untilMs - Date.now()) / 1000));
         reply.header('retry-after', String(seconds));
-        const text = t('Too many failed sign-in attempts. Try again in {minutes} min.', lang).replace('{minutes}', String(Math.ceil(seconds / 60)));
+        const text = t('Too many failed sign-in attempts. Try again in {minutes} min.', lang).replace(
+          '{minutes}',
+          String(Math.ceil(seconds / 60)),
+        );
         return showLogin(request, reply, 429, { loginErrors: [text], values: { login } });
       };
       // The attempt is counted before its password is hashed; one over a budget is not hashed at all.
@@ -93,7 +120,9 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       const { started } = admission.admitted;
       if (started.length) {
         const until = new Date(Math.max(...started.map((lock) => lock.untilMs))).toISOString();
-        console.warn(`[sign-in] too many failed attempts for ${started.map((lock) => lock.subject).join(', ')}; locked until ${until}`);
+        console.warn(
+          `[sign-in] too many failed attempts for ${started.map((lock) => lock.subject).join(', ')}; locked until ${until}`,
+        );
       }
       const user = await users.authenticate(login, fields.password ?? '');
       if (!user) {
@@ -116,9 +145,11 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       const errors: string[] = [];
       if (!isAcceptableEmail(email)) errors.push('Enter a valid e-mail address.');
       if (!name || name.length > 150) errors.push('Enter your name.');
-      if ((fields.password1 ?? '').length < MIN_PASSWORD) errors.push('The password must be at least 8 characters long.');
+      if ((fields.password1 ?? '').length < MIN_PASSWORD)
+        errors.push('The password must be at least 8 characters long.');
       else if (fields.password1 !== fields.password2) errors.push('You must type the same password each time.');
-      const refuse = (texts: string[], status = 400) => showLogin(request, reply, status, { signupErrors: texts, values: { email, name } });
+      const refuse = (texts: string[], status = 400) =>
+        showLogin(request, reply, status, { signupErrors: texts, values: { email, name } });
       if (errors.length) return refuse(errors.map((e) => t(e, lang)));
       // A complete form is counted before anything is looked up or hashed: whether it makes an
       // account or hears that the address is taken, an address gets only so many an hour.
@@ -126,7 +157,15 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       if (lock) {
         const seconds = Math.max(1, Math.ceil((lock.untilMs - Date.now()) / 1000));
         reply.header('retry-after', String(seconds));
-        return refuse([t('Too many sign-ups from this address. Try again in {minutes} min.', lang).replace('{minutes}', String(Math.ceil(seconds / 60)))], 429);
+        return refuse(
+          [
+            t('Too many sign-ups from this address. Try again in {minutes} min.', lang).replace(
+              '{minutes}',
+              String(Math.ceil(seconds / 60)),
+            ),
+          ],
+          429,
+        );
       }
       const user = users.byEmail(email) ? null : await users.create(email, name, fields.password1);
       if (!user) return refuse([t('A user is already registered with this e-mail address.', lang)]);
@@ -141,7 +180,11 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     app.get(`${p}/profile/`, async (request: PageRequest, reply) => {
       const user = request.ctx.user;
       if (!user) return reply.redirect(`${prefix(language(request))}/accounts/login/?next=/profile/`, 302);
-      return sendHtml(reply, 200, profilePage(frame(request, 'Profile'), request.ctx.csrfToken, user, users.stats(user.id)));
+      return sendHtml(
+        reply,
+        200,
+        profilePage(frame(request, 'Profile'), request.ctx.csrfToken, user, users.stats(user.id)),
+      );
     });
 
     app.post(`${p}/accounts/logout/`, formRoute, async (request: PageRequest, reply) => {

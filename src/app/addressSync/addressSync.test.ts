@@ -35,7 +35,10 @@ describe('links that open the app on a phone', () => {
 
   it('a link that arrives while the app runs shows its place (or the not-found screen); other links and a stopped sync change nothing', () => {
     const shown: AppLocation[] = [];
-    const sync = startAddressSync({ current: () => ({ tab: 0, screens: [], search: '' }), show: (location) => shown.push(location) }, undefined);
+    const sync = startAddressSync(
+      { current: () => ({ tab: 0, screens: [], search: '' }), show: (location) => shown.push(location) },
+      undefined,
+    );
     arrive('quillmere://tracks/12');
     arrive('quillmere://nowhere');
     arrive('https://elsewhere.example/tracks/5');

@@ -1,4 +1,11 @@
-import { lacksRecordId, locationOfPath, pathOfLocation, sameLocation, validLocation, type AppLocation } from '@/routes/addresses';
+import {
+  lacksRecordId,
+  locationOfPath,
+  pathOfLocation,
+  sameLocation,
+  validLocation,
+  type AppLocation,
+} from '@/routes/addresses';
 import { closeTopInAppBrowser } from '@/platform/browser/InAppBrowser';
 import type { AddressBindings, AddressSync } from './AddressSync';
 
@@ -56,7 +63,10 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
     known = known.slice(0, at);
     known[at] = location;
     index = at;
-    const state = { ...(kind === 'replace' ? (window.history.state as object | null) : null), [entryKey]: { index: at, location } };
+    const state = {
+      ...(kind === 'replace' ? (window.history.state as object | null) : null),
+      [entryKey]: { index: at, location },
+    };
     if (kind === 'push') window.history.pushState(state, '', pathOf(location));
     else window.history.replaceState(state, '', pathOf(location));
   };
@@ -118,7 +128,8 @@ export function startAddressSync(bindings: AddressBindings, openedAt: string | u
       window.history.forward();
       return;
     }
-    const location = validLocation(entry?.location) ?? locationOfPath(window.location.pathname + window.location.search);
+    const location =
+      validLocation(entry?.location) ?? locationOfPath(window.location.pathname + window.location.search);
     if (entry) {
       index = entry.index;
       known[index] = entry.location;

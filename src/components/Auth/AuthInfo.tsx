@@ -47,7 +47,12 @@ export function AuthInfo() {
         <Text variant="bodyMedium" selectable style={{ color: theme.colors.onSurface }}>
           {t('User:')}
         </Text>
-        <Text variant="bodyMedium" selectable style={[styles.bold, { color: theme.colors.onSurface }]} accessibilityLabel={t('User name')}>
+        <Text
+          variant="bodyMedium"
+          selectable
+          style={[styles.bold, { color: theme.colors.onSurface }]}
+          accessibilityLabel={t('User name')}
+        >
           {userName}
         </Text>
       </View>

@@ -41,7 +41,12 @@ export class LoginButtonState {
     this.browser = new LoginBrowser((sessionId) => this.onFinished(sessionId));
     this.cookieStore = options.cookieStore ?? platform().cookieStore;
     this.loginUrl = buildSettings.websiteUrl + '/accounts/login/';
-    this.browserSettings = { ...defaultInAppBrowserSettings, showUrlBar: false, showToolbar: true, backGoesBackInHistory: true };
+    this.browserSettings = {
+      ...defaultInAppBrowserSettings,
+      showUrlBar: false,
+      showToolbar: true,
+      backGoesBackInHistory: true,
+    };
   }
 
   /**
@@ -105,7 +110,10 @@ export class LoginButtonState {
       // the state still holds the previous user (nobody, after a sign-in from the visitor state).
       await syncLocalTracksWithServer(user.userId);
       if (this.isOnScreen) {
-        setTimeout(() => platform().toaster.show({ kind: 'success', text: t("You've been successfully logged in") }), 0);
+        setTimeout(
+          () => platform().toaster.show({ kind: 'success', text: t("You've been successfully logged in") }),
+          0,
+        );
       }
     } catch (error) {
       const message = failedStep + errorText(error);

@@ -86,14 +86,22 @@ describe('the cookies handed to the browser', () => {
       { csrf: 'tok', session: 'sid', shares: false },
       ['mobile_auth=true', 'django_language=ru', 'csrftoken=tok', 'sessionid=sid'],
     ],
-    ['after a sign-out (the token stays)', { csrf: 'tok', session: '', shares: false }, ['mobile_auth=true', 'django_language=ru', 'csrftoken=tok']],
+    [
+      'after a sign-out (the token stays)',
+      { csrf: 'tok', session: '', shares: false },
+      ['mobile_auth=true', 'django_language=ru', 'csrftoken=tok'],
+    ],
     // The web's in-app browser already has the site's own session cookies.
     ['the web build', { csrf: 'tok', session: 'sid', shares: true }, ['mobile_auth=true', 'django_language=ru']],
   ])('for %s', async (_case, { csrf, session, shares }, expected) => {
     serverSession.updateCSRFToken(csrf);
     serverSession.updateSessionId(session);
     const set: string[] = [];
-    const store: CookieStore = { sharesAppCookies: shares, get: async () => ({}), set: async (_url, name, value) => void set.push(`${name}=${value}`) };
+    const store: CookieStore = {
+      sharesAppCookies: shares,
+      get: async () => ({}),
+      set: async (_url, name, value) => void set.push(`${name}=${value}`),
+    };
     const { appState } = await newState();
     const button = new LoginButtonState(appState, { cookieStore: store });
     await button.start('ru');
@@ -104,7 +112,11 @@ describe('the cookies handed to the browser', () => {
 
   it('are set for the login page; a store that fails leaves the button usable', async () => {
     const { appState } = await newState();
-    const failing: CookieStore = { sharesAppCookies: false, get: async () => ({}), set: async () => Promise.reject(new Error('no store')) };
+    const failing: CookieStore = {
+      sharesAppCookies: false,
+      get: async () => ({}),
+      set: async () => Promise.reject(new Error('no store')),
+    };
     const button = new LoginButtonState(appState, { cookieStore: failing });
     await expect(button.start('en')).resolves.toBeUndefined();
     await expect(button.updateLanguage('ru')).resolves.toBeUndefined();
@@ -145,7 +157,11 @@ describe('signing in through the browser', () => {
     expect(serverSession.csrfToken).toBe(browserCookies['csrftoken']);
 
     const signedInId = setup.appState.user.userId;
-    expect([signedInId > 0, setup.appState.user.userEmail, setup.appState.user.isAuthorized()]).toEqual([true, demoUser.email, true]);
+    expect([signedInId > 0, setup.appState.user.userEmail, setup.appState.user.isAuthorized()]).toEqual([
+      true,
+      demoUser.email,
+      true,
+    ]);
     expect(events).toEqual([signedInId]);
 
     // Every synced item names the user who signed in.
@@ -155,7 +171,9 @@ describe('signing in through the browser', () => {
     expect(items.map((item) => item.track_id).sort()).toEqual([fresh, listened].sort());
 
     expect(await serviceFavoriteIds()).toContain(fresh);
-    const details = (await serverSession.get(`${api()}/tracks/${listened}/?full=1`)) as { user_track: { position: number } };
+    const details = (await serverSession.get(`${api()}/tracks/${listened}/?full=1`)) as {
+      user_track: { position: number };
+    };
     expect(details.user_track.position).toBe(42.5);
 
     // The favourites section reloaded from the account.
@@ -182,24 +200,32 @@ describe('signing in through the browser', () => {
   });
 
   it.each([
-    ['the status request', '/api/v1/tick/', 'Can not load the signed-in user: ConnectionException: Server connection error.', ''],
+    [
+      'the status request',
+      '/api/v1/tick/',
+      'Can not load the signed-in user: ConnectionException: Server connection error.',
+      '',
+    ],
     [
       'the synchronisation',
       '/api/v1/user/tracks/sync/',
       'Can not send the listening data of this device to your account; it is kept and sent later: Exception: Error synchronizing user tracks list: Exception: POST error 500: Injected fault 500.',
       demoUser.email,
     ],
-  ])('reports %s failing, keeps the session and installs whatever user the status named', async (_case, path, message, email) => {
-    const setup = await startButton();
-    await fixture.service.addFault({ path, status: 500 });
-    await logInThroughBrowser(setup);
-    await expect(setup.finishing[0]).rejects.toThrow(message);
-    await nextTurn();
-    expect(notices().filter((notice) => notice.kind === 'success')).toEqual([]);
-    expect(notices().map((notice) => notice.text)).toContain(message);
-    expect(serverSession.sessionId).not.toBe('');
-    expect(setup.appState.user.userEmail).toBe(email);
-  });
+  ])(
+    'reports %s failing, keeps the session and installs whatever user the status named',
+    async (_case, path, message, email) => {
+      const setup = await startButton();
+      await fixture.service.addFault({ path, status: 500 });
+      await logInThroughBrowser(setup);
+      await expect(setup.finishing[0]).rejects.toThrow(message);
+      await nextTurn();
+      expect(notices().filter((notice) => notice.kind === 'success')).toEqual([]);
+      expect(notices().map((notice) => notice.text)).toContain(message);
+      expect(serverSession.sessionId).not.toBe('');
+      expect(setup.appState.user.userEmail).toBe(email);
+    },
+  );
 
   it('keeps the visitor’s data pending when its sync fails, and sends it with the next request the service takes', async () => {
     const { appState: other } = await newState();

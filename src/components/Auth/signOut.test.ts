@@ -40,7 +40,12 @@ describe('signing out', () => {
     expect(fixture.requests('GET')).toContain('/logout/');
     expect([serverSession.sessionId, serverSession.csrfToken]).toEqual(['', csrfToken]);
     expect(await tracksInfoDb.getAll()).toEqual([]);
-    expect([appState.user.userId, appState.user.userName, appState.user.userEmail, appState.user.isAuthorized()]).toEqual([0, '', '', false]);
+    expect([
+      appState.user.userId,
+      appState.user.userName,
+      appState.user.userEmail,
+      appState.user.isAuthorized(),
+    ]).toEqual([0, '', '', false]);
     expect(events).toEqual([0]);
     expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
     // The service no longer knows the session.
@@ -49,13 +54,22 @@ describe('signing out', () => {
 
     // A sign-in after it hands the kept token to the browser again, with no session.
     const set: string[] = [];
-    const store: CookieStore = { sharesAppCookies: false, get: async () => ({}), set: async (_url, name, value) => void set.push(name) };
+    const store: CookieStore = {
+      sharesAppCookies: false,
+      get: async () => ({}),
+      set: async (_url, name, value) => void set.push(name),
+    };
     await new LoginButtonState(appState, { cookieStore: store }).start('en');
     expect(set).toEqual(['mobile_auth', 'django_language', 'csrftoken']);
   });
 
   it.each([
-    ['refuses', { status: 503 }, /GET error 503/, 'The service did not sign you out: you are still signed in. Try again later.'],
+    [
+      'refuses',
+      { status: 503 },
+      /GET error 503/,
+      'The service did not sign you out: you are still signed in. Try again later.',
+    ],
     [
       'can not be reached',
       { close: true },
@@ -68,7 +82,11 @@ describe('signing out', () => {
     const favourites = [...appState.favorites.favoriteIds];
     await fixture.service.addFault({ path: '/api/v1/logout/', ...fault });
     await expect(signOut(appState, () => true)).rejects.toThrow(failure);
-    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favorites.favoriteIds]).toEqual([sessionId, true, favourites]);
+    expect([serverSession.sessionId, appState.user.isAuthorized(), appState.favorites.favoriteIds]).toEqual([
+      sessionId,
+      true,
+      favourites,
+    ]);
     expect((await tracksInfoDb.getAll()).map((record) => record.id)).toContain(2);
     expect(notices().map((shown) => shown.text)).toEqual([notice]);
   });
@@ -82,17 +100,24 @@ describe('signing out', () => {
     try {
       const id = (await loadTracksList(0, '')).results[0].id;
       const serviceRecord = async (sessionId: string) => {
-        const response = await fetch(`${api()}/tracks/${id}/?full=1`, { headers: { cookie: `sessionid=${sessionId}` } });
-        return ((await response.json()) as { user_track: { position: number | null } | null }).user_track?.position ?? null;
+        const response = await fetch(`${api()}/tracks/${id}/?full=1`, {
+          headers: { cookie: `sessionid=${sessionId}` },
+        });
+        return (
+          ((await response.json()) as { user_track: { position: number | null } | null }).user_track?.position ?? null
+        );
       };
       const before = await serviceRecord(serverSession.sessionId);
       // A position the service refused: it stays on the device and is remembered as pending.
       const later = new Date((Math.floor(Date.now() / 1000) + 100) * 1000);
       await tracksInfoDb.updatePosition(id, positionMs, later);
       await fixture.service.addFault({ path: `/api/v1/tracks/${id}/update-position/`, status: 503 });
-      await expect(pendingTrackChanges.send(id, appState.user.userId, () => postUpdatePosition(id, positionMs, later))).rejects.toThrow();
+      await expect(
+        pendingTrackChanges.send(id, appState.user.userId, () => postUpdatePosition(id, positionMs, later)),
+      ).rejects.toThrow();
       expect(pendingTrackChanges.ids()).toEqual([id]);
-      if (syncStatus !== null) await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', status: syncStatus });
+      if (syncStatus !== null)
+        await fixture.service.addFault({ path: '/api/v1/user/tracks/sync/', status: syncStatus });
 
       await signOut(appState, () => true);
 
@@ -102,7 +127,9 @@ describe('signing out', () => {
       expect(pendingTrackChanges.ids()).toEqual([]);
       expect(notices()).toEqual([{ kind: 'success', text: "You've been successfully logged out" }]);
       await fixture.service.clearFaults();
-      expect(await serviceRecord((await fixture.service.signIn()).sessionId)).toBe(delivered ? positionMs / 1000 : before);
+      expect(await serviceRecord((await fixture.service.signIn()).sessionId)).toBe(
+        delivered ? positionMs / 1000 : before,
+      );
     } finally {
       pendingTrackChanges.forget();
       pendingTrackChanges.keepIn(null);

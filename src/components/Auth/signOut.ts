@@ -29,7 +29,9 @@ export async function signOut(appState: AppState, isOnScreen: () => boolean): Pr
     // Only the service can end the session: signed out here alone, it would stay valid there.
     showErrorToast(
       error instanceof NetworkError
-        ? t('Signing out needs the service, which can not be reached now: you are still signed in. Try again when the network is back.')
+        ? t(
+            'Signing out needs the service, which can not be reached now: you are still signed in. Try again when the network is back.',
+          )
         : t('The service did not sign you out: you are still signed in. Try again later.'),
     );
     throw error;

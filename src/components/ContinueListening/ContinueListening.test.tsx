@@ -14,7 +14,11 @@ const fixture = setUpServiceFixture();
 const listed = () => screen.queryAllByTestId('track-item').map((item) => item.props.accessibilityLabel as string);
 
 const announce = (type: PlayingTrackUpdateType, track: Track, position: number) =>
-  act(() => playingTrackEvents.broadcast(new PlayingTrackUpdate(type, false, type === PlayingTrackUpdateType.pausedStatus, track, position)));
+  act(() =>
+    playingTrackEvents.broadcast(
+      new PlayingTrackUpdate(type, false, type === PlayingTrackUpdateType.pausedStatus, track, position),
+    ),
+  );
 
 describe('Continue listening', () => {
   it('follows the pauses and finished plays of the player while it is shown, without asking the service', async () => {

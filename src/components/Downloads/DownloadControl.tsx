@@ -46,12 +46,28 @@ export function DownloadControl({ track, compact = false }: DownloadControlProps
 
   if (status.kind === 'downloading') {
     const percent = percentOf(status);
-    const progressText = percent === null ? `${t('Downloading')}…` : `${t('Downloading')} ${new Intl.NumberFormat(languageTag).format(percent)} %`;
+    const progressText =
+      percent === null
+        ? `${t('Downloading')}…`
+        : `${t('Downloading')} ${new Intl.NumberFormat(languageTag).format(percent)} %`;
     return (
-      <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={progressText} accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}>
+      <View
+        style={styles.row}
+        accessibilityRole="progressbar"
+        accessibilityLabel={progressText}
+        accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
+      >
         {!compact && <Text style={{ color: theme.colors.onSurface }}>{progressText}</Text>}
-        {compact && percent !== null && <Text style={[styles.compactPercent, { color: theme.colors.onSurface }]}>{percent}</Text>}
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Cancel download')} onPress={cancel} hitSlop={4} style={styles.iconButton}>
+        {compact && percent !== null && (
+          <Text style={[styles.compactPercent, { color: theme.colors.onSurface }]}>{percent}</Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Cancel download')}
+          onPress={cancel}
+          hitSlop={4}
+          style={styles.iconButton}
+        >
           <MaterialIcons name="close" size={compact ? 20 : 24} color={theme.colors.onSurface} />
         </Pressable>
       </View>
@@ -63,11 +79,19 @@ export function DownloadControl({ track, compact = false }: DownloadControlProps
   // Removing is an action, shown as one: a bin, not the check of a finished state.
   const icon = kept ? 'delete-outline' : 'download';
   const onPress = kept ? () => setConfirming(true) : download;
-  const dialog = <RemoveDownloadDialog visible={confirming && kept} onRemove={remove} onDismiss={() => setConfirming(false)} />;
+  const dialog = (
+    <RemoveDownloadDialog visible={confirming && kept} onRemove={remove} onDismiss={() => setConfirming(false)} />
+  );
   if (compact) {
     return (
       <>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton} testID="download-control">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={styles.iconButton}
+          testID="download-control"
+        >
           <MaterialIcons name={icon} size={24} color={theme.colors.onSurface} />
         </Pressable>
         {dialog}

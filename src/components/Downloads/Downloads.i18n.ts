@@ -21,7 +21,8 @@ export const t = defineTranslations('components/Downloads/Downloads', {
   'No downloads yet. The download button of a track keeps it on this device for listening without the network.':
     'Загрузок пока нет. Кнопка загрузки у трека сохраняет его на этом устройстве, чтобы слушать без сети.',
   'No longer on the service': 'Больше нет на сервисе',
-  'This record can not be read; remove it and download the track again.': 'Эту запись не удаётся прочитать: удалите её и скачайте трек снова.',
+  'This record can not be read; remove it and download the track again.':
+    'Эту запись не удаётся прочитать: удалите её и скачайте трек снова.',
   'Offline: your downloads play, and your changes are sent once the service answers again.':
     'Нет сети: загрузки играют, а изменения будут отправлены, когда сервис снова ответит.',
   Retry: 'Повторить',

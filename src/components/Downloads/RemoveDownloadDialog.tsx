@@ -40,9 +40,17 @@ export function RemoveDownloadDialog({ visible, onRemove, onDismiss }: RemoveDow
         visible={visible}
         onDismiss={onDismiss}
         overlayAccessibilityLabel={t('Close the dialog')}
-        contentContainerStyle={[styles.dialog, { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 }]}
+        contentContainerStyle={[
+          styles.dialog,
+          { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 },
+        ]}
       >
-        <View ref={body} accessibilityRole="alert" accessibilityLabel={t('Remove the download?')} testID="remove-download-dialog">
+        <View
+          ref={body}
+          accessibilityRole="alert"
+          accessibilityLabel={t('Remove the download?')}
+          testID="remove-download-dialog"
+        >
           <Dialog.Title style={styles.title}>{t('Remove the download?')}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>

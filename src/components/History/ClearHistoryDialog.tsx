@@ -40,13 +40,18 @@ export function ClearHistoryDialog({ visible, onConfirm, onDismiss }: ClearHisto
         onDismiss={onDismiss}
         // Paper names its backdrop in English only.
         overlayAccessibilityLabel={t('Close the dialog')}
-        contentContainerStyle={[styles.dialog, { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 }]}
+        contentContainerStyle={[
+          styles.dialog,
+          { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 },
+        ]}
       >
         <View ref={content} role="alertdialog" aria-modal aria-label={title} testID="clear-history-dialog">
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {t('The list of tracks heard on this device goes. Favourites and listening positions stay, here and on the service.')}
+              {t(
+                'The list of tracks heard on this device goes. Favourites and listening positions stay, here and on the service.',
+              )}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>

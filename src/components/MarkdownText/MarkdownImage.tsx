@@ -15,7 +15,12 @@ export function MarkdownImage({ uri, alt, style }: { uri: string; alt?: string; 
   if (failedUri === uri) return <Text style={styles.failed}>{label}</Text>;
   const aspectRatio = shape?.uri === uri ? shape.aspectRatio : undefined;
   return (
-    <View style={[styles.box, { aspectRatio }]} accessibilityRole="image" accessibilityLabel={label} testID="markdown-image">
+    <View
+      style={[styles.box, { aspectRatio }]}
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="markdown-image"
+    >
       <Picture
         source={uri}
         style={[StyleSheet.absoluteFill, style]}

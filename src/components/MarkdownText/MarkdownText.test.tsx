@@ -12,7 +12,9 @@ describe('links in texts from the service', () => {
     launched().length = 0;
     render(
       <ShellTestProviders>
-        <MarkdownText text={'Read **more** on [our site](https://example.org/stories/43) or [run](javascript:alert(1)).'} />
+        <MarkdownText
+          text={'Read **more** on [our site](https://example.org/stories/43) or [run](javascript:alert(1)).'}
+        />
       </ShellTestProviders>,
     );
     expect(screen.getByText('more')).toBeTruthy();
@@ -41,12 +43,18 @@ describe('texts from the service that strain the renderer', () => {
     render(
       <ShellTestProviders>
         <MarkdownText
-          text={'A map: ![the bay](https://example.org/bay.png), [![a link](https://example.org/a.png)](https://example.org/) and ![a plan](https://example.org/plan.svg?v=2)'}
+          text={
+            'A map: ![the bay](https://example.org/bay.png), [![a link](https://example.org/a.png)](https://example.org/) and ![a plan](https://example.org/plan.svg?v=2)'
+          }
         />
       </ShellTestProviders>,
     );
     // SVG pictures too: the builds leave the library's own SVG picture out (metro.config.js).
-    expect(screen.getAllByTestId('markdown-image').map((image) => image.props.accessibilityLabel)).toEqual(['the bay', 'a link', 'a plan']);
+    expect(screen.getAllByTestId('markdown-image').map((image) => image.props.accessibilityLabel)).toEqual([
+      'the bay',
+      'a link',
+      'a plan',
+    ]);
     expect(getSize).not.toHaveBeenCalled();
     getSize.mockRestore();
   });

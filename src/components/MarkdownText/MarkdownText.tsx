@@ -35,7 +35,12 @@ class AppLinkRenderer extends Renderer {
 
   override linkImage(href: string, imageUrl: string, alt?: string, style?: object, title?: string): ReactNode {
     return (
-      <Text key={this.getKey()} accessibilityRole="link" accessibilityLabel={alt || title || href} onPress={() => void openExternalLink(href)}>
+      <Text
+        key={this.getKey()}
+        accessibilityRole="link"
+        accessibilityLabel={alt || title || href}
+        onPress={() => void openExternalLink(href)}
+      >
         {this.image(imageUrl, alt, style, title)}
       </Text>
     );

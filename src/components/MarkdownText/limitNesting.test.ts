@@ -24,7 +24,12 @@ describe('the nesting of quotes and lists in a text from the service', () => {
     ['quotes 3000 deep on one line', '>'.repeat(3000) + ' deep', 10, 'deep'],
     ['quotes with blanks', '> '.repeat(50) + 'deep', 10, 'deep'],
     ['a list inside quotes', '> - '.repeat(40) + 'deep', 10, 'deep'],
-    ['a staircase of lines, each one deeper', Array.from({ length: 300 }, (_, i) => '>'.repeat(i + 1) + ' a').join('\n'), 10, 'a'],
+    [
+      'a staircase of lines, each one deeper',
+      Array.from({ length: 300 }, (_, i) => '>'.repeat(i + 1) + ' a').join('\n'),
+      10,
+      'a',
+    ],
   ])('%s stop at the limit and show the rest as text', (_case, text, depth, word) => {
     const tokens = lexer(limitNesting(text, 10), { gfm: true });
     expect(depthOf(tokens)).toBe(depth);
@@ -64,7 +69,9 @@ describe('the tokenizer of texts from the service', () => {
         ...list.map((token) => {
           const inner = [
             ...('tokens' in token && Array.isArray(token.tokens) ? token.tokens : []),
-            ...('items' in token && Array.isArray(token.items) ? (token.items as Tokens.ListItem[]).flatMap((item) => item.tokens) : []),
+            ...('items' in token && Array.isArray(token.items)
+              ? (token.items as Tokens.ListItem[]).flatMap((item) => item.tokens)
+              : []),
           ];
           const counts = ['blockquote', 'list', 'em', 'strong'].includes(token.type) ? 1 : 0;
           return counts + nesting(inner);

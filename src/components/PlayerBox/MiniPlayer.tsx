@@ -49,7 +49,10 @@ function subscribeRoute(onChange: () => void): () => void {
 
 /** Now Playing is the shown screen: the mini player steps aside. */
 function useNowPlayingShown(): boolean {
-  return useSyncExternalStore(subscribeRoute, () => homeNavigationRef.isReady() && homeNavigationRef.getCurrentRoute()?.name === nowPlayingRouteName);
+  return useSyncExternalStore(
+    subscribeRoute,
+    () => homeNavigationRef.isReady() && homeNavigationRef.getCurrentRoute()?.name === nowPlayingRouteName,
+  );
 }
 
 function openNowPlaying() {
@@ -69,7 +72,12 @@ export function MiniPlayer() {
   const swipe = useVerticalSwipe('up', openNowPlaying);
   if (!track || nowPlaying) return null;
   return (
-    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityLabel={t('Player')} testID="mini-player" {...swipe}>
+    <View
+      style={[styles.panel, { backgroundColor: theme.colors.elevation.level2 }]}
+      accessibilityLabel={t('Player')}
+      testID="mini-player"
+      {...swipe}
+    >
       <ProgressLine durationMs={track.duration} />
       <View style={styles.row}>
         <Pressable
@@ -86,7 +94,12 @@ export function MiniPlayer() {
               {track.title}
             </Text>
             {track.author.name !== '' && (
-              <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text
+                variant="bodySmall"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
                 {track.author.name}
               </Text>
             )}

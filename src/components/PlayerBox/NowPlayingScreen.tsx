@@ -16,7 +16,13 @@ import { StackActions } from '@react-navigation/native';
 import { homeNavigationRef, popHome } from '@/routes/homeNavigationRef';
 import { trackAddress } from '@/routes/trackAddress';
 import { useTranslate } from '@/TranslationRoot';
-import { NextTrackButton, PlayerFavoriteControl, PlayPauseButton, PreviousTrackButton, SkipButton } from './PlayerControls';
+import {
+  NextTrackButton,
+  PlayerFavoriteControl,
+  PlayPauseButton,
+  PreviousTrackButton,
+  SkipButton,
+} from './PlayerControls';
 import { PlaybackRateControl, SleepTimerControl } from './PlayerListeningControls';
 import { playerLabels } from './playerLabels.i18n';
 import { PlayerSlider } from './PlayerSlider';
@@ -33,7 +39,11 @@ function NowPlayingPosition({ track }: { track: Track }) {
   const positionMs = usePlayer((snapshot) => snapshot.positionMs);
   return (
     <View>
-      <PlayerSlider positionMs={positionMs} durationMs={track.duration} onSeek={(target) => playerHost.engine?.playSeek(target)} />
+      <PlayerSlider
+        positionMs={positionMs}
+        durationMs={track.duration}
+        onSeek={(target) => playerHost.engine?.playSeek(target)}
+      />
       <TrackTimes durationMs={track.duration} positionMs={positionMs} />
     </View>
   );
@@ -57,8 +67,15 @@ function ListeningChips() {
   const sleepSecondsLeft = usePlayer((snapshot) => snapshot.sleepSecondsLeft);
   return (
     <>
-      <PlaybackRateControl playbackRate={playbackRate} setPlaybackRate={(rate) => playerHost.engine?.setPlaybackRate(rate)} />
-      <SleepTimerControl sleepChoice={sleepChoice} sleepSecondsLeft={sleepSecondsLeft} setSleepTimer={(choice) => playerHost.engine?.setSleepTimer(choice)} />
+      <PlaybackRateControl
+        playbackRate={playbackRate}
+        setPlaybackRate={(rate) => playerHost.engine?.setPlaybackRate(rate)}
+      />
+      <SleepTimerControl
+        sleepChoice={sleepChoice}
+        sleepSecondsLeft={sleepSecondsLeft}
+        setSleepTimer={(choice) => playerHost.engine?.setSleepTimer(choice)}
+      />
     </>
   );
 }
@@ -98,27 +115,33 @@ export function NowPlayingScreen() {
       <View style={styles.column}>
         {/* A swipe down on the artwork or the texts closes the screen; an iPhone's sheet has that gesture itself. */}
         <View {...(Platform.OS === 'ios' ? {} : swipe)} style={styles.swipeArea} testID="now-playing-swipe-area">
-        <View style={styles.artwork}>
-          <TrackImageThumbnail track={track} width={artworkWidth} height={0} borderRadius={12} />
-        </View>
-        <View style={styles.texts}>
-          <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={3} style={styles.title} testID="now-playing-title">
-            {track.title}
-          </Text>
-          {track.author.name !== '' && (
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => openAuthor(track.author.id)}
-              style={styles.author}
-              testID="now-playing-author"
+          <View style={styles.artwork}>
+            <TrackImageThumbnail track={track} width={artworkWidth} height={0} borderRadius={12} />
+          </View>
+          <View style={styles.texts}>
+            <Text
+              variant="headlineSmall"
+              accessibilityRole="header"
+              numberOfLines={3}
+              style={styles.title}
+              testID="now-playing-title"
             >
-              <Text variant="titleMedium" style={{ color: theme.appColors.accentCss }}>
-                {track.author.name}
-              </Text>
-            </Pressable>
-          )}
-          <NowPlayingSeries />
-        </View>
+              {track.title}
+            </Text>
+            {track.author.name !== '' && (
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => openAuthor(track.author.id)}
+                style={styles.author}
+                testID="now-playing-author"
+              >
+                <Text variant="titleMedium" style={{ color: theme.appColors.accentCss }}>
+                  {track.author.name}
+                </Text>
+              </Pressable>
+            )}
+            <NowPlayingSeries />
+          </View>
         </View>
         <NowPlayingPosition track={track} />
         <View style={styles.transport}>

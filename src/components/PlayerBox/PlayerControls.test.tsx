@@ -49,10 +49,15 @@ describe("the panel's favourite button", () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })));
 
     // The refusal is logged once the request has failed, which a busy machine takes its time over.
-    await waitFor(() =>
-      expect(logged).toContainEqual(
-        expect.objectContaining({ module: 'PlayerControls', message: 'Can not set the favourite', fields: expect.objectContaining({ id: track.id }) }),
-      ),
+    await waitFor(
+      () =>
+        expect(logged).toContainEqual(
+          expect.objectContaining({
+            module: 'PlayerControls',
+            message: 'Can not set the favourite',
+            fields: expect.objectContaining({ id: track.id }),
+          }),
+        ),
       { timeout: 10_000 },
     );
     await settle();

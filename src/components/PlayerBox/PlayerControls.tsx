@@ -34,7 +34,17 @@ interface IconButtonProps {
   disabled?: boolean;
 }
 
-export function IconButton({ icon, label, onPress, size = 48, iconSize = 24, circled = false, busy = false, testID, disabled = false }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 48,
+  iconSize = 24,
+  circled = false,
+  busy = false,
+  testID,
+  disabled = false,
+}: IconButtonProps) {
   const theme = useAppTheme();
   const side = Math.max(size, minTargetSize);
   return (
@@ -86,14 +96,26 @@ export function PlayPauseButton({ size = 48, iconSize = 28 }: { size?: number; i
 export function SkipButton({ direction }: { direction: 'back' | 'forward' }) {
   const t = useTranslate(playerLabels);
   const theme = useAppTheme();
-  const seconds = usePlayer((snapshot) => (direction === 'back' ? snapshot.skipSteps.backSeconds : snapshot.skipSteps.forwardSeconds));
+  const seconds = usePlayer((snapshot) =>
+    direction === 'back' ? snapshot.skipSteps.backSeconds : snapshot.skipSteps.forwardSeconds,
+  );
   const onPress = () => (direction === 'back' ? playerHost.engine?.skipBackward() : playerHost.engine?.skipForward());
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t(skipLabelOf(direction, seconds))} onPress={onPress} testID={`player-skip-${direction}`} style={[styles.button, styles.skip]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(skipLabelOf(direction, seconds))}
+      onPress={onPress}
+      testID={`player-skip-${direction}`}
+      style={[styles.button, styles.skip]}
+    >
       <View style={direction === 'forward' ? styles.mirrored : undefined}>
         <MaterialIcons name="replay" size={36} color={theme.colors.onSurface} />
       </View>
-      <Text style={[styles.step, { color: theme.colors.onSurface }]} accessibilityElementsHidden importantForAccessibility="no">
+      <Text
+        style={[styles.step, { color: theme.colors.onSurface }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         {seconds}
       </Text>
     </Pressable>
@@ -102,12 +124,28 @@ export function SkipButton({ direction }: { direction: 'back' | 'forward' }) {
 
 export function PreviousTrackButton() {
   const t = useTranslate(playerLabels);
-  return <IconButton testID="player-previous" icon="skip-previous" label={t('Previous track')} iconSize={30} onPress={() => void playerHost.engine?.previousTrack()} />;
+  return (
+    <IconButton
+      testID="player-previous"
+      icon="skip-previous"
+      label={t('Previous track')}
+      iconSize={30}
+      onPress={() => void playerHost.engine?.previousTrack()}
+    />
+  );
 }
 
 export function NextTrackButton() {
   const t = useTranslate(playerLabels);
-  return <IconButton testID="player-next" icon="skip-next" label={t('Next track')} iconSize={30} onPress={() => void playerHost.engine?.nextTrack()} />;
+  return (
+    <IconButton
+      testID="player-next"
+      icon="skip-next"
+      label={t('Next track')}
+      iconSize={30}
+      onPress={() => void playerHost.engine?.nextTrack()}
+    />
+  );
 }
 
 /** Follows the favourites, so a change made anywhere else shows here too. */

@@ -10,7 +10,13 @@ function renderControls(props: Partial<ListeningControlsProps> = {}) {
   const actions = { setPlaybackRate: jest.fn(), setSleepTimer: jest.fn() };
   render(
     <ShellTestProviders>
-      <PlayerListeningControls playbackRate={1} sleepChoice={{ kind: 'off' }} sleepSecondsLeft={undefined} {...actions} {...props} />
+      <PlayerListeningControls
+        playbackRate={1}
+        sleepChoice={{ kind: 'off' }}
+        sleepSecondsLeft={undefined}
+        {...actions}
+        {...props}
+      />
     </ShellTestProviders>,
   );
   return actions;
@@ -24,13 +30,21 @@ describe('the speed and sleep-timer controls of the panel', () => {
 
     fireEvent(screen.getByLabelText('Playback speed: 1.5×'), 'longPress');
     const choices = await screen.findAllByRole('radio');
-    expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '1.75×', '2×']);
+    expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual([
+      '0.5×',
+      '0.75×',
+      '1×',
+      '1.25×',
+      '1.5×',
+      '1.75×',
+      '2×',
+    ]);
     expect(screen.getByRole('radio', { name: '1.5×' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: '0.75×' }));
     expect(actions.setPlaybackRate).toHaveBeenLastCalledWith(0.75);
   });
 
-  it('offer the timer\'s choices and show the time left while it runs', async () => {
+  it("offer the timer's choices and show the time left while it runs", async () => {
     const actions = renderControls();
     fireEvent.press(screen.getByLabelText('Sleep timer: Off'));
     const choices = await screen.findAllByRole('radio');

@@ -39,7 +39,17 @@ interface Choice {
 }
 
 /** The list of every choice, in a dialog over the page; choosing closes it. */
-function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; visible: boolean; choices: readonly Choice[]; onDismiss(): void }) {
+function ChoiceDialog({
+  title,
+  visible,
+  choices,
+  onDismiss,
+}: {
+  title: string;
+  visible: boolean;
+  choices: readonly Choice[];
+  onDismiss(): void;
+}) {
   const theme = useAppTheme();
   const t = useTranslate(translations);
   const group = useRef<View>(null);
@@ -65,7 +75,10 @@ function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; v
         visible={visible}
         onDismiss={onDismiss}
         overlayAccessibilityLabel={t('Close the dialog')}
-        contentContainerStyle={[styles.dialog, { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 }]}
+        contentContainerStyle={[
+          styles.dialog,
+          { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 },
+        ]}
       >
         <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
         <Dialog.Content>
@@ -80,9 +93,16 @@ function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; v
                   onDismiss();
                   choice.onChoose();
                 }}
-                style={({ pressed }) => [styles.choice, (pressed || choice.selected) && { backgroundColor: theme.colors.secondaryContainer }]}
+                style={({ pressed }) => [
+                  styles.choice,
+                  (pressed || choice.selected) && { backgroundColor: theme.colors.secondaryContainer },
+                ]}
               >
-                <MaterialIcons name={choice.selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={theme.colors.primary} />
+                <MaterialIcons
+                  name={choice.selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={20}
+                  color={theme.colors.primary}
+                />
                 <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
                   {choice.label}
                 </Text>
@@ -96,7 +116,10 @@ function ChoiceDialog({ title, visible, choices, onDismiss }: { title: string; v
 }
 
 /** Shows the speed; a tap steps through the common speeds, a long press offers them all. */
-export function PlaybackRateControl({ playbackRate, setPlaybackRate }: Pick<ListeningControlsProps, 'playbackRate' | 'setPlaybackRate'>) {
+export function PlaybackRateControl({
+  playbackRate,
+  setPlaybackRate,
+}: Pick<ListeningControlsProps, 'playbackRate' | 'setPlaybackRate'>) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -153,19 +176,28 @@ function sameChoice(a: SleepTimerChoice, b: SleepTimerChoice): boolean {
 }
 
 /** Opens the timer's choices; while it runs it shows the time left. */
-export function SleepTimerControl({ sleepChoice, sleepSecondsLeft, setSleepTimer }: Omit<ListeningControlsProps, 'playbackRate' | 'setPlaybackRate'>) {
+export function SleepTimerControl({
+  sleepChoice,
+  sleepSecondsLeft,
+  setSleepTimer,
+}: Omit<ListeningControlsProps, 'playbackRate' | 'setPlaybackRate'>) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const running = sleepChoice.kind !== 'off';
   const entries: ChoiceEntry[] = [
     { label: t('Off'), choice: { kind: 'off' } },
-    ...sleepTimerMinutes.map((minutes): ChoiceEntry => ({ label: minutesLabel(t, minutes), choice: { kind: 'minutes', minutes } })),
+    ...sleepTimerMinutes.map((minutes): ChoiceEntry => ({
+      label: minutesLabel(t, minutes),
+      choice: { kind: 'minutes', minutes },
+    })),
     { label: t('End of the current track'), choice: { kind: 'endOfTrack' } },
   ];
   const timeLeft = running && sleepSecondsLeft !== undefined ? formatDuration(sleepSecondsLeft * 1000) : undefined;
   const chosen = entries.find((entry) => sameChoice(entry.choice, sleepChoice));
-  const value = running ? [chosen?.label, timeLeft && `${t('left:')} ${timeLeft}`].filter(Boolean).join(', ') : t('Off');
+  const value = running
+    ? [chosen?.label, timeLeft && `${t('left:')} ${timeLeft}`].filter(Boolean).join(', ')
+    : t('Off');
   return (
     <>
       <Chip
@@ -201,7 +233,11 @@ export function PlayerListeningControls(props: ListeningControlsProps) {
   return (
     <View style={styles.column}>
       <PlaybackRateControl playbackRate={props.playbackRate} setPlaybackRate={props.setPlaybackRate} />
-      <SleepTimerControl sleepChoice={props.sleepChoice} sleepSecondsLeft={props.sleepSecondsLeft} setSleepTimer={props.setSleepTimer} />
+      <SleepTimerControl
+        sleepChoice={props.sleepChoice}
+        sleepSecondsLeft={props.sleepSecondsLeft}
+        setSleepTimer={props.setSleepTimer}
+      />
     </View>
   );
 }
@@ -221,5 +257,13 @@ const styles = StyleSheet.create({
   },
   dialog: { maxWidth: 360, width: '90%', alignSelf: 'center', marginHorizontal: 26 },
   dialogTitle: { marginTop: 24 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
 });

@@ -78,7 +78,12 @@ export function PlayerSlider({ positionMs, durationMs, onSeek }: PlayerSliderPro
       <Slider
         testID="player-slider"
         accessibilityLabel={t('Playback position')}
-        accessibilityValue={{ min: 0, max: Math.round(durationMs / 1000), now: Math.round(shown / 1000), text: valueText }}
+        accessibilityValue={{
+          min: 0,
+          max: Math.round(durationMs / 1000),
+          now: Math.round(shown / 1000),
+          text: valueText,
+        }}
         {...webProps}
         style={styles.control}
         minimumValue={0}

@@ -35,7 +35,10 @@ export function SkipStepSelectors() {
       .then(() => playerHost.start())
       .catch((error: unknown) => logger.warning('The player could not be made', { error }));
   }, []);
-  const choices = useMemo(() => skipStepChoices.map((seconds) => ({ value: String(seconds), label: `${seconds} ${t('s')}` })), [t]);
+  const choices = useMemo(
+    () => skipStepChoices.map((seconds) => ({ value: String(seconds), label: `${seconds} ${t('s')}` })),
+    [t],
+  );
   const choose = (change: Partial<SkipSteps>) => {
     Promise.resolve()
       .then(() => playerHost.start())

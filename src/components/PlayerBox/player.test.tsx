@@ -168,25 +168,28 @@ describe('Now Playing', () => {
   it.each([
     ['en', '1:05 of 2:05', 'Back 10 seconds', 'Forward 30 seconds'],
     ['ru', '1:05 из 2:05', 'Назад на 10 секунд', 'Вперёд на 30 секунд'],
-  ] as const)('in %s: the slider says where it stands, the skip buttons their steps', async (language, valueText, back, forward) => {
-    const r = await rig();
-    await tracksInfoDb.updatePosition(track.id, 65_000);
-    await act(async () => void (await applyLanguage(language)));
-    const engine = await engineWithTrack(r);
-    show(r, <NowPlayingScreen />);
-    const slider = screen.getByTestId('player-slider');
-    expect(slider.props.accessibilityValue).toMatchObject({ text: valueText });
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:00');
+  ] as const)(
+    'in %s: the slider says where it stands, the skip buttons their steps',
+    async (language, valueText, back, forward) => {
+      const r = await rig();
+      await tracksInfoDb.updatePosition(track.id, 65_000);
+      await act(async () => void (await applyLanguage(language)));
+      const engine = await engineWithTrack(r);
+      show(r, <NowPlayingScreen />);
+      const slider = screen.getByTestId('player-slider');
+      expect(slider.props.accessibilityValue).toMatchObject({ text: valueText });
+      expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:00');
 
-    fireEvent.press(screen.getByLabelText(forward));
-    expect(engine.getSnapshot().positionMs).toBe(95_000);
-    fireEvent.press(screen.getByLabelText(back));
-    expect(engine.getSnapshot().positionMs).toBe(85_000);
-    fireEvent(slider, 'keyDown', { key: 'ArrowLeft', preventDefault: () => undefined });
-    expect(engine.getSnapshot().positionMs).toBe(80_000);
-    fireEvent(slider, 'valueChange', 0.5);
-    expect(engine.getSnapshot().positionMs).toBe(62_500);
-  });
+      fireEvent.press(screen.getByLabelText(forward));
+      expect(engine.getSnapshot().positionMs).toBe(95_000);
+      fireEvent.press(screen.getByLabelText(back));
+      expect(engine.getSnapshot().positionMs).toBe(85_000);
+      fireEvent(slider, 'keyDown', { key: 'ArrowLeft', preventDefault: () => undefined });
+      expect(engine.getSnapshot().positionMs).toBe(80_000);
+      fireEvent(slider, 'valueChange', 0.5);
+      expect(engine.getSnapshot().positionMs).toBe(62_500);
+    },
+  );
 
   it('changes the speed and the sleep timer and shows the time left while the track plays', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });

@@ -51,16 +51,39 @@ export function RecentDetails({ recentResults }: { recentResults: RecentResults 
             <BlockTitle title={t('Most popular')} />
             {/* Compact items, in columns on a wide window. */}
             {recentResults.popularTracks.length > 0 && (
-              <TracksListBlock tracks={recentResults.popularTracks} availableTracksCount={recentResults.popularTracks.length} />
+              <TracksListBlock
+                tracks={recentResults.popularTracks}
+                availableTracksCount={recentResults.popularTracks.length}
+              />
             )}
           </View>
           <View style={styles.block} accessibilityLabel={t('In numbers')}>
             <BlockTitle title={t('In numbers')} />
             <View style={styles.buttons}>
-              <StatsButton icon="headphones" label={t('Total tracks:')} count={stats.tracksCount} onPress={() => appState.navigation.updateNavigationTabIndex(tracksTabIndex)} />
-              <StatsButton icon="account-multiple" label={t('Total authors:')} count={stats.authorsCount} onPress={() => push('/AuthorsListScreen')} />
-              <StatsButton icon="bookshelf" label={t('Total rubrics:')} count={stats.rubricsCount} onPress={() => push('/RubricsListScreen')} />
-              <StatsButton icon="tag" label={t('Total tags:')} count={stats.tagsCount} onPress={() => push('/TagsListScreen')} />
+              <StatsButton
+                icon="headphones"
+                label={t('Total tracks:')}
+                count={stats.tracksCount}
+                onPress={() => appState.navigation.updateNavigationTabIndex(tracksTabIndex)}
+              />
+              <StatsButton
+                icon="account-multiple"
+                label={t('Total authors:')}
+                count={stats.authorsCount}
+                onPress={() => push('/AuthorsListScreen')}
+              />
+              <StatsButton
+                icon="bookshelf"
+                label={t('Total rubrics:')}
+                count={stats.rubricsCount}
+                onPress={() => push('/RubricsListScreen')}
+              />
+              <StatsButton
+                icon="tag"
+                label={t('Total tags:')}
+                count={stats.tagsCount}
+                onPress={() => push('/TagsListScreen')}
+              />
             </View>
           </View>
         </>

@@ -29,7 +29,12 @@ describe('the Home tab', () => {
     fireEvent.press(screen.getByLabelText(`Total tracks: ${stats.tracksCount}`));
     expect(appState.navigation.selectedTabIndex).toBe(1);
     fireEvent.press(screen.getByLabelText(`Total tags: ${stats.tagsCount}`));
-    await waitFor(() => expect(routes()).toEqual([['/', undefined], ['/TagsListScreen', undefined]]));
+    await waitFor(() =>
+      expect(routes()).toEqual([
+        ['/', undefined],
+        ['/TagsListScreen', undefined],
+      ]),
+    );
   });
 
   it('a failed load shows the error block, whose retry loads the overview again', async () => {

@@ -22,7 +22,10 @@ export function RecentsScreen({ scrollController }: { scrollController: ScrollCo
   if (recents.status === 'failed') {
     return (
       <ShowWrappedInfo>
-        <ErrorBlock error={recents.error} onRetry={() => void appState.recents.reloadRecentsData().catch(() => undefined)} />
+        <ErrorBlock
+          error={recents.error}
+          onRetry={() => void appState.recents.reloadRecentsData().catch(() => undefined)}
+        />
       </ShowWrappedInfo>
     );
   }

@@ -15,7 +15,13 @@ import { defineTranslations } from '@/translations';
 const translations = defineTranslations('components/RecentsScreen/RecentsScreenView', { Recents: 'Недавнее' });
 
 /** The overview in a scrolling area that reloads it when pulled down. */
-export function RecentsScreenView({ recentResults, scrollController }: { recentResults: RecentResults; scrollController: ScrollController }) {
+export function RecentsScreenView({
+  recentResults,
+  scrollController,
+}: {
+  recentResults: RecentResults;
+  scrollController: ScrollController;
+}) {
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
   const t = useTranslate(translations);
@@ -33,7 +39,14 @@ export function RecentsScreenView({ recentResults, scrollController }: { recentR
       controller={scrollController}
       accessibilityLabel={t('Recents')}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.accentCss]} tintColor={appColors.accentCss} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[appColors.accentCss]}
+          tintColor={appColors.accentCss}
+        />
+      }
     >
       <ContinueListening />
       <RecentDetails recentResults={recentResults} />

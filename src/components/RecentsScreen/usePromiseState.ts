@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-export type PromiseState<T> = { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
+export type PromiseState<T> =
+  { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
 
 /** What a promise that the screen did not start has come to; a new promise starts over as pending. */
 export function usePromiseState<T>(promise: Promise<T> | undefined): PromiseState<T> {

@@ -39,7 +39,9 @@ describe('the diagnostics of the settings page', () => {
     expect(screen.queryByLabelText('App log')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Diagnostics' }));
-    expect(screen.getByText(/ERROR Diagnostics.test: Failed to save the position trackId=12 cookie=\[redacted\]/)).toBeTruthy();
+    expect(
+      screen.getByText(/ERROR Diagnostics.test: Failed to save the position trackId=12 cookie=\[redacted\]/),
+    ).toBeTruthy();
     expect(screen.queryByText(/secret-session-value/)).toBeNull();
 
     act(() => logger.warning('The file is gone', { trackId: 4 }));

@@ -22,7 +22,11 @@ const translations = defineTranslations('components/Settings/Diagnostics', {
   'App log': 'Журнал приложения',
 });
 
-const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' });
+const monospace = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  default: 'ui-monospace, Menlo, Consolas, monospace',
+});
 
 /** The app's recent log lines, shown on demand and copied whole, so that a listener can send them. */
 export function Diagnostics() {
@@ -30,7 +34,12 @@ export function Diagnostics() {
   const [shown, setShown] = useState(false);
   return (
     <View style={styles.column}>
-      <Button mode="outlined" accessibilityLabel={t(shown ? 'Hide diagnostics' : 'Diagnostics')} accessibilityState={{ expanded: shown }} onPress={() => setShown(!shown)}>
+      <Button
+        mode="outlined"
+        accessibilityLabel={t(shown ? 'Hide diagnostics' : 'Diagnostics')}
+        accessibilityState={{ expanded: shown }}
+        onPress={() => setShown(!shown)}
+      >
         {t(shown ? 'Hide diagnostics' : 'Diagnostics')}
       </Button>
       {shown && <LogLines />}
@@ -54,7 +63,9 @@ function LogLines() {
   return (
     <View style={styles.column}>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurface }}>
-        {t('The last lines of the app’s log, to send with a fault report. They hold no passwords, cookies or session keys.')}
+        {t(
+          'The last lines of the app’s log, to send with a fault report. They hold no passwords, cookies or session keys.',
+        )}
       </Text>
       <ScrollView
         style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surfaceVariant }]}
@@ -66,7 +77,12 @@ function LogLines() {
           {lines.length === 0 ? t('The log is empty.') : lines.join('\n')}
         </Text>
       </ScrollView>
-      <Button mode="contained-tonal" disabled={lines.length === 0} accessibilityLabel={t('Copy the log')} onPress={() => void copy()}>
+      <Button
+        mode="contained-tonal"
+        disabled={lines.length === 0}
+        accessibilityLabel={t('Copy the log')}
+        onPress={() => void copy()}
+      >
         {t('Copy the log')}
       </Button>
     </View>

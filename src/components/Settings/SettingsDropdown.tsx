@@ -38,7 +38,10 @@ export function SettingsDropdown({ label, choices, selectedValue, onSelect }: Se
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onPress={() => setOpen((value) => !value)}
-        style={[styles.field, { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outline }]}
+        style={[
+          styles.field,
+          { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outline },
+        ]}
       >
         <View style={styles.texts}>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -48,10 +51,21 @@ export function SettingsDropdown({ label, choices, selectedValue, onSelect }: Se
             {selected?.label ?? ''}
           </Text>
         </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+        />
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" nativeID={menuId} style={[styles.list, { backgroundColor: theme.colors.elevation.level2, borderColor: theme.colors.outlineVariant }]}>
+        <View
+          accessibilityRole="menu"
+          nativeID={menuId}
+          style={[
+            styles.list,
+            { backgroundColor: theme.colors.elevation.level2, borderColor: theme.colors.outlineVariant },
+          ]}
+        >
           {choices.map((choice) => {
             const isSelected = choice.value === selectedValue;
             return (
@@ -64,7 +78,10 @@ export function SettingsDropdown({ label, choices, selectedValue, onSelect }: Se
                   setOpen(false);
                   onSelect(choice.value);
                 }}
-                style={({ pressed }) => [styles.item, (pressed || isSelected) && { backgroundColor: theme.colors.secondaryContainer }]}
+                style={({ pressed }) => [
+                  styles.item,
+                  (pressed || isSelected) && { backgroundColor: theme.colors.secondaryContainer },
+                ]}
               >
                 <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
                   {choice.label}

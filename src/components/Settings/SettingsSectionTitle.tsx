@@ -9,7 +9,12 @@ export function SettingsSectionTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.box}>
-      <Text variant="bodyLarge" role="heading" aria-level={2} style={[styles.title, { color: theme.appColors.accentCss }]}>
+      <Text
+        variant="bodyLarge"
+        role="heading"
+        aria-level={2}
+        style={[styles.title, { color: theme.appColors.accentCss }]}
+      >
         {text}
       </Text>
       <View style={[styles.line, { backgroundColor: argbToCss(withOpacity(theme.palette.onSurface, 0.1)) }]} />

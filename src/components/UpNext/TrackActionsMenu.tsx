@@ -70,12 +70,23 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
   }, []);
 
   // Short: several tracks are often queued one after another.
-  const confirm = (text: string) => platform().toaster.show({ kind: 'success', text: text.replace('{title}', track.title), durationMs: 2500 });
+  const confirm = (text: string) =>
+    platform().toaster.show({ kind: 'success', text: text.replace('{title}', track.title), durationMs: 2500 });
   const actions: Action[] = [
-    { key: 'next', label: t('Play next'), icon: 'playlist-play', run: () => upNext.playNext(track).then(() => confirm(t('Plays next: {title}'))) },
+    {
+      key: 'next',
+      label: t('Play next'),
+      icon: 'playlist-play',
+      run: () => upNext.playNext(track).then(() => confirm(t('Plays next: {title}'))),
+    },
     isQueued
       ? { key: 'remove', label: t('Remove from queue'), icon: 'playlist-remove', run: () => upNext.remove(track.id) }
-      : { key: 'add', label: t('Add to queue'), icon: 'playlist-add', run: () => upNext.add(track).then(() => confirm(t('Added to the queue: {title}'))) },
+      : {
+          key: 'add',
+          label: t('Add to queue'),
+          icon: 'playlist-add',
+          run: () => upNext.add(track).then(() => confirm(t('Added to the queue: {title}'))),
+        },
   ];
   if (heard !== undefined) {
     actions.push({
@@ -90,7 +101,10 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
           if (played) engine.togglePlay(false);
           engine.playSeek(played ? track.duration : 0);
         }
-        await markPlayed(track, played, { isAuthorized: () => appState.user.isAuthorized(), userId: appState.user.userId });
+        await markPlayed(track, played, {
+          isAuthorized: () => appState.user.isAuthorized(),
+          userId: appState.user.userId,
+        });
       },
     });
   }
@@ -109,12 +123,21 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
         visible
         onDismiss={onDismiss}
         overlayAccessibilityLabel={t('Close the menu')}
-        contentContainerStyle={[styles.sheet, { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 }]}
+        contentContainerStyle={[
+          styles.sheet,
+          { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3 },
+        ]}
       >
         <Dialog.Title style={styles.title} numberOfLines={2}>
           {track.title}
         </Dialog.Title>
-        <View ref={menu} role="menu" aria-label={`${t('More actions')} ${track.title}`} style={styles.items} testID="track-actions-menu">
+        <View
+          ref={menu}
+          role="menu"
+          aria-label={`${t('More actions')} ${track.title}`}
+          style={styles.items}
+          testID="track-actions-menu"
+        >
           {actions.map((action) => (
             <Pressable
               key={action.key}

@@ -39,7 +39,12 @@ export function UpNextList() {
     const index = queue.findIndex((entry) => entry.trackId === moved.trackId);
     if (index < 0) return;
     // At an end its own control is off: the other one takes the focus.
-    const control = moved.control === 'up' && index === 0 ? 'down' : moved.control === 'down' && index === queue.length - 1 ? 'up' : moved.control;
+    const control =
+      moved.control === 'up' && index === 0
+        ? 'down'
+        : moved.control === 'down' && index === queue.length - 1
+          ? 'up'
+          : moved.control;
     controls.current.get(`${moved.trackId}-${control}`)?.focus?.();
   }, [moved, queue]);
 
@@ -55,13 +60,21 @@ export function UpNextList() {
         <View style={styles.heading}>
           <SectionTitle title={t('Up next')} suffix={queue.length > 0 ? `(${queue.length})` : ''} level={1} />
         </View>
-        <Button mode="text" compact icon="playlist-remove" disabled={queue.length === 0} onPress={() => upNext.clear().catch(failed('clear'))}>
+        <Button
+          mode="text"
+          compact
+          icon="playlist-remove"
+          disabled={queue.length === 0}
+          onPress={() => upNext.clear().catch(failed('clear'))}
+        >
           {t('Clear the queue')}
         </Button>
       </View>
       {queue.length === 0 ? (
         <Text style={{ color: theme.colors.onSurface }}>
-          {t('The queue is empty. Add tracks with “Play next” or “Add to queue” from any track’s menu; after the queue the next track follows as before.')}
+          {t(
+            'The queue is empty. Add tracks with “Play next” or “Add to queue” from any track’s menu; after the queue the next track follows as before.',
+          )}
         </Text>
       ) : (
         <View role="list" aria-label={t('Up next')}>
@@ -103,37 +116,51 @@ function QueuedRow({ entry, index, count, onMove, controlRef }: QueuedRowProps) 
       role="listitem"
       aria-label={entry.title}
       onLayout={drag.onLayout}
-      style={[styles.row, { borderColor: theme.colors.outlineVariant, transform: [{ translateY: drag.offset }] }, drag.active && { zIndex: 1, backgroundColor: theme.colors.surfaceVariant }]}
+      style={[
+        styles.row,
+        { borderColor: theme.colors.outlineVariant, transform: [{ translateY: drag.offset }] },
+        drag.active && { zIndex: 1, backgroundColor: theme.colors.surfaceVariant },
+      ]}
       testID="up-next-entry"
     >
       <View {...drag.handlers} style={styles.handle} aria-label={t('Drag to reorder')} testID="up-next-drag">
         <MaterialIcons name="drag-indicator" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
       <View style={styles.body}>
-      <View style={styles.texts}>
-        <Text variant="bodyLarge" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
-          {entry.title}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={faint}>
-          {[entry.authorName, formatDuration(entry.durationMs)].filter(Boolean).join(' · ')}
-        </Text>
-      </View>
-      <View style={styles.buttons}>
-      <RowButton
-        icon="play-arrow"
-        label={`${t('Play')} ${entry.title}`}
-        onPress={() => playQueued(entry.trackId, loadTrackDetails, playerHost).catch(failed('play'))}
-      />
-      <RowButton ref={(element) => controlRef('up', element)} icon="arrow-upward" label={`${t('Move up')} ${entry.title}`} disabled={index === 0} onPress={() => onMove('up')} />
-      <RowButton
-        ref={(element) => controlRef('down', element)}
-        icon="arrow-downward"
-        label={`${t('Move down')} ${entry.title}`}
-        disabled={index === count - 1}
-        onPress={() => onMove('down')}
-      />
-      <RowButton icon="close" label={`${t('Remove')} ${entry.title}`} onPress={() => upNext.remove(entry.trackId).catch(failed('remove'))} />
-      </View>
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
+            {entry.title}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1} style={faint}>
+            {[entry.authorName, formatDuration(entry.durationMs)].filter(Boolean).join(' · ')}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <RowButton
+            icon="play-arrow"
+            label={`${t('Play')} ${entry.title}`}
+            onPress={() => playQueued(entry.trackId, loadTrackDetails, playerHost).catch(failed('play'))}
+          />
+          <RowButton
+            ref={(element) => controlRef('up', element)}
+            icon="arrow-upward"
+            label={`${t('Move up')} ${entry.title}`}
+            disabled={index === 0}
+            onPress={() => onMove('up')}
+          />
+          <RowButton
+            ref={(element) => controlRef('down', element)}
+            icon="arrow-downward"
+            label={`${t('Move down')} ${entry.title}`}
+            disabled={index === count - 1}
+            onPress={() => onMove('down')}
+          />
+          <RowButton
+            icon="close"
+            label={`${t('Remove')} ${entry.title}`}
+            onPress={() => upNext.remove(entry.trackId).catch(failed('remove'))}
+          />
+        </View>
       </View>
     </Animated.View>
   );
@@ -219,10 +246,23 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   heading: { flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   handle: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center', cursor: 'grab' } as object,
   // On a narrow window the buttons go under the texts, which keep the row's width.
-  body: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', columnGap: 4 },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 4,
+  },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 200, gap: 2, paddingHorizontal: 4 },
   buttons: { flexDirection: 'row' },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -29,10 +29,34 @@ const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(ele
 
 describe('rubric and tag labels', () => {
   it.each([
-    ['the rubrics list', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="list" />, 'Poems', '/RubricScreen', 7],
-    ['the tags list', () => <CatalogueInlineList kind={tagLabels} records={tags} variant="list" />, '#sea', '/TagScreen', 12],
-    ['a tappable inline row of rubrics', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} tappable />, 'Fairy tales', '/RubricScreen', 3],
-    ['a tappable inline row of tags', () => <CatalogueInlineList kind={tagLabels} records={tags} tappable />, '#winter', '/TagScreen', 11],
+    [
+      'the rubrics list',
+      () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="list" />,
+      'Poems',
+      '/RubricScreen',
+      7,
+    ],
+    [
+      'the tags list',
+      () => <CatalogueInlineList kind={tagLabels} records={tags} variant="list" />,
+      '#sea',
+      '/TagScreen',
+      12,
+    ],
+    [
+      'a tappable inline row of rubrics',
+      () => <CatalogueInlineList kind={rubricLabels} records={rubrics} tappable />,
+      'Fairy tales',
+      '/RubricScreen',
+      3,
+    ],
+    [
+      'a tappable inline row of tags',
+      () => <CatalogueInlineList kind={tagLabels} records={tags} tappable />,
+      '#winter',
+      '/TagScreen',
+      11,
+    ],
   ])('%s opens the screen of the tapped label with its id', async (_case, view, label, route, id) => {
     const routes = renderInNavigator(view());
     fireEvent.press(screen.getByLabelText(label));
@@ -66,16 +90,29 @@ describe('rubric and tag labels', () => {
     expect(screen.getByText('Fairy tales')).toHaveStyle({ color: '#112233' });
     expect(screen.getByText('winter')).toHaveStyle({ color: '#112233' });
     expect(screen.getByText('#')).toHaveStyle({ color: '#112233' });
-    expect(flat(screen.getByTestId('rubric-frame'))).toMatchObject({ borderColor: 'rgba(17, 34, 51, 0.451)', borderWidth: 1, borderRadius: 4 });
+    expect(flat(screen.getByTestId('rubric-frame'))).toMatchObject({
+      borderColor: 'rgba(17, 34, 51, 0.451)',
+      borderWidth: 1,
+      borderRadius: 4,
+    });
   });
 
   it.each([
     ['the rubrics list', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="list" />, 10, 10],
     ['an inline row', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} />, 10, 0],
-    ['a compact inline row', () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="compact" />, 5, 0],
+    [
+      'a compact inline row',
+      () => <CatalogueInlineList kind={rubricLabels} records={rubrics} variant="compact" />,
+      5,
+      0,
+    ],
   ])('%s spaces its labels by %d and its lines by %d', (_case, view, spacing, lineSpacing) => {
     renderInNavigator(view());
-    expect(flat(screen.getByLabelText('Rubrics'))).toMatchObject({ flexWrap: 'wrap', columnGap: spacing, rowGap: lineSpacing });
+    expect(flat(screen.getByLabelText('Rubrics'))).toMatchObject({
+      flexWrap: 'wrap',
+      columnGap: spacing,
+      rowGap: lineSpacing,
+    });
   });
 
   it('an empty list draws an empty row', () => {

@@ -22,7 +22,13 @@ export interface CatalogueInlineListProps {
 }
 
 /** Rubrics or tags as labels in a wrapping line, in list order: rubrics framed, tags after a "#". */
-export function CatalogueInlineList({ kind, records, variant = 'inline', tappable = false, textColor }: CatalogueInlineListProps) {
+export function CatalogueInlineList({
+  kind,
+  records,
+  variant = 'inline',
+  tappable = false,
+  textColor,
+}: CatalogueInlineListProps) {
   const names = useTranslate(labelListNames);
   const theme = useAppTheme();
   const push = usePushRoute();

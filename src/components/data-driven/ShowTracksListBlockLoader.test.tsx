@@ -15,7 +15,9 @@ const fixture = setUpServiceFixture();
 
 async function renderBlock(query: string) {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
-  const { TestNavigator } = createTestNavigator(() => <ShowTracksListBlockLoader title="All author's tracks" query={query} />);
+  const { TestNavigator } = createTestNavigator(() => (
+    <ShowTracksListBlockLoader title="All author's tracks" query={query} />
+  ));
   render(
     <ShellTestProviders>
       <AppStateProvider appState={appState}>
@@ -43,10 +45,7 @@ describe('a track block that loads its own tracks', () => {
     await waitFor(() => expect(itemTitles()).toHaveLength(Math.min(20, count)));
     expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(new Set(itemTitles()).size).toBe(itemTitles().length);
-    expect(fixture.requests('GET')).toEqual([
-      '/tracks/?full=1&limit=10',
-      '/tracks/?full=1&limit=10&offset=10',
-    ]);
+    expect(fixture.requests('GET')).toEqual(['/tracks/?full=1&limit=10', '/tracks/?full=1&limit=10&offset=10']);
   });
 
   it('a next page that fails keeps the tracks shown, with a notice, and "Show more..." asks for it again', async () => {
@@ -60,12 +59,17 @@ describe('a track block that loads its own tracks', () => {
     await screen.findByLabelText('Show more...');
     expect(itemTitles()).toEqual(firstPage);
     expect(screen.queryByLabelText('Error loading tracks list.')).toBeNull();
-    expect(notices().slice(before)).toEqual([expect.objectContaining({ kind: 'error', text: 'Error loading tracks list.' })]);
+    expect(notices().slice(before)).toEqual([
+      expect.objectContaining({ kind: 'error', text: 'Error loading tracks list.' }),
+    ]);
 
     fireEvent.press(screen.getByLabelText('Show more...'));
     await waitFor(() => expect(itemTitles().length).toBeGreaterThan(10));
     expect(itemTitles().slice(0, 10)).toEqual(firstPage);
-    expect(fixture.requests('GET').slice(-2)).toEqual(['/tracks/?full=1&limit=10&offset=10', '/tracks/?full=1&limit=10&offset=10']);
+    expect(fixture.requests('GET').slice(-2)).toEqual([
+      '/tracks/?full=1&limit=10&offset=10',
+      '/tracks/?full=1&limit=10&offset=10',
+    ]);
   });
 
   it('for a query that matches nothing shows its title with (0) and "No tracks to display."', async () => {
@@ -81,7 +85,9 @@ describe('a track block that loads its own tracks', () => {
     await renderBlock('?filter=author_id:1');
     const error = await screen.findByLabelText('Error loading tracks list.');
     expect(within(error).getByText('Check the network connection and try again later.')).toBeTruthy();
-    expect(notices().slice(before)).toEqual([expect.objectContaining({ kind: 'error', text: 'Error loading tracks list.' })]);
+    expect(notices().slice(before)).toEqual([
+      expect.objectContaining({ kind: 'error', text: 'Error loading tracks list.' }),
+    ]);
 
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(await screen.findByLabelText("ALL AUTHOR'S TRACKS (7)")).toBeTruthy();

@@ -54,7 +54,13 @@ type LoadState = { status: 'loading' } | { status: 'done' } | { status: 'failed'
  * stands in for the block only on the first page; a next page loads inside the button, with the
  * tracks (and so the screen's scroll position) kept, and a failure of it keeps them too.
  */
-export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePlayed = false, playAll = false }: ShowTracksListBlockLoaderProps) {
+export function ShowTracksListBlockLoader({
+  title,
+  query,
+  excludeTrackId,
+  hidePlayed = false,
+  playAll = false,
+}: ShowTracksListBlockLoaderProps) {
   const t = useTranslate(translations);
   const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [availableTracksCount, setAvailableTracksCount] = useState(0);
@@ -130,7 +136,11 @@ export function ShowTracksListBlockLoader({ title, query, excludeTrackId, hidePl
       title={title}
       isLoading={isLoadingNext}
       onLoadNext={() => void load()}
-      action={playAll && availableTracksCount > 0 ? <PlayAllButton tracks={() => loadAllTracks(query)} listName={title} /> : undefined}
+      action={
+        playAll && availableTracksCount > 0 ? (
+          <PlayAllButton tracks={() => loadAllTracks(query)} listName={title} />
+        ) : undefined
+      }
       emptyNotice={visible.hiddenCount > 0 ? <AllPlayedNotice /> : undefined}
     />
   );

@@ -15,7 +15,12 @@ class RootShown extends Store {
   constructor() {
     super('RootShown');
     routeEvents.subscribe((update: RouteUpdate) => {
-      const shown = update.type === RouteUpdateType.rootVisible ? true : update.type === RouteUpdateType.rootHidden ? false : this.shown;
+      const shown =
+        update.type === RouteUpdateType.rootVisible
+          ? true
+          : update.type === RouteUpdateType.rootHidden
+            ? false
+            : this.shown;
       if (shown === this.shown) return;
       this.shown = shown;
       this.notifyListeners();

@@ -4,7 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { fontFiles, fullGlyphMap, readIconGlyphs, root, staleness, usedIconGlyphs, stringLiteralsOfSources, type IconFamily } from '../../../scripts/webFonts';
+import {
+  fontFiles,
+  fullGlyphMap,
+  readIconGlyphs,
+  root,
+  staleness,
+  usedIconGlyphs,
+  stringLiteralsOfSources,
+  type IconFamily,
+} from '../../../scripts/webFonts';
 
 const families: IconFamily[] = ['MaterialIcons', 'MaterialCommunityIcons'];
 
@@ -16,7 +25,8 @@ function jsxIconNames(): { file: string; name: string }[] {
       const attribute = node.name.getText();
       const element = node.parent.parent;
       const tag = ts.isJsxOpeningLikeElement(element) ? element.tagName.getText() : '';
-      if (attribute === 'icon' || (attribute === 'name' && /Icons$/.test(tag))) found.push({ file, name: node.initializer.text });
+      if (attribute === 'icon' || (attribute === 'name' && /Icons$/.test(tag)))
+        found.push({ file, name: node.initializer.text });
     }
     ts.forEachChild(node, (child) => visit(file, child));
   };
@@ -25,7 +35,10 @@ function jsxIconNames(): { file: string; name: string }[] {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.tsx') && !entry.name.endsWith('.test.tsx')) {
-        visit(path.relative(root, full), ts.createSourceFile(full, fs.readFileSync(full, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX));
+        visit(
+          path.relative(root, full),
+          ts.createSourceFile(full, fs.readFileSync(full, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX),
+        );
       }
     }
   };
@@ -45,9 +58,12 @@ describe('icons and web fonts', () => {
     expect(missing).toEqual([]);
     for (const family of families) {
       const full = fullGlyphMap(family);
-      for (const [name, code] of Object.entries(stored?.glyphs[family] ?? {})) expect([name, full[name]]).toEqual([name, code]);
+      for (const [name, code] of Object.entries(stored?.glyphs[family] ?? {}))
+        expect([name, full[name]]).toEqual([name, code]);
     }
-    expect(Object.keys(stored?.glyphs.MaterialIcons ?? {})).toEqual(expect.arrayContaining(['play-arrow', 'pause', 'home']));
+    expect(Object.keys(stored?.glyphs.MaterialIcons ?? {})).toEqual(
+      expect.arrayContaining(['play-arrow', 'pause', 'home']),
+    );
   });
 
   it('each platform loads its own cut fonts, and each holds a glyph for every icon named in src/ and every letter of the title', () => {
@@ -56,12 +72,20 @@ describe('icons and web fonts', () => {
       [...fs.readFileSync(path.join(root, 'src', 'platform', 'assets', file), 'utf8').matchAll(/require\('([^']+)'\)/g)]
         .map((match) => path.relative(root, path.resolve(root, 'src', 'platform', 'assets', match[1])))
         .sort();
-    const cut = (platform: string) => fontFiles.filter((font) => font.platform === platform).map((font) => path.relative(root, font.file)).sort();
+    const cut = (platform: string) =>
+      fontFiles
+        .filter((font) => font.platform === platform)
+        .map((font) => path.relative(root, font.file))
+        .sort();
     expect(required('appFonts.web.ts')).toEqual(cut('web'));
     expect(required('appFonts.native.ts')).toEqual(cut('phone'));
 
     // harfbuzz (an ES module) reads the files in a process of its own.
-    const coverage = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'webFonts.ts'), '--coverage'], { cwd: root, encoding: 'utf8' });
+    const coverage = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'scripts', 'webFonts.ts'), '--coverage'],
+      { cwd: root, encoding: 'utf8' },
+    );
     expect(coverage.stderr).toBe('');
     expect(JSON.parse(coverage.stdout)).toEqual({});
   });

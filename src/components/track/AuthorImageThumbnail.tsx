@@ -11,10 +11,15 @@ export interface AuthorImageThumbnailProps {
 
 /** The author's round portrait; an author without one leaves an empty square of the same size. */
 export function AuthorImageThumbnail({ author, size }: AuthorImageThumbnailProps) {
-  if (author.portraitPicture === '') return <View testID="author-portrait-empty" style={{ width: size, height: size }} />;
+  if (author.portraitPicture === '')
+    return <View testID="author-portrait-empty" style={{ width: size, height: size }} />;
   return (
     <View accessibilityLabel={author.name} accessibilityRole="image">
-      <SquareThumbnailImage imageUrl={buildSettings.websiteUrl + author.portraitPicture} size={size} borderRadius={size / 2} />
+      <SquareThumbnailImage
+        imageUrl={buildSettings.websiteUrl + author.portraitPicture}
+        size={size}
+        borderRadius={size / 2}
+      />
     </View>
   );
 }

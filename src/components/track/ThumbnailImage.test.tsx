@@ -9,7 +9,9 @@ const payloads: Record<string, () => object> = {
 };
 const send = (event: string) => fireEvent(screen.getByTestId('thumb-image'), event, payloads[event]());
 
-const picture = (url: string) => <ThumbnailImage imageUrl={url} width={160} height={0} borderRadius={8} accessibilityLabel="The bay" />;
+const picture = (url: string) => (
+  <ThumbnailImage imageUrl={url} width={160} height={0} borderRadius={8} accessibilityLabel="The bay" />
+);
 
 describe('a thumbnail while its picture loads, once it has, and when it cannot', () => {
   it.each([

@@ -27,7 +27,11 @@ export function TrackArtPlaceholder({ track, width, height, borderRadius }: Trac
       style={[styles.box, { width, height, borderRadius, backgroundColor: colors.primaryContainer }]}
     >
       {initial !== '' ? (
-        <Text style={[styles.initial, { fontSize: markSize, lineHeight: markSize * 1.2, color: colors.onPrimaryContainer }]}>{initial}</Text>
+        <Text
+          style={[styles.initial, { fontSize: markSize, lineHeight: markSize * 1.2, color: colors.onPrimaryContainer }]}
+        >
+          {initial}
+        </Text>
       ) : (
         <MaterialIcons name="headphones" size={markSize} color={colors.onPrimaryContainer} />
       )}

@@ -42,5 +42,7 @@ export interface TrackAuthorImageThumbnailProps {
 export function TrackAuthorImageThumbnail({ track, size }: TrackAuthorImageThumbnailProps) {
   const path = track.author.portraitPicture;
   if (path === '') return <View testID="author-thumb-empty" style={{ width: size, height: size }} />;
-  return <SquareThumbnailImage imageUrl={pictureUrl(buildSettings.websiteUrl, path)} size={size} borderRadius={size / 2} />;
+  return (
+    <SquareThumbnailImage imageUrl={pictureUrl(buildSettings.websiteUrl, path)} size={size} borderRadius={size / 2} />
+  );
 }

@@ -6,7 +6,19 @@ import { applyLanguage } from '@/translations';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { playedDetailsOpacity } from './faintMarks';
 import { TrackItem } from './TrackItem';
-import { brand, brandPlayed, makeTrack, onSurface, playControl, playIconColor, renderItems, announce, setUpTrackItemTests, style, titleColor } from './testing/trackItemKit';
+import {
+  brand,
+  brandPlayed,
+  makeTrack,
+  onSurface,
+  playControl,
+  playIconColor,
+  renderItems,
+  announce,
+  setUpTrackItemTests,
+  style,
+  titleColor,
+} from './testing/trackItemKit';
 
 setUpTrackItemTests();
 
@@ -102,7 +114,10 @@ describe('a track item and its listening state', () => {
 });
 
 describe('how far the track is heard, under its facts', () => {
-  const bar = () => StyleSheet.flatten(screen.getByTestId('track-progress-bar', { includeHiddenElements: true }).props.children.props.style);
+  const bar = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('track-progress-bar', { includeHiddenElements: true }).props.children.props.style,
+    );
 
   it('follows the saved position: nothing before the start, the time left with a bar, "Played" at the end, nothing again at 0', async () => {
     const track = makeTrack({ audio_duration: 600 });

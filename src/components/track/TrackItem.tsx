@@ -58,8 +58,12 @@ export const TrackItem = memo(function TrackItem({
   const trackInfo = useTrackInfo(tracksInfoDb, track.id);
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
   const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);
-  const isPlaying = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPlaying);
-  const isPaused = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPaused);
+  const isPlaying = useActivePlayer(
+    (activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPlaying,
+  );
+  const isPaused = useActivePlayer(
+    (activePlayer) => activePlayer.playingTrack?.id === track.id && activePlayer.isPaused,
+  );
   const isFavorite = useFavorites((favorites) => favorites.isFavoriteTrackId(track.id));
   const push = usePushRoute();
   const actions = useTrackActions(track);
@@ -75,7 +79,9 @@ export const TrackItem = memo(function TrackItem({
       <TrackItemAsCard
         {...base}
         // The screen opens once its code is there (fetched ahead on hover or press).
-        onClick={isFullView ? undefined : () => void preloadTrackDetails().then(() => push('/TrackDetailsScreen', track.id))}
+        onClick={
+          isFullView ? undefined : () => void preloadTrackDetails().then(() => push('/TrackDetailsScreen', track.id))
+        }
         onPrepareOpen={isFullView ? undefined : () => void preloadTrackDetails()}
         onLongPress={actions.open}
         moreActions={<TrackMoreButton track={track} onPress={actions.open} />}

@@ -38,13 +38,25 @@ export interface TrackItemAsCardProps extends TrackItemBase {
  * screen and in blocks.
  */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
-  const { track, isActive, isFullyPlayed, isPlaying, progress, listening, isFavorite, isFavoritesList, isFullView, isCompact } = props;
+  const {
+    track,
+    isActive,
+    isFullyPlayed,
+    isPlaying,
+    progress,
+    listening,
+    isFavorite,
+    isFavoritesList,
+    isFullView,
+    isCompact,
+  } = props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
   // The room of a grid cell or column, when the card is laid out in one.
   const cellWidth = useTrackCardWidth();
-  const isRow = props.inList === true && !isCompact && !isFullView && cellWidth === undefined && screen.width < mediumMinWidth;
+  const isRow =
+    props.inList === true && !isCompact && !isFullView && cellWidth === undefined && screen.width < mediumMinWidth;
   const isVertical = !isRow && !isCompact && (cellWidth !== undefined || screen.height >= screen.width);
   const W = screen.width;
 
@@ -66,18 +78,21 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
       <TrackListeningState progress={listening} />
     </View>
   );
-  const controls = isCompact && !props.showsControls ? (props.moreActions ?? null) : (
-    <TrackItemControls
-      moreActions={props.moreActions}
-      stacked={isRow}
-      track={track}
-      isFullyPlayed={isFullyPlayed}
-      isPlaying={isPlaying}
-      progress={progress}
-      isFavorite={isFavorite}
-      isFullView={isFullView}
-    />
-  );
+  const controls =
+    isCompact && !props.showsControls ? (
+      (props.moreActions ?? null)
+    ) : (
+      <TrackItemControls
+        moreActions={props.moreActions}
+        stacked={isRow}
+        track={track}
+        isFullyPlayed={isFullyPlayed}
+        isPlaying={isPlaying}
+        progress={progress}
+        isFavorite={isFavorite}
+        isFullView={isFullView}
+      />
+    );
   const extra = isFullView ? fullViewExtraBlock : null;
 
   let content: ReactNode;
@@ -111,7 +126,12 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
     const previewWidth = Math.min(200, cellWidth !== undefined ? cellWidth * 0.3 : W / 5);
     content = (
       <View style={styles.horizontal}>
-        <TrackImageThumbnail track={track} width={previewWidth} height={previewWidth / previewAspectRatio} borderRadius={isCompact ? 5 : 10} />
+        <TrackImageThumbnail
+          track={track}
+          width={previewWidth}
+          height={previewWidth / previewAspectRatio}
+          borderRadius={isCompact ? 5 : 10}
+        />
         <View style={styles.details}>
           {details}
           {extra}

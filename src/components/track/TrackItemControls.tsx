@@ -35,7 +35,16 @@ export interface TrackItemControlsProps {
   stacked?: boolean;
 }
 
-export function TrackItemControls({ track, isFullyPlayed, isPlaying, progress, isFavorite, isFullView, moreActions, stacked = false }: TrackItemControlsProps) {
+export function TrackItemControls({
+  track,
+  isFullyPlayed,
+  isPlaying,
+  progress,
+  isFavorite,
+  isFullView,
+  moreActions,
+  stacked = false,
+}: TrackItemControlsProps) {
   const favorite = <TrackItemFavoriteControl track={track} isFavorite={isFavorite} />;
   return (
     <View style={styles.controls}>
@@ -106,11 +115,19 @@ const backgroundStroke = 2;
 const progressStroke = 3;
 
 /** Play or pause over two rings: the faint background ring and the listened fraction. */
-export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress, isFullView }: TrackItemPlayControlProps) {
+export function TrackItemPlayControl({
+  track,
+  isFullyPlayed,
+  isPlaying,
+  progress,
+  isFullView,
+}: TrackItemPlayControlProps) {
   const t = useTranslate(translations);
   const appState = useAppStateReader();
   const { appColors } = useAppTheme();
-  const color = argbToCss(isFullyPlayed && !isFullView ? withOpacity(appColors.accentColor, playedControlOpacity) : appColors.accentColor);
+  const color = argbToCss(
+    isFullyPlayed && !isFullView ? withOpacity(appColors.accentColor, playedControlOpacity) : appColors.accentColor,
+  );
   const onPress = () => {
     const engine = appState.activePlayer.getPlayerBoxState();
     // Without the player panel there is nothing to play with.
@@ -127,7 +144,9 @@ export function TrackItemPlayControl({ track, isFullyPlayed, isPlaying, progress
       <PlayRings
         size={targetSize}
         radius={radius}
-        background={isFullyPlayed ? null : { color: appColors.accentCss, opacity: ringOpacity, strokeWidth: backgroundStroke }}
+        background={
+          isFullyPlayed ? null : { color: appColors.accentCss, opacity: ringOpacity, strokeWidth: backgroundStroke }
+        }
         progress={progress === 0 ? null : { color, fraction, strokeWidth: progressStroke }}
       />
       <Pressable
@@ -154,5 +173,11 @@ const styles = StyleSheet.create({
   stack: { marginVertical: -9 },
   favoriteButton: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
   play: { width: targetSize, height: targetSize, alignItems: 'center', justifyContent: 'center' },
-  playButton: { width: targetSize, height: targetSize, borderRadius: targetSize / 2, alignItems: 'center', justifyContent: 'center' },
+  playButton: {
+    width: targetSize,
+    height: targetSize,
+    borderRadius: targetSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

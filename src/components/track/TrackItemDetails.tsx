@@ -36,12 +36,28 @@ export interface TrackItemDetailsProps {
 }
 
 /** The title and the facts line, in the brand colour for the current track. */
-export function TrackItemDetails({ track, isActive, isFavorite, isFavoritesList, isFullView, isCompact, isRow = false, onOpen }: TrackItemDetailsProps) {
+export function TrackItemDetails({
+  track,
+  isActive,
+  isFavorite,
+  isFavoritesList,
+  isFullView,
+  isCompact,
+  isRow = false,
+  onOpen,
+}: TrackItemDetailsProps) {
   const theme = useAppTheme();
   const color = isActive && !isFullView ? theme.appColors.accentColor : theme.palette.onSurface;
   return (
     <View style={{ gap: isCompact || isRow ? 4 : 8 }}>
-      <TrackTitle track={track} color={color} isCompact={isCompact} isFullView={isFullView} isRow={isRow} onOpen={onOpen} />
+      <TrackTitle
+        track={track}
+        color={color}
+        isCompact={isCompact}
+        isFullView={isFullView}
+        isRow={isRow}
+        onOpen={onOpen}
+      />
       <TrackItemDetailsInlineInfo
         track={track}
         isFavorite={isFavorite}
@@ -68,7 +84,11 @@ export interface TrackTitleProps {
  * the screen's own heading on the details screen.
  */
 export function TrackTitle({ track, color, isCompact, isFullView = false, isRow = false, onOpen }: TrackTitleProps) {
-  const role = onOpen ? { role: 'link' as const, onPress: onOpen } : isFullView ? { role: 'heading' as const, 'aria-level': 1 } : {};
+  const role = onOpen
+    ? { role: 'link' as const, onPress: onOpen }
+    : isFullView
+      ? { role: 'heading' as const, 'aria-level': 1 }
+      : {};
   return (
     <Text
       variant={isCompact ? 'bodyMedium' : 'bodyLarge'}
@@ -94,7 +114,14 @@ export interface TrackItemDetailsInlineInfoProps {
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The wrapping line of facts: author, play count, length, date, rubrics, tags and the favourite mark. */
-export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList, isFullView, color, isRow = false }: TrackItemDetailsInlineInfoProps) {
+export function TrackItemDetailsInlineInfo({
+  track,
+  isFavorite,
+  isFavoritesList,
+  isFullView,
+  color,
+  isRow = false,
+}: TrackItemDetailsInlineInfoProps) {
   const theme = useAppTheme();
   const push = usePushRoute();
   const t = useTranslate(factTexts);
@@ -145,17 +172,32 @@ export function TrackItemDetailsInlineInfo({ track, isFavorite, isFavoritesList,
     });
   }
   if (track.playedCount !== 0) {
-    items.push({ key: 'played', view: fact('fact-played-count', 'headphones', String(track.playedCount), playsLabel(track.playedCount)) });
+    items.push({
+      key: 'played',
+      view: fact('fact-played-count', 'headphones', String(track.playedCount), playsLabel(track.playedCount)),
+    });
   }
   const duration = formatDuration(track.duration);
   items.push({ key: 'duration', view: fact('fact-duration', 'access-time', duration, durationLabel(duration)) });
   // A phone's dense row leaves the date and the labels to the details screen.
-  if (!isRow) items.push({ key: 'date', view: fact('fact-date', 'calendar-today', formatDate(track.publishedAt, currentLanguageCode())) });
+  if (!isRow)
+    items.push({
+      key: 'date',
+      view: fact('fact-date', 'calendar-today', formatDate(track.publishedAt, currentLanguageCode())),
+    });
   if (!isFullView && !isRow && track.rubrics.length > 0) {
-    items.push({ key: 'rubrics', view: <CatalogueInlineList kind={rubricLabels} records={track.rubrics} variant="compact" tappable textColor={color} /> });
+    items.push({
+      key: 'rubrics',
+      view: (
+        <CatalogueInlineList kind={rubricLabels} records={track.rubrics} variant="compact" tappable textColor={color} />
+      ),
+    });
   }
   if (!isFullView && !isRow && track.tags.length > 0) {
-    items.push({ key: 'tags', view: <CatalogueInlineList kind={tagLabels} records={track.tags} variant="compact" tappable textColor={color} /> });
+    items.push({
+      key: 'tags',
+      view: <CatalogueInlineList kind={tagLabels} records={track.tags} variant="compact" tappable textColor={color} />,
+    });
   }
   if (isFavorite && !isFavoritesList && !isFullView) {
     items.push({
@@ -194,7 +236,10 @@ const inlineTargetSize = 24;
 
 const styles = StyleSheet.create({
   title: { fontWeight: '700' },
-  clip: Platform.OS === 'web' ? ({ overflow: 'clip', overflowClipMargin: focusRingExtent } as unknown as ViewStyle) : { overflow: 'hidden' },
+  clip:
+    Platform.OS === 'web'
+      ? ({ overflow: 'clip', overflowClipMargin: focusRingExtent } as unknown as ViewStyle)
+      : { overflow: 'hidden' },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 2, marginLeft: -separatorSpace },
   item: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingLeft: separatorSpace },
   separator: { position: 'absolute', left: separatorLeft, width: 1, height: 12, top: '50%', marginTop: -6 },

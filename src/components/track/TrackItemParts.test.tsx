@@ -19,18 +19,21 @@ describe('the favourite mark and button', () => {
   it.each([
     ['in the tracks list', false, true],
     ['in the favourites list', true, false],
-  ])('a favourite %s: filled heart button, and the mark in its facts line only outside the favourites list', async (_where, isFavoritesList, markShown) => {
-    const track = makeTrack();
-    const appState = await renderItems(<TrackItem track={track} isFavoritesList={isFavoritesList} />);
-    expect(screen.getByLabelText('Add to favorites')).toBeTruthy();
-    // The favourites section's own loading of records is not what this shows.
-    await act(async () => {
-      appState.favorites.favoriteIds = [track.id];
-      appState.favorites.notifyListeners();
-    });
-    expect(screen.getByLabelText('Remove from favorites').findByProps({ name: 'favorite' })).toBeTruthy();
-    expect(screen.queryByTestId('fact-favorite') !== null).toBe(markShown);
-  });
+  ])(
+    'a favourite %s: filled heart button, and the mark in its facts line only outside the favourites list',
+    async (_where, isFavoritesList, markShown) => {
+      const track = makeTrack();
+      const appState = await renderItems(<TrackItem track={track} isFavoritesList={isFavoritesList} />);
+      expect(screen.getByLabelText('Add to favorites')).toBeTruthy();
+      // The favourites section's own loading of records is not what this shows.
+      await act(async () => {
+        appState.favorites.favoriteIds = [track.id];
+        appState.favorites.notifyListeners();
+      });
+      expect(screen.getByLabelText('Remove from favorites').findByProps({ name: 'favorite' })).toBeTruthy();
+      expect(screen.queryByTestId('fact-favorite') !== null).toBe(markShown);
+    },
+  );
 
   it('pressing the heart changes the favourites and the local record', async () => {
     const track = makeTrack();
@@ -43,7 +46,10 @@ describe('the favourite mark and button', () => {
 });
 
 describe('the facts line', () => {
-  const factIds = () => within(screen.getByTestId('track-facts')).getAllByTestId(/^fact-/).map((view) => String(view.props.testID));
+  const factIds = () =>
+    within(screen.getByTestId('track-facts'))
+      .getAllByTestId(/^fact-/)
+      .map((view) => String(view.props.testID));
 
   it.each([
     ['a played track', makeTrack, ['fact-author', 'fact-played-count', 'fact-duration', 'fact-date']],
@@ -103,7 +109,13 @@ describe('the form of an item by the shape of the screen', () => {
   afterEach(() => setWindow(portrait.width, portrait.height));
 
   it.each([
-    ['portrait: vertical, the preview across the card', 360, 740, false, { width: 360, height: (360 - 2 * screenMargin) / (16 / 9) }],
+    [
+      'portrait: vertical, the preview across the card',
+      360,
+      740,
+      false,
+      { width: 360, height: (360 - 2 * screenMargin) / (16 / 9) },
+    ],
     ['portrait, compact: horizontal, a fifth of the width', 360, 740, true, { width: 72, height: 72 / (16 / 9) }],
     ['landscape: horizontal, at most 200 wide', 1000, 500, false, { width: 200, height: 200 / (16 / 9) }],
     ['landscape, compact: horizontal, a fifth of the width', 700, 400, true, { width: 140, height: 140 / (16 / 9) }],
@@ -128,11 +140,18 @@ describe('the dense row of a phone`s list', () => {
 
   it.each([
     ['a phone: a square picture beside the details, no date or labels', 360, { width: 56, height: 56 }, false],
-    ['a tablet: the card with its preview across', 700, { width: 700, height: (700 - 2 * screenMargin) / (16 / 9) }, true],
+    [
+      'a tablet: the card with its preview across',
+      700,
+      { width: 700, height: (700 - 2 * screenMargin) / (16 / 9) },
+      true,
+    ],
   ])('in a list on %s', async (_case, width, preview, withDateAndLabels) => {
     setWidth(width);
     await renderItems(<TrackItem track={makeTrack({ preview_picture: '' })} inList />);
-    const size = StyleSheet.flatten(screen.getByTestId('track-art-placeholder', { includeHiddenElements: true }).props.style);
+    const size = StyleSheet.flatten(
+      screen.getByTestId('track-art-placeholder', { includeHiddenElements: true }).props.style,
+    );
     expect([size.width, size.height]).toEqual([preview.width, expect.closeTo(preview.height)]);
     expect(screen.queryByTestId('fact-date') !== null).toBe(withDateAndLabels);
     expect(screen.queryByLabelText('Rubrics') !== null).toBe(withDateAndLabels);
@@ -144,7 +163,12 @@ describe('the dense row of a phone`s list', () => {
 
 describe('thumbnails', () => {
   it('a track without a preview shows its own placeholder at the preview`s size; an author without a portrait just the name', async () => {
-    await renderItems(<TrackItem track={makeTrack({ preview_picture: '', author: { id: 4, name: 'Ann', portrait_picture: '' } })} isCompact />);
+    await renderItems(
+      <TrackItem
+        track={makeTrack({ preview_picture: '', author: { id: 4, name: 'Ann', portrait_picture: '' } })}
+        isCompact
+      />,
+    );
     expect(screen.queryByTestId('thumb-image')).toBeNull();
     const [preview] = screen.getAllByTestId('track-art-placeholder', { includeHiddenElements: true });
     const { width, height, backgroundColor } = StyleSheet.flatten(preview.props.style);
@@ -154,7 +178,9 @@ describe('thumbnails', () => {
     expect(within(preview).getByText('F', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('author-thumb-empty')).toBeNull();
     expect(within(screen.getByTestId('fact-author')).getAllByText('Ann')).toHaveLength(1);
-    expect(within(screen.getByTestId('fact-author')).queryAllByTestId(/^thumb-/, { includeHiddenElements: true })).toEqual([]);
+    expect(
+      within(screen.getByTestId('fact-author')).queryAllByTestId(/^thumb-/, { includeHiddenElements: true }),
+    ).toEqual([]);
   });
 
   it('a preview with an address is loaded through the image cache, with the placeholder until it has loaded', async () => {
@@ -166,8 +192,8 @@ describe('thumbnails', () => {
 
   it('refuses a size with neither side given', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() =>
-      render(<TrackImageThumbnail track={makeTrack()} width={0} height={0} borderRadius={5} />),
-    ).toThrow('TrackImageThumbnail: At least one dimension should be defined');
+    expect(() => render(<TrackImageThumbnail track={makeTrack()} width={0} height={0} borderRadius={5} />)).toThrow(
+      'TrackImageThumbnail: At least one dimension should be defined',
+    );
   });
 });

@@ -49,7 +49,11 @@ export const TrackListeningState = memo(function TrackListeningState({ progress 
       >
         <View style={[styles.fill, { width: `${percent}%`, backgroundColor: accent }]} />
       </View>
-      <Text variant="labelMedium" style={[styles.timeLeft, { color: theme.colors.onSurfaceVariant }]} testID="track-time-left">
+      <Text
+        variant="labelMedium"
+        style={[styles.timeLeft, { color: theme.colors.onSurfaceVariant }]}
+        testID="track-time-left"
+      >
         {timeLeftText(progress.leftMs)}
       </Text>
     </View>
@@ -64,7 +68,10 @@ function shownPercent(fraction: number): number {
 function sameShown(before: TrackListeningStateProps, after: TrackListeningStateProps): boolean {
   const [a, b] = [before.progress, after.progress];
   if (a.kind !== 'inProgress' || b.kind !== 'inProgress') return a.kind === b.kind;
-  return shownPercent(a.fraction) === shownPercent(b.fraction) && timeLeftText(a.leftMs, 'en') === timeLeftText(b.leftMs, 'en');
+  return (
+    shownPercent(a.fraction) === shownPercent(b.fraction) &&
+    timeLeftText(a.leftMs, 'en') === timeLeftText(b.leftMs, 'en')
+  );
 }
 
 const styles = StyleSheet.create({

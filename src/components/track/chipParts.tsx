@@ -86,7 +86,17 @@ export function RubricFrame({
 }
 
 /** A tag: a light "#" and its text, side by side. */
-export function TagMark({ text, color, variant, gap }: { text: string; color: Argb; variant: LabelTextVariant; gap: number }) {
+export function TagMark({
+  text,
+  color,
+  variant,
+  gap,
+}: {
+  text: string;
+  color: Argb;
+  variant: LabelTextVariant;
+  gap: number;
+}) {
   return (
     <View style={[styles.tag, { gap }]}>
       <Text variant={variant} style={{ color: argbToCss(color), fontWeight: '300' }}>

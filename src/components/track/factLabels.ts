@@ -12,7 +12,8 @@ export function russianForm<T>(count: number, [one, few, many]: readonly [T, T, 
 
 /** What a screen reader says for a track's play count: "4 plays", "4 прослушивания". */
 export function playsLabel(count: number): string {
-  if (currentLanguage() === 'ru') return `${count} ${russianForm(count, ['прослушивание', 'прослушивания', 'прослушиваний'])}`;
+  if (currentLanguage() === 'ru')
+    return `${count} ${russianForm(count, ['прослушивание', 'прослушивания', 'прослушиваний'])}`;
   return `${count} ${count === 1 ? 'play' : 'plays'}`;
 }
 

@@ -12,8 +12,14 @@ export interface SizeUnits {
 export function formatSize(bytes: number, languageTag: string, units: SizeUnits): string {
   const size = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
   const [value, unit] =
-    size >= 1e9 ? [size / 1e9, units.gigabytes] : size >= 1e6 ? [size / 1e6, units.megabytes] : [Math.max(size / 1e3, size > 0 ? 1 : 0), units.kilobytes];
+    size >= 1e9
+      ? [size / 1e9, units.gigabytes]
+      : size >= 1e6
+        ? [size / 1e6, units.megabytes]
+        : [Math.max(size / 1e3, size > 0 ? 1 : 0), units.kilobytes];
   const digits = value < 10 && unit !== units.kilobytes ? 1 : 0;
-  const number = new Intl.NumberFormat(languageTag, { maximumFractionDigits: digits, minimumFractionDigits: 0 }).format(value);
+  const number = new Intl.NumberFormat(languageTag, { maximumFractionDigits: digits, minimumFractionDigits: 0 }).format(
+    value,
+  );
   return `${number} ${unit}`;
 }

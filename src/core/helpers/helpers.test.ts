@@ -56,7 +56,10 @@ describe('formatDate', () => {
     configureLogging({ minLevel: 'warning', sink: (record) => logs.push(record) });
     try {
       const date = dateTimeOf(Date.UTC(2024, 0, 5, 12), true);
-      expect([formatDate(date, locale), formatDate(new Date(2024, 1, 7, 12), locale)]).toEqual(['January 5, 2024', 'February 7, 2024']);
+      expect([formatDate(date, locale), formatDate(new Date(2024, 1, 7, 12), locale)]).toEqual([
+        'January 5, 2024',
+        'February 7, 2024',
+      ]);
       expect(logs.map((record) => [record.module, record.level])).toEqual([['formats', 'warning']]);
     } finally {
       configureLogging({ minLevel: 'off' });
@@ -112,6 +115,8 @@ describe('YamlFormatter', () => {
 
   it('writes nothing for an empty map and never an empty line', () => {
     expect(formatter.format({})).toBe('');
-    expect(formatter.format({ text: 'one\n\ntwo', n: null, x: 3.5, ok: true })).toBe('text: "one\ntwo"\nn: null\nx: 3.5\nok: true');
+    expect(formatter.format({ text: 'one\n\ntwo', n: null, x: 3.5, ok: true })).toBe(
+      'text: "one\ntwo"\nn: null\nx: 3.5\nok: true',
+    );
   });
 });

@@ -6,7 +6,10 @@ const idleWaitLimitMs = 2000;
  * compete with what is being shown; returns its cancellation.
  */
 export function whenIdle(work: () => void): () => void {
-  const scope = globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  const scope = globalThis as {
+    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
   if (scope.requestIdleCallback && scope.cancelIdleCallback) {
     const id = scope.requestIdleCallback(work, { timeout: idleWaitLimitMs });
     const cancel = scope.cancelIdleCallback;

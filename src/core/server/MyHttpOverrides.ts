@@ -6,4 +6,7 @@ import type { HttpSettings } from '@/platform/http/HttpTransport';
  * waiting forever. Certificates are checked by the platform's standard validation, which nothing
  * here relaxes.
  */
-export const MyHttpOverrides: Readonly<HttpSettings> = Object.freeze({ connectTimeoutMs: 5000, answerTimeoutMs: 20000 });
+export const MyHttpOverrides: Readonly<HttpSettings> = Object.freeze({
+  connectTimeoutMs: 5000,
+  answerTimeoutMs: 20000,
+});

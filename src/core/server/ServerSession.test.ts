@@ -39,17 +39,21 @@ function startSite() {
     });
   });
   type Answering = Answer | ((url: string) => Answer);
-  return new Promise<{ url: string; requests: typeof requests; answer: (next: Answering) => void; close: () => Promise<void> }>(
-    (resolve) =>
-      server.listen(0, '127.0.0.1', () => {
-        const { port } = server.address() as AddressInfo;
-        resolve({
-          url: `http://127.0.0.1:${port}`,
-          requests,
-          answer: (next) => (answerFor = typeof next === 'function' ? next : () => next),
-          close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))),
-        });
-      }),
+  return new Promise<{
+    url: string;
+    requests: typeof requests;
+    answer: (next: Answering) => void;
+    close: () => Promise<void>;
+  }>((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        requests,
+        answer: (next) => (answerFor = typeof next === 'function' ? next : () => next),
+        close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))),
+      });
+    }),
   );
 }
 
@@ -150,7 +154,11 @@ describe('the server session over HTTP', () => {
 
   it('ends a body that stalls after its headers in the network error, at the answer deadline', async () => {
     const quick = new ServerSession(() =>
-      createFetchTransport({ fetch: globalThis.fetch, cookieMode: 'jar', settings: { connectTimeoutMs: 5000, answerTimeoutMs: 300 } }),
+      createFetchTransport({
+        fetch: globalThis.fetch,
+        cookieMode: 'jar',
+        settings: { connectTimeoutMs: 5000, answerTimeoutMs: 300 },
+      }),
     );
     site.answer({ stall: true });
     const failure = quick.get(api('/tracks/'));
@@ -171,15 +179,20 @@ describe('the server session over HTTP', () => {
       session.updateCSRFToken('Tok123');
     });
 
-    it.each([['GET'], ['POST']])('fails a %s redirected to another site and sends that site nothing', async (method) => {
-      site.answer({ status: 302, location: `${elsewhere.url}/api/v1/tick/` });
-      const request = method === 'GET' ? session.get(api('/tick/')) : session.post(api('/tick/'), { a: 1 });
-      await expect(request).rejects.toThrow(`redirected to another site (${elsewhere.url})`);
-      expect(elsewhere.requests).toHaveLength(0);
-    });
+    it.each([['GET'], ['POST']])(
+      'fails a %s redirected to another site and sends that site nothing',
+      async (method) => {
+        site.answer({ status: 302, location: `${elsewhere.url}/api/v1/tick/` });
+        const request = method === 'GET' ? session.get(api('/tick/')) : session.post(api('/tick/'), { a: 1 });
+        await expect(request).rejects.toThrow(`redirected to another site (${elsewhere.url})`);
+        expect(elsewhere.requests).toHaveLength(0);
+      },
+    );
 
     it('follows a redirect within the site with the session, a POST after 302 as a GET', async () => {
-      site.answer((url) => (url === '/api/v1/old/' ? { status: 302, location: '/api/v1/moved/' } : { body: '{"moved": true}' }));
+      site.answer((url) =>
+        url === '/api/v1/old/' ? { status: 302, location: '/api/v1/moved/' } : { body: '{"moved": true}' },
+      );
       await expect(session.post(api('/old/'), { a: 1 })).resolves.toEqual({ moved: true });
       expect(site.requests.map((r) => [r.method, r.url, r.headers['x-csrftoken']])).toEqual([
         ['POST', '/api/v1/old/', 'Tok123'],

@@ -1,6 +1,8 @@
 /** The routes that show one record, by the navigator's param list (React Navigation's global `RootParamList`). */
 type RecordRouteName = {
-  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name] extends { id: number } ? Name : never;
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name] extends { id: number }
+    ? Name
+    : never;
 }[keyof ReactNavigation.RootParamList];
 
 /** What code outside the screens needs of the home page's navigator, which it finds through `navigatorKey`. */

@@ -1,6 +1,10 @@
 import type { AppControl } from './AppControl';
 
-export function createRecordingAppControl(): AppControl & { exits: number; statusBarColors: string[]; rootBackgrounds: string[] } {
+export function createRecordingAppControl(): AppControl & {
+  exits: number;
+  statusBarColors: string[];
+  rootBackgrounds: string[];
+} {
   const control = {
     exits: 0,
     statusBarColors: [] as string[],

@@ -133,7 +133,12 @@ export const expoAudioService: AudioService = {
         throw error;
       });
     };
-    const metadataOf = (media: MediaDescription) => ({ title: media.title, artist: media.artist, albumTitle: media.album, artworkUrl: media.artworkUrl });
+    const metadataOf = (media: MediaDescription) => ({
+      title: media.title,
+      artist: media.artist,
+      albumTitle: media.album,
+      artworkUrl: media.artworkUrl,
+    });
     const describe = (media: MediaDescription) => {
       player.setActiveForLockScreen(true, metadataOf(media), { showSeekForward: true, showSeekBackward: true });
       if (isWeb) {

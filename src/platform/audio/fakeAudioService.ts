@@ -53,7 +53,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   playRefusal: Error | null = null;
   play() {
     this.use('play');
-    this.update({ playing: true, processingState: this.state.processingState === 'completed' ? 'ready' : this.state.processingState });
+    this.update({
+      playing: true,
+      processingState: this.state.processingState === 'completed' ? 'ready' : this.state.processingState,
+    });
     const refusal = this.playRefusal;
     if (!refusal) return Promise.resolve();
     return Promise.resolve().then(() => {

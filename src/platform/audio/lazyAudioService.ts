@@ -29,7 +29,10 @@ export function lazyAudioService(load: () => Promise<AudioService>): LazyAudioSe
     (pending ??= load().then(
       (service) => {
         engine = service;
-        if (started) service.start().catch((error: unknown) => logger.error('Can not start the background audio service', { error }));
+        if (started)
+          service
+            .start()
+            .catch((error: unknown) => logger.error('Can not start the background audio service', { error }));
         return service;
       },
       (error: unknown) => {

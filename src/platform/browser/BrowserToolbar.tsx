@@ -16,17 +16,35 @@ const barColor = '#BB2266';
 const onBarColor = '#FFFFFF';
 
 /** The in-app browser's toolbar: close, the page title, reload, and a thin progress bar under it. */
-export function BrowserToolbar({ title, progress, onClose, onReload, labels = defaultInAppBrowserLabels }: BrowserToolbarProps) {
+export function BrowserToolbar({
+  title,
+  progress,
+  onClose,
+  onReload,
+  labels = defaultInAppBrowserLabels,
+}: BrowserToolbarProps) {
   return (
     <View style={styles.bar} accessibilityRole="toolbar">
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel={labels.close} onPress={onClose} hitSlop={8} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.close}
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.icon}
+        >
           <MaterialIcons name="close" size={24} color={onBarColor} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={labels.reload} onPress={onReload} hitSlop={8} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.reload}
+          onPress={onReload}
+          hitSlop={8}
+          style={styles.icon}
+        >
           <MaterialIcons name="refresh" size={24} color={onBarColor} />
         </Pressable>
       </View>

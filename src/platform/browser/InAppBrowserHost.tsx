@@ -12,6 +12,12 @@ export function InAppBrowserHost({ browser, labels }: { browser: InAppBrowser; l
   const close = useCallback(() => browser.close(), [browser]);
   if (snapshot.url === null) return null;
   return (
-    <InAppBrowserView url={snapshot.url} settings={snapshot.settings} events={browser.events} onRequestClose={close} labels={labels} />
+    <InAppBrowserView
+      url={snapshot.url}
+      settings={snapshot.settings}
+      events={browser.events}
+      onRequestClose={close}
+      labels={labels}
+    />
   );
 }

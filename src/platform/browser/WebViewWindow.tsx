@@ -44,7 +44,13 @@ export default function WebViewWindow({ url, settings, events, onRequestClose, l
     <Modal visible animationType="slide" presentationStyle="fullScreen" transparent={false} onRequestClose={onBack}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         {settings.showToolbar && (
-          <BrowserToolbar title={title} progress={progress} onClose={onRequestClose} labels={labels} onReload={() => webView.current?.reload()} />
+          <BrowserToolbar
+            title={title}
+            progress={progress}
+            onClose={onRequestClose}
+            labels={labels}
+            onReload={() => webView.current?.reload()}
+          />
         )}
         <View style={styles.page}>
           <WebView

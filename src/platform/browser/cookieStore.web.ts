@@ -28,7 +28,10 @@ export const cookieStore: CookieStore = {
     const result: Record<string, string> = {};
     for (const part of document.cookie.split(';')) {
       const separator = part.indexOf('=');
-      if (separator > 0) result[decodeURIComponent(part.slice(0, separator).trim())] = decodeURIComponent(part.slice(separator + 1).trim());
+      if (separator > 0)
+        result[decodeURIComponent(part.slice(0, separator).trim())] = decodeURIComponent(
+          part.slice(separator + 1).trim(),
+        );
     }
     return result;
   },

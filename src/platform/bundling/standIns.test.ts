@@ -15,7 +15,8 @@ function filesUnder(folder: string, name = /\.js$/): string[] {
 it('the stand-in for react-native gives the slider every part it uses', () => {
   const used = new Set<string>();
   for (const file of filesUnder(path.join(root, 'node_modules', '@react-native-community', 'slider', 'dist'))) {
-    for (const match of fs.readFileSync(file, 'utf8').matchAll(/_reactNative\d*\.([A-Za-z_$][\w$]*)/g)) used.add(match[1]);
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/_reactNative\d*\.([A-Za-z_$][\w$]*)/g))
+      used.add(match[1]);
   }
   const standIn = fs.readFileSync(path.join(__dirname, 'sliderReactNative.web.js'), 'utf8');
   const given = new Set([...standIn.matchAll(/export \{ default as (\w+) \}/g)].map((match) => match[1]));
@@ -25,7 +26,9 @@ it('the stand-in for react-native gives the slider every part it uses', () => {
 
 it("react-native-marked draws its SVG picture only from its renderer's image(), which the app's renderer replaces", () => {
   const marked = path.join(root, 'node_modules', 'react-native-marked', 'dist', 'module');
-  const importers = filesUnder(marked).filter((file) => /from "[./]*\/components\/MDSvg"/.test(fs.readFileSync(file, 'utf8')));
+  const importers = filesUnder(marked).filter((file) =>
+    /from "[./]*\/components\/MDSvg"/.test(fs.readFileSync(file, 'utf8')),
+  );
   expect(importers.map((file) => path.relative(marked, file))).toEqual([path.join('lib', 'Renderer.js')]);
   const renderer = fs.readFileSync(importers[0], 'utf8');
   const imageStart = renderer.indexOf('\n  image(');
@@ -37,8 +40,12 @@ it("react-native-marked draws its SVG picture only from its renderer's image(), 
 });
 
 it("the stand-in for expo-sqlite's developer-tools client has every function of the real one", () => {
-  const exportedFunctions = (source: string) => [...source.matchAll(/export async function (\w+)/g)].map((match) => match[1]).sort();
-  const real = fs.readFileSync(path.join(root, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js'), 'utf8');
+  const exportedFunctions = (source: string) =>
+    [...source.matchAll(/export async function (\w+)/g)].map((match) => match[1]).sort();
+  const real = fs.readFileSync(
+    path.join(root, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js'),
+    'utf8',
+  );
   const standIn = fs.readFileSync(path.join(__dirname, 'sqliteDevToolsStandIn.js'), 'utf8');
   expect(exportedFunctions(real).length).toBeGreaterThan(0);
   expect(exportedFunctions(standIn)).toEqual(exportedFunctions(real));
@@ -49,13 +56,15 @@ it("expo-sqlite's React parts, left out of the web build, are used nowhere in th
   const hooks = fs.readFileSync(path.join(buildFolder, 'hooks.js'), 'utf8');
   const exported = [...hooks.matchAll(/export (?:const|function|async function) (\w+)/g)].map((match) => match[1]);
   expect(exported).toEqual(expect.arrayContaining(['SQLiteProvider', 'useSQLiteContext']));
-  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).map((file) => fs.readFileSync(file, 'utf8'));
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).map((file) =>
+    fs.readFileSync(file, 'utf8'),
+  );
   expect(exported.filter((name) => appSources.some((source) => new RegExp(`\\b${name}\\b`).test(source)))).toEqual([]);
   const importers = filesUnder(buildFolder).filter((file) => /from '\.\/hooks'/.test(fs.readFileSync(file, 'utf8')));
   expect(importers.map((file) => path.relative(buildFolder, file))).toEqual(['index.js']);
 });
 
-it("react-native-web checks style sheets only in development, where the web build keeps its real check", () => {
+it('react-native-web checks style sheets only in development, where the web build keeps its real check', () => {
   const styleSheet = path.join(root, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet');
   const real = fs.readFileSync(path.join(styleSheet, 'validate.js'), 'utf8');
   expect([...real.matchAll(/export function (\w+)/g)].map((match) => match[1])).toEqual(['validate']);
@@ -63,7 +72,9 @@ it("react-native-web checks style sheets only in development, where the web buil
   expect([...standIn.matchAll(/export function (\w+)/g)].map((match) => match[1])).toEqual(['validate']);
   // Every call of the check sits inside a development-only branch.
   const index = fs.readFileSync(path.join(styleSheet, 'index.js'), 'utf8');
-  const calls = [...index.matchAll(/\bvalidate\(/g)].map((match) => index.slice(Math.max(0, match.index - 120), match.index));
+  const calls = [...index.matchAll(/\bvalidate\(/g)].map((match) =>
+    index.slice(Math.max(0, match.index - 120), match.index),
+  );
   expect(calls.length).toBeGreaterThan(0);
   for (const before of calls) expect(before).toMatch(/process\.env\.NODE_ENV !== 'production'\) \{\s*$/);
 });
@@ -73,7 +84,12 @@ it("the worker's file pool reaches expo-sqlite's own where the worker imports it
   const worker = fs.readFileSync(path.join(web, 'worker.ts'), 'utf8');
   expect(worker).toContain("from './wa-sqlite/AccessHandlePoolVFS'");
   const original = fs.readFileSync(path.join(web, 'wa-sqlite', 'AccessHandlePoolVFS.js'), 'utf8');
-  for (const member of ['static async create(name, module)', 'async isReady()', 'getCapacity()', 'async addCapacity(n)']) {
+  for (const member of [
+    'static async create(name, module)',
+    'async isReady()',
+    'getCapacity()',
+    'async addCapacity(n)',
+  ]) {
     expect([member, original.includes(member)]).toEqual([member, true]);
   }
   const pool = fs.readFileSync(path.join(__dirname, 'sqliteFilePool.web.js'), 'utf8');
@@ -88,7 +104,10 @@ describe("expo-audio's web player without the rest of the package", () => {
   it('the stand-in for its module list gives the web player every name it imports from there, started as the real one starts them', () => {
     const player = read(path.join(build, 'AudioPlayer.web.js'));
     const imported = [...player.matchAll(/import \{([^}]*)\} from '\.\/AudioModule\.web'/g)].flatMap((match) =>
-      match[1].split(',').map((name) => name.trim()).filter(Boolean),
+      match[1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
     );
     const standIn = read(path.join(__dirname, 'expoAudioModuleStandIn.web.js'));
     const given = new Map([...standIn.matchAll(/export const (\w+) = ([^;]+);/g)].map((match) => [match[1], match[2]]));
@@ -107,7 +126,11 @@ describe("expo-audio's web player without the rest of the package", () => {
     expect(resolved).toBe(path.join(build, 'AudioPlayer.web.js'));
     expect(read(resolved)).toMatch(/export class AudioPlayerWeb\b/);
     // No download first: the package makes the player from the resolved source (null for none) and the options.
-    expect(read(path.join(build, 'ExpoAudio.web.js'))).toContain('const player = new AudioModule.AudioPlayerWeb(initialSource, options);');
-    expect(read(path.join(build, 'AudioModule.web.js'))).toMatch(/export async function setAudioModeAsync\(mode\) \{\s*\}/);
+    expect(read(path.join(build, 'ExpoAudio.web.js'))).toContain(
+      'const player = new AudioModule.AudioPlayerWeb(initialSource, options);',
+    );
+    expect(read(path.join(build, 'AudioModule.web.js'))).toMatch(
+      /export async function setAudioModeAsync\(mode\) \{\s*\}/,
+    );
   });
 });

@@ -57,7 +57,11 @@ export function isStorageFull(error: unknown): boolean {
 
 /** Whether a failure is the cancel of the signal. */
 export function isAbort(error: unknown, signal?: AbortSignal): boolean {
-  return error instanceof DownloadCancelledError || signal?.aborted === true || (error as { name?: unknown } | null)?.name === 'AbortError';
+  return (
+    error instanceof DownloadCancelledError ||
+    signal?.aborted === true ||
+    (error as { name?: unknown } | null)?.name === 'AbortError'
+  );
 }
 
 /**
@@ -67,7 +71,10 @@ export function isAbort(error: unknown, signal?: AbortSignal): boolean {
 export async function readWholeBody(response: Response, options: SaveOptions = {}): Promise<Uint8Array[]> {
   const lengthHeader = Number(response.headers.get('content-length'));
   // A compressed answer's length is not that of the body it gives.
-  const total = Number.isFinite(lengthHeader) && lengthHeader > 0 && !response.headers.get('content-encoding') ? lengthHeader : null;
+  const total =
+    Number.isFinite(lengthHeader) && lengthHeader > 0 && !response.headers.get('content-encoding')
+      ? lengthHeader
+      : null;
   const chunks: Uint8Array[] = [];
   let received = 0;
   options.onProgress?.({ received, total });
@@ -88,7 +95,8 @@ export async function readWholeBody(response: Response, options: SaveOptions = {
     received += value.byteLength;
     options.onProgress?.({ received, total });
   }
-  if (total !== null && received !== total) throw new Error(`The audio file ended after ${received} of ${total} bytes.`);
+  if (total !== null && received !== total)
+    throw new Error(`The audio file ended after ${received} of ${total} bytes.`);
   return chunks;
 }
 

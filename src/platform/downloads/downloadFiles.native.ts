@@ -1,6 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { DownloadCancelledError, DownloadHttpError, isAbort, isStorageFull, StorageFullError, type DownloadFiles } from './DownloadFiles';
+import {
+  DownloadCancelledError,
+  DownloadHttpError,
+  isAbort,
+  isStorageFull,
+  StorageFullError,
+  type DownloadFiles,
+} from './DownloadFiles';
 
 const folder = () => new Directory(Paths.document, 'downloads');
 const fileOf = (id: number) => new File(folder(), `${id}.audio`);
@@ -27,7 +34,8 @@ export const downloadFiles: DownloadFiles = {
     try {
       const task = File.createDownloadTask(url, part, {
         signal: options.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => options.onProgress?.({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : null }),
+        onProgress: ({ bytesWritten, totalBytes }) =>
+          options.onProgress?.({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : null }),
       });
       const written = await task.downloadAsync();
       if (!written) throw new DownloadCancelledError();

@@ -8,7 +8,10 @@ import { fetchWholeFile, isStorageFull, StorageFullError, type DownloadFiles } f
  * Downloads as real files in a folder (Node and the tests), written under a temporary name and
  * renamed when whole. `beforeWrite` lets a test make the disk refuse the file.
  */
-export function createFileDownloadFiles(folder: string, hooks: { beforeWrite?: (id: number, size: number) => void } = {}): DownloadFiles {
+export function createFileDownloadFiles(
+  folder: string,
+  hooks: { beforeWrite?: (id: number, size: number) => void } = {},
+): DownloadFiles {
   const fileOf = (id: number) => path.join(folder, `${id}.audio`);
   return {
     async save(id, url, options = {}) {

@@ -38,7 +38,13 @@ const pressedBySpace = new Set(['tab', 'menuitem', 'menuitemradio', 'radio', 'ch
  */
 function pressByKey(event: KeyboardEvent): void {
   const target = event.target;
-  if (event.defaultPrevented || event.repeat || !(target instanceof HTMLElement) || target.closest('button, input, select, textarea, a[href]')) return;
+  if (
+    event.defaultPrevented ||
+    event.repeat ||
+    !(target instanceof HTMLElement) ||
+    target.closest('button, input, select, textarea, a[href]')
+  )
+    return;
   const role = target.getAttribute('role') ?? '';
   const presses = (event.key === ' ' && pressedBySpace.has(role)) || (event.key === 'Enter' && role === 'link');
   if (!presses) return;
@@ -53,7 +59,11 @@ function followInputModality(): void {
     if (root.getAttribute(inputModalityAttribute) !== modality) root.setAttribute(inputModalityAttribute, modality);
   };
   // Capturing, so that a component that stops the event still tells how the listener moved.
-  document.addEventListener('keydown', (event) => !event.metaKey && !event.ctrlKey && !event.altKey && set('keyboard'), true);
+  document.addEventListener(
+    'keydown',
+    (event) => !event.metaKey && !event.ctrlKey && !event.altKey && set('keyboard'),
+    true,
+  );
   document.addEventListener('pointerdown', () => set('pointer'), true);
   // Before the components' own handlers, which keep the event to themselves.
   document.addEventListener('keydown', pressByKey, true);

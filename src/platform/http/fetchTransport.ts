@@ -1,4 +1,10 @@
-import { type HttpRequest, type HttpResponse, type HttpSettings, type HttpTransport, NetworkError } from './HttpTransport';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  type HttpSettings,
+  type HttpTransport,
+  NetworkError,
+} from './HttpTransport';
 
 type FetchLike = typeof fetch;
 
@@ -56,7 +62,8 @@ export function createFetchTransport(options: FetchTransportOptions): HttpTransp
     for (let hop = 0; ; hop++) {
       const response = await exchange(current, signal);
       // A browser hides where its redirects lead, so none of them can be checked: none is followed.
-      if (response.type === 'opaqueredirect') throw new NetworkError(`The service answered with a redirect the browser does not show: ${request.url}`);
+      if (response.type === 'opaqueredirect')
+        throw new NetworkError(`The service answered with a redirect the browser does not show: ${request.url}`);
       // A platform that follows redirects by itself still shows where it ended.
       if (response.url && originOf(response.url) !== site) throw redirectedAway(request.url, originOf(response.url));
       if (!isRedirect(response.status)) return response;
@@ -67,7 +74,8 @@ export function createFetchTransport(options: FetchTransportOptions): HttpTransp
       if (hop >= MAX_REDIRECTS) throw new NetworkError(`Too many redirects: ${request.url}`);
       await response.arrayBuffer().catch(() => undefined);
       // As browsers do: 303, and 301/302 after a POST, go on as a GET without the body.
-      const asGet = response.status === 303 || ((response.status === 301 || response.status === 302) && current.method === 'POST');
+      const asGet =
+        response.status === 303 || ((response.status === 301 || response.status === 302) && current.method === 'POST');
       current = asGet ? { ...current, url: target, method: 'GET', body: undefined } : { ...current, url: target };
     }
   }
@@ -91,7 +99,10 @@ export function createFetchTransport(options: FetchTransportOptions): HttpTransp
         failDeadline(error);
         controller.abort();
       };
-      let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(timeOut('connecting'), settings.connectTimeoutMs);
+      let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(
+        timeOut('connecting'),
+        settings.connectTimeoutMs,
+      );
       const answerTimer = setTimeout(timeOut('answering'), settings.answerTimeoutMs);
       // The deadline also wins over a platform whose body reading does not heed the abort.
       const beforeDeadline = <T>(work: Promise<T>) => Promise.race([work, deadline]);

@@ -1,6 +1,10 @@
 import { playerKeyActionOf, type FocusedElement, type PlayerKeyPress } from './PlayerKeys';
 
-const press = (key: string, focus: FocusedElement | null = null, change: Partial<PlayerKeyPress> = {}): PlayerKeyPress => ({
+const press = (
+  key: string,
+  focus: FocusedElement | null = null,
+  change: Partial<PlayerKeyPress> = {},
+): PlayerKeyPress => ({
   key,
   repeat: false,
   withModifier: false,
@@ -23,7 +27,11 @@ describe('the keys of the player', () => {
     ['an arrow in a text area', press('ArrowRight', { tagName: 'TEXTAREA' }), undefined],
     ['Space in an editable element', press(' ', { tagName: 'DIV', isContentEditable: true }), undefined],
     ['Space on a focused button, which presses it', press(' ', button), undefined],
-    ['Space on a focused track card, a link that Space does not press', press(' ', { tagName: 'DIV', role: 'link' }), 'togglePause'],
+    [
+      'Space on a focused track card, a link that Space does not press',
+      press(' ', { tagName: 'DIV', role: 'link' }),
+      'togglePause',
+    ],
     ['Space on a check box, which it toggles', press(' ', { tagName: 'INPUT', type: 'checkbox' }), undefined],
     ['an arrow on the position slider', press('ArrowRight', slider), undefined],
     ['Space held down', press(' ', null, { repeat: true }), undefined],

@@ -31,7 +31,16 @@ export interface FocusedElement {
 
 const textInputTypes = new Set(['text', 'search', 'email', 'password', 'url', 'tel', 'number', '']);
 /** Elements that use the arrows themselves. */
-const arrowRoles = new Set(['slider', 'combobox', 'listbox', 'menu', 'menuitem', 'radiogroup', 'tablist', 'spinbutton']);
+const arrowRoles = new Set([
+  'slider',
+  'combobox',
+  'listbox',
+  'menu',
+  'menuitem',
+  'radiogroup',
+  'tablist',
+  'spinbutton',
+]);
 /**
  * Elements that Space presses or toggles, or should. Links and tabs react to Enter only, so Space on
  * a track's card or a focused tab still plays or pauses.

@@ -6,5 +6,6 @@ import type { LocaleSource } from './LocaleSource';
  * tens of milliseconds for a tag the app only reads.
  */
 export const browserLocaleSource: LocaleSource = {
-  systemLanguageTag: () => (typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language)) || 'en',
+  systemLanguageTag: () =>
+    (typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language)) || 'en',
 };

@@ -9,19 +9,52 @@ const loopOf = () => {
   return loop;
 };
 const at = Date.UTC(2026, 11, 20, 20, 15, 7, 123);
-const lineOf = (message: string, fields: LogRecord['fields'] = {}) => formatLogLine({ time: at, module: 'pendingTrackChanges', level: 'error', message, fields });
+const lineOf = (message: string, fields: LogRecord['fields'] = {}) =>
+  formatLogLine({ time: at, module: 'pendingTrackChanges', level: 'error', message, fields });
 
 describe('a log line', () => {
   it.each([
-    ['no fields', 'Failed to save the position', {}, '2026-12-20T20:15:07.123Z ERROR pendingTrackChanges: Failed to save the position'],
-    ['numbers, flags and words', 'Sent', { trackId: 12, favorite: true, state: 'kept', none: undefined }, 'Sent trackId=12 favorite=true state=kept none=undefined'],
-    ['an error and a text with spaces', 'Failed', { error: new TypeError('Network request failed'), url: '/api/v1/x' }, 'Failed error="TypeError: Network request failed" url=/api/v1/x'],
-    ['a structure as JSON, an error inside as its text', 'Kept', { ids: [1, 2], cause: { error: new Error('gone') } }, 'Kept ids=[1,2] cause="{\\"error\\":\\"Error: gone\\"}"'],
-    ['a record with its own text', 'Loaded', { track: { toString: () => 'Track(12, Blue Hour)' } }, 'Loaded track="Track(12, Blue Hour)"'],
+    [
+      'no fields',
+      'Failed to save the position',
+      {},
+      '2026-12-20T20:15:07.123Z ERROR pendingTrackChanges: Failed to save the position',
+    ],
+    [
+      'numbers, flags and words',
+      'Sent',
+      { trackId: 12, favorite: true, state: 'kept', none: undefined },
+      'Sent trackId=12 favorite=true state=kept none=undefined',
+    ],
+    [
+      'an error and a text with spaces',
+      'Failed',
+      { error: new TypeError('Network request failed'), url: '/api/v1/x' },
+      'Failed error="TypeError: Network request failed" url=/api/v1/x',
+    ],
+    [
+      'a structure as JSON, an error inside as its text',
+      'Kept',
+      { ids: [1, 2], cause: { error: new Error('gone') } },
+      'Kept ids=[1,2] cause="{\\"error\\":\\"Error: gone\\"}"',
+    ],
+    [
+      'a record with its own text',
+      'Loaded',
+      { track: { toString: () => 'Track(12, Blue Hour)' } },
+      'Loaded track="Track(12, Blue Hour)"',
+    ],
     ['an empty text', 'Read', { name: '' }, 'Read name=""'],
-    ['a structure without a prototype, one that holds itself', 'Odd', { bare: Object.assign(Object.create(null), { a: 1 }), loop: loopOf() }, 'Odd bare="{\\"a\\":1}" loop=[circular]'],
+    [
+      'a structure without a prototype, one that holds itself',
+      'Odd',
+      { bare: Object.assign(Object.create(null), { a: 1 }), loop: loopOf() },
+      'Odd bare="{\\"a\\":1}" loop=[circular]',
+    ],
   ])('%s', (_case, message, fields, expected) => {
-    expect(lineOf(message, fields)).toBe(expected.startsWith('2026') ? expected : `2026-12-20T20:15:07.123Z ERROR pendingTrackChanges: ${expected}`);
+    expect(lineOf(message, fields)).toBe(
+      expected.startsWith('2026') ? expected : `2026-12-20T20:15:07.123Z ERROR pendingTrackChanges: ${expected}`,
+    );
   });
 
   it('cuts a long value instead of filling the ring with it', () => {
@@ -35,8 +68,14 @@ describe('secrets in a log line', () => {
   it.each([
     ['a field named for a secret', { csrfToken: 'abcdefgh12345678', sessionId: 'q1w2e3r4t5y6u7i8', cookie: 'a=b' }],
     ['a secret member of a structure', { headers: { 'X-CSRFToken': 'abcdefgh12345678', accept: 'application/json' } }],
-    ['a cookie header inside a text', { request: 'GET / Cookie: sessionid=q1w2e3r4t5y6u7i8; csrftoken=abcdefgh12345678' }],
-    ['assignments inside an error', { error: new Error('bad answer for sessionid=q1w2e3r4t5y6u7i8&csrftoken=abcdefgh12345678') }],
+    [
+      'a cookie header inside a text',
+      { request: 'GET / Cookie: sessionid=q1w2e3r4t5y6u7i8; csrftoken=abcdefgh12345678' },
+    ],
+    [
+      'assignments inside an error',
+      { error: new Error('bad answer for sessionid=q1w2e3r4t5y6u7i8&csrftoken=abcdefgh12345678') },
+    ],
   ])('are blanked: %s', (_case, fields) => {
     const line = lineOf('Request failed', fields);
     expect(line).not.toMatch(/abcdefgh12345678|q1w2e3r4t5y6u7i8|a=b/);
@@ -47,7 +86,11 @@ describe('secrets in a log line', () => {
     const session = { token: 'Zx81-token-value', id: 'session-0042-value' };
     const stop = keepSecretsOutOfLogs(() => [session.token, session.id, 'en']);
     try {
-      const line = lineOf(`Answer ${session.id} refused`, { body: `{"t":"${session.token}"}`, detail: { nested: [session.token] }, language: 'en' });
+      const line = lineOf(`Answer ${session.id} refused`, {
+        body: `{"t":"${session.token}"}`,
+        detail: { nested: [session.token] },
+        language: 'en',
+      });
       expect(line).not.toMatch(/Zx81-token-value|session-0042-value/);
       // A short value would blank ordinary words: it is not looked for.
       expect(line).toContain('language=en');

@@ -44,7 +44,14 @@ const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__;
 
 const consoleSink: LogSink = (record) => {
   const { level } = record;
-  const write = level === 'error' ? console.error : level === 'warning' ? console.warn : level === 'debug' ? console.debug : console.log;
+  const write =
+    level === 'error'
+      ? console.error
+      : level === 'warning'
+        ? console.warn
+        : level === 'debug'
+          ? console.debug
+          : console.log;
   write(formatLogLine(record));
 };
 
@@ -65,13 +72,15 @@ export function configureLogging(options: { sink?: LogSink; minLevel?: LogLevel 
 }
 
 export function createLogger(tag: string): Logger {
-  const emit = (level: LogLevel): LogMethod => (message, fields = {}) => {
-    const toSink = settings.minLevel !== 'off' && levelOrder[level] >= levelOrder[settings.minLevel];
-    const toRing = levelOrder[level] >= levelOrder[ringMinLevel];
-    if (!toSink && !toRing) return;
-    const record: LogRecord = { time: Date.now(), module: tag, level, message, fields };
-    if (toRing) logRing.add(formatLogLine(record));
-    if (toSink) settings.sink(record);
-  };
+  const emit =
+    (level: LogLevel): LogMethod =>
+    (message, fields = {}) => {
+      const toSink = settings.minLevel !== 'off' && levelOrder[level] >= levelOrder[settings.minLevel];
+      const toRing = levelOrder[level] >= levelOrder[ringMinLevel];
+      if (!toSink && !toRing) return;
+      const record: LogRecord = { time: Date.now(), module: tag, level, message, fields };
+      if (toRing) logRing.add(formatLogLine(record));
+      if (toSink) settings.sink(record);
+    };
   return { trace: emit('trace'), debug: emit('debug'), warning: emit('warning'), error: emit('error') };
 }

@@ -8,7 +8,13 @@ const cut = (text: string, length: number) => (text.length <= length ? text : `$
 function jsonOf(value: object): string {
   try {
     return JSON.stringify(value, (key, member: unknown) =>
-      key !== '' && isSecretFieldName(key) ? redacted : member instanceof Error ? String(member) : typeof member === 'bigint' ? String(member) : member,
+      key !== '' && isSecretFieldName(key)
+        ? redacted
+        : member instanceof Error
+          ? String(member)
+          : typeof member === 'bigint'
+            ? String(member)
+            : member,
     );
   } catch {
     // A structure that holds itself.
@@ -20,7 +26,8 @@ function valueText(name: string, value: unknown): string {
   if (isSecretFieldName(name)) return redacted;
   let text: string;
   if (value instanceof Date) text = Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
-  else if (value === null || typeof value !== 'object') text = typeof value === 'function' ? '[function]' : String(value);
+  else if (value === null || typeof value !== 'object')
+    text = typeof value === 'function' ? '[function]' : String(value);
   else {
     // Errors and records with a text of their own ("Track(12, Blue Hour)") are shown as that text.
     let own: string | undefined;

@@ -5,7 +5,10 @@ import { networkStatus as webStatus } from './networkStatus.web';
 
 // The phone's network module cannot run here: a stand-in that tells what the test says (jest sets
 // it up before the imports above).
-const mockNetInfo = { state: { isConnected: true } as Partial<NetInfoState>, listeners: new Set<(state: NetInfoState) => void>() };
+const mockNetInfo = {
+  state: { isConnected: true } as Partial<NetInfoState>,
+  listeners: new Set<(state: NetInfoState) => void>(),
+};
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: {
@@ -37,7 +40,14 @@ describe('the phone`s network status', () => {
   it('tells the listener when the device goes offline or comes back, not of every change of the connection', () => {
     const heard: boolean[] = [];
     const unsubscribe = nativeStatus.subscribe((offline) => heard.push(offline));
-    for (const state of [{ isConnected: true }, { isConnected: true }, { isConnected: false }, { isConnected: false }, { isConnected: true }]) tell(state);
+    for (const state of [
+      { isConnected: true },
+      { isConnected: true },
+      { isConnected: false },
+      { isConnected: false },
+      { isConnected: true },
+    ])
+      tell(state);
     unsubscribe();
     tell({ isConnected: false });
     expect(heard).toEqual([false, true, false]);
@@ -46,7 +56,10 @@ describe('the phone`s network status', () => {
 });
 
 describe('the browser`s network status', () => {
-  const original = { window: Object.getOwnPropertyDescriptor(globalThis, 'window'), navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator') };
+  const original = {
+    window: Object.getOwnPropertyDescriptor(globalThis, 'window'),
+    navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+  };
   let browser: { onLine?: boolean };
   beforeEach(() => {
     browser = { onLine: true };

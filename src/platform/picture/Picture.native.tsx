@@ -3,7 +3,16 @@ import { Image } from 'expo-image';
 import type { PictureProps } from './PictureProps';
 
 // expo-image keeps the pictures in its disk cache across starts and recycles views in long lists.
-export function Picture({ source, contentFit, style, accessibilityLabel, testID, fadeInMs, onLoad, onError }: PictureProps) {
+export function Picture({
+  source,
+  contentFit,
+  style,
+  accessibilityLabel,
+  testID,
+  fadeInMs,
+  onLoad,
+  onError,
+}: PictureProps) {
   const image = typeof source === 'string' ? { uri: source } : source;
   return (
     <Image

@@ -13,7 +13,16 @@ export function Picture(props: PictureProps) {
   return <WebPicture key={uri} uri={uri} {...props} />;
 }
 
-function WebPicture({ uri, contentFit, style, accessibilityLabel, testID, fadeInMs = 0, onLoad, onError }: PictureProps & { uri: string }) {
+function WebPicture({
+  uri,
+  contentFit,
+  style,
+  accessibilityLabel,
+  testID,
+  fadeInMs = 0,
+  onLoad,
+  onError,
+}: PictureProps & { uri: string }) {
   const [loaded, setLoaded] = useState(false);
   // The address is given when the element is on the page: React may build a screen's elements more
   // than once before it shows them (a part still loading), and each <img> given an address loads it.
@@ -23,7 +32,10 @@ function WebPicture({ uri, contentFit, style, accessibilityLabel, testID, fadeIn
     },
     [uri],
   );
-  const fade = fadeInMs > 0 ? { opacity: loaded ? 1 : 0, transitionProperty: 'opacity', transitionDuration: `${fadeInMs}ms` } : null;
+  const fade =
+    fadeInMs > 0
+      ? { opacity: loaded ? 1 : 0, transitionProperty: 'opacity', transitionDuration: `${fadeInMs}ms` }
+      : null;
   return createElement('img', {
     ref: giveAddress,
     alt: accessibilityLabel ?? '',

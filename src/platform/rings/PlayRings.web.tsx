@@ -7,7 +7,8 @@ import type { PlayRingsProps } from './PlayRingsProps';
 export function PlayRings({ size, background, progress, radius }: PlayRingsProps) {
   const center = size / 2;
   const circumference = 2 * Math.PI * radius;
-  const circle = (props: Record<string, unknown>) => createElement('circle', { cx: center, cy: center, r: radius, fill: 'none', ...props });
+  const circle = (props: Record<string, unknown>) =>
+    createElement('circle', { cx: center, cy: center, r: radius, fill: 'none', ...props });
   return createElement(
     'svg',
     {

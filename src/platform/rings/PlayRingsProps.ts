@@ -1,6 +1,5 @@
 // What both PlayRings implementations take; a module of its own so that each can import it.
 
-
 export interface PlayRingsProps {
   size: number;
   /** The faint full ring, or none. */

@@ -6,7 +6,8 @@ const changed = 'changed';
 let channel: BroadcastChannel | null | undefined;
 
 function sessionChannel(): BroadcastChannel | null {
-  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
+  if (channel === undefined)
+    channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
   return channel;
 }
 

@@ -9,7 +9,9 @@ const logger = createLogger('shareLink');
 export async function shareLink(link: SharedLink): Promise<ShareOutcome> {
   try {
     const result = await Share.share(
-      Platform.OS === 'ios' ? { title: link.title, message: link.title, url: link.url } : { title: link.title, message: `${link.title}\n${link.url}` },
+      Platform.OS === 'ios'
+        ? { title: link.title, message: link.title, url: link.url }
+        : { title: link.title, message: `${link.title}\n${link.url}` },
       { dialogTitle: link.title, subject: link.title },
     );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

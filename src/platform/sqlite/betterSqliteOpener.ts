@@ -10,9 +10,10 @@ import type { SqliteOpener } from './SqlDatabase';
  * that loads modules afresh per file its errors may not be this realm's Error: pass on a plain one.
  */
 function rethrown(error: unknown): never {
-  const message = error instanceof Error || (typeof error === 'object' && error && 'message' in error)
-    ? String((error as { message: unknown }).message)
-    : String(error);
+  const message =
+    error instanceof Error || (typeof error === 'object' && error && 'message' in error)
+      ? String((error as { message: unknown }).message)
+      : String(error);
   const plain = new Error(message) as Error & { code?: string };
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string') plain.code = code;

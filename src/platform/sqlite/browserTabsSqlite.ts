@@ -99,7 +99,8 @@ async function beforeHoldingStorage(): Promise<void> {
 
 /** SQLite for every tab of the browser at once; a browser without Web Locks has one tab's worth. */
 export function createBrowserSqliteOpener(): SqliteOpener {
-  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return expoSqliteOpener;
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined')
+    return expoSqliteOpener;
   const channel = new BroadcastChannel('quillmere-sqlite');
   const shared = createSharedTabsOpener({
     local: expoSqliteOpener,

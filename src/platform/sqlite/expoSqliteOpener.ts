@@ -52,7 +52,9 @@ function preparedStatements(db: SQLiteDatabase) {
     async finalizeAll() {
       const statements = [...kept.values()];
       kept.clear();
-      await Promise.all(statements.map((statement) => statement.then((unused) => unused.finalizeAsync()).catch(() => undefined)));
+      await Promise.all(
+        statements.map((statement) => statement.then((unused) => unused.finalizeAsync()).catch(() => undefined)),
+      );
     },
   };
 }

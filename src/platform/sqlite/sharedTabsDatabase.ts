@@ -29,18 +29,29 @@ export function sharedDatabase(shared: SharedTabsSqlite, name: string): SqlDatab
     return shared.call(name, operation, boundTo);
   };
   const connection = (txId?: string, boundTo?: string): RawSqlConnection => ({
-    run: async (sql, params) => (await call({ op: 'run', sql, params: [...params], txId }, boundTo)).value as Awaited<ReturnType<RawSqlConnection['run']>>,
-    all: async <T>(sql: string, params: readonly SqlValue[]) => (await call({ op: 'all', sql, params: [...params], txId }, boundTo)).value as T[],
+    run: async (sql, params) =>
+      (await call({ op: 'run', sql, params: [...params], txId }, boundTo)).value as Awaited<
+        ReturnType<RawSqlConnection['run']>
+      >,
+    all: async <T>(sql: string, params: readonly SqlValue[]) =>
+      (await call({ op: 'all', sql, params: [...params], txId }, boundTo)).value as T[],
     close: async () => undefined,
   });
   const outsideConnection = connection();
   const readsAgain: RawSqlConnection = {
     ...outsideConnection,
-    all: (sql, params) => againOnNewHolder(() => outsideConnection.all(sql, params), () => true),
+    all: (sql, params) =>
+      againOnNewHolder(
+        () => outsideConnection.all(sql, params),
+        () => true,
+      ),
   };
 
   /** One try of a transaction on the current holder. */
-  const transactionOnce = async <T>(work: (tx: SqlTransaction) => Promise<T>, committing: { sent: boolean }): Promise<T> => {
+  const transactionOnce = async <T>(
+    work: (tx: SqlTransaction) => Promise<T>,
+    committing: { sent: boolean },
+  ): Promise<T> => {
     const begun = await call({ op: 'begin' });
     const txId = begun.value as string;
     const raw = connection(txId, begun.holder);

@@ -34,7 +34,11 @@ class LockManager {
 
   /** The tab closed: its locks and its waiting requests go. */
   close(tab: string): void {
-    for (const [name, queue] of this.queues) this.queues.set(name, queue.filter((entry) => entry.tab !== tab));
+    for (const [name, queue] of this.queues)
+      this.queues.set(
+        name,
+        queue.filter((entry) => entry.tab !== tab),
+      );
     for (const [name, holder] of [...this.held]) {
       if (holder.tab !== tab) continue;
       this.held.delete(name);
@@ -156,7 +160,9 @@ describe('one SQLite file shared by the tabs of a browser', () => {
         throw new Error('midway');
       }),
     ).rejects.toThrow('midway');
-    await expect(b.batch([{ sql: 'INSERT INTO counters VALUES (3, 1)' }, { sql: 'INSERT INTO nowhere VALUES (1)' }])).rejects.toThrow('no such table');
+    await expect(
+      b.batch([{ sql: 'INSERT INTO counters VALUES (3, 1)' }, { sql: 'INSERT INTO nowhere VALUES (1)' }]),
+    ).rejects.toThrow('no such table');
     expect(await a.query('SELECT id FROM counters')).toEqual([{ id: 1 }]);
     first.close();
     second.close();

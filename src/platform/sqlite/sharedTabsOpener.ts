@@ -2,7 +2,13 @@ import { againOnNewHolder, sharedDatabase } from './sharedTabsDatabase';
 import { SharedTabsSqlite, type SharedTabsOptions } from './sharedTabsSqlite';
 import type { SqliteOpener } from './SqlDatabase';
 
-export { HolderGoneError, SharedTabsSqlite, type SharedTabsOptions, type TabChannel, type TabLocks } from './sharedTabsSqlite';
+export {
+  HolderGoneError,
+  SharedTabsSqlite,
+  type SharedTabsOptions,
+  type TabChannel,
+  type TabLocks,
+} from './sharedTabsSqlite';
 
 /** An opener whose databases every tab of the site can use at once. */
 export function createSharedTabsOpener(options: SharedTabsOptions): SqliteOpener {
@@ -10,7 +16,10 @@ export function createSharedTabsOpener(options: SharedTabsOptions): SqliteOpener
   return {
     async open(name, openOptions) {
       if (openOptions?.prepare) shared.prepareWith(name, openOptions.prepare);
-      await againOnNewHolder(() => shared.call(name, { op: 'open' }), () => true);
+      await againOnNewHolder(
+        () => shared.call(name, { op: 'open' }),
+        () => true,
+      );
       return sharedDatabase(shared, name);
     },
     async remove(name) {

@@ -97,7 +97,11 @@ export class SharedTabsSqlite {
   }
 
   /** Runs one operation on the named database wherever it is open. `boundTo` keeps it to one holder. */
-  async call(name: string, operation: DatabaseOperation, boundTo?: string): Promise<{ holder: string; value: unknown }> {
+  async call(
+    name: string,
+    operation: DatabaseOperation,
+    boundTo?: string,
+  ): Promise<{ holder: string; value: unknown }> {
     await this.start();
     const holder = boundTo ?? (await this.someHolder());
     if (holder !== this.currentHolder()) throw new HolderGoneError();
@@ -214,7 +218,11 @@ export class SharedTabsSqlite {
 
   private answer(message: Extract<TabMessage, { type: 'call' }>): void {
     this.watch(message.from, () => {
-      for (const host of this.hosts.values()) void host.then((h) => h.abandon(message.from), () => undefined);
+      for (const host of this.hosts.values())
+        void host.then(
+          (h) => h.abandon(message.from),
+          () => undefined,
+        );
     });
     this.serve(message.name, message.operation, message.from).then(
       (value) => this.post({ type: 'reply', to: message.from, id: message.id, value }),

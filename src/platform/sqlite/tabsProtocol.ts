@@ -30,7 +30,12 @@ export function isTabMessage(value: unknown): value is TabMessage {
   if (typeof message.from !== 'string') return false;
   if (message.type === 'call') {
     const operation = message.operation as Record<string, unknown> | null;
-    return typeof message.to === 'string' && typeof message.id === 'number' && typeof message.name === 'string' && typeof operation?.op === 'string';
+    return (
+      typeof message.to === 'string' &&
+      typeof message.id === 'number' &&
+      typeof message.name === 'string' &&
+      typeof operation?.op === 'string'
+    );
   }
   if (message.type === 'note') return typeof message.name === 'string';
   return true;

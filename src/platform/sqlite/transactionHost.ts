@@ -61,7 +61,8 @@ export class TransactionHost {
 
   private transaction(txId: string, owner: string): OpenTransaction {
     const open = this.transactions.get(txId);
-    if (!open || open.owner !== owner) throw new Error('No such transaction: it has ended, or was begun in a tab that no longer holds the database');
+    if (!open || open.owner !== owner)
+      throw new Error('No such transaction: it has ended, or was begun in a tab that no longer holds the database');
     return open;
   }
 

@@ -6,7 +6,15 @@ import type { Track } from '@/features/Track/types/Track';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
 import { defineTranslations } from '@/translations';
-import { moveTrack, putFirst, putLast, removeTrack, shiftTrack, type QueueOrder, type QueuedTrack } from './upNextOrder';
+import {
+  moveTrack,
+  putFirst,
+  putLast,
+  removeTrack,
+  shiftTrack,
+  type QueueOrder,
+  type QueuedTrack,
+} from './upNextOrder';
 
 const logger = createLogger('UpNext');
 
@@ -121,7 +129,10 @@ export class UpNext {
         if (isNotFoundAnswer(error)) {
           logger.warning('A queued track is gone from the service', { trackId: entry.trackId });
           await this.remove(entry.trackId);
-          platform().toaster.show({ kind: 'info', text: t('“{title}” is no longer on the service: it was skipped.').replace('{title}', entry.title) });
+          platform().toaster.show({
+            kind: 'info',
+            text: t('“{title}” is no longer on the service: it was skipped.').replace('{title}', entry.title),
+          });
         } else {
           logger.warning('A queued track can not be loaded now; passed over', { trackId: entry.trackId, error });
           passedOver.add(entry.trackId);
@@ -144,7 +155,9 @@ export class UpNext {
       const track = update.track;
       if (update.type !== PlayingTrackUpdateType.playingStatus || !track) return;
       if (!this.#entries.some((entry) => entry.trackId === track.id)) return;
-      this.remove(track.id).catch((error: unknown) => logger.error('Can not take the playing track out of the queue', { error }));
+      this.remove(track.id).catch((error: unknown) =>
+        logger.error('Can not take the playing track out of the queue', { error }),
+      );
     });
   }
 

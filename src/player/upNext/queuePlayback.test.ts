@@ -10,7 +10,15 @@ import { createMemoryBackend } from '@/platform/preferences/memoryBackend';
 import { openPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
 import type { ReferenceService } from '@/testing/referenceService';
-import { advance, audioUrlOf, createEngine, engineWorld, type EngineFixture, isPlaying, until } from '@/player/playerTestKit';
+import {
+  advance,
+  audioUrlOf,
+  createEngine,
+  engineWorld,
+  type EngineFixture,
+  isPlaying,
+  until,
+} from '@/player/playerTestKit';
 import { UpNext } from './UpNext';
 
 jest.setTimeout(30_000);
@@ -79,7 +87,7 @@ describe('the queue in the player', () => {
     await playsThroughTo(c);
     expect(queuedIds()).toEqual([]);
     // The queue is empty: the service's choice after the last one, as without a queue.
-    const rule = await (await fetch(`${service.url}/api/v1/tracks/${c.id}/next/`)).json() as { id: number };
+    const rule = (await (await fetch(`${service.url}/api/v1/tracks/${c.id}/next/`)).json()) as { id: number };
     await playsThroughTo(tracks.find((track) => track.id === rule.id)!);
   });
 
@@ -91,7 +99,7 @@ describe('the queue in the player', () => {
     expect(f.engine.track?.id).toBe(queued.id);
     expect(queuedIds()).toEqual([]);
 
-    const rule = await (await fetch(`${service.url}/api/v1/tracks/${queued.id}/next/`)).json() as { id: number };
+    const rule = (await (await fetch(`${service.url}/api/v1/tracks/${queued.id}/next/`)).json()) as { id: number };
     await f.engine.nextTrack();
     expect(f.engine.track?.id).toBe(rule.id);
   });

@@ -26,6 +26,10 @@ export function createTestNavigator(Root: ComponentType) {
       </NavigationContainer>
     );
   }
-  const routes = () => (ref.current?.getRootState() as NavigationState | undefined)?.routes.map((r) => [r.name, routeArgumentOf(r.params)]);
+  const routes = () =>
+    (ref.current?.getRootState() as NavigationState | undefined)?.routes.map((r) => [
+      r.name,
+      routeArgumentOf(r.params),
+    ]);
   return { TestNavigator, routes };
 }

@@ -34,7 +34,12 @@ export function CatalogueDetails<R extends CatalogueRecord>({ kind, record }: Ca
       <View style={styles.header}>
         <RecordHeader kind={kind} record={record} />
         {kind.related.map((related) => (
-          <RelatedLabels key={related.label} kind={related.kind} label={t(related.label)} items={related.items(record)} />
+          <RelatedLabels
+            key={related.label}
+            kind={related.kind}
+            label={t(related.label)}
+            items={related.items(record)}
+          />
         ))}
       </View>
       <CustomRouteButton text={t(kind.allButtonText)} routeName={kind.routes.list} />

@@ -44,7 +44,13 @@ export function CatalogueListScreen<R extends CatalogueRecord>({ kind }: { kind:
 }
 
 /** The records in list order: a column of rows, or labels in a wrapping line. */
-function CatalogueRecords<R extends CatalogueRecord>({ kind, records }: { kind: CatalogueKind<R>; records: readonly R[] }) {
+function CatalogueRecords<R extends CatalogueRecord>({
+  kind,
+  records,
+}: {
+  kind: CatalogueKind<R>;
+  records: readonly R[];
+}) {
   const names = useTranslate(labelListNames);
   const { listLook } = kind;
   if (listLook.look === 'labels') {

@@ -19,7 +19,11 @@ export interface CatalogueListViewProps {
 /** A list screen's content: the title with the number of records, the records, the back button. */
 export function CatalogueListView({ title, count, scrollController, children }: CatalogueListViewProps) {
   return (
-    <ControlledScrollView controller={scrollController} accessibilityLabel={title} contentContainerStyle={styles.content}>
+    <ControlledScrollView
+      controller={scrollController}
+      accessibilityLabel={title}
+      contentContainerStyle={styles.content}
+    >
       <SectionTitle title={title} suffix={`(${count})`} level={1} />
       {children}
       <CustomBackButton />

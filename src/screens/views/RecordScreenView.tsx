@@ -17,7 +17,11 @@ export function RecordScreenView({
   children: ReactNode;
 }) {
   return (
-    <ControlledScrollView controller={scrollController} restorationId={restorationId} contentContainerStyle={styles.content}>
+    <ControlledScrollView
+      controller={scrollController}
+      restorationId={restorationId}
+      contentContainerStyle={styles.content}
+    >
       {children}
     </ControlledScrollView>
   );

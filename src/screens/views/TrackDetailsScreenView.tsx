@@ -21,7 +21,13 @@ import { useScreenAddress } from '@/routes/screenAddress';
  * One track in full: its card with the extra block, the author's other tracks, the back button. A
  * wide window puts the author's other tracks in a column beside the card.
  */
-export function TrackDetailsScreenView({ track, scrollController }: { track: Track; scrollController: ScrollController }) {
+export function TrackDetailsScreenView({
+  track,
+  scrollController,
+}: {
+  track: Track;
+  scrollController: ScrollController;
+}) {
   const t = useTranslate(translations);
   const { windowClass } = useWindowLayout();
   const [mainWidth, setMainWidth] = useState(0);
@@ -41,10 +47,17 @@ export function TrackDetailsScreenView({ track, scrollController }: { track: Tra
     />
   );
   return (
-    <ControlledScrollView controller={scrollController} accessibilityLabel={track.title} contentContainerStyle={styles.content}>
+    <ControlledScrollView
+      controller={scrollController}
+      accessibilityLabel={track.title}
+      contentContainerStyle={styles.content}
+    >
       {windowClass === 'expanded' ? (
         <View style={styles.columns}>
-          <View style={styles.main} onLayout={({ nativeEvent }: LayoutChangeEvent) => setMainWidth(nativeEvent.layout.width)}>
+          <View
+            style={styles.main}
+            onLayout={({ nativeEvent }: LayoutChangeEvent) => setMainWidth(nativeEvent.layout.width)}
+          >
             {mainWidth > 0 && <TrackCardWidth.Provider value={mainWidth}>{card}</TrackCardWidth.Provider>}
             {actions}
           </View>

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 export type ScreenLoadState<T> =
-  | { status: 'pending' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; value: T };
+  { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
 
 export interface ScreenLoad<T> {
   state: ScreenLoadState<T>;

@@ -64,9 +64,7 @@ export class ActivePlayerState extends Store {
   /** Reacts to the end of a track: the next one starts by itself, unless a sleep timer ended the listening there. */
   _onTrackCompleted(): void {
     if (this.getPlayerBoxState()?.goesOnAfterTrackEnd?.() === false) return;
-    this._playNextTrack().catch((error: unknown) =>
-      logger.error('Play next track failed', { error }),
-    );
+    this._playNextTrack().catch((error: unknown) => logger.error('Play next track failed', { error }));
   }
 
   /**

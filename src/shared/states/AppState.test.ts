@@ -76,11 +76,11 @@ describe('a new state', () => {
 
     const second = await createState(backend);
     second.appState.initialize();
-    expect([second.appState.navigation.selectedTabIndex, second.appState.theme.isDarkTheme, second.appState.language.languageCode]).toEqual([
-      2,
-      true,
-      'ru',
-    ]);
+    expect([
+      second.appState.navigation.selectedTabIndex,
+      second.appState.theme.isDarkTheme,
+      second.appState.language.languageCode,
+    ]).toEqual([2, true, 'ru']);
     // The user is saved but taken from the service at every start.
     expect([second.prefs.getString('userId'), second.prefs.getString('userEmail')]).toEqual(['5', 'ann@example.com']);
     expect(second.appState.user.userId).toBe(0);
@@ -97,7 +97,11 @@ describe('a new state', () => {
       });
       const { appState } = await createState(backend);
       expect(() => appState.initialize()).not.toThrow();
-      expect([appState.navigation.selectedTabIndex, appState.theme.isDarkTheme, appState.language.languageCode]).toEqual([0, false, 'ru']);
+      expect([
+        appState.navigation.selectedTabIndex,
+        appState.theme.isDarkTheme,
+        appState.language.languageCode,
+      ]).toEqual([0, false, 'ru']);
       expect(logs.map((record) => record.message)).toEqual([
         expect.stringContaining('selectedTabIndex of the wrong type: two'),
         expect.stringContaining('isDarkTheme of the wrong type: 1'),
@@ -128,19 +132,25 @@ describe('a change of the user', () => {
   it.each([
     ['nothing loaded yet', false, false, 0, 0],
     ['the tracks and the overview loaded', true, true, 1, 1],
-  ])('with %s asks again for what is on screen, once however often the state was initialised', async (_case, tracksLoaded, recentsLoaded, trackReloads, recentsReloads) => {
-    const { appState } = await createState();
-    jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
-    const reloadAllTracks = jest.spyOn(appState.tracksList, 'reloadAllTracks').mockResolvedValue();
-    const reloadRecentsData = jest.spyOn(appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
-    appState.tracksList.tracksHasBeenLoaded = tracksLoaded;
-    jest.spyOn(appState.recents, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
-    appState.initialize();
-    appState.initialize();
+  ])(
+    'with %s asks again for what is on screen, once however often the state was initialised',
+    async (_case, tracksLoaded, recentsLoaded, trackReloads, recentsReloads) => {
+      const { appState } = await createState();
+      jest.spyOn(appState.favorites, 'loadFavorites').mockResolvedValue();
+      const reloadAllTracks = jest.spyOn(appState.tracksList, 'reloadAllTracks').mockResolvedValue();
+      const reloadRecentsData = jest.spyOn(appState.recents, 'reloadRecentsData').mockResolvedValue(undefined as never);
+      appState.tracksList.tracksHasBeenLoaded = tracksLoaded;
+      jest.spyOn(appState.recents, 'hasRecentsFuture', 'get').mockReturnValue(recentsLoaded);
+      appState.initialize();
+      appState.initialize();
 
-    userStateEvents.broadcast(new UserStateUpdate());
-    expect([reloadAllTracks.mock.calls.length, reloadRecentsData.mock.calls.length]).toEqual([trackReloads, recentsReloads]);
-  });
+      userStateEvents.broadcast(new UserStateUpdate());
+      expect([reloadAllTracks.mock.calls.length, reloadRecentsData.mock.calls.length]).toEqual([
+        trackReloads,
+        recentsReloads,
+      ]);
+    },
+  );
 });
 
 describe('the user', () => {
@@ -177,7 +187,11 @@ describe('the user', () => {
     unsubscribe();
     expect(seen).toEqual([`event user=0 notified=${before}`]);
     expect(notifications()).toBe(before + 1);
-    expect([prefs.getString('userId'), prefs.getString('userName'), prefs.getString('userEmail')]).toEqual(['0', '', '']);
+    expect([prefs.getString('userId'), prefs.getString('userName'), prefs.getString('userEmail')]).toEqual([
+      '0',
+      '',
+      '',
+    ]);
     expect(appState.user.isAuthorized()).toBe(false);
   });
 
@@ -206,12 +220,15 @@ describe('navigation and theme', () => {
     ['nothing stored (a new install)', {}, 'system', [false, true]],
     ['a stored light theme', { 'prefs.isDarkTheme': 'false' }, 'light', [false, false]],
     ['a stored dark theme', { 'prefs.isDarkTheme': 'true' }, 'dark', [true, true]],
-  ])('with %s the choice is %s, and dark on a light and a dark system: %j', async (_case, entries, choice, darkOnLightAndDark) => {
-    const { appState } = await createState(createMemoryBackend(entries));
-    appState.initialize();
-    expect(appState.theme.themeChoice).toBe(choice);
-    expect([appState.theme.isDarkFor('light'), appState.theme.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
-  });
+  ])(
+    'with %s the choice is %s, and dark on a light and a dark system: %j',
+    async (_case, entries, choice, darkOnLightAndDark) => {
+      const { appState } = await createState(createMemoryBackend(entries));
+      appState.initialize();
+      expect(appState.theme.themeChoice).toBe(choice);
+      expect([appState.theme.isDarkFor('light'), appState.theme.isDarkFor('dark')]).toEqual(darkOnLightAndDark);
+    },
+  );
 
   it('going back to the system`s scheme forgets the stored one, so the next start follows the system too', async () => {
     const backend = createMemoryBackend();
@@ -300,7 +317,11 @@ describe('the player mirror', () => {
       playingTrackEvents.broadcast(event);
       expect([event.type, notifications() - before]).toEqual([event.type, expected]);
     }
-    expect([appState.activePlayer.playingTrack, appState.activePlayer.isPlaying, appState.activePlayer.isPaused]).toEqual([a, true, true]);
+    expect([
+      appState.activePlayer.playingTrack,
+      appState.activePlayer.isPlaying,
+      appState.activePlayer.isPaused,
+    ]).toEqual([a, true, true]);
   });
 
   it('puts a counted track into the loaded list without changing the playing track', async () => {

@@ -91,7 +91,8 @@ export class AppState {
    */
   private readonly handleUserChange = (): void => {
     const reloads: Promise<unknown>[] = [];
-    if (this.tracksList.tracksHasBeenLoaded || this.tracksList.tracksIsLoading) reloads.push(this.tracksList.reloadAllTracks());
+    if (this.tracksList.tracksHasBeenLoaded || this.tracksList.tracksIsLoading)
+      reloads.push(this.tracksList.reloadAllTracks());
     if (this.recents.hasRecentsFuture) reloads.push(this.recents.reloadRecentsData());
     // Each reload shows and logs its own failure.
     void settleAll(reloads);

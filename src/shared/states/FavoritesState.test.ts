@@ -138,12 +138,14 @@ describe('loading the favourites', () => {
     const failure = appState.favorites.loadFavorites();
     await expect(failure).rejects.toBeInstanceOf(Exception);
     await expect(failure).rejects.toThrow(/^Error loading favorite tracks list: /);
-    expect([appState.favorites.favoriteIds, appState.favorites.favoritesIsLoading, appState.favorites.favoritesHasBeenLoaded]).toEqual([
-      ids,
-      false,
-      true,
+    expect([
+      appState.favorites.favoriteIds,
+      appState.favorites.favoritesIsLoading,
+      appState.favorites.favoritesHasBeenLoaded,
+    ]).toEqual([ids, false, true]);
+    expect(notices()).toEqual([
+      expect.objectContaining({ kind: 'error', text: expect.stringMatching(/^Error loading favorite tracks list: /) }),
     ]);
-    expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text: expect.stringMatching(/^Error loading favorite tracks list: /) })]);
   });
 
   it('keeps ids without records out of the page', async () => {
@@ -184,7 +186,9 @@ describe('following the local store', () => {
 
     await tracksInfoDb.setFavorite(added, true, new Date());
     expect(appState.favorites.isFavoriteTrackId(added)).toBe(true);
-    await waitFor(() => expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([kept, added]));
+    await waitFor(() =>
+      expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([kept, added]),
+    );
     await tracksInfoDb.setFavorite(kept, false, new Date());
     expect(appState.favorites.getSortedFavorites().map((track) => track.id)).toEqual([added]);
   });

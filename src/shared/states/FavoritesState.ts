@@ -80,7 +80,12 @@ export class FavoritesState extends Store {
   readonly _handleTrackInfoUpdate = ({ trackInfo }: TracksInfoDbUpdate): void => {
     const { id, favorite } = trackInfo;
     // Before its first load there is no list to follow; the load reads the marks.
-    if (!this.favoritesHasBeenLoaded || favorite === this.isFavoriteTrackId(id) || trackInfo.lastFavorited.getTime() < this._favoritesListSinceMs) return;
+    if (
+      !this.favoritesHasBeenLoaded ||
+      favorite === this.isFavoriteTrackId(id) ||
+      trackInfo.lastFavorited.getTime() < this._favoritesListSinceMs
+    )
+      return;
     if (!favorite) {
       this.favoriteIds = this.favoriteIds.filter((item) => item !== id);
       this._removeUnusedFavoritesData();

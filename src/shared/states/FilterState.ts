@@ -47,7 +47,8 @@ export class FilterState extends Store {
   setHidePlayed(hide: boolean): void {
     if (this.#hidePlayed === hide) return;
     this.#hidePlayed = hide;
-    if (this.prefs) savePref(this.prefs, preferenceKeys.hidePlayed, (prefs) => prefs.setBool(preferenceKeys.hidePlayed, hide));
+    if (this.prefs)
+      savePref(this.prefs, preferenceKeys.hidePlayed, (prefs) => prefs.setBool(preferenceKeys.hidePlayed, hide));
     this.notifyListeners();
   }
 

@@ -13,7 +13,11 @@ const t = defineTranslations('test/LocaleState', { Settings: 'Настройки
 async function loadedState() {
   const state = await newState();
   await signInDemoUser(fixture, state.appState);
-  await Promise.all([state.appState.favorites.loadFavorites(), state.appState.tracksList.reloadTracks(), state.appState.recents.loadRecentsData()]);
+  await Promise.all([
+    state.appState.favorites.loadFavorites(),
+    state.appState.tracksList.reloadTracks(),
+    state.appState.recents.loadRecentsData(),
+  ]);
   return state;
 }
 
@@ -26,7 +30,11 @@ describe('a change of language', () => {
 
     await switchLanguage(appState, 'ru');
 
-    expect([appState.language.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual(['ru', 'ru', 'ru']);
+    expect([appState.language.languageCode, appState.prefs.getString('currentLocale'), currentLanguage()]).toEqual([
+      'ru',
+      'ru',
+      'ru',
+    ]);
     expect(t('Settings')).toBe('Настройки');
     expect(appState.tracksList.tracks).toHaveLength(10);
     expect(appState.tracksList.tracks.every((track) => cyrillic.test(track.title))).toBe(true);
@@ -63,7 +71,12 @@ describe('a change of language', () => {
     serverSession.updateLocale(code);
     await appState.language.updateLocale(code);
 
-    expect([code, appState.language.languageCode, currentLanguage(), t('Settings')]).toEqual(['de', 'de', 'en', 'Settings']);
+    expect([code, appState.language.languageCode, currentLanguage(), t('Settings')]).toEqual([
+      'de',
+      'de',
+      'en',
+      'Settings',
+    ]);
     expect([serverSession.headers.get('accept-language'), serverSession.cookies.get('django_language')]).toEqual([
       'de',
       'de',

@@ -37,7 +37,9 @@ export class LocaleState extends Store {
   async updateLocale(languageCode: string): Promise<void> {
     if (languageCode === this.languageCode) return;
     this.languageCode = languageCode;
-    savePref(this.prefs, preferenceKeys.currentLocale, (prefs) => prefs.setString(preferenceKeys.currentLocale, languageCode));
+    savePref(this.prefs, preferenceKeys.currentLocale, (prefs) =>
+      prefs.setString(preferenceKeys.currentLocale, languageCode),
+    );
     this.notifyListeners();
     const { tracksList, favorites, recents } = this.translated;
     await settleAll([tracksList.reloadAllTracks(), favorites.reloadFavoritesData(), recents.reloadRecentsData()]);

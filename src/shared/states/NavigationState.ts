@@ -26,7 +26,9 @@ export class NavigationState extends Store {
   updateNavigationTabIndex(index: number): void {
     if (index === this.#selectedTabIndex) return;
     this.#selectedTabIndex = index;
-    savePref(this.prefs, preferenceKeys.selectedTabIndex, (prefs) => prefs.setInt(preferenceKeys.selectedTabIndex, index));
+    savePref(this.prefs, preferenceKeys.selectedTabIndex, (prefs) =>
+      prefs.setInt(preferenceKeys.selectedTabIndex, index),
+    );
     this.notifyListeners();
   }
 

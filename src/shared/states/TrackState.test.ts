@@ -26,11 +26,11 @@ describe('the tracks list', () => {
     expect(requests()[1]).toBe('/tracks/?search=e&full=1&limit=10&offset=10');
     expect(appState.tracksList.tracks).toHaveLength(20);
     expect(new Set(ids(appState.tracksList.tracks)).size).toBe(20);
-    expect([appState.tracksList.tracksHasBeenLoaded, appState.tracksList.tracksIsLoading, appState.tracksList.availableTracksCount > 20]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect([
+      appState.tracksList.tracksHasBeenLoaded,
+      appState.tracksList.tracksIsLoading,
+      appState.tracksList.availableTracksCount > 20,
+    ]).toEqual([true, false, true]);
   });
 
   it('keeps the first page when the second fails, and clears the error with the next success', async () => {
@@ -44,11 +44,11 @@ describe('the tracks list', () => {
     await expect(failure).rejects.toEqual(new ConnectionException('Ошибка загрузки списка треков.'));
     await expect(failure).rejects.toBeInstanceOf(ConnectionException);
     expect(ids(appState.tracksList.tracks)).toEqual(firstPage);
-    expect([appState.tracksList.tracksLoadError, appState.tracksList.tracksIsLoading, appState.tracksList.tracksHasBeenLoaded]).toEqual([
-      'Error loading tracks list.',
-      false,
-      true,
-    ]);
+    expect([
+      appState.tracksList.tracksLoadError,
+      appState.tracksList.tracksIsLoading,
+      appState.tracksList.tracksHasBeenLoaded,
+    ]).toEqual(['Error loading tracks list.', false, true]);
 
     await appState.tracksList.loadNextTracks();
     expect(appState.tracksList.tracksLoadError).toBeUndefined();
@@ -67,7 +67,10 @@ describe('the tracks list', () => {
     expect(late.results).toHaveLength(10);
     expect(ids(appState.tracksList.tracks)).toEqual(ids(searched.results));
     expect(appState.tracksList.tracks.every((track) => track.title.includes('Lake Keeper'))).toBe(true);
-    expect([appState.tracksList.availableTracksCount, appState.tracksList.tracksIsLoading]).toEqual([searched.count, false]);
+    expect([appState.tracksList.availableTracksCount, appState.tracksList.tracksIsLoading]).toEqual([
+      searched.count,
+      false,
+    ]);
   });
 
   it('keeps a failure of the old query out of the new list', async () => {
@@ -85,11 +88,11 @@ describe('the tracks list', () => {
     expect(appState.tracksList.findNextLocalTrack(1)).toBeUndefined();
     const [a, b, c] = [1, 2, 3].map((id) => Track.fromJson({ id }));
     appState.tracksList.tracks.push(a, b, c);
-    expect([appState.tracksList.findNextLocalTrack(2), appState.tracksList.findNextLocalTrack(3), appState.tracksList.findNextLocalTrack(99)]).toEqual([
-      c,
-      a,
-      a,
-    ]);
+    expect([
+      appState.tracksList.findNextLocalTrack(2),
+      appState.tracksList.findNextLocalTrack(3),
+      appState.tracksList.findNextLocalTrack(99),
+    ]).toEqual([c, a, a]);
   });
 
   it('replaces a changed track in place, and notifies nobody for a track it does not hold', async () => {

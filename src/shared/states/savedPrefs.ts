@@ -4,7 +4,11 @@ import { createLogger } from '@/platform/logger/Logger';
 const logger = createLogger('AppState');
 
 /** Preferences are written without waiting; a failed write is only logged. */
-export function savePref(prefs: PreferencesStore, key: string, write: (prefs: PreferencesStore) => Promise<void>): void {
+export function savePref(
+  prefs: PreferencesStore,
+  key: string,
+  write: (prefs: PreferencesStore) => Promise<void>,
+): void {
   write(prefs).catch((error: unknown) => logger.warning(`Can not save ${key}`, { error }));
 }
 

@@ -23,7 +23,8 @@ export function setUpSignInFixture() {
     serverSession.updateCSRFToken('');
   });
   const api = () => `${fixture.service.url}/api/v1`;
-  const serviceFavoriteIds = async (): Promise<number[]> => parseFavoriteIds(await serverSession.get(`${api()}/favorites/ids/`));
+  const serviceFavoriteIds = async (): Promise<number[]> =>
+    parseFavoriteIds(await serverSession.get(`${api()}/favorites/ids/`));
   return { fixture, api, serviceFavoriteIds };
 }
 

@@ -19,7 +19,6 @@ type SeriesState =
   | { status: 'failed'; error: unknown; errorText: string }
   | { status: 'done'; series: Series | undefined };
 
-
 /** The other tracks of the track's series; a track outside any series (id 0) has no block and asks nothing. */
 export function TrackSeriesInfoBlock({ track }: { track: Track }) {
   return track.seriesId > 0 ? <SeriesOfTrack track={track} /> : null;
@@ -36,7 +35,8 @@ function SeriesOfTrack({ track }: { track: Track }) {
     let shown = true;
     fetchSeriesData(seriesId, failureText).then(
       (series) => shown && setSettled({ seriesId, state: { status: 'done', series } }),
-      (error: unknown) => shown && setSettled({ seriesId, state: { status: 'failed', error, errorText: errorText(error) } }),
+      (error: unknown) =>
+        shown && setSettled({ seriesId, state: { status: 'failed', error, errorText: errorText(error) } }),
     );
     return () => {
       shown = false;
@@ -48,7 +48,10 @@ function SeriesOfTrack({ track }: { track: Track }) {
 
   if (state.status === 'failed') {
     // A failure without any text of its own still says that the series could not be loaded.
-    const line = state.errorText !== '' ? `Error loading series info: ${state.errorText}` : `Error loading series: ${String(state.error)}`;
+    const line =
+      state.errorText !== ''
+        ? `Error loading series info: ${state.errorText}`
+        : `Error loading series: ${String(state.error)}`;
     return (
       <Text style={[styles.framed, { color: theme.colors.error }]} accessibilityRole="alert">
         {line}
@@ -64,7 +67,8 @@ function SeriesOfTrack({ track }: { track: Track }) {
     );
   }
   const { series } = state;
-  if (!series) return <Text style={[styles.framed, { color: theme.colors.onSurface }]}>{t('No series data found')}</Text>;
+  if (!series)
+    return <Text style={[styles.framed, { color: theme.colors.onSurface }]}>{t('No series data found')}</Text>;
   if (series.trackIds.length === 0) return null;
   return (
     <View style={styles.series} accessibilityLabel={`Series: ${series.title}`}>

@@ -54,7 +54,11 @@ export function TrackSeriesItemWidget({ trackId, trackNumber, seriesLength, isCu
   if (entry.status === 'loading') return <View style={styles.frame}>{line('Loading...')}</View>;
   if (entry.status === 'failed') return <View style={styles.frame}>{line('Error loading track')}</View>;
   const { track } = entry;
-  const box = [styles.frame, styles.box, isCurrent && { backgroundColor: argbToCss(withOpacity(theme.palette.primary, 0.1)) }];
+  const box = [
+    styles.frame,
+    styles.box,
+    isCurrent && { backgroundColor: argbToCss(withOpacity(theme.palette.primary, 0.1)) },
+  ];
   if (isCurrent) {
     return (
       <View style={box} accessibilityLabel={track.title} aria-selected testID="series-entry-current">

@@ -71,7 +71,12 @@ export async function renderItems(view: ReactElement) {
   return appState;
 }
 
-export async function announce(type: PlayingTrackUpdateType, track: Track | undefined, isPlaying: boolean, isPaused = false) {
+export async function announce(
+  type: PlayingTrackUpdateType,
+  track: Track | undefined,
+  isPlaying: boolean,
+  isPaused = false,
+) {
   // Asynchronous: the state hands notifications that arrive during a render to the readers one turn later.
   await act(async () => playingTrackEvents.broadcast(new PlayingTrackUpdate(type, isPlaying, isPaused, track, 0)));
 }

@@ -70,7 +70,9 @@ export class DownloadsDb {
   }
 
   async getAll(): Promise<DownloadRow[]> {
-    const rows = await (await this.open()).select<StoredRow>(downloadsTableName, { orderBy: 'downloaded_at DESC, id DESC' });
+    const rows = await (
+      await this.open()
+    ).select<StoredRow>(downloadsTableName, { orderBy: 'downloaded_at DESC, id DESC' });
     return rows.map((row) => ({
       id: row.id,
       title: row.title,
@@ -108,7 +110,10 @@ export class DownloadsDb {
 
   async setMissingOnService(id: number, missing: boolean): Promise<void> {
     const database = await this.open();
-    await database.execute(`UPDATE ${downloadsTableName} SET missing_on_service = ? WHERE id = ?`, [missing ? 1 : 0, id]);
+    await database.execute(`UPDATE ${downloadsTableName} SET missing_on_service = ? WHERE id = ?`, [
+      missing ? 1 : 0,
+      id,
+    ]);
     database.announce?.(downloadsChangedNote);
   }
 

@@ -80,7 +80,13 @@ describe('the listening history in the local store', () => {
     expect(shown(reopened.entries())).toEqual(shown());
     // The record read back is the track as it was heard.
     const [{ track }] = reopened.entries();
-    expect(track).toMatchObject({ id: 1, title: 'Night Ferry', duration: 125_500, audioFile: '/media/1.mp3', playedCount: 4 });
+    expect(track).toMatchObject({
+      id: 1,
+      title: 'Night Ferry',
+      duration: 125_500,
+      audioFile: '/media/1.mp3',
+      playedCount: 4,
+    });
     expect(track?.author).toMatchObject({ id: 7, name: 'Ada Quill', portraitPicture: '/p/7.png' });
     expect(track?.rubrics.map((rubric) => rubric.text)).toEqual(['Tales']);
     expect(track?.tags.map((tag) => tag.text)).toEqual(['night']);
@@ -113,7 +119,9 @@ describe('the listening history in the local store', () => {
 
   it('shows a stored record it can not read as such, and the others as they are', async () => {
     await history.noteHeard(ferry, new Date(1000));
-    await (await db.open()).execute(`UPDATE ${listeningHistoryTableName} SET track_json = ? WHERE track_id = ?`, ['{"id": "one"', ferry.id]);
+    await (
+      await db.open()
+    ).execute(`UPDATE ${listeningHistoryTableName} SET track_json = ? WHERE track_id = ?`, ['{"id": "one"', ferry.id]);
     await history.noteHeard(lamp, new Date(2000));
 
     const reread = newHistory();

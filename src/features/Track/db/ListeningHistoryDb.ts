@@ -66,8 +66,15 @@ export class ListeningHistoryDb {
 
   /** The tracks heard, the latest first (of one moment, the larger id first). */
   async getLatest(limit = listeningHistoryLimit): Promise<ListeningHistoryRow[]> {
-    const rows = await (await this.open()).select<StoredRow>(listeningHistoryTableName, { orderBy: 'heard_at DESC, track_id DESC', limit });
-    return rows.map((row) => ({ trackId: row.track_id, title: row.title, trackJson: row.track_json, heardAt: row.heard_at }));
+    const rows = await (
+      await this.open()
+    ).select<StoredRow>(listeningHistoryTableName, { orderBy: 'heard_at DESC, track_id DESC', limit });
+    return rows.map((row) => ({
+      trackId: row.track_id,
+      title: row.title,
+      trackJson: row.track_json,
+      heardAt: row.heard_at,
+    }));
   }
 
   /**

@@ -19,7 +19,9 @@ export type TrackInfoRow = {
 function integerColumn(row: Readonly<Record<string, SqlValue | undefined>>, column: string): number {
   const value = row[column];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${column}" must be an integer, not ${value === undefined ? 'missing' : JSON.stringify(value)}`);
+    throw new TypeError(
+      `"${column}" must be an integer, not ${value === undefined ? 'missing' : JSON.stringify(value)}`,
+    );
   }
   return value;
 }
@@ -42,7 +44,9 @@ export class TrackInfo {
     try {
       const seconds = row['position'];
       if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
-        throw new TypeError(`"position" must be a number, not ${seconds === undefined ? 'missing' : JSON.stringify(seconds)}`);
+        throw new TypeError(
+          `"position" must be a number, not ${seconds === undefined ? 'missing' : JSON.stringify(seconds)}`,
+        );
       }
       const positionMs = Math.round(seconds * 1000);
       // 1e308 s is a finite number but Infinity ms.

@@ -1,4 +1,10 @@
-import { closeStore, holdStoreOpen, openFreshStore, openStoreFileDirectly, removeStoreFile } from '@/testing/localStore';
+import {
+  closeStore,
+  holdStoreOpen,
+  openFreshStore,
+  openStoreFileDirectly,
+  removeStoreFile,
+} from '@/testing/localStore';
 import { TrackInfo, type TracksInfoDbUpdate } from './TrackInfo';
 import { TracksInfoDb } from './TracksInfoDb';
 
@@ -100,15 +106,30 @@ describe('the local store', () => {
       ...Array.from({ length: 20 }, () => store.incrementPlayedCount(7, new Date(300))),
       store.updatePlayedCount(7, { totalPlayedCount: 1000, timestamp: new Date(400) }),
     ]);
-    expect(await store.getById(7)).toMatchObject({ favorite: true, position: 9000, totalPlayedCount: 1000, localPlayedCount: 20 });
+    expect(await store.getById(7)).toMatchObject({
+      favorite: true,
+      position: 9000,
+      totalPlayedCount: 1000,
+      localPlayedCount: 20,
+    });
     expect(events).toHaveLength(23);
   });
 
   it.each([
     ['a favourite', "position = 'far'", '"position" must be a number', (db: TracksInfoDb) => db.setFavorite(8, true)],
-    ['a favourite', 'position = 1e308', '"position" must be seconds in range', (db: TracksInfoDb) => db.setFavorite(8, true)],
+    [
+      'a favourite',
+      'position = 1e308',
+      '"position" must be seconds in range',
+      (db: TracksInfoDb) => db.setFavorite(8, true),
+    ],
     // A position replaces the stored one; a row broken elsewhere is not written over.
-    ['a position', "totalPlayedCount = 'many'", '"totalPlayedCount" must be an integer', (db: TracksInfoDb) => db.updatePosition(8, 1)],
+    [
+      'a position',
+      "totalPlayedCount = 'many'",
+      '"totalPlayedCount" must be an integer',
+      (db: TracksInfoDb) => db.updatePosition(8, 1),
+    ],
   ])('rolls %s back and sends no event when the row cannot be read (%s)', async (_write, broken, cause, write) => {
     await store.db!.execute('INSERT INTO tracksInfo (id) VALUES (8)');
     await store.db!.execute(`UPDATE tracksInfo SET ${broken} WHERE id = 8`);

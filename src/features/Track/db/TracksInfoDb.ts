@@ -42,7 +42,9 @@ export class TracksInfoDb {
     },
   });
 
-  readonly #positionWrites = new PositionWrites((id, { position, timestamp }) => this.#writePosition(id, position, timestamp));
+  readonly #positionWrites = new PositionWrites((id, { position, timestamp }) =>
+    this.#writePosition(id, position, timestamp),
+  );
 
   /** The open database, or null before the store is opened (tests close it by setting null). */
   get db(): SqlDatabase | null {
@@ -136,7 +138,11 @@ export class TracksInfoDb {
    * playing track's position is written twice a second. Only the position's columns change (a fresh
    * row gets the defaults).
    */
-  async #writePosition(id: number, position: number | null | undefined, timestamp: Date | null | undefined): Promise<TrackInfo> {
+  async #writePosition(
+    id: number,
+    position: number | null | undefined,
+    timestamp: Date | null | undefined,
+  ): Promise<TrackInfo> {
     const now = new Date();
     let database: SqlDatabase;
     try {
@@ -145,7 +151,11 @@ export class TracksInfoDb {
       logger.error('Failed', { operation: 'updatePosition', error });
       throw error;
     }
-    logger.trace('Update position', { id, timestamp: timestamp ? timestamp.toISOString() : 'null', now: now.toISOString() });
+    logger.trace('Update position', {
+      id,
+      timestamp: timestamp ? timestamp.toISOString() : 'null',
+      now: now.toISOString(),
+    });
     const fresh = this.createNewRecord(id);
     const keepsPosition = position === undefined || position === null;
     if (!keepsPosition) fresh.position = wholeMs(position);
@@ -158,13 +168,17 @@ export class TracksInfoDb {
       `INSERT INTO ${tracksInfoTableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
       `ON CONFLICT(id) DO UPDATE SET ${changed.map((column) => `${column} = excluded.${column}`).join(', ')} RETURNING *`;
     const record = await database.exclusiveTransaction(async (txn) => {
-      const [row] = await txn.query<SqlRow>(upsert, columns.map((column) => values[column]));
+      const [row] = await txn.query<SqlRow>(
+        upsert,
+        columns.map((column) => values[column]),
+      );
       if (!row) throw new Error(`The position of track ${id} was not written`);
       // A row that can not be read is rolled back as it was.
       const written = TrackInfo.fromMap(row);
       // A row kept in another form than the store writes (a favourite flag of 2) is written back as it reads.
       const normal = written.toMap();
-      if ((Object.keys(normal) as (keyof typeof normal)[]).some((column) => normal[column] !== row[column])) await this.insert(written, txn);
+      if ((Object.keys(normal) as (keyof typeof normal)[]).some((column) => normal[column] !== row[column]))
+        await this.insert(written, txn);
       this.updateEvents.broadcast(new TracksInfoDbUpdate(written));
       return written;
     });
@@ -174,7 +188,8 @@ export class TracksInfoDb {
   updatePlayedCount(id: number, options: UpdatePlayedCountOptions): Promise<TrackInfo> {
     return this.#update('updatePlayedCount', id, (record, now) => {
       record.totalPlayedCount = options.totalPlayedCount;
-      if (options.playedCount !== undefined && options.playedCount !== null) record.localPlayedCount = options.playedCount;
+      if (options.playedCount !== undefined && options.playedCount !== null)
+        record.localPlayedCount = options.playedCount;
       record.lastPlayed = options.timestamp ?? now;
     });
   }
@@ -192,7 +207,11 @@ export class TracksInfoDb {
    * reads the row as it is written: a write between a separate read and this one cannot be lost.
    * None when the row is missing or nothing changed (then nothing is written and no event is sent).
    */
-  async updateExisting(operation: string, id: number, change: (record: TrackInfo) => boolean): Promise<TrackInfo | null> {
+  async updateExisting(
+    operation: string,
+    id: number,
+    change: (record: TrackInfo) => boolean,
+  ): Promise<TrackInfo | null> {
     // Only a row that is there is changed: a store still being made has none.
     if (!(await this.#file.forReading())) return null;
     const database = await this.#file.database();
@@ -238,14 +257,16 @@ export class TracksInfoDb {
       throw error;
     }
     beforeWrite?.(now);
-    return database.exclusiveTransaction(async (txn) => {
-      const record = await this.getOrCreate(id, txn);
-      change(record, now);
-      record.lastUpdated = now;
-      await this.insert(record, txn);
-      this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
-      return record;
-    }).then((record) => this.#announced(database, record));
+    return database
+      .exclusiveTransaction(async (txn) => {
+        const record = await this.getOrCreate(id, txn);
+        change(record, now);
+        record.lastUpdated = now;
+        await this.insert(record, txn);
+        this.updateEvents.broadcast(new TracksInfoDbUpdate(record));
+        return record;
+      })
+      .then((record) => this.#announced(database, record));
   }
 }
 

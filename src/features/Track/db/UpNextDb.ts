@@ -68,7 +68,12 @@ export class UpNextDb {
         logger.warning('A queued row can not be read', { slot: row.slot });
         continue;
       }
-      read.push({ trackId: row.track_id, title: row.title, authorName: row.author_name ?? '', durationMs: row.duration_ms });
+      read.push({
+        trackId: row.track_id,
+        title: row.title,
+        authorName: row.author_name ?? '',
+        durationMs: row.duration_ms,
+      });
     }
     return read;
   }
@@ -96,7 +101,8 @@ export class UpNextDb {
     const database = await this.open();
     return (
       database.onAnnouncement?.((note) => {
-        if (typeof note === 'object' && note !== null && (note as { table?: unknown }).table === upNextTableName) listener();
+        if (typeof note === 'object' && note !== null && (note as { table?: unknown }).table === upNextTableName)
+          listener();
       }) ?? (() => undefined)
     );
   }

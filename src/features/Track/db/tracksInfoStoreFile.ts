@@ -78,7 +78,9 @@ export class TracksInfoStoreFile {
       return null;
     });
     if (this.#newerFileVersion !== null) {
-      logger.warning(`The file has version ${this.#newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`);
+      logger.warning(
+        `The file has version ${this.#newerFileVersion}, of a newer app than this one (${tracksInfoDbVersion}): it is only read`,
+      );
     }
   }
 

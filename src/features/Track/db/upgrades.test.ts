@@ -31,7 +31,9 @@ async function readFile() {
   try {
     return {
       version: await db.getVersion(),
-      tables: (await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((t) => t.name),
+      tables: (
+        await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      ).map((t) => t.name),
       rows: await db.query('SELECT * FROM tracksInfo ORDER BY id'),
     };
   } finally {
@@ -94,23 +96,46 @@ describe('opening a file written by another version', () => {
     expect(file.version).toBe(7);
     expect(file.tables).toEqual(['tracksInfo']);
     expect(file.rows).toEqual([
-      { id: 1, favorite: 0, position: 12.5, totalPlayedCount: 0, localPlayedCount: 3, lastUpdatedMs: 0, lastPlayedMs: 1000, lastFavoritedMs: 0 },
-      { id: 2, favorite: 0, position: 0, totalPlayedCount: 0, localPlayedCount: 0, lastUpdatedMs: 0, lastPlayedMs: 0, lastFavoritedMs: 0 },
+      {
+        id: 1,
+        favorite: 0,
+        position: 12.5,
+        totalPlayedCount: 0,
+        localPlayedCount: 3,
+        lastUpdatedMs: 0,
+        lastPlayedMs: 1000,
+        lastFavoritedMs: 0,
+      },
+      {
+        id: 2,
+        favorite: 0,
+        position: 0,
+        totalPlayedCount: 0,
+        localPlayedCount: 0,
+        lastUpdatedMs: 0,
+        lastPlayedMs: 0,
+        lastFavoritedMs: 0,
+      },
     ]);
   });
 
   it('below 5: keeps id, position, both times and the device play count', async () => {
-    await writeOldFile(4, layouts[4], [{ id: 3, position: 7.25, playedCount: 2, lastUpdatedMs: 500, lastPlayedMs: 400 }]);
+    await writeOldFile(4, layouts[4], [
+      { id: 3, position: 7.25, playedCount: 2, lastUpdatedMs: 500, lastPlayedMs: 400 },
+    ]);
     await store.initializeDB();
     expect(await store.getAll()).toEqual([
       expect.objectContaining({ id: 3, favorite: false, position: 7250, localPlayedCount: 2, totalPlayedCount: 0 }),
     ]);
     const [record] = await store.getAll();
-    expect([record.lastUpdated.getTime(), record.lastPlayed.getTime(), record.lastFavorited.getTime()]).toEqual([500, 400, 0]);
+    expect([record.lastUpdated.getTime(), record.lastPlayed.getTime(), record.lastFavorited.getTime()]).toEqual([
+      500, 400, 0,
+    ]);
   });
 
   it.each([5, 6])('at %p: keeps favourites, positions and the two times; the counts start again', async (version) => {
-    const counts: Record<string, number> = version === 5 ? { playedCount: 9 } : { totalPlayedCount: 9, localPlayedCount: 4 };
+    const counts: Record<string, number> =
+      version === 5 ? { playedCount: 9 } : { totalPlayedCount: 9, localPlayedCount: 4 };
     await writeOldFile(version, layouts[version], [
       { id: 4, favorite: 1, position: 1.5, lastUpdatedMs: 700, lastPlayedMs: 600, ...counts },
       { id: 5, favorite: 0, position: 0, lastUpdatedMs: 0, lastPlayedMs: 0 },
@@ -124,8 +149,26 @@ describe('opening a file written by another version', () => {
     ]);
     await closeStore(store);
     expect((await readFile()).rows).toEqual([
-      { id: 4, favorite: 1, position: 1.5, totalPlayedCount: 0, localPlayedCount: 0, lastUpdatedMs: 700, lastPlayedMs: 600, lastFavoritedMs: 0 },
-      { id: 5, favorite: 0, position: 0, totalPlayedCount: 0, localPlayedCount: 0, lastUpdatedMs: 0, lastPlayedMs: 0, lastFavoritedMs: 0 },
+      {
+        id: 4,
+        favorite: 1,
+        position: 1.5,
+        totalPlayedCount: 0,
+        localPlayedCount: 0,
+        lastUpdatedMs: 700,
+        lastPlayedMs: 600,
+        lastFavoritedMs: 0,
+      },
+      {
+        id: 5,
+        favorite: 0,
+        position: 0,
+        totalPlayedCount: 0,
+        localPlayedCount: 0,
+        lastUpdatedMs: 0,
+        lastPlayedMs: 0,
+        lastFavoritedMs: 0,
+      },
     ]);
   });
 
@@ -133,7 +176,17 @@ describe('opening a file written by another version', () => {
     [7, layouts[7], {}],
     [9, layouts[9], { note: 'kept' }],
   ])('at %p: runs no statement on the table and leaves its data and version alone', async (version, layout, extra) => {
-    const row = { id: 6, favorite: 1, position: 2, totalPlayedCount: 5, localPlayedCount: 1, lastUpdatedMs: 9, lastPlayedMs: 8, lastFavoritedMs: 7, ...extra };
+    const row = {
+      id: 6,
+      favorite: 1,
+      position: 2,
+      totalPlayedCount: 5,
+      localPlayedCount: 1,
+      lastUpdatedMs: 9,
+      lastPlayedMs: 8,
+      lastFavoritedMs: 7,
+      ...extra,
+    };
     await writeOldFile(version, layout, [row]);
     expect(await openRecording(store)).toEqual([]);
     await closeStore(store);
@@ -142,13 +195,26 @@ describe('opening a file written by another version', () => {
     expect(file.version).toBe(version);
   });
 
-  it('reads a newer app\'s file and refuses every change of a record with a clear error, keeping the file as it was', async () => {
-    const row = { id: 6, favorite: 1, position: 2, totalPlayedCount: 5, localPlayedCount: 1, lastUpdatedMs: 9, lastPlayedMs: 8, lastFavoritedMs: 7, note: 'kept' };
+  it("reads a newer app's file and refuses every change of a record with a clear error, keeping the file as it was", async () => {
+    const row = {
+      id: 6,
+      favorite: 1,
+      position: 2,
+      totalPlayedCount: 5,
+      localPlayedCount: 1,
+      lastUpdatedMs: 9,
+      lastPlayedMs: 8,
+      lastFavoritedMs: 7,
+      note: 'kept',
+    };
     await writeOldFile(9, layouts[9], [row]);
     await store.initializeDB();
     expect(store.isReadOnly).toBe(true);
-    expect(await store.getAll()).toEqual([expect.objectContaining({ id: 6, favorite: true, position: 2000, totalPlayedCount: 5 })]);
-    const refused = /^The local listening data was saved by a newer version of the app \(version 9 of the store, this app knows 7\)/;
+    expect(await store.getAll()).toEqual([
+      expect.objectContaining({ id: 6, favorite: true, position: 2000, totalPlayedCount: 5 }),
+    ]);
+    const refused =
+      /^The local listening data was saved by a newer version of the app \(version 9 of the store, this app knows 7\)/;
     await expect(store.setFavorite(6, false)).rejects.toThrow(refused);
     await expect(store.updatePosition(6, 500)).rejects.toThrow(refused);
     await expect(store.incrementPlayedCount(7, new Date())).rejects.toThrow(refused);
@@ -168,7 +234,8 @@ describe('opening a file written by another version', () => {
 
   it('leaves the file as it was when an upgrade fails, and the start-up reports the local database', async () => {
     // A version-4 file that lacks the play count the upgrade copies.
-    const layout = 'CREATE TABLE tracksInfo (id INTEGER PRIMARY KEY, position DOUBLE, lastUpdatedMs INTEGER, lastPlayedMs INTEGER)';
+    const layout =
+      'CREATE TABLE tracksInfo (id INTEGER PRIMARY KEY, position DOUBLE, lastUpdatedMs INTEGER, lastPlayedMs INTEGER)';
     const row = { id: 1, position: 3, lastUpdatedMs: 2, lastPlayedMs: 1 };
     await writeOldFile(4, layout, [row]);
 

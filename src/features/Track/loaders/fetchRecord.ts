@@ -35,6 +35,8 @@ export async function fetchRecord<T>(request: RecordRequest<T>): Promise<T> {
     request.logger.error(message, { error });
     // The status of the service's answer goes along, so that a screen can tell "no such record".
     const details = { status: answerStatusOf(error) };
-    throw request.errorKind === 'connection' ? new ConnectionException(message, details) : new Exception(message, details);
+    throw request.errorKind === 'connection'
+      ? new ConnectionException(message, details)
+      : new Exception(message, details);
   }
 }

@@ -13,7 +13,9 @@ describe('the tracks to continue listening', () => {
 
   beforeAll(async () => {
     service = await startReferenceService();
-    const answer = (await (await fetch(`${service.url}/api/v1/tracks/?limit=0&full=1`)).json()) as { results: Record<string, unknown>[] };
+    const answer = (await (await fetch(`${service.url}/api/v1/tracks/?limit=0&full=1`)).json()) as {
+      results: Record<string, unknown>[];
+    };
     tracks = answer.results.map((json) => Track.fromJson(json));
   }, 60_000);
   afterAll(() => service.close());
@@ -48,7 +50,12 @@ describe('the tracks to continue listening', () => {
     const begun = tracks.slice(0, continueListeningLimit + 3);
     for (const [index, track] of begun.entries()) await played(track, 1000, index);
     const result = await loadContinueListening();
-    expect(result.map((track) => track.id)).toEqual(begun.slice(3).reverse().map((track) => track.id));
+    expect(result.map((track) => track.id)).toEqual(
+      begun
+        .slice(3)
+        .reverse()
+        .map((track) => track.id),
+    );
   });
 
   it('ask the service nothing while nothing has been begun', async () => {

@@ -38,7 +38,11 @@ export async function loadContinueListening(): Promise<Track[]> {
  * that one where it was (`previous`: the player's change before this one). Any other change leaves
  * the list as it is (the same array).
  */
-export function followPlayingTrack(tracks: readonly Track[], update: PlayingTrackUpdate, previous?: PlayingTrackUpdate): readonly Track[] {
+export function followPlayingTrack(
+  tracks: readonly Track[],
+  update: PlayingTrackUpdate,
+  previous?: PlayingTrackUpdate,
+): readonly Track[] {
   if (update.type === PlayingTrackUpdateType.track && previous?.track && previous.track.id !== update.track?.id) {
     return pausedAt(tracks, previous.track, previous.position ?? 0);
   }

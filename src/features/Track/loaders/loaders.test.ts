@@ -127,14 +127,22 @@ describe('the catalogue loaders against the reference service', () => {
 
   it.each([
     ['the author list', () => loadAuthorsList(), Exception, 'Error fetching authors with an url ', '/authors/'],
-    ['a page of tracks', () => loadTracksList(0, ''), ConnectionException, 'Error fetching tracks with an url ', '/tracks/'],
+    [
+      'a page of tracks',
+      () => loadTracksList(0, ''),
+      ConnectionException,
+      'Error fetching tracks with an url ',
+      '/tracks/',
+    ],
     ['tracks by ids', () => loadTracksByIds([1]), Exception, 'Error fetching tracks with an url ', '/tracks/by-ids/'],
     ['the recents', () => loadRecents(), ConnectionException, 'Error fetching recents data with an url ', '/recents/'],
   ])('fails on an error answer for %s with its prefix, the URL and the cause', async (_, load, kind, prefix, path) => {
     await service.addFault({ path: `/api/v1${path}`, match: 'exact', status: 404 });
     const failure = (await load().catch((error: unknown) => error)) as Error;
     expect(failure).toBeInstanceOf(kind);
-    expect(failure.message).toBe(`${prefix}${requests[requests.length - 1].url}: Exception: GET error 404: Injected fault 404.`);
+    expect(failure.message).toBe(
+      `${prefix}${requests[requests.length - 1].url}: Exception: GET error 404: Injected fault 404.`,
+    );
     // The answer's status goes along, so that a screen can say the record does not exist.
     expect(answerStatusOf(failure)).toBe(404);
   });
@@ -151,7 +159,9 @@ describe('the catalogue loaders against the reference service', () => {
     setWebsiteUrl('http://127.0.0.1:9');
     const failure = await fetchNextTrackDetails(1).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ConnectionException);
-    expect(String(failure)).toMatch(/^ConnectionException: Error fetching next track details with an url http:\/\/127\.0\.0\.1:9\/api\/v1\/tracks\/1\/next\/\?full=1: /);
+    expect(String(failure)).toMatch(
+      /^ConnectionException: Error fetching next track details with an url http:\/\/127\.0\.0\.1:9\/api\/v1\/tracks\/1\/next\/\?full=1: /,
+    );
   });
 
   it('takes a track from the loaded list without a request, else from the service', async () => {

@@ -26,27 +26,22 @@ export class Series {
   ) {}
 
   static fromJson(json: JsonMap): Series {
-    return parseRecord(
-      'Can not parse Series data: ',
-      json,
-      logger,
-      (data) => {
-        const id = intOrZero(data, 'id');
-        const title = textOrEmpty(data, 'title');
-        // "description", "created_at" and "updated_at" take any value (an unreadable date is ignored).
-        boolOrFalse(data, 'promote');
-        boolOrFalse(data, 'is_visible');
-        optionalNumber(data, 'tracks_count');
-        optionalNumber(data, 'published_tracks_count');
-        const trackIds = intItems(optionalArray(data, 'track_ids'), 'track_ids');
-        for (const key of ['author_ids', 'rubric_ids', 'tag_ids']) intItems(optionalArray(data, key), key);
-        mapItems(optionalArray(data, 'tracks'), 'tracks', Track.fromJson);
-        mapItems(optionalArray(data, 'authors'), 'authors', TrackAuthor.fromJson);
-        mapItems(optionalArray(data, 'rubrics'), 'rubrics', TrackRubric.fromJson);
-        mapItems(optionalArray(data, 'tags'), 'tags', TrackTag.fromJson);
-        return new Series(id, title, trackIds);
-      },
-    );
+    return parseRecord('Can not parse Series data: ', json, logger, (data) => {
+      const id = intOrZero(data, 'id');
+      const title = textOrEmpty(data, 'title');
+      // "description", "created_at" and "updated_at" take any value (an unreadable date is ignored).
+      boolOrFalse(data, 'promote');
+      boolOrFalse(data, 'is_visible');
+      optionalNumber(data, 'tracks_count');
+      optionalNumber(data, 'published_tracks_count');
+      const trackIds = intItems(optionalArray(data, 'track_ids'), 'track_ids');
+      for (const key of ['author_ids', 'rubric_ids', 'tag_ids']) intItems(optionalArray(data, key), key);
+      mapItems(optionalArray(data, 'tracks'), 'tracks', Track.fromJson);
+      mapItems(optionalArray(data, 'authors'), 'authors', TrackAuthor.fromJson);
+      mapItems(optionalArray(data, 'rubrics'), 'rubrics', TrackRubric.fromJson);
+      mapItems(optionalArray(data, 'tags'), 'tags', TrackTag.fromJson);
+      return new Series(id, title, trackIds);
+    });
   }
 
   toString(): string {

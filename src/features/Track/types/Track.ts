@@ -95,7 +95,9 @@ function parseTrack(data: JsonMap): Track {
   optionalInt(data, 'updated_by_id');
   const userTrackJson = optionalMap(data, 'user_track');
   const userTrack = userTrackJson === null ? null : UserTrack.fromJson(userTrackJson);
-  const rubrics = hasKey(data, 'rubrics') ? mapItems(requiredArray(data, 'rubrics'), 'rubrics', TrackRubric.fromJson) : [];
+  const rubrics = hasKey(data, 'rubrics')
+    ? mapItems(requiredArray(data, 'rubrics'), 'rubrics', TrackRubric.fromJson)
+    : [];
   const tags = hasKey(data, 'tags') ? mapItems(requiredArray(data, 'tags'), 'tags', TrackTag.fromJson) : [];
   if (hasKey(data, 'rubric_ids')) intItems(requiredArray(data, 'rubric_ids'), 'rubric_ids');
   if (hasKey(data, 'tag_ids')) intItems(requiredArray(data, 'tag_ids'), 'tag_ids');

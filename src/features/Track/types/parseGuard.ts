@@ -7,12 +7,7 @@ import type { JsonMap } from './jsonRules';
  * Runs a record parser and turns any failure into one FormatException with the record's prefix,
  * logged first with the raw data beside it.
  */
-export function parseRecord<T>(
-  prefix: string,
-  json: JsonMap,
-  logger: Logger,
-  parse: (json: JsonMap) => T,
-): T {
+export function parseRecord<T>(prefix: string, json: JsonMap, logger: Logger, parse: (json: JsonMap) => T): T {
   try {
     return parse(json);
   } catch (error) {

@@ -94,13 +94,29 @@ describe('Track.fromJson', () => {
     ['a tag id list with a text', { id: 1, tag_ids: [1, 'x'] }, '"tag_ids[1]"'],
     ['an author that is a list', { id: 1, author: [] }, '"author" must be an object'],
     ['an author with a text promote', { id: 1, author: { promote: 'yes' } }, 'Can not parse TrackAuthor data: '],
-    ['a user track without its id', { id: 1, user_track: { ...userTrackJson, id: null } }, 'Can not parse UserTrack data: '],
+    [
+      'a user track without its id',
+      { id: 1, user_track: { ...userTrackJson, id: null } },
+      'Can not parse UserTrack data: ',
+    ],
     ['a "for_members" that is a number', { id: 1, for_members: 1 }, '"for_members"'],
     ['an id past the exact integers', { id: 2 ** 60 }, '"id" must be an integer'],
-    ['a length of 1e308 seconds', { id: 1, audio_duration: 1e308 }, '"audio_duration" must be seconds in range, not the number 1e+308'],
-    ['a length of 1e308 seconds as text', { id: 1, audio_duration: '1e308' }, '"audio_duration" must be seconds in range'],
+    [
+      'a length of 1e308 seconds',
+      { id: 1, audio_duration: 1e308 },
+      '"audio_duration" must be seconds in range, not the number 1e+308',
+    ],
+    [
+      'a length of 1e308 seconds as text',
+      { id: 1, audio_duration: '1e308' },
+      '"audio_duration" must be seconds in range',
+    ],
     ['a length past Infinity as text', { id: 1, audio_duration: '1e400' }, '"audio_duration" must be seconds in range'],
-    ['a listening position of 1e308 seconds', { id: 1, user_track: { ...userTrackJson, position: 1e308 } }, 'Can not parse UserTrack data: TypeError: "position" must be seconds in range'],
+    [
+      'a listening position of 1e308 seconds',
+      { id: 1, user_track: { ...userTrackJson, position: 1e308 } },
+      'Can not parse UserTrack data: TypeError: "position" must be seconds in range',
+    ],
   ])('fails on %s', (_, json, cause) => {
     let message = '';
     try {
@@ -145,7 +161,13 @@ describe('UserTrack', () => {
 
   it('reads absent optional members as none and requires "updated_at_sec"', () => {
     const userTrack = UserTrack.fromJson({ id: 1, track_id: 2, user_id: 3, position: 12, updated_at_sec: 5 });
-    expect(userTrack).toMatchObject({ isFavorite: null, playedCount: null, favoritedAt: null, playedAt: null, position: 12_000 });
+    expect(userTrack).toMatchObject({
+      isFavorite: null,
+      playedCount: null,
+      favoritedAt: null,
+      playedAt: null,
+      position: 12_000,
+    });
     expect(() => UserTrack.fromJson({ id: 1, track_id: 2, user_id: 3 })).toThrow('"updated_at_sec"');
     expect(() => UserTrack.fromJson({ ...userTrackJson, position: '5' })).toThrow('"position"');
   });
@@ -169,7 +191,14 @@ describe('catalogue records', () => {
     tags: [{ id: 3, text: 'x' }],
   };
   const rubricJson = { id: 2, text: 'Tales', promote: true, track_ids: [1], authors: [{ id: 5 }], tags: [] };
-  const tagJson = { id: 3, text: 'Cats', promote: false, track_ids: [], authors: [], rubrics: [{ id: 2, text: 'Tales' }] };
+  const tagJson = {
+    id: 3,
+    text: 'Cats',
+    promote: false,
+    track_ids: [],
+    authors: [],
+    rubrics: [{ id: 2, text: 'Tales' }],
+  };
 
   it('reads an author, a rubric and a tag', () => {
     const author = Author.fromJson(authorJson);
@@ -181,10 +210,22 @@ describe('catalogue records', () => {
   });
 
   it.each([
-    ['an author with "promote": null', () => Author.fromJson({ ...authorJson, promote: null }), 'Can not parse Author data: '],
-    ['a rubric without "authors"', () => Rubric.fromJson({ ...rubricJson, authors: undefined }), 'Can not parse Rubric data: '],
+    [
+      'an author with "promote": null',
+      () => Author.fromJson({ ...authorJson, promote: null }),
+      'Can not parse Author data: ',
+    ],
+    [
+      'a rubric without "authors"',
+      () => Rubric.fromJson({ ...rubricJson, authors: undefined }),
+      'Can not parse Rubric data: ',
+    ],
     ['a tag without "authors"', () => Tag.fromJson({ ...tagJson, authors: undefined }), 'Can not parse Tag data: '],
-    ['a series with "track_ids": [1, 2.5]', () => Series.fromJson({ id: 1, track_ids: [1, 2.5] }), 'Can not parse Series data: '],
+    [
+      'a series with "track_ids": [1, 2.5]',
+      () => Series.fromJson({ id: 1, track_ids: [1, 2.5] }),
+      'Can not parse Series data: ',
+    ],
     [
       'a series whose track has no id',
       () => Series.fromJson({ id: 1, tracks: [{ title: 'x' }] }),

@@ -13,5 +13,7 @@ export async function clearLocalTracks(): Promise<void> {
   await tracksInfoDb.clearAll();
   pendingTrackChanges.forget();
   // The listening data is gone already; a history that can not be emptied must not undo the sign-out.
-  await listeningHistory.clear().catch((error: unknown) => logger.error('Can not clear the listening history', { error }));
+  await listeningHistory
+    .clear()
+    .catch((error: unknown) => logger.error('Can not clear the listening history', { error }));
 }

@@ -3,7 +3,8 @@ import { defineTranslations } from '@/translations';
 
 export const t = defineTranslations('features/Track/updaters/trackDownloads', {
   'The track is downloaded: it plays without the network.': 'Трек скачан: он играет и без сети.',
-  'The download failed; nothing of it was kept. Try again.': 'Загрузка не удалась, от неё ничего не сохранено. Попробуйте ещё раз.',
+  'The download failed; nothing of it was kept. Try again.':
+    'Загрузка не удалась, от неё ничего не сохранено. Попробуйте ещё раз.',
   'There is not enough storage space for the download.': 'Для загрузки не хватает места.',
   'The service no longer has this track.': 'Этого трека больше нет на сервисе.',
 });

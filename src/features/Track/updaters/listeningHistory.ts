@@ -2,7 +2,11 @@ import type { EventBus } from '@/core/helpers/EventBus';
 import { Store } from '@/core/helpers/Store';
 import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
-import { ListeningHistoryDb, listeningHistoryLimit, type ListeningHistoryRow } from '@/features/Track/db/ListeningHistoryDb';
+import {
+  ListeningHistoryDb,
+  listeningHistoryLimit,
+  type ListeningHistoryRow,
+} from '@/features/Track/db/ListeningHistoryDb';
 import { Track } from '@/features/Track/types/Track';
 import { trackToJson } from '@/features/Track/types/trackJson';
 import { createLogger } from '@/platform/logger/Logger';
@@ -68,10 +72,12 @@ export class ListeningHistory extends Store {
 
   /** Reads the history from the store (once; again after a change in another tab). */
   load(): Promise<void> {
-    this.#otherTabs ??= this.db.onOtherTabChange(() => void this.#read()).catch((error: unknown) => {
-      logger.warning('Can not hear the other tabs', { error });
-      return () => undefined;
-    });
+    this.#otherTabs ??= this.db
+      .onOtherTabChange(() => void this.#read())
+      .catch((error: unknown) => {
+        logger.warning('Can not hear the other tabs', { error });
+        return () => undefined;
+      });
     if (this.#loaded) return Promise.resolve();
     return (this.#loading ??= this.#read().finally(() => (this.#loading = undefined)));
   }
@@ -89,7 +95,12 @@ export class ListeningHistory extends Store {
   /** Notes `track` as heard at `at` (now when not given): it moves to the top. */
   async noteHeard(track: Track, at: Date = this.now()): Promise<void> {
     this.#generation++;
-    const row: ListeningHistoryRow = { trackId: track.id, title: track.title, trackJson: JSON.stringify(trackToJson(track)), heardAt: at.getTime() };
+    const row: ListeningHistoryRow = {
+      trackId: track.id,
+      title: track.title,
+      trackJson: JSON.stringify(trackToJson(track)),
+      heardAt: at.getTime(),
+    };
     await this.db.put(row);
     if (!this.#loaded) return;
     const earlier = this.#entries.find((entry) => entry.trackId === track.id);
@@ -124,12 +135,17 @@ export class ListeningHistory extends Store {
         playingId = undefined;
         return;
       }
-      const startsPlaying = update.type === PlayingTrackUpdateType.playingStatus && update.isPlaying && !update.isPaused;
+      const startsPlaying =
+        update.type === PlayingTrackUpdateType.playingStatus && update.isPlaying && !update.isPaused;
       const stopsPlaying =
-        (update.type === PlayingTrackUpdateType.pausedStatus || update.type === PlayingTrackUpdateType.completedStatus) && playingId === track.id;
+        (update.type === PlayingTrackUpdateType.pausedStatus ||
+          update.type === PlayingTrackUpdateType.completedStatus) &&
+        playingId === track.id;
       if (!startsPlaying && !stopsPlaying) return;
       playingId = startsPlaying ? track.id : undefined;
-      const written = this.noteHeard(track).catch((error: unknown) => logger.error('Can not note the track heard', { trackId: track.id, error }));
+      const written = this.noteHeard(track).catch((error: unknown) =>
+        logger.error('Can not note the track heard', { trackId: track.id, error }),
+      );
       this.#writing = Promise.all([this.#writing, written]).then(() => undefined);
     });
     const stop = () => {

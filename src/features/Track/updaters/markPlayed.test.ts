@@ -44,7 +44,10 @@ describe('marking a track played or unplayed', () => {
     const marked = await markPlayed(track, true, listener);
     expect(marked.position).toBe(Math.trunc(track.duration));
     expect(isHeardToEnd(track, await tracksInfoDb.getById(track.id))).toBe(true);
-    await until(async () => (await onAnotherDevice()).userTrack?.position === Math.trunc(track.duration), 'the service holds the end');
+    await until(
+      async () => (await onAnotherDevice()).userTrack?.position === Math.trunc(track.duration),
+      'the service holds the end',
+    );
     expect(isHeardToEnd(await onAnotherDevice(), null)).toBe(true);
 
     await markPlayed(track, false, listener);
@@ -74,7 +77,10 @@ describe('marking a track played or unplayed', () => {
     ['no local record, nothing on the service', 60_000, null, undefined, false],
     ['a track without a length', 0, { position: 0 }, undefined, false],
   ])('heard to the end with %s', (_case, duration, local, servicePosition, heard) => {
-    const shaped = { duration, userTrack: servicePosition === undefined ? null : { position: servicePosition } } as unknown as Track;
+    const shaped = {
+      duration,
+      userTrack: servicePosition === undefined ? null : { position: servicePosition },
+    } as unknown as Track;
     const record = local ? Object.assign(new TrackInfo(1), local) : null;
     expect(isHeardToEnd(shaped, record)).toBe(heard);
   });

@@ -32,7 +32,12 @@ export function isHeardToEnd(track: Track, trackInfo: TrackInfo | null | undefin
  * devices; a refused post stays pending and goes with the next one the service takes. Completes once
  * the device has stored it (the post goes on in the background).
  */
-export async function markPlayed(track: Track, played: boolean, listener: Listener, now: Date = new Date()): Promise<TrackInfo> {
+export async function markPlayed(
+  track: Track,
+  played: boolean,
+  listener: Listener,
+  now: Date = new Date(),
+): Promise<TrackInfo> {
   const positionMs = played ? Math.trunc(track.duration) : 0;
   const record = await tracksInfoDb.updatePosition(track.id, positionMs, now);
   if (listener.isAuthorized()) {

@@ -15,14 +15,17 @@ import { syncLocalTracksWithServer } from './syncLocalTracksWithServer';
 const fixture = setUpServiceFixture();
 const sentRequests = recordRequests();
 /** The API paths sent from the `from`-th request of the file on, in the order they went out. */
-const pathsSince = (from: number) => sentRequests.slice(from).map((request) => request.url.slice(buildSettings.apiUrlPrefix.length));
+const pathsSince = (from: number) =>
+  sentRequests.slice(from).map((request) => request.url.slice(buildSettings.apiUrlPrefix.length));
 const syncPath = '/api/v1/user/tracks/sync/';
 
 type ServiceUserTrack = { position: number; played_at_sec: number; is_favorite: boolean } | null;
 
 /** The service's own record of the signed-in user's listening of a track, read without merging it here. */
 async function serviceRecord(id: number): Promise<ServiceUserTrack> {
-  const track = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/${id}/?full=1`)) as { user_track: ServiceUserTrack };
+  const track = (await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/${id}/?full=1`)) as {
+    user_track: ServiceUserTrack;
+  };
   return track.user_track;
 }
 
@@ -172,7 +175,14 @@ describe('changes the service could not take', () => {
     expect(pendingTrackChanges.hasPending()).toBe(true);
 
     expect(await pendingTrackChanges.resend(appState.user.userId)).toBe(true);
-    expect(fixture.postBodies()).toEqual([{ items: expect.arrayContaining([expect.objectContaining({ track_id: a }), expect.objectContaining({ track_id: b })]) }]);
+    expect(fixture.postBodies()).toEqual([
+      {
+        items: expect.arrayContaining([
+          expect.objectContaining({ track_id: a }),
+          expect.objectContaining({ track_id: b }),
+        ]),
+      },
+    ]);
     expect(await serviceRecord(a)).toMatchObject({ position: 7 });
     expect(savedList()).toBe('[]');
     await appState.favorites.setFavorite(b, false);

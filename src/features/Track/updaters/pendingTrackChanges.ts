@@ -144,7 +144,8 @@ export class PendingTrackChanges {
     try {
       const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this._recordsOf(ids);
       // An id without a local record has nothing to send (the store was emptied meanwhile).
-      if (records.length > 0) await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
+      if (records.length > 0)
+        await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
       logger.trace('Sent', { ids: records.map((record) => record.id) });
       this.forget(snapshot);
       return true;

@@ -19,7 +19,8 @@ describe('exchanging listening data with the reference service', () => {
   let trackIds: number[];
   let userId: number;
 
-  const favoriteIds = async () => ((await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`)) as { ids: number[] }).ids;
+  const favoriteIds = async () =>
+    ((await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`)) as { ids: number[] }).ids;
   const lastBody = () => JSON.parse(requests[requests.length - 1].body ?? 'null');
 
   beforeAll(async () => {
@@ -63,7 +64,9 @@ describe('exchanging listening data with the reference service', () => {
     const id = trackIds[2];
     const before = await loadTrackDetails(id);
     const after = await postIncrementPlayedCount(id, new Date());
-    expect(requests[requests.length - 1].url).toBe(`${buildSettings.apiUrlPrefix}/tracks/${id}/increment-played-count/?full=1`);
+    expect(requests[requests.length - 1].url).toBe(
+      `${buildSettings.apiUrlPrefix}/tracks/${id}/increment-played-count/?full=1`,
+    );
     expect(after.playedCount).toBe(before.playedCount + 1);
     expect(after.userTrack?.playedCount).toBe((before.userTrack?.playedCount ?? 0) + 1);
   });
@@ -96,7 +99,11 @@ describe('exchanging listening data with the reference service', () => {
       position: 3,
       played_at_sec: 1_700_000_100,
     });
-    expect(byId.get(trackIds[5])).toMatchObject({ is_favorite: true, favorited_at_sec: 1_700_000_200, played_at_sec: 0 });
+    expect(byId.get(trackIds[5])).toMatchObject({
+      is_favorite: true,
+      favorited_at_sec: 1_700_000_200,
+      played_at_sec: 0,
+    });
     expect(await favoriteIds()).toContain(trackIds[5]);
 
     await clearLocalTracks();
@@ -111,7 +118,9 @@ describe('exchanging listening data with the reference service', () => {
     requests.length = 0;
     const answer = (await syncLocalTracksWithServer(userId, 2)) as { success: boolean };
     expect(answer.success).toBe(true);
-    const batches = requests.map((request) => (JSON.parse(request.body ?? '{}') as { items: { track_id: number }[] }).items.map((item) => item.track_id));
+    const batches = requests.map((request) =>
+      (JSON.parse(request.body ?? '{}') as { items: { track_id: number }[] }).items.map((item) => item.track_id),
+    );
     expect(batches.map((batch) => batch.length)).toEqual([2, 2, 1]);
     expect(batches.flat().sort()).toEqual([...ids].sort());
     await clearLocalTracks();
@@ -120,10 +129,14 @@ describe('exchanging listening data with the reference service', () => {
   it('reports failed posts with their own messages once the session has ended', async () => {
     serverSession.updateSessionId('');
     await expect(postUpdatePosition(trackIds[0], 1, new Date())).rejects.toThrow(/^Error updating playback position$/);
-    await expect(postSyncUserTracks([])).rejects.toThrow(/^Error synchronizing user tracks list: Exception: POST error 403/);
+    await expect(postSyncUserTracks([])).rejects.toThrow(
+      /^Error synchronizing user tracks list: Exception: POST error 403/,
+    );
     await expect(postToggleFavorite(true, trackIds[0], new Date())).rejects.toThrow(
       `Error toggling favorite with an url ${buildSettings.apiUrlPrefix}/tracks/${trackIds[0]}/toggle-favorite/: Exception: POST error 403`,
     );
-    await expect(postIncrementPlayedCount(999_999, new Date())).rejects.toThrow(/^Error incrementing track played count$/);
+    await expect(postIncrementPlayedCount(999_999, new Date())).rejects.toThrow(
+      /^Error incrementing track played count$/,
+    );
   });
 });

@@ -88,7 +88,9 @@ export class SavedPositions {
     const read = ++this.#read;
     // Records announced while the read is under way are newer than what it finds.
     const announced = new Map<number, number>();
-    const stopHearing = this.store.updateEvents.subscribe(({ trackInfo }) => announced.set(trackInfo.id, trackInfo.position));
+    const stopHearing = this.store.updateEvents.subscribe(({ trackInfo }) =>
+      announced.set(trackInfo.id, trackInfo.position),
+    );
     let records: Promise<TrackInfo[]>;
     try {
       records = this.store.getAll();

@@ -40,7 +40,9 @@ const keptFiles = () => (fs.existsSync(folder) ? fs.readdirSync(folder) : []);
 const storedIds = async () => (await new DownloadsDb().getAll()).map((row) => row.id);
 
 async function serviceTrackJson(search: string): Promise<Record<string, unknown>> {
-  const page = (await (await fetch(`${buildSettings.apiUrlPrefix}/tracks/?full=1&limit=0&search=${encodeURIComponent(search)}`)).json()) as {
+  const page = (await (
+    await fetch(`${buildSettings.apiUrlPrefix}/tracks/?full=1&limit=0&search=${encodeURIComponent(search)}`)
+  ).json()) as {
     results: Record<string, unknown>[];
   };
   return page.results[0];
@@ -66,7 +68,10 @@ describe('downloading a track', () => {
     const audio = Buffer.from(await (await fetch(buildSettings.websiteUrl + track.audioFile)).arrayBuffer());
     const progress = seen.filter((status) => status.kind === 'downloading');
     expect(progress.at(-1)).toEqual({ kind: 'downloading', received: audio.byteLength, total: audio.byteLength });
-    expect(seen.at(-1)).toMatchObject({ kind: 'downloaded', entry: { id: track.id, title: trackTitle, size: audio.byteLength } });
+    expect(seen.at(-1)).toMatchObject({
+      kind: 'downloaded',
+      entry: { id: track.id, title: trackTitle, size: audio.byteLength },
+    });
     expect(trackDownloads.totalSize()).toBe(audio.byteLength);
     expect(await storedIds()).toEqual([track.id]);
 
@@ -78,7 +83,12 @@ describe('downloading a track', () => {
     // Read again from the store (a new start): the record comes back whole.
     trackDownloads.reset();
     await trackDownloads.initialize();
-    expect(trackDownloads.storedTrack(track.id)).toMatchObject({ id: track.id, title: trackTitle, audioFile: track.audioFile, duration: track.duration });
+    expect(trackDownloads.storedTrack(track.id)).toMatchObject({
+      id: track.id,
+      title: trackTitle,
+      audioFile: track.audioFile,
+      duration: track.duration,
+    });
   });
 
   it('plays the service file when there is no download, or when its file is gone', async () => {
@@ -97,10 +107,26 @@ describe('downloading a track', () => {
     });
 
   it.each([
-    ['the audio request fails', async () => fixture.service.addFault({ path: '/media/', status: 503 }), 'The download failed; nothing of it was kept. Try again.'],
-    ['the connection breaks', async () => fixture.service.addFault({ path: '/media/', close: true }), 'The download failed; nothing of it was kept. Try again.'],
-    ['the service has no such audio', async () => fixture.service.addFault({ path: '/media/', status: 404 }), 'The service no longer has this track.'],
-    ['the disk is full', async () => freshDownloads(refusingDisk()), 'There is not enough storage space for the download.'],
+    [
+      'the audio request fails',
+      async () => fixture.service.addFault({ path: '/media/', status: 503 }),
+      'The download failed; nothing of it was kept. Try again.',
+    ],
+    [
+      'the connection breaks',
+      async () => fixture.service.addFault({ path: '/media/', close: true }),
+      'The download failed; nothing of it was kept. Try again.',
+    ],
+    [
+      'the service has no such audio',
+      async () => fixture.service.addFault({ path: '/media/', status: 404 }),
+      'The service no longer has this track.',
+    ],
+    [
+      'the disk is full',
+      async () => freshDownloads(refusingDisk()),
+      'There is not enough storage space for the download.',
+    ],
   ])('keeps nothing when %s, says so, and can be tried again', async (_case, arrange, message) => {
     await arrange();
     expect(await trackDownloads.download(track)).toBe(false);
@@ -119,14 +145,18 @@ describe('downloading a track', () => {
   it('reports a track the service no longer has, and keeps nothing of it', async () => {
     const gone = Track.fromJson({ ...(await serviceTrackJson(trackTitle)), id: 999_999 });
     expect(await trackDownloads.download(gone)).toBe(false);
-    expect(trackDownloads.statusOf(gone.id)).toEqual({ kind: 'failed', message: 'The service no longer has this track.' });
+    expect(trackDownloads.statusOf(gone.id)).toEqual({
+      kind: 'failed',
+      message: 'The service no longer has this track.',
+    });
     expect(keptFiles()).toEqual([]);
   });
 
   it('keeps nothing of a download that is cancelled on its way', async () => {
     await fixture.service.addFault({ path: '/media/', delayMs: 3000 });
     const download = trackDownloads.download(track);
-    while (trackDownloads.statusOf(track.id).kind !== 'downloading') await new Promise((resolve) => setTimeout(resolve, 20));
+    while (trackDownloads.statusOf(track.id).kind !== 'downloading')
+      await new Promise((resolve) => setTimeout(resolve, 20));
     trackDownloads.cancel(track.id);
     expect(await download).toBe(false);
     expect(trackDownloads.statusOf(track.id)).toEqual({ kind: 'none' });
@@ -165,13 +195,20 @@ describe('a download the service no longer has', () => {
   it('is marked and kept, and its record serves the details; an unreadable record can still be removed', async () => {
     const json: Record<string, unknown> = { ...(await serviceTrackJson(trackTitle)), id: 999_998, title: 'Gone Story' };
     const db = new DownloadsDb();
-    const row = { title: 'Gone Story', audioUrl: buildSettings.websiteUrl + String(json['audio_file']), size: 10, missingOnService: false };
+    const row = {
+      title: 'Gone Story',
+      audioUrl: buildSettings.websiteUrl + String(json['audio_file']),
+      size: 10,
+      missingOnService: false,
+    };
     await db.put({ ...row, id: 999_998, trackJson: JSON.stringify(json), downloadedAt: 2000 });
     await db.put({ ...row, id: 999_997, title: 'Damaged', trackJson: '{"id": "not a number"', downloadedAt: 1000 });
     await trackDownloads.initialize();
 
     await trackDownloads.checkWithService();
-    expect(trackDownloads.entries().map((entry) => [entry.id, entry.missingOnService, entry.track?.title ?? null])).toEqual([
+    expect(
+      trackDownloads.entries().map((entry) => [entry.id, entry.missingOnService, entry.track?.title ?? null]),
+    ).toEqual([
       [999_998, true, 'Gone Story'],
       [999_997, true, null],
     ]);
@@ -199,7 +236,10 @@ describe('the downloaded files of Node', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    return { url: `http://127.0.0.1:${port}/audio.mp3`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+    return {
+      url: `http://127.0.0.1:${port}/audio.mp3`,
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
   }
 
   it('keeps nothing of a file cut off half-way', async () => {
@@ -215,7 +255,11 @@ describe('the downloaded files of Node', () => {
   });
 
   it.each([
-    ['an error status', async (files: DownloadFiles) => files.save(1, `${buildSettings.websiteUrl}/media/no-such-file.mp3`), DownloadHttpError],
+    [
+      'an error status',
+      async (files: DownloadFiles) => files.save(1, `${buildSettings.websiteUrl}/media/no-such-file.mp3`),
+      DownloadHttpError,
+    ],
     [
       'a refused write',
       async () =>

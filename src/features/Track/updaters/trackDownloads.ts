@@ -69,7 +69,9 @@ export class TrackDownloads extends Store {
 
   /** The downloads, the newest first. */
   entries(): DownloadEntry[] {
-    return [...this._entries.values()].sort((a, b) => b.downloadedAt.getTime() - a.downloadedAt.getTime() || b.id - a.id);
+    return [...this._entries.values()].sort(
+      (a, b) => b.downloadedAt.getTime() - a.downloadedAt.getTime() || b.id - a.id,
+    );
   }
 
   hasDownloads(): boolean {

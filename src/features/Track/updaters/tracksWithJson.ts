@@ -10,7 +10,9 @@ import type { JsonMap } from '@/features/Track/types/jsonRules';
  * read from (a download keeps that JSON for a start without the network).
  */
 export async function fetchTracksWithJson(ids: readonly number[]): Promise<{ track: Track; json: JsonMap }[]> {
-  const answer = requireJsonMap(await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/by-ids/?full=1&ids=${ids.join(',')}`));
+  const answer = requireJsonMap(
+    await serverSession.get(`${buildSettings.apiUrlPrefix}/tracks/by-ids/?full=1&ids=${ids.join(',')}`),
+  );
   const page = LoadTracksListResults.fromJson(answer);
   const jsons = answer['results'] as JsonMap[];
   return page.results.map((track, index) => ({ track, json: jsons[index] }));

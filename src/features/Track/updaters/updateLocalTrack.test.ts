@@ -33,26 +33,42 @@ describe('merging the service listening data into the local store', () => {
   it('keeps the local record against a service record of the same time', async () => {
     await storeLocal(1);
     const before = await tracksInfoDb.getById(1);
-    const track = trackWith(1, { played_at_sec: sec, position: 99, played_count: 9, favorited_at_sec: sec, is_favorite: true });
+    const track = trackWith(1, {
+      played_at_sec: sec,
+      position: 99,
+      played_count: 9,
+      favorited_at_sec: sec,
+      is_favorite: true,
+    });
     expect(await updateLocalTrack(track)).toBe(false);
     expect(await tracksInfoDb.getById(1)).toEqual(before);
   });
 
   it('takes the play counts and position of a later play, stamped with the service time', async () => {
     await storeLocal(1);
-    const merged = await updateLocalTrack(trackWith(1, { played_at_sec: sec + 1, position: 42.5, played_count: 7 }, 77));
+    const merged = await updateLocalTrack(
+      trackWith(1, { played_at_sec: sec + 1, position: 42.5, played_count: 7 }, 77),
+    );
     expect(merged).toBe(true);
     const record = await tracksInfoDb.getById(1);
     expect(record).toMatchObject({ totalPlayedCount: 77, localPlayedCount: 7, position: 42_500, favorite: false });
     expect(record!.lastPlayed.getTime()).toBe((sec + 1) * 1000);
     expect(record!.lastUpdated.getTime()).toBeGreaterThan(Date.now() - 10_000);
     // The same service record again changes nothing more.
-    expect(await updateLocalTrack(trackWith(1, { played_at_sec: sec + 1, position: 42.5, played_count: 7 }, 77))).toBe(false);
+    expect(await updateLocalTrack(trackWith(1, { played_at_sec: sec + 1, position: 42.5, played_count: 7 }, 77))).toBe(
+      false,
+    );
   });
 
   it.each([
-    ['while the merge is reading', (merge: () => Promise<boolean>, save: () => Promise<unknown>) => Promise.all([merge(), save()])],
-    ['just before the merge', (merge: () => Promise<boolean>, save: () => Promise<unknown>) => Promise.all([save(), merge()])],
+    [
+      'while the merge is reading',
+      (merge: () => Promise<boolean>, save: () => Promise<unknown>) => Promise.all([merge(), save()]),
+    ],
+    [
+      'just before the merge',
+      (merge: () => Promise<boolean>, save: () => Promise<unknown>) => Promise.all([save(), merge()]),
+    ],
   ])('keeps a newer position that the player saves %s over the older one of the service', async (_, order) => {
     await storeLocal(1);
     const saved = new Date((sec + 60) * 1000);
@@ -68,7 +84,11 @@ describe('merging the service listening data into the local store', () => {
   it('keeps the local play count when the service sends none', async () => {
     await storeLocal(1);
     await updateLocalTrack(trackWith(1, { played_at_sec: sec + 60 }, 31));
-    expect(await tracksInfoDb.getById(1)).toMatchObject({ totalPlayedCount: 31, localPlayedCount: 2, position: 10_000 });
+    expect(await tracksInfoDb.getById(1)).toMatchObject({
+      totalPlayedCount: 31,
+      localPlayedCount: 2,
+      position: 10_000,
+    });
   });
 
   it.each([
@@ -86,8 +106,15 @@ describe('merging the service listening data into the local store', () => {
   it('reports a list as merged only when every track was', async () => {
     await Promise.all([storeLocal(1), storeLocal(2), storeLocal(3)]);
     const later = { played_at_sec: sec + 5, played_count: 3 };
-    expect(await updateLocalTracks([trackWith(1, later), trackWith(2, later), trackWith(3, { played_at_sec: sec })])).toBe(false);
-    expect(await updateLocalTracks([trackWith(1, { ...later, played_at_sec: sec + 6 }), trackWith(2, { ...later, played_at_sec: sec + 6 })])).toBe(true);
+    expect(
+      await updateLocalTracks([trackWith(1, later), trackWith(2, later), trackWith(3, { played_at_sec: sec })]),
+    ).toBe(false);
+    expect(
+      await updateLocalTracks([
+        trackWith(1, { ...later, played_at_sec: sec + 6 }),
+        trackWith(2, { ...later, played_at_sec: sec + 6 }),
+      ]),
+    ).toBe(true);
     expect(await updateLocalTracks([])).toBe(false);
     expect((await tracksInfoDb.getAll()).map((record) => record.localPlayedCount)).toEqual([3, 3, 2]);
   });

@@ -20,7 +20,9 @@ export async function updateLocalTrack(track: Track): Promise<boolean> {
     // Most tracks of a page have no local row or nothing newer: a plain read settles those.
     const seen = await tracksInfoDb.getById(track.id);
     if (!seen || !mergeInto(seen, track, userTrack, false)) return false;
-    const written = await tracksInfoDb.updateExisting('mergeServiceTrack', track.id, (local) => mergeInto(local, track, userTrack, true));
+    const written = await tracksInfoDb.updateExisting('mergeServiceTrack', track.id, (local) =>
+      mergeInto(local, track, userTrack, true),
+    );
     return written !== null;
   } catch (error) {
     logger.error(`Merge of track ${track.id} failed`, { error });

@@ -45,7 +45,9 @@ export class HttpBrowserDriver {
         method: body === undefined ? 'GET' : 'POST',
         redirect: 'manual',
         headers: {
-          cookie: Object.entries(cookies).map(([name, value]) => `${name}=${value}`).join('; '),
+          cookie: Object.entries(cookies)
+            .map(([name, value]) => `${name}=${value}`)
+            .join('; '),
           ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
         },
         body,

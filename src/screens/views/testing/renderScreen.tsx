@@ -36,6 +36,9 @@ export function renderScreen(view: ReactElement, appState: AppState) {
   );
   /** The stack as [route name, argument] pairs, bottom first. */
   const routes = () =>
-    (navigation.current?.getRootState() as NavigationState | undefined)?.routes.map((route) => [route.name, routeArgumentOf(route.params)]);
+    (navigation.current?.getRootState() as NavigationState | undefined)?.routes.map((route) => [
+      route.name,
+      routeArgumentOf(route.params),
+    ]);
   return { routes };
 }

@@ -13,6 +13,7 @@ export function countNotifications(appState: AppState): () => number {
     appState.theme,
     appState.language,
     appState.activePlayer,
-  ]) store.subscribe(() => void notifications++);
+  ])
+    store.subscribe(() => void notifications++);
   return () => notifications;
 }
