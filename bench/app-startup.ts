@@ -1,3 +1,4 @@
+// Over 300 lines: one benchmark: the app's and the blank app's runs, their figures and the report together.
 // Start-up of the web app in Chromium against the reference service, side by side with a blank Expo
 // app of the same versions (bench/blank-app) served by the same service:
 // - the app's first track on the home page against the blank app's first paint, on loopback and on an

@@ -1,3 +1,4 @@
+// Over 300 lines: one topic, the layout at every window size, over one service and its page helpers.
 import type { Page, Route } from 'playwright-core';
 
 import { nowPlaying, openNowPlaying, playFromTracksTab, tab, trackItem, untilTrue, waitForHome } from './appPage';

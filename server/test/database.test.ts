@@ -1,3 +1,4 @@
+// Over 300 lines: one topic, the service's store file (schema, upgrades, integrity), over one fixture.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, mkdtempSync, renameSync, rmSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// Over 300 lines: one topic, signing in and its limits, over one service and its fixtures.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';

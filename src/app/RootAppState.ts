@@ -1,3 +1,4 @@
+// Over 300 lines: the root's one job, the start and its outcomes (offline, outdated, retry), in one state.
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { Store } from '@/core/helpers/Store';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';

@@ -1,3 +1,4 @@
+// Over 300 lines: one topic of the engine, keeping the position, over one test bed.
 // The engine keeping the position: the timer, the posts to the service, the pauses.
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { serverSession } from '@/core/server/ServerSession';

@@ -1,3 +1,4 @@
+// Over 300 lines: one topic of the engine, loading tracks, over one test bed.
 // The engine loading tracks: the audio, the start position, the saved track, fresh details.
 import { preferenceKeys } from '@/core/constants/stateKeys';
 import { PlayingTrackUpdateType as Type } from '@/core/types/PlayingTrackUpdate';

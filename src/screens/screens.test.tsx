@@ -1,3 +1,4 @@
+// Over 300 lines: one table of every screen's states (loading, error, missing, shown) over one fixture.
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

@@ -1,3 +1,4 @@
+// Over 300 lines: data: the demo catalogue's records.
 /** The demo catalogue: fictional authors and stories in English and Russian. */
 
 export interface Bilingual {

@@ -1,3 +1,4 @@
+// Over 300 lines: one topic, the application state's sections working together, over one fixture.
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import { userStateEvents } from '@/core/singletons/userStateEvents';
 import { PlayingTrackUpdate, PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
