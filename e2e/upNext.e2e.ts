@@ -11,7 +11,9 @@ import {
   waitForHome,
 } from './appPage';
 import { api, apiGet } from './catalogue';
+import { seriousFindings } from './axeAudit';
 import { openApp, useService } from './harness';
+import { screenSettled } from './settled';
 
 interface ListedTrack {
   id: number;
@@ -224,4 +226,55 @@ describe('up next', () => {
     await first.context.close();
     await second.context.close();
   });
+
+  it.each(['en', 'ru'] as const)(
+    "finds nothing serious or critical on the Up next screen and in a track's menu at 360 and 1440 px, in both themes, in %s",
+    async (language) => {
+      const { page, context } = await openApp(service.current, { locale: language === 'ru' ? 'ru-RU' : 'en-US' });
+      await page.getByRole('tab').nth(1).click();
+      const first = page.getByTestId('track-item').first();
+      await first.waitFor({ timeout: 20_000 });
+      const title = (await first.getAttribute('aria-label')) ?? '';
+      const words =
+        language === 'ru'
+          ? { moreActions: 'Другие действия', add: 'Добавить в очередь', added: 'Добавлено в очередь' }
+          : { moreActions: 'More actions', add: 'Add to queue', added: 'Added to the queue' };
+      const moreActions = words.moreActions;
+      const findings: string[] = [];
+      for (const width of [360, 1440]) {
+        await page.setViewportSize(width === 360 ? { width, height: 740 } : { width, height: 900 });
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.getByTestId(`app-${scheme}-theme`).waitFor();
+          await first.getByRole('button', { name: `${moreActions} ${title}`, exact: true }).click();
+          const menu = page.getByRole('menu', { name: `${moreActions} ${title}` });
+          await menu.waitFor();
+          await screenSettled(page);
+          findings.push(...(await seriousFindings(page)).map((line) => `Menu ${width} ${scheme}: ${line}`));
+          await page.keyboard.press('Escape');
+          await menu.waitFor({ state: 'detached' });
+        }
+      }
+      // The queue with a track in it, as the listener sees it.
+      await first.getByRole('button', { name: `${moreActions} ${title}`, exact: true }).click();
+      await page.getByRole('menu').getByRole('menuitem', { name: words.add, exact: true }).click();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      // The notice comes once the change is stored.
+      await page.getByText(`${words.added}: ${title}`, { exact: true }).first().waitFor();
+      await page.goto(service.current.url + '/up-next');
+      await untilQueued(page, 1);
+      for (const width of [360, 1440]) {
+        await page.setViewportSize(width === 360 ? { width, height: 740 } : { width, height: 900 });
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.getByTestId(`app-${scheme}-theme`).waitFor();
+          await page.mouse.move(1, 300);
+          await screenSettled(page);
+          findings.push(...(await seriousFindings(page)).map((line) => `Up next ${width} ${scheme}: ${line}`));
+        }
+      }
+      expect(findings).toEqual([]);
+      await context.close();
+    },
+  );
 });

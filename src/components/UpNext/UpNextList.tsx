@@ -123,7 +123,8 @@ function QueuedRow({ entry, index, count, onMove, controlRef }: QueuedRowProps) 
       ]}
       testID="up-next-entry"
     >
-      <View {...drag.handlers} style={styles.handle} aria-label={t('Drag to reorder')} testID="up-next-drag">
+      {/* For the pointer only: "Move up" and "Move down" do the same for keyboards and screen readers. */}
+      <View {...drag.handlers} style={styles.handle} aria-hidden testID="up-next-drag">
         <MaterialIcons name="drag-indicator" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
       <View style={styles.body}>

@@ -19,7 +19,6 @@ export const t = defineTranslations('components/UpNext/upNext', {
   'Move down': 'Ниже',
   Remove: 'Убрать',
   Play: 'Воспроизвести',
-  'Drag to reorder': 'Перетащите, чтобы изменить порядок',
   'Play all': 'Воспроизвести все',
   'The tracks could not be loaded.': 'Не удалось загрузить треки.',
   'The change could not be saved.': 'Не удалось сохранить изменение.',
