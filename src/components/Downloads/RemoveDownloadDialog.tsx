@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
-import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
+import { useHeldDialogFocus } from '@/components/hooks/useHeldDialogFocus';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useTranslate } from '@/TranslationRoot';
 import { t as translations } from './Downloads.i18n';
@@ -20,20 +19,7 @@ export interface RemoveDownloadDialogProps {
 export function RemoveDownloadDialog({ visible, onRemove, onDismiss }: RemoveDownloadDialogProps) {
   const theme = useAppTheme();
   const t = useTranslate(translations);
-  const body = useRef<View>(null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    if (!visible) return undefined;
-    let release: (() => void) | undefined;
-    const frame = setTimeout(() => (release = holdDialogFocus(body.current, () => dismiss.current())), 0);
-    return () => {
-      clearTimeout(frame);
-      release?.();
-    };
-  }, [visible]);
+  const body = useHeldDialogFocus(visible, onDismiss);
   return (
     <Portal>
       <Modal

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
-import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
+import { useHeldDialogFocus } from '@/components/hooks/useHeldDialogFocus';
 import { useTranslate } from '@/TranslationRoot';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { t as translations } from './History.i18n';
@@ -17,21 +16,8 @@ export interface ClearHistoryDialogProps {
 export function ClearHistoryDialog({ visible, onConfirm, onDismiss }: ClearHistoryDialogProps) {
   const t = useTranslate(translations);
   const theme = useAppTheme();
-  const content = useRef<View>(null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
   // The keyboard stays in the open dialog, on its first button; the focus goes back to "Clear history" after it.
-  useEffect(() => {
-    if (!visible) return undefined;
-    let release: (() => void) | undefined;
-    const frame = setTimeout(() => (release = holdDialogFocus(content.current, () => dismiss.current())), 0);
-    return () => {
-      clearTimeout(frame);
-      release?.();
-    };
-  }, [visible]);
+  const content = useHeldDialogFocus(visible, onDismiss);
   const title = t('Clear the listening history?');
   return (
     <Portal>

@@ -1,10 +1,10 @@
+import { useHeldDialogFocus } from '@/components/hooks/useHeldDialogFocus';
 import { MaterialIcons } from '@/components/icons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
-import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
 import { formatDuration } from '@/core/helpers/formats';
 import { currentLanguage } from '@/translations';
 import { useTranslate } from '@/TranslationRoot';
@@ -52,21 +52,8 @@ function ChoiceDialog({
 }) {
   const theme = useAppTheme();
   const t = useTranslate(translations);
-  const group = useRef<View>(null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
   // The keyboard stays in the open dialog; Escape closes it, and the focus goes back to the chip.
-  useEffect(() => {
-    if (!visible) return undefined;
-    let release: (() => void) | undefined;
-    const frame = setTimeout(() => (release = holdDialogFocus(group.current, () => dismiss.current())), 0);
-    return () => {
-      clearTimeout(frame);
-      release?.();
-    };
-  }, [visible]);
+  const group = useHeldDialogFocus(visible, onDismiss);
   // Paper's dialog names its backdrop "Close modal" in every language: its modal, in the dialog's
   // own form, takes a name of the app's words.
   return (

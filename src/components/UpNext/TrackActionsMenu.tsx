@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal, Text } from 'react-native-paper';
 
+import { useHeldDialogFocus } from '@/components/hooks/useHeldDialogFocus';
 import { MaterialIcons, type MaterialIconName } from '@/components/icons/icons';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
 import { isHeardToEnd, markPlayed } from '@/features/Track/updaters/markPlayed';
-import { holdDialogFocus } from '@/platform/keyboard/dialogFocus';
 import { createLogger } from '@/platform/logger/Logger';
 import { platform } from '@/platform/Platform';
 import { playerHost } from '@/player/playerHost';
@@ -55,19 +55,7 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
   const appState = useAppStateReader();
   const isQueued = useUpNext((queue) => queue.some((entry) => entry.trackId === track.id));
   const heard = useHeardToEnd(track);
-  const menu = useRef<View>(null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    let release: (() => void) | undefined;
-    const frame = setTimeout(() => (release = holdDialogFocus(menu.current, () => dismiss.current())), 0);
-    return () => {
-      clearTimeout(frame);
-      release?.();
-    };
-  }, []);
+  const menu = useHeldDialogFocus(true, onDismiss);
 
   // Short: several tracks are often queued one after another.
   const confirm = (text: string) =>
