@@ -13,12 +13,10 @@ const logger = createLogger('PositionKeeper');
 export const positionPostIntervalMs = 10_000;
 
 /**
- * The least time between two local-store writes of a playing track's position. Each is a
- * transaction through the store's worker and a write to disk, the dearest part of playing, and
- * the lists' rings and bars move with it; the position held in the preferences meanwhile is
- * written at once on a pause, when the page goes to the background or away, and at the next start.
+ * The least time between two local-store writes of a playing track's position (each is a write to
+ * disk, the dearest part of playing); another tab that takes the store over sees no older one.
  */
-export const positionStoreIntervalMs = 5000;
+export const positionStoreIntervalMs = 1000;
 /** The same while the page is hidden (it wrote the position as it went; nobody looks at it meanwhile). */
 export const hiddenPositionStoreIntervalMs = 10_000;
 
@@ -67,8 +65,8 @@ function parseHeld(text: string | undefined): HeldPosition | undefined {
 
 /**
  * Keeps the listening position. A playing track's position comes twice a second: it is held in the
- * preferences (a cheap write that outlives a crash) and reaches the local store every 5 seconds
- * (every 10 seconds while the page is hidden); a
+ * preferences (a cheap write that outlives a crash) and reaches the local store every second (every
+ * 10 seconds while the page is hidden); a
  * pause, a seek, the end of a track, the change to another track and the page going to the
  * background write it to the store at once. A position held at a crash is written at the next
  * start. While a user is signed in, positions go to the service too, at most every 10 seconds
@@ -114,7 +112,7 @@ export class PositionKeeper {
 
   /**
    * Saves `positionMs` of the track (none stores 0 locally and posts nothing). `playing`: the
-   * twice-a-second position of a playing track, held and written to the store every 5 seconds.
+   * twice-a-second position of a playing track, held and written to the store every second.
    */
   async save(
     trackId: number,

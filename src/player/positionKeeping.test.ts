@@ -83,30 +83,30 @@ describe('the position timer', () => {
 describe('the local store and the held position', () => {
   const held = (f: EngineFixture) => f.prefs.getString(preferenceKeys.heldPosition);
 
-  it('holds a playing position between store writes 5 seconds apart (10 seconds while hidden), and writes it at once when the page goes to the background', async () => {
+  it('holds a playing position between store writes a second apart (10 seconds while hidden), and writes it at once when the page goes to the background', async () => {
     const visibility = testVisibility();
     const track = trackOf(60);
     const f = await engineWith({ visibility });
     await startPlaying(f, track);
     await advance(500, f.player);
     await until(async () => (await localRecord(track.id))?.position === 500, 'the first write');
-    await advance(4500, f.player);
+    await advance(500, f.player);
     await settle();
-    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([500, 5000]);
+    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([500, 1000]);
     await advance(500, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 5500, 'the write 5 seconds later');
+    await until(async () => (await localRecord(track.id))?.position === 1500, 'the write a second later');
     await advance(500, f.player);
-    expect(await keptPosition(f, track.id)).toBe(6000);
+    expect(await keptPosition(f, track.id)).toBe(2000);
 
     visibility.set(false);
-    await until(async () => (await localRecord(track.id))?.position === 6000, 'the write as the page goes');
+    await until(async () => (await localRecord(track.id))?.position === 2000, 'the write as the page goes');
     await until(() => held(f) === undefined, 'the held copy dropped');
     // Hidden, the store takes it every 10 seconds.
     await advance(9500, f.player);
     await settle();
-    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([6000, 15_500]);
+    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([2000, 11_500]);
     await advance(500, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 16_000, 'the write ten seconds later');
+    await until(async () => (await localRecord(track.id))?.position === 12_000, 'the write ten seconds later');
   });
 
   it.each([
