@@ -60,6 +60,19 @@ const animatedSectionListStandIn = path.join(
   'animatedSectionListStandIn.web.js',
 );
 
+// React Navigation's header imports its search bar, which no screen of the app opens.
+const navigationHeader = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'Header',
+  'Header.js',
+);
+const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.web.js');
+
 // expo-audio's web player imports its package's module list for one flag; the list also brings the
 // recorder and the playlist, which the app never uses.
 const expoAudioWebPlayer = path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioPlayer.web.js');
@@ -114,6 +127,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(animatedFolder)
   ) {
     return { type: 'sourceFile', filePath: animatedSectionListStandIn };
+  }
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath === navigationHeader) {
+    return { type: 'sourceFile', filePath: headerSearchBarStandIn };
   }
   if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
     return { type: 'sourceFile', filePath: expoAudioModuleStandIn };

@@ -174,3 +174,13 @@ it('no SectionList is drawn by the app or the packages of its views, whose Anima
     .filter((file) => /\bSectionList\b/.test(fs.readFileSync(file, 'utf8').replace(/\/\/.*$/gm, '')));
   expect(drawing.map((file) => path.relative(root, file))).toEqual([]);
 });
+
+it("no screen opens React Navigation's header search bar, which the web build leaves out, and the header imports it once", () => {
+  const header = fs.readFileSync(
+    path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    'utf8',
+  );
+  expect([...header.matchAll(/from "\.\/HeaderSearchBar\.js"/g)]).toHaveLength(1);
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
+  expect(appSources.filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'))).toEqual([]);
+});
