@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/logger/Logger';
-import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite/SqlDatabase';
 
 import { tracksInfoDb } from './TracksInfoDb';
 
@@ -61,27 +61,22 @@ export class UpNextDb {
 
   /** The lined-up tracks, first to play first. A row that can not be read is left out (and logged). */
   async getAll(): Promise<UpNextRow[]> {
-    const rows = await (await this.open()).select<StoredRow>(upNextTableName, { orderBy: 'slot ASC' });
-    const read: UpNextRow[] = [];
-    for (const row of rows) {
-      if (!Number.isSafeInteger(row.track_id) || typeof row.title !== 'string' || !Number.isFinite(row.duration_ms)) {
-        logger.warning('A queued row can not be read', { slot: row.slot });
-        continue;
-      }
-      read.push({
-        trackId: row.track_id,
-        title: row.title,
-        authorName: row.author_name ?? '',
-        durationMs: row.duration_ms,
-      });
-    }
-    return read;
+    return readRows(await this.open());
   }
 
   /** Stores `rows` as the whole queue, in their order, in one transaction (a queue is short). */
   async replaceAll(rows: readonly UpNextRow[]): Promise<void> {
+    await this.update(() => rows);
+  }
+
+  /**
+   * Changes the stored queue in one transaction: `change` gets the queue as stored now (another tab
+   * may have changed it since this one read it), and what it gives is stored. Completes with that.
+   */
+  async update(change: (rows: UpNextRow[]) => readonly UpNextRow[]): Promise<readonly UpNextRow[]> {
     const database = await this.open();
-    await database.exclusiveTransaction(async (tx) => {
+    const stored = await database.exclusiveTransaction(async (tx) => {
+      const rows = change(await readRows(tx));
       await tx.deleteFrom(upNextTableName);
       for (const [slot, row] of rows.entries()) {
         await tx.insertOrReplace(upNextTableName, {
@@ -92,8 +87,10 @@ export class UpNextDb {
           duration_ms: Math.trunc(row.durationMs),
         });
       }
+      return rows;
     });
     database.announce?.(upNextChangedNote);
+    return stored;
   }
 
   /** Calls `listener` after each change another tab made; returns the unsubscription. */
@@ -106,4 +103,22 @@ export class UpNextDb {
       }) ?? (() => undefined)
     );
   }
+}
+
+async function readRows(executor: SqlExecutor): Promise<UpNextRow[]> {
+  const rows = await executor.select<StoredRow>(upNextTableName, { orderBy: 'slot ASC' });
+  const read: UpNextRow[] = [];
+  for (const row of rows) {
+    if (!Number.isSafeInteger(row.track_id) || typeof row.title !== 'string' || !Number.isFinite(row.duration_ms)) {
+      logger.warning('A queued row can not be read', { slot: row.slot });
+      continue;
+    }
+    read.push({
+      trackId: row.track_id,
+      title: row.title,
+      authorName: row.author_name ?? '',
+      durationMs: row.duration_ms,
+    });
+  }
+  return read;
 }
