@@ -21,7 +21,17 @@ const logger = createLogger('UpNext');
 export const t = defineTranslations('player/upNext/UpNext', {
   '“{title}” is no longer on the service: it was skipped.': '«{title}» больше нет на сервисе: трек пропущен.',
   'The queue could not be saved on this device.': 'Не удалось сохранить очередь на этом устройстве.',
+  'The next track of the queue could not be loaded. Check the network connection and try again.':
+    'Не удалось загрузить следующий трек очереди. Проверьте подключение к сети и попробуйте снова.',
 });
+
+/** Tracks are queued, but none of them can be loaded now: the player stops rather than play one not queued. */
+export class QueuedTracksOutOfReach extends Error {
+  constructor() {
+    super('No queued track can be loaded now');
+    this.name = 'QueuedTracksOutOfReach';
+  }
+}
 
 export function queuedTrackOf(track: Track): QueuedTrack {
   return { trackId: track.id, title: track.title, authorName: track.author.name, durationMs: track.duration };
@@ -119,14 +129,23 @@ export class UpNext {
    * Takes the first queued track that can be played, loaded in full by `load` (which gives a
    * downloaded track's kept record without the network). A track the service no longer has leaves
    * the queue with a notice; one that can not be loaded now (no network) stays and is passed over.
-   * None when nothing queued can be played.
+   * None when nothing is queued. When every queued track is out of reach, a notice says so and it
+   * fails with `QueuedTracksOutOfReach`: what the listener lined up keeps its turn.
    */
   async takeNext(load: (trackId: number) => Promise<Track>): Promise<Track | undefined> {
     await this.initialize().catch((error: unknown) => logger.error('Can not read the queue', { error }));
     const passedOver = new Set<number>();
     for (;;) {
       const entry = this.#entries.find((queued) => !passedOver.has(queued.trackId));
-      if (!entry) return undefined;
+      if (!entry) {
+        if (this.#entries.length === 0) return undefined;
+        // Every queued track was passed over.
+        platform().toaster.show({
+          kind: 'error',
+          text: t('The next track of the queue could not be loaded. Check the network connection and try again.'),
+        });
+        throw new QueuedTracksOutOfReach();
+      }
       let track: Track;
       try {
         track = await load(entry.trackId);

@@ -17,6 +17,7 @@ import {
   engineWorld,
   type EngineFixture,
   isPlaying,
+  notices,
   until,
 } from '@/player/playerTestKit';
 import { UpNext } from './UpNext';
@@ -102,6 +103,29 @@ describe('the queue in the player', () => {
     const rule = (await (await fetch(`${service.url}/api/v1/tracks/${queued.id}/next/`)).json()) as { id: number };
     await f.engine.nextTrack();
     expect(f.engine.track?.id).toBe(rule.id);
+  });
+
+  it('keeps the queue and plays nothing else when no queued track can be loaded, at the end and on "Next"', async () => {
+    const [playing, queued] = short();
+    await queue.add(queued);
+    await f.engine.toggleTrackPlay(playing, true);
+    // The service stops answering for the queued track's details (and for the next-track rule).
+    await service.addFault({ path: '/api/v1/tracks/', close: true });
+    await f.engine.nextTrack();
+    expect(f.engine.track?.id).toBe(playing.id);
+
+    await advance(playing.duration, f.player);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(f.engine.track?.id).toBe(playing.id);
+    expect(queuedIds()).toEqual([queued.id]);
+    expect(notices().map((notice) => notice.text)).toContain(
+      'The next track of the queue could not be loaded. Check the network connection and try again.',
+    );
+
+    // The service answers again: "Next" plays the queued track.
+    await service.clearFaults();
+    await f.engine.nextTrack();
+    expect(f.engine.track?.id).toBe(queued.id);
   });
 
   it('keeps the queue when the sleep timer ends the listening at the end of the track', async () => {

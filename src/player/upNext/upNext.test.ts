@@ -9,7 +9,7 @@ import { platform } from '@/platform/Platform';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { closeStore, openFreshStore } from '@/testing/localStore';
-import { UpNext } from './UpNext';
+import { QueuedTracksOutOfReach, UpNext } from './UpNext';
 import { moveTrack, playAllStart, putFirst, putLast, removeTrack, shiftTrack, type QueuedTrack } from './upNextOrder';
 
 const entry = (trackId: number): QueuedTrack => ({ trackId, title: `T${trackId}`, authorName: 'A', durationMs: 1000 });
@@ -204,8 +204,15 @@ describe('the queue in the local store', () => {
     expect(idsOf(queue.getSnapshot())).toEqual([unreachable]);
     expect(notices()).toEqual([{ kind: 'info', text: '“Gone for good” is no longer on the service: it was skipped.' }]);
 
-    // Nothing playable left: none, and the queue keeps the track out of reach.
-    expect(await queue.takeNext(load)).toBeUndefined();
+    // Nothing playable left: a notice, and the queue keeps the track out of reach for its turn.
+    notices().length = 0;
+    await expect(queue.takeNext(load)).rejects.toBeInstanceOf(QueuedTracksOutOfReach);
+    expect(notices()).toEqual([
+      {
+        kind: 'error',
+        text: 'The next track of the queue could not be loaded. Check the network connection and try again.',
+      },
+    ]);
     expect(idsOf(queue.getSnapshot())).toEqual([unreachable]);
     await queue.stored();
     const restarted = queueOnStore();
