@@ -1,7 +1,7 @@
 import { createLogger } from '@/platform/logger/Logger';
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite/SqlDatabase';
 
-import { tracksInfoDb } from './TracksInfoDb';
+import { SideTable } from './SideTable';
 
 const logger = createLogger('UpNextDb');
 
@@ -41,22 +41,15 @@ export const upNextChangedNote = Object.freeze({ table: upNextTableName });
 
 /** The stored order of the lined-up tracks. Each change is announced to the other tabs that share the file. */
 export class UpNextDb {
-  private readonly _prepared = new WeakSet<SqlDatabase>();
+  readonly #table: SideTable;
 
-  constructor(private readonly _openStore: () => Promise<SqlDatabase> = () => tracksInfoDb.initializeDB()) {}
+  constructor(openStore?: () => Promise<SqlDatabase>) {
+    this.#table = new SideTable(upNextTableName, [createTable], openStore);
+  }
 
   /** The store's database, with the table made the first time. */
-  async open(): Promise<SqlDatabase> {
-    const database = await this._openStore();
-    if (this._prepared.has(database)) return database;
-    try {
-      await database.execute(createTable);
-    } catch (error) {
-      logger.error('Can not prepare the queue table', { error });
-      throw error;
-    }
-    this._prepared.add(database);
-    return database;
+  open(): Promise<SqlDatabase> {
+    return this.#table.open();
   }
 
   /** The lined-up tracks, first to play first. A row that can not be read is left out (and logged). */
@@ -89,19 +82,13 @@ export class UpNextDb {
       }
       return rows;
     });
-    database.announce?.(upNextChangedNote);
+    this.#table.announceChange(database);
     return stored;
   }
 
   /** Calls `listener` after each change another tab made; returns the unsubscription. */
-  async onOtherTabChange(listener: () => void): Promise<() => void> {
-    const database = await this.open();
-    return (
-      database.onAnnouncement?.((note) => {
-        if (typeof note === 'object' && note !== null && (note as { table?: unknown }).table === upNextTableName)
-          listener();
-      }) ?? (() => undefined)
-    );
+  onOtherTabChange(listener: () => void): Promise<() => void> {
+    return this.#table.onOtherTabChange(listener);
   }
 }
 
