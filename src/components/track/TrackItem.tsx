@@ -6,7 +6,7 @@ import { usePushRoute } from '@/routes/usePushRoute';
 import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
 import { useTrackActions } from '@/components/UpNext/useTrackActions';
 import type { TrackInfo } from '@/features/Track/db/TrackInfo';
-import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { batchedTrackInfoReads } from '@/features/Track/db/batchedTrackInfoReads';
 import type { Track } from '@/features/Track/types/Track';
 import { deriveTrackItemBase } from './TrackItemBase';
 import { TrackInfoFollower, type TrackInfoSource } from './TrackInfoFollower';
@@ -55,7 +55,8 @@ export const TrackItem = memo(function TrackItem({
   fullViewExtraBlock,
   inList = false,
 }: TrackItemProps) {
-  const trackInfo = useTrackInfo(tracksInfoDb, track.id);
+  // The rows of a page mount together: their records come in one read.
+  const trackInfo = useTrackInfo(batchedTrackInfoReads, track.id);
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
   const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);
   const isPlaying = useActivePlayer(
