@@ -149,12 +149,12 @@ export function TracksListView({
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshControl={refreshControl}
-      // Two screens above and below the visible one stay mounted, so a long list holds a few dozen
-      // rows at most; the rows of a new page mount a few at a time, one batch a frame or so, rather
-      // than all in the frame that brings the page.
-      windowSize={5}
+      // A screen above and below the visible one stay mounted, so a long list holds two dozen rows
+      // or so; the rows of a new page mount two at a time, one batch a frame or so, so that no task
+      // mounts more than a frame can take.
+      windowSize={3}
       initialNumToRender={12}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
     />
   );
 }

@@ -5,7 +5,7 @@ import { preloadScreen } from '@/routes/screenPreload';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
 import { useTrackActions } from '@/components/UpNext/useTrackActions';
-import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { batchedTrackInfoReads } from '@/features/Track/db/batchedTrackInfoReads';
 import type { Track } from '@/features/Track/types/Track';
 import { deriveTrackItemBase, isHeardToEnd } from './TrackItemBase';
 import { TrackItemAsCard } from './TrackItemAsCard';
@@ -44,7 +44,8 @@ export const TrackItem = memo(function TrackItem({
   fullViewExtraBlock,
   inList = false,
 }: TrackItemProps) {
-  const record = useTrackRecordWatch(tracksInfoDb, track.id);
+  // The rows of a page mount together: their records come in one read.
+  const record = useTrackRecordWatch(batchedTrackInfoReads, track.id);
   const heardToEnd = useTrackRecord(record, (trackInfo) => isHeardToEnd(track, trackInfo));
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
   const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);

@@ -2,6 +2,7 @@ import { playerBoxKey } from '@/core/constants/stateKeys';
 import { ConnectionException } from '@/core/exceptions/ConnectionException';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import type { LoadTracksListResults } from '@/features/Track/loaders/LoadTracksListResults';
+import { SharedTrackParts } from '@/features/Track/types/sharedTrackParts';
 import type { Track } from '@/features/Track/types/Track';
 import { Store } from '@/core/helpers/Store';
 import { createLogger } from '@/platform/logger/Logger';
@@ -31,6 +32,8 @@ export class TrackState extends Store {
   tracksLoadingFuture: Promise<LoadTracksListResults> | undefined = undefined;
   /** Grows with every reset: a page that was asked for before a reset does not enter the new list. */
   _tracksGeneration = 0;
+  /** The authors, rubrics and tags that the list's tracks share. */
+  readonly #parts = new SharedTrackParts();
 
   constructor(private readonly filter: FilterState) {
     super('TrackState');
@@ -64,7 +67,7 @@ export class TrackState extends Store {
       logger.debug('A page of an earlier list arrived after a reset; dropped');
       return page;
     }
-    this.tracks.push(...page.results);
+    this.tracks.push(...page.results.map((track) => this.#parts.share(track)));
     this.availableTracksCount = page.count;
     this.tracksHasBeenLoaded = true;
     this.tracksLoadError = undefined;
@@ -79,6 +82,7 @@ export class TrackState extends Store {
     this.tracksHasBeenLoaded = false;
     this.availableTracksCount = 0;
     this.tracks = [];
+    this.#parts.clear();
     this.tracksLoadError = undefined;
     this.tracksIsLoading = false;
   }

@@ -9,6 +9,9 @@ import { tracksInfoTableName } from './TracksInfoDbStructure';
 
 const logger = createLogger('TracksInfoDb');
 
+/** Below SQLite's smallest limit of parameters in one statement (999). */
+const idsPerSelect = 500;
+
 export interface UpdatePlayedCountOptions {
   /** This user's play count; the stored one stays when none is given. */
   playedCount?: number | null;
@@ -81,6 +84,19 @@ export class TracksInfoDb {
   async getById(id: number, options: { txn?: SqlExecutor } = {}): Promise<TrackInfo | null> {
     const [record] = await this.#records({ where: 'id= ?', whereArgs: [id], limit: 1 }, options.txn);
     return record ?? null;
+  }
+
+  /** The records of those of `ids` that have one, in no particular order: one select for a whole page of tracks. */
+  async getByIds(ids: readonly number[]): Promise<TrackInfo[]> {
+    const unique = [...new Set(ids)];
+    const found: TrackInfo[] = [];
+    // SQLite takes a bounded number of parameters in one statement.
+    for (let start = 0; start < unique.length; start += idsPerSelect) {
+      const chunk = unique.slice(start, start + idsPerSelect);
+      const where = `id IN (${chunk.map(() => '?').join(',')})`;
+      found.push(...(await this.#records({ where, whereArgs: chunk })));
+    }
+    return found;
   }
 
   getAll(): Promise<TrackInfo[]> {
