@@ -109,8 +109,9 @@ describe('listening the way people listen', () => {
     await speedControl(page).getByText('2×', { exact: true }).waitFor();
     await panelButton(page, 'Play').click();
     await untilTrue(async () => {
-      const reading = await readAudio(page);
-      return !reading.paused && reading.playbackRate === 2;
+      // The audio element comes with the player's code, which the press may come before.
+      const reading = await readAudio(page).catch(() => undefined);
+      return reading !== undefined && !reading.paused && reading.playbackRate === 2;
     }, 'the track goes on at 2 times after the reload');
 
     // The long press offers every speed.

@@ -14,11 +14,9 @@ import {
   openNowPlaying,
   panel,
   panelButton,
-  selectTab,
   shownPosition,
   signIn,
   tab,
-  trackItem,
   untilTrue,
 } from './appPage';
 import { closeBrowser, openApp, type Service, useService } from './harness';
@@ -116,14 +114,19 @@ describe('an installable web app that listens offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // The network is what failed, said once: on the error screen, and in no notice besides.
+    // The network is what failed, said once: above the last visit's Home, and in no notice besides.
     await page.getByText('You are offline', { exact: true }).first().waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
     expect(await page.getByText('You are offline', { exact: true }).count()).toBe(1);
     expect(await page.getByText('Server connection error.').count()).toBe(0);
+    await page.getByText('THE MOST RECENT').first().waitFor();
     await page.getByRole('button', { name: 'Listen offline', exact: true }).click();
 
-    const downloaded = trackItem(page, title);
+    // The one of the downloads, above the Home that may list the same track.
+    const downloaded = page
+      .locator(`[data-testid="track-item"][aria-label="${title}"]`)
+      .filter({ visible: true })
+      .first();
     await downloaded.waitFor({ timeout: 20_000 });
     await downloaded.getByRole('button', { name: `Play ${title}`, exact: true }).click();
     await panel(page).getByText(title).waitFor({ timeout: 20_000 });
@@ -135,9 +138,10 @@ describe('an installable web app that listens offline', () => {
     await closeNowPlaying(page);
     expect(await demoFavouriteIds(service.current)).not.toContain(id);
 
-    // Home, which the failed start never loaded, says what failed and offers Retry.
-    await selectTab(page, 'Home');
-    await page.getByText('Error loading recent data.').waitFor({ timeout: 20_000 });
+    // Back on Home, the last visit's overview, with the notice.
+    await page.getByRole('button', { name: 'Navigate up' }).click();
+    await page.getByText('You are offline', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('THE MOST RECENT').first().waitFor();
 
     await context.setOffline(false);
     await untilTrue(
@@ -145,8 +149,13 @@ describe('an installable web app that listens offline', () => {
       'the favourite reaches the service',
       40_000,
     );
+    // Retry starts again, with the service.
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await page.getByText('THE MOST RECENT').first().waitFor({ timeout: 20_000 });
+    await untilTrue(
+      async () => (await page.getByText('You are offline', { exact: true }).count()) === 0,
+      'the notice gone',
+    );
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AppErrorScreen } from './app/AppErrorScreen';
-import { HomePage, offlineRoutes } from './app/HomePage';
+import { HomePage, keptHomeRoutes, offlineRoutes } from './app/HomePage';
 import { RootAppState, startupSequence, type RootView } from './app/RootAppState';
 import { AppWrapper } from './AppWrapper';
 import type { ServerStatus } from './Init';
@@ -42,7 +42,7 @@ function RootContent({
     case 'home':
       return <HomePage />;
     case 'offline':
-      return <HomePage initialRoutes={offlineRoutes} />;
+      return <HomePage initialRoutes={view.onDownloads ? offlineRoutes : keptHomeRoutes} />;
     case 'error':
       return (
         <AppErrorScreen

@@ -36,6 +36,9 @@ type Start = { state: InitialState; openedAt: string | undefined };
 /** Without the service the home page opens on the downloads, whatever the last run showed. */
 export const offlineRoutes: InitialState = { index: 1, routes: [{ name: '/' }, { name: '/DownloadsScreen' }] };
 
+/** Without the service, on the last visit's Home: the screens that need the service are not restored. */
+export const keptHomeRoutes: InitialState = { index: 0, routes: [{ name: '/' }] };
+
 type StartInputs = readonly [restored: InitialState | undefined, openedAt: string | undefined];
 
 const readStartInputs = (openedAt: Promise<string | undefined> = initialAddressPath()): Promise<StartInputs> =>

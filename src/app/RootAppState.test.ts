@@ -114,7 +114,7 @@ describe('a start without the network', () => {
     root.attach();
     await viewOf(root, (view) => view.kind === 'error' && view.canListenOffline);
     await root.listenOffline();
-    expect(root.view).toEqual({ kind: 'offline' });
+    expect(root.view).toEqual({ kind: 'offline', onDownloads: true });
     expect(offlineMode.isActive).toBe(true);
     const appState = root._appState!;
     expect([appState.user.userId, appState.user.isAuthorized()]).toEqual([tick.user_id, true]);

@@ -8,14 +8,17 @@ import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { listeningHistory } from '@/features/Track/updaters/listeningHistory';
 import { trackDownloads } from '@/features/Track/updaters/trackDownloads';
+import type { RecentResults } from '@/features/Track/loaders/RecentResults';
 import { Init, type ServerStatus, type StartupRecord, type StartupStatus } from '@/Init';
 import { createLogger } from '@/platform/logger/Logger';
+import { platform } from '@/platform/Platform';
 import { registerServiceWorker } from '@/platform/offline/serviceWorker';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppState } from '@/shared/states/AppState';
 import { settleAll } from '@/shared/states/LocaleState';
 import { currentLanguageCode, defineTranslations } from '@/translations';
 import { followOtherTabsSession } from './followOtherTabsSession';
+import { KeptHome } from './keptHome';
 import { offlineMode } from './offlineMode';
 import { subscribeSessionChanges } from '@/platform/sessionTabs/sessionTabs';
 
@@ -34,7 +37,7 @@ export type RootView =
   | { kind: 'splash' }
   | { kind: 'home' }
   | { kind: 'error'; error: unknown; canListenOffline: boolean }
-  | { kind: 'offline' };
+  | { kind: 'offline'; onDownloads: boolean };
 
 type Attempt = {
   id: number;
@@ -44,6 +47,8 @@ type Attempt = {
   finalizing: boolean;
   /** The first loads are done while the local store is still being made for the first time. */
   storeStillMade: boolean;
+  /** The home page is drawn from the last visit's answers while the service and the store are asked. */
+  fromKeptHome: boolean;
   /** The versions and the user, once the start-up sequence has learnt them. */
   known: StartupStatus | undefined;
 };
@@ -81,12 +86,16 @@ export class RootAppState extends Store {
   private _attemptCount = 0;
   private _view: RootView = { kind: 'splash' };
   private _offline = false;
+  /** Offline on the last visit's Home rather than on the downloads. */
+  private offlineOnHome = false;
+  private readonly keptHome: KeptHome;
 
   constructor(
     readonly prefs: PreferencesStore,
     private readonly _initialize: StartupSequence = startupSequence(),
   ) {
     super('RootAppState');
+    this.keptHome = new KeptHome(prefs, currentLanguageCode);
     this._createAppState();
   }
 
@@ -127,6 +136,7 @@ export class RootAppState extends Store {
   /** The retry of the error screen: the whole start again, on the same application state. */
   _reInit = (): void => {
     this._offline = false;
+    this.offlineOnHome = false;
     offlineMode.stop();
     this._isLoading = true;
     this._error = undefined;
@@ -157,6 +167,7 @@ export class RootAppState extends Store {
       statusKnown: false,
       finalizing: false,
       storeStillMade: false,
+      fromKeptHome: false,
       known: undefined,
     };
     this._attempt = attempt;
@@ -179,7 +190,13 @@ export class RootAppState extends Store {
         attempt.known = record;
         this._settle(attempt, 'done', undefined);
       },
-      (error: unknown) => this._settle(attempt, 'failed', error),
+      (error: unknown) => {
+        if (!(error instanceof ConnectionException)) return this._settle(attempt, 'failed', error);
+        void this.offlineOnKeptHome(attempt).then(
+          (entered) => entered || this._settle(attempt, 'failed', error),
+          () => this._settle(attempt, 'failed', error),
+        );
+      },
     );
     return future;
   }
@@ -225,7 +242,18 @@ export class RootAppState extends Store {
         );
         throw new VersionException(t('Your version of the app is outdated.'));
       }
+      // The last visit's Home, when it was this user's: drawn at once, without waiting for the
+      // service's answers or the local store, and refreshed in place.
+      const kept = this.keptHome.take(known.status.user.userId);
       appState.user.setUser({ ...known.status.user, omitEvents: true });
+      this.keptHome.follow(appState.user);
+      if (kept && attempt) {
+        this._refreshKeptHome(appState, kept);
+        attempt.fromKeptHome = true;
+        this._isLoading = false;
+        this._rebuild();
+        return;
+      }
       await settleAll([
         appState.favorites.loadFavorites(),
         appState.tracksList.reloadTracks(),
@@ -244,6 +272,40 @@ export class RootAppState extends Store {
       this._error = error;
       this._rebuild();
     }
+  }
+
+  /** The first loads behind a kept Home: each shows its own failure, and the kept overview stays. */
+  private _refreshKeptHome(appState: AppState, kept: RecentResults): void {
+    const loads = [
+      appState.favorites.loadFavorites(),
+      appState.tracksList.reloadTracks(),
+      appState.recents.showKeptAndRefresh(kept),
+    ];
+    for (const load of loads) load.catch(() => undefined);
+  }
+
+  /**
+   * A start that found no network, with the last visit's Home of the last user kept: that Home,
+   * offline (as "Listen offline" is, on the Home tab instead of the downloads). False when the
+   * network is not known to be down or nothing of that user is kept.
+   */
+  private async offlineOnKeptHome(attempt: Attempt): Promise<boolean> {
+    const appState = this._appState;
+    if (
+      !appState ||
+      !(await platform()
+        .network.isKnownOffline()
+        .catch(() => false))
+    )
+      return false;
+    const kept = this.keptHome.take(this._lastUser().userId);
+    if (!kept || !this._isCurrent(attempt)) return false;
+    attempt.settled = 'failed';
+    appState.recents.showKept(kept);
+    this.offlineOnHome = true;
+    appState.navigation.updateNavigationTabIndex(0);
+    await this.listenOffline();
+    return this._offline;
   }
 
   /**
@@ -292,11 +354,11 @@ export class RootAppState extends Store {
   }
 
   private _computeView(): RootView {
-    if (this._offline) return { kind: 'offline' };
+    if (this._offline) return { kind: 'offline', onDownloads: !this.offlineOnHome };
     const attempt = this._attempt;
     const initFailed = attempt?.settled === 'failed';
     if (!initFailed && this._error === undefined) {
-      const ready = attempt?.settled === 'done' || attempt?.storeStillMade === true;
+      const ready = attempt?.settled === 'done' || attempt?.storeStillMade === true || attempt?.fromKeptHome === true;
       return this._isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
     }
     const error = this._error !== undefined ? this._error : attempt?.failure;

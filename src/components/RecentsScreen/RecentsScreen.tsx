@@ -9,10 +9,20 @@ import { RecentsScreenView } from './RecentsScreenView';
 import { usePromiseState } from './usePromiseState';
 
 /** The Home tab's content as the recents section's latest load stands. */
-export function RecentsScreen({ scrollController }: { scrollController: ScrollController }) {
+export function RecentsScreen({
+  scrollController,
+  offline,
+}: {
+  scrollController: ScrollController;
+  /** The app listens without the network: how to try the start again. */
+  offline?: { retry: () => void };
+}) {
   const appState = useAppStateReader();
   const recentsFuture = useRecents((recents) => (recents.hasRecentsFuture ? recents.recentsFuture : undefined));
   const recents = usePromiseState(recentsFuture);
+  const kept = useRecents((state) => state.keptRecents);
+  const refreshing = useRecents((state) => state.isRefreshing);
+  const keptOffline = kept !== undefined ? offline : undefined;
   // A start that never loaded the overview (listening offline after a failed start) loads it now: its
   // failure offers Retry instead of a busy ring that nothing ends.
   const hasRecentsFuture = recentsFuture !== undefined;
@@ -29,6 +39,9 @@ export function RecentsScreen({ scrollController }: { scrollController: ScrollCo
       </ShowWrappedInfo>
     );
   }
+  if (recents.status === 'pending' && kept) {
+    return <RecentsScreenView recentResults={kept} scrollController={scrollController} refreshingKept />;
+  }
   if (recents.status === 'pending') {
     return (
       <ShowWrappedInfo>
@@ -36,5 +49,12 @@ export function RecentsScreen({ scrollController }: { scrollController: ScrollCo
       </ShowWrappedInfo>
     );
   }
-  return <RecentsScreenView recentResults={recents.value} scrollController={scrollController} />;
+  return (
+    <RecentsScreenView
+      recentResults={recents.value}
+      scrollController={scrollController}
+      refreshingKept={refreshing}
+      keptOffline={keptOffline}
+    />
+  );
 }

@@ -27,6 +27,8 @@ export const preferenceKeys = {
   pendingSyncTrackIds: 'pendingSyncTrackIds',
   /** The Tracks tab and an author's tracks leave out the tracks heard to the end. */
   hidePlayed: 'hidePlayed',
+  /** The Home tab's overview as the service last sent it, with its user and language (JSON), drawn at the next start. */
+  keptHome: 'keptHome',
   /** The translation layer's own entry: the language tag of the last choice. */
   locale: 'locale',
 } as const;

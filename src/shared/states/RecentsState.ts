@@ -10,6 +10,11 @@ const logger = createLogger('RecentsState');
 /** The service's recents overview, as one pending or finished result. */
 export class RecentsState extends Store {
   _recentsFuture: Promise<RecentResults> | undefined = undefined;
+  /** The overview of the last visit, shown while a refresh is on its way; any other load drops it. */
+  keptRecents: RecentResults | undefined = undefined;
+  /** A refresh of the kept overview is on its way. */
+  isRefreshing = false;
+  #refreshSerial = 0;
 
   constructor() {
     super('RecentsState');
@@ -27,6 +32,7 @@ export class RecentsState extends Store {
 
   /** Starts a new load and makes it the current result; an earlier load runs out unobserved. */
   loadRecentsData(): Promise<RecentResults> {
+    this.#dropKept();
     const future = this._loadRecentsFuture();
     // Whoever waits for it sees a failure; a result that nobody reads must not count as unhandled.
     future.catch(() => undefined);
@@ -44,6 +50,39 @@ export class RecentsState extends Store {
       logger.error('Load recents future failed', { error });
       throw new ConnectionException(t('Error loading recent data.'));
     }
+  }
+
+  /**
+   * Shows `kept` (the last visit's overview) at once and asks the service again: the answer takes
+   * its place when it comes; until then, and should it fail, the kept overview stays.
+   */
+  showKeptAndRefresh(kept: RecentResults): Promise<void> {
+    const serial = ++this.#refreshSerial;
+    this.keptRecents = kept;
+    this.isRefreshing = true;
+    const fresh = this._loadRecentsFuture();
+    const future = fresh.catch(() => kept);
+    this._recentsFuture = future;
+    this.notifyListeners();
+    return future.then(() => {
+      if (serial !== this.#refreshSerial) return;
+      this.isRefreshing = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** Shows `kept` without asking the service (which can not be reached). */
+  showKept(kept: RecentResults): void {
+    this.#dropKept();
+    this.keptRecents = kept;
+    this._recentsFuture = Promise.resolve(kept);
+    this.notifyListeners();
+  }
+
+  #dropKept(): void {
+    ++this.#refreshSerial;
+    this.keptRecents = undefined;
+    this.isRefreshing = false;
   }
 
   async reloadRecentsData(): Promise<RecentResults> {

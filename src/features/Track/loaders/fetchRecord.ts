@@ -6,6 +6,7 @@ import { serverSession } from '@/core/server/ServerSession';
 import type { Logger } from '@/platform/logger/Logger';
 import { requireJsonMap } from '@/features/Track/api-methods/requireJsonMap';
 import type { JsonMap } from '@/features/Track/types/jsonRules';
+import { noteAnswer, requestTag } from './answerTap';
 
 export interface RecordRequest<T> {
   url: string;
@@ -26,9 +27,11 @@ export async function fetchRecord<T>(request: RecordRequest<T>): Promise<T> {
   const { url } = request;
   try {
     new URL(url);
-    const answer = await serverSession.get(url);
-    const record = request.parse(requireJsonMap(answer));
+    const askedFor = requestTag();
+    const json = requireJsonMap(await serverSession.get(url));
+    const record = request.parse(json);
     if (request.merge) await request.merge(record);
+    noteAnswer({ url, json, askedFor });
     return record;
   } catch (error) {
     const message = `${request.errorPrefix}${url}: ${errorText(error)}`;
