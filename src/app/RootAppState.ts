@@ -71,87 +71,97 @@ export function startupSequence(statusAhead?: Promise<ServerStatus>): StartupSeq
  * root component only follows `view`.
  */
 export class RootAppState extends Store {
-  _appState: AppState | undefined;
-  _initFuture: Promise<unknown> | undefined;
-  _isLoading = true;
-  _error: unknown = undefined;
-  private _appStateReady = false;
+  #appState: AppState | undefined;
+  private initFuture: Promise<unknown> | undefined;
+  private isLoading = true;
+  private error: unknown = undefined;
+  private appStateReady = false;
 
-  private _attempt: Attempt | undefined;
-  private _attemptCount = 0;
-  private _view: RootView = { kind: 'splash' };
-  private _offline = false;
+  private currentAttempt: Attempt | undefined;
+  private attemptCount = 0;
+  #view: RootView = { kind: 'splash' };
+  private offline = false;
 
   constructor(
     readonly prefs: PreferencesStore,
-    private readonly _initialize: StartupSequence = startupSequence(),
+    private readonly runStartup: StartupSequence = startupSequence(),
   ) {
     super('RootAppState');
-    this._createAppState();
+    this.createAppState();
   }
 
   get view(): RootView {
-    return this._view;
+    return this.#view;
+  }
+
+  /** The application state, unless making it failed. */
+  get appState(): AppState | undefined {
+    return this.#appState;
+  }
+
+  /** Resolves once the current start-up attempt has ended, either way (what a test waits for). */
+  async startupSettled(): Promise<void> {
+    await this.initFuture?.catch(() => undefined);
   }
 
   /** What the current start-up attempt learnt, once it has. */
   get startup(): StartupStatus | undefined {
-    return this._attempt?.known;
+    return this.currentAttempt?.known;
   }
 
   /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
   attach(): void {
-    if (this._attempt) return;
-    this._initFuture = this._initializeInit();
+    if (this.currentAttempt) return;
+    this.initFuture = this.startAttempt();
     // The error screen offers the downloads once it knows of them. They are read once the start-up's
     // own reads are under way: in the one queue of the local store, the first screen waits for those.
     const readDownloads = () =>
       trackDownloads.initialize().then(
-        () => this._rebuild(),
+        () => this.rebuild(),
         (error: unknown) => logger.error('Can not read the downloads', { error }),
       );
-    this._initFuture.then(readDownloads, readDownloads);
+    this.initFuture.then(readDownloads, readDownloads);
     // A sign-in or sign-out in another tab of the browser; a start still under way learns the user itself.
     subscribeSessionChanges(() => {
-      const appState = this._appState;
-      if (!appState || this._view.kind !== 'home' || this._offline) return;
+      const appState = this.#appState;
+      if (!appState || this.#view.kind !== 'home' || this.offline) return;
       followOtherTabsSession(appState).catch((error: unknown) =>
         logger.error('Can not follow the sign-in of another tab', { error }),
       );
     });
     // Whatever screen starts a track, it goes into the listening history.
     listeningHistory.followPlayer(playingTrackEvents);
-    this._initAppState();
+    this.initAppState();
   }
 
   /** The retry of the error screen: the whole start again, on the same application state. */
-  _reInit = (): void => {
-    this._offline = false;
+  retry = (): void => {
+    this.offline = false;
     offlineMode.stop();
-    this._isLoading = true;
-    this._error = undefined;
-    this._initFuture = this._initializeInit();
-    this._rebuild();
-    this._initAppState();
+    this.isLoading = true;
+    this.error = undefined;
+    this.initFuture = this.startAttempt();
+    this.rebuild();
+    this.initAppState();
   };
 
-  _createAppState(): void {
+  private createAppState(): void {
     try {
-      this._appState ??= new AppState(this.prefs);
+      this.#appState ??= new AppState(this.prefs);
       const code = currentLanguageCode();
       serverSession.updateLocale(code);
-      this._appState.language.updateLocale(code).catch((error: unknown) => {
+      this.#appState.language.updateLocale(code).catch((error: unknown) => {
         logger.error('Can not update locale', { error });
       });
     } catch (error) {
       logger.error('Can not create app state', { error });
-      this._error = error;
+      this.error = error;
     }
   }
 
-  _initializeInit(): Promise<unknown> {
+  private startAttempt(): Promise<unknown> {
     const attempt: Attempt = {
-      id: ++this._attemptCount,
+      id: ++this.attemptCount,
       settled: 'pending',
       failure: undefined,
       statusKnown: false,
@@ -159,62 +169,62 @@ export class RootAppState extends Store {
       storeStillMade: false,
       known: undefined,
     };
-    this._attempt = attempt;
+    this.currentAttempt = attempt;
     let future: Promise<StartupRecord>;
     try {
-      future = this._initialize(this.prefs, (known) => {
+      future = this.runStartup(this.prefs, (known) => {
         attempt.known = known;
         attempt.statusKnown = true;
-        this._startFinalization(attempt);
+        this.startFinalization(attempt);
       });
     } catch (error) {
       logger.error('App initialization error', { error });
-      this._error = error;
+      this.error = error;
       attempt.settled = 'done';
-      this._rebuild();
+      this.rebuild();
       return Promise.resolve(undefined);
     }
     future.then(
       (record) => {
         attempt.known = record;
-        this._settle(attempt, 'done', undefined);
+        this.settle(attempt, 'done', undefined);
       },
-      (error: unknown) => this._settle(attempt, 'failed', error),
+      (error: unknown) => this.settle(attempt, 'failed', error),
     );
     return future;
   }
 
-  _initAppState(): void {
-    const attempt = this._attempt;
+  private initAppState(): void {
+    const attempt = this.currentAttempt;
     try {
-      if (!this._appState) this._createAppState();
-      if (!this._appState) throw this._error;
-      this._appState.initialize();
-      this._appStateReady = true;
+      if (!this.#appState) this.createAppState();
+      if (!this.#appState) throw this.error;
+      this.#appState.initialize();
+      this.appStateReady = true;
       // The first loads start once the status is known (the store may still be opening); a
       // start-up that never reports it goes on once it has finished. A failed attempt is shown by
       // the view; only a successful one is completed.
-      if (attempt?.statusKnown) this._startFinalization(attempt);
-      this._initFuture?.then(
-        () => this._startFinalization(attempt),
+      if (attempt?.statusKnown) this.startFinalization(attempt);
+      this.initFuture?.then(
+        () => this.startFinalization(attempt),
         () => undefined,
       );
     } catch (error) {
       logger.error('Can not create app state', { error });
-      this._error = error;
-      this._rebuild();
+      this.error = error;
+      this.rebuild();
     }
   }
 
-  private _startFinalization(attempt: Attempt | undefined): void {
-    if (!attempt || attempt.finalizing || !this._appStateReady) return;
-    if (!this._isCurrent(attempt) || this._error !== undefined || attempt.settled === 'failed') return;
+  private startFinalization(attempt: Attempt | undefined): void {
+    if (!attempt || attempt.finalizing || !this.appStateReady) return;
+    if (!this.isCurrent(attempt) || this.error !== undefined || attempt.settled === 'failed') return;
     attempt.finalizing = true;
-    void this._finalizeInitialization(attempt);
+    void this.finalizeInitialization(attempt);
   }
 
-  async _finalizeInitialization(attempt: Attempt | undefined = this._attempt): Promise<void> {
-    const appState = this._appState;
+  private async finalizeInitialization(attempt: Attempt | undefined = this.currentAttempt): Promise<void> {
+    const appState = this.#appState;
     try {
       if (!appState) throw new Error('The application state was not created');
       const known = attempt?.known;
@@ -234,15 +244,15 @@ export class RootAppState extends Store {
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
       const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());
-      if (!this._isCurrent(attempt)) return;
+      if (!this.isCurrent(attempt)) return;
       if (attempt && storeStillMade) attempt.storeStillMade = true;
-      this._isLoading = false;
-      this._rebuild();
+      this.isLoading = false;
+      this.rebuild();
     } catch (error) {
       logger.error('Can not finalize initialization', { error });
-      if (!this._isCurrent(attempt)) return;
-      this._error = error;
-      this._rebuild();
+      if (!this.isCurrent(attempt)) return;
+      this.error = error;
+      this.rebuild();
     }
   }
 
@@ -252,27 +262,27 @@ export class RootAppState extends Store {
    * the downloads. Changes made meanwhile are kept and sent once the service takes them.
    */
   listenOffline = async (): Promise<void> => {
-    const appState = this._appState;
-    if (!appState || this._offline) return;
+    const appState = this.#appState;
+    if (!appState || this.offline) return;
     try {
       await Promise.all([tracksInfoDb.initializeDB(), trackDownloads.initialize()]);
-      const user = this._lastUser();
+      const user = this.lastUser();
       appState.user.setUser({ ...user, omitEvents: true });
       const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
       await appState.favorites.loadLocalFavorites(kept);
     } catch (error) {
       logger.error('Can not listen offline', { error });
-      this._error = error;
-      this._rebuild();
+      this.error = error;
+      this.rebuild();
       return;
     }
-    this._offline = true;
-    offlineMode.enter(appState.user.isAuthorized() ? appState.user.userId : 0, this._reInit);
-    this._rebuild();
+    this.offline = true;
+    offlineMode.enter(appState.user.isAuthorized() ? appState.user.userId : 0, this.retry);
+    this.rebuild();
   };
 
   /** The user the last run knew, as the state saved it. */
-  private _lastUser(): { userId: number; userName: string; userEmail: string } {
+  private lastUser(): { userId: number; userName: string; userEmail: string } {
     const id = Number(this.prefs.getString(preferenceKeys.userId) ?? '0');
     return {
       userId: Number.isSafeInteger(id) && id > 0 ? id : 0,
@@ -281,25 +291,25 @@ export class RootAppState extends Store {
     };
   }
 
-  private _isCurrent(attempt: Attempt | undefined): boolean {
-    return attempt !== undefined && attempt === this._attempt;
+  private isCurrent(attempt: Attempt | undefined): boolean {
+    return attempt !== undefined && attempt === this.currentAttempt;
   }
 
-  private _settle(attempt: Attempt, settled: 'done' | 'failed', failure: unknown): void {
+  private settle(attempt: Attempt, settled: 'done' | 'failed', failure: unknown): void {
     attempt.settled = settled;
     attempt.failure = failure;
-    if (this._isCurrent(attempt)) this._rebuild();
+    if (this.isCurrent(attempt)) this.rebuild();
   }
 
-  private _computeView(): RootView {
-    if (this._offline) return { kind: 'offline' };
-    const attempt = this._attempt;
+  private computeView(): RootView {
+    if (this.offline) return { kind: 'offline' };
+    const attempt = this.currentAttempt;
     const initFailed = attempt?.settled === 'failed';
-    if (!initFailed && this._error === undefined) {
+    if (!initFailed && this.error === undefined) {
       const ready = attempt?.settled === 'done' || attempt?.storeStillMade === true;
-      return this._isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
+      return this.isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
     }
-    const error = this._error !== undefined ? this._error : attempt?.failure;
+    const error = this.error !== undefined ? this.error : attempt?.failure;
     return {
       kind: 'error',
       error,
@@ -307,9 +317,9 @@ export class RootAppState extends Store {
     };
   }
 
-  private _rebuild(): void {
-    const next = this._computeView();
-    const current = this._view;
+  private rebuild(): void {
+    const next = this.computeView();
+    const current = this.#view;
     const same =
       next.kind === current.kind &&
       (next.kind !== 'error' ||
@@ -317,7 +327,7 @@ export class RootAppState extends Store {
           next.error === current.error &&
           next.canListenOffline === current.canListenOffline));
     if (same) return;
-    this._view = next;
+    this.#view = next;
     // The worker's download of every file of the app would compete with the first screen's own
     // requests on a slow network: it starts once the home page is there.
     if (next.kind === 'home') registerServiceWorker();
