@@ -15,7 +15,7 @@ import type { Track } from '@/features/Track/types/Track';
 
 const logger = createLogger('TrackItemControls');
 
-const translations = defineTranslations('features/Track/widgets/TrackItemControls', {
+const translations = defineTranslations('components/track/TrackItemControls', {
   Play: 'Воспроизвести',
   Pause: 'Пауза',
   'Add to favorites': 'Добавить в избранное',
