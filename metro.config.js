@@ -25,6 +25,11 @@ const iconFamilyStandIns = {
 // the bundle carries it once.
 const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const projectEntry = path.join(__dirname, 'index.ts');
+// Paper's own modules take a few colours of its Material 2 palette; they get just those (the package's
+// index, which hands apps the whole palette, keeps it).
+const paperPalette = path.join(paperFolder, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const paperIndex = path.join(paperFolder, 'lib', 'module', 'index.js');
+const paperPaletteStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'paperMd2Colors.js');
 
 // The slider is precompiled CommonJS that requires 'react-native' whole; on the web it gets the few
 // parts it uses instead of all of react-native-web.
@@ -43,6 +48,30 @@ const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', '
 const styleSheetFolder =
   path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
 const styleValidationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'styleValidationStandIn.web.js');
+
+// react-native-web's Animated brings a SectionList that nothing in the app draws.
+const animatedFolder =
+  path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated') + path.sep;
+const animatedSectionListStandIn = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'bundling',
+  'animatedSectionListStandIn.web.js',
+);
+
+// React Navigation's header imports its search bar, which no screen of the app opens.
+const navigationHeader = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'Header',
+  'Header.js',
+);
+const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.web.js');
 
 // expo-audio's web player imports its package's module list for one flag; the list also brings the
 // recorder and the playlist, which the app never uses.
@@ -92,6 +121,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: styleValidationStandIn };
   }
+  if (
+    platform === 'web' &&
+    moduleName === './components/AnimatedSectionList' &&
+    context.originModulePath.startsWith(animatedFolder)
+  ) {
+    return { type: 'sourceFile', filePath: animatedSectionListStandIn };
+  }
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath === navigationHeader) {
+    return { type: 'sourceFile', filePath: headerSearchBarStandIn };
+  }
   if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
     return { type: 'sourceFile', filePath: expoAudioModuleStandIn };
   }
@@ -107,6 +146,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')
     return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
+  if (
+    /\/colors$/.test(moduleName) &&
+    context.originModulePath.startsWith(paperFolder) &&
+    context.originModulePath !== paperIndex
+  ) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath === paperPalette)
+      return { type: 'sourceFile', filePath: paperPaletteStandIn };
+    return resolved;
+  }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }

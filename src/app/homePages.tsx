@@ -21,13 +21,15 @@ export const homePagesTranslations = defineTranslations(
   { shared: [sharedTextMap] },
 );
 
-// The first tab comes with the start-up bundle; the others are fetched when first opened.
-// The Tracks tab's search box comes with it, so that the list never shows before the box above it.
+// The first tab comes with the start-up bundle; the others are fetched when first opened, in one
+// chunk with the pushed screens (see onDemandViews). The Tracks tab's search box comes with it, so
+// that the list never shows before the box above it.
+const onDemandViews = () => import('@/screens/onDemandViews');
 const TracksPage = lazyComponent(() =>
-  Promise.all([import('@/pages/TracksPage'), import('@/components/TopFilterBox')]).then(([m]) => m.TracksPage),
+  Promise.all([onDemandViews(), import('@/components/TopFilterBox')]).then(([m]) => m.TracksPage),
 );
-const FavoriteTracksPage = lazyComponent(() => import('@/pages/FavoriteTracksPage').then((m) => m.FavoriteTracksPage));
-const SettingsPage = lazyComponent(() => import('@/pages/SettingsPage').then((m) => m.SettingsPage));
+const FavoriteTracksPage = lazyComponent(() => onDemandViews().then((m) => m.FavoriteTracksPage));
+const SettingsPage = lazyComponent(() => onDemandViews().then((m) => m.SettingsPage));
 
 const tabPages = [undefined, TracksPage, FavoriteTracksPage, SettingsPage];
 

@@ -259,7 +259,14 @@ export class Player implements PlayerEngine {
     if (!current) return;
     const loadNumber = this.#state.loadNumber;
     const { takeQueuedTrack, findNextTrack } = this.#dependencies;
-    const queued = takeQueuedTrack ? await takeQueuedTrack() : undefined;
+    let queued: Track | undefined;
+    try {
+      queued = takeQueuedTrack ? await takeQueuedTrack() : undefined;
+    } catch (error) {
+      // The queue told the listener; its tracks keep their turn for the next press.
+      logger.warning('No queued track can be loaded now', { error });
+      return;
+    }
     const next = queued ?? (await findNextTrack?.(current));
     // Another track was chosen while the next one was being found.
     if (!next || this.#state.isStale(loadNumber)) {

@@ -4,6 +4,9 @@ import type { RecordScreenProps, RouteArgument } from './routeNames';
 import { setScreenPreloader } from './screenPreload';
 import { trackDetailsPath } from './trackAddress';
 
+// The screens come in one chunk with the home tabs after the first (see onDemandViews).
+const onDemandViews = () => import('@/screens/onDemandViews');
+
 /**
  * The screens pushed above the home tabs, each once. Adding a screen is one entry:
  *
@@ -31,14 +34,14 @@ export const routeTable = {
     tab: tracksTabIndex,
     title: 'Track',
     russianTitle: 'Трек',
-    component: lazyComponent(() => import('@/screens/TrackDetailsScreen').then((m) => m.TrackDetailsScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.TrackDetailsScreen)),
   },
   '/AuthorsListScreen': {
     path: 'authors',
     tab: homeTabIndex,
     title: 'Authors',
     russianTitle: 'Авторы',
-    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.AuthorsListScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.AuthorsListScreen)),
   },
   '/AuthorScreen': {
     path: 'authors/:id',
@@ -46,14 +49,14 @@ export const routeTable = {
     parent: '/AuthorsListScreen',
     title: 'Author',
     russianTitle: 'Автор',
-    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.AuthorScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.AuthorScreen)),
   },
   '/RubricsListScreen': {
     path: 'rubrics',
     tab: homeTabIndex,
     title: 'Rubrics',
     russianTitle: 'Разделы',
-    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.RubricsListScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.RubricsListScreen)),
   },
   '/RubricScreen': {
     path: 'rubrics/:id',
@@ -61,14 +64,14 @@ export const routeTable = {
     parent: '/RubricsListScreen',
     title: 'Rubric',
     russianTitle: 'Раздел',
-    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.RubricScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.RubricScreen)),
   },
   '/TagsListScreen': {
     path: 'tags',
     tab: homeTabIndex,
     title: 'Tags',
     russianTitle: 'Теги',
-    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.TagsListScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.TagsListScreen)),
   },
   '/TagScreen': {
     path: 'tags/:id',
@@ -76,21 +79,21 @@ export const routeTable = {
     parent: '/TagsListScreen',
     title: 'Tag',
     russianTitle: 'Тег',
-    component: lazyComponent(() => import('@/screens/catalogueScreens').then((m) => m.TagScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.TagScreen)),
   },
   '/DownloadsScreen': {
     path: 'downloads',
     tab: favoritesTabIndex,
     title: 'Downloads',
     russianTitle: 'Загрузки',
-    component: lazyComponent(() => import('@/screens/DownloadsScreen').then((m) => m.DownloadsScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.DownloadsScreen)),
   },
   '/HistoryScreen': {
     path: 'history',
     tab: favoritesTabIndex,
     title: 'History',
     russianTitle: 'История',
-    component: lazyComponent(() => import('@/screens/HistoryScreen').then((m) => m.HistoryScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.HistoryScreen)),
   },
   '/NowPlayingScreen': {
     path: 'playing',
@@ -107,7 +110,7 @@ export const routeTable = {
     title: 'Up next',
     russianTitle: 'Далее в очереди',
     presentation: 'modal',
-    component: lazyComponent(() => import('@/screens/UpNextScreen').then((m) => m.UpNextScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.UpNextScreen)),
   },
   '/NotFoundScreen': {
     // None of its own: it stays at the address it was opened at, which its route keeps as `{ path }`.
@@ -115,7 +118,7 @@ export const routeTable = {
     tab: homeTabIndex,
     title: 'Page not found',
     russianTitle: 'Страница не найдена',
-    component: lazyComponent(() => import('@/screens/NotFoundScreen').then((m) => m.NotFoundScreen)),
+    component: lazyComponent(() => onDemandViews().then((m) => m.NotFoundScreen)),
   },
 } as const satisfies Record<`/${string}`, ScreenRoute>;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SectionTitle } from '@/blocks/SectionTitle';
 import { playingTrackEvents } from '@/core/singletons/playingTrackEvents';
-import type { PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
+import { PlayingTrackUpdateType, type PlayingTrackUpdate } from '@/core/types/PlayingTrackUpdate';
 import { followPlayingTrack, loadContinueListening } from '@/features/Track/loaders/loadContinueListening';
 import type { Track } from '@/features/Track/types/Track';
 import { TrackItem } from '@/components/track/TrackItem';
@@ -30,6 +30,8 @@ export function ContinueListening() {
     const unsubscribe = playingTrackEvents.subscribe((update) => {
       const before = previous;
       previous = update;
+      // The position comes twice a second and changes no list: it is kept for the next change of track.
+      if (update.type === PlayingTrackUpdateType.position) return;
       setTracks((tracks) => followPlayingTrack(tracks, update, before));
     });
     loadContinueListening().then(

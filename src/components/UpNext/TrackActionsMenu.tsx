@@ -91,7 +91,27 @@ export function TrackActionsMenu({ track, onDismiss }: { track: Track; onDismiss
         }
         await markPlayed(track, played, {
           isAuthorized: () => appState.user.isAuthorized(),
-          userId: appState.user.userId,
+          get userId() {
+            return appState.user.userId;
+          },
+          // The menu is closed by now: the notices come from the module's own texts.
+          onNotDelivered: (delivered) => {
+            platform().toaster.show({
+              kind: 'error',
+              text: translations(
+                'The service did not answer: the mark is kept on this device and sent once it answers again.',
+              ),
+            });
+            delivered.then(
+              (taken) =>
+                taken &&
+                platform().toaster.show({
+                  kind: 'info',
+                  text: translations('The service answers again: the mark has reached it.'),
+                }),
+              (error: unknown) => logger.warning('The mark was not offered again', { error }),
+            );
+          },
         });
       },
     });

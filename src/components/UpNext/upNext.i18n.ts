@@ -22,4 +22,7 @@ export const t = defineTranslations('components/UpNext/upNext', {
   'Play all': 'Воспроизвести все',
   'The tracks could not be loaded.': 'Не удалось загрузить треки.',
   'The change could not be saved.': 'Не удалось сохранить изменение.',
+  'The service did not answer: the mark is kept on this device and sent once it answers again.':
+    'Сервис не ответил: отметка сохранена на этом устройстве и будет передана, когда он ответит.',
+  'The service answers again: the mark has reached it.': 'Сервис снова отвечает: отметка передана.',
 });

@@ -1,6 +1,7 @@
 import { EventBus } from '@/core/helpers/EventBus';
 import { TrackInfo, TracksInfoDbUpdate } from '@/features/Track/db/TrackInfo';
 import { TrackInfoFollower, type TrackInfoSource } from './TrackInfoFollower';
+import { TrackRecordWatch } from './TrackRecordWatch';
 
 /** A store whose one lookup answers when the test says so. */
 function slowStore() {
@@ -54,5 +55,28 @@ describe('following the local record of one track', () => {
     expect(new TrackInfoFollower(closed, 5, onChange).current).toBeUndefined();
     await flush();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('one record shared by the parts of an item', () => {
+  it('looks the record up once for all its readers, tells each of them, and stops following once the last one leaves', async () => {
+    const { store, answer } = slowStore();
+    const lookup = jest.spyOn(store, 'getById');
+    const watch = new TrackRecordWatch(store, 5);
+    const [ring, words] = [jest.fn(), jest.fn()];
+    const leaveRing = watch.subscribe(ring);
+    const leaveWords = watch.subscribe(words);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    answer(new TrackInfo(5, false, 0, 0, 1000));
+    await flush();
+    store.updateEvents.broadcast(new TracksInfoDbUpdate(new TrackInfo(5, false, 0, 0, 2000)));
+    expect([ring.mock.calls.length, words.mock.calls.length, watch.current()?.position]).toEqual([2, 2, 2000]);
+
+    leaveRing();
+    expect(store.updateEvents.size).toBe(1);
+    leaveWords();
+    expect(store.updateEvents.size).toBe(0);
+    // What it read stays until a reader comes back and the store is followed again.
+    expect(watch.current()?.position).toBe(2000);
   });
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { PlayingTrackUpdateType } from '@/core/types/PlayingTrackUpdate';
 import { applyLanguage } from '@/translations';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import { playedDetailsOpacity } from './faintMarks';
+import * as itemDetails from './TrackItemDetails';
 import { TrackItem } from './TrackItem';
 import {
   brand,
@@ -144,6 +146,37 @@ describe('how far the track is heard, under its facts', () => {
     await act(() => tracksInfoDb.updatePosition(track.id, 0));
     expect(screen.queryByTestId('track-played')).toBeNull();
     expect(screen.queryByTestId('track-in-progress')).toBeNull();
+  });
+
+  it('draws nothing again for saved positions that change nothing it shows, and only the ring and the time left for one that does', async () => {
+    // A playing track's position is saved once a second: a whole item drawn each time costs the
+    // page more than the audio does.
+    const track = makeTrack({ audio_duration: 120 });
+    const rendered: string[] = [];
+    const count = (id: string) => rendered.filter((each) => each === id).length;
+    await renderItems(
+      <Profiler id="item" onRender={(id) => rendered.push(id)}>
+        <TrackItem track={track} inList />
+      </Profiler>,
+    );
+    await act(() => tracksInfoDb.updatePosition(track.id, 36_000));
+    expect(bar().width).toBe('30%');
+    const before = count('item');
+    // The title and the facts line: what a drawing of the whole item would draw again.
+    const details = jest.spyOn(itemDetails, 'TrackItemDetails');
+
+    // 30 % heard and a minute left all along: the ring, the bar and the words stay as they are.
+    for (const position of [36_100, 36_200, 36_300, 36_400])
+      await act(() => tracksInfoDb.updatePosition(track.id, position));
+    expect(count('item')).toBe(before);
+
+    await act(() => tracksInfoDb.updatePosition(track.id, 60_000));
+    expect(bar().width).toBe('50%');
+    const [arc, circle] = (screen.getByTestId('play-progress-ring').props.strokeDasharray as string[]).map(Number);
+    expect(arc / circle).toBeCloseTo(0.5);
+    expect(count('item')).toBe(before + 1);
+    expect(details).not.toHaveBeenCalled();
+    details.mockRestore();
   });
 
   it('shows a record written before the item was, and in every form of the item', async () => {

@@ -1,16 +1,15 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { useActivePlayer, useFavorites } from '@/shared/hooks/useAppState';
 import { preloadScreen } from '@/routes/screenPreload';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
 import { useTrackActions } from '@/components/UpNext/useTrackActions';
-import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
 import type { Track } from '@/features/Track/types/Track';
-import { deriveTrackItemBase } from './TrackItemBase';
-import { TrackInfoFollower, type TrackInfoSource } from './TrackInfoFollower';
+import { deriveTrackItemBase, isHeardToEnd } from './TrackItemBase';
 import { TrackItemAsCard } from './TrackItemAsCard';
+import { useTrackRecord, useTrackRecordWatch } from './TrackRecordWatch';
 
 export interface TrackItemProps {
   track: Track;
@@ -30,21 +29,11 @@ export interface TrackItemProps {
 
 const preloadTrackDetails = () => preloadScreen('/TrackDetailsScreen');
 
-/** The local listening record of a track: one lookup, then the store's announcements for it. */
-function useTrackInfo(source: TrackInfoSource, trackId: number): TrackInfo | undefined {
-  const [trackInfo, setTrackInfo] = useState<{ id: number; record: TrackInfo } | undefined>(undefined);
-  useEffect(() => {
-    const follower = new TrackInfoFollower(source, trackId, (record) => setTrackInfo({ id: trackId, record }));
-    return () => follower.stop();
-  }, [source, trackId]);
-  // A record of the track the item showed before does not belong to this one.
-  return trackInfo?.id === trackId ? trackInfo.record : undefined;
-}
-
 /**
  * One track as the lists, blocks and the details screen show it. It follows the player (current
  * track, playing or paused), the favourites and the saved position on its own, so lists never
- * reload to refresh it.
+ * reload to refresh it. The saved position moves once a second while the track plays: only the
+ * parts that show it (the ring and the time left) draw again then.
  */
 export const TrackItem = memo(function TrackItem({
   track,
@@ -55,7 +44,8 @@ export const TrackItem = memo(function TrackItem({
   fullViewExtraBlock,
   inList = false,
 }: TrackItemProps) {
-  const trackInfo = useTrackInfo(tracksInfoDb, track.id);
+  const record = useTrackRecordWatch(tracksInfoDb, track.id);
+  const heardToEnd = useTrackRecord(record, (trackInfo) => isHeardToEnd(track, trackInfo));
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
   const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);
   const isPlaying = useActivePlayer(
@@ -70,7 +60,7 @@ export const TrackItem = memo(function TrackItem({
 
   const base = deriveTrackItemBase(
     track,
-    trackInfo,
+    heardToEnd,
     { playingTrackId: isCurrent ? track.id : undefined, isPlaying, isPaused, isFavorite },
     { isFavoritesList, isFullView, isCompact },
   );
@@ -78,6 +68,7 @@ export const TrackItem = memo(function TrackItem({
     <>
       <TrackItemAsCard
         {...base}
+        record={record}
         // The screen opens once its code is there (fetched ahead on hover or press).
         onClick={
           isFullView ? undefined : () => void preloadTrackDetails().then(() => push('/TrackDetailsScreen', track.id))

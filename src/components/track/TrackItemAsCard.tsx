@@ -7,7 +7,8 @@ import type { TrackItemBase } from './TrackItemBase';
 import { TrackItemControls } from './TrackItemControls';
 import { TrackItemDetails } from './TrackItemDetails';
 import { TrackImageThumbnail } from './TrackImageThumbnail';
-import { TrackListeningState } from './TrackListeningState';
+import { FollowedListeningState } from './TrackListeningState';
+import type { TrackRecordWatch } from './TrackRecordWatch';
 import { previewAspectRatio } from './thumbnailSize';
 import { useTrackCardWidth } from './trackCardWidth';
 import { screenMargin } from '@/theme/spacing';
@@ -17,6 +18,8 @@ import { mediumMinWidth } from '@/theme/windowClass';
 export const rowThumbnailSize = 56;
 
 export interface TrackItemAsCardProps extends TrackItemBase {
+  /** The track's local listening record, read by the parts that show how far it is heard. */
+  record: TrackRecordWatch;
   /** Opens the track's details; absent in the full view. */
   onClick?: () => void;
   /** Opens the track's menu (a long press, on phones mostly). */
@@ -38,18 +41,8 @@ export interface TrackItemAsCardProps extends TrackItemBase {
  * screen and in blocks.
  */
 export function TrackItemAsCard(props: TrackItemAsCardProps) {
-  const {
-    track,
-    isActive,
-    isFullyPlayed,
-    isPlaying,
-    progress,
-    listening,
-    isFavorite,
-    isFavoritesList,
-    isFullView,
-    isCompact,
-  } = props;
+  const { track, isActive, isFullyPlayed, isPlaying, record, isFavorite, isFavoritesList, isFullView, isCompact } =
+    props;
   const { onClick, fullViewExtraBlock } = props;
   const screen = useWindowDimensions();
   const theme = useAppTheme();
@@ -75,7 +68,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
           onOpen={onClick}
         />
       </View>
-      <TrackListeningState progress={listening} />
+      <FollowedListeningState record={record} track={track} />
     </View>
   );
   const controls =
@@ -88,7 +81,7 @@ export function TrackItemAsCard(props: TrackItemAsCardProps) {
         track={track}
         isFullyPlayed={isFullyPlayed}
         isPlaying={isPlaying}
-        progress={progress}
+        record={record}
         isFavorite={isFavorite}
         isFullView={isFullView}
       />

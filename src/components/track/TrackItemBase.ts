@@ -21,17 +21,17 @@ export interface TrackItemSituation {
   isFavorite: boolean;
 }
 
-/** The facts a track item is drawn from, derived anew for every build. */
+/**
+ * The facts a track item is drawn from, derived anew for every build. How far the track is heard
+ * is not among them: the parts that show it read the track's record themselves, so the item does not
+ * render again at every position the player saves.
+ */
 export interface TrackItemBase extends TrackItemFlags {
   track: Track;
   /** The track is the player's current one (never set in the full view). */
   isActive: boolean;
   isFullyPlayed: boolean;
   isPlaying: boolean;
-  /** The listened fraction; 0 without a local record or a length. */
-  progress: number;
-  /** Not started, part heard with the time left, or heard to the end. */
-  listening: ListeningProgress;
   isFavorite: boolean;
 }
 
@@ -42,23 +42,39 @@ export function listenedProgress(track: Track, trackInfo: TrackInfo | undefined)
   return Math.trunc(trackInfo.position) / durationMs;
 }
 
+/** Not started, part heard with the time left, or heard to the end. */
+export function listeningOf(track: Track, trackInfo: TrackInfo | undefined): ListeningProgress {
+  return listeningProgressOf(Math.trunc(track.duration), trackInfo?.position);
+}
+
+/** Heard to the end: the same end as the "Played" mark (a finished play may save a position a moment short of the length). */
+export function isHeardToEnd(track: Track, trackInfo: TrackInfo | undefined): boolean {
+  return listenedProgress(track, trackInfo) >= 1 || listeningOf(track, trackInfo).kind === 'played';
+}
+
+/**
+ * The listened fraction as the play control's ring draws it: in whole percent (at least one for a
+ * track begun), so the ring draws again only when that changes.
+ */
+export function ringFraction(track: Track, trackInfo: TrackInfo | undefined): number {
+  const progress = listenedProgress(track, trackInfo);
+  if (progress <= 0) return 0;
+  if (progress >= 1) return 1;
+  return Math.min(99, Math.max(1, Math.round(progress * 100))) / 100;
+}
+
 export function deriveTrackItemBase(
   track: Track,
-  trackInfo: TrackInfo | undefined,
+  heardToEnd: boolean,
   situation: TrackItemSituation,
   flags: TrackItemFlags,
 ): TrackItemBase {
   const isCurrent = situation.playingTrackId !== undefined && situation.playingTrackId === track.id;
-  const progress = listenedProgress(track, trackInfo);
-  const listening = listeningProgressOf(Math.trunc(track.duration), trackInfo?.position);
   return {
     track,
     isActive: isCurrent && !flags.isFullView,
-    // The same end as the "Played" mark: a finished play may save a position a moment short of the length.
-    isFullyPlayed: !isCurrent && (progress >= 1 || listening.kind === 'played'),
+    isFullyPlayed: !isCurrent && heardToEnd,
     isPlaying: isCurrent && situation.isPlaying && !situation.isPaused,
-    progress,
-    listening,
     isFavorite: situation.isFavorite,
     ...flags,
   };

@@ -12,6 +12,8 @@ import { useAppStateReader } from '@/shared/hooks/useAppState';
 import { useTranslate } from '@/TranslationRoot';
 import { defineTranslations } from '@/translations';
 import type { Track } from '@/features/Track/types/Track';
+import { ringFraction } from './TrackItemBase';
+import { useTrackRecord, type TrackRecordWatch } from './TrackRecordWatch';
 
 const logger = createLogger('TrackItemControls');
 
@@ -26,7 +28,8 @@ export interface TrackItemControlsProps {
   track: Track;
   isFullyPlayed: boolean;
   isPlaying: boolean;
-  progress: number;
+  /** The track's local listening record: the ring shows how far it is heard. */
+  record: TrackRecordWatch;
   isFavorite: boolean;
   isFullView: boolean;
   /** The button of the track's menu, last. */
@@ -39,7 +42,7 @@ export function TrackItemControls({
   track,
   isFullyPlayed,
   isPlaying,
-  progress,
+  record,
   isFavorite,
   isFullView,
   moreActions,
@@ -60,7 +63,7 @@ export function TrackItemControls({
         track={track}
         isFullyPlayed={isFullyPlayed}
         isPlaying={isPlaying}
-        progress={progress}
+        record={record}
         isFullView={isFullView}
       />
       {!stacked && moreActions}
@@ -100,7 +103,7 @@ export interface TrackItemPlayControlProps {
   track: Track;
   isFullyPlayed: boolean;
   isPlaying: boolean;
-  progress: number;
+  record: TrackRecordWatch;
   isFullView: boolean;
 }
 
@@ -114,12 +117,15 @@ export const ringOpacity = 0.45;
 const backgroundStroke = 2;
 const progressStroke = 3;
 
-/** Play or pause over two rings: the faint background ring and the listened fraction. */
+/**
+ * Play or pause over two rings: the faint background ring and the listened fraction (in whole
+ * percent, so a playing track's control draws again only when the ring grows).
+ */
 export function TrackItemPlayControl({
   track,
   isFullyPlayed,
   isPlaying,
-  progress,
+  record,
   isFullView,
 }: TrackItemPlayControlProps) {
   const t = useTranslate(translations);
@@ -137,8 +143,8 @@ export function TrackItemPlayControl({
     });
   };
   const prepare = () => playerHost.prepare(track);
+  const fraction = useTrackRecord(record, (trackInfo) => ringFraction(track, trackInfo));
   const radius = (controlSize - progressStroke) / 2;
-  const fraction = Math.min(1, Math.max(0, progress));
   return (
     <View style={styles.play}>
       <PlayRings
@@ -147,7 +153,7 @@ export function TrackItemPlayControl({
         background={
           isFullyPlayed ? null : { color: appColors.accentCss, opacity: ringOpacity, strokeWidth: backgroundStroke }
         }
-        progress={progress === 0 ? null : { color, fraction, strokeWidth: progressStroke }}
+        progress={fraction === 0 ? null : { color, fraction, strokeWidth: progressStroke }}
       />
       <Pressable
         onPress={onPress}

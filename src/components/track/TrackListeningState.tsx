@@ -4,10 +4,13 @@ import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '@/components/icons/icons';
 import type { ListeningProgress } from '@/features/Track/types/listeningProgress';
+import type { Track } from '@/features/Track/types/Track';
 import { useLanguageTag } from '@/TranslationRoot';
 import { argbToCss, withOpacity } from '@/theme/argbColor';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { playedText, timeLeftText } from './listeningWords';
+import { listeningOf } from './TrackItemBase';
+import { useTrackRecord, type TrackRecordWatch } from './TrackRecordWatch';
 
 export interface TrackListeningStateProps {
   progress: ListeningProgress;
@@ -65,13 +68,23 @@ function shownPercent(fraction: number): number {
   return Math.min(99, Math.max(1, Math.round(fraction * 100)));
 }
 
+/** What the state shows, as one text: two progresses with the same key draw the same. */
+function shownKey(progress: ListeningProgress): string {
+  if (progress.kind !== 'inProgress') return progress.kind;
+  return `${shownPercent(progress.fraction)} ${timeLeftText(progress.leftMs, 'en')}`;
+}
+
 function sameShown(before: TrackListeningStateProps, after: TrackListeningStateProps): boolean {
-  const [a, b] = [before.progress, after.progress];
-  if (a.kind !== 'inProgress' || b.kind !== 'inProgress') return a.kind === b.kind;
-  return (
-    shownPercent(a.fraction) === shownPercent(b.fraction) &&
-    timeLeftText(a.leftMs, 'en') === timeLeftText(b.leftMs, 'en')
-  );
+  return shownKey(before.progress) === shownKey(after.progress);
+}
+
+/**
+ * The listening state of a track from its local record: it renders only when what it shows changes,
+ * not at every position the player saves.
+ */
+export function FollowedListeningState({ record, track }: { record: TrackRecordWatch; track: Track }) {
+  useTrackRecord(record, (trackInfo) => shownKey(listeningOf(track, trackInfo)));
+  return <TrackListeningState progress={listeningOf(track, record.current())} />;
 }
 
 const styles = StyleSheet.create({

@@ -134,3 +134,53 @@ describe("expo-audio's web player without the rest of the package", () => {
     );
   });
 });
+
+it("the stand-in for Paper's Material 2 palette has every colour Paper's modules take from it, of the same value", () => {
+  const paper = path.join(root, 'node_modules', 'react-native-paper', 'lib', 'module');
+  const palette = path.join(paper, 'styles', 'themes', 'v2', 'colors.js');
+  const valuesOf = (source: string) =>
+    new Map([...source.matchAll(/export const (\w+) = '([^']+)'/g)].map((match) => [match[1], match[2]]));
+  const used = new Set<string>();
+  for (const file of filesUnder(paper).filter((file) => file !== palette && !file.endsWith('index.js'))) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const match of source.matchAll(/import \{([^}]*)\} from '[./]*(?:styles\/themes\/v2\/)?colors'/g))
+      for (const name of match[1].split(',')) used.add(name.trim());
+    const whole = /import \* as (\w+) from '[./]*(?:themes\/v2\/)?colors'/.exec(source);
+    if (whole)
+      for (const match of source.matchAll(new RegExp(`^(?!\\s*\\*).*\\b${whole[1]}\\.(\\w+)`, 'gm')))
+        used.add(match[1]);
+  }
+  const real = valuesOf(fs.readFileSync(palette, 'utf8'));
+  const standIn = valuesOf(fs.readFileSync(path.join(__dirname, 'paperMd2Colors.js'), 'utf8'));
+  expect(used.size).toBeGreaterThan(3);
+  expect(new Map([...used].map((name) => [name, standIn.get(name)]))).toEqual(
+    new Map([...used].map((name) => [name, real.get(name)])),
+  );
+});
+
+it('no SectionList is drawn by the app or the packages of its views, whose Animated one the web build leaves out', () => {
+  const folders = [
+    'src',
+    'node_modules/react-native-paper/lib/module',
+    'node_modules/react-native-marked/dist/module',
+    ...fs
+      .readdirSync(path.join(root, 'node_modules', '@react-navigation'))
+      .map((name) => `node_modules/@react-navigation/${name}/lib/module`),
+  ];
+  const drawing = folders
+    .filter((folder) => fs.existsSync(path.join(root, folder)))
+    .flatMap((folder) => filesUnder(path.join(root, folder), /^(?!.*\.test\.).*\.(js|tsx?)$/))
+    .filter((file) => path.dirname(file) !== __dirname)
+    .filter((file) => /\bSectionList\b/.test(fs.readFileSync(file, 'utf8').replace(/\/\/.*$/gm, '')));
+  expect(drawing.map((file) => path.relative(root, file))).toEqual([]);
+});
+
+it("no screen opens React Navigation's header search bar, which the web build leaves out, and the header imports it once", () => {
+  const header = fs.readFileSync(
+    path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    'utf8',
+  );
+  expect([...header.matchAll(/from "\.\/HeaderSearchBar\.js"/g)]).toHaveLength(1);
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
+  expect(appSources.filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'))).toEqual([]);
+});

@@ -21,7 +21,17 @@ const logger = createLogger('UpNext');
 export const t = defineTranslations('player/upNext/UpNext', {
   '“{title}” is no longer on the service: it was skipped.': '«{title}» больше нет на сервисе: трек пропущен.',
   'The queue could not be saved on this device.': 'Не удалось сохранить очередь на этом устройстве.',
+  'The next track of the queue could not be loaded. Check the network connection and try again.':
+    'Не удалось загрузить следующий трек очереди. Проверьте подключение к сети и попробуйте снова.',
 });
+
+/** Tracks are queued, but none of them can be loaded now: the player stops rather than play one not queued. */
+export class QueuedTracksOutOfReach extends Error {
+  constructor() {
+    super('No queued track can be loaded now');
+    this.name = 'QueuedTracksOutOfReach';
+  }
+}
 
 export function queuedTrackOf(track: Track): QueuedTrack {
   return { trackId: track.id, title: track.title, authorName: track.author.name, durationMs: track.duration };
@@ -39,6 +49,11 @@ export class UpNext {
   #entries: QueueOrder = [];
   /** The order the views show: a change only once it is stored, so a reload finds what was shown. */
   #shown: QueueOrder = [];
+  /**
+   * The changes not stored yet, in their order. A write makes them again on the queue as stored
+   * then, so what another tab changed meanwhile is kept, not written over.
+   */
+  #unstored: Change[] = [];
   #loaded = false;
   #loading: Promise<void> | undefined = undefined;
   /** The writes in the order of the changes: the last change is the one stored. */
@@ -114,14 +129,23 @@ export class UpNext {
    * Takes the first queued track that can be played, loaded in full by `load` (which gives a
    * downloaded track's kept record without the network). A track the service no longer has leaves
    * the queue with a notice; one that can not be loaded now (no network) stays and is passed over.
-   * None when nothing queued can be played.
+   * None when nothing is queued. When every queued track is out of reach, a notice says so and it
+   * fails with `QueuedTracksOutOfReach`: what the listener lined up keeps its turn.
    */
   async takeNext(load: (trackId: number) => Promise<Track>): Promise<Track | undefined> {
     await this.initialize().catch((error: unknown) => logger.error('Can not read the queue', { error }));
     const passedOver = new Set<number>();
     for (;;) {
       const entry = this.#entries.find((queued) => !passedOver.has(queued.trackId));
-      if (!entry) return undefined;
+      if (!entry) {
+        if (this.#entries.length === 0) return undefined;
+        // Every queued track was passed over.
+        platform().toaster.show({
+          kind: 'error',
+          text: t('The next track of the queue could not be loaded. Check the network connection and try again.'),
+        });
+        throw new QueuedTracksOutOfReach();
+      }
       let track: Track;
       try {
         track = await load(entry.trackId);
@@ -164,7 +188,8 @@ export class UpNext {
   /** Forgets what was read (the tests start again on a fresh store). */
   reset(): void {
     this.#loaded = false;
-    this.#show([]);
+    this.#unstored = [];
+    this.#takeStored([]);
   }
 
   /** Completes once every change made so far is stored. */
@@ -179,41 +204,44 @@ export class UpNext {
     const rows = await this.#db.getAll();
     // A change made while the reading was under way waits for it (see #change), so none is lost here.
     this.#loaded = true;
-    this.#show(rows.map(entryOf));
+    this.#takeStored(rows.map(entryOf));
   }
 
-  async #change(change: (queue: QueueOrder) => QueuedTrack[]): Promise<void> {
+  async #change(change: Change): Promise<void> {
     await this.initialize();
     const next = change(this.#entries);
     if (sameOrder(next, this.#entries)) return;
     this.#entries = next;
+    this.#unstored.push(change);
     this.#writing = this.#writing.then(() => this.#store());
     await this.#writing;
   }
 
   /**
-   * Writes the latest order and then shows it. Changes made while a write was under way are written
-   * together by the next one: a burst of changes costs one more write, not one each.
+   * Makes the changes not stored yet on the queue as stored now, stores that, and then shows it.
+   * Changes made while a write was under way are written together by the next one: a burst of
+   * changes costs one more write, not one each.
    */
   async #store(): Promise<void> {
-    const order = this.#entries;
-    if (order === this.#shown) return;
+    const changes = this.#unstored.splice(0);
+    if (changes.length === 0) return;
+    let stored: QueueOrder;
     try {
-      await this.#db.replaceAll(order.map(rowOf));
+      const rows = await this.#db.update((rows) => replay(changes, rows.map(entryOf)).map(rowOf));
+      stored = rows.map(entryOf);
     } catch (error) {
       logger.error('Can not store the queue', { error });
       platform().toaster.show({ kind: 'error', text: t('The queue could not be saved on this device.') });
+      // Shown even when not stored: the listener made the change, and the notice says it is not kept.
+      stored = replay(changes, this.#shown);
     }
-    // Shown even when not stored: the listener made the change, and the notice says it is not kept.
-    // A change made during the write stays in #entries for the next one.
-    this.#shown = order;
-    this.#changed();
+    this.#takeStored(stored);
   }
 
-  /** Takes `order` as the queue, stored already (a reading of the store). */
-  #show(order: QueueOrder): void {
-    this.#entries = order;
+  /** Takes `order` as the queue stored now: shown as it is, with the changes not stored yet on top of it for what plays next. */
+  #takeStored(order: QueueOrder): void {
     this.#shown = order;
+    this.#entries = replay(this.#unstored, order);
     this.#changed();
   }
 
@@ -227,7 +255,7 @@ export class UpNext {
         this.#writing
           .then(() => this.#db.getAll())
           .then(
-            (rows) => this.#show(rows.map(entryOf)),
+            (rows) => this.#takeStored(rows.map(entryOf)),
             (error: unknown) => logger.error('Can not read the queue again', { error }),
           );
       })
@@ -246,6 +274,12 @@ export class UpNext {
       }
     }
   }
+}
+
+type Change = (queue: QueueOrder) => QueuedTrack[];
+
+function replay(changes: readonly Change[], order: QueueOrder): QueueOrder {
+  return changes.reduce<QueueOrder>((queue, change) => change(queue), order);
 }
 
 function entryOf(row: UpNextRow): QueuedTrack {

@@ -17,6 +17,7 @@ import {
   engineWorld,
   type EngineFixture,
   isPlaying,
+  notices,
   until,
 } from '@/player/playerTestKit';
 import { UpNext } from './UpNext';
@@ -28,6 +29,17 @@ let tracks: Track[];
 let appState: AppState;
 let queue: UpNext;
 let f: EngineFixture;
+/** Tracks whose details can not be loaded now (the service does not answer for them). */
+const outOfReach = new Set<number>();
+
+/**
+ * A queued track's details, from the demo catalogue read once: the fake clock these tests move
+ * would otherwise run out a request's time limit while the service answers on a busy machine.
+ */
+async function loadQueued(id: number): Promise<Track> {
+  if (outOfReach.has(id)) throw new TypeError('Network request failed');
+  return tracks.find((track) => track.id === id) ?? loadTrackDetails(id);
+}
 
 const world = engineWorld();
 beforeAll(() => ({ service, tracks } = world));
@@ -38,7 +50,7 @@ beforeEach(async () => {
   queue = new UpNext(new UpNextDb(() => tracksInfoDb.initializeDB()));
   await queue.clear();
   f = await createEngine(tracks, {
-    takeQueuedTrack: () => queue.takeNext(loadTrackDetails),
+    takeQueuedTrack: () => queue.takeNext(loadQueued),
     returnQueuedTrack: (track) => queue.playNext(track),
     findNextTrack: (current) => appState.activePlayer.nextTrackAfter(current),
   });
@@ -46,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  outOfReach.clear();
   appState.activePlayer.stopActivePlayerState();
   playerBoxKey.current = undefined;
   f.dispose();
@@ -102,6 +115,31 @@ describe('the queue in the player', () => {
     const rule = (await (await fetch(`${service.url}/api/v1/tracks/${queued.id}/next/`)).json()) as { id: number };
     await f.engine.nextTrack();
     expect(f.engine.track?.id).toBe(rule.id);
+  });
+
+  it('keeps the queue and plays nothing else when no queued track can be loaded, at the end and on "Next"', async () => {
+    const [playing, queued] = short();
+    await queue.add(queued);
+    await f.engine.toggleTrackPlay(playing, true);
+    // The service stops answering, for the queued track's details and for the next-track rule.
+    outOfReach.add(queued.id);
+    await service.addFault({ path: '/api/v1/tracks/', close: true });
+    await f.engine.nextTrack();
+    expect(f.engine.track?.id).toBe(playing.id);
+
+    await advance(playing.duration, f.player);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(f.engine.track?.id).toBe(playing.id);
+    expect(queuedIds()).toEqual([queued.id]);
+    expect(notices().map((notice) => notice.text)).toContain(
+      'The next track of the queue could not be loaded. Check the network connection and try again.',
+    );
+
+    // The service answers again: "Next" plays the queued track.
+    outOfReach.clear();
+    await service.clearFaults();
+    await f.engine.nextTrack();
+    expect(f.engine.track?.id).toBe(queued.id);
   });
 
   it('keeps the queue when the sleep timer ends the listening at the end of the track', async () => {

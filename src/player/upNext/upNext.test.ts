@@ -9,7 +9,7 @@ import { platform } from '@/platform/Platform';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 import { setUpServiceFixture } from '@/shared/states/testing/serviceFixture';
 import { closeStore, openFreshStore } from '@/testing/localStore';
-import { UpNext } from './UpNext';
+import { QueuedTracksOutOfReach, UpNext } from './UpNext';
 import { moveTrack, playAllStart, putFirst, putLast, removeTrack, shiftTrack, type QueuedTrack } from './upNextOrder';
 
 const entry = (trackId: number): QueuedTrack => ({ trackId, title: `T${trackId}`, authorName: 'A', durationMs: 1000 });
@@ -170,6 +170,24 @@ describe('the queue in the local store', () => {
     expect(idsOf(other.getSnapshot())).toEqual([tracks[1].id, tracks[0].id]);
   });
 
+  it('loses no change of another tab not heard of yet: each write starts from the queue as stored', async () => {
+    const database = await store.initializeDB();
+    // Two tabs that read the queue before either changed it, and hear nothing of each other.
+    const one = new UpNext(new UpNextDb(async () => database));
+    const other = new UpNext(new UpNextDb(async () => database));
+    await Promise.all([one.initialize(), other.initialize()]);
+    await one.add(tracks[0]);
+    await other.add(tracks[1]);
+    await one.playNext(tracks[2]);
+    await other.remove(tracks[0].id);
+    const expected = [tracks[2].id, tracks[1].id];
+    expect(idsOf(other.getSnapshot())).toEqual(expected);
+
+    const reloaded = new UpNext(new UpNextDb(async () => database));
+    await reloaded.initialize();
+    expect(idsOf(reloaded.getSnapshot())).toEqual(expected);
+  });
+
   it('takes the first playable track: one the service no longer has is skipped with a notice, one out of reach stays', async () => {
     const queue = queueOnStore();
     const gone = { ...tracks[0], id: 99_999, title: 'Gone for good' } as Track;
@@ -186,8 +204,15 @@ describe('the queue in the local store', () => {
     expect(idsOf(queue.getSnapshot())).toEqual([unreachable]);
     expect(notices()).toEqual([{ kind: 'info', text: '“Gone for good” is no longer on the service: it was skipped.' }]);
 
-    // Nothing playable left: none, and the queue keeps the track out of reach.
-    expect(await queue.takeNext(load)).toBeUndefined();
+    // Nothing playable left: a notice, and the queue keeps the track out of reach for its turn.
+    notices().length = 0;
+    await expect(queue.takeNext(load)).rejects.toBeInstanceOf(QueuedTracksOutOfReach);
+    expect(notices()).toEqual([
+      {
+        kind: 'error',
+        text: 'The next track of the queue could not be loaded. Check the network connection and try again.',
+      },
+    ]);
     expect(idsOf(queue.getSnapshot())).toEqual([unreachable]);
     await queue.stored();
     const restarted = queueOnStore();

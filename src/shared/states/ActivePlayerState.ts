@@ -81,11 +81,20 @@ export class ActivePlayerState extends Store {
     await engine?.continueAfterEnd?.(next);
   }
 
-  /** The queue's first track; with none queued, the next-track rule after the finished one. */
+  /**
+   * The queue's first track; with none queued, the next-track rule after the finished one. None when
+   * tracks are queued but none can be loaded now (the queue told the listener): they keep their turn.
+   */
   private async getNextTrack(): Promise<Track | undefined> {
     const current = this.playingTrack;
     if (!current) return undefined;
-    const queued = await this.getPlayerBoxState()?.takeQueuedTrack?.();
+    let queued: Track | undefined;
+    try {
+      queued = await this.getPlayerBoxState()?.takeQueuedTrack?.();
+    } catch (error) {
+      logger.warning('No queued track can be loaded now', { error });
+      return undefined;
+    }
     return queued ?? this.nextTrackAfter(current);
   }
 

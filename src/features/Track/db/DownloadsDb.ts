@@ -1,9 +1,6 @@
-import { createLogger } from '@/platform/logger/Logger';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 
-import { tracksInfoDb } from './TracksInfoDb';
-
-const logger = createLogger('DownloadsDb');
+import { SideTable } from './SideTable';
 
 /**
  * A table of its own in the local store's file (the browser keeps only a few database files per
@@ -51,22 +48,15 @@ export const downloadsChangedNote = Object.freeze({ table: downloadsTableName })
 
 /** The records of the downloads. Each change is announced to the other tabs that share the file. */
 export class DownloadsDb {
-  private readonly _prepared = new WeakSet<SqlDatabase>();
+  readonly #table: SideTable;
 
-  constructor(private readonly _openStore: () => Promise<SqlDatabase> = () => tracksInfoDb.initializeDB()) {}
+  constructor(openStore?: () => Promise<SqlDatabase>) {
+    this.#table = new SideTable(downloadsTableName, [createTable], openStore);
+  }
 
   /** The store's database, with the downloads table made the first time. */
-  async open(): Promise<SqlDatabase> {
-    const database = await this._openStore();
-    if (this._prepared.has(database)) return database;
-    try {
-      await database.execute(createTable);
-    } catch (error) {
-      logger.error('Can not prepare the downloads table', { error });
-      throw error;
-    }
-    this._prepared.add(database);
-    return database;
+  open(): Promise<SqlDatabase> {
+    return this.#table.open();
   }
 
   async getAll(): Promise<DownloadRow[]> {
@@ -85,13 +75,8 @@ export class DownloadsDb {
   }
 
   /** Calls `listener` after each change another tab made; returns the unsubscription. */
-  async onOtherTabChange(listener: () => void): Promise<() => void> {
-    const database = await this.open();
-    return (
-      database.onAnnouncement?.((note) => {
-        if (isDownloadsNote(note)) listener();
-      }) ?? (() => undefined)
-    );
+  onOtherTabChange(listener: () => void): Promise<() => void> {
+    return this.#table.onOtherTabChange(listener);
   }
 
   async put(row: DownloadRow): Promise<void> {
@@ -105,7 +90,7 @@ export class DownloadsDb {
       downloaded_at: row.downloadedAt,
       missing_on_service: row.missingOnService ? 1 : 0,
     });
-    database.announce?.(downloadsChangedNote);
+    this.#table.announceChange(database);
   }
 
   async setMissingOnService(id: number, missing: boolean): Promise<void> {
@@ -114,16 +99,12 @@ export class DownloadsDb {
       missing ? 1 : 0,
       id,
     ]);
-    database.announce?.(downloadsChangedNote);
+    this.#table.announceChange(database);
   }
 
   async remove(id: number): Promise<void> {
     const database = await this.open();
     await database.deleteFrom(downloadsTableName, 'id = ?', [id]);
-    database.announce?.(downloadsChangedNote);
+    this.#table.announceChange(database);
   }
-}
-
-function isDownloadsNote(note: unknown): boolean {
-  return typeof note === 'object' && note !== null && (note as { table?: unknown }).table === downloadsTableName;
 }

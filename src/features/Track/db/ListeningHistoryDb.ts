@@ -1,9 +1,6 @@
-import { createLogger } from '@/platform/logger/Logger';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 
-import { tracksInfoDb } from './TracksInfoDb';
-
-const logger = createLogger('ListeningHistoryDb');
+import { SideTable } from './SideTable';
 
 /**
  * A table of its own in the local store's file, beside the listening table and outside its
@@ -46,22 +43,15 @@ export const listeningHistoryChangedNote = Object.freeze({ table: listeningHisto
 
 /** The tracks heard on this device, one row per track. Each change is announced to the other tabs that share the file. */
 export class ListeningHistoryDb {
-  private readonly _prepared = new WeakSet<SqlDatabase>();
+  readonly #table: SideTable;
 
-  constructor(private readonly _openStore: () => Promise<SqlDatabase> = () => tracksInfoDb.initializeDB()) {}
+  constructor(openStore?: () => Promise<SqlDatabase>) {
+    this.#table = new SideTable(listeningHistoryTableName, createStatements, openStore);
+  }
 
   /** The store's database, with the history's table made the first time. */
-  async open(): Promise<SqlDatabase> {
-    const database = await this._openStore();
-    if (this._prepared.has(database)) return database;
-    try {
-      await database.batch(createStatements.map((sql) => ({ sql })));
-    } catch (error) {
-      logger.error('Can not prepare the history table', { error });
-      throw error;
-    }
-    this._prepared.add(database);
-    return database;
+  open(): Promise<SqlDatabase> {
+    return this.#table.open();
   }
 
   /** The tracks heard, the latest first (of one moment, the larger id first). */
@@ -97,27 +87,18 @@ export class ListeningHistoryDb {
         [limit],
       );
     });
-    database.announce?.(listeningHistoryChangedNote);
+    this.#table.announceChange(database);
   }
 
   /** Empties the history; nothing else of the store changes. */
   async clear(): Promise<void> {
     const database = await this.open();
     await database.deleteFrom(listeningHistoryTableName);
-    database.announce?.(listeningHistoryChangedNote);
+    this.#table.announceChange(database);
   }
 
   /** Calls `listener` after each change another tab made; returns the unsubscription. */
-  async onOtherTabChange(listener: () => void): Promise<() => void> {
-    const database = await this.open();
-    return (
-      database.onAnnouncement?.((note) => {
-        if (isHistoryNote(note)) listener();
-      }) ?? (() => undefined)
-    );
+  onOtherTabChange(listener: () => void): Promise<() => void> {
+    return this.#table.onOtherTabChange(listener);
   }
-}
-
-function isHistoryNote(note: unknown): boolean {
-  return typeof note === 'object' && note !== null && (note as { table?: unknown }).table === listeningHistoryTableName;
 }

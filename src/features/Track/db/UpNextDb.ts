@@ -1,7 +1,7 @@
 import { createLogger } from '@/platform/logger/Logger';
-import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite/SqlDatabase';
 
-import { tracksInfoDb } from './TracksInfoDb';
+import { SideTable } from './SideTable';
 
 const logger = createLogger('UpNextDb');
 
@@ -41,47 +41,35 @@ export const upNextChangedNote = Object.freeze({ table: upNextTableName });
 
 /** The stored order of the lined-up tracks. Each change is announced to the other tabs that share the file. */
 export class UpNextDb {
-  private readonly _prepared = new WeakSet<SqlDatabase>();
+  readonly #table: SideTable;
 
-  constructor(private readonly _openStore: () => Promise<SqlDatabase> = () => tracksInfoDb.initializeDB()) {}
+  constructor(openStore?: () => Promise<SqlDatabase>) {
+    this.#table = new SideTable(upNextTableName, [createTable], openStore);
+  }
 
   /** The store's database, with the table made the first time. */
-  async open(): Promise<SqlDatabase> {
-    const database = await this._openStore();
-    if (this._prepared.has(database)) return database;
-    try {
-      await database.execute(createTable);
-    } catch (error) {
-      logger.error('Can not prepare the queue table', { error });
-      throw error;
-    }
-    this._prepared.add(database);
-    return database;
+  open(): Promise<SqlDatabase> {
+    return this.#table.open();
   }
 
   /** The lined-up tracks, first to play first. A row that can not be read is left out (and logged). */
   async getAll(): Promise<UpNextRow[]> {
-    const rows = await (await this.open()).select<StoredRow>(upNextTableName, { orderBy: 'slot ASC' });
-    const read: UpNextRow[] = [];
-    for (const row of rows) {
-      if (!Number.isSafeInteger(row.track_id) || typeof row.title !== 'string' || !Number.isFinite(row.duration_ms)) {
-        logger.warning('A queued row can not be read', { slot: row.slot });
-        continue;
-      }
-      read.push({
-        trackId: row.track_id,
-        title: row.title,
-        authorName: row.author_name ?? '',
-        durationMs: row.duration_ms,
-      });
-    }
-    return read;
+    return readRows(await this.open());
   }
 
   /** Stores `rows` as the whole queue, in their order, in one transaction (a queue is short). */
   async replaceAll(rows: readonly UpNextRow[]): Promise<void> {
+    await this.update(() => rows);
+  }
+
+  /**
+   * Changes the stored queue in one transaction: `change` gets the queue as stored now (another tab
+   * may have changed it since this one read it), and what it gives is stored. Completes with that.
+   */
+  async update(change: (rows: UpNextRow[]) => readonly UpNextRow[]): Promise<readonly UpNextRow[]> {
     const database = await this.open();
-    await database.exclusiveTransaction(async (tx) => {
+    const stored = await database.exclusiveTransaction(async (tx) => {
+      const rows = change(await readRows(tx));
       await tx.deleteFrom(upNextTableName);
       for (const [slot, row] of rows.entries()) {
         await tx.insertOrReplace(upNextTableName, {
@@ -92,18 +80,32 @@ export class UpNextDb {
           duration_ms: Math.trunc(row.durationMs),
         });
       }
+      return rows;
     });
-    database.announce?.(upNextChangedNote);
+    this.#table.announceChange(database);
+    return stored;
   }
 
   /** Calls `listener` after each change another tab made; returns the unsubscription. */
-  async onOtherTabChange(listener: () => void): Promise<() => void> {
-    const database = await this.open();
-    return (
-      database.onAnnouncement?.((note) => {
-        if (typeof note === 'object' && note !== null && (note as { table?: unknown }).table === upNextTableName)
-          listener();
-      }) ?? (() => undefined)
-    );
+  onOtherTabChange(listener: () => void): Promise<() => void> {
+    return this.#table.onOtherTabChange(listener);
   }
+}
+
+async function readRows(executor: SqlExecutor): Promise<UpNextRow[]> {
+  const rows = await executor.select<StoredRow>(upNextTableName, { orderBy: 'slot ASC' });
+  const read: UpNextRow[] = [];
+  for (const row of rows) {
+    if (!Number.isSafeInteger(row.track_id) || typeof row.title !== 'string' || !Number.isFinite(row.duration_ms)) {
+      logger.warning('A queued row can not be read', { slot: row.slot });
+      continue;
+    }
+    read.push({
+      trackId: row.track_id,
+      title: row.title,
+      authorName: row.author_name ?? '',
+      durationMs: row.duration_ms,
+    });
+  }
+  return read;
 }

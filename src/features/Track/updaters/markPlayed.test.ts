@@ -25,7 +25,10 @@ describe('marking a track played or unplayed', () => {
     pendingTrackChanges.keepIn(await openPreferencesStore(createMemoryBackend()));
     track = await loadTrackDetails(7);
   });
-  afterEach(() => pendingTrackChanges.keepIn(null));
+  afterEach(() => {
+    pendingTrackChanges.stopRetrying();
+    pendingTrackChanges.keepIn(null);
+  });
 
   const signedIn = async () => {
     const { sessionId, csrfToken } = await fixture.service.signIn();
@@ -62,11 +65,35 @@ describe('marking a track played or unplayed', () => {
     expect(fixture.requests('POST')).toEqual([]);
   });
 
-  it('keeps a mark the service refused as a pending change, sent again later', async () => {
+  it('keeps a mark the service refused as a pending change, tells so, and offers it again until the service takes it', async () => {
+    // A track no earlier test changed: the service's merge takes only a strictly later second.
+    track = await loadTrackDetails(9);
     const listener = await signedIn();
     await fixture.service.addFault({ path: `/api/v1/tracks/${track.id}/update-position/`, status: 500, times: 1 });
-    await markPlayed(track, true, listener);
-    await until(async () => pendingTrackChanges.hasPending(), 'the refused post is remembered');
+    let delivered: Promise<boolean> | undefined;
+    await markPlayed(track, true, { ...listener, onNotDelivered: (later) => (delivered = later) });
+    await until(async () => delivered !== undefined, 'the listener is told the service did not take it');
+    expect(pendingTrackChanges.ids()).toEqual([track.id]);
+
+    // No other change follows: the mark reaches the service by itself once it answers.
+    expect(await delivered).toBe(true);
+    expect(pendingTrackChanges.hasPending()).toBe(false);
+    expect((await onAnotherDevice()).userTrack?.position).toBe(Math.trunc(track.duration));
+  });
+
+  it('stops offering a refused mark once the user is no longer signed in, and keeps it pending', async () => {
+    const listener = await signedIn();
+    let signedInNow = true;
+    await fixture.service.addFault({ path: `/api/v1/tracks/${track.id}/update-position/`, status: 500, times: 1 });
+    let delivered: Promise<boolean> | undefined;
+    await markPlayed(track, true, {
+      ...listener,
+      isAuthorized: () => signedInNow,
+      onNotDelivered: (later) => (delivered = later),
+    });
+    await until(async () => delivered !== undefined, 'the listener is told the service did not take it');
+    signedInNow = false;
+    expect(await delivered).toBe(false);
     expect(pendingTrackChanges.ids()).toEqual([track.id]);
   });
 

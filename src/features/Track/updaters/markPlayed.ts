@@ -12,6 +12,11 @@ export interface Listener {
   isAuthorized(): boolean;
   /** The signed-in user, whose pending changes a refused post joins. */
   userId: number;
+  /**
+   * The service did not take the mark: it is kept on the device and offered again until it is
+   * taken, then `delivered` completes with true (false: the user signed out first).
+   */
+  onNotDelivered?(delivered: Promise<boolean>): void;
 }
 
 /**
@@ -29,8 +34,9 @@ export function isHeardToEnd(track: Track, trackInfo: TrackInfo | null | undefin
  * Marks a track heard to its end (its position at the end, as a finished play leaves it) or not
  * heard at all (its position back at 0). The change is the listening data of any position: stored on
  * the device, and posted while a user is signed in, so it reaches the service and the user's other
- * devices; a refused post stays pending and goes with the next one the service takes. Completes once
- * the device has stored it (the post goes on in the background).
+ * devices; a refused post stays pending and is offered again until the service takes it (the listener
+ * hears of both through `onNotDelivered`). Completes once the device has stored it (the post goes
+ * on in the background).
  */
 export async function markPlayed(
   track: Track,
@@ -43,7 +49,15 @@ export async function markPlayed(
   if (listener.isAuthorized()) {
     pendingTrackChanges
       .send(track.id, listener.userId, () => postUpdatePosition(track.id, positionMs, now))
-      .catch((error: unknown) => logger.warning('The service has not taken the mark yet', { id: track.id, error }));
+      .catch((error: unknown) => {
+        logger.warning('The service has not taken the mark yet', { id: track.id, error });
+        const userId = listener.userId;
+        const delivered = pendingTrackChanges.resendUntilDelivered(
+          userId,
+          () => listener.isAuthorized() && listener.userId === userId,
+        );
+        listener.onNotDelivered?.(delivered);
+      });
   }
   return record;
 }

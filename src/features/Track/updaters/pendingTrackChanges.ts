@@ -9,6 +9,9 @@ import { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
 
 const logger = createLogger('pendingTrackChanges');
 
+/** The pauses between the offers of the pending changes to a service that did not answer, the last one repeated. */
+export const resendDelaysMs: readonly number[] = [3000, 6000, 12_000, 24_000, 48_000, 60_000];
+
 /** The saved list could not be read: every local record counts as pending. */
 const everyRecord = 'all' as const;
 
@@ -39,6 +42,8 @@ export class PendingTrackChanges {
   private readonly _markedAt = new Map<number, number>();
   private _resending: Promise<boolean> | null = null;
   private _resendAgain = false;
+  private _retrying: Promise<boolean> | null = null;
+  private _stopRetry: (() => void) | null = null;
 
   constructor(private prefs: PreferencesStore | null = null) {}
 
@@ -112,6 +117,41 @@ export class PendingTrackChanges {
       this._resending = null;
     });
     return this._resending;
+  }
+
+  /**
+   * Offers the pending changes to the service again and again, the pauses growing, until it takes
+   * them (true) or `stillFor()` says the user is no longer the one signed in (false). One round of
+   * offers at a time: a second call joins the running one.
+   */
+  resendUntilDelivered(userId: number, stillFor: () => boolean, delaysMs = resendDelaysMs): Promise<boolean> {
+    this._retrying ??= this._retryRounds(userId, stillFor, delaysMs).finally(() => {
+      this._retrying = null;
+    });
+    return this._retrying;
+  }
+
+  /** Ends the offers of `resendUntilDelivered` (it completes with false); the changes stay pending. */
+  stopRetrying(): void {
+    this._stopRetry?.();
+  }
+
+  private async _retryRounds(userId: number, stillFor: () => boolean, delaysMs: readonly number[]): Promise<boolean> {
+    for (let attempt = 0; ; attempt++) {
+      const delayMs = delaysMs[Math.min(attempt, delaysMs.length - 1)];
+      const stopped = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), delayMs);
+        this._stopRetry = () => {
+          clearTimeout(timer);
+          resolve(true);
+        };
+      });
+      this._stopRetry = null;
+      if (stopped || !stillFor()) return false;
+      // Taken meanwhile by another post's resend.
+      if (!this.hasPending()) return true;
+      if (await this.resend(userId)) return true;
+    }
   }
 
   /** The moment from which later marks stay when the ids are forgotten. */
