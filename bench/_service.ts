@@ -1,54 +1,33 @@
-// The reference service as a process of its own, the way `npm run server` runs it, for benchmarks
-// that measure its memory, spread it over workers or kill it.
-import { ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// What the benchmarks share over the reference service: the process itself (in the tests' support,
+// `server/test/serviceProcess.ts`), load from processes of their own, and a flood of requests.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export interface ServiceProcess {
-  url: string;
-  pid: number;
-  child: ChildProcess;
-  /** Resident memory of the service's main process, in MB. */
-  rssMb(): number;
-  stop(): Promise<void>;
-  /** kill -9 of the service and its workers at once, as a power cut would. */
-  killHard(): Promise<void>;
+export { demoAccount, signInDemo, startServiceProcess, type ServiceProcess } from '../server/test/serviceProcess';
+
+export interface LoadFigures {
+  answered: number;
+  failed: number;
+  /** Each request's milliseconds, when a `request` was given. */
+  latencies?: number[];
 }
 
-const MAIN = path.resolve(__dirname, '..', 'server', 'src', 'main.ts');
-
-export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, QUILLMERE_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // A group of its own, so that one signal reaches the workers too.
-    detached: true,
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+/** One load process (`_load.mjs`): `connections` keep-alive requests to `url` for `seconds`. */
+export function runLoadProcess(
+  url: string,
+  seconds: number,
+  connections: number,
+  request?: object,
+): Promise<LoadFigures> {
   return new Promise((resolve, reject) => {
+    const args = [path.join(__dirname, '_load.mjs'), url, String(seconds), String(connections)];
+    if (request) args.push(JSON.stringify(request));
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let output = '';
-    child.once('exit', (code) => reject(new Error(`the service exited (${code}) before it listened: ${output}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk;
-      const match = /open (http:\S+?)\/?\s/.exec(output);
-      if (!match) return;
-      child.stdout!.removeAllListeners('data');
-      child.stdout!.resume();
-      resolve({
-        url: match[1].replace(/\/$/, ''),
-        pid: child.pid!,
-        child,
-        rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024,
-        stop: async () => {
-          if (child.exitCode === null) child.kill('SIGTERM');
-          await exited;
-        },
-        killHard: async () => {
-          process.kill(-child.pid!, 'SIGKILL');
-          await exited;
-        },
-      });
-    });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`)),
+    );
   });
 }
 

@@ -74,7 +74,7 @@ async function signIn(url: string): Promise<Record<string, string>> {
 
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-bodies-'));
-  const service = await startServiceProcess({ QUILLMERE_DATA_DIR: dataDir });
+  const service = await startServiceProcess({ env: { QUILLMERE_DATA_DIR: dataDir } });
   try {
     const anonymous = { cookie: `csrftoken=${'d'.repeat(32)}` };
     const user = await signIn(service.url);

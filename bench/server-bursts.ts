@@ -32,8 +32,10 @@ const tally = (statuses: number[]) =>
 async function withService(run: (url: string) => Promise<void>) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-bursts-'));
   const service = await startServiceProcess({
-    QUILLMERE_DATA_DIR: dataDir,
-    QUILLMERE_TRUSTED_PROXIES: '127.0.0.1,::1',
+    env: {
+      QUILLMERE_DATA_DIR: dataDir,
+      QUILLMERE_TRUSTED_PROXIES: '127.0.0.1,::1',
+    },
   });
   try {
     await run(service.url);

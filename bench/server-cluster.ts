@@ -1,32 +1,18 @@
 // Throughput of the reference service in one process and with one worker per core: the tracks
 // page ("/api/v1/tracks/?full=1&limit=10") next to a static file of the same size, both served by
 // the same processes. Load comes from several processes of its own, so that the client is not the limit.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServiceProcess } from './_service';
+import { runLoadProcess, startServiceProcess } from './_service';
 
 const SECONDS = 5;
 const LOAD_PROCESSES = Math.max(2, Math.floor(os.availableParallelism() / 3));
 const CONNECTIONS_EACH = 16;
 const PAGE = '/api/v1/tracks/?full=1&limit=10';
 
-function load(url: string): Promise<{ answered: number; failed: number }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(__dirname, '_load.mjs'), url, String(SECONDS), String(CONNECTIONS_EACH)],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`)),
-    );
-  });
-}
+const load = (url: string) => runLoadProcess(url, SECONDS, CONNECTIONS_EACH);
 
 async function throughput(url: string): Promise<number> {
   const results = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => load(url)));
@@ -38,9 +24,11 @@ async function throughput(url: string): Promise<number> {
 async function measure(workers: string, webDir: string) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-cluster-'));
   const service = await startServiceProcess({
-    QUILLMERE_DATA_DIR: dataDir,
-    QUILLMERE_WEB_DIR: webDir,
-    QUILLMERE_WORKERS: workers,
+    env: {
+      QUILLMERE_DATA_DIR: dataDir,
+      QUILLMERE_WEB_DIR: webDir,
+      QUILLMERE_WORKERS: workers,
+    },
   });
   try {
     const body = await (await fetch(service.url + PAGE)).text();

@@ -8,33 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DATABASE_FILE } from '../server/src/db/database';
-import { ServiceProcess, startServiceProcess } from './_service';
+import { ServiceProcess, signInDemo, startServiceProcess } from './_service';
 
 const ROUNDS = 3;
 const CALLERS = 16;
 const LOAD_MS = 2000;
-const DEMO = {
-  email: process.env.QUILLMERE_DEMO_EMAIL || 'demo@quillmere.example',
-  password: process.env.QUILLMERE_DEMO_PASSWORD || 'quillmere-demo',
-};
-
 interface Caller {
   trackId: number;
   acknowledged: { position: number; favorite: boolean } | null;
   inFlight: { position: number; favorite: boolean } | null;
-}
-
-async function signIn(url: string): Promise<string> {
-  const page = await fetch(`${url}/accounts/login/`);
-  const csrf = /csrftoken=([^;]+)/.exec(page.headers.getSetCookie().join('\n'))![1];
-  const login = await fetch(`${url}/accounts/login/`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
-    body: new URLSearchParams({ csrfmiddlewaretoken: csrf, login: DEMO.email, password: DEMO.password }).toString(),
-  });
-  const cookies = login.headers.getSetCookie().join('\n');
-  return `sessionid=${/sessionid=([^;]+)/.exec(cookies)![1]}; csrftoken=${/csrftoken=([^;]+)/.exec(cookies)![1]}`;
 }
 
 /** One caller's loop: a position, then a favourite, each awaited, until the service goes away. */
@@ -107,8 +89,8 @@ async function run(workers: string) {
   const integrities: string[] = [];
   try {
     for (let round = 1; round <= ROUNDS; round++) {
-      const service = await startServiceProcess(env);
-      const cookie = await signIn(service.url);
+      const service = await startServiceProcess({ env, ownGroup: true });
+      const { cookie } = await signInDemo(service.url);
       const userId = (await (await fetch(`${service.url}/api/v1/tick/`, { headers: { cookie } })).json())
         .user_id as number;
       const counts = { acknowledged: 0 };

@@ -21,7 +21,7 @@ function filter(i: number): string {
 
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-memory-'));
-  const service = await startServiceProcess({ QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: dataDir });
+  const service = await startServiceProcess({ env: { QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: dataDir } });
   try {
     await fetch(`${service.url}/api/v1/tracks/?full=1`);
     const before = service.rssMb();

@@ -1,57 +1,16 @@
 // Position posts (`POST /api/v1/tracks/<id>/update-position/`) by signed-in listeners as fast as
 // they are answered, in one process and with one worker per core: posts acknowledged per second and
 // the latency's median and 99th percentile. Load comes from processes of its own (bench/_load.mjs).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServiceProcess } from './_service';
+import { runLoadProcess, signInDemo, startServiceProcess } from './_service';
 
 const SECONDS = 5;
 const LOAD_PROCESSES = Math.max(2, Math.floor(os.availableParallelism() / 3));
 const CONNECTIONS_EACH = 16;
-const DEMO = {
-  email: process.env.QUILLMERE_DEMO_EMAIL || 'demo@quillmere.example',
-  password: process.env.QUILLMERE_DEMO_PASSWORD || 'quillmere-demo',
-};
-
-async function signIn(url: string): Promise<{ cookie: string; csrf: string }> {
-  const page = await fetch(`${url}/accounts/login/`);
-  const csrf = /csrftoken=([^;]+)/.exec(page.headers.getSetCookie().join('\n'))![1];
-  const login = await fetch(`${url}/accounts/login/`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
-    body: new URLSearchParams({ csrfmiddlewaretoken: csrf, login: DEMO.email, password: DEMO.password }).toString(),
-  });
-  const cookies = login.headers.getSetCookie().join('\n');
-  const token = /csrftoken=([^;]+)/.exec(cookies)![1];
-  return { cookie: `sessionid=${/sessionid=([^;]+)/.exec(cookies)![1]}; csrftoken=${token}`, csrf: token };
-}
-
-interface Load {
-  answered: number;
-  failed: number;
-  latencies: number[];
-}
-
-function load(url: string, request: object, seconds: number): Promise<Load> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(__dirname, '_load.mjs'), url, String(seconds), String(CONNECTIONS_EACH), JSON.stringify(request)],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`load process exited with ${code}`)),
-    );
-  });
-}
+const load = (url: string, request: object, seconds: number) => runLoadProcess(url, seconds, CONNECTIONS_EACH, request);
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
@@ -59,12 +18,14 @@ const percentile = (sorted: number[], p: number) =>
 async function measure(workers: string) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-writes-'));
   const service = await startServiceProcess({
-    QUILLMERE_DATA_DIR: dataDir,
-    QUILLMERE_WEB_DIR: dataDir,
-    QUILLMERE_WORKERS: workers,
+    env: {
+      QUILLMERE_DATA_DIR: dataDir,
+      QUILLMERE_WEB_DIR: dataDir,
+      QUILLMERE_WORKERS: workers,
+    },
   });
   try {
-    const { cookie, csrf } = await signIn(service.url);
+    const { cookie, csrf } = await signInDemo(service.url);
     // Each connection keeps the position of a track of its own, as a listener does.
     const url = `${service.url}/api/v1/tracks/{c}/update-position/`;
     const request = {
@@ -76,7 +37,7 @@ async function measure(workers: string) {
     const results = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => load(url, request, SECONDS)));
     const failed = results.reduce((sum, r) => sum + r.failed, 0);
     if (failed) throw new Error(`${failed} position posts failed`);
-    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const latencies = results.flatMap((r) => r.latencies ?? []).sort((a, b) => a - b);
     return {
       perSecond: results.reduce((sum, r) => sum + r.answered, 0) / SECONDS,
       p50: percentile(latencies, 50),

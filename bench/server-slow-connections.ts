@@ -33,7 +33,7 @@ const tickFrom = (port: number, localAddress: string) =>
 
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-slow-'));
-  const service = await startServiceProcess({ QUILLMERE_DATA_DIR: dataDir });
+  const service = await startServiceProcess({ env: { QUILLMERE_DATA_DIR: dataDir } });
   const port = Number(new URL(service.url).port);
   try {
     const trickler = openSocket(port, '127.0.0.3');

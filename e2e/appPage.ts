@@ -158,6 +158,12 @@ export async function playFromTracksTab(page: Page, title: string): Promise<void
   await panel(page).getByText(title).waitFor({ timeout: 20_000 });
 }
 
+/** Starts a track from its card on the Tracks tab and waits until its audio has played `seconds` seconds. */
+export async function playUntilHeard(page: Page, title: string, seconds = 2): Promise<void> {
+  await playFromTracksTab(page, title);
+  await untilTrue(async () => (await shownPosition(page)) >= seconds, `${title} plays to ${seconds} s`);
+}
+
 interface SavedRecord {
   id: number;
   position: number;

@@ -8,6 +8,7 @@ import {
   openNowPlaying,
   panelButton,
   playFromTracksTab,
+  playUntilHeard,
   shownPosition,
   signIn,
   selectTab,
@@ -117,8 +118,7 @@ describe('signing in and out', () => {
     const track = (await firstTracks(service.current)).find((candidate) => candidate.audio_duration >= 60)!;
     const first = await openApp(service.current);
     await signIn(first.page);
-    await playFromTracksTab(first.page, track.title);
-    await untilTrue(async () => (await shownPosition(first.page)) >= 2, 'the audio plays');
+    await playUntilHeard(first.page, track.title);
     const before = await shownPosition(first.page);
     await openNowPlaying(first.page);
     await panelButton(first.page, 'Forward 30 seconds').click();

@@ -5,7 +5,7 @@ import {
   listenToSavedRecords,
   panel,
   panelButton,
-  playFromTracksTab,
+  playUntilHeard,
   shownPosition,
   signIn,
   untilSavedOnDevice,
@@ -118,8 +118,7 @@ describe('journeys through a failing service', () => {
     await listenToSavedRecords(page);
 
     await addFault(service.current, { path: positionPath, match: 'exact', status: 503 });
-    await playFromTracksTab(page, track.title);
-    await untilTrue(async () => (await shownPosition(page)) >= 3, 'the audio plays');
+    await playUntilHeard(page, track.title, 3);
     await panelButton(page, 'Pause').click();
     await panelButton(page, 'Play').waitFor();
     const paused = await shownPosition(page);
@@ -174,8 +173,7 @@ describe('journeys through a failing service', () => {
     const track = longTracks[1];
     const { page, errors } = await open();
     await expectHomePage(page);
-    await playFromTracksTab(page, track.title);
-    await untilTrue(async () => (await shownPosition(page)) >= 3, 'the audio plays');
+    await playUntilHeard(page, track.title, 3);
     const reached = await shownPosition(page);
 
     await page.reload();

@@ -4,6 +4,7 @@ import {
   panel,
   panelButton,
   playFromTracksTab,
+  playUntilHeard,
   recordApiRequests,
   selectTab,
   shownPosition,
@@ -71,8 +72,7 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     const requests = recordApiRequests(page);
 
     // Part of a track: the time left and a bar in its row.
-    await playFromTracksTab(page, glassKey.title);
-    await untilTrue(async () => (await shownPosition(page)) >= 2, 'the audio plays');
+    await playUntilHeard(page, glassKey.title);
     await panelButton(page, 'Pause').click();
     await panelButton(page, 'Play').waitFor();
     const heardS = await shownPosition(page);

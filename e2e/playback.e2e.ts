@@ -5,6 +5,7 @@ import {
   panel,
   panelButton,
   playFromTracksTab,
+  playUntilHeard,
   shownPosition,
   untilSavedOnDevice,
   untilTrue,
@@ -25,9 +26,7 @@ describe('playback in the browser', () => {
     const { results } = await apiGet<{ results: { id: number; title: string }[] }>(service.current, '/tracks/?limit=0');
     const trackId = results.find((track) => track.title === 'The Glass Key')!.id;
     await listenToSavedRecords(page);
-    await playFromTracksTab(page, 'The Glass Key');
-
-    await untilTrue(async () => (await shownPosition(page)) >= 2, 'the audio plays');
+    await playUntilHeard(page, 'The Glass Key');
     // The phone browser's media controls get the same description as the app's notification.
     const media = await page.evaluate(() => {
       const metadata = navigator.mediaSession.metadata;

@@ -7,7 +7,7 @@ import {
   openSettings,
   panel,
   panelButton,
-  playFromTracksTab,
+  playUntilHeard,
   shownPosition,
   selectTab,
   trackItem,
@@ -33,8 +33,7 @@ async function openAnotherTab(context: BrowserContext, service: Service): Promis
 
 /** Plays a track for a moment from its card and pauses; gives the position the panel shows. */
 async function playAndPause(page: Page, title: string, atLeast: number): Promise<number> {
-  await playFromTracksTab(page, title);
-  await untilTrue(async () => (await shownPosition(page)) >= atLeast, `${title} plays to ${atLeast} s`);
+  await playUntilHeard(page, title, atLeast);
   await panelButton(page, 'Pause').click();
   await panelButton(page, 'Play').waitFor();
   return shownPosition(page);

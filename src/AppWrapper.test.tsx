@@ -26,4 +26,6 @@ it("gives the system's root view the theme's background, at once on a change of 
   await act(async () => appState.theme.toggleDarkTheme(true));
   // The dark colour comes before the views' 200 ms change of colours has run.
   expect(rootBackgrounds()).toEqual([light, dark]);
+  // Gone before the change of colours would draw its next frame.
+  screen.unmount();
 });

@@ -15,8 +15,8 @@ export function RootApp({ prefs, statusAhead }: { prefs: PreferencesStore; statu
   const [root] = useState(() => new RootAppState(prefs, startupSequence(statusAhead)));
   useEffect(() => root.attach(), [root]);
   const view = useSyncExternalStore(root.subscribe, () => root.view);
-  const home = <RootContent view={view} onRetry={root._reInit} onListenOffline={root.listenOffline} />;
-  const appState = root._appState;
+  const home = <RootContent view={view} onRetry={root.retry} onListenOffline={root.listenOffline} />;
+  const appState = root.appState;
   if (!appState) return <AppWrapper home={home} withState={false} />;
   return (
     <StartupProvider startup={root.startup}>

@@ -1,4 +1,3 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -6,6 +5,7 @@ import path from 'node:path';
 
 import { workerCount } from '../src/settings';
 import { DEMO, startTestServer } from './helpers';
+import { signInDemo, startServiceProcess, type ServiceProcess } from './serviceProcess';
 
 describe('the number of worker processes', () => {
   it.each([
@@ -77,54 +77,32 @@ function onNewConnection(
 
 const getOnNewConnection = (url: string, cookie: string) => onNewConnection(url, { cookie });
 
-/** The demo account's session and CSRF token on the service at `url`. */
-async function signIn(url: string): Promise<{ cookie: string; csrf: string }> {
-  const page = await fetch(`${url}/accounts/login/`);
-  const csrf = /csrftoken=([^;]+)/.exec(page.headers.getSetCookie().join('\n'))![1];
-  const login = await fetch(`${url}/accounts/login/`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
-    body: new URLSearchParams({ csrfmiddlewaretoken: csrf, login: DEMO.email, password: DEMO.password }).toString(),
-  });
-  expect(login.status).toBe(302);
-  const cookies = login.headers.getSetCookie().join('\n');
-  const token = /csrftoken=([^;]+)/.exec(cookies)![1];
-  return { cookie: `sessionid=${/sessionid=([^;]+)/.exec(cookies)![1]}; csrftoken=${token}`, csrf: token };
-}
-
 describe('several workers on one database', () => {
   const WORKERS = 3;
   let dataDir: string;
-  let primary: ChildProcess;
+  let service: ServiceProcess;
+  let primary: ServiceProcess['child'];
   let url: string;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-cluster-'));
-    primary = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-      env: {
-        ...process.env,
-        QUILLMERE_WORKERS: String(WORKERS),
-        QUILLMERE_PORT: '0',
-        QUILLMERE_DATA_DIR: dataDir,
-        QUILLMERE_WEB_DIR: dataDir,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    service = await startServiceProcess({
+      env: { QUILLMERE_WORKERS: String(WORKERS), QUILLMERE_DATA_DIR: dataDir, QUILLMERE_WEB_DIR: dataDir },
+      ownGroup: true,
     });
-    let output = '';
-    primary.stdout?.on('data', (chunk) => (output += chunk));
-    await until(() => /open (http:\S+)\//.test(output), 'the service to listen');
-    url = /open (http:\S+)\//.exec(output)![1];
+    primary = service.child;
+    url = service.url;
   }, 60_000);
 
-  afterAll(() => {
-    if (primary.exitCode === null) primary.kill('SIGKILL');
+  afterAll(async () => {
+    // The whole group: workers left by a failed test go with their primary.
+    await service?.killHard();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('shares the sign-in: every worker knows the session', async () => {
     expect(workersOf(primary.pid!)).toHaveLength(WORKERS);
-    const { cookie } = await signIn(url);
+    const { cookie } = await signInDemo(url);
     const answers = await Promise.all(
       Array.from({ length: 4 * WORKERS }, () => getOnNewConnection(`${url}/api/v1/tick/`, cookie)),
     );
@@ -146,7 +124,7 @@ describe('several workers on one database', () => {
       ['/api/v1/tracks/999999/update-position/', { position: 1, timestamp_s: at }],
     ];
     const answersOf = async (base: string) => {
-      const { cookie, csrf } = await signIn(base);
+      const { cookie, csrf } = await signInDemo(base);
       const answers = [];
       for (const [postPath, body] of posts)
         answers.push(await onNewConnection(base + postPath, { cookie, 'x-csrftoken': csrf }, JSON.stringify(body)));

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/components/icons/icons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { HidableWrapper } from '@/components/HidableWrapper';
 import { useTranslate } from '@/TranslationRoot';
+import { HomeTabList } from './HomeTabList';
 import { homePagesTranslations, type HomePageData } from './homePages';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -27,34 +27,18 @@ export function BottomNavigation({ pages, selectedIndex, onTap, hidesOnScroll }:
       height={bottomNavigationHeight}
       accessibilityLabel={t('Bottom navigation')}
     >
-      <View
-        accessibilityRole="tablist"
+      <HomeTabList
+        pages={pages}
+        selectedIndex={selectedIndex}
+        onTap={onTap}
         style={[
           styles.bar,
           { backgroundColor: theme.colors.elevation.level2, borderTopColor: theme.colors.outlineVariant },
         ]}
-      >
-        {pages.map((page, index) => {
-          const selected = index === selectedIndex;
-          const color = selected ? theme.appColors.accentCss : theme.colors.onSurfaceVariant;
-          return (
-            <Pressable
-              key={page.label}
-              accessibilityRole="tab"
-              accessibilityLabel={page.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onTap(index)}
-              style={styles.item}
-            >
-              <MaterialIcons name={page.icon} size={24} color={color} />
-              <Text variant="labelMedium" style={[styles.label, { color }]} numberOfLines={1}>
-                {page.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+        tabStyle={styles.item}
+        labelStyle={styles.label}
+        renderIcon={(page, _selected, color) => <MaterialIcons name={page.icon} size={24} color={color} />}
+      />
     </HidableWrapper>
   );
 }

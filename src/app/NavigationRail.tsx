@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@/components/icons/icons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/TranslationRoot';
+import { HomeTabList } from './HomeTabList';
 import { homePagesTranslations, type HomePageData } from './homePages';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { navigationRailWidth } from '@/theme/windowClass';
@@ -26,34 +26,20 @@ export function NavigationRail({ pages, selectedIndex, onTap }: NavigationRailPr
         { backgroundColor: theme.colors.elevation.level2, borderRightColor: theme.colors.outlineVariant },
       ]}
     >
-      <View accessibilityRole="tablist" style={styles.items}>
-        {pages.map((page, index) => {
-          const selected = index === selectedIndex;
-          const color = selected ? theme.appColors.accentCss : theme.colors.onSurfaceVariant;
-          return (
-            <Pressable
-              key={page.label}
-              accessibilityRole="tab"
-              accessibilityLabel={page.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onTap(index)}
-              style={styles.item}
-            >
-              <View style={[styles.indicator, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
-                <MaterialIcons
-                  name={page.icon}
-                  size={24}
-                  color={selected ? theme.colors.onSecondaryContainer : color}
-                />
-              </View>
-              <Text variant="labelMedium" style={[styles.label, { color }]} numberOfLines={1}>
-                {page.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <HomeTabList
+        pages={pages}
+        selectedIndex={selectedIndex}
+        onTap={onTap}
+        style={styles.items}
+        tabStyle={styles.item}
+        labelStyle={styles.label}
+        // The selected tab's icon sits on a pill of the secondary container.
+        renderIcon={(page, selected, color) => (
+          <View style={[styles.indicator, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
+            <MaterialIcons name={page.icon} size={24} color={selected ? theme.colors.onSecondaryContainer : color} />
+          </View>
+        )}
+      />
     </View>
   );
 }

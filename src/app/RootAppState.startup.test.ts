@@ -57,7 +57,7 @@ describe('the start behind the splash screen', () => {
       expect(root.view.kind).toBe('home');
       expect(views).toEqual(['home']);
       expect(tracksInfoDb.db).not.toBeNull();
-      expect((await root._appState?.recents.recentsFuture)?.popularTracks.length).toBeGreaterThan(0);
+      expect((await root.appState?.recents.recentsFuture)?.popularTracks.length).toBeGreaterThan(0);
     } finally {
       store.restore();
     }

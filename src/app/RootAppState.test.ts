@@ -87,7 +87,7 @@ describe('a start without the network', () => {
     const root = new RootAppState(prefs, initialize);
     root.attach();
     // The root reads the downloads once its start has settled; the error screen is then built again with what it found.
-    await root._initFuture?.catch(() => undefined);
+    await root.startupSettled();
     await trackDownloads.initialize();
     expect((await errorView(root)).canListenOffline).toBe(offered);
   });
@@ -116,7 +116,7 @@ describe('a start without the network', () => {
     await root.listenOffline();
     expect(root.view).toEqual({ kind: 'offline', onDownloads: true });
     expect(offlineMode.isActive).toBe(true);
-    const appState = root._appState!;
+    const appState = root.appState!;
     expect([appState.user.userId, appState.user.isAuthorized()]).toEqual([tick.user_id, true]);
 
     await appState.favorites.setFavorite(track.id, true).catch(() => undefined);
@@ -196,7 +196,7 @@ describe('the first screen and the local store', () => {
     await viewOf(root, (view) => view.kind === 'home');
     expect(tracksInfoDb.db).toBeNull();
     release();
-    await root._initFuture;
+    await root.startupSettled();
     expect(root.view.kind).toBe('home');
     expect(tracksInfoDb.db).not.toBeNull();
   });

@@ -76,92 +76,102 @@ export function startupSequence(statusAhead?: Promise<ServerStatus>): StartupSeq
  * root component only follows `view`.
  */
 export class RootAppState extends Store {
-  _appState: AppState | undefined;
-  _initFuture: Promise<unknown> | undefined;
-  _isLoading = true;
-  _error: unknown = undefined;
-  private _appStateReady = false;
+  #appState: AppState | undefined;
+  private initFuture: Promise<unknown> | undefined;
+  private isLoading = true;
+  private error: unknown = undefined;
+  private appStateReady = false;
 
-  private _attempt: Attempt | undefined;
-  private _attemptCount = 0;
-  private _view: RootView = { kind: 'splash' };
-  private _offline = false;
+  private currentAttempt: Attempt | undefined;
+  private attemptCount = 0;
+  #view: RootView = { kind: 'splash' };
+  private offline = false;
   /** Offline on the last visit's Home rather than on the downloads. */
   private offlineOnHome = false;
   private readonly keptHome: KeptHome;
 
   constructor(
     readonly prefs: PreferencesStore,
-    private readonly _initialize: StartupSequence = startupSequence(),
+    private readonly runStartup: StartupSequence = startupSequence(),
   ) {
     super('RootAppState');
     this.keptHome = new KeptHome(prefs, currentLanguageCode);
-    this._createAppState();
+    this.createAppState();
   }
 
   get view(): RootView {
-    return this._view;
+    return this.#view;
+  }
+
+  /** The application state, unless making it failed. */
+  get appState(): AppState | undefined {
+    return this.#appState;
+  }
+
+  /** Resolves once the current start-up attempt has ended, either way (what a test waits for). */
+  async startupSettled(): Promise<void> {
+    await this.initFuture?.catch(() => undefined);
   }
 
   /** What the current start-up attempt learnt, once it has. */
   get startup(): StartupStatus | undefined {
-    return this._attempt?.known;
+    return this.currentAttempt?.known;
   }
 
   /** The root was attached to the screen: the first start-up attempt begins, and the state is prepared. */
   attach(): void {
-    if (this._attempt) return;
-    this._initFuture = this._initializeInit();
+    if (this.currentAttempt) return;
+    this.initFuture = this.startAttempt();
     // The error screen offers the downloads once it knows of them. They are read once the start-up's
     // own reads are under way: in the one queue of the local store, the first screen waits for those.
     const readDownloads = () =>
       trackDownloads.initialize().then(
-        () => this._rebuild(),
+        () => this.rebuild(),
         (error: unknown) => logger.error('Can not read the downloads', { error }),
       );
-    this._initFuture.then(readDownloads, readDownloads);
+    this.initFuture.then(readDownloads, readDownloads);
     // A sign-in or sign-out in another tab of the browser; a start still under way learns the user itself.
     subscribeSessionChanges(() => {
-      const appState = this._appState;
-      if (!appState || this._view.kind !== 'home' || this._offline) return;
+      const appState = this.#appState;
+      if (!appState || this.#view.kind !== 'home' || this.offline) return;
       followOtherTabsSession(appState).catch((error: unknown) =>
         logger.error('Can not follow the sign-in of another tab', { error }),
       );
     });
     // Whatever screen starts a track, it goes into the listening history.
     listeningHistory.followPlayer(playingTrackEvents);
-    this._initAppState();
+    this.initAppState();
   }
 
   /** The retry of the error screen: the whole start again, on the same application state. */
-  _reInit = (): void => {
-    this._offline = false;
+  retry = (): void => {
+    this.offline = false;
     this.offlineOnHome = false;
     offlineMode.stop();
-    this._isLoading = true;
-    this._error = undefined;
-    this._initFuture = this._initializeInit();
-    this._rebuild();
-    this._initAppState();
+    this.isLoading = true;
+    this.error = undefined;
+    this.initFuture = this.startAttempt();
+    this.rebuild();
+    this.initAppState();
   };
 
-  _createAppState(): void {
+  private createAppState(): void {
     try {
-      this._appState ??= new AppState(this.prefs);
+      this.#appState ??= new AppState(this.prefs);
       const code = currentLanguageCode();
       serverSession.updateLocale(code);
-      this._appState.language.updateLocale(code).catch((error: unknown) => {
+      this.#appState.language.updateLocale(code).catch((error: unknown) => {
         logger.error('Can not update locale', { error });
       });
     } catch (error) {
       logger.error('Can not create app state', { error });
-      this._error = error;
+      this.error = error;
     }
   }
 
-  _initializeInit(): Promise<unknown> {
+  private startAttempt(): Promise<unknown> {
     const attempt: Attempt = {
-      id: ++this._attemptCount,
+      id: ++this.attemptCount,
       settled: 'pending',
       failure: undefined,
       statusKnown: false,
@@ -170,68 +180,68 @@ export class RootAppState extends Store {
       fromKeptHome: false,
       known: undefined,
     };
-    this._attempt = attempt;
+    this.currentAttempt = attempt;
     let future: Promise<StartupRecord>;
     try {
-      future = this._initialize(this.prefs, (known) => {
+      future = this.runStartup(this.prefs, (known) => {
         attempt.known = known;
         attempt.statusKnown = true;
-        this._startFinalization(attempt);
+        this.startFinalization(attempt);
       });
     } catch (error) {
       logger.error('App initialization error', { error });
-      this._error = error;
+      this.error = error;
       attempt.settled = 'done';
-      this._rebuild();
+      this.rebuild();
       return Promise.resolve(undefined);
     }
     future.then(
       (record) => {
         attempt.known = record;
-        this._settle(attempt, 'done', undefined);
+        this.settle(attempt, 'done', undefined);
       },
       (error: unknown) => {
-        if (!(error instanceof ConnectionException)) return this._settle(attempt, 'failed', error);
+        if (!(error instanceof ConnectionException)) return this.settle(attempt, 'failed', error);
         void this.offlineOnKeptHome(attempt).then(
-          (entered) => entered || this._settle(attempt, 'failed', error),
-          () => this._settle(attempt, 'failed', error),
+          (entered) => entered || this.settle(attempt, 'failed', error),
+          () => this.settle(attempt, 'failed', error),
         );
       },
     );
     return future;
   }
 
-  _initAppState(): void {
-    const attempt = this._attempt;
+  private initAppState(): void {
+    const attempt = this.currentAttempt;
     try {
-      if (!this._appState) this._createAppState();
-      if (!this._appState) throw this._error;
-      this._appState.initialize();
-      this._appStateReady = true;
+      if (!this.#appState) this.createAppState();
+      if (!this.#appState) throw this.error;
+      this.#appState.initialize();
+      this.appStateReady = true;
       // The first loads start once the status is known (the store may still be opening); a
       // start-up that never reports it goes on once it has finished. A failed attempt is shown by
       // the view; only a successful one is completed.
-      if (attempt?.statusKnown) this._startFinalization(attempt);
-      this._initFuture?.then(
-        () => this._startFinalization(attempt),
+      if (attempt?.statusKnown) this.startFinalization(attempt);
+      this.initFuture?.then(
+        () => this.startFinalization(attempt),
         () => undefined,
       );
     } catch (error) {
       logger.error('Can not create app state', { error });
-      this._error = error;
-      this._rebuild();
+      this.error = error;
+      this.rebuild();
     }
   }
 
-  private _startFinalization(attempt: Attempt | undefined): void {
-    if (!attempt || attempt.finalizing || !this._appStateReady) return;
-    if (!this._isCurrent(attempt) || this._error !== undefined || attempt.settled === 'failed') return;
+  private startFinalization(attempt: Attempt | undefined): void {
+    if (!attempt || attempt.finalizing || !this.appStateReady) return;
+    if (!this.isCurrent(attempt) || this.error !== undefined || attempt.settled === 'failed') return;
     attempt.finalizing = true;
-    void this._finalizeInitialization(attempt);
+    void this.finalizeInitialization(attempt);
   }
 
-  async _finalizeInitialization(attempt: Attempt | undefined = this._attempt): Promise<void> {
-    const appState = this._appState;
+  private async finalizeInitialization(attempt: Attempt | undefined = this.currentAttempt): Promise<void> {
+    const appState = this.#appState;
     try {
       if (!appState) throw new Error('The application state was not created');
       const known = attempt?.known;
@@ -248,10 +258,10 @@ export class RootAppState extends Store {
       appState.user.setUser({ ...known.status.user, omitEvents: true });
       this.keptHome.follow(appState.user);
       if (kept && attempt) {
-        this._refreshKeptHome(appState, kept);
+        this.refreshKeptHome(appState, kept);
         attempt.fromKeptHome = true;
-        this._isLoading = false;
-        this._rebuild();
+        this.isLoading = false;
+        this.rebuild();
         return;
       }
       await settleAll([
@@ -262,20 +272,20 @@ export class RootAppState extends Store {
       // A first visit's store, still being made, holds nothing the first screen shows: the home page
       // need not wait for it (should it fail, the error screen still comes).
       const storeStillMade = attempt?.settled === 'pending' && (await tracksInfoDb.isBeingMade());
-      if (!this._isCurrent(attempt)) return;
+      if (!this.isCurrent(attempt)) return;
       if (attempt && storeStillMade) attempt.storeStillMade = true;
-      this._isLoading = false;
-      this._rebuild();
+      this.isLoading = false;
+      this.rebuild();
     } catch (error) {
       logger.error('Can not finalize initialization', { error });
-      if (!this._isCurrent(attempt)) return;
-      this._error = error;
-      this._rebuild();
+      if (!this.isCurrent(attempt)) return;
+      this.error = error;
+      this.rebuild();
     }
   }
 
   /** The first loads behind a kept Home: each shows its own failure, and the kept overview stays. */
-  private _refreshKeptHome(appState: AppState, kept: RecentResults): void {
+  private refreshKeptHome(appState: AppState, kept: RecentResults): void {
     const loads = [
       appState.favorites.loadFavorites(),
       appState.tracksList.reloadTracks(),
@@ -290,7 +300,7 @@ export class RootAppState extends Store {
    * network is not known to be down or nothing of that user is kept.
    */
   private async offlineOnKeptHome(attempt: Attempt): Promise<boolean> {
-    const appState = this._appState;
+    const appState = this.#appState;
     if (
       !appState ||
       !(await platform()
@@ -298,14 +308,14 @@ export class RootAppState extends Store {
         .catch(() => false))
     )
       return false;
-    const kept = this.keptHome.take(this._lastUser().userId);
-    if (!kept || !this._isCurrent(attempt)) return false;
+    const kept = this.keptHome.take(this.lastUser().userId);
+    if (!kept || !this.isCurrent(attempt)) return false;
     attempt.settled = 'failed';
     appState.recents.showKept(kept);
     this.offlineOnHome = true;
     appState.navigation.updateNavigationTabIndex(0);
     await this.listenOffline();
-    return this._offline;
+    return this.offline;
   }
 
   /**
@@ -314,27 +324,27 @@ export class RootAppState extends Store {
    * the downloads. Changes made meanwhile are kept and sent once the service takes them.
    */
   listenOffline = async (): Promise<void> => {
-    const appState = this._appState;
-    if (!appState || this._offline) return;
+    const appState = this.#appState;
+    if (!appState || this.offline) return;
     try {
       await Promise.all([tracksInfoDb.initializeDB(), trackDownloads.initialize()]);
-      const user = this._lastUser();
+      const user = this.lastUser();
       appState.user.setUser({ ...user, omitEvents: true });
       const kept = trackDownloads.entries().flatMap((entry) => (entry.track ? [entry.track] : []));
       await appState.favorites.loadLocalFavorites(kept);
     } catch (error) {
       logger.error('Can not listen offline', { error });
-      this._error = error;
-      this._rebuild();
+      this.error = error;
+      this.rebuild();
       return;
     }
-    this._offline = true;
-    offlineMode.enter(appState.user.isAuthorized() ? appState.user.userId : 0, this._reInit);
-    this._rebuild();
+    this.offline = true;
+    offlineMode.enter(appState.user.isAuthorized() ? appState.user.userId : 0, this.retry);
+    this.rebuild();
   };
 
   /** The user the last run knew, as the state saved it. */
-  private _lastUser(): { userId: number; userName: string; userEmail: string } {
+  private lastUser(): { userId: number; userName: string; userEmail: string } {
     const id = Number(this.prefs.getString(preferenceKeys.userId) ?? '0');
     return {
       userId: Number.isSafeInteger(id) && id > 0 ? id : 0,
@@ -343,25 +353,25 @@ export class RootAppState extends Store {
     };
   }
 
-  private _isCurrent(attempt: Attempt | undefined): boolean {
-    return attempt !== undefined && attempt === this._attempt;
+  private isCurrent(attempt: Attempt | undefined): boolean {
+    return attempt !== undefined && attempt === this.currentAttempt;
   }
 
-  private _settle(attempt: Attempt, settled: 'done' | 'failed', failure: unknown): void {
+  private settle(attempt: Attempt, settled: 'done' | 'failed', failure: unknown): void {
     attempt.settled = settled;
     attempt.failure = failure;
-    if (this._isCurrent(attempt)) this._rebuild();
+    if (this.isCurrent(attempt)) this.rebuild();
   }
 
-  private _computeView(): RootView {
-    if (this._offline) return { kind: 'offline', onDownloads: !this.offlineOnHome };
-    const attempt = this._attempt;
+  private computeView(): RootView {
+    if (this.offline) return { kind: 'offline', onDownloads: !this.offlineOnHome };
+    const attempt = this.currentAttempt;
     const initFailed = attempt?.settled === 'failed';
-    if (!initFailed && this._error === undefined) {
+    if (!initFailed && this.error === undefined) {
       const ready = attempt?.settled === 'done' || attempt?.storeStillMade === true || attempt?.fromKeptHome === true;
-      return this._isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
+      return this.isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };
     }
-    const error = this._error !== undefined ? this._error : attempt?.failure;
+    const error = this.error !== undefined ? this.error : attempt?.failure;
     return {
       kind: 'error',
       error,
@@ -369,9 +379,9 @@ export class RootAppState extends Store {
     };
   }
 
-  private _rebuild(): void {
-    const next = this._computeView();
-    const current = this._view;
+  private rebuild(): void {
+    const next = this.computeView();
+    const current = this.#view;
     const same =
       next.kind === current.kind &&
       (next.kind !== 'error' ||
@@ -379,7 +389,7 @@ export class RootAppState extends Store {
           next.error === current.error &&
           next.canListenOffline === current.canListenOffline));
     if (same) return;
-    this._view = next;
+    this.#view = next;
     // The worker's download of every file of the app would compete with the first screen's own
     // requests on a slow network: it starts once the home page is there.
     if (next.kind === 'home') registerServiceWorker();

@@ -77,7 +77,7 @@ describe('coming back to the last visit’s Home', () => {
     root.attach();
 
     await viewOf(root, 'home');
-    const recents = root._appState!.recents;
+    const recents = root.appState!.recents;
     expect(tracksInfoDb.db).toBeNull();
     expect(recents.isRefreshing).toBe(true);
     expect(recents.keptRecents?.stats.tracksCount).toBe(keptCount);
@@ -86,7 +86,7 @@ describe('coming back to the last visit’s Home', () => {
     expect((await recents.recentsFuture).stats.tracksCount).toBe(keptCount + 100);
     expect(keptOf(prefs)?.recents.stats.tracks_count).toBe(keptCount + 100);
     release();
-    await root._initFuture;
+    await root.startupSettled();
     expect(root.view.kind).toBe('home');
   });
 
@@ -106,7 +106,7 @@ describe('coming back to the last visit’s Home', () => {
     expect(prefs.getString(preferenceKeys.keptHome)).toBeUndefined();
     release();
     await viewOf(root, 'home');
-    expect(root._appState!.recents.keptRecents).toBeUndefined();
+    expect(root.appState!.recents.keptRecents).toBeUndefined();
     await until(() => keptOf(prefs) !== undefined, 'the new overview kept');
     expect(keptOf(prefs)?.userId).toBe(0);
   });
@@ -116,7 +116,7 @@ describe('coming back to the last visit’s Home', () => {
     const root = new RootAppState(prefs);
     root.attach();
     await viewOf(root, 'home');
-    const appState = root._appState!;
+    const appState = root.appState!;
     await until(() => !appState.recents.isRefreshing, 'the refresh');
 
     const stale = JSON.parse(prefs.getString(preferenceKeys.keptHome)!).recents;
@@ -150,7 +150,7 @@ describe('coming back to the last visit’s Home', () => {
       await until(() => root.view.kind !== 'splash', 'the end of the start');
       expect(root.view).toEqual({ kind: 'offline', onDownloads: false });
       expect(offlineMode.isActive).toBe(true);
-      const recents = root._appState!.recents;
+      const recents = root.appState!.recents;
       expect(recents.isRefreshing).toBe(false);
       expect(await recents.recentsFuture).toBe(recents.keptRecents);
     });

@@ -138,7 +138,8 @@ describe('HidableWrapper', () => {
     await act(async () => appState.navigation.addScrollController(list));
     scroll(list, [10, 20]);
     expect(barStyle()).toHaveStyle({ height: 82 * visibility });
-    Dimensions.set({ window: upright, screen: upright });
+    // The bar still on screen follows the size back.
+    act(() => Dimensions.set({ window: upright, screen: upright }));
   });
 
   it('follows the list that opened last, and the earlier list again once it is removed', async () => {

@@ -146,7 +146,8 @@ describe('a failed load of the Tracks tab', () => {
   it('of a next page keeps the loaded tracks and ends the list with the error and a retry that loads that page', async () => {
     const appState = await renderTracksTab();
     const firstPage = titles();
-    await fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 });
+    // The list may still draw its first page meanwhile.
+    await act(() => fixture.service.addFault({ path: '/api/v1/tracks/', status: 503, times: 1 }));
     await act(() => appState.tracksList.loadNextTracks().catch(() => undefined));
     await settle();
     expect(titles()).toEqual(firstPage);

@@ -148,6 +148,8 @@ describe('the catalogue screens', () => {
       expect(notices()).toEqual([expect.objectContaining({ kind: 'error', text })]);
       fireEvent.press(screen.getByLabelText('Retry'));
       expect(await screen.findByRole('heading', { name: /^(#\S+|ALL TAGS \(\d+\))$/ })).toBeTruthy();
+      // A record's tracks come in after it.
+      await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toEqual([]));
     },
   );
 
@@ -273,14 +275,17 @@ describe('the track details screen', () => {
     expect(notices()).toEqual([expect.objectContaining({ text: 'Error loading track data.' })]);
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(await screen.findByText('Series:')).toBeTruthy();
+    // The series' entries come in after it.
+    await waitFor(() => expect(screen.queryAllByText('Loading...')).toEqual([]));
   });
 
   it('lists the series with the shown entry marked and not tappable; another entry opens its track', async () => {
-    const { routes } = await shown(<TrackDetailsScreen id={9} />);
+    // Asked before the screen is drawn: the screen must not load on while the test waits outside it.
     const series = (await (await fetch(`${fixture.service.url}/api/v1/series/1/`)).json()) as {
       title: string;
       track_ids: number[];
     };
+    const { routes } = await shown(<TrackDetailsScreen id={9} />);
     expect(await screen.findByText(series.title)).toBeTruthy();
     await waitFor(() => expect(screen.queryAllByText('Loading...')).toEqual([]));
     const length = series.track_ids.length;

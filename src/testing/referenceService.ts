@@ -1,13 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { setWebsiteUrl } from '@/core/constants/buildSettings';
+// The service's own tests and benchmarks start it the same way; it lives beside them, outside src/.
+// eslint-disable-next-line no-restricted-imports
+import { startServiceProcess, type ServiceProcess } from '../../server/test/serviceProcess';
 import { restoreNodeFetch } from './nodeFetch';
-
-const projectRoot = path.resolve(__dirname, '../..');
 
 export const demoUser = { email: 'demo@quillmere.example', password: 'quillmere-demo' };
 
@@ -53,39 +53,17 @@ export interface ServiceOptions {
 }
 
 /** Runs the service in its own Node process (its server libraries do not load inside the app's test bundle). */
-function spawnService(
-  dataDir: string,
-  faultsToken: string,
-  options: ServiceOptions,
-): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: projectRoot,
+function spawnService(dataDir: string, faultsToken: string, options: ServiceOptions): Promise<ServiceProcess> {
+  return startServiceProcess({
     env: {
-      ...process.env,
       QUILLMERE_HOST: '127.0.0.1',
-      QUILLMERE_PORT: '0',
       QUILLMERE_DATA_DIR: dataDir,
       QUILLMERE_WEB_DIR: path.join(dataDir, 'no-web-export'),
       QUILLMERE_FAULTS: '1',
       QUILLMERE_FAULTS_TOKEN: faultsToken,
       ...(options.androidAppVersion ? { QUILLMERE_ANDROID_APP_VERSION: options.androidAppVersion } : {}),
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /open (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match) {
-        child.stdout?.off('data', onData);
-        resolve({ url: match[1], child });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The reference service stopped (${code}): ${output}`)));
-    child.once('error', reject);
+    quiet: true,
   });
 }
 
@@ -97,16 +75,7 @@ export async function startReferenceService(options: ServiceOptions = {}): Promi
   restoreNodeFetch();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-service-'));
   const faultsToken = randomUUID();
-  const { url, child } = await spawnService(dataDir, faultsToken, options);
-  const server = {
-    url,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  const server = await spawnService(dataDir, faultsToken, options);
   setWebsiteUrl(server.url);
 
   const faults = async (method: 'POST' | 'DELETE', body?: FaultRule) => {
@@ -124,7 +93,7 @@ export async function startReferenceService(options: ServiceOptions = {}): Promi
   return {
     url: server.url,
     close: async () => {
-      await server.close();
+      await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     async signIn(email = demoUser.email, password = demoUser.password) {

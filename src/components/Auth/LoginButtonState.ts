@@ -35,7 +35,7 @@ export class LoginButtonState {
   isOnScreen = false;
 
   constructor(
-    readonly _appState: AppState,
+    private readonly appState: AppState,
     options: LoginButtonStateOptions = {},
   ) {
     this.browser = new LoginBrowser((sessionId) => this.onFinished(sessionId));
@@ -62,7 +62,7 @@ export class LoginButtonState {
       if (serverSession.csrfToken !== '') cookies.push(['csrftoken', serverSession.csrfToken]);
       if (serverSession.sessionId !== '') cookies.push(['sessionid', serverSession.sessionId]);
     }
-    return this._setCookies(cookies).catch((error: unknown) => {
+    return this.setCookies(cookies).catch((error: unknown) => {
       logger.error('Can not initialize in-app browser', { error });
     });
   }
@@ -75,7 +75,7 @@ export class LoginButtonState {
   /** Follows a change of the interface language; nobody waits for it. */
   updateLanguage(languageCode: string): Promise<void> {
     if (languageCode === '') return Promise.resolve();
-    return this._setCookies([['django_language', languageCode]]).catch((error: unknown) => {
+    return this.setCookies([['django_language', languageCode]]).catch((error: unknown) => {
       logger.error('Can not initialize in-app browser with updated parameters', { error });
     });
   }
@@ -89,7 +89,7 @@ export class LoginButtonState {
     serverSession.updateSessionId(sessionId);
     let cookies = { csrftoken: '', sessionid: '' };
     try {
-      cookies = await this._readCookies();
+      cookies = await this.readCookies();
     } catch (error) {
       // The id from the path still names the session; the status request below tells whether it holds.
       logger.error("Can not read the browser's cookies", { error });
@@ -121,19 +121,19 @@ export class LoginButtonState {
       showErrorToast(message);
       failure = new Exception(message);
     }
-    this._appState.user.setUser(user);
+    this.appState.user.setUser(user);
     if (failure) throw failure;
     announceSessionChange();
   }
 
   /** "csrftoken", then "sessionid", each read after the other. */
-  private async _readCookies(): Promise<{ csrftoken: string; sessionid: string }> {
+  private async readCookies(): Promise<{ csrftoken: string; sessionid: string }> {
     const csrftoken = (await this.cookieStore.get(this.loginUrl))['csrftoken'] ?? '';
     const sessionid = (await this.cookieStore.get(this.loginUrl))['sessionid'] ?? '';
     return { csrftoken, sessionid };
   }
 
-  private async _setCookies(cookies: readonly [string, string][]): Promise<void> {
+  private async setCookies(cookies: readonly [string, string][]): Promise<void> {
     for (const [name, value] of cookies) await this.cookieStore.set(this.loginUrl, name, value);
   }
 }

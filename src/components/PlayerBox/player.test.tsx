@@ -46,8 +46,13 @@ async function rig(): Promise<Rig> {
   playerHost.setMaker(
     (current) =>
       new Promise<Player>((resolve, reject) => {
+        // A fetch settles once: an engine made for a fetch that had failed would follow the audio
+        // player unseen and keep its ticker running after the test.
+        let settled = false;
         fetches.push({
-          arrive: () =>
+          arrive: () => {
+            if (settled) return;
+            settled = true;
             resolve(
               new Player({
                 prefs,
@@ -56,8 +61,13 @@ async function rig(): Promise<Rig> {
                 userId: () => 0,
                 onShownChange: (shown) => (shown ? current()?.showPlayer() : current()?.hidePlayer()),
               }),
-            ),
-          fail: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+            );
+          },
+          fail: () => {
+            if (settled) return;
+            settled = true;
+            reject(new TypeError('Failed to fetch dynamically imported module'));
+          },
         });
       }),
   );

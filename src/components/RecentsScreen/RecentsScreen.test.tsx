@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScrollController } from '@/core/types/ScrollController';
 import { renderScreen } from '@/screens/views/testing/renderScreen';
@@ -19,7 +19,8 @@ describe('the Home tab', () => {
   it('shows the overview, and its totals open the Tracks tab and the catalogue lists', async () => {
     const { appState, routes, loading } = await shownRecents();
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    const { stats, popularTracks } = await loading;
+    // The screen draws what the load brings as it arrives.
+    const { stats, popularTracks } = await act(() => loading);
     expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();
     expect(screen.getByText('RANDOM')).toBeTruthy();
     // The rest of the overview comes in the render right after the first.
@@ -40,7 +41,7 @@ describe('the Home tab', () => {
   it('a failed load shows the error block, whose retry loads the overview again', async () => {
     await fixture.service.addFault({ path: '/api/v1/recents/', status: 503, times: 1 });
     const { loading } = await shownRecents();
-    await loading.catch(() => undefined);
+    await act(() => loading.catch(() => undefined));
     expect(await screen.findByText('Error loading recent data.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(await screen.findByText('THE MOST RECENT')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { defineTranslations } from '@/translations';
 
-export const t = defineTranslations('features/Track/widgets/TrackFullViewExtraBlock', {
+export const t = defineTranslations('components/track/TrackFullViewExtraBlock', {
   'Rubrics:': 'Разделы:',
   'Tags:': 'Теги:',
 });

@@ -17,7 +17,7 @@ import { useTrackRecord, type TrackRecordWatch } from './TrackRecordWatch';
 
 const logger = createLogger('TrackItemControls');
 
-const translations = defineTranslations('features/Track/widgets/TrackItemControls', {
+const translations = defineTranslations('components/track/TrackItemControls', {
   Play: 'Воспроизвести',
   Pause: 'Пауза',
   'Add to favorites': 'Добавить в избранное',

@@ -18,7 +18,7 @@ import { CatalogueInlineList } from '@/components/catalogue/CatalogueInlineList'
 import { rubricLabels, tagLabels } from '@/components/catalogue/labelKinds';
 import { TrackAuthorImageThumbnail } from './TrackImageThumbnail';
 
-const factTexts = defineTranslations('features/Track/widgets/TrackItemDetails', {
+const factTexts = defineTranslations('components/track/TrackItemDetails', {
   'In favorites': 'В избранном',
 });
 

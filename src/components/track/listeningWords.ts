@@ -4,7 +4,7 @@ import { russianForm } from './factLabels';
 
 const minuteMs = 60_000;
 
-const translations = defineTranslations('features/Track/widgets/listeningWords', {
+const translations = defineTranslations('components/track/listeningWords', {
   Played: 'Прослушано',
 });
 

@@ -35,7 +35,7 @@ export class ActivePlayerState extends Store {
 
   /** Follows the engine's updates. A repeated call (a retried start) keeps the one subscription. */
   initActivePlayerState(): void {
-    this.unsubscribe ??= playingTrackEvents.subscribe(this._processPlayingTrackUpdate);
+    this.unsubscribe ??= playingTrackEvents.subscribe(this.processPlayingTrackUpdate);
   }
 
   /** Stops following the engine (a state that is dropped). */
@@ -62,9 +62,9 @@ export class ActivePlayerState extends Store {
   }
 
   /** Reacts to the end of a track: the next one starts by itself, unless a sleep timer ended the listening there. */
-  _onTrackCompleted(): void {
+  private onTrackCompleted(): void {
     if (this.getPlayerBoxState()?.goesOnAfterTrackEnd?.() === false) return;
-    this._playNextTrack().catch((error: unknown) => logger.error('Play next track failed', { error }));
+    this.playNextTrack().catch((error: unknown) => logger.error('Play next track failed', { error }));
   }
 
   /**
@@ -72,8 +72,8 @@ export class ActivePlayerState extends Store {
    * is the one present when the track was found. A track the listener chose while the next one
    * was being found, or during the pause, wins: the next track is dropped.
    */
-  async _playNextTrack(): Promise<void> {
-    const next = await this._getNextTrack();
+  private async playNextTrack(): Promise<void> {
+    const next = await this.getNextTrack();
     if (!next) return;
     const engine = this.getPlayerBoxState();
     await new Promise((resolve) => setTimeout(resolve, nextTrackDelayMs));
@@ -85,7 +85,7 @@ export class ActivePlayerState extends Store {
    * The queue's first track; with none queued, the next-track rule after the finished one. None when
    * tracks are queued but none can be loaded now (the queue told the listener): they keep their turn.
    */
-  async _getNextTrack(): Promise<Track | undefined> {
+  private async getNextTrack(): Promise<Track | undefined> {
     const current = this.playingTrack;
     if (!current) return undefined;
     let queued: Track | undefined;
@@ -108,7 +108,7 @@ export class ActivePlayerState extends Store {
     }
   }
 
-  readonly _processPlayingTrackUpdate = (update: PlayingTrackUpdate): void => {
+  private readonly processPlayingTrackUpdate = (update: PlayingTrackUpdate): void => {
     if (update.track && update.type === PlayingTrackUpdateType.playedCount) {
       this.tracksList.updateSingleTrack(update.track);
     }
@@ -124,6 +124,6 @@ export class ActivePlayerState extends Store {
     } else if (trackChanged) {
       this.notifyListeners();
     }
-    if (update.type === PlayingTrackUpdateType.completedStatus) this._onTrackCompleted();
+    if (update.type === PlayingTrackUpdateType.completedStatus) this.onTrackCompleted();
   };
 }

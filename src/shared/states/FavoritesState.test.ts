@@ -165,7 +165,7 @@ describe('loading the favourites', () => {
       userStateEvents.broadcast(new UserStateUpdate());
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
-      appState.favorites._favoritesUnsubscribe?.();
+      appState.favorites.stopFavoritesState();
     }
   });
 });

@@ -42,12 +42,12 @@ export class FavoritesState extends Store {
   favoriteIds: number[] = [];
   /** May keep records of ids that have left the list. */
   favoriteTracks = new Map<number, Track>();
-  _favoritesUnsubscribe: (() => void) | undefined = undefined;
-  _favoritesStoreUnsubscribe: (() => void) | undefined = undefined;
+  private favoritesUnsubscribe: (() => void) | undefined = undefined;
+  private favoritesStoreUnsubscribe: (() => void) | undefined = undefined;
   /** Counts the loads of the ids: only the one started last may set the list. */
-  _favoritesLoadSerial = 0;
+  private favoritesLoadSerial = 0;
   /** When the list's latest load began: a mark set before then is in the list (or older than it). */
-  _favoritesListSinceMs = 0;
+  private favoritesListSinceMs = 0;
 
   constructor(private readonly user: UserState) {
     super('FavoritesState');
@@ -59,17 +59,17 @@ export class FavoritesState extends Store {
    * subscription of each.
    */
   initFavoritesState(): void {
-    this._favoritesStoreUnsubscribe ??= tracksInfoDb.updateEvents.subscribe(this._handleTrackInfoUpdate);
-    if (this._favoritesUnsubscribe) return;
-    this._favoritesUnsubscribe = userStateEvents.subscribe(this._handleUpdateUserState);
+    this.favoritesStoreUnsubscribe ??= tracksInfoDb.updateEvents.subscribe(this.handleTrackInfoUpdate);
+    if (this.favoritesUnsubscribe) return;
+    this.favoritesUnsubscribe = userStateEvents.subscribe(this.handleUpdateUserState);
   }
 
   /** Stops following the user and the local store (a state that is dropped). */
   stopFavoritesState(): void {
-    this._favoritesStoreUnsubscribe?.();
-    this._favoritesStoreUnsubscribe = undefined;
-    this._favoritesUnsubscribe?.();
-    this._favoritesUnsubscribe = undefined;
+    this.favoritesStoreUnsubscribe?.();
+    this.favoritesStoreUnsubscribe = undefined;
+    this.favoritesUnsubscribe?.();
+    this.favoritesUnsubscribe = undefined;
   }
 
   /**
@@ -77,45 +77,45 @@ export class FavoritesState extends Store {
    * after the list was made joins it or leaves it. The store writes a mark only as the user or the
    * service set it, so an older mark that differs from the list is one the list already overrides.
    */
-  readonly _handleTrackInfoUpdate = ({ trackInfo }: TracksInfoDbUpdate): void => {
+  private readonly handleTrackInfoUpdate = ({ trackInfo }: TracksInfoDbUpdate): void => {
     const { id, favorite } = trackInfo;
     // Before its first load there is no list to follow; the load reads the marks.
     if (
       !this.favoritesHasBeenLoaded ||
       favorite === this.isFavoriteTrackId(id) ||
-      trackInfo.lastFavorited.getTime() < this._favoritesListSinceMs
+      trackInfo.lastFavorited.getTime() < this.favoritesListSinceMs
     )
       return;
     if (!favorite) {
       this.favoriteIds = this.favoriteIds.filter((item) => item !== id);
-      this._removeUnusedFavoritesData();
+      this.removeUnusedFavoritesData();
       this.notifyListeners();
       return;
     }
     this.favoriteIds = [...this.favoriteIds, id];
     this.notifyListeners();
-    this._loadMissedFavoritesData().then(
+    this.loadMissedFavoritesData().then(
       () => this.notifyListeners(),
       (error: unknown) => logger.warning('Handle track info update failed', { error }),
     );
   };
 
-  readonly _handleUpdateUserState = (): void => {
+  private readonly handleUpdateUserState = (): void => {
     // The failure has been logged and shown by the load itself.
     this.loadFavorites().catch(() => undefined);
   };
 
   async loadFavorites(): Promise<void> {
-    const serial = ++this._favoritesLoadSerial;
-    this._favoritesListSinceMs = Date.now();
+    const serial = ++this.favoritesLoadSerial;
+    this.favoritesListSinceMs = Date.now();
     this.favoritesIsLoading = true;
     this.notifyListeners();
     try {
-      const ids = await this._loadFavoriteIds();
+      const ids = await this.loadFavoriteIds();
       // A load that a newer one overtook (a user change during a refresh) must not put back the
       // previous user's list.
-      if (serial === this._favoritesLoadSerial) this.favoriteIds = ids;
-      await this._loadMissedFavoritesData();
+      if (serial === this.favoritesLoadSerial) this.favoriteIds = ids;
+      await this.loadMissedFavoritesData();
     } catch (error) {
       const message = 'Error loading favorite tracks list: ' + errorText(error);
       logger.error(message, { error });
@@ -129,11 +129,11 @@ export class FavoritesState extends Store {
     this.notifyListeners();
   }
 
-  _loadFavoriteIds(): Promise<number[]> {
-    return this.user.isAuthorized() ? this._loadServerFavoriteIds() : this._loadLocalFavoriteIds();
+  private loadFavoriteIds(): Promise<number[]> {
+    return this.user.isAuthorized() ? this.loadServerFavoriteIds() : this.loadLocalFavoriteIds();
   }
 
-  async _loadServerFavoriteIds(): Promise<number[]> {
+  private async loadServerFavoriteIds(): Promise<number[]> {
     // Changes the service has not taken yet go first, so that its list includes them.
     await pendingTrackChanges.resend(this.user.userId);
     const ids = parseFavoriteIds(await serverSession.get(`${buildSettings.apiUrlPrefix}/favorites/ids/`));
@@ -141,19 +141,19 @@ export class FavoritesState extends Store {
     return ids;
   }
 
-  async _loadLocalFavoriteIds(): Promise<number[]> {
+  private async loadLocalFavoriteIds(): Promise<number[]> {
     const ids = (await tracksInfoDb.getFavorites()).map((record) => record.id);
     logger.trace('The local favourites are in', { ids });
     return ids;
   }
 
-  async _loadMissedFavoritesData(): Promise<void> {
+  private async loadMissedFavoritesData(): Promise<void> {
     const missedIds = this.favoriteIds.filter((id) => !this.favoriteTracks.has(id));
     if (missedIds.length === 0) return;
-    await this._loadMissedTracksByIds(missedIds);
+    await this.loadMissedTracksByIds(missedIds);
   }
 
-  async _loadMissedTracksByIds(missedIds: readonly number[]): Promise<void> {
+  private async loadMissedTracksByIds(missedIds: readonly number[]): Promise<void> {
     try {
       const page = await loadTracksByIds(missedIds);
       for (const track of page.results) this.favoriteTracks.set(track.id, track);
@@ -170,10 +170,10 @@ export class FavoritesState extends Store {
    * service answers again.
    */
   async loadLocalFavorites(keptTracks: readonly Track[]): Promise<void> {
-    ++this._favoritesLoadSerial;
-    this._favoritesListSinceMs = Date.now();
+    ++this.favoritesLoadSerial;
+    this.favoritesListSinceMs = Date.now();
     for (const track of keptTracks) this.favoriteTracks.set(track.id, track);
-    this.favoriteIds = await this._loadLocalFavoriteIds();
+    this.favoriteIds = await this.loadLocalFavoriteIds();
     this.favoritesHasBeenLoaded = true;
     this.favoritesIsLoading = false;
     this.notifyListeners();
@@ -185,7 +185,7 @@ export class FavoritesState extends Store {
     this.notifyListeners();
     try {
       this.favoriteTracks = new Map();
-      await this._loadMissedFavoritesData();
+      await this.loadMissedFavoritesData();
     } finally {
       this.favoritesIsLoading = false;
       this.favoritesHasBeenLoaded = true;
@@ -207,10 +207,10 @@ export class FavoritesState extends Store {
     }
     if (favorite) {
       this.favoriteIds = [...this.favoriteIds, id];
-      tasks.push(this._loadMissedFavoritesData());
+      tasks.push(this.loadMissedFavoritesData());
     } else {
       this.favoriteIds = this.favoriteIds.filter((item) => item !== id);
-      this._removeUnusedFavoritesData();
+      this.removeUnusedFavoritesData();
     }
     try {
       await settleAll(tasks);
@@ -222,7 +222,7 @@ export class FavoritesState extends Store {
     }
   }
 
-  _removeUnusedFavoritesData(): void {
+  private removeUnusedFavoritesData(): void {
     const kept = new Set(this.favoriteIds);
     for (const id of [...this.favoriteTracks.keys()]) {
       if (!kept.has(id)) this.favoriteTracks.delete(id);

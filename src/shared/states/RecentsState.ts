@@ -9,7 +9,7 @@ const logger = createLogger('RecentsState');
 
 /** The service's recents overview, as one pending or finished result. */
 export class RecentsState extends Store {
-  _recentsFuture: Promise<RecentResults> | undefined = undefined;
+  #recentsFuture: Promise<RecentResults> | undefined = undefined;
   /** The overview of the last visit, shown while a refresh is on its way; any other load drops it. */
   keptRecents: RecentResults | undefined = undefined;
   /** A refresh of the kept overview is on its way. */
@@ -22,26 +22,26 @@ export class RecentsState extends Store {
 
   /** The latest load of the overview. The first load is started before any screen reads it. */
   get recentsFuture(): Promise<RecentResults> {
-    if (!this._recentsFuture) throw new Error('The recents overview has not been loaded yet');
-    return this._recentsFuture;
+    if (!this.#recentsFuture) throw new Error('The recents overview has not been loaded yet');
+    return this.#recentsFuture;
   }
 
   get hasRecentsFuture(): boolean {
-    return this._recentsFuture !== undefined;
+    return this.#recentsFuture !== undefined;
   }
 
   /** Starts a new load and makes it the current result; an earlier load runs out unobserved. */
   loadRecentsData(): Promise<RecentResults> {
     this.#dropKept();
-    const future = this._loadRecentsFuture();
+    const future = this.fetchRecents();
     // Whoever waits for it sees a failure; a result that nobody reads must not count as unhandled.
     future.catch(() => undefined);
-    this._recentsFuture = future;
+    this.#recentsFuture = future;
     this.notifyListeners();
     return future;
   }
 
-  async _loadRecentsFuture(): Promise<RecentResults> {
+  private async fetchRecents(): Promise<RecentResults> {
     try {
       const recents = await loadRecents();
       this.notifyListeners();
@@ -60,9 +60,9 @@ export class RecentsState extends Store {
     const serial = ++this.#refreshSerial;
     this.keptRecents = kept;
     this.isRefreshing = true;
-    const fresh = this._loadRecentsFuture();
+    const fresh = this.fetchRecents();
     const future = fresh.catch(() => kept);
-    this._recentsFuture = future;
+    this.#recentsFuture = future;
     this.notifyListeners();
     return future.then(() => {
       if (serial !== this.#refreshSerial) return;
@@ -75,7 +75,7 @@ export class RecentsState extends Store {
   showKept(kept: RecentResults): void {
     this.#dropKept();
     this.keptRecents = kept;
-    this._recentsFuture = Promise.resolve(kept);
+    this.#recentsFuture = Promise.resolve(kept);
     this.notifyListeners();
   }
 

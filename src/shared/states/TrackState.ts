@@ -31,7 +31,7 @@ export class TrackState extends Store {
   tracks: Track[] = [];
   tracksLoadingFuture: Promise<LoadTracksListResults> | undefined = undefined;
   /** Grows with every reset: a page that was asked for before a reset does not enter the new list. */
-  _tracksGeneration = 0;
+  private tracksGeneration = 0;
   /** The authors, rubrics and tags that the list's tracks share. */
   readonly #parts = new SharedTrackParts();
 
@@ -42,12 +42,12 @@ export class TrackState extends Store {
   /** The next page; while one is loading, callers share that load. */
   loadNextTracks(): Promise<LoadTracksListResults> {
     if (this.tracksIsLoading && this.tracksLoadingFuture) return this.tracksLoadingFuture;
-    this.tracksLoadingFuture = quietly(this._loadNextTracks());
+    this.tracksLoadingFuture = quietly(this.loadNextPage());
     return this.tracksLoadingFuture;
   }
 
-  async _loadNextTracks(): Promise<LoadTracksListResults> {
-    const generation = this._tracksGeneration;
+  private async loadNextPage(): Promise<LoadTracksListResults> {
+    const generation = this.tracksGeneration;
     this.tracksIsLoading = true;
     this.notifyListeners();
     let page: LoadTracksListResults;
@@ -56,14 +56,14 @@ export class TrackState extends Store {
     } catch (error) {
       logger.error(loadErrorText, { error });
       // After a reset the list and its flags belong to the new query's load.
-      if (generation === this._tracksGeneration) {
+      if (generation === this.tracksGeneration) {
         this.tracksLoadError = loadErrorText;
         this.tracksIsLoading = false;
         this.notifyListeners();
       }
       throw new ConnectionException(t(loadErrorText));
     }
-    if (generation !== this._tracksGeneration) {
+    if (generation !== this.tracksGeneration) {
       logger.debug('A page of an earlier list arrived after a reset; dropped');
       return page;
     }
@@ -78,7 +78,7 @@ export class TrackState extends Store {
 
   /** Empties the list without telling the observers; a page in flight is left to run out. */
   resetTracks(): void {
-    this._tracksGeneration += 1;
+    this.tracksGeneration += 1;
     this.tracksHasBeenLoaded = false;
     this.availableTracksCount = 0;
     this.tracks = [];
