@@ -38,12 +38,12 @@ const everyRecord = 'all' as const;
  */
 export class PendingTrackChanges {
   /** Counts the marks; each id remembers the count of its last mark (in this run only). */
-  private _markCount = 0;
-  private readonly _markedAt = new Map<number, number>();
-  private _resending: Promise<boolean> | null = null;
-  private _resendAgain = false;
-  private _retrying: Promise<boolean> | null = null;
-  private _stopRetry: (() => void) | null = null;
+  #markCount = 0;
+  readonly #markedAt = new Map<number, number>();
+  #resending: Promise<boolean> | null = null;
+  #resendAgain = false;
+  #retrying: Promise<boolean> | null = null;
+  #stopRetry: (() => void) | null = null;
 
   constructor(private prefs: PreferencesStore | null = null) {}
 
@@ -80,11 +80,11 @@ export class PendingTrackChanges {
 
   /** Remembers that the service has not taken the latest changes of these tracks (one save for all). */
   markAll(marked: readonly number[]): void {
-    for (const id of marked) this._markedAt.set(id, ++this._markCount);
+    for (const id of marked) this.#markedAt.set(id, ++this.#markCount);
     const ids = this.ids();
     if (ids === everyRecord) return;
     const added = marked.filter((id, index) => !ids.includes(id) && marked.indexOf(id) === index);
-    if (added.length > 0) this._save([...ids, ...added]);
+    if (added.length > 0) this.#save([...ids, ...added]);
   }
 
   /**
@@ -108,15 +108,15 @@ export class PendingTrackChanges {
    * is pending any more, false when the service did not take them (they stay remembered).
    */
   resend(userId: number): Promise<boolean> {
-    if (this._resending) {
+    if (this.#resending) {
       // Ids marked after the running resend read its records go in one more round.
-      this._resendAgain = true;
-      return this._resending;
+      this.#resendAgain = true;
+      return this.#resending;
     }
-    this._resending = this._resendRounds(userId).finally(() => {
-      this._resending = null;
+    this.#resending = this.#resendRounds(userId).finally(() => {
+      this.#resending = null;
     });
-    return this._resending;
+    return this.#resending;
   }
 
   /**
@@ -125,28 +125,28 @@ export class PendingTrackChanges {
    * offers at a time: a second call joins the running one.
    */
   resendUntilDelivered(userId: number, stillFor: () => boolean, delaysMs = resendDelaysMs): Promise<boolean> {
-    this._retrying ??= this._retryRounds(userId, stillFor, delaysMs).finally(() => {
-      this._retrying = null;
+    this.#retrying ??= this.#retryRounds(userId, stillFor, delaysMs).finally(() => {
+      this.#retrying = null;
     });
-    return this._retrying;
+    return this.#retrying;
   }
 
   /** Ends the offers of `resendUntilDelivered` (it completes with false); the changes stay pending. */
   stopRetrying(): void {
-    this._stopRetry?.();
+    this.#stopRetry?.();
   }
 
-  private async _retryRounds(userId: number, stillFor: () => boolean, delaysMs: readonly number[]): Promise<boolean> {
+  async #retryRounds(userId: number, stillFor: () => boolean, delaysMs: readonly number[]): Promise<boolean> {
     for (let attempt = 0; ; attempt++) {
       const delayMs = delaysMs[Math.min(attempt, delaysMs.length - 1)];
       const stopped = await new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => resolve(false), delayMs);
-        this._stopRetry = () => {
+        this.#stopRetry = () => {
           clearTimeout(timer);
           resolve(true);
         };
       });
-      this._stopRetry = null;
+      this.#stopRetry = null;
       if (stopped || !stillFor()) return false;
       // Taken meanwhile by another post's resend.
       if (!this.hasPending()) return true;
@@ -156,33 +156,33 @@ export class PendingTrackChanges {
 
   /** The moment from which later marks stay when the ids are forgotten. */
   snapshot(): number {
-    return this._markCount;
+    return this.#markCount;
   }
 
   /** Forgets the ids that were marked before `snapshot` (their records have reached the service). */
-  forget(snapshot: number = this._markCount): void {
+  forget(snapshot: number = this.#markCount): void {
     const ids = this.ids();
     if (ids !== everyRecord && ids.length === 0) return;
-    const kept = [...this._markedAt].filter(([, count]) => count > snapshot).map(([id]) => id);
-    for (const [id, count] of [...this._markedAt]) if (count <= snapshot) this._markedAt.delete(id);
-    this._save(kept);
+    const kept = [...this.#markedAt].filter(([, count]) => count > snapshot).map(([id]) => id);
+    for (const [id, count] of [...this.#markedAt]) if (count <= snapshot) this.#markedAt.delete(id);
+    this.#save(kept);
   }
 
-  private async _resendRounds(userId: number): Promise<boolean> {
+  async #resendRounds(userId: number): Promise<boolean> {
     let delivered: boolean;
     do {
-      this._resendAgain = false;
-      delivered = await this._resendOnce(userId);
-    } while (delivered && this._resendAgain && this.hasPending());
+      this.#resendAgain = false;
+      delivered = await this.#resendOnce(userId);
+    } while (delivered && this.#resendAgain && this.hasPending());
     return delivered;
   }
 
-  private async _resendOnce(userId: number): Promise<boolean> {
+  async #resendOnce(userId: number): Promise<boolean> {
     const snapshot = this.snapshot();
     const ids = this.ids();
     if (ids !== everyRecord && ids.length === 0) return true;
     try {
-      const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this._recordsOf(ids);
+      const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this.#recordsOf(ids);
       // An id without a local record has nothing to send (the store was emptied meanwhile).
       if (records.length > 0)
         await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
@@ -196,12 +196,12 @@ export class PendingTrackChanges {
     }
   }
 
-  private async _recordsOf(ids: readonly number[]): Promise<TrackInfo[]> {
+  async #recordsOf(ids: readonly number[]): Promise<TrackInfo[]> {
     const records = await Promise.all(ids.map((id) => tracksInfoDb.getById(id)));
     return records.filter((record): record is TrackInfo => record !== null);
   }
 
-  private _save(ids: readonly number[]): void {
+  #save(ids: readonly number[]): void {
     const prefs = this.prefs;
     if (!prefs) {
       logger.warning('No preferences store yet: the list of pending tracks is not saved');
