@@ -72,6 +72,20 @@ export async function untilTrue(check: () => Promise<boolean>, what: string, tim
   }
 }
 
+/** An open dialog holds the keyboard's focus; Escape closes it and gives the focus back to `opener`. */
+export async function expectEscapeReturnsFocus(page: Page, dialog: Locator, opener: Locator): Promise<void> {
+  await untilTrue(
+    () => dialog.evaluate((element) => element.contains(document.activeElement)),
+    'the focus in the dialog',
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await untilTrue(
+    () => opener.evaluate((element) => element === document.activeElement),
+    'the focus back on its opener',
+  );
+}
+
 // The Settings tab and its Authorization section, in each language a journey switches to.
 const settingsNames = {
   en: { tab: 'Settings', section: 'Authorization' },

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  expectEscapeReturnsFocus,
   panel,
   panelButton,
   playFromTracksTab,
@@ -125,16 +126,7 @@ describe('progress in the lists, the listening history and "Hide played"', () =>
     await clearButton.click();
     const dialog = page.getByTestId('clear-history-dialog');
     await dialog.waitFor();
-    await untilTrue(
-      () => dialog.evaluate((element) => element.contains(document.activeElement)),
-      'the focus in the dialog',
-    );
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await untilTrue(
-      () => clearButton.evaluate((element) => element === document.activeElement),
-      'the focus back on "Clear history"',
-    );
+    await expectEscapeReturnsFocus(page, dialog, clearButton);
     expect(await historyEntries(page).count()).toBe(3);
 
     const postsBefore = requests.length;

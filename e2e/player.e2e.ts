@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  expectEscapeReturnsFocus,
   nowPlaying,
   openNowPlaying,
   panel,
@@ -191,16 +192,7 @@ describe.each([
     await removeControl.click();
     const dialog = page.getByTestId('remove-download-dialog');
     await dialog.getByText('Remove the download?').waitFor();
-    await untilTrue(
-      () => dialog.evaluate((element) => element.contains(document.activeElement)),
-      'the focus in the dialog',
-    );
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await untilTrue(
-      () => removeControl.evaluate((element) => element === document.activeElement),
-      'the focus back on the control',
-    );
+    await expectEscapeReturnsFocus(page, dialog, removeControl);
     await removeControl.click();
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await screen.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20_000 });
