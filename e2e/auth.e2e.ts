@@ -16,29 +16,8 @@ import {
   tab,
   untilTrue,
 } from './appPage';
-import { api } from './catalogue';
+import { api, demoFavourites } from './catalogue';
 import { openApp, type Service, useService } from './harness';
-
-/** The demo account's favourites on the service, asked over a sign-in of its own. */
-async function demoFavouriteIds(service: Service): Promise<number[]> {
-  const cookiesOf = (response: Response) =>
-    response.headers
-      .getSetCookie()
-      .map((line) => line.split(';')[0])
-      .filter((pair) => !pair.endsWith('='));
-  const form = await fetch(`${service.url}/accounts/login/`);
-  const jar = cookiesOf(form);
-  const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
-  const login = await fetch(`${service.url}/accounts/login/`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.join('; ') },
-    body: new URLSearchParams({ csrfmiddlewaretoken: token, login: demo.email, password: demo.password }).toString(),
-  });
-  const session = cookiesOf(login).join('; ');
-  const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, { headers: { cookie: session } });
-  return ((await answer.json()) as { ids: number[] }).ids;
-}
 
 async function firstTracks(service: Service): Promise<{ id: number; title: string; audio_duration: number }[]> {
   const response = await fetch(`${service.url}/api/v1/tracks/?limit=10`);
@@ -58,7 +37,7 @@ describe('signing in and out', () => {
 
   it('signs in on the login page inside the app; the favourites made before are then on the account', async () => {
     const tracks = await firstTracks(service.current);
-    const before = await demoFavouriteIds(service.current);
+    const before = await demoFavourites(service.current).ids();
     const { page, context, errors } = await openApp(service.current);
     const fresh = tracks.find((track) => !before.includes(track.id))!;
     await markFavourite(page, fresh.title);
@@ -89,7 +68,7 @@ describe('signing in and out', () => {
   });
 
   it('signing out clears the favourites and the local data and shows the login block again', async () => {
-    const favourites = await demoFavouriteIds(service.current);
+    const favourites = await demoFavourites(service.current).ids();
     const track = (await firstTracks(service.current)).find((candidate) => !favourites.includes(candidate.id))!;
     const { page, context, errors } = await openApp(service.current);
     await signIn(page);

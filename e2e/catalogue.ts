@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
+import { demo } from './appPage';
 import type { Service } from './harness';
 
 /** A record of the service's API, read directly, so that journeys know what the screens should show. */
@@ -14,6 +15,44 @@ export async function api<T>(context: BrowserContext, service: Service, path: st
   const response = await context.request.get(`${service.url}/api/v1${path}`);
   if (!response.ok()) throw new Error(`GET ${path}: ${response.status()}`);
   return (await response.json()) as T;
+}
+
+/** The cookies that an answer sets, as a request's cookie pairs (a cleared cookie left out). */
+function cookiesSetBy(response: Response): string[] {
+  return response.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .filter((pair) => !pair.endsWith('='));
+}
+
+/**
+ * The demo account's favourites on the service, asked over a session of the journey's own. It signs
+ * in once, on the first question: the service keeps only a user's newest sessions, so a sign-in per
+ * question, asked in a loop, would end the session of the app under test.
+ */
+export function demoFavourites(service: Service): { ids(): Promise<number[]> } {
+  let session: Promise<string> | undefined;
+  const signIn = async () => {
+    const form = await fetch(`${service.url}/accounts/login/`);
+    const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
+    const login = await fetch(`${service.url}/accounts/login/`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: cookiesSetBy(form).join('; ') },
+      body: new URLSearchParams({ csrfmiddlewaretoken: token, login: demo.email, password: demo.password }).toString(),
+    });
+    if (login.status < 300 || login.status >= 400)
+      throw new Error(`The demo account's sign-in answered ${login.status}`);
+    return cookiesSetBy(login).join('; ');
+  };
+  return {
+    async ids() {
+      session ??= signIn();
+      const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, { headers: { cookie: await session } });
+      if (!answer.ok) throw new Error(`GET /favorites/ids/: ${answer.status}`);
+      return ((await answer.json()) as { ids: number[] }).ids;
+    },
+  };
 }
 
 export interface ApiLabel {

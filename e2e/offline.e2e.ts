@@ -8,17 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
-import {
-  closeNowPlaying,
-  demo,
-  openNowPlaying,
-  panel,
-  panelButton,
-  shownPosition,
-  signIn,
-  tab,
-  untilTrue,
-} from './appPage';
+import { closeNowPlaying, openNowPlaying, panel, panelButton, shownPosition, signIn, tab, untilTrue } from './appPage';
+import { demoFavourites } from './catalogue';
 import { closeBrowser, openApp, type Service, useService } from './harness';
 
 /** Forty seconds of audio: short to download, long enough to hear its position move. */
@@ -31,28 +22,6 @@ async function trackIdOf(service: Service, trackTitle: string): Promise<number> 
     results: { id: number; title: string }[];
   };
   return answer.results.find((track) => track.title === trackTitle)!.id;
-}
-
-/** The demo account's favourites on the service, over a sign-in of its own. */
-async function demoFavouriteIds(service: Service): Promise<number[]> {
-  const cookiesOf = (response: Response) =>
-    response.headers
-      .getSetCookie()
-      .map((line) => line.split(';')[0])
-      .filter((pair) => !pair.endsWith('='));
-  const form = await fetch(`${service.url}/accounts/login/`);
-  const jar = cookiesOf(form);
-  const token = /name="csrfmiddlewaretoken" value="([^"]+)"/.exec(await form.text())![1];
-  const login = await fetch(`${service.url}/accounts/login/`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.join('; ') },
-    body: new URLSearchParams({ csrfmiddlewaretoken: token, login: demo.email, password: demo.password }).toString(),
-  });
-  const answer = await fetch(`${service.url}/api/v1/favorites/ids/`, {
-    headers: { cookie: cookiesOf(login).join('; ') },
-  });
-  return ((await answer.json()) as { ids: number[] }).ids;
 }
 
 /** Waits until the page is under the service worker's control. */
@@ -103,7 +72,8 @@ describe('an installable web app that listens offline', () => {
 
   it('downloads a track, starts from the cache without the network, plays it, and sends a favourite set offline once the network is back', async () => {
     const id = await trackIdOf(service.current, title);
-    expect(await demoFavouriteIds(service.current)).not.toContain(id);
+    const favourites = demoFavourites(service.current);
+    expect(await favourites.ids()).not.toContain(id);
     const { page, context } = await openApp(service.current, { serviceWorkers: 'allow' });
     await signIn(page);
     await waitForServiceWorker(page);
@@ -136,7 +106,7 @@ describe('an installable web app that listens offline', () => {
     await panelButton(page, 'Add to favorites').click();
     await panelButton(page, 'Remove from favorites').waitFor();
     await closeNowPlaying(page);
-    expect(await demoFavouriteIds(service.current)).not.toContain(id);
+    expect(await favourites.ids()).not.toContain(id);
 
     // Back on Home, the last visit's overview, with the notice.
     await page.getByRole('button', { name: 'Navigate up' }).click();
@@ -144,11 +114,7 @@ describe('an installable web app that listens offline', () => {
     await page.getByText('THE MOST RECENT').first().waitFor();
 
     await context.setOffline(false);
-    await untilTrue(
-      async () => (await demoFavouriteIds(service.current)).includes(id),
-      'the favourite reaches the service',
-      40_000,
-    );
+    await untilTrue(async () => (await favourites.ids()).includes(id), 'the favourite reaches the service', 40_000);
     // Retry starts again, with the service.
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await page.getByText('THE MOST RECENT').first().waitFor({ timeout: 20_000 });
