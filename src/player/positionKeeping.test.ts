@@ -124,7 +124,7 @@ describe('the local store and the held position', () => {
     expect(next.engine.getSnapshot().positionMs).toBe(4000);
   });
 
-  it("a tab already open starts a track where another tab, closed before its store write landed, left it", async () => {
+  it('a tab already open starts a track where another tab, closed before its store write landed, left it', async () => {
     const track = trackOf(60);
     await tracksInfoDb.updatePosition(track.id, 5000, new Date(Date.now() - 60_000));
     let otherTab: (key: string, value: string | null) => void = () => undefined;
