@@ -25,7 +25,12 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // What the builds give react-native-marked instead (metro.config.js).
+        '^html-entities$': '<rootDir>/src/platform/bundling/markedCodeTextStandIn.js',
+        '^github-slugger$': '<rootDir>/src/platform/bundling/markedKeysStandIn.js',
+      },
       transformIgnorePatterns,
     },
     {

@@ -40,8 +40,8 @@ const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 's
 // (web and phones) leaves it out, with the Expo developer tools it brings.
 const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
 const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.js');
-// Nor its React provider and hooks, which the app does not use (they bring expo-asset along).
-const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.web.js');
+// Nor its React provider and hooks, which the app does not use (on the web they bring expo-asset along).
+const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.js');
 
 // react-native-web's style checks run in development only; a production web build leaves them (and
 // the CSS value parser they use) out.
@@ -60,7 +60,7 @@ const animatedSectionListStandIn = path.join(
   'animatedSectionListStandIn.web.js',
 );
 
-// React Navigation's header imports its search bar, which no screen of the app opens.
+// React Navigation's header imports its search bar, which no screen of the app opens (every build).
 const navigationHeader = path.join(
   __dirname,
   'node_modules',
@@ -71,7 +71,7 @@ const navigationHeader = path.join(
   'Header',
   'Header.js',
 );
-const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.web.js');
+const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.js');
 
 // expo-audio's web player imports its package's module list for one flag; the list also brings the
 // recorder and the playlist, which the app never uses.
@@ -89,6 +89,12 @@ const sqliteOriginalFilePool = path.join(sqliteWebFolder, 'wa-sqlite', 'AccessHa
 // never used and stays out of the bundle.
 const markedFolder = path.join(__dirname, 'node_modules', 'react-native-marked') + path.sep;
 const markedSvgStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'markedSvgStandIn.js');
+// Nor the entity decoder it runs over inline code (shown as written) or the slugger that names its
+// elements' keys (a counter does): both bring tables of their own that the renderer never needs.
+const markedStandIns = {
+  'html-entities': path.join(__dirname, 'src', 'platform', 'bundling', 'markedCodeTextStandIn.js'),
+  'github-slugger': path.join(__dirname, 'src', 'platform', 'bundling', 'markedKeysStandIn.js'),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
@@ -106,11 +112,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
   }
-  if (
-    platform === 'web' &&
-    moduleName === './hooks' &&
-    context.originModulePath === path.join(sqliteBuildFolder, 'index.js')
-  ) {
+  if (moduleName === './hooks' && context.originModulePath === path.join(sqliteBuildFolder, 'index.js')) {
     return { type: 'sourceFile', filePath: sqliteHooksStandIn };
   }
   if (
@@ -128,7 +130,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: animatedSectionListStandIn };
   }
-  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath === navigationHeader) {
+  if (moduleName === './HeaderSearchBar.js' && context.originModulePath === navigationHeader) {
     return { type: 'sourceFile', filePath: headerSearchBarStandIn };
   }
   if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
@@ -141,8 +143,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: sqliteFilePool };
   }
-  if (/\/components\/MDSvg$/.test(moduleName) && context.originModulePath.startsWith(markedFolder)) {
-    return { type: 'sourceFile', filePath: markedSvgStandIn };
+  if (context.originModulePath.startsWith(markedFolder)) {
+    if (/\/components\/MDSvg$/.test(moduleName)) return { type: 'sourceFile', filePath: markedSvgStandIn };
+    if (markedStandIns[moduleName]) return { type: 'sourceFile', filePath: markedStandIns[moduleName] };
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')
     return { type: 'sourceFile', filePath: sqliteOriginalFilePool };

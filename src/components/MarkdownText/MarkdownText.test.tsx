@@ -25,6 +25,18 @@ describe('links in texts from the service', () => {
   });
 });
 
+describe('inline code', () => {
+  it('shows its text as written, entities and all, while the text around it is untouched', () => {
+    render(
+      <ShellTestProviders>
+        <MarkdownText text={'Type `a &amp; b &lt;c&gt;` to see & know'} />
+      </ShellTestProviders>,
+    );
+    expect(screen.getByText('a &amp; b &lt;c&gt;')).toBeTruthy();
+    expect(screen.getByText(/to see & know/)).toBeTruthy();
+  });
+});
+
 describe('texts from the service that strain the renderer', () => {
   it.each([
     ['quotes', '>'.repeat(3000) + ' the bottom'],

@@ -184,3 +184,33 @@ it("no screen opens React Navigation's header search bar, which the web build le
   const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
   expect(appSources.filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'))).toEqual([]);
 });
+
+describe("react-native-marked's entity decoder and slugger, which the builds replace", () => {
+  const markedLib = path.join(root, 'node_modules', 'react-native-marked', 'src', 'lib');
+  const read = (name: string) => fs.readFileSync(path.join(markedLib, name), 'utf8');
+
+  it('the renderer decodes entities in the text of inline code only', () => {
+    const sources = fs.readdirSync(markedLib).map((name) => read(name));
+    expect(sources.filter((source) => source.includes('html-entities'))).toHaveLength(1);
+    const parser = read('Parser.tsx');
+    const calls = [...parser.matchAll(/\bdecode\(/g)].map((match) => match.index);
+    const codespan = parser.indexOf('case "codespan"');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]! - codespan).toBeGreaterThan(0);
+    expect(parser.slice(codespan + 1, calls[0])).not.toMatch(/\bcase "/);
+  });
+
+  it('the slugger names keys from one prefix only, numbered as github-slugger numbers them', () => {
+    const renderer = read('Renderer.tsx');
+    expect([...renderer.matchAll(/slugger\.(\w+)\(([^)]*)\)/g)].map((match) => match.slice(1))).toEqual([
+      ['slug', 'this.slugPrefix'],
+    ]);
+    const prefix = /slugPrefix = "([^"]+)"/.exec(renderer)![1];
+    const RealSlugger = require('github-slugger/index.js').default;
+    const StandIn = require('./markedKeysStandIn').default;
+    const asked = [prefix, prefix, prefix, `${prefix}-1`, prefix, 'reset', prefix, 'a', 'a', 'a-1', 'a'];
+    const names = (slugger: { slug(value: string): string; reset(): void }) =>
+      asked.map((value) => (value === 'reset' ? (slugger.reset(), value) : slugger.slug(value)));
+    expect(names(new StandIn())).toEqual(names(new RealSlugger()));
+  });
+});
