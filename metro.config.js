@@ -96,6 +96,10 @@ const markedStandIns = {
   'github-slugger': path.join(__dirname, 'src', 'platform', 'bundling', 'markedKeysStandIn.js'),
 };
 
+// react-native-svg's parsers of transforms written as text: the app's SVG rotates by props.
+const svgExtractFolder = path.join(__dirname, 'node_modules', 'react-native-svg', 'src', 'lib', 'extract') + path.sep;
+const svgTransformTextStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'svgTransformTextStandIn.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -146,6 +150,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.startsWith(markedFolder)) {
     if (/\/components\/MDSvg$/.test(moduleName)) return { type: 'sourceFile', filePath: markedSvgStandIn };
     if (markedStandIns[moduleName]) return { type: 'sourceFile', filePath: markedStandIns[moduleName] };
+  }
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath === path.join(svgExtractFolder, 'extractTransform.ts')
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformTextStandIn };
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')
     return { type: 'sourceFile', filePath: sqliteOriginalFilePool };

@@ -214,3 +214,18 @@ describe("react-native-marked's entity decoder and slugger, which the builds rep
     expect(names(new StandIn())).toEqual(names(new RealSlugger()));
   });
 });
+
+it("react-native-svg parses transforms written as text in one module only, and the app's SVG writes none", () => {
+  const svgSource = path.join(root, 'node_modules', 'react-native-svg', 'src');
+  const importers = filesUnder(svgSource, /\.tsx?$/).filter((file) =>
+    /from '\.\/(transform|transformToRn)'/.test(fs.readFileSync(file, 'utf8')),
+  );
+  expect(importers.map((file) => path.relative(svgSource, file))).toEqual([
+    path.join('lib', 'extract', 'extractTransform.ts'),
+  ]);
+  const drawing = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).filter((file) =>
+    fs.readFileSync(file, 'utf8').includes("from 'react-native-svg"),
+  );
+  expect(drawing.length).toBeGreaterThan(0);
+  expect(drawing.filter((file) => /\btransform=/.test(fs.readFileSync(file, 'utf8')))).toEqual([]);
+});
