@@ -100,6 +100,28 @@ const markedStandIns = {
 const svgExtractFolder = path.join(__dirname, 'node_modules', 'react-native-svg', 'src', 'lib', 'extract') + path.sep;
 const svgTransformTextStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'svgTransformTextStandIn.js');
 
+// React Navigation's static configuration, which the app does not use (its navigator is made of
+// components); and with it the static container of @react-navigation/native.
+const navigationCoreFolder =
+  path.join(__dirname, 'node_modules', '@react-navigation', 'core', 'lib', 'module') + path.sep;
+const staticNavigationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'staticNavigationStandIn.js');
+const staticNavigationContainerStandIn = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'bundling',
+  'staticNavigationContainerStandIn.js',
+);
+const navigationNativeIndex = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'native',
+  'lib',
+  'module',
+  'index.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -156,6 +178,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === path.join(svgExtractFolder, 'extractTransform.ts')
   ) {
     return { type: 'sourceFile', filePath: svgTransformTextStandIn };
+  }
+  if (moduleName === './StaticNavigation.js' && context.originModulePath.startsWith(navigationCoreFolder)) {
+    return { type: 'sourceFile', filePath: staticNavigationStandIn };
+  }
+  if (moduleName === './createStaticNavigation.js' && context.originModulePath === navigationNativeIndex) {
+    return { type: 'sourceFile', filePath: staticNavigationContainerStandIn };
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')
     return { type: 'sourceFile', filePath: sqliteOriginalFilePool };

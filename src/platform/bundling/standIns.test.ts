@@ -229,3 +229,25 @@ it("react-native-svg parses transforms written as text in one module only, and t
   expect(drawing.length).toBeGreaterThan(0);
   expect(drawing.filter((file) => /\btransform=/.test(fs.readFileSync(file, 'utf8')))).toEqual([]);
 });
+
+it("React Navigation's static configuration, which the builds leave out, is used nowhere in the app", () => {
+  const core = path.join(root, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+  const exportedNames = (source: string) =>
+    [...source.matchAll(/export (?:const|function) (\w+)/g)].map((match) => match[1]).sort();
+  expect(exportedNames(fs.readFileSync(path.join(__dirname, 'staticNavigationStandIn.js'), 'utf8'))).toEqual(
+    exportedNames(fs.readFileSync(path.join(core, 'StaticNavigation.js'), 'utf8')),
+  );
+  // The navigator factories reach it only for a configuration given to them.
+  const factory = fs.readFileSync(path.join(core, 'createNavigatorFactory.js'), 'utf8');
+  expect(factory).toMatch(/if \(config != null\) \{\s*const NavigatorComponent = createComponentForStaticNavigation\(/);
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).map((file) =>
+    fs.readFileSync(file, 'utf8'),
+  );
+  const uses = appSources.flatMap((source) => [
+    ...source.matchAll(/\bcreate(?:NativeStack|Stack|BottomTab|Drawer|MaterialTopTab)Navigator(?:<[^>]*>)?\((?!\))/g),
+    ...source.matchAll(
+      /\b(?:createStaticNavigation|createComponentForStaticNavigation|createPathConfigForStaticNavigation)\b/g,
+    ),
+  ]);
+  expect(uses.map((match) => match[0])).toEqual([]);
+});
