@@ -27,9 +27,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
-        // What the builds give react-native-marked instead (metro.config.js).
+        // What the phone build gives packages instead (metro.config.js).
         '^html-entities$': '<rootDir>/src/platform/bundling/markedCodeTextStandIn.js',
         '^github-slugger$': '<rootDir>/src/platform/bundling/markedKeysStandIn.js',
+        '^color$': '<rootDir>/src/platform/bundling/colorStandIn.js',
       },
       transformIgnorePatterns,
     },

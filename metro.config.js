@@ -24,6 +24,9 @@ const iconFamilyStandIns = {
 // gives the same results for every call Paper makes (alpha, fade, mix, lighten, darken, isLight), so
 // the bundle carries it once.
 const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+// On the phones both take the few calls they make from a stand-in with the package's results instead
+// (the web build's start-up scripts keep the package as it is).
+const colorStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'colorStandIn.js');
 const projectEntry = path.join(__dirname, 'index.ts');
 // Paper's own modules take a few colours of its Material 2 palette; they get just those (the package's
 // index, which hands apps the whole palette, keeps it).
@@ -197,6 +200,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: paperPaletteStandIn };
     return resolved;
   }
+  if (moduleName === 'color' && platform !== 'web') return { type: 'sourceFile', filePath: colorStandIn };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }
