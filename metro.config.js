@@ -27,6 +27,9 @@ const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') +
 // On the phones both take the few calls they make from a stand-in with the package's results instead
 // (the web build's start-up scripts keep the package as it is).
 const colorStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'colorStandIn.js');
+// The app's one Paper text field is outlined: the phones leave the flat look out.
+const paperTextInput = path.join(paperFolder, 'lib', 'module', 'components', 'TextInput', 'TextInput.js');
+const paperFlatTextInputStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'paperFlatTextInputStandIn.js');
 const projectEntry = path.join(__dirname, 'index.ts');
 // Paper's own modules take a few colours of its Material 2 palette; they get just those (the package's
 // index, which hands apps the whole palette, keeps it).
@@ -201,6 +204,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolved;
   }
   if (moduleName === 'color' && platform !== 'web') return { type: 'sourceFile', filePath: colorStandIn };
+  if (platform !== 'web' && moduleName === './TextInputFlat' && context.originModulePath === paperTextInput) {
+    return { type: 'sourceFile', filePath: paperFlatTextInputStandIn };
+  }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);
   }

@@ -251,3 +251,23 @@ it("React Navigation's static configuration, which the builds leave out, is used
   ]);
   expect(uses.map((match) => match[0])).toEqual([]);
 });
+
+it('every Paper text field of the app is outlined: the phone build leaves the flat one out', () => {
+  const paperTextInput = fs.readFileSync(
+    path.join(root, 'node_modules', 'react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInput.js'),
+    'utf8',
+  );
+  expect(paperTextInput).toMatch(
+    /if \(mode === 'outlined'\) \{\s*return \/\*#__PURE__\*\/React\.createElement\(TextInputOutlined/,
+  );
+  const fields = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx$/).flatMap((file) => {
+    const source = fs.readFileSync(file, 'utf8');
+    if (!/import \{[^}]*\bTextInput\b[^}]*\} from 'react-native-paper'/.test(source)) return [];
+    return [...source.matchAll(/<TextInput(?=\s)([^>]*)/g)].map((match) => [
+      path.relative(root, file),
+      /mode="outlined"/.test(match[1]),
+    ]);
+  });
+  expect(fields.length).toBeGreaterThan(0);
+  expect(fields.filter(([, outlined]) => !outlined)).toEqual([]);
+});
