@@ -128,6 +128,10 @@ const navigationNativeIndex = path.join(
   'index.js',
 );
 
+// react-native-screens' native tabs, which no navigator of the app draws.
+const screensIndex = path.join(__dirname, 'node_modules', 'react-native-screens', 'src', 'index.tsx');
+const screensTabsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensTabsStandIn.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -184,6 +188,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === path.join(svgExtractFolder, 'extractTransform.ts')
   ) {
     return { type: 'sourceFile', filePath: svgTransformTextStandIn };
+  }
+  if (moduleName === './components/tabs' && context.originModulePath === screensIndex) {
+    return { type: 'sourceFile', filePath: screensTabsStandIn };
   }
   if (moduleName === './StaticNavigation.js' && context.originModulePath.startsWith(navigationCoreFolder)) {
     return { type: 'sourceFile', filePath: staticNavigationStandIn };

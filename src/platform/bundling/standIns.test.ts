@@ -271,3 +271,23 @@ it('every Paper text field of the app is outlined: the phone build leaves the fl
   expect(fields.length).toBeGreaterThan(0);
   expect(fields.filter(([, outlined]) => !outlined)).toEqual([]);
 });
+
+it("react-native-screens' native tabs, which the builds leave out, are reached only through its index and drawn by nothing the app uses", () => {
+  const screens = path.join(root, 'node_modules', 'react-native-screens', 'src');
+  const tabs = fs.readFileSync(path.join(screens, 'components', 'tabs', 'index.ts'), 'utf8');
+  const runtimeExports = [...tabs.matchAll(/^export (?!type)(?:const|function|\{) ?(\w+)/gm)].map((match) => match[1]);
+  expect(runtimeExports).toEqual(['Tabs']);
+  const importers = filesUnder(screens, /\.tsx?$/).filter((file) =>
+    /from '(\.\/|\.\.\/)+components\/tabs'|from '\.\/tabs'/.test(fs.readFileSync(file, 'utf8')),
+  );
+  expect(importers.map((file) => path.relative(screens, file))).toEqual(['index.tsx']);
+  const users = [
+    ...filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/),
+    ...fs
+      .readdirSync(path.join(root, 'node_modules', '@react-navigation'))
+      .map((name) => path.join(root, 'node_modules', '@react-navigation', name, 'lib', 'module'))
+      .filter((folder) => fs.existsSync(folder))
+      .flatMap((folder) => filesUnder(folder)),
+  ].filter((file) => /import \{[^}]*\bTabs\b[^}]*\} from 'react-native-screens'/.test(fs.readFileSync(file, 'utf8')));
+  expect(users).toEqual([]);
+});
