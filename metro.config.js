@@ -132,6 +132,12 @@ const navigationNativeIndex = path.join(
 const screensIndex = path.join(__dirname, 'node_modules', 'react-native-screens', 'src', 'index.tsx');
 const screensTabsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensTabsStandIn.js');
 
+// On the phones the native stack takes a few parts of @react-navigation/elements by their own
+// modules (which the package's exports do not list), not its index.
+const nativeStackFolder = path.join(__dirname, 'node_modules', '@react-navigation', 'native-stack') + path.sep;
+const navigationElementsNative = path.join(__dirname, 'src', 'platform', 'bundling', 'navigationElementsNative.js');
+const navigationElementsModules = '@react-navigation/elements/lib/module/';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -188,6 +194,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === path.join(svgExtractFolder, 'extractTransform.ts')
   ) {
     return { type: 'sourceFile', filePath: svgTransformTextStandIn };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.startsWith(nativeStackFolder)
+  ) {
+    return { type: 'sourceFile', filePath: navigationElementsNative };
+  }
+  if (moduleName.startsWith(navigationElementsModules) && context.originModulePath === navigationElementsNative) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', ...moduleName.split('/')) };
   }
   if (moduleName === './components/tabs' && context.originModulePath === screensIndex) {
     return { type: 'sourceFile', filePath: screensTabsStandIn };

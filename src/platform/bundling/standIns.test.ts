@@ -291,3 +291,37 @@ it("react-native-screens' native tabs, which the builds leave out, are reached o
   ].filter((file) => /import \{[^}]*\bTabs\b[^}]*\} from 'react-native-screens'/.test(fs.readFileSync(file, 'utf8')));
   expect(users).toEqual([]);
 });
+
+it("the phones' native stack gets every part it takes from @react-navigation/elements, from the module the package's index gives it from", () => {
+  const elements = path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'module');
+  const fromIndex = new Map(
+    [
+      ...fs.readFileSync(path.join(elements, 'index.js'), 'utf8').matchAll(/export \{ (\w+) \} from "\.\/([^"]+)"/g),
+    ].map((match) => [match[1], path.join(elements, match[2])]),
+  );
+  const standIn = fs.readFileSync(path.join(__dirname, 'navigationElementsNative.js'), 'utf8');
+  const given = new Map(
+    [...standIn.matchAll(/export \{ (\w+) \} from '@react-navigation\/elements\/lib\/module\/([^']+)'/g)].map(
+      (match) => [match[1], path.join(elements, match[2])],
+    ),
+  );
+  // The modules a phone build takes: a .native.js beside a module stands in for it there.
+  const stack = path.join(root, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module');
+  const phoneModules = filesUnder(stack).filter(
+    (file) => !/\.web\.js$/.test(file) && !(file.endsWith('.js') && fs.existsSync(file.replace(/\.js$/, '.native.js'))),
+  );
+  const taken = new Set(
+    phoneModules.flatMap((file) =>
+      [...fs.readFileSync(file, 'utf8').matchAll(/import \{([^}]*)\} from '@react-navigation\/elements'/g)].flatMap(
+        (match) => match[1].split(',').map((name) => name.trim()),
+      ),
+    ),
+  );
+  expect(taken.size).toBeGreaterThan(3);
+  expect(new Map([...taken].map((name) => [name, given.get(name)]))).toEqual(
+    new Map([...taken].map((name) => [name, fromIndex.get(name)])),
+  );
+  expect(
+    phoneModules.filter((file) => /export \* from '@react-navigation\/elements'/.test(fs.readFileSync(file, 'utf8'))),
+  ).toEqual([]);
+});
