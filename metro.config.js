@@ -138,6 +138,14 @@ const nativeStackFolder = path.join(__dirname, 'node_modules', '@react-navigatio
 const navigationElementsNative = path.join(__dirname, 'src', 'platform', 'bundling', 'navigationElementsNative.js');
 const navigationElementsModules = '@react-navigation/elements/lib/module/';
 
+// React Native's iOS-only modules, which its index hands Android bundles too.
+const reactNativeIndex = path.join(__dirname, 'node_modules', 'react-native', 'index.js');
+const iosOnlyModules = new Set([
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+]);
+const iosOnlyModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'iosOnlyModuleStandIn.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
@@ -204,6 +212,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName.startsWith(navigationElementsModules) && context.originModulePath === navigationElementsNative) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', ...moduleName.split('/')) };
+  }
+  if (platform === 'android' && iosOnlyModules.has(moduleName) && context.originModulePath === reactNativeIndex) {
+    return { type: 'sourceFile', filePath: iosOnlyModuleStandIn };
   }
   if (moduleName === './components/tabs' && context.originModulePath === screensIndex) {
     return { type: 'sourceFile', filePath: screensTabsStandIn };

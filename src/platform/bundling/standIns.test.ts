@@ -325,3 +325,21 @@ it("the phones' native stack gets every part it takes from @react-navigation/ele
     phoneModules.filter((file) => /export \* from '@react-navigation\/elements'/.test(fs.readFileSync(file, 'utf8'))),
   ).toEqual([]);
 });
+
+it("React Native's iOS-only modules, left out of the Android build, are reached only through its index and used by nothing of the app", () => {
+  const reactNative = path.join(root, 'node_modules', 'react-native');
+  const index = fs.readFileSync(path.join(reactNative, 'index.js'), 'utf8');
+  for (const name of ['ActionSheetIOS', 'PushNotificationIOS']) {
+    const importers = filesUnder(path.join(reactNative, 'Libraries'), /\.js$/).filter((file) =>
+      new RegExp(`require\\('[./]*(?:${name}/)?${name}'\\)|from '[./]*(?:${name}/)?${name}'`).test(
+        fs.readFileSync(file, 'utf8'),
+      ),
+    );
+    expect([name, importers]).toEqual([name, []]);
+    expect(index).toContain(`require('./Libraries/${name}/${name}')`);
+  }
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
+  expect(
+    appSources.filter((file) => /\b(ActionSheetIOS|PushNotificationIOS)\b/.test(fs.readFileSync(file, 'utf8'))),
+  ).toEqual([]);
+});
