@@ -131,6 +131,8 @@ const navigationNativeIndex = path.join(
 // react-native-screens' native tabs, which no navigator of the app draws.
 const screensIndex = path.join(__dirname, 'node_modules', 'react-native-screens', 'src', 'index.tsx');
 const screensTabsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensTabsStandIn.js');
+// Nor its native search bar, which opens for a screen's `headerSearchBarOptions` only.
+const screensSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensSearchBarStandIn.js');
 
 // On the phones the native stack takes a few parts of @react-navigation/elements by their own
 // modules (which the package's exports do not list), not its index.
@@ -218,6 +220,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './components/tabs' && context.originModulePath === screensIndex) {
     return { type: 'sourceFile', filePath: screensTabsStandIn };
+  }
+  if (moduleName === './components/SearchBar' && context.originModulePath === screensIndex) {
+    return { type: 'sourceFile', filePath: screensSearchBarStandIn };
   }
   if (moduleName === './StaticNavigation.js' && context.originModulePath.startsWith(navigationCoreFolder)) {
     return { type: 'sourceFile', filePath: staticNavigationStandIn };

@@ -175,12 +175,39 @@ it('no SectionList is drawn by the app or the packages of its views, whose Anima
   expect(drawing.map((file) => path.relative(root, file))).toEqual([]);
 });
 
-it("no screen opens React Navigation's header search bar, which the web build leaves out, and the header imports it once", () => {
+it('no screen opens a header search bar, which the builds leave out, and the headers import theirs once', () => {
   const header = fs.readFileSync(
     path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
     'utf8',
   );
   expect([...header.matchAll(/from "\.\/HeaderSearchBar\.js"/g)]).toHaveLength(1);
+  // The native stack draws react-native-screens' bar for those options only, and takes it from the package's index.
+  const screens = path.join(root, 'node_modules', 'react-native-screens', 'src');
+  expect(
+    filesUnder(screens, /\.tsx?$/)
+      .filter((file) => /from '(\.\/|\.\.\/)+(components\/)?SearchBar'/.test(fs.readFileSync(file, 'utf8')))
+      .map((file) => path.relative(screens, file)),
+  ).toEqual(['index.tsx']);
+  const stackHeader = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules',
+      '@react-navigation',
+      'native-stack',
+      'lib',
+      'module',
+      'views',
+      'useHeaderConfigProps.js',
+    ),
+    'utf8',
+  );
+  expect(stackHeader).toContain(
+    'const hasHeaderSearchBar = supportsHeaderSearchBar && headerSearchBarOptions != null;',
+  );
+  expect([...stackHeader.matchAll(/_jsx\(SearchBar\b/g)]).toHaveLength(1);
+  expect(stackHeader).toMatch(
+    /hasHeaderSearchBar \? \/\*#__PURE__\*\/_jsx\(ScreenStackHeaderSearchBarView, \{\s*children: \/\*#__PURE__\*\/_jsx\(SearchBar,/,
+  );
   const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
   expect(appSources.filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'))).toEqual([]);
 });
