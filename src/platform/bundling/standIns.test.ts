@@ -264,9 +264,32 @@ it("React Navigation's static configuration, which the builds leave out, is used
   expect(exportedNames(fs.readFileSync(path.join(__dirname, 'staticNavigationStandIn.js'), 'utf8'))).toEqual(
     exportedNames(fs.readFileSync(path.join(core, 'StaticNavigation.js'), 'utf8')),
   );
-  // The navigator factories reach it only for a configuration given to them.
+  // The screen helper, made as the navigators' modules load, is the package's own.
+  const real = fs.readFileSync(path.join(core, 'StaticNavigation.js'), 'utf8');
+  expect(real).toMatch(/export function createScreenFactory\(\) \{\s*return config => config;\s*\}/);
+  const { createScreenFactory } = require('./staticNavigationStandIn');
+  const screen = { screen: () => null };
+  expect(createScreenFactory()(screen)).toBe(screen);
+  // The rest is called only by the navigator factories, for a configuration given to them.
   const factory = fs.readFileSync(path.join(core, 'createNavigatorFactory.js'), 'utf8');
   expect(factory).toMatch(/if \(config != null\) \{\s*const NavigatorComponent = createComponentForStaticNavigation\(/);
+  const navigationModules = fs
+    .readdirSync(path.join(root, 'node_modules', '@react-navigation'))
+    .map((name) => path.join(root, 'node_modules', '@react-navigation', name, 'lib', 'module'))
+    .filter((folder) => fs.existsSync(folder))
+    .flatMap((folder) => filesUnder(folder))
+    // Both left out: the configuration and the container made from it.
+    .filter((file) => !/[\\/](StaticNavigation|createStaticNavigation)\.js$/.test(file));
+  const callers = navigationModules.flatMap((file) =>
+    [
+      ...fs
+        .readFileSync(file, 'utf8')
+        .matchAll(
+          /\b(createComponentForStaticNavigation\w*|createPathConfigForStaticNavigation|createStaticNavigation)\(/g,
+        ),
+    ].map(() => path.relative(root, file)),
+  );
+  expect(callers).toEqual([path.relative(root, path.join(core, 'createNavigatorFactory.js'))]);
   const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).map((file) =>
     fs.readFileSync(file, 'utf8'),
   );

@@ -5,7 +5,11 @@ function leftOut() {
   throw new Error("React Navigation's static configuration is left out of the build (metro.config.js)");
 }
 
-export const createScreenFactory = leftOut;
+// The navigators make their typed screen helpers with this when their modules load: it stays as it is.
+export function createScreenFactory() {
+  return (config) => config;
+}
+
 export const createComponentForStaticNavigation = leftOut;
 export const createComponentForStaticNavigationDeprecated = leftOut;
 export const createPathConfigForStaticNavigation = leftOut;
