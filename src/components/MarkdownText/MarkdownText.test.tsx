@@ -26,13 +26,13 @@ describe('links in texts from the service', () => {
 });
 
 describe('inline code', () => {
-  it('shows its text as written, entities and all, while the text around it is untouched', () => {
+  it('shows its text as written, the characters that HTML escapes included', () => {
     render(
       <ShellTestProviders>
-        <MarkdownText text={'Type `a &amp; b &lt;c&gt;` to see & know'} />
+        <MarkdownText text={'Type `a & b <c> "q" \'s\'` to see & know'} />
       </ShellTestProviders>,
     );
-    expect(screen.getByText('a &amp; b &lt;c&gt;')).toBeTruthy();
+    expect(screen.getByText(`a & b <c> "q" 's'`)).toBeTruthy();
     expect(screen.getByText(/to see & know/)).toBeTruthy();
   });
 });
