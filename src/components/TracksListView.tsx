@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -35,9 +45,65 @@ export interface TracksListViewProps {
   header?: ReactElement;
 }
 
-const ItemGap = () => <View style={styles.gap} />;
-/** A phone's dense rows stand closer together: each has its own inner spacing. */
-const RowGap = () => <View style={styles.rowGap} />;
+interface FooterFacts {
+  footer: ReactElement | undefined;
+  hasMore: boolean;
+  isLoading: boolean;
+  onLoadNext: (() => void) | undefined;
+}
+
+// The end of the list follows the loading through a context: a page on its way, or one that has
+// arrived, then renders the footer again and not every row the list holds.
+const FooterFactsContext = createContext<FooterFacts>({
+  footer: undefined,
+  hasMore: false,
+  isLoading: false,
+  onLoadNext: undefined,
+});
+
+function ListFooter() {
+  const { footer, hasMore, isLoading, onLoadNext } = useContext(FooterFactsContext);
+  if (footer !== undefined) return <View style={styles.footer}>{footer}</View>;
+  if (!hasMore) return null;
+  return (
+    <View style={styles.footer}>
+      <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />
+    </View>
+  );
+}
+
+/** One cell of the grid: the same track in the same width renders nothing again. */
+const GridCell = memo(function GridCell({
+  track,
+  width,
+  isFavoritesList,
+}: {
+  track: Track;
+  width: number;
+  isFavoritesList: boolean;
+}) {
+  return (
+    <View style={{ width }}>
+      <TrackCardWidth.Provider value={width}>
+        <TrackItem track={track} isFavoritesList={isFavoritesList} />
+      </TrackCardWidth.Provider>
+    </View>
+  );
+});
+
+/**
+ * A copy of `tracks` that stays the same object while they hold the same items: the state extends
+ * its list in place, so the list needs a copy to see a change, and a new copy at every render would
+ * have it lay out its rows again for nothing.
+ */
+function useListedCopy(tracks: readonly Track[]): readonly Track[] {
+  const [copy, setCopy] = useState(() => tracks.slice());
+  const same = copy.length === tracks.length && copy.every((track, index) => track === tracks[index]);
+  if (same) return copy;
+  const next = tracks.slice();
+  setCopy(next);
+  return next;
+}
 
 /** The scrolling, virtualised list of track items, with "Show more..." while tracks remain. */
 export function TracksListView({
@@ -108,54 +174,48 @@ export function TracksListView({
       cellWidth === undefined ? (
         <TrackItem track={item} isFavoritesList={isFavoritesList} inList />
       ) : (
-        <View style={{ width: cellWidth }}>
-          <TrackCardWidth.Provider value={cellWidth}>
-            <TrackItem track={item} isFavoritesList={isFavoritesList} />
-          </TrackCardWidth.Provider>
-        </View>
+        <GridCell track={item} width={cellWidth} isFavoritesList={isFavoritesList} />
       ),
     [isFavoritesList, cellWidth],
   );
 
+  const data = useListedCopy(tracks);
   const hasMore = tracks.length < availableTracksCount;
+  const footerFacts = useMemo(
+    () => ({ footer, hasMore, isLoading, onLoadNext }),
+    [footer, hasMore, isLoading, onLoadNext],
+  );
   return (
-    <FlatList
-      ref={listRef}
-      // The list is built anew when the number of columns changes, as FlatList requires.
-      key={`columns-${gridColumns}`}
-      numColumns={gridColumns}
-      columnWrapperStyle={gridColumns > 1 ? styles.gridRow : undefined}
-      accessibilityLabel={listKey}
-      // A copy: the state extends its list in place, and the list must see every change.
-      data={tracks.slice()}
-      keyExtractor={trackKey}
-      renderItem={renderItem}
-      ItemSeparatorComponent={windowClass === 'compact' ? RowGap : ItemGap}
-      ListHeaderComponent={header}
-      ListFooterComponent={
-        footer !== undefined ? (
-          <View style={styles.footer}>{footer}</View>
-        ) : hasMore ? (
-          <View style={styles.footer}>
-            <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />
-          </View>
-        ) : null
-      }
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onScrollEndDrag={settle}
-      onMomentumScrollEnd={settle}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      refreshControl={refreshControl}
-      // A screen above and below the visible one stay mounted, so a long list holds two dozen rows
-      // or so; the rows of a new page mount two at a time, one batch a frame or so, so that no task
-      // mounts more than a frame can take.
-      windowSize={3}
-      initialNumToRender={12}
-      maxToRenderPerBatch={2}
-    />
+    <FooterFactsContext.Provider value={footerFacts}>
+      <FlatList
+        ref={listRef}
+        // The list is built anew when the number of columns changes, as FlatList requires.
+        key={`columns-${gridColumns}`}
+        numColumns={gridColumns}
+        columnWrapperStyle={gridColumns > 1 ? styles.gridRow : undefined}
+        accessibilityLabel={listKey}
+        data={data}
+        keyExtractor={trackKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={windowClass === 'compact' ? rowGap : itemGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={ListFooter}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollEndDrag={settle}
+        onMomentumScrollEnd={settle}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={refreshControl}
+        // A screen above and below the visible one stay mounted, so a long list holds two dozen rows
+        // or so; the rows of a new page mount two at a time, one batch a frame or so, so that no task
+        // mounts more than a frame can take.
+        windowSize={3}
+        initialNumToRender={12}
+        maxToRenderPerBatch={2}
+      />
+    </FooterFactsContext.Provider>
   );
 }
 
@@ -176,3 +236,8 @@ const styles = StyleSheet.create({
   gridRow: { gap: gridGap },
   footer: { paddingTop: 10 },
 });
+
+// Elements rather than components: the list then leaves them as they are when it renders again.
+const itemGap = <View style={styles.gap} />;
+/** A phone's dense rows stand closer together: each has its own inner spacing. */
+const rowGap = <View style={styles.rowGap} />;
