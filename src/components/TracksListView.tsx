@@ -7,12 +7,15 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -90,6 +93,50 @@ const GridCell = memo(function GridCell({
     </View>
   );
 });
+
+type CellProps = ComponentProps<NonNullable<FlatListProps<Track>['CellRendererComponent']>>;
+
+/**
+ * The list's cell around a row and its separator. The list renders every cell it holds whenever its
+ * window moves or a page arrives; a cell whose row and separator are the same elements is left as it
+ * is, so a new page mounts its rows and leaves the others alone.
+ */
+const ListCell = memo(
+  function ListCell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    return (
+      // The focus handler tells the list which cell holds the focus (React Native's types leave it out).
+      <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
+        {children}
+      </View>
+    );
+  },
+  // The focus handler is made anew at every render of the list, for the same cell.
+  (before, after) =>
+    before.style === after.style && before.onLayout === after.onLayout && sameChildren(before.children, after.children),
+);
+
+function sameChildren(before: ReactNode, after: ReactNode): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after)) return before === after;
+  return before.length === after.length && before.every((child, index) => child === after[index]);
+}
+
+/** The row of each track in one form, made once a track. */
+function rowsOfForm(isFavoritesList: boolean, cellWidth: number | undefined): (track: Track) => ReactElement {
+  const rows = new WeakMap<Track, ReactElement>();
+  return (track) => {
+    let row = rows.get(track);
+    if (row === undefined) {
+      row =
+        cellWidth === undefined ? (
+          <TrackItem track={track} isFavoritesList={isFavoritesList} inList />
+        ) : (
+          <GridCell track={track} width={cellWidth} isFavoritesList={isFavoritesList} />
+        );
+      rows.set(track, row);
+    }
+    return row;
+  };
+}
 
 /**
  * A copy of `tracks` that stays the same object while they hold the same items: the state extends
@@ -169,15 +216,9 @@ export function TracksListView({
   // A wide window shows the tracks as a grid of upright cards.
   const { gridColumns, contentWidth, windowClass } = useWindowLayout();
   const cellWidth = gridCellWidth(contentWidth, gridColumns);
-  const renderItem = useCallback<ListRenderItem<Track>>(
-    ({ item }) =>
-      cellWidth === undefined ? (
-        <TrackItem track={item} isFavoritesList={isFavoritesList} inList />
-      ) : (
-        <GridCell track={item} width={cellWidth} isFavoritesList={isFavoritesList} />
-      ),
-    [isFavoritesList, cellWidth],
-  );
+  // One element a track for as long as the row's form stays: the cells then see an unchanged row.
+  const rowOf = useMemo(() => rowsOfForm(isFavoritesList, cellWidth), [isFavoritesList, cellWidth]);
+  const renderItem = useCallback<ListRenderItem<Track>>(({ item }) => rowOf(item), [rowOf]);
 
   const data = useListedCopy(tracks);
   const hasMore = tracks.length < availableTracksCount;
@@ -197,6 +238,7 @@ export function TracksListView({
         data={data}
         keyExtractor={trackKey}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         ItemSeparatorComponent={windowClass === 'compact' ? rowGap : itemGap}
         ListHeaderComponent={header}
         ListFooterComponent={ListFooter}
