@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { Track } from '@/features/Track/types/Track';
@@ -10,6 +11,7 @@ import { AppState } from '@/shared/states/AppState';
 import { TracksList, type TracksListProps } from './TracksList';
 import { isScrollOnsOwn, linearScrollOffset, shouldLoadNextPage } from './TracksListPaging';
 import { TracksListBlock } from './TracksListBlock';
+import * as itemDetails from './track/TrackItemDetails';
 
 const tracksOf = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => Track.fromJson({ id: from + index, title: `Track ${from + index}` }));
@@ -80,6 +82,48 @@ describe('loading the next page when the list is scrolled to its end', () => {
     expect([0, 500, 1000, 1500].map((elapsed) => linearScrollOffset(400, 600, elapsed, 1000))).toEqual([
       400, 500, 600, 600,
     ]);
+  });
+});
+
+describe('a page that is asked for and arrives', () => {
+  it('draws the new rows and none of those already shown, nor any while the page is on its way', async () => {
+    // Extended in place, as the tracks state does.
+    const tracks = tracksOf(10);
+    let update!: (change: Partial<TracksListProps>) => void;
+    function Paged() {
+      const [props, setProps] = useState<TracksListProps>({
+        tracks,
+        availableTracksCount: 40,
+        isLoading: false,
+        isFavoritesList: false,
+        onLoadNext: () => Promise.resolve(),
+      });
+      update = (change) => setProps((before) => ({ ...before, ...change }));
+      return <TracksList {...props} />;
+    }
+    const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
+    const { TestNavigator } = createTestNavigator(() => <Paged />);
+    render(
+      <ShellTestProviders>
+        <AppStateProvider appState={appState}>
+          <TestNavigator />
+        </AppStateProvider>
+      </ShellTestProviders>,
+    );
+    await screen.findByText('Track 10');
+    const drawn = jest.spyOn(itemDetails, 'TrackItemDetails');
+
+    await act(async () => update({ isLoading: true }));
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
+
+    tracks.push(...tracksOf(10, 11));
+    await act(async () => update({ isLoading: false }));
+    await screen.findByText('Track 11');
+    const titles = drawn.mock.calls.map(([props]) => props.track.title);
+    expect(titles).toContain('Track 11');
+    expect(titles.filter((title) => Number(title.split(' ')[1]) <= 10)).toEqual([]);
+    drawn.mockRestore();
   });
 });
 

@@ -1,8 +1,21 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -35,9 +48,109 @@ export interface TracksListViewProps {
   header?: ReactElement;
 }
 
-const ItemGap = () => <View style={styles.gap} />;
-/** A phone's dense rows stand closer together: each has its own inner spacing. */
-const RowGap = () => <View style={styles.rowGap} />;
+interface FooterFacts {
+  footer: ReactElement | undefined;
+  hasMore: boolean;
+  isLoading: boolean;
+  onLoadNext: (() => void) | undefined;
+}
+
+// The end of the list follows the loading through a context: a page on its way, or one that has
+// arrived, then renders the footer again and not every row the list holds.
+const FooterFactsContext = createContext<FooterFacts>({
+  footer: undefined,
+  hasMore: false,
+  isLoading: false,
+  onLoadNext: undefined,
+});
+
+function ListFooter() {
+  const { footer, hasMore, isLoading, onLoadNext } = useContext(FooterFactsContext);
+  if (footer !== undefined) return <View style={styles.footer}>{footer}</View>;
+  if (!hasMore) return null;
+  return (
+    <View style={styles.footer}>
+      <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />
+    </View>
+  );
+}
+
+/** One cell of the grid: the same track in the same width renders nothing again. */
+const GridCell = memo(function GridCell({
+  track,
+  width,
+  isFavoritesList,
+}: {
+  track: Track;
+  width: number;
+  isFavoritesList: boolean;
+}) {
+  return (
+    <View style={{ width }}>
+      <TrackCardWidth.Provider value={width}>
+        <TrackItem track={track} isFavoritesList={isFavoritesList} />
+      </TrackCardWidth.Provider>
+    </View>
+  );
+});
+
+type CellProps = ComponentProps<NonNullable<FlatListProps<Track>['CellRendererComponent']>>;
+
+/**
+ * The list's cell around a row and its separator. The list renders every cell it holds whenever its
+ * window moves or a page arrives; a cell whose row and separator are the same elements is left as it
+ * is, so a new page mounts its rows and leaves the others alone.
+ */
+const ListCell = memo(
+  function ListCell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    return (
+      // The focus handler tells the list which cell holds the focus (React Native's types leave it out).
+      <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
+        {children}
+      </View>
+    );
+  },
+  // The focus handler is made anew at every render of the list, for the same cell.
+  (before, after) =>
+    before.style === after.style && before.onLayout === after.onLayout && sameChildren(before.children, after.children),
+);
+
+function sameChildren(before: ReactNode, after: ReactNode): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after)) return before === after;
+  return before.length === after.length && before.every((child, index) => child === after[index]);
+}
+
+/** The row of each track in one form, made once a track. */
+function rowsOfForm(isFavoritesList: boolean, cellWidth: number | undefined): (track: Track) => ReactElement {
+  const rows = new WeakMap<Track, ReactElement>();
+  return (track) => {
+    let row = rows.get(track);
+    if (row === undefined) {
+      row =
+        cellWidth === undefined ? (
+          <TrackItem track={track} isFavoritesList={isFavoritesList} inList />
+        ) : (
+          <GridCell track={track} width={cellWidth} isFavoritesList={isFavoritesList} />
+        );
+      rows.set(track, row);
+    }
+    return row;
+  };
+}
+
+/**
+ * A copy of `tracks` that stays the same object while they hold the same items: the state extends
+ * its list in place, so the list needs a copy to see a change, and a new copy at every render would
+ * have it lay out its rows again for nothing.
+ */
+function useListedCopy(tracks: readonly Track[]): readonly Track[] {
+  const [copy, setCopy] = useState(() => tracks.slice());
+  const same = copy.length === tracks.length && copy.every((track, index) => track === tracks[index]);
+  if (same) return copy;
+  const next = tracks.slice();
+  setCopy(next);
+  return next;
+}
 
 /** The scrolling, virtualised list of track items, with "Show more..." while tracks remain. */
 export function TracksListView({
@@ -103,59 +216,48 @@ export function TracksListView({
   // A wide window shows the tracks as a grid of upright cards.
   const { gridColumns, contentWidth, windowClass } = useWindowLayout();
   const cellWidth = gridCellWidth(contentWidth, gridColumns);
-  const renderItem = useCallback<ListRenderItem<Track>>(
-    ({ item }) =>
-      cellWidth === undefined ? (
-        <TrackItem track={item} isFavoritesList={isFavoritesList} inList />
-      ) : (
-        <View style={{ width: cellWidth }}>
-          <TrackCardWidth.Provider value={cellWidth}>
-            <TrackItem track={item} isFavoritesList={isFavoritesList} />
-          </TrackCardWidth.Provider>
-        </View>
-      ),
-    [isFavoritesList, cellWidth],
-  );
+  // One element a track for as long as the row's form stays: the cells then see an unchanged row.
+  const rowOf = useMemo(() => rowsOfForm(isFavoritesList, cellWidth), [isFavoritesList, cellWidth]);
+  const renderItem = useCallback<ListRenderItem<Track>>(({ item }) => rowOf(item), [rowOf]);
 
+  const data = useListedCopy(tracks);
   const hasMore = tracks.length < availableTracksCount;
+  const footerFacts = useMemo(
+    () => ({ footer, hasMore, isLoading, onLoadNext }),
+    [footer, hasMore, isLoading, onLoadNext],
+  );
   return (
-    <FlatList
-      ref={listRef}
-      // The list is built anew when the number of columns changes, as FlatList requires.
-      key={`columns-${gridColumns}`}
-      numColumns={gridColumns}
-      columnWrapperStyle={gridColumns > 1 ? styles.gridRow : undefined}
-      accessibilityLabel={listKey}
-      // A copy: the state extends its list in place, and the list must see every change.
-      data={tracks.slice()}
-      keyExtractor={trackKey}
-      renderItem={renderItem}
-      ItemSeparatorComponent={windowClass === 'compact' ? RowGap : ItemGap}
-      ListHeaderComponent={header}
-      ListFooterComponent={
-        footer !== undefined ? (
-          <View style={styles.footer}>{footer}</View>
-        ) : hasMore ? (
-          <View style={styles.footer}>
-            <MoreButton isLoading={isLoading} onLoadNext={() => onLoadNext?.()} />
-          </View>
-        ) : null
-      }
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onScrollEndDrag={settle}
-      onMomentumScrollEnd={settle}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      refreshControl={refreshControl}
-      // A screen above and below the visible one stay mounted, so a long list holds two dozen rows
-      // or so; the rows of a new page mount two at a time, one batch a frame or so, so that no task
-      // mounts more than a frame can take.
-      windowSize={3}
-      initialNumToRender={12}
-      maxToRenderPerBatch={2}
-    />
+    <FooterFactsContext.Provider value={footerFacts}>
+      <FlatList
+        ref={listRef}
+        // The list is built anew when the number of columns changes, as FlatList requires.
+        key={`columns-${gridColumns}`}
+        numColumns={gridColumns}
+        columnWrapperStyle={gridColumns > 1 ? styles.gridRow : undefined}
+        accessibilityLabel={listKey}
+        data={data}
+        keyExtractor={trackKey}
+        renderItem={renderItem}
+        CellRendererComponent={ListCell}
+        ItemSeparatorComponent={windowClass === 'compact' ? rowGap : itemGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={ListFooter}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollEndDrag={settle}
+        onMomentumScrollEnd={settle}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={refreshControl}
+        // A screen above and below the visible one stay mounted, so a long list holds two dozen rows
+        // or so; the rows of a new page mount two at a time, one batch a frame or so, so that no task
+        // mounts more than a frame can take.
+        windowSize={3}
+        initialNumToRender={12}
+        maxToRenderPerBatch={2}
+      />
+    </FooterFactsContext.Provider>
   );
 }
 
@@ -176,3 +278,8 @@ const styles = StyleSheet.create({
   gridRow: { gap: gridGap },
   footer: { paddingTop: 10 },
 });
+
+// Elements rather than components: the list then leaves them as they are when it renders again.
+const itemGap = <View style={styles.gap} />;
+/** A phone's dense rows stand closer together: each has its own inner spacing. */
+const rowGap = <View style={styles.rowGap} />;

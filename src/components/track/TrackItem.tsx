@@ -5,8 +5,8 @@ import { preloadScreen } from '@/routes/screenPreload';
 import { usePushRoute } from '@/routes/usePushRoute';
 import { TrackMoreButton } from '@/components/UpNext/TrackMoreButton';
 import { useTrackActions } from '@/components/UpNext/useTrackActions';
-import { batchedTrackInfoReads } from '@/features/Track/db/batchedTrackInfoReads';
 import type { Track } from '@/features/Track/types/Track';
+import { savedPositions } from '@/features/Track/updaters/savedPositions';
 import { deriveTrackItemBase, isHeardToEnd } from './TrackItemBase';
 import { TrackItemAsCard } from './TrackItemAsCard';
 import { useTrackRecord, useTrackRecordWatch } from './TrackRecordWatch';
@@ -44,8 +44,8 @@ export const TrackItem = memo(function TrackItem({
   fullViewExtraBlock,
   inList = false,
 }: TrackItemProps) {
-  // The rows of a page mount together: their records come in one read.
-  const record = useTrackRecordWatch(batchedTrackInfoReads, track.id);
+  // The positions held in memory: a row that mounts while the list scrolls reads nothing from the store.
+  const record = useTrackRecordWatch(savedPositions, track.id);
   const heardToEnd = useTrackRecord(record, (trackInfo) => isHeardToEnd(track, trackInfo));
   // Each fact is selected on its own, so an item re-renders only when something of its own changes.
   const isCurrent = useActivePlayer((activePlayer) => activePlayer.playingTrack?.id === track.id);

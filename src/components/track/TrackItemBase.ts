@@ -1,6 +1,6 @@
-import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { listeningProgressOf, type ListeningProgress } from '@/features/Track/types/listeningProgress';
 import type { Track } from '@/features/Track/types/Track';
+import type { HeardRecord } from './TrackRecordWatch';
 
 /** The forms a track item can take; the creator of the item chooses them. */
 export interface TrackItemFlags {
@@ -36,19 +36,19 @@ export interface TrackItemBase extends TrackItemFlags {
 }
 
 /** The listened fraction of a track: the saved position over the length. */
-export function listenedProgress(track: Track, trackInfo: TrackInfo | undefined): number {
+export function listenedProgress(track: Track, trackInfo: HeardRecord | undefined): number {
   const durationMs = Math.trunc(track.duration);
   if (!trackInfo || durationMs === 0) return 0;
   return Math.trunc(trackInfo.position) / durationMs;
 }
 
 /** Not started, part heard with the time left, or heard to the end. */
-export function listeningOf(track: Track, trackInfo: TrackInfo | undefined): ListeningProgress {
+export function listeningOf(track: Track, trackInfo: HeardRecord | undefined): ListeningProgress {
   return listeningProgressOf(Math.trunc(track.duration), trackInfo?.position);
 }
 
 /** Heard to the end: the same end as the "Played" mark (a finished play may save a position a moment short of the length). */
-export function isHeardToEnd(track: Track, trackInfo: TrackInfo | undefined): boolean {
+export function isHeardToEnd(track: Track, trackInfo: HeardRecord | undefined): boolean {
   return listenedProgress(track, trackInfo) >= 1 || listeningOf(track, trackInfo).kind === 'played';
 }
 
@@ -56,7 +56,7 @@ export function isHeardToEnd(track: Track, trackInfo: TrackInfo | undefined): bo
  * The listened fraction as the play control's ring draws it: in whole percent (at least one for a
  * track begun), so the ring draws again only when that changes.
  */
-export function ringFraction(track: Track, trackInfo: TrackInfo | undefined): number {
+export function ringFraction(track: Track, trackInfo: HeardRecord | undefined): number {
   const progress = listenedProgress(track, trackInfo);
   if (progress <= 0) return 0;
   if (progress >= 1) return 1;
