@@ -42,6 +42,12 @@ class PlayerHost implements PlayerEngine {
   private wish: Wish | undefined;
   private unsubscribeEngine: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
+  private giveContext!: () => void;
+  /**
+   * Settles once the app has given its side (`configure`). A page that opens on the player's own
+   * screen may have the player's code before the views that give it are mounted.
+   */
+  readonly configured = new Promise<void>((resolve) => (this.giveContext = resolve));
 
   get engine(): Player | undefined {
     return this.current;
@@ -50,6 +56,7 @@ class PlayerHost implements PlayerEngine {
   /** The app's side of the engine (the latest given is used); the host stands in until the engine is there. */
   configure(context: PlayerContext): void {
     this.context = context;
+    this.giveContext();
     if (!this.current && !playerBoxKey.current) playerBoxKey.current = this;
   }
 

@@ -51,7 +51,9 @@ export function miniPlayerSlot(loadView: () => Promise<ComponentType>) {
 
 const playerViews = () => import('./playerViews');
 
-playerHost.setMaker((context) => playerViews().then(({ createAppPlayer }) => createAppPlayer(context)));
+playerHost.setMaker((context) =>
+  Promise.all([playerViews(), playerHost.configured]).then(([{ createAppPlayer }]) => createAppPlayer(context)),
+);
 
 export const MiniPlayerSlot = miniPlayerSlot(() => playerViews().then((module) => module.MiniPlayer));
 
