@@ -69,7 +69,15 @@ export async function writeServiceWorker(outDir) {
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Precompressed twins are the same files in another encoding; the server picks them itself.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js', 'sw-precache-match.*.js', 'sw-media-route.*.js'],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      '**/*.map',
+      'sw.js',
+      'workbox-*.js',
+      'sw-precache-match.*.js',
+      'sw-media-route.*.js',
+    ],
     importScripts: [`/${precacheMatch}`, `/${mediaRoute}`],
     // The bundle and the SQLite wasm are large; everything the app needs to start must be kept.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
