@@ -1,21 +1,40 @@
 // Position posts (`POST /api/v1/tracks/<id>/update-position/`) by signed-in listeners as fast as
-// they are answered, in one process and with one worker per core: posts acknowledged per second and
-// the latency's median and 99th percentile. Load comes from processes of its own (bench/_load.mjs).
+// they are answered, in one process and with one worker per core: posts acknowledged per second,
+// the latency's median and 99th percentile, and the service's CPU time per post. Load comes from
+// processes of its own (bench/_load.mjs), on CPUs of their own where the machine can pin them, so
+// that one worker per core of the service does not share its cores with the load. The two set-ups
+// take turns, several rounds, and the medians of the rounds are compared: on a shared machine one
+// round of either can be off by a factor of two.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runLoadProcess, signInDemo, startServiceProcess } from './_service';
+import { processTreeCpuSeconds, runLoadProcess, signInDemo, splitCpus, startServiceProcess } from './_service';
 
+const ROUNDS = 3;
+const WARM_UP_SECONDS = 5;
 const SECONDS = 5;
 const LOAD_PROCESSES = Math.max(2, Math.floor(os.availableParallelism() / 3));
 const CONNECTIONS_EACH = 16;
-const load = (url: string, request: object, seconds: number) => runLoadProcess(url, seconds, CONNECTIONS_EACH, request);
+const cpus = splitCpus(LOAD_PROCESSES);
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
-async function measure(workers: string) {
+interface Figures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  /** The service's CPU time (all its processes) per acknowledged post, in µs. */
+  cpuPerPost: number;
+}
+
+async function measure(workers: string): Promise<Figures> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-writes-'));
   const service = await startServiceProcess({
     env: {
@@ -23,6 +42,7 @@ async function measure(workers: string) {
       QUILLMERE_WEB_DIR: dataDir,
       QUILLMERE_WORKERS: workers,
     },
+    cpus: cpus?.service,
   });
   try {
     const { cookie, csrf } = await signInDemo(service.url);
@@ -33,15 +53,25 @@ async function measure(workers: string) {
       headers: { cookie, 'x-csrftoken': csrf },
       body: '{"position": {n}, "timestamp_s": {now}}',
     };
-    await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => load(url, request, 1))); // warm-up
-    const results = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => load(url, request, SECONDS)));
+    const load = (seconds: number) =>
+      Promise.all(
+        Array.from({ length: LOAD_PROCESSES }, () =>
+          runLoadProcess(url, seconds, CONNECTIONS_EACH, { request, cpus: cpus?.load }),
+        ),
+      );
+    await load(WARM_UP_SECONDS); // every process's code gets hot, in one process and in each worker
+    const cpuBefore = processTreeCpuSeconds(service.pid);
+    const results = await load(SECONDS);
+    const cpuSeconds = processTreeCpuSeconds(service.pid) - cpuBefore;
     const failed = results.reduce((sum, r) => sum + r.failed, 0);
     if (failed) throw new Error(`${failed} position posts failed`);
+    const answered = results.reduce((sum, r) => sum + r.answered, 0);
     const latencies = results.flatMap((r) => r.latencies ?? []).sort((a, b) => a - b);
     return {
-      perSecond: results.reduce((sum, r) => sum + r.answered, 0) / SECONDS,
+      perSecond: answered / SECONDS,
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
+      cpuPerPost: (cpuSeconds * 1e6) / answered,
     };
   } finally {
     await service.stop();
@@ -49,21 +79,40 @@ async function measure(workers: string) {
   }
 }
 
+const describe = (figures: Figures) =>
+  `${figures.perSecond.toFixed(0).padStart(6)} posts/s, median ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms, ` +
+  `${figures.cpuPerPost.toFixed(0)} µs of CPU a post`;
+
 async function main() {
-  const cores = os.availableParallelism();
-  const single = await measure('1');
-  const all = await measure('auto');
+  const workers = cpus?.serviceCount ?? os.availableParallelism();
+  const loadAverageAtStart = os.loadavg()[0];
+  const single: Figures[] = [];
+  const all: Figures[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    single.push(await measure('1'));
+    all.push(await measure('auto'));
+    console.log(`  round ${round}: one process ${describe(single.at(-1)!)}`);
+    console.log(`           ${String(workers).padStart(2)} workers ${describe(all.at(-1)!)}`);
+  }
+  const medians = (rounds: Figures[]): Figures => ({
+    perSecond: median(rounds.map((r) => r.perSecond)),
+    p50: median(rounds.map((r) => r.p50)),
+    p99: median(rounds.map((r) => r.p99)),
+    cpuPerPost: median(rounds.map((r) => r.cpuPerPost)),
+  });
+  const one = medians(single);
+  const many = medians(all);
+  const placement = cpus
+    ? `the service on CPUs ${cpus.service}, the load on ${cpus.load}`
+    : 'the service and the load on every CPU';
   console.log(
-    `${cores} cores, ${LOAD_PROCESSES} load processes × ${CONNECTIONS_EACH} connections (a track each), ${SECONDS} s, load average ${os.loadavg()[0].toFixed(1)}`,
+    `${os.availableParallelism()} cores (${placement}), ${LOAD_PROCESSES} load processes × ${CONNECTIONS_EACH} connections (a track each), ` +
+      `${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, medians of ${ROUNDS} rounds; load average ${loadAverageAtStart.toFixed(1)} → ${os.loadavg()[0].toFixed(1)}`,
   );
-  const row = (name: string, figures: typeof single) =>
-    console.log(
-      `  ${name.padEnd(14)} ${figures.perSecond.toFixed(0).padStart(6)} posts/s, median ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`,
-    );
-  row('one process', single);
-  row(`${cores} workers`, all);
+  console.log(`  one process    ${describe(one)}`);
+  console.log(`  ${`${workers} workers`.padEnd(14)} ${describe(many)}`);
   console.log(
-    `position posts with workers / one process: ${(all.perSecond / single.perSecond).toFixed(2)}× the rate at ${(all.p99 / single.p99).toFixed(2)}× the p99 ` +
+    `position posts with workers / one process: ${(many.perSecond / one.perSecond).toFixed(2)}× the rate at ${(many.p99 / one.p99).toFixed(2)}× the p99 ` +
       '(goal: at least as fast at the same p99)',
   );
 }

@@ -9,6 +9,8 @@
 // end, which is the scroll's cost, not the press's); `playing` is heard on whichever audio element
 // the page plays, so the player may change around them.
 // BENCH_PLAYBACK=press measures only Play → playing (the same presses, without the CPU figures).
+// BENCH_APP_WEB_DIR=<an exported web build> measures that build instead of the sources' own (an
+// earlier commit's, to set a change beside it on the same machine).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -170,6 +172,34 @@ const cpuMeter = async (browser: Browser, page: Page): Promise<CpuMeter> =>
     ? { measure: async () => ({ cpu: 0, tasks: 0, script: 0 }), detach: async () => undefined }
     : RendererCpu.of(browser, page);
 
+async function rendererPids(browser: Browser): Promise<number[]> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    return processInfo.filter((process) => process.type === 'renderer').map((process) => process.id);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Closes a round's context and waits until the renderers it had are gone: one that is still
+ * shutting down would count its work in the next page's figures (every renderer of the browser is
+ * measured).
+ */
+async function closeRound(browser: Browser, context: BrowserContext): Promise<void> {
+  const before = await rendererPids(browser);
+  await context.close();
+  const giveUpAt = Date.now() + 10_000;
+  while (Date.now() < giveUpAt) {
+    const now = new Set(await rendererPids(browser));
+    if (!before.some((pid) => now.has(pid))) return;
+    await pause(100);
+  }
+}
+
 /** One round in the app: a fresh visit, its home page idle, then the Tracks tab. */
 async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, ApiTrack]): Promise<Round> {
   const { context, page } = await freshPage(browser, 'allow');
@@ -214,7 +244,7 @@ async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, Ap
     await cpu.detach();
     return { first, scriptsOnPress, later, resume, visible, hidden, paused };
   } finally {
-    await context.close();
+    await closeRound(browser, context);
   }
 }
 
@@ -248,7 +278,7 @@ async function plainRound(browser: Browser, service: Served, tracks: [ApiTrack, 
     await cpu.detach();
     return { first, scriptsOnPress: 0, later, resume, visible, hidden, paused };
   } finally {
-    await context.close();
+    await closeRound(browser, context);
   }
 }
 
@@ -265,13 +295,13 @@ async function blankIdle(browser: Browser, blank: Served): Promise<Round['paused
     await cpu.detach();
     return idle;
   } finally {
-    await context.close();
+    await closeRound(browser, context);
   }
 }
 
 async function main() {
   console.log(`machine: ${machine()}`);
-  const service = await serve();
+  const service = await serve(process.env.BENCH_APP_WEB_DIR);
   const blank = onlyPresses ? undefined : await serve(exportBlankApp());
   const page = (await (await fetch(`${service.url}/api/v1/tracks/?limit=10`)).json()) as { results: ApiTrack[] };
   // Two tracks of the Tracks tab's first page long enough to outlast a round.

@@ -15,6 +15,12 @@ const markTabbable = new Function(
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
+    // A control under another screen (the one a stack is still sliding over it) is not on the page.
+    const x = box.left + box.width / 2, y = box.top + box.height / 2;
+    if (x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) {
+      const top = document.elementFromPoint(x, y);
+      if (top && !element.contains(top) && !top.contains(element)) continue;
+    }
     if (!element.dataset.focusKey) element.dataset.focusKey = String(window.__focusKeys = (window.__focusKeys || 0) + 1);
     names.push(element.dataset.focusKey + ' ' + element.tagName.toLowerCase() + ' ' + (element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40)));
   }

@@ -54,6 +54,17 @@ function versionOneFolder(): string {
 const users = (db: Database.Database) =>
   (db.prepare('SELECT email FROM users ORDER BY id').all() as { email: string }[]).map((row) => row.email);
 
+it('syncs every commit to the disk, in each process that opens the file', () => {
+  const folder = dataFolder();
+  for (const db of [openDatabase(folder, media.manifest), openDatabase(folder, media.manifest)]) {
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual([
+      'wal',
+      2,
+    ]);
+    db.close();
+  }
+});
+
 describe('a database of another schema version', () => {
   it('of an older version is upgraded in place and keeps its users', () => {
     const folder = versionOneFolder();

@@ -15,6 +15,11 @@ export interface ServiceProcessOptions {
   ownGroup?: boolean;
   /** Keep the service's error output to itself (it still goes into the error of a failed start). */
   quiet?: boolean;
+  /**
+   * Runs the service on these CPUs only (a `taskset` list such as "5-14"); `auto` workers are then
+   * one per CPU of the list. Leaves the other CPUs to a load of the caller's own.
+   */
+  cpus?: string;
 }
 
 export interface ServiceProcess {
@@ -32,7 +37,9 @@ export interface ServiceProcess {
 
 /** Starts `server/src/main.ts` and resolves once it says where it listens; rejects if it exits first. */
 export function startServiceProcess(options: ServiceProcessOptions = {}): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const command = [process.execPath, '--import', 'tsx', MAIN];
+  if (options.cpus) command.unshift('taskset', '--cpu-list', options.cpus);
+  const child = spawn(command[0], command.slice(1), {
     cwd: PROJECT_ROOT,
     env: { ...process.env, QUILLMERE_PORT: '0', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],

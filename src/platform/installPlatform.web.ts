@@ -8,7 +8,7 @@ import { createHttpTransport } from './http/httpTransport';
 import { browserLocaleSource } from './locale/browserLocaleSource';
 import { networkStatus } from './network/networkStatus';
 import { installPlatform } from './Platform';
-import { asyncStorageBackend } from './preferences/asyncStorageBackend';
+import { browserStorageBackend } from './preferences/browserStorageBackend';
 import { createBrowserSqliteOpener } from './sqlite/browserTabsSqlite';
 import { noticeStackToaster } from './toast/noticeStackToaster';
 import { urlLauncher } from './urlLauncher/urlLauncher';
@@ -18,7 +18,7 @@ export function installAppPlatform(): void {
     name: 'web',
     // The web build is served by the service itself.
     siteOrigin: window.location.origin,
-    preferencesBackend: asyncStorageBackend,
+    preferencesBackend: browserStorageBackend,
     openCredentialStore,
     // Every tab of the browser shares the one database file.
     sqlite: createBrowserSqliteOpener(),

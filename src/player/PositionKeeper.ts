@@ -13,12 +13,12 @@ const logger = createLogger('PositionKeeper');
 export const positionPostIntervalMs = 10_000;
 
 /**
- * The least time between two local-store writes of a playing track's position (each is a write to
- * disk, the dearest part of playing); another tab that takes the store over sees no older one.
+ * The least time between two local-store writes of a playing track's position. Each is a write to
+ * disk through the store's worker, the dearest part of playing; in between, the position is held in
+ * the preferences twice a second (a crash loses at most the last half second of it), and a pause, a
+ * seek, the change of track and the page going away write it at once.
  */
-export const positionStoreIntervalMs = 1000;
-/** The same while the page is hidden (it wrote the position as it went; nobody looks at it meanwhile). */
-export const hiddenPositionStoreIntervalMs = 10_000;
+export const positionStoreIntervalMs = 10_000;
 
 export interface PositionKeeperDependencies {
   /** A user is signed in: positions go to the service too. */
@@ -65,10 +65,9 @@ function parseHeld(text: string | undefined): HeldPosition | undefined {
 
 /**
  * Keeps the listening position. A playing track's position comes twice a second: it is held in the
- * preferences (a cheap write that outlives a crash) and reaches the local store every second (every
- * 10 seconds while the page is hidden); a
+ * preferences (a cheap write that outlives a crash) and reaches the local store every 10 seconds; a
  * pause, a seek, the end of a track, the change to another track and the page going to the
- * background write it to the store at once. A position held at a crash is written at the next
+ * background or away write it to the store at once. A position held at a crash is written at the next
  * start. While a user is signed in, positions go to the service too, at most every 10 seconds
  * while a track plays; a pause, the end and the change to another track post at once (where the
  * listener will want to go on, maybe on another device). One post is under way at a time; a post
@@ -85,6 +84,8 @@ export class PositionKeeper {
   /** The position held at the last run, written at this start (a load may read the store before it lands). */
   readonly #recovered: HeldPosition | undefined;
   #lastStoreWrite = { trackId: 0, atMs: 0 };
+  /** Counts the copies kept in the preferences: a store write drops only its own. */
+  #copies = 0;
   readonly #stopFollowingVisibility: (() => void) | undefined;
 
   constructor(private readonly dependencies: PositionKeeperDependencies) {
@@ -103,7 +104,9 @@ export class PositionKeeper {
    * before `storedAt` (none: the store has no record).
    */
   heldFor(trackId: number, storedAt: Date | undefined): number | undefined {
-    for (const held of [this.#held, this.#recovered]) {
+    // The preferences' copy may be another tab's, closed before its store write landed.
+    const copy = parseHeld(this.dependencies.prefs?.getString(preferenceKeys.heldPosition));
+    for (const held of [this.#held, copy, this.#recovered]) {
       if (held?.trackId === trackId && (storedAt === undefined || storedAt.getTime() <= held.at.getTime()))
         return held.positionMs;
     }
@@ -112,7 +115,7 @@ export class PositionKeeper {
 
   /**
    * Saves `positionMs` of the track (none stores 0 locally and posts nothing). `playing`: the
-   * twice-a-second position of a playing track, held and written to the store every second.
+   * twice-a-second position of a playing track, held and written to the store every 10 seconds.
    */
   async save(
     trackId: number,
@@ -144,17 +147,21 @@ export class PositionKeeper {
   /** Holds a playing position; false when it is time to write it to the store instead. */
   #hold(position: HeldPosition): boolean {
     const last = this.#lastStoreWrite;
-    const interval =
-      this.dependencies.visibility?.isVisible() === false ? hiddenPositionStoreIntervalMs : positionStoreIntervalMs;
-    if (last.trackId !== position.trackId || position.at.getTime() - last.atMs >= interval) return false;
+    if (last.trackId !== position.trackId || position.at.getTime() - last.atMs >= positionStoreIntervalMs) return false;
     this.#held = position;
+    this.#keepCopy(position);
+    return true;
+  }
+
+  /** The copy in the preferences, which outlives a crash or a closed page until the store has it. */
+  #keepCopy(position: HeldPosition): void {
+    this.#copies++;
     this.dependencies.prefs
       ?.setString(
         preferenceKeys.heldPosition,
         JSON.stringify({ trackId: position.trackId, positionMs: position.positionMs, at: position.at.getTime() }),
       )
       .catch((error: unknown) => logger.warning('Can not hold the position', { error }));
-    return true;
   }
 
   #writeHeld(): void {
@@ -168,9 +175,11 @@ export class PositionKeeper {
     // A held position of another track is not lost by this write.
     if (held && held.trackId !== trackId) void this.#store(held.trackId, held.positionMs, held.at);
     this.#lastStoreWrite = { trackId, atMs: at.getTime() };
+    this.#keepCopy({ trackId, positionMs, at });
+    const copy = this.#copies;
     void this.#store(trackId, positionMs, at).then((written) => {
-      // The held copy goes once the store has the position, unless a newer one is held meanwhile.
-      if (written && held && !this.#held) this.#dropHeldCopy();
+      // The copy goes once the store has the position, unless a newer one is kept meanwhile.
+      if (written && copy === this.#copies) this.#dropHeldCopy();
     });
   }
 
@@ -196,7 +205,7 @@ export class PositionKeeper {
       const record = await tracksInfoDb.getById(held.trackId);
       if (!record || record.lastPlayed.getTime() < held.at.getTime())
         await tracksInfoDb.updatePosition(held.trackId, held.positionMs, held.at);
-      if (!this.#held) this.#dropHeldCopy();
+      if (this.#copies === 0) this.#dropHeldCopy();
     } catch (error) {
       logger.warning('Can not write the position held at the last run', { error });
     }

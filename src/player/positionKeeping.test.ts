@@ -83,30 +83,61 @@ describe('the position timer', () => {
 describe('the local store and the held position', () => {
   const held = (f: EngineFixture) => f.prefs.getString(preferenceKeys.heldPosition);
 
-  it('holds a playing position between store writes a second apart (10 seconds while hidden), and writes it at once when the page goes to the background', async () => {
+  it('holds a playing position twice a second and writes it to the store every 10 seconds, and at once when the page goes to the background', async () => {
     const visibility = testVisibility();
     const track = trackOf(60);
     const f = await engineWith({ visibility });
     await startPlaying(f, track);
     await advance(500, f.player);
     await until(async () => (await localRecord(track.id))?.position === 500, 'the first write');
-    await advance(500, f.player);
+    // In between, every tick is held (what a crash would keep) and the store is left alone.
+    for (let positionMs = 1000; positionMs < 10_500; positionMs += 500) {
+      await advance(500, f.player);
+      expect(held(f)).toContain(`"positionMs":${positionMs}`);
+    }
     await settle();
-    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([500, 1000]);
+    expect((await localRecord(track.id))?.position).toBe(500);
     await advance(500, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 1500, 'the write a second later');
-    await advance(500, f.player);
-    expect(await keptPosition(f, track.id)).toBe(2000);
+    await until(async () => (await localRecord(track.id))?.position === 10_500, 'the write 10 seconds later');
+    await until(() => held(f) === undefined, 'the held copy dropped');
+    await advance(1500, f.player);
+    expect(await keptPosition(f, track.id)).toBe(12_000);
 
     visibility.set(false);
-    await until(async () => (await localRecord(track.id))?.position === 2000, 'the write as the page goes');
-    await until(() => held(f) === undefined, 'the held copy dropped');
-    // Hidden, the store takes it every 10 seconds.
-    await advance(9500, f.player);
+    await until(async () => (await localRecord(track.id))?.position === 12_000, 'the write as the page goes');
+    await until(() => held(f) === undefined, 'the held copy dropped again');
+  });
+
+  it('a crash loses no more than the last half second: the next start writes the held position', async () => {
+    const track = trackOf(60);
+    const first = await engineWith();
+    await startPlaying(first, track);
+    await advance(4000, first.player);
+    await until(async () => (await keptPosition(first, track.id)) === 4000, 'the position held');
     await settle();
-    expect([(await localRecord(track.id))?.position, await keptPosition(f, track.id)]).toEqual([2000, 11_500]);
-    await advance(500, f.player);
-    await until(async () => (await localRecord(track.id))?.position === 12_000, 'the write ten seconds later');
+    expect((await localRecord(track.id))?.position).toBe(500);
+    // The first engine stops without writing anything more, as a killed page would.
+    first.dispose();
+    const next = await engineWith({ prefs: first.prefs });
+    await until(async () => (await localRecord(track.id))?.position === 4000, 'the held position written');
+    await next.engine.setTrack(track, false);
+    expect(next.engine.getSnapshot().positionMs).toBe(4000);
+  });
+
+  it('a tab already open starts a track where another tab, closed before its store write landed, left it', async () => {
+    const track = trackOf(60);
+    await tracksInfoDb.updatePosition(track.id, 5000, new Date(Date.now() - 60_000));
+    let otherTab: (key: string, value: string | null) => void = () => undefined;
+    const prefs = await openPreferencesStore({
+      ...createMemoryBackend(),
+      watchOthers: (listener) => (otherTab = listener),
+    });
+    const f = await engineWith({ prefs });
+    await settle();
+    const copy = { trackId: track.id, positionMs: 7000, at: Date.now() };
+    otherTab(`prefs.${preferenceKeys.heldPosition}`, JSON.stringify(JSON.stringify(copy)));
+    await f.engine.setTrack(track, false);
+    expect(f.engine.getSnapshot().positionMs).toBe(7000);
   });
 
   it.each([

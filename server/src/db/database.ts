@@ -96,6 +96,9 @@ export function openDatabase(dataDir: string, media: MediaManifest): Db {
       return db;
     }
     switchToWal(db);
+    // An answered write must outlive a power cut, not only a killed process: every commit is synced
+    // (the SQLite build's default in WAL mode syncs only at checkpoints).
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     if (userVersion(db) !== SCHEMA_VERSION) db.transaction(() => prepare(db, file, media)).immediate();
   } catch (error) {

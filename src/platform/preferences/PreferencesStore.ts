@@ -19,6 +19,11 @@ export interface KeyValueBackend {
   getAll(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Where other instances of the app share the storage (a browser's tabs): calls `listener` with
+   * each key they set (`null`: removed).
+   */
+  watchOthers?(listener: (key: string, value: string | null) => void): void;
 }
 
 const PREFIX = 'prefs.';
@@ -26,17 +31,23 @@ const PREFIX = 'prefs.';
 /** Values are stored as JSON so that a number or flag comes back with its type. */
 export async function openPreferencesStore(backend: KeyValueBackend): Promise<PreferencesStore> {
   const values = new Map<string, PreferenceValue>();
-  for (const [rawKey, raw] of Object.entries(await backend.getAll())) {
-    if (!rawKey.startsWith(PREFIX)) continue;
+  const take = (rawKey: string, raw: string | null) => {
+    if (!rawKey.startsWith(PREFIX)) return;
+    const key = rawKey.slice(PREFIX.length);
+    values.delete(key);
+    if (raw === null) return;
     try {
       const value: unknown = JSON.parse(raw);
       if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-        values.set(rawKey.slice(PREFIX.length), value);
+        values.set(key, value);
       }
     } catch {
       // A damaged entry is skipped: the app falls back to its default for that key.
     }
-  }
+  };
+  for (const [rawKey, raw] of Object.entries(await backend.getAll())) take(rawKey, raw);
+  // What another tab writes is read here as it would be at this tab's next start.
+  backend.watchOthers?.(take);
 
   const typed =
     <T extends PreferenceValue>(kind: 'string' | 'number' | 'boolean') =>

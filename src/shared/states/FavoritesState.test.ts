@@ -5,6 +5,7 @@ import { serverSession } from '@/core/server/ServerSession';
 import { userStateEvents } from '@/core/singletons/userStateEvents';
 import { UserStateUpdate } from '@/core/types/UserStateUpdate';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
+import { pendingTrackChanges } from '@/features/Track/updaters/pendingTrackChanges';
 import { loadTracksList } from '@/features/Track/loaders/loadTracksList';
 import { Track } from '@/features/Track/types/Track';
 import { platform } from '@/platform/Platform';
@@ -71,16 +72,29 @@ describe('marking a favourite', () => {
     expect(await serviceFavoriteIds()).not.toContain(fresh);
   });
 
-  it('keeps the change and reports a failed post after telling the observers', async () => {
+  it('keeps the change and reports a failed post after telling the observers, then offers it again by itself', async () => {
     const { appState, notifications } = await newState();
-    await signInDemoUser(fixture, appState);
-    const [id] = await catalogueIds();
-    await fixture.service.addFault({ path: `/api/v1/tracks/${id}/toggle-favorite/`, status: 500, times: 1 });
-    const before = notifications();
-    const wanted = !appState.favorites.isFavoriteTrackId(id);
-    await expect(appState.favorites.setFavorite(id, wanted)).rejects.toBeInstanceOf(Exception);
-    expect([appState.favorites.isFavoriteTrackId(id), notifications()]).toEqual([wanted, before + 1]);
-    expect((await tracksInfoDb.getById(id))?.favorite).toBe(wanted);
+    // The list of changes the service has not taken lives in the preferences of the start.
+    pendingTrackChanges.keepIn(appState.prefs);
+    try {
+      await signInDemoUser(fixture, appState);
+      const already = await serviceFavoriteIds();
+      // Not the track that the test above changed: the service takes a change only when it is newer
+      // by whole seconds, and that one may have been changed within this second.
+      const id = (await catalogueIds()).filter((item) => !already.includes(item)).at(-1)!;
+      await fixture.service.addFault({ path: `/api/v1/tracks/${id}/toggle-favorite/`, status: 500, times: 1 });
+      const before = notifications();
+      await expect(appState.favorites.setFavorite(id, true)).rejects.toBeInstanceOf(Exception);
+      expect([appState.favorites.isFavoriteTrackId(id), notifications()]).toEqual([true, before + 1]);
+      expect((await tracksInfoDb.getById(id))?.favorite).toBe(true);
+      expect(await serviceFavoriteIds()).not.toContain(id);
+
+      // No other change follows to carry it: it is sent again on its own.
+      await waitFor(async () => expect(await serviceFavoriteIds()).toContain(id));
+      expect(fixture.requests('POST')).toEqual([`/tracks/${id}/toggle-favorite/`, '/user/tracks/sync/']);
+    } finally {
+      pendingTrackChanges.keepIn(null);
+    }
   });
 });
 

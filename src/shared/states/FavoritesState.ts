@@ -203,7 +203,17 @@ export class FavoritesState extends Store {
     const now = new Date();
     const tasks: Promise<unknown>[] = [tracksInfoDb.setFavorite(id, favorite, now)];
     if (this.user.isAuthorized()) {
-      tasks.push(pendingTrackChanges.send(id, this.user.userId, () => postToggleFavorite(favorite, id, now)));
+      const userId = this.user.userId;
+      const posted = pendingTrackChanges.send(id, userId, () => postToggleFavorite(favorite, id, now));
+      // Nothing else may follow to carry the change (a favourite is often the last thing done): it is
+      // offered again, the pauses growing, until the service takes it or the user signs out.
+      posted.catch(() => {
+        void pendingTrackChanges.resendUntilDelivered(
+          userId,
+          () => this.user.isAuthorized() && this.user.userId === userId,
+        );
+      });
+      tasks.push(posted);
     }
     if (favorite) {
       this.favoriteIds = [...this.favoriteIds, id];

@@ -140,6 +140,18 @@ describe('the local store', () => {
     expect(await rowOf(8)).toEqual(before);
   });
 
+  it('writes a row kept in another form back in its own at the first position, and later positions over it', async () => {
+    await store.db!.execute('INSERT INTO tracksInfo (id, favorite, position) VALUES (9, 2, 1)');
+    await store.updatePosition(9, 2000, new Date(2000));
+    expect(await rowOf(9)).toMatchObject({ favorite: 1, position: 2, lastPlayedMs: 2000 });
+    await store.updatePosition(9, 3000, new Date(3000));
+    expect(await rowOf(9)).toMatchObject({ favorite: 1, position: 3, lastPlayedMs: 3000 });
+    expect(events.map((event) => [event.trackInfo.favorite, event.trackInfo.position])).toEqual([
+      [true, 2000],
+      [true, 3000],
+    ]);
+  });
+
   it('refuses every operation before the file is open, naming the field', async () => {
     const closed = new TracksInfoDb();
     await expect(closed.updatePosition(1, 0)).rejects.toThrow('TracksInfoDb.db is not set');

@@ -45,6 +45,9 @@ export class TracksInfoDb {
     },
   });
 
+  /** Tracks whose row a position write has read and found in the store's own form, this run. */
+  readonly #checkedRows = new Set<number>();
+
   readonly #positionWrites = new PositionWrites((id, { position, timestamp }) =>
     this.#writePosition(id, position, timestamp),
   );
@@ -56,6 +59,7 @@ export class TracksInfoDb {
 
   set db(database: SqlDatabase | null) {
     this.#file.db = database;
+    this.#checkedRows.clear();
   }
 
   /** Opens the file, creating or upgrading its table. The database stays open from then on. */
@@ -183,21 +187,31 @@ export class TracksInfoDb {
     const upsert =
       `INSERT INTO ${tracksInfoTableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
       `ON CONFLICT(id) DO UPDATE SET ${changed.map((column) => `${column} = excluded.${column}`).join(', ')} RETURNING *`;
-    const record = await database.exclusiveTransaction(async (txn) => {
-      const [row] = await txn.query<SqlRow>(
-        upsert,
-        columns.map((column) => values[column]),
-      );
+    const params = columns.map((column) => values[column]);
+    const write = async (executor: SqlExecutor, checked: boolean): Promise<TrackInfo> => {
+      const [row] = await executor.query<SqlRow>(upsert, params);
       if (!row) throw new Error(`The position of track ${id} was not written`);
-      // A row that can not be read is rolled back as it was.
       const written = TrackInfo.fromMap(row);
-      // A row kept in another form than the store writes (a favourite flag of 2) is written back as it reads.
-      const normal = written.toMap();
-      if ((Object.keys(normal) as (keyof typeof normal)[]).some((column) => normal[column] !== row[column]))
-        await this.insert(written, txn);
+      if (!checked) {
+        // A row kept in another form than the store writes (a favourite flag of 2) is written back as it reads.
+        const normal = written.toMap();
+        if ((Object.keys(normal) as (keyof typeof normal)[]).some((column) => normal[column] !== row[column]))
+          await this.insert(written, executor);
+      }
       this.updateEvents.broadcast(new TracksInfoDbUpdate(written));
       return written;
-    });
+    };
+    let record: TrackInfo;
+    if (this.#checkedRows.has(id)) {
+      // The row was read whole and written in the store's form before, and the statement only sets
+      // values checked here: it needs no transaction around it (one call to the store's worker
+      // instead of three more for the transaction; a repeat after a lost answer writes the same).
+      record = await write(database, true);
+    } else {
+      // A row that can not be read is rolled back as it was.
+      record = await database.exclusiveTransaction((txn) => write(txn, false));
+      this.#checkedRows.add(id);
+    }
     return this.#announced(database, record);
   }
 
@@ -255,6 +269,7 @@ export class TracksInfoDb {
    * their newer columns meant, and the user's data must not outlive a sign-out.
    */
   async clearAll(): Promise<void> {
+    this.#checkedRows.clear();
     await (await this.#file.forClearing()).execute(`DELETE FROM ${tracksInfoTableName}`);
   }
 
