@@ -25,7 +25,13 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // What the phone build gives packages instead (metro.config.js).
+        '^html-entities$': '<rootDir>/src/platform/bundling/markedCodeTextStandIn.js',
+        '^github-slugger$': '<rootDir>/src/platform/bundling/markedKeysStandIn.js',
+        '^color$': '<rootDir>/src/platform/bundling/colorStandIn.js',
+      },
       transformIgnorePatterns,
     },
     {

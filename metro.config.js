@@ -24,6 +24,12 @@ const iconFamilyStandIns = {
 // gives the same results for every call Paper makes (alpha, fade, mix, lighten, darken, isLight), so
 // the bundle carries it once.
 const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+// On the phones both take the few calls they make from a stand-in with the package's results instead
+// (the web build's start-up scripts keep the package as it is).
+const colorStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'colorStandIn.js');
+// The app's one Paper text field is outlined: the phones leave the flat look out.
+const paperTextInput = path.join(paperFolder, 'lib', 'module', 'components', 'TextInput', 'TextInput.js');
+const paperFlatTextInputStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'paperFlatTextInputStandIn.js');
 const projectEntry = path.join(__dirname, 'index.ts');
 // Paper's own modules take a few colours of its Material 2 palette; they get just those (the package's
 // index, which hands apps the whole palette, keeps it).
@@ -40,8 +46,8 @@ const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 's
 // (web and phones) leaves it out, with the Expo developer tools it brings.
 const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
 const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.js');
-// Nor its React provider and hooks, which the app does not use (they bring expo-asset along).
-const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.web.js');
+// Nor its React provider and hooks, which the app does not use (on the web they bring expo-asset along).
+const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.js');
 
 // react-native-web's style checks run in development only; a production web build leaves them (and
 // the CSS value parser they use) out.
@@ -60,7 +66,7 @@ const animatedSectionListStandIn = path.join(
   'animatedSectionListStandIn.web.js',
 );
 
-// React Navigation's header imports its search bar, which no screen of the app opens.
+// React Navigation's header imports its search bar, which no screen of the app opens (every build).
 const navigationHeader = path.join(
   __dirname,
   'node_modules',
@@ -71,7 +77,7 @@ const navigationHeader = path.join(
   'Header',
   'Header.js',
 );
-const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.web.js');
+const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.js');
 
 // expo-audio's web player imports its package's module list for one flag; the list also brings the
 // recorder and the playlist, which the app never uses.
@@ -89,6 +95,58 @@ const sqliteOriginalFilePool = path.join(sqliteWebFolder, 'wa-sqlite', 'AccessHa
 // never used and stays out of the bundle.
 const markedFolder = path.join(__dirname, 'node_modules', 'react-native-marked') + path.sep;
 const markedSvgStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'markedSvgStandIn.js');
+// Nor the entity decoder it runs over inline code (shown as written) or the slugger that names its
+// elements' keys (a counter does): both bring tables of their own that the renderer never needs.
+const markedStandIns = {
+  'html-entities': path.join(__dirname, 'src', 'platform', 'bundling', 'markedCodeTextStandIn.js'),
+  'github-slugger': path.join(__dirname, 'src', 'platform', 'bundling', 'markedKeysStandIn.js'),
+};
+
+// react-native-svg's parsers of transforms written as text: the app's SVG rotates by props.
+const svgExtractFolder = path.join(__dirname, 'node_modules', 'react-native-svg', 'src', 'lib', 'extract') + path.sep;
+const svgTransformTextStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'svgTransformTextStandIn.js');
+
+// React Navigation's static configuration, which the app does not use (its navigator is made of
+// components); and with it the static container of @react-navigation/native.
+const navigationCoreFolder =
+  path.join(__dirname, 'node_modules', '@react-navigation', 'core', 'lib', 'module') + path.sep;
+const staticNavigationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'staticNavigationStandIn.js');
+const staticNavigationContainerStandIn = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'bundling',
+  'staticNavigationContainerStandIn.js',
+);
+const navigationNativeIndex = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'native',
+  'lib',
+  'module',
+  'index.js',
+);
+
+// react-native-screens' native tabs, which no navigator of the app draws.
+const screensIndex = path.join(__dirname, 'node_modules', 'react-native-screens', 'src', 'index.tsx');
+const screensTabsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensTabsStandIn.js');
+// Nor its native search bar, which opens for a screen's `headerSearchBarOptions` only.
+const screensSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensSearchBarStandIn.js');
+
+// On the phones the native stack takes a few parts of @react-navigation/elements by their own
+// modules (which the package's exports do not list), not its index.
+const nativeStackFolder = path.join(__dirname, 'node_modules', '@react-navigation', 'native-stack') + path.sep;
+const navigationElementsNative = path.join(__dirname, 'src', 'platform', 'bundling', 'navigationElementsNative.js');
+const navigationElementsModules = '@react-navigation/elements/lib/module/';
+
+// React Native's iOS-only modules, which its index hands Android bundles too.
+const reactNativeIndex = path.join(__dirname, 'node_modules', 'react-native', 'index.js');
+const iosOnlyModules = new Set([
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+]);
+const iosOnlyModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'iosOnlyModuleStandIn.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFamilyStandIns[moduleName];
@@ -106,11 +164,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: sqliteDevToolsStandIn };
   }
-  if (
-    platform === 'web' &&
-    moduleName === './hooks' &&
-    context.originModulePath === path.join(sqliteBuildFolder, 'index.js')
-  ) {
+  if (moduleName === './hooks' && context.originModulePath === path.join(sqliteBuildFolder, 'index.js')) {
     return { type: 'sourceFile', filePath: sqliteHooksStandIn };
   }
   if (
@@ -128,7 +182,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: animatedSectionListStandIn };
   }
-  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath === navigationHeader) {
+  if (moduleName === './HeaderSearchBar.js' && context.originModulePath === navigationHeader) {
     return { type: 'sourceFile', filePath: headerSearchBarStandIn };
   }
   if (platform === 'web' && moduleName === './AudioModule.web' && context.originModulePath === expoAudioWebPlayer) {
@@ -141,8 +195,40 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: sqliteFilePool };
   }
-  if (/\/components\/MDSvg$/.test(moduleName) && context.originModulePath.startsWith(markedFolder)) {
-    return { type: 'sourceFile', filePath: markedSvgStandIn };
+  if (context.originModulePath.startsWith(markedFolder)) {
+    if (/\/components\/MDSvg$/.test(moduleName)) return { type: 'sourceFile', filePath: markedSvgStandIn };
+    if (markedStandIns[moduleName]) return { type: 'sourceFile', filePath: markedStandIns[moduleName] };
+  }
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath === path.join(svgExtractFolder, 'extractTransform.ts')
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformTextStandIn };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.startsWith(nativeStackFolder)
+  ) {
+    return { type: 'sourceFile', filePath: navigationElementsNative };
+  }
+  if (moduleName.startsWith(navigationElementsModules) && context.originModulePath === navigationElementsNative) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', ...moduleName.split('/')) };
+  }
+  if (platform === 'android' && iosOnlyModules.has(moduleName) && context.originModulePath === reactNativeIndex) {
+    return { type: 'sourceFile', filePath: iosOnlyModuleStandIn };
+  }
+  if (moduleName === './components/tabs' && context.originModulePath === screensIndex) {
+    return { type: 'sourceFile', filePath: screensTabsStandIn };
+  }
+  if (moduleName === './components/SearchBar' && context.originModulePath === screensIndex) {
+    return { type: 'sourceFile', filePath: screensSearchBarStandIn };
+  }
+  if (moduleName === './StaticNavigation.js' && context.originModulePath.startsWith(navigationCoreFolder)) {
+    return { type: 'sourceFile', filePath: staticNavigationStandIn };
+  }
+  if (moduleName === './createStaticNavigation.js' && context.originModulePath === navigationNativeIndex) {
+    return { type: 'sourceFile', filePath: staticNavigationContainerStandIn };
   }
   if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')
     return { type: 'sourceFile', filePath: sqliteOriginalFilePool };
@@ -155,6 +241,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (resolved.type === 'sourceFile' && resolved.filePath === paperPalette)
       return { type: 'sourceFile', filePath: paperPaletteStandIn };
     return resolved;
+  }
+  if (moduleName === 'color' && platform !== 'web') return { type: 'sourceFile', filePath: colorStandIn };
+  if (platform !== 'web' && moduleName === './TextInputFlat' && context.originModulePath === paperTextInput) {
+    return { type: 'sourceFile', filePath: paperFlatTextInputStandIn };
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest({ ...context, originModulePath: projectEntry }, moduleName, platform);

@@ -2,7 +2,7 @@
 // on the home page, beside a blank Expo app (bench/blank-app) under the same Workbox worker
 // (scripts/service-worker.mjs over its export) to its first paint. Each round is a fresh profile: a
 // first visit, the worker installed and the network quiet, the page closed, then a new page.
-import type { Browser } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import {
   exportBlankApp,
@@ -12,12 +12,47 @@ import {
   rounds,
   serve,
   startupClock,
-  startupTime,
   times,
   type Served,
 } from './_web';
 
 const ROUNDS = rounds(5);
+
+/**
+ * Tells each mark of the start-up clock as a console message the moment it is noted. Asking the page
+ * instead (an evaluation) would put Playwright's own script into it first: tens of milliseconds of
+ * its main thread, in the middle of the start being measured.
+ */
+const startupReporter = `
+  window.__startup = new Proxy(window.__startup, {
+    set(marks, key, value) {
+      marks[key] = value;
+      console.debug('startup ' + String(key) + ' ' + value);
+      return true;
+    },
+  });
+`;
+
+/** The time of the first track (or paint) of the page's next start, in the page's clock; listen before the navigation. */
+function startupMark(page: Page, what: 'track' | 'paint'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onConsole = (message: ConsoleMessage) => {
+      const [word, key, value] = message.text().split(' ');
+      if (word !== 'startup' || key !== what) return;
+      done();
+      resolve(Number(value));
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`no ${what} within 60 s of ${page.url()}`));
+    }, 60_000);
+    const done = () => {
+      clearTimeout(timer);
+      page.off('console', onConsole);
+    };
+    page.on('console', onConsole);
+  });
+}
 
 async function visits(
   browser: Browser,
@@ -31,9 +66,11 @@ async function visits(
   });
   try {
     await context.addInitScript(startupClock);
+    await context.addInitScript(startupReporter);
     const firstPage = await context.newPage();
-    await firstPage.goto(served.url + '/');
-    const first = await startupTime(firstPage, what);
+    const firstMark = startupMark(firstPage, what);
+    await firstPage.goto(served.url + '/', { waitUntil: 'commit' });
+    const first = await firstMark;
     // The worker has kept every file once it is active.
     const ready = await firstPage.evaluate(() =>
       Promise.race([
@@ -45,8 +82,9 @@ async function visits(
     await firstPage.waitForLoadState('networkidle');
     await firstPage.close();
     const secondPage = await context.newPage();
-    await secondPage.goto(served.url + '/');
-    const second = await startupTime(secondPage, what);
+    const secondMark = startupMark(secondPage, what);
+    await secondPage.goto(served.url + '/', { waitUntil: 'commit' });
+    const second = await secondMark;
     const controlled = await secondPage.evaluate(() => !!navigator.serviceWorker.controller);
     if (!controlled) throw new Error(`the second visit to ${served.url} was not under the service worker`);
     return { first, second };

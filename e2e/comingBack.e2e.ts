@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { selectTab, signIn, trackItem, untilTrue, waitForHome } from './appPage';
+import { demo, selectTab, signIn, trackItem, untilTrue, waitForHome } from './appPage';
 import { apiGet, type ApiRecents } from './catalogue';
 import { openApp, useService } from './harness';
 
@@ -87,6 +87,44 @@ describe('coming back to the app', () => {
     await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
     await untilTrue(async () => (await keptHome(page))?.userId === 0, 'the visitor’s overview kept');
     expect(await page.evaluate(() => (window as unknown as { __refreshingShown: boolean }).__refreshingShown)).toBe(
+      false,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('never draws the last visit’s Home when another user signed in between the visits', async () => {
+    const { page, context, errors } = await openApp(service.current);
+    await waitForHome(page);
+    await page.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
+    await untilTrue(async () => (await keptHome(page))?.userId === 0, 'the visitor’s overview kept');
+
+    // Signed in on the service's own page in another tab, while the app is not running.
+    await page.close();
+    const login = await context.newPage();
+    await login.goto(`${service.current.url}/accounts/login/`);
+    await login.locator('#id_login').fill(demo.email);
+    await login.locator('#id_password').fill(demo.password);
+    await Promise.all([login.waitForURL(/login-success/), login.locator('#login-form button[type="submit"]').click()]);
+    await login.close();
+
+    await context.addInitScript(watchRefreshingMark);
+    const recentsHeld = await holdRecents(context);
+    const next = await context.newPage();
+    next.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        errors.push(message.text());
+    });
+    await next.goto(`${service.current.url}/`);
+    await untilTrue(async () => recentsHeld.held() > 0, 'the overview asked for');
+    expect(await next.locator('[data-testid="track-item"]').count()).toBe(0);
+    expect(await keptHome(next)).toBeNull();
+
+    recentsHeld.release();
+    await selectTab(next, 'Home');
+    await next.locator('[data-testid="track-item"]').first().waitFor({ timeout: 30_000 });
+    await untilTrue(async () => ((await keptHome(next))?.userId ?? 0) > 0, 'the signed-in user’s overview kept');
+    expect(await next.evaluate(() => (window as unknown as { __refreshingShown: boolean }).__refreshingShown)).toBe(
       false,
     );
     expect(errors).toEqual([]);

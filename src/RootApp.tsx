@@ -42,7 +42,8 @@ function RootContent({
     case 'home':
       return <HomePage />;
     case 'offline':
-      return <HomePage initialRoutes={view.onDownloads ? offlineRoutes : keptHomeRoutes} />;
+      // A page of its own: a Home drawn before the start went offline gives way to the offline screens.
+      return <HomePage key="offline" initialRoutes={view.onDownloads ? offlineRoutes : keptHomeRoutes} />;
     case 'error':
       return (
         <AppErrorScreen

@@ -89,14 +89,19 @@ export class RootAppState extends Store {
   /** Offline on the last visit's Home rather than on the downloads. */
   private offlineOnHome = false;
   private readonly keptHome: KeptHome;
+  /** The last visit's Home, drawn before the service has named the user; taken back if it names another. */
+  #drawnEarly: { userId: number; kept: RecentResults } | undefined;
+  /** The application state was prepared for that early Home, so the first attempt does not prepare it again. */
+  #preparedEarly = false;
 
   constructor(
     readonly prefs: PreferencesStore,
     private readonly runStartup: StartupSequence = startupSequence(),
   ) {
     super('RootAppState');
-    this.keptHome = new KeptHome(prefs, currentLanguageCode);
+    this.keptHome = new KeptHome(prefs, currentLanguageCode, () => serverSession.sessionMark());
     this.createAppState();
+    this.drawKeptHomeEarly();
   }
 
   get view(): RootView {
@@ -145,6 +150,7 @@ export class RootAppState extends Store {
 
   /** The retry of the error screen: the whole start again, on the same application state. */
   retry = (): void => {
+    this.#drawnEarly = undefined;
     this.offline = false;
     this.offlineOnHome = false;
     offlineMode.stop();
@@ -154,6 +160,27 @@ export class RootAppState extends Store {
     this.rebuild();
     this.initAppState();
   };
+
+  /**
+   * The last visit's Home at once, before the service has answered, when it was kept for the user
+   * the last run knew under the session the app still holds (the status may still name another
+   * user, whose start then takes it back first).
+   */
+  private drawKeptHomeEarly(): void {
+    const appState = this.#appState;
+    const user = this.lastUser();
+    const kept = appState && this.keptHome.takeOfSession(user.userId);
+    if (!appState || !kept) return;
+    // The saved tab and look before the first frame.
+    appState.initialize();
+    this.#preparedEarly = true;
+    appState.user.setUser({ ...user, omitEvents: true });
+    this.keptHome.follow(appState.user);
+    this.refreshKeptHome(appState, kept);
+    this.#drawnEarly = { userId: user.userId, kept };
+    this.#view = this.computeView();
+    registerServiceWorker();
+  }
 
   private createAppState(): void {
     try {
@@ -216,7 +243,8 @@ export class RootAppState extends Store {
     try {
       if (!this.#appState) this.createAppState();
       if (!this.#appState) throw this.error;
-      this.#appState.initialize();
+      if (!this.#preparedEarly) this.#appState.initialize();
+      this.#preparedEarly = false;
       this.appStateReady = true;
       // The first loads start once the status is known (the store may still be opening); a
       // start-up that never reports it goes on once it has finished. A failed attempt is shown by
@@ -254,11 +282,17 @@ export class RootAppState extends Store {
       }
       // The last visit's Home, when it was this user's: drawn at once, without waiting for the
       // service's answers or the local store, and refreshed in place.
-      const kept = this.keptHome.take(known.status.user.userId);
+      const { userId } = known.status.user;
+      const early = this.#drawnEarly;
+      this.#drawnEarly = undefined;
+      // Its first loads are under way already; taken back, it goes before anything of this user comes.
+      const confirmed = early?.userId === userId;
+      if (early && !confirmed) this.rebuild();
+      const kept = confirmed ? early.kept : this.keptHome.take(userId);
       appState.user.setUser({ ...known.status.user, omitEvents: true });
       this.keptHome.follow(appState.user);
       if (kept && attempt) {
-        this.refreshKeptHome(appState, kept);
+        if (!confirmed) this.refreshKeptHome(appState, kept);
         attempt.fromKeptHome = true;
         this.isLoading = false;
         this.rebuild();
@@ -358,6 +392,7 @@ export class RootAppState extends Store {
   }
 
   private settle(attempt: Attempt, settled: 'done' | 'failed', failure: unknown): void {
+    if (settled === 'failed') this.#drawnEarly = undefined;
     attempt.settled = settled;
     attempt.failure = failure;
     if (this.isCurrent(attempt)) this.rebuild();
@@ -367,6 +402,7 @@ export class RootAppState extends Store {
     if (this.offline) return { kind: 'offline', onDownloads: !this.offlineOnHome };
     const attempt = this.currentAttempt;
     const initFailed = attempt?.settled === 'failed';
+    if (this.#drawnEarly && this.error === undefined && attempt?.failure === undefined) return { kind: 'home' };
     if (!initFailed && this.error === undefined) {
       const ready = attempt?.settled === 'done' || attempt?.storeStillMade === true || attempt?.fromKeptHome === true;
       return this.isLoading || !ready ? { kind: 'splash' } : { kind: 'home' };

@@ -60,7 +60,7 @@ describe('coming back to the last visit’s Home', () => {
     return held.release;
   }
 
-  it('is drawn for the same user before the store opens, marked as refreshing, and the service’s new answer takes its place', async () => {
+  it('is drawn for the same user under the same session before the status and the store, marked as refreshing, and the service’s new answer takes its place', async () => {
     const kept = await firstVisit();
     const keptCount = keptOf(await prefsWith(kept))!.recents.stats.tracks_count;
     const changed = JSON.parse(kept).recents;
@@ -71,12 +71,14 @@ describe('coming back to the last visit’s Home', () => {
       body: JSON.stringify(changed),
       times: 1,
     });
+    await fixture.service.addFault({ path: '/api/v1/tick/', delayMs: 500, times: 1 });
     const release = await holdStore();
     const prefs = await prefsWith(kept);
     const root = new RootAppState(prefs);
     root.attach();
 
-    await viewOf(root, 'home');
+    expect(root.view.kind).toBe('home');
+    expect(root.startup).toBeUndefined();
     const recents = root.appState!.recents;
     expect(tracksInfoDb.db).toBeNull();
     expect(recents.isRefreshing).toBe(true);
@@ -111,11 +113,60 @@ describe('coming back to the last visit’s Home', () => {
     expect(keptOf(prefs)?.userId).toBe(0);
   });
 
+  it('waits for the status when the session or the last run’s user is not the kept one’s, and is drawn once the status names its user', async () => {
+    const kept = JSON.parse(await firstVisit()) as Record<string, unknown>;
+    for (const [what, record, lastUserId] of [
+      ['another session', { ...kept, session: 'another' }, undefined],
+      ['a record of an older version, without its session', { ...kept, session: undefined }, undefined],
+      ['another user of the last run', kept, '5'],
+    ] as const) {
+      await fixture.service.addFault({ path: '/api/v1/tick/', delayMs: 300, times: 1 });
+      const prefs = await prefsWith(JSON.stringify(record));
+      if (lastUserId) await prefs.setString(preferenceKeys.userId, lastUserId);
+      const root = new RootAppState(prefs);
+      root.attach();
+      expect([what, root.view.kind]).toEqual([what, 'splash']);
+      await viewOf(root, 'home');
+      expect([what, root.appState!.recents.keptRecents?.stats.tracksCount]).toEqual([
+        what,
+        (kept.recents as { stats: { tracks_count: number } }).stats.tracks_count,
+      ]);
+      await root.startupSettled();
+    }
+  });
+
+  it('is taken back, before anything of the user the status names instead comes, and dropped', async () => {
+    const prefs = await prefsWith(await firstVisit());
+    await fixture.service.addFault({
+      path: '/api/v1/tick/',
+      delayMs: 300,
+      body: JSON.stringify({ user_id: 42, user_name: 'Someone else', user_email: '' }),
+      times: 1,
+    });
+    const root = new RootAppState(prefs);
+    const appState = root.appState!;
+    const seen: string[] = [];
+    const look = () => {
+      const keptShown = appState.recents.keptRecents !== undefined;
+      const line = `${root.view.kind} of user ${appState.user.userId}${keptShown ? ', the kept overview' : ''}`;
+      if (seen.at(-1) !== line) seen.push(line);
+    };
+    for (const store of [root, appState.user, appState.recents]) store.subscribe(look);
+    look();
+    root.attach();
+    await until(() => root.view.kind === 'home' && appState.user.userId === 42, 'the home page of the named user');
+    await root.startupSettled();
+    expect(seen[0]).toBe('home of user 0, the kept overview');
+    expect(seen.filter((line) => line.startsWith('home of user 42,'))).toEqual([]);
+    expect(seen.at(-1)).toBe('home of user 42');
+    expect(keptOf(prefs)?.userId ?? 42).toBe(42);
+  });
+
   it('is dropped by a change of the user, and an answer asked for the user before is never kept for the next', async () => {
     const prefs = await prefsWith(await firstVisit());
     const root = new RootAppState(prefs);
     root.attach();
-    await viewOf(root, 'home');
+    await root.startupSettled();
     const appState = root.appState!;
     await until(() => !appState.recents.isRefreshing, 'the refresh');
 
@@ -147,7 +198,7 @@ describe('coming back to the last visit’s Home', () => {
       network().setOffline(true);
       const root = new RootAppState(prefs, noNetwork);
       root.attach();
-      await until(() => root.view.kind !== 'splash', 'the end of the start');
+      await viewOf(root, 'offline');
       expect(root.view).toEqual({ kind: 'offline', onDownloads: false });
       expect(offlineMode.isActive).toBe(true);
       const recents = root.appState!.recents;
@@ -164,7 +215,7 @@ describe('coming back to the last visit’s Home', () => {
       network().setOffline(offline);
       const root = new RootAppState(prefs, noNetwork);
       root.attach();
-      await until(() => root.view.kind !== 'splash', 'the end of the start');
+      await until(() => !['splash', 'home'].includes(root.view.kind), 'the end of the start');
       expect(root.view.kind).toBe('error');
       expect(offlineMode.isActive).toBe(false);
     });

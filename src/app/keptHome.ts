@@ -14,6 +14,8 @@ interface KeptAnswers {
   readonly version: 1;
   readonly userId: number;
   readonly language: string;
+  /** The mark of the session the overview was asked under (`ServerSession.sessionMark`). */
+  readonly session?: string;
   readonly recents: JsonMap;
 }
 
@@ -41,24 +43,41 @@ export class KeptHome {
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly language: () => string,
+    private readonly sessionMark: () => string,
   ) {}
 
   /** The overview kept for `userId` in the current language; a kept one of another user or language is dropped. */
   take(userId: number): RecentResults | undefined {
-    const text = this.prefs.getString(preferenceKeys.keptHome);
-    if (text === undefined) return undefined;
     try {
-      const kept = parseKept(text);
-      if (kept.userId !== userId || kept.language !== this.language()) {
-        this.drop();
-        return undefined;
-      }
-      return RecentResults.fromJson(kept.recents);
+      const overview = this.#read(userId);
+      if (!overview) this.drop();
+      return overview;
     } catch (error) {
       logger.warning('The kept Home can not be read; dropped', { error });
       this.drop();
       return undefined;
     }
+  }
+
+  /**
+   * The overview kept for `userId` in the current language, when it was asked under the session the
+   * app holds now: what may be drawn before the service names the user. Drops nothing.
+   */
+  takeOfSession(userId: number): RecentResults | undefined {
+    try {
+      return this.#read(userId, this.sessionMark());
+    } catch {
+      // Dropped, and told, by `take` once the service has named the user.
+      return undefined;
+    }
+  }
+
+  #read(userId: number, session?: string): RecentResults | undefined {
+    const text = this.prefs.getString(preferenceKeys.keptHome);
+    const kept = text === undefined ? undefined : parseKept(text);
+    if (kept?.userId !== userId || kept.language !== this.language()) return undefined;
+    if (session !== undefined && (session === '' || kept.session !== session)) return undefined;
+    return RecentResults.fromJson(kept.recents);
   }
 
   /**
@@ -96,7 +115,13 @@ export class KeptHome {
 
   #keep({ url, json, askedFor }: TappedAnswer, userId: number): void {
     if (url !== recentsUrl() || askedFor !== userId) return;
-    const kept: KeptAnswers = { version: 1, userId, language: this.language(), recents: json };
+    const kept: KeptAnswers = {
+      version: 1,
+      userId,
+      language: this.language(),
+      session: this.sessionMark(),
+      recents: json,
+    };
     this.prefs
       .setString(preferenceKeys.keptHome, JSON.stringify(kept))
       .catch((error: unknown) => logger.warning('Can not keep the Home', { error }));

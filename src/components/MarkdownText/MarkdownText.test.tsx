@@ -25,6 +25,18 @@ describe('links in texts from the service', () => {
   });
 });
 
+describe('inline code', () => {
+  it('shows its text as written, the characters that HTML escapes included', () => {
+    render(
+      <ShellTestProviders>
+        <MarkdownText text={'Type `a & b <c> "q" \'s\'` to see & know'} />
+      </ShellTestProviders>,
+    );
+    expect(screen.getByText(`a & b <c> "q" 's'`)).toBeTruthy();
+    expect(screen.getByText(/to see & know/)).toBeTruthy();
+  });
+});
+
 describe('texts from the service that strain the renderer', () => {
   it.each([
     ['quotes', '>'.repeat(3000) + ' the bottom'],

@@ -259,6 +259,34 @@ describe('the server session over HTTP', () => {
     expect(headers.cookie).toBeUndefined();
     expect(headers).toMatchObject({ credentials: 'include', 'accept-language': 'en' });
   });
+
+  it('marks a session by a digest that changes with its id or token and shows neither', async () => {
+    let browserToken: string | null = null;
+    const browser = new ServerSession(() =>
+      createFetchTransport({
+        fetch: globalThis.fetch,
+        cookieMode: 'browser',
+        settings: MyHttpOverrides,
+        readBrowserCookie: (name) => (name === 'csrftoken' ? browserToken : null),
+      }),
+    );
+    expect([session.sessionMark(), browser.sessionMark()]).toEqual(['', '']);
+
+    site.answer({ setCookie: djangoCookies });
+    await session.get(api('/tick/'));
+    const signedIn = session.sessionMark();
+    site.answer({ setCookie: ['sessionid=Sess789; Path=/'] });
+    await session.get(api('/tick/'));
+    const otherSession = session.sessionMark();
+    browserToken = 'Tok123';
+    const inBrowser = browser.sessionMark();
+    browserToken = 'Tok124';
+
+    const marks = [signedIn, otherSession, inBrowser, browser.sessionMark()];
+    expect(new Set(marks).size).toBe(marks.length);
+    for (const mark of marks) expect(mark).toMatch(/^[0-9a-z]{1,8}$/);
+    expect(marks.join(' ')).not.toMatch(/Tok|Sess/);
+  });
 });
 
 describe('taking over set-cookie pieces', () => {

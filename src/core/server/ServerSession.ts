@@ -102,6 +102,26 @@ export class ServerSession {
     });
   }
 
+  /**
+   * A short digest that tells this session from another without giving either away: of the session
+   * id and the CSRF token (the service makes a new token at every sign-in; in a browser, which hides
+   * the session cookie, the token is all there is). Empty while the app holds neither.
+   */
+  sessionMark(): string {
+    const { transport } = this;
+    const token =
+      (transport.cookieMode === 'browser' ? transport.readBrowserCookie('csrftoken') : null) ??
+      this.cookies.get('csrftoken') ??
+      '';
+    const id = this.cookies.get('sessionid') ?? '';
+    if (id === '' && token === '') return '';
+    // FNV-1a: 32 bits are plenty to see a change and reveal nothing of a 32-letter token.
+    const text = `${id} ${token}`;
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+    return (hash >>> 0).toString(36);
+  }
+
   _createHeaders(): Record<string, string> {
     const headers: Record<string, string> = Object.fromEntries(this.headers);
     if (this.transport.cookieMode === 'browser') {

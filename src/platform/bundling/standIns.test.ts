@@ -175,12 +175,221 @@ it('no SectionList is drawn by the app or the packages of its views, whose Anima
   expect(drawing.map((file) => path.relative(root, file))).toEqual([]);
 });
 
-it("no screen opens React Navigation's header search bar, which the web build leaves out, and the header imports it once", () => {
+it('no screen opens a header search bar, which the builds leave out, and the headers import theirs once', () => {
   const header = fs.readFileSync(
     path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
     'utf8',
   );
   expect([...header.matchAll(/from "\.\/HeaderSearchBar\.js"/g)]).toHaveLength(1);
+  // The native stack draws react-native-screens' bar for those options only, and takes it from the package's index.
+  const screens = path.join(root, 'node_modules', 'react-native-screens', 'src');
+  expect(
+    filesUnder(screens, /\.tsx?$/)
+      .filter((file) => /from '(\.\/|\.\.\/)+(components\/)?SearchBar'/.test(fs.readFileSync(file, 'utf8')))
+      .map((file) => path.relative(screens, file)),
+  ).toEqual(['index.tsx']);
+  const stackHeader = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules',
+      '@react-navigation',
+      'native-stack',
+      'lib',
+      'module',
+      'views',
+      'useHeaderConfigProps.js',
+    ),
+    'utf8',
+  );
+  expect(stackHeader).toContain(
+    'const hasHeaderSearchBar = supportsHeaderSearchBar && headerSearchBarOptions != null;',
+  );
+  expect([...stackHeader.matchAll(/_jsx\(SearchBar\b/g)]).toHaveLength(1);
+  expect(stackHeader).toMatch(
+    /hasHeaderSearchBar \? \/\*#__PURE__\*\/_jsx\(ScreenStackHeaderSearchBarView, \{\s*children: \/\*#__PURE__\*\/_jsx\(SearchBar,/,
+  );
   const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
   expect(appSources.filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'))).toEqual([]);
+});
+
+describe("react-native-marked's entity decoder and slugger, which the builds replace", () => {
+  const markedLib = path.join(root, 'node_modules', 'react-native-marked', 'src', 'lib');
+  const read = (name: string) => fs.readFileSync(path.join(markedLib, name), 'utf8');
+
+  it('the renderer decodes entities in the text of inline code only', () => {
+    const sources = fs.readdirSync(markedLib).map((name) => read(name));
+    expect(sources.filter((source) => source.includes('html-entities'))).toHaveLength(1);
+    const parser = read('Parser.tsx');
+    const calls = [...parser.matchAll(/\bdecode\(/g)].map((match) => match.index);
+    const codespan = parser.indexOf('case "codespan"');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]! - codespan).toBeGreaterThan(0);
+    expect(parser.slice(codespan + 1, calls[0])).not.toMatch(/\bcase "/);
+  });
+
+  it('the slugger names keys from one prefix only, numbered as github-slugger numbers them', () => {
+    const renderer = read('Renderer.tsx');
+    expect([...renderer.matchAll(/slugger\.(\w+)\(([^)]*)\)/g)].map((match) => match.slice(1))).toEqual([
+      ['slug', 'this.slugPrefix'],
+    ]);
+    const prefix = /slugPrefix = "([^"]+)"/.exec(renderer)![1];
+    const RealSlugger = require('github-slugger/index.js').default;
+    const StandIn = require('./markedKeysStandIn').default;
+    const asked = [prefix, prefix, prefix, `${prefix}-1`, prefix, 'reset', prefix, 'a', 'a', 'a-1', 'a'];
+    const names = (slugger: { slug(value: string): string; reset(): void }) =>
+      asked.map((value) => (value === 'reset' ? (slugger.reset(), value) : slugger.slug(value)));
+    expect(names(new StandIn())).toEqual(names(new RealSlugger()));
+  });
+});
+
+it("react-native-svg parses transforms written as text in one module only, and the app's SVG writes none", () => {
+  const svgSource = path.join(root, 'node_modules', 'react-native-svg', 'src');
+  const importers = filesUnder(svgSource, /\.tsx?$/).filter((file) =>
+    /from '\.\/(transform|transformToRn)'/.test(fs.readFileSync(file, 'utf8')),
+  );
+  expect(importers.map((file) => path.relative(svgSource, file))).toEqual([
+    path.join('lib', 'extract', 'extractTransform.ts'),
+  ]);
+  const drawing = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).filter((file) =>
+    fs.readFileSync(file, 'utf8').includes("from 'react-native-svg"),
+  );
+  expect(drawing.length).toBeGreaterThan(0);
+  expect(drawing.filter((file) => /\btransform=/.test(fs.readFileSync(file, 'utf8')))).toEqual([]);
+});
+
+it("React Navigation's static configuration, which the builds leave out, is used nowhere in the app", () => {
+  const core = path.join(root, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+  const exportedNames = (source: string) =>
+    [...source.matchAll(/export (?:const|function) (\w+)/g)].map((match) => match[1]).sort();
+  expect(exportedNames(fs.readFileSync(path.join(__dirname, 'staticNavigationStandIn.js'), 'utf8'))).toEqual(
+    exportedNames(fs.readFileSync(path.join(core, 'StaticNavigation.js'), 'utf8')),
+  );
+  // The screen helper, made as the navigators' modules load, is the package's own.
+  const real = fs.readFileSync(path.join(core, 'StaticNavigation.js'), 'utf8');
+  expect(real).toMatch(/export function createScreenFactory\(\) \{\s*return config => config;\s*\}/);
+  const { createScreenFactory } = require('./staticNavigationStandIn');
+  const screen = { screen: () => null };
+  expect(createScreenFactory()(screen)).toBe(screen);
+  // The rest is called only by the navigator factories, for a configuration given to them.
+  const factory = fs.readFileSync(path.join(core, 'createNavigatorFactory.js'), 'utf8');
+  expect(factory).toMatch(/if \(config != null\) \{\s*const NavigatorComponent = createComponentForStaticNavigation\(/);
+  const navigationModules = fs
+    .readdirSync(path.join(root, 'node_modules', '@react-navigation'))
+    .map((name) => path.join(root, 'node_modules', '@react-navigation', name, 'lib', 'module'))
+    .filter((folder) => fs.existsSync(folder))
+    .flatMap((folder) => filesUnder(folder))
+    // Both left out: the configuration and the container made from it.
+    .filter((file) => !/[\\/](StaticNavigation|createStaticNavigation)\.js$/.test(file));
+  const callers = navigationModules.flatMap((file) =>
+    [
+      ...fs
+        .readFileSync(file, 'utf8')
+        .matchAll(
+          /\b(createComponentForStaticNavigation\w*|createPathConfigForStaticNavigation|createStaticNavigation)\(/g,
+        ),
+    ].map(() => path.relative(root, file)),
+  );
+  expect(callers).toEqual([path.relative(root, path.join(core, 'createNavigatorFactory.js'))]);
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/).map((file) =>
+    fs.readFileSync(file, 'utf8'),
+  );
+  const uses = appSources.flatMap((source) => [
+    ...source.matchAll(/\bcreate(?:NativeStack|Stack|BottomTab|Drawer|MaterialTopTab)Navigator(?:<[^>]*>)?\((?!\))/g),
+    ...source.matchAll(
+      /\b(?:createStaticNavigation|createComponentForStaticNavigation|createPathConfigForStaticNavigation)\b/g,
+    ),
+  ]);
+  expect(uses.map((match) => match[0])).toEqual([]);
+});
+
+it('every Paper text field of the app is outlined: the phone build leaves the flat one out', () => {
+  const paperTextInput = fs.readFileSync(
+    path.join(root, 'node_modules', 'react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInput.js'),
+    'utf8',
+  );
+  expect(paperTextInput).toMatch(
+    /if \(mode === 'outlined'\) \{\s*return \/\*#__PURE__\*\/React\.createElement\(TextInputOutlined/,
+  );
+  const fields = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx$/).flatMap((file) => {
+    const source = fs.readFileSync(file, 'utf8');
+    if (!/import \{[^}]*\bTextInput\b[^}]*\} from 'react-native-paper'/.test(source)) return [];
+    return [...source.matchAll(/<TextInput(?=\s)([^>]*)/g)].map((match) => [
+      path.relative(root, file),
+      /mode="outlined"/.test(match[1]),
+    ]);
+  });
+  expect(fields.length).toBeGreaterThan(0);
+  expect(fields.filter(([, outlined]) => !outlined)).toEqual([]);
+});
+
+it("react-native-screens' native tabs, which the builds leave out, are reached only through its index and drawn by nothing the app uses", () => {
+  const screens = path.join(root, 'node_modules', 'react-native-screens', 'src');
+  const tabs = fs.readFileSync(path.join(screens, 'components', 'tabs', 'index.ts'), 'utf8');
+  const runtimeExports = [...tabs.matchAll(/^export (?!type)(?:const|function|\{) ?(\w+)/gm)].map((match) => match[1]);
+  expect(runtimeExports).toEqual(['Tabs']);
+  const importers = filesUnder(screens, /\.tsx?$/).filter((file) =>
+    /from '(\.\/|\.\.\/)+components\/tabs'|from '\.\/tabs'/.test(fs.readFileSync(file, 'utf8')),
+  );
+  expect(importers.map((file) => path.relative(screens, file))).toEqual(['index.tsx']);
+  const users = [
+    ...filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/),
+    ...fs
+      .readdirSync(path.join(root, 'node_modules', '@react-navigation'))
+      .map((name) => path.join(root, 'node_modules', '@react-navigation', name, 'lib', 'module'))
+      .filter((folder) => fs.existsSync(folder))
+      .flatMap((folder) => filesUnder(folder)),
+  ].filter((file) => /import \{[^}]*\bTabs\b[^}]*\} from 'react-native-screens'/.test(fs.readFileSync(file, 'utf8')));
+  expect(users).toEqual([]);
+});
+
+it("the phones' native stack gets every part it takes from @react-navigation/elements, from the module the package's index gives it from", () => {
+  const elements = path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'module');
+  const fromIndex = new Map(
+    [
+      ...fs.readFileSync(path.join(elements, 'index.js'), 'utf8').matchAll(/export \{ (\w+) \} from "\.\/([^"]+)"/g),
+    ].map((match) => [match[1], path.join(elements, match[2])]),
+  );
+  const standIn = fs.readFileSync(path.join(__dirname, 'navigationElementsNative.js'), 'utf8');
+  const given = new Map(
+    [...standIn.matchAll(/export \{ (\w+) \} from '@react-navigation\/elements\/lib\/module\/([^']+)'/g)].map(
+      (match) => [match[1], path.join(elements, match[2])],
+    ),
+  );
+  // The modules a phone build takes: a .native.js beside a module stands in for it there.
+  const stack = path.join(root, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module');
+  const phoneModules = filesUnder(stack).filter(
+    (file) => !/\.web\.js$/.test(file) && !(file.endsWith('.js') && fs.existsSync(file.replace(/\.js$/, '.native.js'))),
+  );
+  const taken = new Set(
+    phoneModules.flatMap((file) =>
+      [...fs.readFileSync(file, 'utf8').matchAll(/import \{([^}]*)\} from '@react-navigation\/elements'/g)].flatMap(
+        (match) => match[1].split(',').map((name) => name.trim()),
+      ),
+    ),
+  );
+  expect(taken.size).toBeGreaterThan(3);
+  expect(new Map([...taken].map((name) => [name, given.get(name)]))).toEqual(
+    new Map([...taken].map((name) => [name, fromIndex.get(name)])),
+  );
+  expect(
+    phoneModules.filter((file) => /export \* from '@react-navigation\/elements'/.test(fs.readFileSync(file, 'utf8'))),
+  ).toEqual([]);
+});
+
+it("React Native's iOS-only modules, left out of the Android build, are reached only through its index and used by nothing of the app", () => {
+  const reactNative = path.join(root, 'node_modules', 'react-native');
+  const index = fs.readFileSync(path.join(reactNative, 'index.js'), 'utf8');
+  for (const name of ['ActionSheetIOS', 'PushNotificationIOS']) {
+    const importers = filesUnder(path.join(reactNative, 'Libraries'), /\.js$/).filter((file) =>
+      new RegExp(`require\\('[./]*(?:${name}/)?${name}'\\)|from '[./]*(?:${name}/)?${name}'`).test(
+        fs.readFileSync(file, 'utf8'),
+      ),
+    );
+    expect([name, importers]).toEqual([name, []]);
+    expect(index).toContain(`require('./Libraries/${name}/${name}')`);
+  }
+  const appSources = filesUnder(path.join(root, 'src'), /^(?!.*\.test\.).*\.tsx?$/);
+  expect(
+    appSources.filter((file) => /\b(ActionSheetIOS|PushNotificationIOS)\b/.test(fs.readFileSync(file, 'utf8'))),
+  ).toEqual([]);
 });

@@ -33,8 +33,11 @@ export function PlayRings({ size, background, progress, radius }: PlayRingsProps
           strokeWidth={progress.strokeWidth}
           strokeDasharray={`${circumference * progress.fraction} ${circumference}`}
           fill="none"
-          // The arc starts at the top and runs clockwise.
-          transform={`rotate(-90 ${center} ${center})`}
+          // The arc starts at the top and runs clockwise. A rotation by props, not a transform text:
+          // the phone build leaves react-native-svg's transform parsers out (metro.config.js).
+          rotation={-90}
+          originX={center}
+          originY={center}
         />
       )}
     </Svg>
