@@ -4,8 +4,11 @@
 //   paused app against the blank Expo app idle);
 // - Play → the audio element's `playing`: the first play of a fresh visit (the player's code comes on
 //   demand), a later track, and resuming after a pause.
-// The press is a real click on a control found by its accessible name ("Play", "Pause"); `playing`
-// is heard on whichever audio element the page plays, so the player may change around them.
+// The press is a real click on a control found by its accessible name ("Play", "Pause"), scrolled
+// into view first and pressed once the page is quiet again (a list pages as it is scrolled to its
+// end, which is the scroll's cost, not the press's); `playing` is heard on whichever audio element
+// the page plays, so the player may change around them.
+// BENCH_PLAYBACK=press measures only Play → playing (the same presses, without the CPU figures).
 // BENCH_APP_WEB_DIR=<an exported web build> measures that build instead of the sources' own (an
 // earlier commit's, to set a change beside it on the same machine).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -27,6 +30,7 @@ const ROUNDS = rounds(3);
 const MEASURE_MS = 4000;
 const SETTLE_MS = 1000;
 const viewport = { width: 360, height: 740 };
+const onlyPresses = process.env.BENCH_PLAYBACK === 'press';
 
 interface ApiTrack {
   id: number;
@@ -56,8 +60,40 @@ const pressClock = `
 
 type PressState = { pressedAt: number; playingAt: number; pausedAt: number };
 
+/** Resolves once the page has fetched nothing and changed nothing for half a second (at most 10 s). */
+async function quiet(page: Page): Promise<void> {
+  // A text, not a function: the compiler's helpers do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const giveUpAt = performance.now() + 10000;
+    let changedAt = performance.now();
+    const observer = new MutationObserver(() => (changedAt = performance.now()));
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    let resources = performance.getEntriesByType('resource').length;
+    const look = () => {
+      const now = performance.now();
+      const seen = performance.getEntriesByType('resource').length;
+      if (seen !== resources) {
+        resources = seen;
+        changedAt = now;
+      }
+      if (now - changedAt >= 500 || now > giveUpAt) {
+        observer.disconnect();
+        resolve();
+      } else setTimeout(look, 50);
+    };
+    look();
+  })`);
+}
+
+/** `control` in view, and the page quiet again after the scroll. */
+async function readyToPress(page: Page, control: ReturnType<Page['locator']>): Promise<void> {
+  await control.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await quiet(page);
+}
+
 /** Clicks `control` and waits for the `playing` it brings; the milliseconds between them. */
 async function pressToPlaying(page: Page, control: ReturnType<Page['locator']>): Promise<number> {
+  await readyToPress(page, control);
   await control.click({ timeout: 30_000 });
   await page.waitForFunction(
     () => {
@@ -129,6 +165,13 @@ async function freshPage(
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+type CpuMeter = Pick<RendererCpu, 'measure' | 'detach'>;
+/** The renderer's CPU meter; with BENCH_PLAYBACK=press one that measures nothing. */
+const cpuMeter = async (browser: Browser, page: Page): Promise<CpuMeter> =>
+  onlyPresses
+    ? { measure: async () => ({ cpu: 0, tasks: 0, script: 0 }), detach: async () => undefined }
+    : RendererCpu.of(browser, page);
+
 async function rendererPids(browser: Browser): Promise<number[]> {
   const session = await browser.newBrowserCDPSession();
   try {
@@ -177,7 +220,8 @@ async function appRound(browser: Browser, service: Served, tracks: [ApiTrack, Ap
         .first();
     await playOf(tracks[0]).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    const cpu = await RendererCpu.of(browser, page);
+    const cpu = await cpuMeter(browser, page);
+    await readyToPress(page, playOf(tracks[0]));
     let scriptsOnPress = 0;
     const countScripts = (request: { resourceType(): string }) =>
       void (request.resourceType() === 'script' && scriptsOnPress++);
@@ -216,7 +260,7 @@ async function plainRound(browser: Browser, service: Served, tracks: [ApiTrack, 
   );
   try {
     await page.goto(`${service.url}/__bench/plain-audio.html`);
-    const cpu = await RendererCpu.of(browser, page);
+    const cpu = await cpuMeter(browser, page);
     const first = await pressToPlaying(page, page.getByRole('button', { name: 'Play 0', exact: true }));
     await pause(SETTLE_MS);
     const visible = await cpu.measure(MEASURE_MS);
@@ -258,7 +302,7 @@ async function blankIdle(browser: Browser, blank: Served): Promise<Round['paused
 async function main() {
   console.log(`machine: ${machine()}`);
   const service = await serve(process.env.BENCH_APP_WEB_DIR);
-  const blank = await serve(exportBlankApp());
+  const blank = onlyPresses ? undefined : await serve(exportBlankApp());
   const page = (await (await fetch(`${service.url}/api/v1/tracks/?limit=10`)).json()) as { results: ApiTrack[] };
   // Two tracks of the Tracks tab's first page long enough to outlast a round.
   const long = page.results.filter((track) => track.audio_duration >= 60);
@@ -272,12 +316,12 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       app.push(await appRound(browser, service, tracks));
       plain.push(await plainRound(browser, service, tracks));
-      idle.push(await blankIdle(browser, blank));
+      if (blank) idle.push(await blankIdle(browser, blank));
     }
   } finally {
     await browser.close();
     await service.close();
-    await blank.close();
+    await blank?.close();
   }
 
   const ms = (value: number) => `${Math.round(value)} ms`;
@@ -286,21 +330,23 @@ async function main() {
   console.log(
     `medians of ${ROUNDS} rounds, ${MEASURE_MS / 1000} s each, 360 by 740; "${tracks[0].title}" then "${tracks[1].title}"`,
   );
-  console.log("renderer CPU (its process; tasks and script from the page's counters)   app   reference");
-  for (const state of ['visible', 'hidden'] as const) {
-    const cpu = m(app, (row) => row[state].cpu);
-    const reference = m(plain, (row) => row[state].cpu);
+  if (!onlyPresses) {
+    console.log("renderer CPU (its process; tasks and script from the page's counters)   app   reference");
+    for (const state of ['visible', 'hidden'] as const) {
+      const cpu = m(app, (row) => row[state].cpu);
+      const reference = m(plain, (row) => row[state].cpu);
+      console.log(
+        `  playing, page ${state}: ${perSecond(cpu)} (tasks ${perSecond(m(app, (row) => row[state].tasks))}, script ${perSecond(m(app, (row) => row[state].script))}); ` +
+          `a plain <audio> page: ${perSecond(reference)} (${times(cpu, reference)}; goal: at most 2×)`,
+      );
+    }
+    const paused = m(app, (row) => row.paused.cpu);
+    const idleCpu = median(idle.map((row) => row.cpu));
     console.log(
-      `  playing, page ${state}: ${perSecond(cpu)} (tasks ${perSecond(m(app, (row) => row[state].tasks))}, script ${perSecond(m(app, (row) => row[state].script))}); ` +
-        `a plain <audio> page: ${perSecond(reference)} (${times(cpu, reference)}; goal: at most 2×)`,
+      `  paused: ${perSecond(paused)} (tasks ${perSecond(m(app, (row) => row.paused.tasks))}, script ${perSecond(m(app, (row) => row.paused.script))}); ` +
+        `the blank app idle: ${perSecond(idleCpu)} (${times(paused, idleCpu)}; goal: at most 2×); a plain <audio> page paused: ${perSecond(m(plain, (row) => row.paused.cpu))}`,
     );
   }
-  const paused = m(app, (row) => row.paused.cpu);
-  const idleCpu = median(idle.map((row) => row.cpu));
-  console.log(
-    `  paused: ${perSecond(paused)} (tasks ${perSecond(m(app, (row) => row.paused.tasks))}, script ${perSecond(m(app, (row) => row.paused.script))}); ` +
-      `the blank app idle: ${perSecond(idleCpu)} (${times(paused, idleCpu)}; goal: at most 2×); a plain <audio> page paused: ${perSecond(m(plain, (row) => row.paused.cpu))}`,
-  );
   console.log('Play → playing');
   const fetchedOnPress = app.filter((row) => row.scriptsOnPress > 0).length;
   console.log(

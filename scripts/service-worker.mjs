@@ -34,25 +34,51 @@ const precacheMatchScript = `(() => {
 })();
 `;
 
-/** Writes the script above under a name that carries its hash, so that the service caches it for good. */
-function writePrecacheMatchScript(outDir) {
+/**
+ * Run by the worker too: media the app streams from the service (every `/media/` address without the
+ * download mark) is routed by the browser straight to the network, so the worker is neither woken
+ * nor asked for it (its fetch handler would only pass it on, after a round trip through the worker).
+ * Browsers without static routing send those requests through the worker's handler, which lets them
+ * pass as before.
+ */
+const mediaRouteScript = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  event.addRoutes({
+    condition: { urlPattern: new URLPattern({ pathname: '/media/*', search: '' }) },
+    source: 'network',
+  }).catch(() => undefined);
+});
+`;
+
+/** Writes one of the scripts above under a name that carries its hash, so that the service caches it for good. */
+function writeWorkerScript(outDir, prefix, text) {
+  const pattern = new RegExp(`^${prefix}\\.[0-9a-f]+\\.js$`);
   for (const name of fs.readdirSync(outDir)) {
-    if (/^sw-precache-match\.[0-9a-f]+\.js$/.test(name)) fs.rmSync(path.join(outDir, name));
+    if (pattern.test(name)) fs.rmSync(path.join(outDir, name));
   }
-  const hash = createHash('sha256').update(precacheMatchScript).digest('hex').slice(0, 16);
-  const name = `sw-precache-match.${hash}.js`;
-  fs.writeFileSync(path.join(outDir, name), precacheMatchScript);
+  const hash = createHash('sha256').update(text).digest('hex').slice(0, 16);
+  const name = `${prefix}.${hash}.js`;
+  fs.writeFileSync(path.join(outDir, name), text);
   return name;
 }
 
 export async function writeServiceWorker(outDir) {
-  const precacheMatch = writePrecacheMatchScript(outDir);
+  const precacheMatch = writeWorkerScript(outDir, 'sw-precache-match', precacheMatchScript);
+  const mediaRoute = writeWorkerScript(outDir, 'sw-media-route', mediaRouteScript);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Precompressed twins are the same files in another encoding; the server picks them itself.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js', 'sw-precache-match.*.js'],
-    importScripts: [`/${precacheMatch}`],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      '**/*.map',
+      'sw.js',
+      'workbox-*.js',
+      'sw-precache-match.*.js',
+      'sw-media-route.*.js',
+    ],
+    importScripts: [`/${precacheMatch}`, `/${mediaRoute}`],
     // The bundle and the SQLite wasm are large; everything the app needs to start must be kept.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     // Names with a content hash need no revision of their own.

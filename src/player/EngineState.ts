@@ -19,6 +19,11 @@ export class EngineState {
   loadNumber = 0;
   /** The load that is to start playing once its audio (or the audio engine's code) is there; 0 for none. */
   startingLoad = 0;
+  /**
+   * The load that plays while its saved position is still being read; until the read lands (or the
+   * listener seeks) no position of it is kept, so the saved one is not overwritten by the first seconds.
+   */
+  placingLoad = 0;
   /** The load whose track reached its end; the next track follows only while no other load came since. */
   endedLoad = -1;
   /** The sleep timer ended the listening: no next track starts by itself. */
@@ -38,6 +43,11 @@ export class EngineState {
   /** `record` describes the audio the player holds: same track, same audio file. */
   holdsAudioOf(record: Track): boolean {
     return this.track !== undefined && record.id === this.track.id && record.audioFile === this.track.audioFile;
+  }
+
+  /** The loaded track plays (or waits) before its saved position is known. */
+  get isPlacingStart(): boolean {
+    return this.placingLoad !== 0 && this.placingLoad === this.loadNumber;
   }
 
   /** A Play waits for its load to finish (the audio may be asked to play already: nothing sounds yet). */

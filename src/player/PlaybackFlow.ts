@@ -66,7 +66,8 @@ export class PlaybackFlow {
     const wasActive = state.status === 'playing';
     session.pause();
     const track = state.track;
-    if (!wasActive || !track || state.disposed) return;
+    // Paused before its saved position was read: that position stays (it is placed once read).
+    if (!wasActive || !track || state.disposed || state.isPlacingStart) return;
     const status = session.status();
     if (hasSettledPosition(status)) this.keepPosition(track, status.positionMs, true);
   }
@@ -83,6 +84,8 @@ export class PlaybackFlow {
     const track = state.track;
     if (!track || state.disposed) return;
     const position = Math.min(Math.max(target, 0), track.duration);
+    // The listener's place wins over a saved position still being read.
+    state.placingLoad = 0;
     session.seek(position).catch((error: unknown) => logger.error('Play seek failed', { error }));
     state.positionMs = position;
     publisher.broadcast(PlayingTrackUpdateType.position);
@@ -126,7 +129,8 @@ export class PlaybackFlow {
     const { state, positions, publisher } = this.#parts;
     const track = state.track;
     if (state.disposed || !track) return;
-    if (status.playing && hasSettledPosition(status)) {
+    // Until the saved position is placed, the first moments of the audio are not kept over it.
+    if (status.playing && hasSettledPosition(status) && !state.isPlacingStart) {
       state.positionMs = status.positionMs;
       void positions.save(track.id, status.positionMs, { playing: true });
     }

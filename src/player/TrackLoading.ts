@@ -96,22 +96,23 @@ export class TrackLoading {
       // A load at a given position (the same track again from another source) takes the usual path.
       const source = play && options.positionMs === undefined ? knownAudioSourceOf(track) : undefined;
       if (source !== undefined) {
-        // The address is known: the audio starts loading at once and plays without waiting for
-        // its first bytes; where the saved position was read before the press (or heard from the
-        // store since), in this same task, else as soon as it is read. It never plays from
-        // elsewhere in between.
+        // The address is known: the audio starts loading and is asked to play in this same task,
+        // without waiting for its first bytes or for the store. The saved position read before the
+        // press (or heard from the store since) is placed first; else it is read meanwhile and
+        // placed when it lands, which is before the audio's first bytes but for a very slow store.
         state.sourceUrl = source;
         const audio = session.load(source, mediaDescriptionOf(track, this.#parts.controls, state.series));
         audio.catch(() => undefined);
         const known = this.#knownRecord(track.id);
-        if (known === undefined) await this.#loadPosition(track, loadNumber);
+        if (known === undefined) state.placingLoad = loadNumber;
         else this.#usePosition(track, known);
-        if (state.isStale(loadNumber)) return;
         // Not where the player refused the source, nor after a sleep timer's pause meanwhile.
         if (!session.hasNoAudio && sleepPauses === state.sleepPauses) {
-          this.#placeForStart(track);
+          if (known !== undefined) this.#placeForStart(track);
           this.#parts.playback().start();
         }
+        if (known === undefined) await this.#placeWhenRead(track, loadNumber);
+        if (state.isStale(loadNumber)) return;
         await audio;
         if (state.isStale(loadNumber)) return;
       } else {
@@ -129,6 +130,7 @@ export class TrackLoading {
       if (state.isStale(loadNumber)) logger.error('Set track failed', { error });
       else reportAudioLoadFailure('_setTrack', error);
     } finally {
+      if (state.placingLoad === loadNumber) state.placingLoad = 0;
       if (state.startingLoad === loadNumber) {
         state.startingLoad = 0;
         if (!state.disposed) publisher.changed();
@@ -192,7 +194,7 @@ export class TrackLoading {
     const leaving = state.track;
     if (!leaving || leaving.id === coming.id) return;
     if (remember) history.remember(leaving);
-    if (state.status !== 'playing') return;
+    if (state.status !== 'playing' || state.isPlacingStart) return;
     const status = session.status();
     if (hasSettledPosition(status)) void positions.save(leaving.id, status.positionMs, { postAtOnce: true });
   }
@@ -258,6 +260,29 @@ export class TrackLoading {
     const held = this.#parts.positions.heldFor(track.id, record?.lastPlayed);
     state.positionMs = held ?? (record ? record.position : servicePosition);
     this.#parts.publisher.changed();
+  }
+
+  /**
+   * The saved position of a track that plays already, placed once read; a seek of the listener's
+   * meanwhile wins over it.
+   */
+  async #placeWhenRead(track: Track, loadNumber: number): Promise<void> {
+    const { state } = this.#parts;
+    let record: TrackInfo | null;
+    try {
+      record = await tracksInfoDb.getById(track.id);
+    } catch (error) {
+      // The track plays from where it is; what it plays from now on is kept again.
+      logger.warning('Can not read the saved position', { id: track.id, error });
+      if (state.placingLoad === loadNumber) state.placingLoad = 0;
+      return;
+    }
+    if (state.isStale(loadNumber)) return;
+    this.#remember(track.id, record);
+    if (state.placingLoad !== loadNumber) return;
+    state.placingLoad = 0;
+    this.#usePosition(track, record);
+    this.#placeForStart(track);
   }
 
   /**

@@ -83,6 +83,19 @@ describe('the audio engine fetched on demand', () => {
     expect(notices()).toEqual([]);
   });
 
+  it('takes the engine fetched ahead as soon as it comes, so that a Play reaches its player in the task of the press', async () => {
+    const { player, fetches, service } = engineOnDemand();
+    const engine = await engineOn(service);
+    service.preload();
+    fetches[0].arrive();
+    await until(() => player.volumes.length > 0, "the engine's player is made");
+
+    void engine.toggleTrackPlay(track, true);
+    expect(player.calls).toEqual([`setSource ${audioUrl}`, 'play']);
+    await until(() => isPlaying(engine), 'the track plays');
+    expect(fetches).toHaveLength(1);
+  });
+
   it("queues the panel's Play and pause of a track restored at start, and the speed chosen meanwhile", async () => {
     const { player, fetches, service } = engineOnDemand();
     const engine = await engineOn(service);

@@ -16,6 +16,7 @@ import {
   advance,
   audioUrlOf,
   engineTestBed,
+  type EngineFixture,
   expectNoTicks,
   flagsOf,
   isPlaying,
@@ -84,23 +85,68 @@ describe('loading a track', () => {
     },
   );
 
-  it('a Play whose position is not read yet waits for that read, not for the audio, and never plays from elsewhere first', async () => {
+  it('a Play whose position is not read yet starts the audio in the task of the press and goes to the saved position once read, before the audio has loaded', async () => {
     const track = trackOf(40);
     await tracksInfoDb.updatePosition(track.id, 4000);
     const f = await engineWith();
     f.player.knownDurations.delete(audioUrlOf(track));
 
     const pressed = f.engine.toggleTrackPlay(track, true);
-    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`]);
-    await until(() => f.player.calls.length === 3, 'the start');
-    // The audio is still loading: the start did not wait for it.
-    expect([f.player.calls, f.player.status().processingState]).toEqual([
-      [`setSource ${audioUrlOf(track)}`, 'seek 4000', 'play'],
-      'loading',
-    ]);
+    expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
+    await until(() => f.player.calls.length === 3, 'the saved position placed');
+    // The audio is still loading: nothing has sounded from elsewhere.
+    expect([f.player.calls[2], f.player.status().processingState]).toEqual(['seek 4000', 'loading']);
+    expect(f.engine.getSnapshot().positionMs).toBe(4000);
     f.player.becomeReady(track.duration);
     await pressed;
     expect(isPlaying(f.engine)).toBe(true);
+  });
+
+  describe('while the saved position of a playing track is read slowly', () => {
+    /** The store's first answer for the track (the engine's read) waits until the test gives it. */
+    function slowRead(trackId: number) {
+      const read = tracksInfoDb.getById.bind(tracksInfoDb);
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let gated = false;
+      jest.spyOn(tracksInfoDb, 'getById').mockImplementation(async (id, options) => {
+        if (id !== trackId || gated) return read(id, options);
+        gated = true;
+        return gate.then(() => read(id, options));
+      });
+      return { release };
+    }
+
+    it.each([
+      // The ticks of the first seconds keep nothing; from the saved position on they do.
+      ['it plays on', async () => undefined, 'seek 4000', 5000, 'playing'],
+      // The pause keeps nothing either; the track is paused at the saved position.
+      ['the listener pauses', (f: EngineFixture) => f.engine.togglePause(), 'seek 4000', 4000, 'paused'],
+      // The listener's place wins over the saved one.
+      ['the listener seeks', (f: EngineFixture) => f.engine.playSeek(9000), 'seek 9000', 10_000, 'playing'],
+    ] as const)(
+      'keeps the saved position, not the first moments, when %s',
+      async (_case, act, lastSeek, kept, status) => {
+        const track = trackOf(40);
+        await tracksInfoDb.updatePosition(track.id, 4000);
+        const f = await engineWith();
+        const store = slowRead(track.id);
+
+        const pressed = f.engine.toggleTrackPlay(track, true);
+        expect(f.player.calls).toEqual([`setSource ${audioUrlOf(track)}`, 'play']);
+        await advance(1500, f.player);
+        await act(f);
+        await settle();
+        expect(await keptPosition(f, track.id)).toBe(lastSeek === 'seek 9000' ? 9000 : 4000);
+
+        store.release();
+        await pressed;
+        expect(f.player.calls.filter((call) => call.startsWith('seek'))).toEqual([lastSeek]);
+        await advance(1000, f.player);
+        await until(async () => (await keptPosition(f, track.id)) === kept, 'the position kept');
+        expect(f.engine.getSnapshot().status).toBe(status);
+      },
+    );
   });
 
   it('has no artwork for a track without a picture, and starts from 0 without a saved position', async () => {

@@ -25,6 +25,8 @@ export function lazyAudioService(load: () => Promise<AudioService>): LazyAudioSe
   let engine: AudioService | undefined;
   let pending: Promise<AudioService> | undefined;
   let started = false;
+  /** Players made before the engine came: each takes its own as soon as it is there, ready for a Play. */
+  const waitingPlayers = new Set<WaitingAudioPlayer>();
   const fetchEngine = (): Promise<AudioService> =>
     (pending ??= load().then(
       (service) => {
@@ -33,6 +35,8 @@ export function lazyAudioService(load: () => Promise<AudioService>): LazyAudioSe
           service
             .start()
             .catch((error: unknown) => logger.error('Can not start the background audio service', { error }));
+        for (const player of [...waitingPlayers]) player.engineArrived(service);
+        waitingPlayers.clear();
         return service;
       },
       (error: unknown) => {
@@ -46,7 +50,15 @@ export function lazyAudioService(load: () => Promise<AudioService>): LazyAudioSe
       started = true;
       if (engine) await engine.start();
     },
-    createPlayer: () => new WaitingAudioPlayer(fetchEngine, () => engine),
+    createPlayer() {
+      const player = new WaitingAudioPlayer(
+        fetchEngine,
+        () => engine,
+        () => waitingPlayers.delete(player),
+      );
+      if (!engine) waitingPlayers.add(player);
+      return player;
+    },
     preload() {
       fetchEngine().catch((error: unknown) => logger.warning('Fetching the audio engine ahead failed', { error }));
     },
@@ -74,6 +86,7 @@ class WaitingAudioPlayer implements AudioPlayer {
   constructor(
     private readonly fetchEngine: () => Promise<AudioService>,
     private readonly loadedEngine: () => AudioService | undefined,
+    private readonly onRelease: () => void,
   ) {
     // An engine fetched already (by another player or ahead) is used at once.
     const engine = loadedEngine();
@@ -133,8 +146,14 @@ class WaitingAudioPlayer implements AudioPlayer {
     this.real?.setVolume(volume);
   }
 
+  /** The engine's code is there (fetched ahead, or for another player): its player is made now, not at the first call. */
+  engineArrived(engine: AudioService): void {
+    if (!this.released && !this.real) this.attach(engine);
+  }
+
   release(): void {
     this.released = true;
+    this.onRelease();
     this.listeners.clear();
     this.real?.release();
     // Their callers are gone with the player: the waiting calls are dropped, not failed.
@@ -166,7 +185,7 @@ class WaitingAudioPlayer implements AudioPlayer {
     this.fetchEngine().then(
       (engine) => {
         this.fetching = false;
-        if (this.released) return;
+        if (this.released || this.real) return;
         this.attach(engine);
       },
       (error: unknown) => {
