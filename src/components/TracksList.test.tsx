@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { ShellTestProviders } from '@/app/testing/ShellTestProviders';
 import { Track } from '@/features/Track/types/Track';
@@ -16,10 +16,10 @@ import * as itemDetails from './track/TrackItemDetails';
 const tracksOf = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => Track.fromJson({ id: from + index, title: `Track ${from + index}` }));
 
-async function renderList(props: Partial<TracksListProps> & { tracks: readonly Track[] }) {
+/** Shows `Screen` as the one screen of a navigator, over a fresh application state. */
+async function renderInApp(Screen: () => ReactElement) {
   const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
-  const full: TracksListProps = { availableTracksCount: 40, isLoading: false, isFavoritesList: false, ...props };
-  const { TestNavigator } = createTestNavigator(() => <TracksList {...full} />);
+  const { TestNavigator } = createTestNavigator(Screen);
   const view = render(
     <ShellTestProviders>
       <AppStateProvider appState={appState}>
@@ -27,6 +27,12 @@ async function renderList(props: Partial<TracksListProps> & { tracks: readonly T
       </AppStateProvider>
     </ShellTestProviders>,
   );
+  return { appState, view };
+}
+
+async function renderList(props: Partial<TracksListProps> & { tracks: readonly Track[] }) {
+  const full: TracksListProps = { availableTracksCount: 40, isLoading: false, isFavoritesList: false, ...props };
+  const { appState, view } = await renderInApp(() => <TracksList {...full} />);
   await screen.findByLabelText('TracksList');
   // The list registers its scroll controller one turn after it is shown.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -101,15 +107,7 @@ describe('a page that is asked for and arrives', () => {
       update = (change) => setProps((before) => ({ ...before, ...change }));
       return <TracksList {...props} />;
     }
-    const appState = new AppState(await openPreferencesStore(createMemoryBackend()));
-    const { TestNavigator } = createTestNavigator(() => <Paged />);
-    render(
-      <ShellTestProviders>
-        <AppStateProvider appState={appState}>
-          <TestNavigator />
-        </AppStateProvider>
-      </ShellTestProviders>,
-    );
+    await renderInApp(() => <Paged />);
     await screen.findByText('Track 10');
     const drawn = jest.spyOn(itemDetails, 'TrackItemDetails');
 
