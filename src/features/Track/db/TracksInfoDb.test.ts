@@ -157,6 +157,17 @@ describe('the local store', () => {
     await expect(closed.updatePosition(1, 0)).rejects.toThrow('TracksInfoDb.db is not set');
     await expect(closed.getAll()).rejects.toThrow('TracksInfoDb.db is not set');
   });
+
+  it('reads the records that exist among many ids, beyond one statement and with repeats', async () => {
+    const stored = [1, 2, 600, 1200];
+    for (const id of stored) await store.updatePosition(id, id * 10, new Date(id));
+    const ids = [...Array.from({ length: 1300 }, (_, index) => index + 1), 2, 600];
+    const records = await store.getByIds(ids);
+    expect(records.map((record) => [record.id, record.position]).sort((a, b) => a[0] - b[0])).toEqual(
+      stored.map((id) => [id, id * 10]),
+    );
+    expect(await store.getByIds([])).toEqual([]);
+  });
 });
 
 describe('the store file', () => {

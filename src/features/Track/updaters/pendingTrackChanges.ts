@@ -4,7 +4,6 @@ import { createLogger } from '@/platform/logger/Logger';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { postSyncUserTracks } from '@/features/Track/api-methods/postSyncUserTracks';
 import { tracksInfoDb } from '@/features/Track/db/TracksInfoDb';
-import type { TrackInfo } from '@/features/Track/db/TrackInfo';
 import { getUserTrackFromTrackInfo } from './userTrackFromTrackInfo';
 
 const logger = createLogger('pendingTrackChanges');
@@ -182,7 +181,7 @@ export class PendingTrackChanges {
     const ids = this.ids();
     if (ids !== everyRecord && ids.length === 0) return true;
     try {
-      const records = ids === everyRecord ? await tracksInfoDb.getAll() : await this.#recordsOf(ids);
+      const records = ids === everyRecord ? await tracksInfoDb.getAll() : await tracksInfoDb.getByIds(ids);
       // An id without a local record has nothing to send (the store was emptied meanwhile).
       if (records.length > 0)
         await postSyncUserTracks(records.map((record) => getUserTrackFromTrackInfo(record, userId)));
@@ -194,11 +193,6 @@ export class PendingTrackChanges {
       logger.warning('The resend failed; the changes stay pending', { ids, error });
       return false;
     }
-  }
-
-  async #recordsOf(ids: readonly number[]): Promise<TrackInfo[]> {
-    const records = await Promise.all(ids.map((id) => tracksInfoDb.getById(id)));
-    return records.filter((record): record is TrackInfo => record !== null);
   }
 
   #save(ids: readonly number[]): void {
