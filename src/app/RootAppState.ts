@@ -178,8 +178,7 @@ export class RootAppState extends Store {
     this.keptHome.follow(appState.user);
     this.refreshKeptHome(appState, kept);
     this.#drawnEarly = { userId: user.userId, kept };
-    this.#view = this.computeView();
-    registerServiceWorker();
+    this.rebuild();
   }
 
   private createAppState(): void {
