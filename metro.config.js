@@ -4,6 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+/** A file of the app's own stand-ins for parts of packages (src/platform/bundling/). */
+const standIn = (name) => path.join(__dirname, 'src', 'platform', 'bundling', name);
+/** A path inside node_modules. */
+const inPackages = (...parts) => path.join(__dirname, 'node_modules', ...parts);
 config.resolver.assetExts.push('wasm', 'woff2');
 // The reference service, tests and benchmarks never belong in the app bundle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -23,134 +27,102 @@ const iconFamilyStandIns = {
 // Paper pins an older major of the colour library that React Navigation also brings; the newer one
 // gives the same results for every call Paper makes (alpha, fade, mix, lighten, darken, isLight), so
 // the bundle carries it once.
-const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const paperFolder = inPackages('react-native-paper') + path.sep;
 // On the phones both take the few calls they make from a stand-in with the package's results instead
 // (the web build's start-up scripts keep the package as it is).
-const colorStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'colorStandIn.js');
+const colorStandIn = standIn('colorStandIn.js');
 // The app's one Paper text field is outlined: the phones leave the flat look out.
 const paperTextInput = path.join(paperFolder, 'lib', 'module', 'components', 'TextInput', 'TextInput.js');
-const paperFlatTextInputStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'paperFlatTextInputStandIn.js');
+const paperFlatTextInputStandIn = standIn('paperFlatTextInputStandIn.js');
 const projectEntry = path.join(__dirname, 'index.ts');
 // Paper's own modules take a few colours of its Material 2 palette; they get just those (the package's
 // index, which hands apps the whole palette, keeps it).
 const paperPalette = path.join(paperFolder, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
 const paperIndex = path.join(paperFolder, 'lib', 'module', 'index.js');
-const paperPaletteStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'paperMd2Colors.js');
+const paperPaletteStandIn = standIn('paperMd2Colors.js');
 
 // The slider is precompiled CommonJS that requires 'react-native' whole; on the web it gets the few
 // parts it uses instead of all of react-native-web.
-const sliderFolder = path.join(__dirname, 'node_modules', '@react-native-community', 'slider') + path.sep;
-const sliderReactNative = path.join(__dirname, 'src', 'platform', 'bundling', 'sliderReactNative.web.js');
+const sliderFolder = inPackages('@react-native-community', 'slider') + path.sep;
+const sliderReactNative = standIn('sliderReactNative.web.js');
 
 // expo-sqlite's developer-tools client does nothing in a production build; every production build
 // (web and phones) leaves it out, with the Expo developer tools it brings.
-const sqliteBuildFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'build') + path.sep;
-const sqliteDevToolsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteDevToolsStandIn.js');
+const sqliteBuildFolder = inPackages('expo-sqlite', 'build') + path.sep;
+const sqliteDevToolsStandIn = standIn('sqliteDevToolsStandIn.js');
 // Nor its React provider and hooks, which the app does not use (on the web they bring expo-asset along).
-const sqliteHooksStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteHooksStandIn.js');
+const sqliteHooksStandIn = standIn('sqliteHooksStandIn.js');
 
 // react-native-web's style checks run in development only; a production web build leaves them (and
 // the CSS value parser they use) out.
-const styleSheetFolder =
-  path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
-const styleValidationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'styleValidationStandIn.web.js');
+const styleSheetFolder = inPackages('react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
+const styleValidationStandIn = standIn('styleValidationStandIn.web.js');
 
 // react-native-web's Animated brings a SectionList that nothing in the app draws.
-const animatedFolder =
-  path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated') + path.sep;
-const animatedSectionListStandIn = path.join(
-  __dirname,
-  'src',
-  'platform',
-  'bundling',
-  'animatedSectionListStandIn.web.js',
-);
+const animatedFolder = inPackages('react-native-web', 'dist', 'vendor', 'react-native', 'Animated') + path.sep;
+const animatedSectionListStandIn = standIn('animatedSectionListStandIn.web.js');
 
 // React Navigation's header imports its search bar, which no screen of the app opens (every build).
-const navigationHeader = path.join(
-  __dirname,
-  'node_modules',
-  '@react-navigation',
-  'elements',
-  'lib',
-  'module',
-  'Header',
-  'Header.js',
-);
-const headerSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'headerSearchBarStandIn.js');
+const navigationHeader = inPackages('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const headerSearchBarStandIn = standIn('headerSearchBarStandIn.js');
 
 // expo-audio's web player imports its package's module list for one flag; the list also brings the
 // recorder and the playlist, which the app never uses.
-const expoAudioWebPlayer = path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioPlayer.web.js');
-const expoAudioModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'expoAudioModuleStandIn.web.js');
+const expoAudioWebPlayer = inPackages('expo-audio', 'build', 'AudioPlayer.web.js');
+const expoAudioModuleStandIn = standIn('expoAudioModuleStandIn.web.js');
 
 // expo-sqlite's worker gets a file pool that repairs itself after a first start cut short; that pool
 // reaches the original by its file, which the package does not export.
-const sqliteWebFolder = path.join(__dirname, 'node_modules', 'expo-sqlite', 'web') + path.sep;
-const sqliteFilePool = path.join(__dirname, 'src', 'platform', 'bundling', 'sqliteFilePool.web.js');
+const sqliteWebFolder = inPackages('expo-sqlite', 'web') + path.sep;
+const sqliteFilePool = standIn('sqliteFilePool.web.js');
 const sqliteOriginalFilePool = path.join(sqliteWebFolder, 'wa-sqlite', 'AccessHandlePoolVFS.js');
 
 // react-native-marked draws SVG pictures with react-native-svg's whole XML renderer; the app's own
 // renderer shows every picture of a text itself (src/components/MarkdownText), so that part is
 // never used and stays out of the bundle.
-const markedFolder = path.join(__dirname, 'node_modules', 'react-native-marked') + path.sep;
-const markedSvgStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'markedSvgStandIn.js');
+const markedFolder = inPackages('react-native-marked') + path.sep;
+const markedSvgStandIn = standIn('markedSvgStandIn.js');
 // Nor the entity decoder it runs over inline code (shown as written) or the slugger that names its
 // elements' keys (a counter does): both bring tables of their own that the renderer never needs.
 const markedStandIns = {
-  'html-entities': path.join(__dirname, 'src', 'platform', 'bundling', 'markedCodeTextStandIn.js'),
-  'github-slugger': path.join(__dirname, 'src', 'platform', 'bundling', 'markedKeysStandIn.js'),
+  'html-entities': standIn('markedCodeTextStandIn.js'),
+  'github-slugger': standIn('markedKeysStandIn.js'),
 };
 
 // react-native-svg's parsers of transforms written as text: the app's SVG rotates by props.
-const svgExtractFolder = path.join(__dirname, 'node_modules', 'react-native-svg', 'src', 'lib', 'extract') + path.sep;
-const svgTransformTextStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'svgTransformTextStandIn.js');
+const svgExtractFolder = inPackages('react-native-svg', 'src', 'lib', 'extract') + path.sep;
+const svgTransformTextStandIn = standIn('svgTransformTextStandIn.js');
 
 // React Navigation's static configuration, which the app does not use (its navigator is made of
 // components); and with it the static container of @react-navigation/native.
-const navigationCoreFolder =
-  path.join(__dirname, 'node_modules', '@react-navigation', 'core', 'lib', 'module') + path.sep;
-const staticNavigationStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'staticNavigationStandIn.js');
-const staticNavigationContainerStandIn = path.join(
-  __dirname,
-  'src',
-  'platform',
-  'bundling',
-  'staticNavigationContainerStandIn.js',
-);
-const navigationNativeIndex = path.join(
-  __dirname,
-  'node_modules',
-  '@react-navigation',
-  'native',
-  'lib',
-  'module',
-  'index.js',
-);
+const navigationCoreFolder = inPackages('@react-navigation', 'core', 'lib', 'module') + path.sep;
+const staticNavigationStandIn = standIn('staticNavigationStandIn.js');
+const staticNavigationContainerStandIn = standIn('staticNavigationContainerStandIn.js');
+const navigationNativeIndex = inPackages('@react-navigation', 'native', 'lib', 'module', 'index.js');
 
 // react-native-screens' native tabs, which no navigator of the app draws.
-const screensIndex = path.join(__dirname, 'node_modules', 'react-native-screens', 'src', 'index.tsx');
-const screensTabsStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensTabsStandIn.js');
+const screensIndex = inPackages('react-native-screens', 'src', 'index.tsx');
+const screensTabsStandIn = standIn('screensTabsStandIn.js');
 // Nor its native search bar, which opens for a screen's `headerSearchBarOptions` only.
-const screensSearchBarStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'screensSearchBarStandIn.js');
+const screensSearchBarStandIn = standIn('screensSearchBarStandIn.js');
 
 // On the phones the native stack takes a few parts of @react-navigation/elements by their own
 // modules (which the package's exports do not list), not its index.
-const nativeStackFolder = path.join(__dirname, 'node_modules', '@react-navigation', 'native-stack') + path.sep;
-const navigationElementsNative = path.join(__dirname, 'src', 'platform', 'bundling', 'navigationElementsNative.js');
+const nativeStackFolder = inPackages('@react-navigation', 'native-stack') + path.sep;
+const navigationElementsNative = standIn('navigationElementsNative.js');
 const navigationElementsModules = '@react-navigation/elements/lib/module/';
 
 // React Native's iOS-only modules, which its index hands Android bundles too.
-const reactNativeIndex = path.join(__dirname, 'node_modules', 'react-native', 'index.js');
+const reactNativeIndex = inPackages('react-native', 'index.js');
 const iosOnlyModules = new Set([
   './Libraries/ActionSheetIOS/ActionSheetIOS',
   './Libraries/PushNotificationIOS/PushNotificationIOS',
 ]);
-const iosOnlyModuleStandIn = path.join(__dirname, 'src', 'platform', 'bundling', 'iosOnlyModuleStandIn.js');
+const iosOnlyModuleStandIn = standIn('iosOnlyModuleStandIn.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = iconFamilyStandIns[moduleName];
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const iconFamily = iconFamilyStandIns[moduleName];
+  if (iconFamily) return { type: 'sourceFile', filePath: iconFamily };
   // Expo has turned 'react-native' into react-native-web's index by the time the request comes here.
   const wholeReactNative =
     moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
@@ -213,7 +185,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: navigationElementsNative };
   }
   if (moduleName.startsWith(navigationElementsModules) && context.originModulePath === navigationElementsNative) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', ...moduleName.split('/')) };
+    return { type: 'sourceFile', filePath: inPackages(...moduleName.split('/')) };
   }
   if (platform === 'android' && iosOnlyModules.has(moduleName) && context.originModulePath === reactNativeIndex) {
     return { type: 'sourceFile', filePath: iosOnlyModuleStandIn };
